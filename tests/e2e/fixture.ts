@@ -1,0 +1,63 @@
+// Shared end-to-end fixture: every test fails on an uncaught page error, a console error or a
+// Content-Security-Policy violation, unless it declares the one it provokes with `esperarErroConsole`.
+import { test as base, expect, type Page } from '@playwright/test';
+import type { ConfigSimulado, RegistroSimulado } from '../../www/plataforma/simulado';
+
+export { expect };
+
+interface Vigia {
+  /** Declares a console error the test provokes on purpose (a refused write, a missing file). */
+  esperarErroConsole(padrao: RegExp): void;
+}
+
+export const test = base.extend<{ vigia: Vigia }>({
+  vigia: [
+    async ({ page }, use) => {
+      const esperados: RegExp[] = [];
+      const erros: string[] = [];
+      page.on('pageerror', (e) => erros.push(`erro na página: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') erros.push(`console.error: ${m.text()}`);
+      });
+      await use({ esperarErroConsole: (p) => esperados.push(p) });
+      const inesperados = erros.filter((e) => !esperados.some((p) => p.test(e)));
+      expect(inesperados, 'erros de página, de console ou de CSP').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Switches the simulated phone on for the whole test, with the given switches, before any screen loads. */
+export async function ligarCelular(page: Page, config: Partial<ConfigSimulado> = {}): Promise<void> {
+  await page.addInitScript((c) => {
+    if (localStorage.getItem('__sim_iniciado')) return;
+    localStorage.setItem('__sim_iniciado', '1');
+    localStorage.setItem('__sim_ativo', '1');
+    localStorage.setItem('__sim_config', JSON.stringify(c));
+  }, config);
+}
+
+/** Fills the app's key-value store (browser mode or simulated phone) before any screen loads. */
+export async function prepararArmazenamento(
+  page: Page,
+  valores: Record<string, string>,
+  celular = false,
+): Promise<void> {
+  await page.addInitScript(
+    ({ v, prefixo }) => {
+      if (localStorage.getItem('__sim_kv_preparado')) return;
+      localStorage.setItem('__sim_kv_preparado', '1');
+      for (const [k, valor] of Object.entries(v)) localStorage.setItem(prefixo + k, valor);
+    },
+    { v: valores, prefixo: celular ? '__sim:kv:' : '' },
+  );
+}
+
+/** Reads a key of the app's key-value store. */
+export function lerChave(page: Page, chave: string, celular = false): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), (celular ? '__sim:kv:' : '') + chave);
+}
+
+export function registro(page: Page): Promise<RegistroSimulado> {
+  return page.evaluate(() => window.__simulado!.registro());
+}

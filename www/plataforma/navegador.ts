@@ -1,0 +1,113 @@
+// Browser mode: real Web APIs, none of the phone services. No ready signal ever comes.
+import {
+  type AreaTransferencia,
+  type ArmazenamentoChaveValor,
+  type Dialogos,
+  type DownloadNavegador,
+  erroArmazenamentoCheio,
+  type Navegacao,
+  type Plataforma,
+  TELAS,
+  type Tela,
+} from './contrato';
+
+/** What Chromium's localStorage holds per origin, keys and values together, in characters. */
+export const CAPACIDADE_LOCALSTORAGE = 5_242_880;
+
+function ehCotaExcedida(erro: unknown): boolean {
+  return (
+    erro instanceof DOMException &&
+    (erro.name === 'QuotaExceededError' || erro.name === 'NS_ERROR_DOM_QUOTA_REACHED' || erro.code === 22)
+  );
+}
+
+/** localStorage, optionally under a prefix, with the full-store error made recognisable. */
+export function armazenamentoLocal(
+  prefixo = '',
+  capacidade = () => CAPACIDADE_LOCALSTORAGE,
+): ArmazenamentoChaveValor {
+  return {
+    obter: (chave) => localStorage.getItem(prefixo + chave),
+    gravar(chave, valor) {
+      try {
+        localStorage.setItem(prefixo + chave, valor);
+      } catch (erro) {
+        if (ehCotaExcedida(erro)) throw erroArmazenamentoCheio(erro);
+        throw erro;
+      }
+    },
+    remover: (chave) => localStorage.removeItem(prefixo + chave),
+    chaves() {
+      const lista: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i);
+        if (k?.startsWith(prefixo) && (prefixo !== '' || !k.startsWith(PREFIXO_INTERNO)))
+          lista.push(k.slice(prefixo.length));
+      }
+      return lista;
+    },
+    capacidade,
+  };
+}
+
+/** Keys that belong to the simulated phone, never to the app. */
+export const PREFIXO_INTERNO = '__sim';
+
+export function telaDoEndereco(caminho: string): Tela {
+  const nome =
+    caminho
+      .split('/')
+      .pop()
+      ?.replace(/\.html$/, '') ?? '';
+  return (TELAS as readonly string[]).includes(nome) ? (nome as Tela) : 'index';
+}
+
+export function navegacaoPorEndereco(): Navegacao {
+  return {
+    telaAtual: () => telaDoEndereco(location.pathname),
+    parametroId: () => new URLSearchParams(location.search).get('id'),
+    abrir(tela, id) {
+      location.href = id === undefined ? `${tela}.html` : `${tela}.html?id=${encodeURIComponent(id)}`;
+    },
+    voltar() {
+      if (history.length > 1 && document.referrer) history.back();
+      else location.href = 'index.html';
+    },
+  };
+}
+
+export const dialogosNavegador: Dialogos = {
+  confirmar: async (texto) => window.confirm(texto),
+};
+
+export const downloadNavegador: DownloadNavegador = {
+  oferecer(dados, nomeArquivo) {
+    const url = URL.createObjectURL(dados);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = nomeArquivo;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    // The download has started from the click; the object URL is no longer needed.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  },
+};
+
+function areaTransferenciaNavegador(): AreaTransferencia | undefined {
+  if (!navigator.clipboard?.writeText) return undefined;
+  return { escrever: (texto) => navigator.clipboard.writeText(texto) };
+}
+
+export function criarNavegador(): Plataforma {
+  return {
+    modo: 'navegador',
+    armazenamento: armazenamentoLocal(),
+    navegacao: navegacaoPorEndereco(),
+    dialogos: dialogosNavegador,
+    download: downloadNavegador,
+    areaTransferencia: areaTransferenciaNavegador(),
+  };
+}

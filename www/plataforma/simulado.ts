@@ -1,0 +1,489 @@
+// The simulated phone: the whole platform contract on top of browser storage, so that end-to-end tests
+// and the dev server can drive every phone path in plain Chromium. Its state (switches, records, the file
+// tree and the Downloads collection) survives screen changes: switches and records in localStorage, files
+// in IndexedDB. Tests steer it through `window.__simulado`.
+import {
+  type AbridorArquivos,
+  type AreaTransferencia,
+  type ArmazenamentoChaveValor,
+  type ArquivoPonte,
+  type Compartilhamento,
+  type DownloadNavegador,
+  type EtapaArquivo,
+  erroArmazenamentoCheio,
+  type MediaStore,
+  type PastaPonte,
+  type PedidoCompartilhamento,
+  type Plataforma,
+  type PonteArquivos,
+  type SinalPronto,
+  type TipoDiretorio,
+} from './contrato';
+import {
+  armazenamentoLocal,
+  CAPACIDADE_LOCALSTORAGE,
+  navegacaoPorEndereco,
+  PREFIXO_INTERNO,
+} from './navegador';
+
+export type Disponibilidade = 'ok' | 'falha' | 'ausente';
+
+export interface ConfigSimulado {
+  /** Ready signal this many ms after the screen starts; null: it never comes. */
+  prontoEmMs: number | null;
+  /** Directories the file bridge reports (after the ready signal unless `diretoriosAntesDoPronto`). */
+  diretorios: Record<TipoDiretorio, boolean>;
+  diretoriosAntesDoPronto: boolean;
+  /** Fault per file-bridge step: true fails every call; a text fails calls whose target URL contains it. */
+  falhas: Partial<Record<EtapaArquivo, true | string>>;
+  /** Key-value capacity in characters (keys and values together). */
+  capacidade: number;
+  mediaStore: Disponibilidade;
+  abridor: Disponibilidade;
+  compartilhamento: Disponibilidade;
+  areaTransferencia: 'ok' | 'recusa' | 'ausente';
+  sair: boolean;
+  /** Scripted answers of the confirmation dialog, taken in order; when exhausted, yes. */
+  respostas: boolean[];
+}
+
+export interface RegistroSimulado {
+  inicioTela: number;
+  prontoEm: number | null;
+  splashOcultoEm: number[];
+  voltarAssumido: boolean;
+  /** Back presses that fell through to the platform's default (leaving the app). */
+  saidasPadrao: number;
+  saidas: number;
+  confirmacoes: string[];
+  aberturas: { uri: string; mime: string }[];
+  compartilhamentos: PedidoCompartilhamento[];
+  areaTransferencia: string[];
+  downloads: { nome: string; tipo: string; tamanho: number }[];
+}
+
+export const CONFIG_PADRAO: ConfigSimulado = {
+  prontoEmMs: 0,
+  diretorios: { dados: true, dadosExternos: true, cacheExterno: true, cache: true },
+  diretoriosAntesDoPronto: false,
+  falhas: {},
+  capacidade: CAPACIDADE_LOCALSTORAGE - 200_000,
+  mediaStore: 'ok',
+  abridor: 'ok',
+  compartilhamento: 'ok',
+  areaTransferencia: 'ok',
+  sair: true,
+  respostas: [],
+};
+
+export const CHAVE_ATIVO = `${PREFIXO_INTERNO}_ativo`;
+const CHAVE_CONFIG = `${PREFIXO_INTERNO}_config`;
+const CHAVE_REGISTRO = `${PREFIXO_INTERNO}_registro`;
+const PREFIXO_KV = `${PREFIXO_INTERNO}:kv:`;
+
+export const URL_DIRETORIOS: Record<TipoDiretorio, string> = {
+  dados: 'file:///data/user/0/br.app.brisel/files/',
+  dadosExternos: 'file:///storage/emulated/0/Android/data/br.app.brisel/files/',
+  cacheExterno: 'file:///storage/emulated/0/Android/data/br.app.brisel/cache/',
+  cache: 'file:///data/user/0/br.app.brisel/cache/',
+};
+
+/** The simulated phone is on for this tab when a test or the dev server switched it on. */
+export function simuladoAtivo(): boolean {
+  const pedido = new URLSearchParams(location.search).get('simulado');
+  if (pedido === '1') localStorage.setItem(CHAVE_ATIVO, '1');
+  if (pedido === '0') localStorage.removeItem(CHAVE_ATIVO);
+  return localStorage.getItem(CHAVE_ATIVO) === '1';
+}
+
+function lerJson<T>(chave: string, padrao: T): T {
+  try {
+    const texto = localStorage.getItem(chave);
+    return texto ? { ...padrao, ...(JSON.parse(texto) as T) } : padrao;
+  } catch {
+    return padrao;
+  }
+}
+
+function config(): ConfigSimulado {
+  const c = lerJson<ConfigSimulado>(CHAVE_CONFIG, CONFIG_PADRAO);
+  return { ...c, diretorios: { ...CONFIG_PADRAO.diretorios, ...c.diretorios } };
+}
+
+function configurar(parcial: Partial<ConfigSimulado>): ConfigSimulado {
+  const novo = { ...config(), ...parcial };
+  localStorage.setItem(CHAVE_CONFIG, JSON.stringify(novo));
+  return novo;
+}
+
+const REGISTRO_VAZIO: Omit<
+  RegistroSimulado,
+  'inicioTela' | 'prontoEm' | 'splashOcultoEm' | 'voltarAssumido'
+> = {
+  saidasPadrao: 0,
+  saidas: 0,
+  confirmacoes: [],
+  aberturas: [],
+  compartilhamentos: [],
+  areaTransferencia: [],
+  downloads: [],
+};
+
+// Per-screen facts live in memory; what must outlive a screen change is kept in localStorage.
+const tela = {
+  inicioTela: Date.now(),
+  prontoEm: null as number | null,
+  splashOcultoEm: [] as number[],
+  voltarAssumido: false,
+};
+
+function registroDuravel(): typeof REGISTRO_VAZIO {
+  return lerJson(CHAVE_REGISTRO, REGISTRO_VAZIO);
+}
+
+function registrar(mudar: (r: typeof REGISTRO_VAZIO) => void): void {
+  const r = registroDuravel();
+  mudar(r);
+  localStorage.setItem(CHAVE_REGISTRO, JSON.stringify(r));
+}
+
+function registro(): RegistroSimulado {
+  return { ...registroDuravel(), ...tela };
+}
+
+// ---- key-value store with a settable capacity ----
+
+function usoKv(): number {
+  let uso = 0;
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i);
+    if (k?.startsWith(PREFIXO_KV))
+      uso += k.length - PREFIXO_KV.length + (localStorage.getItem(k)?.length ?? 0);
+  }
+  return uso;
+}
+
+function criarArmazenamento(): ArmazenamentoChaveValor {
+  const base = armazenamentoLocal(PREFIXO_KV, () => config().capacidade);
+  return {
+    ...base,
+    gravar(chave, valor) {
+      const atual = base.obter(chave);
+      const depois =
+        usoKv() - (atual === null ? 0 : chave.length + atual.length) + chave.length + valor.length;
+      if (depois > config().capacidade) throw erroArmazenamentoCheio();
+      base.gravar(chave, valor);
+    },
+  };
+}
+
+// ---- ready signal ----
+
+function criarPronto(): SinalPronto {
+  let veio = false;
+  let liberar: () => void = () => {};
+  const promessa = new Promise<void>((r) => {
+    liberar = r;
+  });
+  const atraso = config().prontoEmMs;
+  if (atraso !== null) {
+    setTimeout(() => {
+      veio = true;
+      tela.prontoEm = Date.now() - tela.inicioTela;
+      liberar();
+    }, atraso);
+  }
+  return { aguardar: () => promessa, veio: () => veio };
+}
+
+// ---- file tree in IndexedDB ----
+
+interface EntradaArquivo {
+  url: string;
+  tipo: 'pasta' | 'arquivo';
+  dados?: Blob;
+}
+
+let bancoAberto: Promise<IDBDatabase> | undefined;
+
+function banco(): Promise<IDBDatabase> {
+  bancoAberto ??= new Promise((resolver, rejeitar) => {
+    const pedido = indexedDB.open('brisel-simulado', 1);
+    pedido.onupgradeneeded = () => {
+      pedido.result.createObjectStore('arquivos', { keyPath: 'url' });
+      pedido.result.createObjectStore('downloads', { keyPath: 'url' });
+    };
+    pedido.onsuccess = () => resolver(pedido.result);
+    pedido.onerror = () => rejeitar(pedido.error);
+  });
+  return bancoAberto;
+}
+
+async function operar<T>(
+  loja: string,
+  modo: IDBTransactionMode,
+  fazer: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await banco();
+  return new Promise((resolver, rejeitar) => {
+    const tx = db.transaction(loja, modo);
+    const pedido = fazer(tx.objectStore(loja));
+    tx.oncomplete = () => resolver(pedido.result);
+    tx.onerror = () => rejeitar(tx.error);
+  });
+}
+
+const lerEntrada = (url: string) =>
+  operar<EntradaArquivo | undefined>(
+    'arquivos',
+    'readonly',
+    (s) => s.get(url) as IDBRequest<EntradaArquivo | undefined>,
+  );
+const gravarEntrada = (e: EntradaArquivo) => operar('arquivos', 'readwrite', (s) => s.put(e));
+const todasEntradas = () =>
+  operar<EntradaArquivo[]>('arquivos', 'readonly', (s) => s.getAll() as IDBRequest<EntradaArquivo[]>);
+
+function verificarFalha(etapa: EtapaArquivo, alvo: string): void {
+  const f = config().falhas[etapa];
+  if (f === true || (typeof f === 'string' && alvo.includes(f))) {
+    throw new Error(`Falha simulada em ${etapa}: ${alvo}`);
+  }
+}
+
+function diretorioReportado(tipo: TipoDiretorio, pronto: SinalPronto): string | undefined {
+  const c = config();
+  if (!c.diretorios[tipo]) return undefined;
+  if (!c.diretoriosAntesDoPronto && !pronto.veio()) return undefined;
+  return URL_DIRETORIOS[tipo];
+}
+
+function ehRaiz(url: string): boolean {
+  return Object.values(URL_DIRETORIOS).includes(url);
+}
+
+function arquivoPonte(url: string): ArquivoPonte {
+  const caminhoNativo = url.replace(/^file:\/\//, '');
+  return {
+    nome: url.slice(url.lastIndexOf('/') + 1),
+    urlNativa: url,
+    urlPonte: `http://localhost/_capacitor_file_${caminhoNativo}`,
+    caminhoNativo,
+  };
+}
+
+function criarArquivos(pronto: SinalPronto): PonteArquivos {
+  return {
+    diretorio: (tipo) => diretorioReportado(tipo, pronto),
+    async resolver(url) {
+      verificarFalha('resolver', url);
+      const tipo = (Object.keys(URL_DIRETORIOS) as TipoDiretorio[]).find((t) => URL_DIRETORIOS[t] === url);
+      if (tipo ? !diretorioReportado(tipo, pronto) : (await lerEntrada(url))?.tipo !== 'pasta') {
+        throw new Error(`Diretório inexistente: ${url}`);
+      }
+      return { url };
+    },
+    async obterPasta(pasta: PastaPonte, nome, criar) {
+      const url = `${pasta.url}${nome}/`;
+      verificarFalha('obterPasta', url);
+      const existente = await lerEntrada(url);
+      if (existente?.tipo === 'pasta') return { url };
+      if (existente || !criar) throw new Error(`Pasta inexistente: ${url}`);
+      await gravarEntrada({ url, tipo: 'pasta' });
+      return { url };
+    },
+    async obterArquivo(pasta, nome, criar) {
+      const url = `${pasta.url}${nome}`;
+      verificarFalha('obterArquivo', url);
+      const existente = await lerEntrada(url);
+      if (existente?.tipo === 'arquivo') return arquivoPonte(url);
+      if (existente || !criar) throw new Error(`Arquivo inexistente: ${url}`);
+      await gravarEntrada({ url, tipo: 'arquivo', dados: new Blob([]) });
+      return arquivoPonte(url);
+    },
+    async lerTexto(arquivo) {
+      verificarFalha('ler', arquivo.urlNativa);
+      const e = await lerEntrada(arquivo.urlNativa);
+      if (!e?.dados) throw new Error(`Arquivo inexistente: ${arquivo.urlNativa}`);
+      return e.dados.text();
+    },
+    async abrirEscritor(arquivo) {
+      verificarFalha('abrirEscritor', arquivo.urlNativa);
+      return {
+        async escrever(dados) {
+          verificarFalha('escrever', arquivo.urlNativa);
+          await gravarEntrada({ url: arquivo.urlNativa, tipo: 'arquivo', dados });
+        },
+      };
+    },
+    async listar(pasta) {
+      verificarFalha('listar', pasta.url);
+      return (await todasEntradas())
+        .filter(
+          (e) =>
+            e.tipo === 'arquivo' &&
+            e.url.startsWith(pasta.url) &&
+            !e.url.slice(pasta.url.length).includes('/'),
+        )
+        .map((e) => e.url.slice(pasta.url.length));
+    },
+  };
+}
+
+// ---- Downloads collection, opener, share sheet, clipboard, browser download ----
+
+interface EntradaDownload {
+  url: string;
+  nome: string;
+  subpasta: string;
+  base64: string;
+}
+
+function criarMediaStore(): MediaStore {
+  return {
+    async salvarEmDownloads(base64, nomeArquivo, subpasta) {
+      if (config().mediaStore === 'falha') throw new Error('Falha simulada do MediaStore');
+      const caminho = `Download/${subpasta}/${nomeArquivo}`;
+      await operar('downloads', 'readwrite', (s) =>
+        s.put({ url: caminho, nome: nomeArquivo, subpasta, base64 }),
+      );
+      return `content://media/external/downloads/${encodeURIComponent(caminho)}`;
+    },
+  };
+}
+
+const abridor: AbridorArquivos = {
+  async abrir(uri, mime) {
+    registrar((r) => r.aberturas.push({ uri, mime }));
+    if (config().abridor === 'falha') throw new Error('Falha simulada ao abrir');
+  },
+};
+
+const compartilhamento: Compartilhamento = {
+  async compartilhar(pedido) {
+    registrar((r) => r.compartilhamentos.push(pedido));
+    if (config().compartilhamento === 'falha') throw new Error('Falha simulada ao compartilhar');
+  },
+};
+
+const areaTransferencia: AreaTransferencia = {
+  async escrever(texto) {
+    if (config().areaTransferencia === 'recusa') throw new Error('Área de transferência recusada');
+    registrar((r) => r.areaTransferencia.push(texto));
+  },
+};
+
+const download: DownloadNavegador = {
+  oferecer(dados, nomeArquivo) {
+    registrar((r) => r.downloads.push({ nome: nomeArquivo, tipo: dados.type, tamanho: dados.size }));
+    void dados.arrayBuffer().then((b) => {
+      const base64 = btoa(Array.from(new Uint8Array(b), (c) => String.fromCharCode(c)).join(''));
+      return operar('downloads', 'readwrite', (s) =>
+        s.put({ url: `navegador/${nomeArquivo}`, nome: nomeArquivo, subpasta: '', base64 }),
+      );
+    });
+  },
+};
+
+// ---- test handle ----
+
+let aoVoltar: (() => void) | undefined;
+
+function pressionarVoltar(): void {
+  if (aoVoltar) aoVoltar();
+  else registrar((r) => r.saidasPadrao++);
+}
+
+async function lerArquivo(url: string): Promise<string | null> {
+  const e = await lerEntrada(url);
+  return e?.dados ? e.dados.text() : null;
+}
+
+async function escreverArquivo(url: string, texto: string): Promise<void> {
+  // Parent folders are made as the bridge would have made them.
+  const partes = url.split('/');
+  for (let i = partes.length - 1; i > 0; i--) {
+    const pasta = `${partes.slice(0, i).join('/')}/`;
+    if (ehRaiz(pasta)) break;
+    await gravarEntrada({ url: pasta, tipo: 'pasta' });
+  }
+  await gravarEntrada({ url, tipo: 'arquivo', dados: new Blob([texto]) });
+}
+
+async function listarArquivos(): Promise<string[]> {
+  return (await todasEntradas()).filter((e) => e.tipo === 'arquivo').map((e) => e.url);
+}
+
+async function downloads(): Promise<EntradaDownload[]> {
+  return operar<EntradaDownload[]>(
+    'downloads',
+    'readonly',
+    (s) => s.getAll() as IDBRequest<EntradaDownload[]>,
+  );
+}
+
+export interface ControleSimulado {
+  config: typeof config;
+  configurar: typeof configurar;
+  registro: typeof registro;
+  pressionarVoltar: typeof pressionarVoltar;
+  lerArquivo: typeof lerArquivo;
+  escreverArquivo: typeof escreverArquivo;
+  listarArquivos: typeof listarArquivos;
+  downloads: typeof downloads;
+  URL_DIRETORIOS: typeof URL_DIRETORIOS;
+}
+
+declare global {
+  interface Window {
+    __simulado?: ControleSimulado;
+  }
+}
+
+export function criarSimulado(): Plataforma {
+  const c = config();
+  const pronto = criarPronto();
+  window.__simulado = {
+    config,
+    configurar,
+    registro,
+    pressionarVoltar,
+    lerArquivo,
+    escreverArquivo,
+    listarArquivos,
+    downloads,
+    URL_DIRETORIOS,
+  };
+  return {
+    modo: 'celular',
+    armazenamento: criarArmazenamento(),
+    navegacao: navegacaoPorEndereco(),
+    dialogos: {
+      async confirmar(texto) {
+        registrar((r) => r.confirmacoes.push(texto));
+        const atual = config();
+        const [resposta, ...resto] = atual.respostas;
+        configurar({ respostas: resto });
+        return resposta ?? true;
+      },
+    },
+    pronto,
+    splash: {
+      ocultar() {
+        tela.splashOcultoEm.push(Date.now() - tela.inicioTela);
+      },
+    },
+    botaoVoltar: {
+      assumir(tratador) {
+        aoVoltar = tratador;
+        tela.voltarAssumido = true;
+      },
+    },
+    sair: c.sair ? () => registrar((r) => r.saidas++) : undefined,
+    arquivos: criarArquivos(pronto),
+    mediaStore: c.mediaStore === 'ausente' ? undefined : criarMediaStore(),
+    abridor: c.abridor === 'ausente' ? undefined : abridor,
+    download,
+    compartilhamento: c.compartilhamento === 'ausente' ? undefined : compartilhamento,
+    areaTransferencia: c.areaTransferencia === 'ausente' ? undefined : areaTransferencia,
+  };
+}
