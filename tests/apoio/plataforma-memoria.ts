@@ -1,0 +1,129 @@
+// An in-memory platform for unit tests of the store modules: a key-value store with a capacity and a
+// file tree with per-step faults, both inspectable. Tests install it with `vi.mock` on the platform index.
+import {
+  type ArquivoPonte,
+  type EtapaArquivo,
+  erroArmazenamentoCheio,
+  type Plataforma,
+  type TipoDiretorio,
+} from '../../www/plataforma/contrato';
+
+export interface PlataformaMemoria extends Plataforma {
+  kv: Map<string, string>;
+  arquivosGravados: Map<string, string>;
+  pastas: Set<string>;
+  capacidade: number;
+  falhas: Partial<Record<EtapaArquivo, true | string>>;
+  diretorios: Partial<Record<TipoDiretorio, string>>;
+  /** Holds each file write until the returned function is called (for ordering tests). */
+  reterEscritas: boolean;
+  escritasRetidas: (() => void)[];
+}
+
+export const DIR_DADOS = 'file:///dados/';
+export const DIR_EXTERNO = 'file:///externo/';
+
+export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'): PlataformaMemoria {
+  const kv = new Map<string, string>();
+  const arquivos = new Map<string, string>();
+  const pastas = new Set<string>();
+  const p: PlataformaMemoria = {
+    modo,
+    kv,
+    arquivosGravados: arquivos,
+    pastas,
+    capacidade: 1_000_000,
+    falhas: {},
+    diretorios: modo === 'celular' ? { dados: DIR_DADOS, dadosExternos: DIR_EXTERNO } : {},
+    reterEscritas: false,
+    escritasRetidas: [],
+    armazenamento: {
+      obter: (k) => kv.get(k) ?? null,
+      gravar(k, v) {
+        let uso = 0;
+        for (const [kk, vv] of kv) if (kk !== k) uso += kk.length + vv.length;
+        if (uso + k.length + v.length > p.capacidade) throw erroArmazenamentoCheio();
+        kv.set(k, v);
+      },
+      remover: (k) => void kv.delete(k),
+      chaves: () => [...kv.keys()],
+      capacidade: () => p.capacidade,
+    },
+    navegacao: {
+      telaAtual: () => 'index',
+      parametroId: () => null,
+      abrir() {},
+      voltar() {},
+    },
+    dialogos: { confirmar: async () => true },
+  };
+  if (modo === 'navegador') return p;
+
+  const falhar = (etapa: EtapaArquivo, alvo: string) => {
+    const f = p.falhas[etapa];
+    if (f === true || (typeof f === 'string' && alvo.endsWith(f))) throw new Error(`falha em ${etapa}`);
+  };
+  const arquivo = (url: string): ArquivoPonte => ({
+    nome: url.split('/').pop()!,
+    urlNativa: url,
+    urlPonte: '',
+    caminhoNativo: url.slice(7),
+  });
+  Object.assign(p, {
+    pronto: { aguardar: async () => {}, veio: () => true },
+    arquivos: {
+      diretorio: (t: TipoDiretorio) => p.diretorios[t],
+      async resolver(url: string) {
+        falhar('resolver', url);
+        if (!Object.values(p.diretorios).includes(url)) throw new Error('sem diretório');
+        return { url };
+      },
+      async obterPasta(pasta: { url: string }, nome: string, criar: boolean) {
+        const url = `${pasta.url}${nome}/`;
+        falhar('obterPasta', url);
+        if (!pastas.has(url)) {
+          if (!criar) throw new Error('pasta inexistente');
+          pastas.add(url);
+        }
+        return { url };
+      },
+      async obterArquivo(pasta: { url: string }, nome: string, criar: boolean) {
+        const url = `${pasta.url}${nome}`;
+        falhar('obterArquivo', url);
+        if (!arquivos.has(url)) {
+          if (!criar) throw new Error('arquivo inexistente');
+          arquivos.set(url, '');
+        }
+        return arquivo(url);
+      },
+      async lerTexto(a: ArquivoPonte) {
+        falhar('ler', a.urlNativa);
+        return arquivos.get(a.urlNativa) ?? '';
+      },
+      async abrirEscritor(a: ArquivoPonte) {
+        falhar('abrirEscritor', a.urlNativa);
+        return {
+          async escrever(dados: Blob) {
+            const texto = await dados.text();
+            if (p.reterEscritas) await new Promise<void>((r) => p.escritasRetidas.push(r));
+            falhar('escrever', a.urlNativa);
+            arquivos.set(a.urlNativa, texto);
+          },
+        };
+      },
+      async listar(pasta: { url: string }) {
+        falhar('listar', pasta.url);
+        return [...arquivos.keys()]
+          .filter((u) => u.startsWith(pasta.url) && !u.slice(pasta.url.length).includes('/'))
+          .map((u) => u.slice(pasta.url.length));
+      },
+    },
+  });
+  return p;
+}
+
+/** Puts a file (and its folder) into the tree. */
+export function colocarArquivo(p: PlataformaMemoria, url: string, texto: string): void {
+  p.arquivosGravados.set(url, texto);
+  p.pastas.add(url.slice(0, url.lastIndexOf('/') + 1));
+}

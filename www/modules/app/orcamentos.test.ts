@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  colocarArquivo,
+  criarPlataformaMemoria,
+  DIR_DADOS,
+  DIR_EXTERNO,
+  type PlataformaMemoria,
+} from '../../../tests/apoio/plataforma-memoria';
+import type { Orcamento } from './orcamentos';
+
+const ARQUIVO = `${DIR_DADOS}Orcamentos/orcamentos.json`;
+
+let p: PlataformaMemoria;
+const toasts: [string, string | undefined][] = [];
+
+/** A fresh store module (module state is per screen) on the given in-memory platform. */
+async function abrirTela(plat: PlataformaMemoria) {
+  vi.resetModules();
+  vi.doMock('../../plataforma/index', async () => ({
+    ...(await import('../../plataforma/contrato')),
+    plataforma: plat,
+  }));
+  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  return import('./orcamentos');
+}
+
+function orc(id: string, extra: Partial<Orcamento> = {}): Orcamento {
+  return {
+    id,
+    numero: `2025-${id.slice(-4)}`,
+    dataCriacao: '2025-03-01T12:00:00.000Z',
+    empresa: { nome: 'Oficina', cnpj: '', telefone: '', endereco: '' },
+    cliente: { nome: 'Ana', email: '', telefone: '', endereco: '' },
+    itens: [{ descricao: 'Troca', quantidade: 1, valorUnitario: 10, subtotal: 10 }],
+    subtotal: 10,
+    desconto: 0,
+    total: 10,
+    validade: 7,
+    observacoes: '',
+    ...extra,
+  };
+}
+
+const ids = (lista: { id: string }[]) => lista.map((o) => o.id);
+const doArquivo = () => JSON.parse(p.arquivosGravados.get(ARQUIVO) ?? 'null') as Orcamento[] | null;
+const chavesIlegiveis = () => [...p.kv.keys()].filter((k) => k.includes('_ilegivel_'));
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+afterEach(() => {
+  vi.doUnmock('../../plataforma/index');
+  vi.doUnmock('../toast');
+});
+
+describe('browser mode', () => {
+  test('loads and persists through orcamentos_app only', async () => {
+    p = criarPlataformaMemoria('navegador');
+    p.kv.set('orcamentos_app', JSON.stringify([orc('1000000000001')]));
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    expect(ids(s.orcamentos)).toEqual(['1000000000001']);
+    s.orcamentos.push(orc('1000000000002'));
+    expect(await s.persistirOrcamentos()).toBe(true);
+    expect(ids(JSON.parse(p.kv.get('orcamentos_app')!))).toEqual(['1000000000001', '1000000000002']);
+  });
+
+  test.each([
+    ['null', 'null'],
+    ['an object', '{}'],
+    ['a number', '5'],
+    ['broken JSON', '[{"id":'],
+    ['an array of non-objects', '[1,2]'],
+  ])('an entry holding %s loads empty and is set aside before the first write', async (_nome, texto) => {
+    p = criarPlataformaMemoria('navegador');
+    p.kv.set('orcamentos_app', texto);
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    expect(s.orcamentos).toEqual([]);
+    expect(chavesIlegiveis()).toEqual([]); // not at load
+    s.orcamentos.push(orc('1000000000001'));
+    await s.persistirOrcamentos();
+    const [chave] = chavesIlegiveis();
+    expect(chave).toMatch(/^orcamentos_app_ilegivel_\d+$/);
+    expect(p.kv.get(chave!)).toBe(texto);
+  });
+
+  test('a full store keeps what was stored, says so, and the persist reports it', async () => {
+    p = criarPlataformaMemoria('navegador');
+    const antes = JSON.stringify([orc('1000000000001')]);
+    p.kv.set('orcamentos_app', antes);
+    p.capacidade = antes.length + 'orcamentos_app'.length + 10;
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    s.orcamentos.push(orc('1000000000002'));
+    expect(await s.persistirOrcamentos()).toBe(false);
+    expect(p.kv.get('orcamentos_app')).toBe(antes);
+    expect(toasts).toEqual([[expect.stringContaining('armazenamento do dispositivo está cheio'), 'error']]);
+  });
+});
+
+describe('file mode', () => {
+  beforeEach(() => {
+    p = criarPlataformaMemoria('celular');
+  });
+
+  test('first start moves orcamentos_app into the file, and the entry goes once the file holds it', async () => {
+    p.kv.set('orcamentos_app', JSON.stringify([orc('1000000000001'), orc('1000000000002')]));
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    expect(ids(s.orcamentos)).toEqual(['1000000000001', '1000000000002']);
+    await s.persistirOrcamentos(); // queued behind the migration's own write
+    expect(ids(doArquivo()!)).toEqual(['1000000000001', '1000000000002']);
+    expect(p.kv.has('orcamentos_app')).toBe(false);
+  });
+
+  test('when the file cannot be created the quotes stay in orcamentos_app', async () => {
+    const texto = JSON.stringify([orc('1000000000001')]);
+    p.kv.set('orcamentos_app', texto);
+    p.falhas.obterArquivo = 'orcamentos.json';
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    await s.persistirOrcamentos();
+    expect(ids(s.orcamentos)).toEqual(['1000000000001']);
+    expect(p.kv.get('orcamentos_app')).toBe(texto);
+    expect(doArquivo()).toBeNull();
+  });
+
+  test('quotes a failed file write left in the entry show up beside the file, until a write holds them', async () => {
+    colocarArquivo(p, ARQUIVO, JSON.stringify([orc('1000000000001')]));
+    const s1 = await abrirTela(p);
+    await s1.carregarOrcamentos();
+    s1.orcamentos.push(orc('1000000000002'));
+    p.falhas.escrever = true;
+    expect(await s1.persistirOrcamentos()).toBe(true); // kept in the entry
+    expect(ids(doArquivo()!)).toEqual(['1000000000001']);
+
+    delete p.falhas.escrever;
+    const s2 = await abrirTela(p);
+    await s2.carregarOrcamentos();
+    expect(ids(s2.orcamentos)).toEqual(['1000000000001', '1000000000002']);
+    expect(p.kv.has('orcamentos_app')).toBe(true);
+    s2.orcamentos.splice(0, 1); // the user deletes one; the entry still goes
+    await s2.persistirOrcamentos();
+    expect(ids(doArquivo()!)).toEqual(['1000000000002']);
+    expect(p.kv.has('orcamentos_app')).toBe(false);
+  });
+
+  test.each([
+    ['an empty file', ''],
+    ['an empty array', '[]'],
+  ])('%s loads as an empty collection and sets nothing aside', async (_n, texto) => {
+    colocarArquivo(p, ARQUIVO, texto);
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    expect(s.orcamentos).toEqual([]);
+    s.orcamentos.push(orc('1000000000001'));
+    await s.persistirOrcamentos();
+    expect([...p.arquivosGravados.keys()]).toEqual([ARQUIVO]);
+  });
+
+  test('an unreadable file is copied aside once, just before it is replaced', async () => {
+    colocarArquivo(p, ARQUIVO, '{"quebrado":');
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    expect(s.orcamentos).toEqual([]);
+    expect(p.arquivosGravados.size).toBe(1);
+
+    // The first replacement fails after the copy: the next one must not copy the same content again.
+    p.falhas.escrever = 'orcamentos.json';
+    s.orcamentos.push(orc('1000000000001'));
+    await s.persistirOrcamentos();
+    delete p.falhas.escrever;
+    await s.persistirOrcamentos();
+
+    const copias = [...p.arquivosGravados.keys()].filter((u) => u.includes('.ilegivel-'));
+    expect(copias).toHaveLength(1);
+    expect(copias[0]).toMatch(/Orcamentos\/orcamentos\.json\.ilegivel-\d+$/);
+    expect(p.arquivosGravados.get(copias[0]!)).toBe('{"quebrado":');
+    expect(ids(doArquivo()!)).toEqual(['1000000000001']);
+  });
+
+  test('a file that exists but cannot be read is never replaced', async () => {
+    const texto = JSON.stringify([orc('1000000000001')]);
+    colocarArquivo(p, ARQUIVO, texto);
+    p.falhas.ler = 'orcamentos.json';
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    s.orcamentos.push(orc('1000000000002'));
+    expect(await s.persistirOrcamentos()).toBe(true);
+    expect(p.arquivosGravados.get(ARQUIVO)).toBe(texto);
+    expect(ids(JSON.parse(p.kv.get('orcamentos_app')!))).toEqual(['1000000000002']);
+
+    // Once the file reads again, both quotes are there.
+    delete p.falhas.ler;
+    const s2 = await abrirTela(p);
+    await s2.carregarOrcamentos();
+    expect(ids(s2.orcamentos)).toEqual(['1000000000001', '1000000000002']);
+  });
+
+  test('after a failed directory resolve at load, the quotes of the file are kept by the next write', async () => {
+    colocarArquivo(p, ARQUIVO, JSON.stringify([orc('1000000000001')]));
+    p.falhas.resolver = true;
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    expect(s.orcamentos).toEqual([]);
+    delete p.falhas.resolver;
+    s.orcamentos.push(orc('1000000000002'));
+    await s.persistirOrcamentos();
+    expect(ids(doArquivo()!)).toEqual(['1000000000001', '1000000000002']);
+  });
+
+  test('without a private data directory the file goes to the external one', async () => {
+    delete p.diretorios.dados;
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    s.orcamentos.push(orc('1000000000001'));
+    await s.persistirOrcamentos();
+    expect(p.arquivosGravados.has(`${DIR_EXTERNO}Orcamentos/orcamentos.json`)).toBe(true);
+  });
+
+  test('writes are queued: each takes the collection as it is when its turn comes', async () => {
+    colocarArquivo(p, ARQUIVO, JSON.stringify([orc('1000000000001'), orc('1000000000002')]));
+    const s = await abrirTela(p);
+    await s.carregarOrcamentos();
+    p.reterEscritas = true;
+    s.orcamentos.push(orc('1000000000003'));
+    const primeira = s.persistirOrcamentos();
+    s.orcamentos.splice(0, 1);
+    const segunda = s.persistirOrcamentos();
+    await vi.waitFor(() => expect(p.escritasRetidas).toHaveLength(1));
+    p.escritasRetidas.shift()!();
+    await primeira;
+    await vi.waitFor(() => expect(p.escritasRetidas).toHaveLength(1));
+    p.escritasRetidas.shift()!();
+    await segunda;
+    expect(ids(doArquivo()!)).toEqual(['1000000000002', '1000000000003']);
+  });
+});
+
+describe('numbering', () => {
+  const em = (numero: string, dataCriacao = '2025-05-05T10:00:00.000Z') => orc('1', { numero, dataCriacao });
+  test.each([
+    ['first of the year', [], '2025-0001'],
+    ['count of this year', [em('2025-0001'), em('2025-0002')], '2025-0003'],
+    ['other years do not count', [em('2024-0007', '2024-06-01T00:00:00.000Z')], '2025-0001'],
+    ['after deleting 0001 it does not repeat 0002', [em('2025-0002')], '2025-0003'],
+    ['sequences compare as numbers', [em('2025-9999'), em('2025-10000')], '2025-10001'],
+    [
+      'a quote made on 31 Dec local time carries the next UTC year',
+      [em('2025-0001', '2026-01-01T01:30:00.000Z')],
+      '2025-0002',
+    ],
+  ])('%s', async (_n, lista: Orcamento[], esperado) => {
+    p = criarPlataformaMemoria('navegador');
+    const s = await abrirTela(p);
+    s.orcamentos.push(...lista);
+    expect(s.gerarNumeroOrcamento(new Date(2025, 10, 20))).toBe(esperado);
+  });
+});
+
+describe('PDF copies', () => {
+  test('recording replaces, removing clears the badge, an unreadable map stays as it is', async () => {
+    p = criarPlataformaMemoria('navegador');
+    const s = await abrirTela(p);
+    s.registrarPDFOrcamento('1', 'data:application/pdf;base64,AAA');
+    s.registrarPDFOrcamento('1', 'data:application/pdf;base64,BBB');
+    expect(JSON.parse(p.kv.get('orcamentos_pdf')!)).toEqual({ '1': 'data:application/pdf;base64,BBB' });
+    expect(s.orcamentoTemPDF('1')).toBe(true);
+    s.removerPDFOrcamento('1');
+    expect(s.orcamentoTemPDF('1')).toBe(false);
+
+    p.kv.set('orcamentos_pdf', '{oops');
+    expect(s.registrarPDFOrcamento('2', 'data:application/pdf;base64,CCC')).toBe(false);
+    s.removerPDFOrcamento('2');
+    expect(p.kv.get('orcamentos_pdf')).toBe('{oops');
+    expect(s.orcamentoTemPDF('2')).toBe(false);
+  });
+
+  test('with the store full of PDF copies, a new quote still saves and old copies keep their badge', async () => {
+    p = criarPlataformaMemoria('navegador');
+    p.capacidade = 20_000;
+    const s = await abrirTela(p);
+    const pdf = `data:application/pdf;base64,${'A'.repeat(4000)}`;
+    for (const id of ['1000000000001', '1000000000002', '1000000000003', '1000000000004']) {
+      s.registrarPDFOrcamento(id, pdf);
+    }
+    // The fifth copy only fits by shrinking the oldest one.
+    expect(s.registrarPDFOrcamento('1000000000005', pdf)).toBe(true);
+    const lista = Array.from({ length: 30 }, (_v, i) => orc(String(1000000000001 + i)));
+    s.orcamentos.push(...lista);
+    expect(await s.persistirOrcamentos()).toBe(true);
+    expect(ids(JSON.parse(p.kv.get('orcamentos_app')!))).toHaveLength(30);
+    const mapa = JSON.parse(p.kv.get('orcamentos_pdf')!) as Record<string, string>;
+    expect(Object.keys(mapa)).toHaveLength(5);
+    expect(mapa['1000000000001']).toBe('data:application/pdf;base64,');
+    expect(mapa['1000000000005']).toBe(pdf);
+    for (const id of Object.keys(mapa)) expect(s.orcamentoTemPDF(id)).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,300 @@
+// The quote store: every quote of the device as one collection, `orcamentos`. On a phone it lives in
+// Orcamentos/orcamentos.json in the app's data directory; in browser mode (or without a data directory)
+// in the key-value entry `orcamentos_app`. Writes are queued, never lose a stored quote, and set aside
+// anything unreadable before replacing it.
+import type { ArquivoPonte, PastaPonte } from '../../plataforma/index';
+import { plataforma } from '../../plataforma/index';
+import {
+  avisarArmazenamentoCheio,
+  gravarMapaPDF,
+  gravarRegistro,
+  interpretarLista,
+  interpretarMapa,
+  lerLista,
+  removerRegistro,
+  STORAGE_KEY_PDF,
+} from '../armazenamento';
+
+export { STORAGE_KEY_PDF };
+
+export interface EmpresaOrcamento {
+  nome: string;
+  cnpj: string;
+  telefone: string;
+  endereco: string;
+}
+
+export interface ClienteOrcamento {
+  nome: string;
+  email: string;
+  telefone: string;
+  endereco: string;
+}
+
+export interface ItemOrcamento {
+  descricao: string;
+  quantidade: number;
+  valorUnitario: number;
+  subtotal: number;
+}
+
+export interface Orcamento {
+  id: string;
+  numero: string;
+  dataCriacao: string;
+  empresa: EmpresaOrcamento;
+  cliente: ClienteOrcamento;
+  itens: ItemOrcamento[];
+  subtotal: number;
+  desconto: number;
+  total: number;
+  validade: number;
+  observacoes: string;
+}
+
+export const STORAGE_KEY = 'orcamentos_app';
+export const PASTA_ORCAMENTOS = 'Orcamentos';
+export const ARQUIVO_ORCAMENTOS = 'orcamentos.json';
+const SUFIXO_ILEGIVEL = '.ilegivel-';
+
+/** The collection, in order of creation. Mutated in place, never replaced. */
+export const orcamentos: Orcamento[] = [];
+
+/** The id of the quote open in the detail view, or null. */
+export let orcamentoAtualId: string | null = null;
+
+export function definirOrcamentoAtualId(id: string | null): void {
+  orcamentoAtualId = id;
+}
+
+/**
+ * What this screen knows of the quote file: `lido` when its content was read (so this screen may replace
+ * it), `ausente` when it did not exist at load, `incerto` when it may hold quotes this screen has not read
+ * (the directory could not be resolved, the file could not be read, or it held no readable array).
+ */
+type EstadoArquivo = 'lido' | 'ausente' | 'incerto';
+let estadoArquivo: EstadoArquivo = 'incerto';
+
+/** Ids this screen has seen, in the file or in the entry: an entry whose quotes are all among them may go. */
+const idsConhecidos = new Set<string>();
+
+function substituirColecao(novos: Orcamento[]): void {
+  orcamentos.splice(0, orcamentos.length, ...novos);
+  for (const o of novos) idsConhecidos.add(String(o.id));
+}
+
+/** Adds the quotes whose id is not in the collection yet, keeping the order of creation. */
+function juntar(extras: Orcamento[]): boolean {
+  const ids = new Set(orcamentos.map((o) => String(o.id)));
+  const novos = extras.filter((o) => !ids.has(String(o.id)));
+  if (novos.length === 0) return false;
+  substituirColecao([...orcamentos, ...novos].sort(compararPorId));
+  return true;
+}
+
+function compararPorId(a: Orcamento, b: Orcamento): number {
+  const x = String(a.id);
+  const y = String(b.id);
+  return x.length - y.length || (x < y ? -1 : x > y ? 1 : 0);
+}
+
+export function getDiretorioArquivo(): string | undefined {
+  const arquivos = plataforma.arquivos;
+  return arquivos?.diretorio('dados') ?? arquivos?.diretorio('dadosExternos');
+}
+
+export async function aguardarDispositivoPronto(): Promise<boolean> {
+  if (!plataforma.pronto) return false;
+  if (getDiretorioArquivo()) return true;
+  await plataforma.pronto.aguardar();
+  return getDiretorioArquivo() !== undefined;
+}
+
+function lerDaChaveValor(): void {
+  substituirColecao(lerLista<Orcamento>(STORAGE_KEY).itens);
+}
+
+interface LocalArquivo {
+  pasta: PastaPonte;
+  arquivo: ArquivoPonte;
+}
+
+async function abrirArquivoExistente(diretorio: string): Promise<LocalArquivo> {
+  const arquivos = plataforma.arquivos!;
+  const raiz = await arquivos.resolver(diretorio);
+  const pasta = await arquivos.obterPasta(raiz, PASTA_ORCAMENTOS, false);
+  const arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false);
+  return { pasta, arquivo };
+}
+
+export async function carregarOrcamentos(): Promise<void> {
+  substituirColecao([]);
+  estadoArquivo = 'incerto';
+  if (!(await aguardarDispositivoPronto())) return lerDaChaveValor();
+  const diretorio = getDiretorioArquivo();
+  const arquivos = plataforma.arquivos;
+  if (!diretorio || !arquivos) return lerDaChaveValor();
+  let raiz: PastaPonte;
+  try {
+    raiz = await arquivos.resolver(diretorio);
+  } catch (erro) {
+    console.error('Não foi possível abrir o diretório de dados', erro);
+    return lerDaChaveValor();
+  }
+  let arquivo: ArquivoPonte;
+  try {
+    const pasta = await arquivos.obterPasta(raiz, PASTA_ORCAMENTOS, false);
+    arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false);
+  } catch {
+    estadoArquivo = 'ausente';
+    migrarChaveValorParaArquivo();
+    return;
+  }
+  try {
+    const leitura = interpretarLista<Orcamento>(await arquivos.lerTexto(arquivo));
+    substituirColecao(leitura.itens);
+    estadoArquivo = leitura.estado === 'ok' ? 'lido' : 'incerto';
+  } catch (erro) {
+    console.error('Não foi possível ler o arquivo de orçamentos', erro);
+  }
+  // Quotes that a failed file write left in the entry come back too.
+  juntar(lerLista<Orcamento>(STORAGE_KEY).itens);
+}
+
+/** Moves the quotes of `orcamentos_app` into the quote file; the entry goes once the file holds them. */
+export function migrarChaveValorParaArquivo(): void {
+  try {
+    const { itens } = lerLista<Orcamento>(STORAGE_KEY);
+    if (itens.length === 0) return;
+    if (orcamentos.length === 0) substituirColecao(itens);
+    void persistirOrcamentos();
+  } catch (erro) {
+    console.error('Falha na migração dos orçamentos', erro);
+  }
+}
+
+let fila: Promise<unknown> = Promise.resolve();
+
+/**
+ * Writes the whole collection. Writes run one after another, each taking the collection as it is when
+ * its turn comes. Completes with false only when nothing could be kept (the user has been told).
+ */
+export function persistirOrcamentos(): Promise<boolean> {
+  const vez = fila.then(gravarAgora).catch((erro: unknown) => {
+    console.error('Falha inesperada ao gravar os orçamentos', erro);
+    return false;
+  });
+  fila = vez;
+  return vez;
+}
+
+async function gravarAgora(): Promise<boolean> {
+  const diretorio = getDiretorioArquivo();
+  if (diretorio && plataforma.arquivos) {
+    try {
+      await gravarNoArquivo(diretorio);
+      return true;
+    } catch (erro) {
+      console.error('Não foi possível gravar o arquivo de orçamentos; usando o armazenamento local', erro);
+    }
+  }
+  const guardou = gravarRegistro(STORAGE_KEY, JSON.stringify(orcamentos));
+  if (!guardou) avisarArmazenamentoCheio();
+  return guardou;
+}
+
+async function gravarNoArquivo(diretorio: string): Promise<void> {
+  const arquivos = plataforma.arquivos!;
+  const raiz = await arquivos.resolver(diretorio);
+  const pasta = await arquivos.obterPasta(raiz, PASTA_ORCAMENTOS, true);
+  if (estadoArquivo !== 'lido') await protegerConteudoNaoLido(pasta);
+  const arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, true);
+  const texto = JSON.stringify(orcamentos);
+  const escritor = await arquivos.abrirEscritor(arquivo);
+  await escritor.escrever(new Blob([texto], { type: 'application/json' }));
+  estadoArquivo = 'lido';
+  limparChaveSeContida();
+}
+
+/**
+ * Before the first replacement of a file this screen has not read: quotes it holds join the collection,
+ * unreadable content is copied aside, and a file that cannot be read at all is not replaced (throws).
+ */
+async function protegerConteudoNaoLido(pasta: PastaPonte): Promise<void> {
+  const arquivos = plataforma.arquivos!;
+  let arquivo: ArquivoPonte;
+  try {
+    arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false);
+  } catch {
+    return; // no file: nothing to protect
+  }
+  const texto = await arquivos.lerTexto(arquivo);
+  const leitura = interpretarLista<Orcamento>(texto);
+  if (leitura.estado === 'ok') {
+    juntar(leitura.itens);
+    return;
+  }
+  const nomes = await arquivos.listar(pasta);
+  for (const nome of nomes.filter((n) => n.startsWith(ARQUIVO_ORCAMENTOS + SUFIXO_ILEGIVEL))) {
+    const copia = await arquivos.obterArquivo(pasta, nome, false);
+    if ((await arquivos.lerTexto(copia)) === texto) return;
+  }
+  const copia = await arquivos.obterArquivo(
+    pasta,
+    `${ARQUIVO_ORCAMENTOS}${SUFIXO_ILEGIVEL}${Date.now()}`,
+    true,
+  );
+  await (await arquivos.abrirEscritor(copia)).escrever(new Blob([texto], { type: 'application/json' }));
+}
+
+/** The entry may go once the file holds every quote it had (or the user deleted them on this screen). */
+function limparChaveSeContida(): void {
+  const texto = plataforma.armazenamento.obter(STORAGE_KEY);
+  if (texto === null) return;
+  const leitura = interpretarLista<Orcamento>(texto);
+  if (leitura.estado !== 'ok') return;
+  if (leitura.itens.every((o) => idsConhecidos.has(String(o.id)))) removerRegistro(STORAGE_KEY);
+}
+
+/** The next number for this year: above both the count of this year's quotes and the highest number in use. */
+export function gerarNumeroOrcamento(agora = new Date()): string {
+  const ano = String(agora.getFullYear()).padStart(4, '0');
+  let contagem = 0;
+  let maior = 0;
+  for (const o of orcamentos) {
+    if (typeof o.dataCriacao === 'string' && o.dataCriacao.startsWith(ano)) contagem++;
+    const m = typeof o.numero === 'string' ? /^(\d{4})-(\d+)$/.exec(o.numero) : null;
+    if (m && m[1] === ano) maior = Math.max(maior, Number(m[2]));
+  }
+  return `${ano}-${String(Math.max(contagem, maior) + 1).padStart(4, '0')}`;
+}
+
+function lerMapaPDF(): Record<string, unknown> | null {
+  return interpretarMapa(plataforma.armazenamento.obter(STORAGE_KEY_PDF));
+}
+
+export function orcamentoTemPDF(id: string): boolean {
+  const valor = lerMapaPDF()?.[id];
+  return typeof valor === 'string' && valor !== '';
+}
+
+/** Records the last PDF made for a quote; an unreadable map is left as it is. */
+export function registrarPDFOrcamento(id: string, dataUri: string): boolean {
+  const mapa = lerMapaPDF();
+  if (!mapa) return false;
+  mapa[id] = dataUri;
+  return gravarMapaPDF(mapa, id);
+}
+
+export function removerPDFOrcamento(id: string): void {
+  try {
+    const texto = plataforma.armazenamento.obter(STORAGE_KEY_PDF);
+    if (texto === null) return;
+    const mapa = interpretarMapa(texto);
+    if (!mapa || !(id in mapa)) return;
+    delete mapa[id];
+    plataforma.armazenamento.gravar(STORAGE_KEY_PDF, JSON.stringify(mapa));
+  } catch (erro) {
+    console.error('Não foi possível remover a cópia do PDF', erro);
+  }
+}
