@@ -1,4 +1,4 @@
-// Toast messages (Part 1.2): a small card above the bottom navigation that leaves by itself after
+// Toast messages: a small card above the bottom navigation that leaves by itself after
 // four seconds, or at once when tapped. Its look is in www/styles/toast.css.
 
 export type TipoToast = 'success' | 'error' | 'warning' | 'info';

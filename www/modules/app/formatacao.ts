@@ -1,4 +1,4 @@
-// Formatting of money and dates and the two HTML escapers (Part 1.3).
+// Formatting of money and dates and the two HTML escapers.
 // One implementation per rule: the service-order and receipt names below are the very same functions.
 
 const ESPACO_INSECAVEL = '\u00a0';
@@ -123,7 +123,7 @@ export function esc(texto: unknown): string {
   return escapeHtml(texto).replace(/"/g, '&quot;');
 }
 
-// The service-order (Part 4.3) and receipt (Part 5.1) names follow exactly the same rules.
+// The service-order and receipt names follow exactly the same rules.
 export const formatarMoedaOS = formatarMoeda;
 export const formatarDataOS = formatarData;
 export const formatarMoedaRecibo = formatarMoeda;

@@ -114,19 +114,6 @@ function lerDaChaveValor(): void {
   substituirColecao(lerLista<Orcamento>(STORAGE_KEY).itens);
 }
 
-interface LocalArquivo {
-  pasta: PastaPonte;
-  arquivo: ArquivoPonte;
-}
-
-async function abrirArquivoExistente(diretorio: string): Promise<LocalArquivo> {
-  const arquivos = plataforma.arquivos!;
-  const raiz = await arquivos.resolver(diretorio);
-  const pasta = await arquivos.obterPasta(raiz, PASTA_ORCAMENTOS, false);
-  const arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false);
-  return { pasta, arquivo };
-}
-
 export async function carregarOrcamentos(): Promise<void> {
   substituirColecao([]);
   estadoArquivo = 'incerto';
