@@ -1,4 +1,4 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -8,6 +8,17 @@ const raiz = resolve(import.meta.dirname, 'www');
 
 // Files the platform names by path (alarm sound, icons, videos, manifest) go into the build unchanged.
 const ARQUIVOS_FIXOS = ['img', 'sounds', 'videos', 'manifest.webmanifest'];
+
+// Pages under www/teste/ drive modules in end-to-end tests before a screen uses them; never in production.
+function paginasDeTeste(): Record<string, string> {
+  const pasta = resolve(raiz, 'teste');
+  if (!existsSync(pasta)) return {};
+  return Object.fromEntries(
+    readdirSync(pasta)
+      .filter((n) => n.endsWith('.html'))
+      .map((n) => [`teste-${n.replace(/\.html$/, '')}`, resolve(pasta, n)]),
+  );
+}
 
 function copiarArquivosFixos(destino: string): Plugin {
   return {
@@ -42,7 +53,10 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       sourcemap: mode === 'e2e',
       rollupOptions: {
-        input: Object.fromEntries(TELAS.map((t) => [t, resolve(raiz, `${t}.html`)])),
+        input: {
+          ...Object.fromEntries(TELAS.map((t) => [t, resolve(raiz, `${t}.html`)])),
+          ...(comSimulado ? paginasDeTeste() : {}),
+        },
       },
     },
     plugins: [copiarArquivosFixos(saida)],

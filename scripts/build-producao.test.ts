@@ -1,0 +1,41 @@
+// @vitest-environment node
+// The production build must hold no trace of the simulated phone, and every screen must be there.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+
+let saida: string;
+
+function arquivos(pasta: string): string[] {
+  return readdirSync(pasta).flatMap((n) => {
+    const c = join(pasta, n);
+    return statSync(c).isDirectory() ? arquivos(c) : [c];
+  });
+}
+
+beforeAll(async () => {
+  saida = mkdtempSync(join(tmpdir(), 'brisel-build-'));
+  const { build } = await import('vite');
+  await build({
+    configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: saida },
+  });
+}, 120_000);
+
+afterAll(() => rmSync(saida, { recursive: true, force: true }));
+
+test('every screen is built as <screen>.html', () => {
+  for (const tela of ['index', 'novo', 'lembretes', 'ordem-servico-novo', 'ordem-servico', 'recibo']) {
+    expect(readdirSync(saida)).toContain(`${tela}.html`);
+  }
+});
+
+test('no file of the production build mentions the simulated phone or the test pages', () => {
+  expect(readdirSync(saida)).not.toContain('teste');
+  const comTraco = arquivos(saida).filter(
+    (f) => /\.(js|html|css|map|json|webmanifest)$/.test(f) && /simulad|__sim/i.test(readFileSync(f, 'utf8')),
+  );
+  expect(comTraco).toEqual([]);
+});
