@@ -133,6 +133,148 @@ export interface AreaTransferencia {
   escrever(texto: string): Promise<void>;
 }
 
+// ---- local notifications ----
+
+/** Alarm-clock behaviour of a notification. */
+export interface OpcoesAlarmeNotificacao {
+  /** The user cannot swipe it away. */
+  fixa: boolean;
+  /** Tapping its body leaves it posted. */
+  manterAoTocar: boolean;
+  /** Sounds and vibrates only the first time it is posted. */
+  alertarSoUmaVez: boolean;
+  /** The platform's category, such as "alarm". */
+  categoria?: string;
+}
+
+export interface PedidoNotificacao {
+  id: number;
+  titulo: string;
+  texto: string;
+  /** First time, in ms since the epoch. */
+  em: number;
+  /** Posted again every day at the same time of day. */
+  repetirDiariamente?: boolean;
+  /** Channel id; the service's default channel when absent. */
+  canal?: string;
+  /** An app sound resource, such as `www/sounds/lembrete.wav`. */
+  som?: string;
+  payload?: Record<string, unknown>;
+  /** Id of a registered action group whose buttons the notification shows. */
+  grupoAcoes?: string;
+  /** App icon resource used as small and large icon. */
+  icone?: string;
+  /** May fire while the device idles (power saving). */
+  permitirOcioso?: boolean;
+  acordarTela?: boolean;
+  alarme?: OpcoesAlarmeNotificacao;
+}
+
+export interface CanalNotificacao {
+  id: string;
+  nome: string;
+  /** Android importance, 1 to 5 (5: max). */
+  importancia: number;
+  som?: string;
+  /** Android audio usage of the sound (4: the alarm stream). */
+  usoSom?: number;
+  vibrar: boolean;
+}
+
+export interface AcaoNotificacao {
+  id: string;
+  titulo: string;
+  /** Pressing it brings the app to the foreground (and starts it when it is not running). */
+  primeiroPlano: boolean;
+}
+
+/** A notification as the service reports it in its events. */
+export interface NotificacaoInfo {
+  id: number;
+  titulo?: string;
+  texto?: string;
+  payload?: Record<string, unknown>;
+}
+
+export type TratadorNotificacao = (notificacao: NotificacaoInfo) => void;
+
+/**
+ * The phone's local notification service. Events that happened while no handler listened (an action
+ * pressed while the app was closed) reach the first handler of their kind that subscribes.
+ */
+export interface NotificacoesLocais {
+  /** Asks the user; completes with the answer once given. May be missing. */
+  readonly pedirPermissao?: () => Promise<boolean>;
+  /** A request under an id the service already holds replaces the earlier one. */
+  agendar(pedidos: PedidoNotificacao[]): Promise<void>;
+  /** Cancels by id, whether still scheduled or already posted. */
+  cancelar(ids: number[]): Promise<void>;
+  readonly registrarGrupoAcoes?: (id: string, acoes: AcaoNotificacao[]) => Promise<void>;
+  readonly criarCanal?: (canal: CanalNotificacao) => Promise<void>;
+  /** Scheduled and not yet posted (a daily one stays here between postings). */
+  pendentes(): Promise<PedidoNotificacao[]>;
+  /** Posted and still shown. */
+  postadas(): Promise<NotificacaoInfo[]>;
+  /** The service has just shown a notification (only while a screen of the app runs). */
+  aoPostar(tratador: TratadorNotificacao): void;
+  /** The user tapped the body of a notification. */
+  aoTocar(tratador: TratadorNotificacao): void;
+  /** The user pressed one of a notification's actions. */
+  aoAcionar(tratador: (acaoId: string, notificacao: NotificacaoInfo) => void): void;
+  /** Whether the app may schedule exact alarms. May be missing. */
+  readonly alarmesExatosPermitidos?: () => Promise<boolean>;
+  /** Opens the system's alarm settings for the app. May be missing. */
+  readonly abrirConfiguracoesAlarmes?: () => Promise<void>;
+}
+
+// ---- audio output and file picker ----
+
+/** One sine oscillator with its own gain stage to the output. Times in seconds after the tone's start. */
+export interface VozTom {
+  frequencia: { em: number; hz: number }[];
+  /** Values set at a time, or, with `rampa`, reached by an exponential ramp that ends at that time. */
+  ganho: { em: number; valor: number; rampa?: boolean }[];
+  inicio: number;
+  fim: number;
+}
+
+export interface TomEmCurso {
+  /** Silences the tone at once and releases its output. */
+  parar(): void;
+  /** Completes once the tone has ended, played out or stopped, and its output was released. */
+  readonly encerrado: Promise<void>;
+}
+
+export interface ReproducaoAudio {
+  /** Rejects when the platform refuses to start. */
+  tocar(): Promise<void>;
+  pausar(): void;
+  voltarAoInicio(): void;
+}
+
+export interface SaidaAudio {
+  /** Starts a tone on a new output context (resumed when it starts suspended); throws on failure. */
+  tocarTom(vozes: VozTom[]): TomEmCurso;
+  /** A playback of an audio file given as a data URL. */
+  reproduzirArquivo(dataUrl: string, opcoes: { volume: number; repetir: boolean }): ReproducaoAudio;
+}
+
+export interface ArquivoEscolhido {
+  nome: string;
+  /** MIME type as the picker reports it; may be empty. */
+  tipo: string;
+  tamanho: number;
+  lerComoDataUrl(): Promise<string>;
+}
+
+export interface SeletorArquivos {
+  /**
+   * Lets the user choose one audio file; null when nothing was chosen. Call it straight from the tap
+   * that asks for it: browsers open a picker only during a user gesture.
+   */
+  escolherAudio(): Promise<ArquivoEscolhido | null>;
+}
+
 export interface Plataforma {
   /** 'navegador' is browser mode: none of the phone services exist. */
   readonly modo: 'navegador' | 'celular';
@@ -150,4 +292,7 @@ export interface Plataforma {
   readonly download?: DownloadNavegador;
   readonly compartilhamento?: Compartilhamento;
   readonly areaTransferencia?: AreaTransferencia;
+  readonly notificacoes?: NotificacoesLocais;
+  readonly audio?: SaidaAudio;
+  readonly seletorArquivos?: SeletorArquivos;
 }

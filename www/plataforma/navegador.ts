@@ -1,4 +1,6 @@
 // Browser mode: real Web APIs, none of the phone services. No ready signal ever comes.
+
+import { criarSaidaAudioWeb, seletorArquivosWeb } from './audio-web';
 import {
   type AreaTransferencia,
   type ArmazenamentoChaveValor,
@@ -109,5 +111,7 @@ export function criarNavegador(): Plataforma {
     dialogos: dialogosNavegador,
     download: downloadNavegador,
     areaTransferencia: areaTransferenciaNavegador(),
+    audio: criarSaidaAudioWeb(),
+    seletorArquivos: seletorArquivosWeb,
   };
 }

@@ -25,10 +25,19 @@ import {
   navegacaoPorEndereco,
   PREFIXO_INTERNO,
 } from './navegador';
+import {
+  CONFIG_NOTIFICACOES_PADRAO,
+  type ConfigNotificacoesSimuladas,
+  type ControleAudio,
+  type ControleNotificacoes,
+  criarAudioSimulado,
+  criarNotificacoesSimuladas,
+  criarSeletorSimulado,
+} from './simulado-notificacoes';
 
 export type Disponibilidade = 'ok' | 'falha' | 'ausente';
 
-export interface ConfigSimulado {
+export interface ConfigSimulado extends ConfigNotificacoesSimuladas {
   /** Ready signal this many ms after the screen starts; null: it never comes. */
   prontoEmMs: number | null;
   /** Directories the file bridge reports (after the ready signal unless `diretoriosAntesDoPronto`). */
@@ -74,6 +83,7 @@ export const CONFIG_PADRAO: ConfigSimulado = {
   areaTransferencia: 'ok',
   sair: true,
   respostas: [],
+  ...CONFIG_NOTIFICACOES_PADRAO,
 };
 
 export const CHAVE_ATIVO = `${PREFIXO_INTERNO}_ativo`;
@@ -431,6 +441,10 @@ export interface ControleSimulado {
   listarArquivos: typeof listarArquivos;
   downloads: typeof downloads;
   URL_DIRETORIOS: typeof URL_DIRETORIOS;
+  /** Local notifications: state, tapping a notification, pressing one of its actions. */
+  notificacoes: ControleNotificacoes;
+  /** What sounded and stopped on this screen. */
+  audio: ControleAudio;
 }
 
 declare global {
@@ -442,6 +456,8 @@ declare global {
 export function criarSimulado(): Plataforma {
   const c = config();
   const pronto = criarPronto();
+  const notificacoes = criarNotificacoesSimuladas(config);
+  const audio = criarAudioSimulado(config);
   window.__simulado = {
     config,
     configurar,
@@ -452,6 +468,8 @@ export function criarSimulado(): Plataforma {
     listarArquivos,
     downloads,
     URL_DIRETORIOS,
+    notificacoes: notificacoes.controle,
+    audio: audio.controle,
   };
   return {
     modo: 'celular',
@@ -485,5 +503,8 @@ export function criarSimulado(): Plataforma {
     download,
     compartilhamento: c.compartilhamento === 'ausente' ? undefined : compartilhamento,
     areaTransferencia: c.areaTransferencia === 'ausente' ? undefined : areaTransferencia,
+    notificacoes: notificacoes.servico,
+    audio: audio.audio,
+    seletorArquivos: criarSeletorSimulado(config),
   };
 }

@@ -1,0 +1,455 @@
+// The simulated phone's local notification service, audio output and file picker.
+// The notification state (pending, posted, permission, channels, action groups, events no handler took,
+// records) lives in localStorage, so it outlives screen changes. Time comes from the page's own clock
+// (Date.now, setTimeout), so a test drives it with Playwright's clock: a notification is posted when its
+// time comes while a page runs, or at the start of the next page when it came due in between.
+import { type ContextoAudio, criarSaidaAudioWeb } from './audio-web';
+import type {
+  AcaoNotificacao,
+  ArquivoEscolhido,
+  CanalNotificacao,
+  NotificacaoInfo,
+  NotificacoesLocais,
+  PedidoNotificacao,
+  SaidaAudio,
+  SeletorArquivos,
+  TratadorNotificacao,
+  VozTom,
+} from './contrato';
+
+export type PermissaoNotificacoes = 'concedida' | 'negada';
+
+/** A scripted audio file: a real data URL, or a silent WAV of `tamanho` bytes made on the spot. */
+export interface ArquivoSimulado {
+  nome: string;
+  tipo: string;
+  dataUrl?: string;
+  tamanho?: number;
+}
+
+export interface ConfigNotificacoesSimuladas {
+  /** 'ausente': the phone has no local notification service. */
+  notificacoes: 'ok' | 'ausente';
+  /** What the user answers when the app asks for the notification permission. */
+  respostaPermissao: PermissaoNotificacoes;
+  /** The "Alarmes e lembretes" switch of the system settings. */
+  alarmesExatos: boolean;
+  /** Whether the service can report the exact-alarm switch and open its settings. */
+  verificacaoAlarmesExatos: boolean;
+  /** Calls of the service that fail. */
+  falhasNotificacoes: Partial<Record<'agendar' | 'cancelar' | 'permissao', boolean>>;
+  audio: 'ok' | 'ausente';
+  /** What the file picker hands back: a file, nothing chosen (null), or no picker at all. */
+  arquivoAudio: ArquivoSimulado | null | 'ausente';
+  /** The chosen file cannot be read. */
+  falhaLeituraArquivo: boolean;
+  /** Reading the chosen file takes this long (page clock). */
+  atrasoLeituraArquivoMs: number;
+}
+
+export const CONFIG_NOTIFICACOES_PADRAO: ConfigNotificacoesSimuladas = {
+  notificacoes: 'ok',
+  respostaPermissao: 'concedida',
+  alarmesExatos: true,
+  verificacaoAlarmesExatos: true,
+  falhasNotificacoes: {},
+  audio: 'ok',
+  arquivoAudio: null,
+  falhaLeituraArquivo: false,
+  atrasoLeituraArquivoMs: 0,
+};
+
+export interface NotificacaoPostada extends PedidoNotificacao {
+  postadaEm: number;
+}
+
+export interface EventoRetido {
+  tipo: 'tocada' | 'acao';
+  acaoId?: string;
+  notificacao: NotificacaoInfo;
+}
+
+export interface EstadoNotificacoes {
+  permissao: PermissaoNotificacoes | 'nao-decidida';
+  pendentes: PedidoNotificacao[];
+  postadas: NotificacaoPostada[];
+  canais: CanalNotificacao[];
+  grupos: Record<string, AcaoNotificacao[]>;
+  retidos: EventoRetido[];
+  /** Every schedule call, with the time it was made. */
+  agendamentos: { em: number; pedidos: PedidoNotificacao[] }[];
+  cancelamentos: number[][];
+  /** Due notifications that were not shown because the permission was refused. */
+  naoExibidas: number[];
+  pedidosPermissao: number;
+  aberturasConfiguracoesAlarmes: number;
+}
+
+const CHAVE_ESTADO = '__sim_notificacoes';
+const DIA_MS = 24 * 60 * 60 * 1000;
+// setTimeout takes at most a signed 32-bit delay; a longer one would fire at once.
+const ATRASO_MAXIMO = 2 ** 31 - 1;
+
+const ESTADO_VAZIO: EstadoNotificacoes = {
+  permissao: 'nao-decidida',
+  pendentes: [],
+  postadas: [],
+  canais: [],
+  grupos: {},
+  retidos: [],
+  agendamentos: [],
+  cancelamentos: [],
+  naoExibidas: [],
+  pedidosPermissao: 0,
+  aberturasConfiguracoesAlarmes: 0,
+};
+
+function lerEstado(): EstadoNotificacoes {
+  try {
+    const texto = localStorage.getItem(CHAVE_ESTADO);
+    return texto ? { ...ESTADO_VAZIO, ...(JSON.parse(texto) as EstadoNotificacoes) } : { ...ESTADO_VAZIO };
+  } catch {
+    return { ...ESTADO_VAZIO };
+  }
+}
+
+function mudarEstado<T>(mudar: (e: EstadoNotificacoes) => T): T {
+  const e = lerEstado();
+  const r = mudar(e);
+  localStorage.setItem(CHAVE_ESTADO, JSON.stringify(e));
+  return r;
+}
+
+const info = (n: PedidoNotificacao): NotificacaoInfo => ({
+  id: n.id,
+  titulo: n.titulo,
+  texto: n.texto,
+  payload: n.payload,
+});
+
+export interface ControleNotificacoes {
+  estado: () => EstadoNotificacoes;
+  /** The user taps the body of a posted notification. */
+  tocar(id: number): void;
+  /** The user presses one of a posted notification's actions. */
+  acionar(id: number, acaoId: string): void;
+  /** Posts what is due now (as the page's timer would). */
+  postarVencidas(): void;
+}
+
+/**
+ * The service for one page. `escutando` tells whether a screen of the app runs on it: a page without
+ * any handler (the test page of a closed app) keeps events for the next start.
+ */
+export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimuladas): {
+  servico: NotificacoesLocais | undefined;
+  controle: ControleNotificacoes;
+} {
+  const aoPostar: TratadorNotificacao[] = [];
+  const aoTocar: TratadorNotificacao[] = [];
+  const aoAcionar: ((acaoId: string, n: NotificacaoInfo) => void)[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const falha = (nome: 'agendar' | 'cancelar' | 'permissao') => {
+    if (config().falhasNotificacoes[nome]) throw new Error(`Falha simulada das notificações: ${nome}`);
+  };
+
+  /** Moves what is due into the posted list; events only for what came due while this page ran. */
+  function postarVencidas(emitir: boolean): void {
+    const agora = Date.now();
+    const postadasAgora = mudarEstado((e) => {
+      const vencidas = e.pendentes.filter((p) => p.em <= agora).sort((a, b) => a.em - b.em);
+      if (vencidas.length === 0) return [];
+      e.pendentes = e.pendentes.filter((p) => p.em > agora);
+      const mostradas: NotificacaoPostada[] = [];
+      for (const p of vencidas) {
+        if (p.repetirDiariamente) {
+          let proxima = p.em + DIA_MS;
+          while (proxima <= agora) proxima += DIA_MS;
+          e.pendentes.push({ ...p, em: proxima });
+        }
+        if (e.permissao === 'negada') {
+          e.naoExibidas.push(p.id);
+          continue;
+        }
+        // Posting under an id that is shown replaces the shown one.
+        e.postadas = e.postadas.filter((q) => q.id !== p.id);
+        const postada = { ...p, postadaEm: agora };
+        e.postadas.push(postada);
+        mostradas.push(postada);
+      }
+      return mostradas;
+    });
+    armar();
+    if (emitir) for (const p of postadasAgora) for (const t of [...aoPostar]) t(info(p));
+  }
+
+  function armar(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    const proxima = Math.min(...lerEstado().pendentes.map((p) => p.em));
+    if (!Number.isFinite(proxima)) return;
+    timer = setTimeout(
+      () => postarVencidas(true),
+      Math.min(Math.max(0, proxima - Date.now()), ATRASO_MAXIMO),
+    );
+  }
+
+  /** Hands events kept while nobody listened to the handlers that now listen. */
+  function entregarRetidos(): void {
+    setTimeout(() => {
+      const paraEntregar = mudarEstado((e) => {
+        const sim = e.retidos.filter((r) => (r.tipo === 'acao' ? aoAcionar.length : aoTocar.length) > 0);
+        e.retidos = e.retidos.filter((r) => !sim.includes(r));
+        return sim;
+      });
+      for (const r of paraEntregar) {
+        if (r.tipo === 'acao') for (const t of [...aoAcionar]) t(r.acaoId ?? '', r.notificacao);
+        else for (const t of [...aoTocar]) t(r.notificacao);
+      }
+    }, 0);
+  }
+
+  const appRodando = () => aoPostar.length + aoTocar.length + aoAcionar.length > 0;
+
+  const postada = (id: number): NotificacaoPostada => {
+    const n = lerEstado().postadas.find((p) => p.id === id);
+    if (!n) throw new Error(`Notificação ${id} não está postada`);
+    return n;
+  };
+
+  const controle: ControleNotificacoes = {
+    estado: lerEstado,
+    tocar(id) {
+      const n = postada(id);
+      if (!n.alarme?.manterAoTocar)
+        mudarEstado((e) => {
+          e.postadas = e.postadas.filter((p) => p.id !== id);
+        });
+      if (aoTocar.length > 0) for (const t of [...aoTocar]) t(info(n));
+      else {
+        mudarEstado((e) => void e.retidos.push({ tipo: 'tocada', notificacao: info(n) }));
+        // A tap opens the app; without a screen of it running, it starts at its start screen.
+        if (!appRodando()) location.href = 'index.html';
+      }
+    },
+    acionar(id, acaoId) {
+      const n = postada(id);
+      const acao = n.grupoAcoes ? lerEstado().grupos[n.grupoAcoes]?.find((a) => a.id === acaoId) : undefined;
+      if (!acao) throw new Error(`A notificação ${id} não tem a ação ${acaoId}`);
+      if (aoAcionar.length > 0) for (const t of [...aoAcionar]) t(acaoId, info(n));
+      else {
+        mudarEstado((e) => void e.retidos.push({ tipo: 'acao', acaoId, notificacao: info(n) }));
+        if (acao.primeiroPlano && !appRodando()) location.href = 'index.html';
+      }
+    },
+    postarVencidas: () => postarVencidas(true),
+  };
+
+  if (config().notificacoes === 'ausente') return { servico: undefined, controle };
+
+  // Whatever came due while no page ran is shown now, without events: no screen was there to hear them.
+  postarVencidas(false);
+
+  const c = config();
+  const servico: NotificacoesLocais = {
+    async pedirPermissao() {
+      mudarEstado((e) => void e.pedidosPermissao++);
+      falha('permissao');
+      const resposta = config().respostaPermissao;
+      mudarEstado((e) => {
+        e.permissao = resposta;
+      });
+      return resposta === 'concedida';
+    },
+    async agendar(pedidos) {
+      falha('agendar');
+      const copia = JSON.parse(JSON.stringify(pedidos)) as PedidoNotificacao[];
+      mudarEstado((e) => {
+        e.agendamentos.push({ em: Date.now(), pedidos: copia });
+        for (const p of copia) {
+          e.pendentes = e.pendentes.filter((q) => q.id !== p.id);
+          e.pendentes.push(p);
+        }
+      });
+      // Anything already due is posted at once, from the page's own timer.
+      armar();
+    },
+    async cancelar(ids) {
+      falha('cancelar');
+      mudarEstado((e) => {
+        e.cancelamentos.push([...ids]);
+        e.pendentes = e.pendentes.filter((p) => !ids.includes(p.id));
+        e.postadas = e.postadas.filter((p) => !ids.includes(p.id));
+      });
+      armar();
+    },
+    async registrarGrupoAcoes(id, acoes) {
+      mudarEstado((e) => {
+        e.grupos[id] = acoes.map((a) => ({ ...a }));
+      });
+    },
+    async criarCanal(canal) {
+      mudarEstado((e) => {
+        e.canais = [...e.canais.filter((k) => k.id !== canal.id), { ...canal }];
+      });
+    },
+    pendentes: async () => lerEstado().pendentes,
+    postadas: async () => lerEstado().postadas.map(info),
+    aoPostar: (t) => void aoPostar.push(t),
+    aoTocar(t) {
+      aoTocar.push(t);
+      entregarRetidos();
+    },
+    aoAcionar(t) {
+      aoAcionar.push(t);
+      entregarRetidos();
+    },
+    alarmesExatosPermitidos: c.verificacaoAlarmesExatos ? async () => config().alarmesExatos : undefined,
+    abrirConfiguracoesAlarmes: c.verificacaoAlarmesExatos
+      ? async () => mudarEstado((e) => void e.aberturasConfiguracoesAlarmes++)
+      : undefined,
+  };
+  return { servico, controle };
+}
+
+// ---- audio output with records ----
+
+export interface SomRegistrado {
+  tipo: 'tom' | 'arquivo';
+  vozes?: VozTom[];
+  /** The file's MIME type and length, not the whole data URL. */
+  arquivo?: { inicio: string; tamanho: number; volume: number; repetir: boolean };
+  iniciadoEm: number;
+  paradoEm?: number;
+  /** When the tone's output context was closed. */
+  encerradoEm?: number;
+  recusado?: boolean;
+}
+
+export interface ControleAudio {
+  sons: () => SomRegistrado[];
+  /** Sounds started on this screen that have been neither stopped nor played out. */
+  tocando: () => SomRegistrado[];
+}
+
+/** The real Web Audio of the page, with a record of every sound started and stopped on this screen. */
+export function criarAudioSimulado(
+  config: () => ConfigNotificacoesSimuladas,
+  criarContexto?: () => ContextoAudio,
+): { audio: SaidaAudio | undefined; controle: ControleAudio } {
+  const sons: SomRegistrado[] = [];
+  const controle: ControleAudio = {
+    sons: () => sons.map((s) => ({ ...s })),
+    tocando: () => sons.filter((s) => s.paradoEm === undefined && s.encerradoEm === undefined),
+  };
+  const real = criarContexto ? criarSaidaAudioWeb(criarContexto) : criarSaidaAudioWeb();
+  if (config().audio === 'ausente' || !real) return { audio: undefined, controle };
+  const audio: SaidaAudio = {
+    tocarTom(vozes) {
+      const tom = real.tocarTom(vozes);
+      const registro: SomRegistrado = { tipo: 'tom', vozes, iniciadoEm: Date.now() };
+      sons.push(registro);
+      void tom.encerrado.then(() => {
+        registro.encerradoEm = Date.now();
+      });
+      return {
+        parar() {
+          registro.paradoEm ??= Date.now();
+          tom.parar();
+        },
+        encerrado: tom.encerrado,
+      };
+    },
+    reproduzirArquivo(dataUrl, opcoes) {
+      const reproducao = real.reproduzirArquivo(dataUrl, opcoes);
+      const registro: SomRegistrado = {
+        tipo: 'arquivo',
+        arquivo: { inicio: dataUrl.slice(0, dataUrl.indexOf(',') + 1), tamanho: dataUrl.length, ...opcoes },
+        iniciadoEm: Date.now(),
+        // Not started until `tocar`.
+        paradoEm: Date.now(),
+      };
+      return {
+        async tocar() {
+          sons.push(registro);
+          registro.paradoEm = undefined;
+          registro.iniciadoEm = Date.now();
+          try {
+            await reproducao.tocar();
+          } catch (erro) {
+            // Headless pages may refuse playback without a gesture; the request is what tests check.
+            registro.recusado = true;
+            throw erro;
+          }
+        },
+        pausar() {
+          registro.paradoEm ??= Date.now();
+          reproducao.pausar();
+        },
+        voltarAoInicio: () => reproducao.voltarAoInicio(),
+      };
+    },
+  };
+  return { audio, controle };
+}
+
+// ---- file picker ----
+
+/** A silent mono 8 kHz 8-bit WAV of exactly `tamanho` bytes (at least its 44-byte header). */
+export function wavSilencioso(tamanho: number): Uint8Array {
+  const bytes = new Uint8Array(Math.max(44, tamanho));
+  const v = new DataView(bytes.buffer);
+  const texto = (pos: number, s: string) => {
+    for (let i = 0; i < s.length; i++) bytes[pos + i] = s.charCodeAt(i);
+  };
+  texto(0, 'RIFF');
+  v.setUint32(4, bytes.length - 8, true);
+  texto(8, 'WAVE');
+  texto(12, 'fmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, 8000, true);
+  v.setUint32(28, 8000, true);
+  v.setUint16(32, 1, true);
+  v.setUint16(34, 8, true);
+  texto(36, 'data');
+  v.setUint32(40, bytes.length - 44, true);
+  bytes.fill(128, 44);
+  return bytes;
+}
+
+function paraBase64(bytes: Uint8Array): string {
+  let binario = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binario);
+}
+
+export function criarSeletorSimulado(config: () => ConfigNotificacoesSimuladas): SeletorArquivos | undefined {
+  if (config().arquivoAudio === 'ausente') return undefined;
+  return {
+    async escolherAudio(): Promise<ArquivoEscolhido | null> {
+      const a = config().arquivoAudio;
+      if (!a || a === 'ausente') return null;
+      const tamanho = a.dataUrl
+        ? Math.floor(((a.dataUrl.length - a.dataUrl.indexOf(',') - 1) * 3) / 4)
+        : (a.tamanho ?? 0);
+      return {
+        nome: a.nome,
+        tipo: a.tipo,
+        tamanho,
+        lerComoDataUrl() {
+          return new Promise((resolver, rejeitar) => {
+            setTimeout(() => {
+              const c = config();
+              if (c.falhaLeituraArquivo) return rejeitar(new Error('Falha simulada ao ler o arquivo'));
+              resolver(a.dataUrl ?? `data:${a.tipo};base64,${paraBase64(wavSilencioso(tamanho))}`);
+            }, config().atrasoLeituraArquivoMs);
+          });
+        },
+      };
+    },
+  };
+}
