@@ -275,6 +275,12 @@ export interface SeletorArquivos {
   escolherAudio(): Promise<ArquivoEscolhido | null>;
 }
 
+/** The screen-orientation lock. */
+export interface Orientacao {
+  /** Releases any lock of the screen orientation, so the phone can be turned sideways; rejects when refused. */
+  liberar(): Promise<void>;
+}
+
 export interface Plataforma {
   /** 'navegador' is browser mode: none of the phone services exist. */
   readonly modo: 'navegador' | 'celular';
@@ -295,4 +301,5 @@ export interface Plataforma {
   readonly notificacoes?: NotificacoesLocais;
   readonly audio?: SaidaAudio;
   readonly seletorArquivos?: SeletorArquivos;
+  readonly orientacao?: Orientacao;
 }

@@ -8,6 +8,7 @@ import {
   type DownloadNavegador,
   erroArmazenamentoCheio,
   type Navegacao,
+  type Orientacao,
   type Plataforma,
   TELAS,
   type Tela,
@@ -103,6 +104,17 @@ function areaTransferenciaNavegador(): AreaTransferencia | undefined {
   return { escrever: (texto) => navigator.clipboard.writeText(texto) };
 }
 
+/** The Screen Orientation API's unlock, where the browser has it. */
+export function orientacaoNavegador(): Orientacao | undefined {
+  const so = typeof screen === 'undefined' ? undefined : screen.orientation;
+  if (!so || typeof so.unlock !== 'function') return undefined;
+  return {
+    async liberar() {
+      so.unlock();
+    },
+  };
+}
+
 export function criarNavegador(): Plataforma {
   return {
     modo: 'navegador',
@@ -113,5 +125,6 @@ export function criarNavegador(): Plataforma {
     areaTransferencia: areaTransferenciaNavegador(),
     audio: criarSaidaAudioWeb(),
     seletorArquivos: seletorArquivosWeb,
+    orientacao: orientacaoNavegador(),
   };
 }

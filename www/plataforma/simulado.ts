@@ -12,6 +12,7 @@ import {
   type EtapaArquivo,
   erroArmazenamentoCheio,
   type MediaStore,
+  type Orientacao,
   type PastaPonte,
   type PedidoCompartilhamento,
   type Plataforma,
@@ -54,6 +55,8 @@ export interface ConfigSimulado extends ConfigNotificacoesSimuladas {
   sair: boolean;
   /** Scripted answers of the confirmation dialog, taken in order; when exhausted, yes. */
   respostas: boolean[];
+  /** The orientation-lock release: present, refusing, or missing. */
+  orientacao: Disponibilidade;
 }
 
 export interface RegistroSimulado {
@@ -69,6 +72,8 @@ export interface RegistroSimulado {
   compartilhamentos: PedidoCompartilhamento[];
   areaTransferencia: string[];
   downloads: { nome: string; tipo: string; tamanho: number }[];
+  /** Requests to release the orientation lock (refused ones included). */
+  orientacaoLiberada: number;
 }
 
 export const CONFIG_PADRAO: ConfigSimulado = {
@@ -83,6 +88,7 @@ export const CONFIG_PADRAO: ConfigSimulado = {
   areaTransferencia: 'ok',
   sair: true,
   respostas: [],
+  orientacao: 'ok',
   ...CONFIG_NOTIFICACOES_PADRAO,
 };
 
@@ -137,6 +143,7 @@ const REGISTRO_VAZIO: Omit<
   compartilhamentos: [],
   areaTransferencia: [],
   downloads: [],
+  orientacaoLiberada: 0,
 };
 
 // Per-screen facts live in memory; what must outlive a screen change is kept in localStorage.
@@ -382,6 +389,13 @@ const areaTransferencia: AreaTransferencia = {
   },
 };
 
+const orientacao: Orientacao = {
+  async liberar() {
+    registrar((r) => r.orientacaoLiberada++);
+    if (config().orientacao === 'falha') throw new Error('Falha simulada ao liberar a orientação');
+  },
+};
+
 const download: DownloadNavegador = {
   oferecer(dados, nomeArquivo) {
     registrar((r) => r.downloads.push({ nome: nomeArquivo, tipo: dados.type, tamanho: dados.size }));
@@ -506,5 +520,6 @@ export function criarSimulado(): Plataforma {
     notificacoes: notificacoes.servico,
     audio: audio.audio,
     seletorArquivos: criarSeletorSimulado(config),
+    orientacao: c.orientacao === 'ausente' ? undefined : orientacao,
   };
 }
