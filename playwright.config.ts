@@ -36,7 +36,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite preview --mode e2e --port ${porta} --strictPort`,
+    command: `node scripts/servir.mjs ${saida} ${porta}`,
     env: { E2E_SAIDA: saida },
     url: `http://127.0.0.1:${porta}/index.html`,
     reuseExistingServer: false,

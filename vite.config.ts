@@ -54,7 +54,9 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: mode === 'e2e',
       rollupOptions: {
         input: {
-          ...Object.fromEntries(TELAS.map((t) => [t, resolve(raiz, `${t}.html`)])),
+          ...Object.fromEntries(
+            TELAS.map((t) => [t, resolve(raiz, `${t}.html`)]).filter(([, f]) => existsSync(f as string)),
+          ),
           ...(comSimulado ? paginasDeTeste() : {}),
         },
       },
