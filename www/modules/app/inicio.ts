@@ -1,0 +1,225 @@
+// Start-up and navigation shared by every screen: the app start-up, the hardware back button with the
+// exit dialog, and the splash screen. Screen contents hook in through `GanchosApp`; everything that
+// touches the phone or the browser goes through `plataforma`.
+import { plataforma } from '../../plataforma/index';
+import { carregarOrcamentos } from './orcamentos';
+
+/** Start-up hooks of the screen's content; each runs only when given and when its element is present. */
+export interface GanchosApp {
+  /** Welcome notifications, scheduled once per installation. */
+  initNotificacoesBemvindo?: () => void;
+  /** Quote editor; runs only where the form `form-orcamento` exists. */
+  initForm?: () => void;
+  /** Quote list search, detail view and first drawing; run only where `orcamentos-lista` exists. */
+  initLista?: () => void;
+  initModal?: () => void;
+  renderizarLista?: () => void;
+  /** Daily tips; runs last, on every screen. */
+  initNotificacoes?: () => void;
+}
+
+/** How long the splash stays up at least, counted from the splash rule's start. */
+export const DURACAO_MINIMA_SPLASH_MS = 2000;
+
+export const ID_MODAL_SAIR = 'modal-sair';
+
+// ---- screen ready ----
+
+/**
+ * Runs `passo` when the screen's layout is built. Each call is its own step (its own event handler or
+ * task), so what an earlier step left pending on promises (the browser-mode quote load) finishes first.
+ */
+export function quandoTelaPronta(passo: () => void): void {
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', () => passo(), { once: true });
+  } else {
+    setTimeout(passo, 0);
+  }
+}
+
+// ---- app start-up ----
+
+function executarGancho(nome: string, gancho: (() => void) | undefined): void {
+  if (!gancho) return;
+  // One broken part of the screen must not keep the next ones from starting.
+  try {
+    gancho();
+  } catch (erro) {
+    console.error(`Falha ao iniciar ${nome}`, erro);
+  }
+}
+
+function ehTelaInicial(): boolean {
+  return plataforma.navegacao.telaAtual() === 'index';
+}
+
+/** The app start-up of every screen. Completes once the hooks after the quote load have run. */
+export async function iniciarApp(ganchos: GanchosApp = {}): Promise<void> {
+  initConfirmarSaida();
+  executarGancho('as notificações de boas-vindas', ganchos.initNotificacoesBemvindo);
+  if (ehTelaInicial()) initSplash();
+
+  try {
+    await carregarOrcamentos();
+  } catch (erro) {
+    // The store never rejects; should it ever, the screen still starts with an empty collection.
+    console.error('Falha ao carregar os orçamentos', erro);
+  }
+
+  if (document.getElementById('form-orcamento')) {
+    executarGancho('o formulário de orçamento', ganchos.initForm);
+  }
+  if (document.getElementById('orcamentos-lista')) {
+    executarGancho('a busca de orçamentos', ganchos.initLista);
+    executarGancho('o detalhe do orçamento', ganchos.initModal);
+    executarGancho('a lista de orçamentos', ganchos.renderizarLista);
+  }
+  executarGancho('as dicas', ganchos.initNotificacoes);
+}
+
+// ---- back button ----
+
+interface DetalheAberto {
+  aberto: () => boolean;
+  fechar: () => void;
+}
+
+let detalhe: DetalheAberto | undefined;
+
+/** The quote detail view tells the back button how to see that it is open and how to close it. */
+export function registrarDetalheAberto(aberto: () => boolean, fechar: () => void): void {
+  detalhe = { aberto, fechar };
+}
+
+function aoPressionarVoltar(): void {
+  if (detalhe?.aberto()) {
+    detalhe.fechar();
+    return;
+  }
+  if (cancelarModalSair) {
+    cancelarModalSair();
+    return;
+  }
+  const tela = plataforma.navegacao.telaAtual();
+  if (tela === 'lembretes') {
+    // A new screen, not a step back: the reminders screen always leads home.
+    plataforma.navegacao.abrir('index');
+  } else if (tela === 'index') {
+    mostrarModalSair(() => plataforma.sair?.());
+  } else {
+    plataforma.navegacao.voltar();
+  }
+}
+
+/** Takes over the hardware back button once the platform is ready. Browser mode has none. */
+export function initConfirmarSaida(): void {
+  const { pronto, botaoVoltar } = plataforma;
+  if (!pronto || !botaoVoltar) return;
+  void pronto.aguardar().then(() => botaoVoltar.assumir(aoPressionarVoltar));
+}
+
+// ---- exit dialog ----
+
+/** Cancels the open exit dialog; null while it is closed. */
+let cancelarModalSair: (() => void) | null = null;
+/** Where focus was before the dialog opened; it goes back there on close. */
+let focoAoAbrir: Element | null = null;
+
+function focaveis(caixa: HTMLElement): HTMLElement[] {
+  return Array.from(caixa.querySelectorAll<HTMLElement>('button:not([disabled]), [href]'));
+}
+
+/**
+ * Opens the exit dialog; `onConfirm` runs after "Sair". Every way of closing it detaches everything
+ * this opening attached, so each opening carries exactly one set of actions.
+ */
+export function mostrarModalSair(onConfirm: () => void): void {
+  const modal = document.getElementById(ID_MODAL_SAIR);
+  if (!modal) return;
+  const caixa = modal.querySelector<HTMLElement>('.modal-caixa');
+  const btnCancelar = document.getElementById('modal-sair-cancelar');
+  const btnFechar = document.getElementById('modal-sair-fechar');
+  const btnSair = document.getElementById('modal-sair-confirmar');
+  if (!caixa || !btnCancelar || !btnFechar || !btnSair) return;
+
+  // Opened again while open: the earlier opening's actions go, keeping where focus came from.
+  const focoAnterior = cancelarModalSair ? focoAoAbrir : document.activeElement;
+  cancelarModalSair?.();
+  focoAoAbrir = focoAnterior;
+
+  const aoTocarFundo = (e: MouseEvent): void => {
+    if (e.target === modal) cancelar();
+  };
+  const aoTeclar = (e: KeyboardEvent): void => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      cancelar();
+    } else if (e.key === 'Tab') {
+      // Keep keyboard focus inside the dialog while it is open.
+      const lista = focaveis(caixa);
+      const primeiro = lista[0];
+      const ultimo = lista[lista.length - 1];
+      if (!primeiro || !ultimo) return;
+      if (e.shiftKey && document.activeElement === primeiro) {
+        e.preventDefault();
+        ultimo.focus();
+      } else if (!e.shiftKey && document.activeElement === ultimo) {
+        e.preventDefault();
+        primeiro.focus();
+      }
+    }
+  };
+
+  const fechar = (): void => {
+    btnCancelar.removeEventListener('click', cancelar);
+    btnFechar.removeEventListener('click', cancelar);
+    btnSair.removeEventListener('click', confirmar);
+    modal.removeEventListener('click', aoTocarFundo);
+    document.removeEventListener('keydown', aoTeclar);
+    cancelarModalSair = null;
+    modal.hidden = true;
+    document.body.classList.remove('com-modal');
+    const voltarFoco = focoAoAbrir;
+    focoAoAbrir = null;
+    if (voltarFoco instanceof HTMLElement && voltarFoco.isConnected) voltarFoco.focus();
+  };
+  const cancelar = (): void => fechar();
+  const confirmar = (): void => {
+    fechar();
+    onConfirm();
+  };
+
+  btnCancelar.addEventListener('click', cancelar);
+  btnFechar.addEventListener('click', cancelar);
+  btnSair.addEventListener('click', confirmar);
+  modal.addEventListener('click', aoTocarFundo);
+  document.addEventListener('keydown', aoTeclar);
+  cancelarModalSair = cancelar;
+
+  modal.hidden = false;
+  document.body.classList.add('com-modal');
+  // The safe choice gets the focus: a stray Enter keeps the user in the app.
+  btnCancelar.focus();
+}
+
+/** Whether the exit dialog is open. */
+export function modalSairAberto(): boolean {
+  return cancelarModalSair !== null;
+}
+
+// ---- splash ----
+
+/** Hides the platform's splash once it is ready, but not before it has been up for two seconds. */
+export function initSplash(): void {
+  const t0 = performance.now();
+  const { pronto, splash } = plataforma;
+  if (!pronto || !splash) return;
+  const ate = t0 + DURACAO_MINIMA_SPLASH_MS;
+  const ocultarNaHora = (): void => {
+    const resta = ate - performance.now();
+    // Timers may fire a hair early; wait out the remainder rather than hide too soon.
+    if (resta > 0) setTimeout(ocultarNaHora, Math.ceil(resta));
+    else splash.ocultar();
+  };
+  void pronto.aguardar().then(ocultarNaHora);
+}

@@ -1,0 +1,8 @@
+// Service-order list and viewer: its own start-up runs as soon as this script is loaded;
+// the app start-up follows at screen ready.
+import './modules/toast';
+import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
+
+quandoTelaPronta(() => {
+  void iniciarApp();
+});
