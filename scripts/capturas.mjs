@@ -1,14 +1,14 @@
 // Screenshots of every screen at phone size (360×780), to look at the app as a user would.
 // Usage: node scripts/capturas.mjs [build folder] [port]
 //   The folder is an end-to-end build (default dist-e2e-shell, made by scripts/e2e-local.sh or
-//   `E2E_SAIDA=<folder> npx vite build --mode e2e`); it is served with `vite preview` on the port
+//   `E2E_SAIDA=<folder> npx vite build --mode e2e`); it is served by scripts/servir.mjs on the port
 //   (default 4399). Pictures go to capturas/<screen>.png, plus the exit dialog on the home screen.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { caminhoChromium } from './chromium.mjs';
+import { servir } from './servir.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pasta = process.argv[2] ?? 'dist-e2e-shell';
@@ -29,29 +29,10 @@ if (!executavel) {
   process.exit(1);
 }
 
-async function esperarServidor(url, limiteMs) {
-  const fim = Date.now() + limiteMs;
-  while (Date.now() < fim) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`servidor não respondeu em ${url}`);
-}
-
-const servidor = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--port', String(porta), '--strictPort'], {
-  cwd: raiz,
-  env: { ...process.env, E2E_SAIDA: pasta },
-  stdio: 'ignore',
-  detached: true,
-});
+const servidor = await servir(join(raiz, pasta), porta);
 
 let navegador;
 try {
-  await esperarServidor(`${base}index.html`, 30_000);
   mkdirSync(destino, { recursive: true });
   navegador = await chromium.launch({ executablePath: executavel, args: ['--disable-gpu'] });
   const opcoes = { viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, locale: 'pt-BR' };
@@ -78,10 +59,5 @@ try {
   console.log('capturas/index-sair.png');
 } finally {
   await navegador?.close();
-  // The preview server runs in its own process group; end that group only.
-  try {
-    process.kill(-servidor.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  servidor.close();
 }
