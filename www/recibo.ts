@@ -1,7 +1,10 @@
 // New receipt: at screen ready the app start-up, then the receipt form's own start-up.
 import './modules/toast';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
+import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
 
+// "Desligar" and "Soneca" of a reminder alarm work on this screen too.
+iniciarAcoesLembretes();
 quandoTelaPronta(() => {
   void iniciarApp();
 });

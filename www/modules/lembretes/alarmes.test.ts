@@ -1,0 +1,410 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  abrirModulosLembretes,
+  criarPlataformaLembretes,
+  type PlataformaLembretes,
+  toastsLembretes,
+} from '../../../tests/apoio/lembretes-memoria';
+import type { Lembrete } from './lembretes';
+
+let p: PlataformaLembretes;
+type Modulos = Awaited<ReturnType<typeof abrirModulosLembretes>>;
+
+// 5 March 2026, 10:00 local time (the runner's zone).
+const AGORA = new Date(2026, 2, 5, 10, 0, 0, 0);
+const HOJE = '2026-03-05';
+const AMANHA = '2026-03-06';
+const ONTEM = '2026-03-04';
+
+const servico = () => p.notificacoes!;
+const guardados = () => JSON.parse(p.kv.get('lembretes_app') ?? 'null') as Lembrete[] | null;
+const contador = () => p.kv.get('lembretes_next_notif_id');
+/** Lets the chains of scheduling and cancelling run to their end. */
+const assentar = () => new Promise((r) => setTimeout(r, 0));
+
+function lembrete(extra: Partial<Lembrete> = {}): Lembrete {
+  return {
+    id: '1772700000000',
+    texto: 'Ligar para o cliente',
+    dataCriacao: '2026-03-01T12:00:00.000Z',
+    dataLembrete: AMANHA,
+    horaLembrete: '09:00',
+    ...extra,
+  };
+}
+
+async function abrir(guardar?: Lembrete[] | string): Promise<Modulos> {
+  if (guardar !== undefined)
+    p.kv.set('lembretes_app', typeof guardar === 'string' ? guardar : JSON.stringify(guardar));
+  const m = await abrirModulosLembretes(p);
+  m.store.carregarLembretes();
+  return m;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: AGORA, toFake: ['Date'] });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  toastsLembretes.length = 0;
+  p = criarPlataformaLembretes();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('adding', () => {
+  test('a reminder for tomorrow at 18:45 is stored and scheduled as an alarm on the alarm channel', async () => {
+    const m = await abrir();
+    const l = m.alarmes.adicionarLembrete('  Ligar para a Ana  ', AMANHA, '18:45')!;
+    await assentar();
+    expect(guardados()).toEqual([
+      {
+        id: String(AGORA.getTime()),
+        texto: 'Ligar para a Ana',
+        dataCriacao: AGORA.toISOString(),
+        dataLembrete: AMANHA,
+        horaLembrete: '18:45',
+        notificationId: 10000,
+      },
+    ]);
+    expect(Object.keys(guardados()![0]!)).toEqual([
+      'id',
+      'texto',
+      'dataCriacao',
+      'dataLembrete',
+      'horaLembrete',
+      'notificationId',
+    ]);
+    expect(contador()).toBe('10001');
+    expect(servico().pedidosPermissao).toBe(1);
+    expect(servico().canais).toEqual([
+      {
+        id: 'lembretes_alarm_channel',
+        nome: 'Lembretes',
+        importancia: 5,
+        som: 'www/sounds/lembrete.wav',
+        usoSom: 4,
+        vibrar: true,
+      },
+    ]);
+    expect(servico().agendados).toEqual([
+      [
+        {
+          id: 10000,
+          titulo: 'Lembrete',
+          texto: 'Ligar para a Ana',
+          em: new Date(2026, 2, 6, 18, 45, 0, 0).getTime(),
+          canal: 'lembretes_alarm_channel',
+          som: 'www/sounds/lembrete.wav',
+          payload: { lembreteId: l.id, notificationId: 10000 },
+          grupoAcoes: 'LEMBRETE_ALARME',
+          icone: 'ic_launcher',
+          permitirOcioso: true,
+          acordarTela: true,
+          alarme: { fixa: true, manterAoTocar: true, alertarSoUmaVez: false, categoria: 'alarm' },
+        },
+      ],
+    ]);
+  });
+
+  test.each([
+    ['blank text', '   ', AMANHA],
+    ['no text', undefined, AMANHA],
+  ])('%s is refused: collection and counter unchanged', async (_nome, texto, data) => {
+    const m = await abrir();
+    expect(m.alarmes.adicionarLembrete(texto, data, '09:00')).toBeNull();
+    expect(m.store.lembretes).toEqual([]);
+    expect(p.kv.has('lembretes_app')).toBe(false);
+    expect(contador()).toBeUndefined();
+  });
+
+  test.each([
+    ['dated yesterday', false, false, ONTEM, '09:00'],
+    ['without date', false, false, null, '14:30'],
+    ['with an empty date', false, false, '', '14:30'],
+    ['dated today, time passed', true, false, HOJE, '08:00'],
+    ['dated today, time ahead', true, true, HOJE, '10:05'],
+    ['dated tomorrow, no time (09:00)', true, true, AMANHA, ''],
+  ])('a reminder %s gets an id: %s; alarm: %s', async (_nome, comId, agendado, data, hora) => {
+    const m = await abrir();
+    const l = m.alarmes.adicionarLembrete('Texto', data, hora)!;
+    await assentar();
+    expect('notificationId' in guardados()![0]!).toBe(comId);
+    expect(l.dataLembrete).toBe(data || null);
+    expect(l.horaLembrete).toBe(hora || null);
+    expect(servico().agendados.length).toBe(agendado ? 1 : 0);
+  });
+
+  test('tomorrow without time rings at 09:00:00 local time', async () => {
+    const m = await abrir();
+    m.alarmes.adicionarLembrete('Texto', AMANHA, null);
+    await assentar();
+    expect(servico().agendados[0]![0]!.em).toBe(new Date(2026, 2, 6, 9, 0, 0, 0).getTime());
+  });
+
+  test('browser mode stores and assigns the id but schedules nothing', async () => {
+    p = criarPlataformaLembretes('navegador');
+    const m = await abrir();
+    expect(m.alarmes.adicionarLembrete('Texto', AMANHA, '09:00')!.notificationId).toBe(10000);
+    expect(guardados()).toHaveLength(1);
+  });
+
+  test.each([['permissao' as const], ['agendar' as const]])(
+    'a failing %s is swallowed: the reminder stays stored',
+    async (falha) => {
+      servico().falhar[falha] = true;
+      const m = await abrir();
+      expect(m.alarmes.adicionarLembrete('Texto', AMANHA, '09:00')).not.toBeNull();
+      await assentar();
+      expect(guardados()).toHaveLength(1);
+      expect(toastsLembretes).toEqual([]);
+    },
+  );
+
+  test('a full store keeps nothing in memory, schedules nothing and tells the user', async () => {
+    const m = await abrir([lembrete()]);
+    p.capacidade = p.kv.get('lembretes_app')!.length + 40;
+    expect(m.alarmes.adicionarLembrete('Um texto bem mais longo que cabe', AMANHA, '09:00')).toBeNull();
+    await assentar();
+    expect(m.store.lembretes).toHaveLength(1);
+    expect(guardados()).toHaveLength(1);
+    expect(servico().agendados).toEqual([]);
+    expect(toastsLembretes.map(([, t]) => t)).toEqual(['error']);
+  });
+});
+
+describe('rescheduling at start', () => {
+  test('three reminders dated today or later are requested again; the one without id gets one; one write', async () => {
+    p.kv.set('lembretes_next_notif_id', '10007');
+    const m = await abrir([
+      lembrete({ id: '1', notificationId: 10003 }),
+      lembrete({ id: '2', dataLembrete: ONTEM, notificationId: 10001 }),
+      lembrete({ id: '3' }),
+      lembrete({ id: '4', dataLembrete: HOJE, horaLembrete: '11:00', notificationId: 10005 }),
+      lembrete({ id: '5', dataLembrete: null }),
+    ]);
+    const gravar = vi.spyOn(p.armazenamento, 'gravar');
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    expect(servico().agendados.map((a) => a[0]!.id)).toEqual([10003, 10007, 10005]);
+    expect(gravar.mock.calls.filter(([k]) => k === 'lembretes_app')).toHaveLength(1);
+    expect(guardados()!.map((l) => l.notificationId)).toEqual([10003, 10001, 10007, 10005, undefined]);
+    expect(contador()).toBe('10008');
+  });
+
+  test('a reminder dated today whose time passed keeps its id and is not scheduled', async () => {
+    const m = await abrir([lembrete({ dataLembrete: HOJE, horaLembrete: '08:00', notificationId: 10002 })]);
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    expect(servico().agendados).toEqual([]);
+    expect(m.store.lembretes[0]!.notificationId).toBe(10002);
+  });
+
+  test('with nothing to assign, nothing is written', async () => {
+    const texto = JSON.stringify([lembrete({ notificationId: 10000 })]);
+    const m = await abrir(texto);
+    const gravar = vi.spyOn(p.armazenamento, 'gravar');
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    expect(gravar).not.toHaveBeenCalled();
+    expect(servico().agendados).toHaveLength(1);
+  });
+
+  test('an unreadable collection survives every start, and is set aside before the first change', async () => {
+    const ilegivel = '[{"id":"1","texto":"Ligar par';
+    let m = await abrir(ilegivel);
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    m = await abrir();
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    expect(p.kv.get('lembretes_app')).toBe(ilegivel);
+    m.alarmes.adicionarLembrete('Novo', AMANHA, '09:00');
+    const copias = [...p.kv.entries()].filter(([k]) => k.startsWith('lembretes_app_ilegivel_'));
+    expect(copias.map(([, v]) => v)).toEqual([ilegivel]);
+    expect(guardados()!.map((l) => l.texto)).toEqual(['Novo']);
+  });
+
+  test('browser mode writes nothing', async () => {
+    p = criarPlataformaLembretes('navegador');
+    const m = await abrir([lembrete()]);
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    expect(guardados()![0]!.notificationId).toBeUndefined();
+  });
+});
+
+describe('deleting', () => {
+  test('cancels the alarm and every snooze of the reminder, keeps the others', async () => {
+    const m = await abrir([
+      lembrete({ id: 'A', notificationId: 10000 }),
+      lembrete({ id: 'B', notificationId: 10001 }),
+    ]);
+    servico().pendentesAgora.push(
+      m.alarmes.pedidoSoneca(10000, 'x', 'A', 10002, 0),
+      m.alarmes.pedidoSoneca(10001, 'y', 'B', 10003, 0),
+    );
+    servico().postadasAgora.push(m.alarmes.pedidoSoneca(10002, 'x', 'A', 10004, 0));
+    m.alarmes.excluirLembrete('A');
+    await assentar();
+    expect(servico().cancelados).toEqual([[10000, 10002, 10004]]);
+    expect(guardados()!.map((l) => l.id)).toEqual(['B']);
+  });
+
+  test('silences the sound its alarm rang on this screen', async () => {
+    const m = await abrir([lembrete({ id: 'A', notificationId: 10000 })]);
+    m.alarmes.initEventosNotificacoesLembretes();
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    servico().postar(10000);
+    expect(p.audio!.sons.filter((s) => s.tocando)).toHaveLength(1);
+    m.alarmes.excluirLembrete('A');
+    expect(p.audio!.sons.filter((s) => s.tocando)).toHaveLength(0);
+  });
+
+  test('a reminder without notificationId cancels nothing and is still removed', async () => {
+    const m = await abrir([lembrete({ id: 'A', dataLembrete: null })]);
+    m.alarmes.excluirLembrete('A');
+    await assentar();
+    expect(servico().cancelados).toEqual([]);
+    expect(guardados()).toEqual([]);
+  });
+
+  test('an id that matches nothing writes nothing', async () => {
+    const m = await abrir([lembrete({ id: 'A' })]);
+    const gravar = vi.spyOn(p.armazenamento, 'gravar');
+    m.alarmes.excluirLembrete('Z');
+    expect(gravar).not.toHaveBeenCalled();
+  });
+});
+
+describe('events', () => {
+  async function comAlarme(extra: Partial<Lembrete> = {}) {
+    const m = await abrir([lembrete({ id: 'A', notificationId: 10000, ...extra })]);
+    m.alarmes.initEventosNotificacoesLembretes();
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    return m;
+  }
+  const postada = (id: number) => servico().postadasAgora.find((n) => n.id === id)!;
+
+  test('a posted alarm rings and is recorded once, also when its body is tapped afterwards', async () => {
+    const m = await comAlarme();
+    servico().postar(10000);
+    servico().tocarCorpo(postada(10000));
+    expect(p.audio!.sons.map((s) => s.tipo)).toEqual(['tom', 'tom']);
+    expect(m.historico.getNotificacoesLembretes()).toMatchObject([
+      {
+        lembreteId: 'A',
+        notificationId: 10000,
+        titulo: 'Lembrete',
+        texto: 'Ligar para o cliente',
+        lida: false,
+      },
+    ]);
+    expect(servico().grupos.get('LEMBRETE_ALARME')).toEqual([
+      { id: 'DESLIGAR_LEMBRETE', titulo: 'Desligar', primeiroPlano: true },
+      { id: 'SONECA_LEMBRETE', titulo: 'Soneca (5 min)', primeiroPlano: true },
+    ]);
+  });
+
+  test.each([
+    ['the welcome notification 2', { id: 2, titulo: 'Dica', payload: { tipo: 'bemvindo' } }, false],
+    ['a snooze with an empty lembreteId', { id: 10009, payload: { lembreteId: '' } }, true],
+    ['a low id naming a reminder', { id: 5, payload: { lembreteId: 'A' } }, true],
+  ])('%s: handled as a reminder %s', async (_nome, n, lembreteSim) => {
+    const m = await comAlarme();
+    servico().tocarCorpo(n);
+    expect(p.audio!.sons.length).toBe(lembreteSim ? 1 : 0);
+    expect(m.historico.getNotificacoesLembretes().length).toBe(lembreteSim ? 1 : 0);
+  });
+
+  test('"Desligar" cancels the alarm and silences it, recording nothing', async () => {
+    const m = await comAlarme();
+    servico().postar(10000);
+    servico().acionar('DESLIGAR_LEMBRETE', postada(10000));
+    await assentar();
+    expect(servico().cancelados).toEqual([[10000]]);
+    expect(servico().postadasAgora).toEqual([]);
+    expect(p.audio!.sons.every((s) => !s.tocando)).toBe(true);
+    expect(m.historico.getNotificacoesLembretes()).toHaveLength(1);
+  });
+
+  test('"Soneca (5 min)" at 14:00:10 posts the same reminder at 14:05:10 under the next id', async () => {
+    vi.setSystemTime(new Date(2026, 2, 6, 8, 0, 0));
+    await comAlarme();
+    servico().postar(10000);
+    vi.setSystemTime(new Date(2026, 2, 6, 14, 0, 10));
+    servico().acionar('SONECA_LEMBRETE', postada(10000));
+    await assentar();
+    expect(p.audio!.sons.every((s) => !s.tocando)).toBe(true);
+    expect(servico().pendentesAgora).toEqual([
+      expect.objectContaining({
+        id: 10001,
+        titulo: 'Lembrete (soneca)',
+        texto: 'Ligar para o cliente',
+        em: new Date(2026, 2, 6, 14, 5, 10).getTime(),
+        grupoAcoes: 'LEMBRETE_ALARME',
+        canal: 'lembretes_alarm_channel',
+        payload: { lembreteId: 'A', notificationId: 10001, snooze: true, originalNotifId: 10000 },
+      }),
+    ]);
+    expect(servico().postadasAgora).toEqual([]);
+    expect(servico().pedidosPermissao).toBe(1); // the snooze asks for nothing
+    // Snoozing the snooze: the original is now the snooze, the reminder id passes on.
+    servico().postar(10001);
+    servico().acionar('SONECA_LEMBRETE', postada(10001));
+    await assentar();
+    expect(servico().pendentesAgora.map((n) => n.payload)).toEqual([
+      { lembreteId: 'A', notificationId: 10002, snooze: true, originalNotifId: 10001 },
+    ]);
+  });
+
+  test('a snooze without text or reminder id falls back to its own texts', async () => {
+    const m = await comAlarme();
+    servico().acionar('SONECA_LEMBRETE', { id: 10000 });
+    await assentar();
+    expect(servico().pendentesAgora.at(-1)).toMatchObject({
+      texto: 'Você tem um lembrete.',
+      payload: { lembreteId: '', snooze: true, originalNotifId: 10000 },
+    });
+    expect(m.store.lembretes).toHaveLength(1);
+  });
+
+  test('a snooze the service refuses leaves the alarm posted and tells the user', async () => {
+    await comAlarme();
+    servico().postar(10000);
+    servico().falhar.agendar = true;
+    servico().acionar('SONECA_LEMBRETE', postada(10000));
+    await assentar();
+    expect(servico().cancelados).toEqual([]);
+    expect(servico().postadasAgora.map((n) => n.id)).toEqual([10000]);
+    expect(toastsLembretes).toEqual([[expect.stringContaining('adiar'), 'error']]);
+  });
+
+  test('the other screens handle the two actions but neither ring nor record', async () => {
+    const m = await abrir([lembrete({ id: 'A', notificationId: 10000 })]);
+    m.alarmes.initAcoesNotificacoesLembretes();
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    servico().postar(10000);
+    expect(p.audio!.sons).toEqual([]);
+    expect(m.historico.getNotificacoesLembretes()).toEqual([]);
+    servico().acionar('SONECA_LEMBRETE', postada(10000));
+    await assentar();
+    expect(servico().pendentesAgora.map((n) => n.id)).toEqual([10001]);
+    expect(contador()).toBe('10002');
+  });
+
+  test('installing the handlers twice handles each event once', async () => {
+    const m = await comAlarme();
+    m.alarmes.initEventosNotificacoesLembretes();
+    m.alarmes.initAcoesNotificacoesLembretes();
+    servico().postar(10000);
+    servico().acionar('SONECA_LEMBRETE', postada(10000));
+    await assentar();
+    expect(p.audio!.sons).toHaveLength(1);
+    expect(
+      servico()
+        .agendados.at(-1)!
+        .map((n) => n.id),
+    ).toEqual([10001]);
+    expect(servico().agendados).toHaveLength(2);
+  });
+});

@@ -1,0 +1,334 @@
+// Reminder alarms through the phone's local notification service: adding and deleting reminders,
+// scheduling each alarm on the alarm channel with "Desligar" and "Soneca (5 min)", the snooze, the
+// rescheduling at every start of `index` and `lembretes`, and the event handlers. In browser mode
+// (no service) adding and deleting still store, and the rest does nothing.
+import type {
+  AcaoNotificacao,
+  CanalNotificacao,
+  NotificacaoInfo,
+  PedidoNotificacao,
+} from '../../plataforma/index';
+import { plataforma } from '../../plataforma/index';
+import { avisarArmazenamentoCheio } from '../armazenamento';
+import { showToast } from '../toast';
+import { dataLembreteNoFuturo, momentoAlarme } from './datas';
+import { adicionarNotificacaoLembrete } from './historico';
+import {
+  getProximoIdNotificacaoLembrete,
+  LEMBRETES_NOTIF_ID_BASE,
+  type Lembrete,
+  lembretes,
+  persistirLembretes,
+} from './lembretes';
+import { pararSomLembrete, tocarSomLembrete } from './sons';
+
+export const LEMBRETE_ALARME = 'LEMBRETE_ALARME';
+export const DESLIGAR_LEMBRETE = 'DESLIGAR_LEMBRETE';
+export const SONECA_LEMBRETE = 'SONECA_LEMBRETE';
+export const SONECA_MINUTOS = 5;
+export const SOM_ALARME = 'www/sounds/lembrete.wav';
+export const ICONE_APP = 'ic_launcher';
+
+/**
+ * Both actions bring the app forward: with the app closed, only a running app can schedule the snooze,
+ * and the alarm (which cannot be swiped away) would otherwise stay posted and ringing.
+ */
+export const LEMBRETE_ALARME_ACTIONS: readonly AcaoNotificacao[] = [
+  { id: DESLIGAR_LEMBRETE, titulo: 'Desligar', primeiroPlano: true },
+  { id: SONECA_LEMBRETE, titulo: 'Soneca (5 min)', primeiroPlano: true },
+];
+
+export const CANAL_LEMBRETES: CanalNotificacao = {
+  id: 'lembretes_alarm_channel',
+  nome: 'Lembretes',
+  importancia: 5,
+  som: SOM_ALARME,
+  usoSom: 4,
+  vibrar: true,
+};
+
+export const MENSAGEM_SONECA_FALHOU =
+  'Não foi possível adiar o lembrete. Tente de novo ou toque em "Desligar".';
+
+// ---- requests ----
+
+function pedidoBase(
+  id: number,
+  titulo: string,
+  texto: string,
+  em: number,
+  payload: Record<string, unknown>,
+): PedidoNotificacao {
+  return {
+    id,
+    titulo,
+    texto,
+    em,
+    canal: CANAL_LEMBRETES.id,
+    som: SOM_ALARME,
+    payload,
+    grupoAcoes: LEMBRETE_ALARME,
+    icone: ICONE_APP,
+    permitirOcioso: true,
+    acordarTela: true,
+    alarme: { fixa: true, manterAoTocar: true, alertarSoUmaVez: false, categoria: 'alarm' },
+  };
+}
+
+export function pedidoAlarme(lembrete: Lembrete, id: number, em: number): PedidoNotificacao {
+  return pedidoBase(id, 'Lembrete', lembrete.texto || 'Você tem um lembrete para hoje.', em, {
+    lembreteId: lembrete.id,
+    notificationId: id,
+  });
+}
+
+export function pedidoSoneca(
+  notifId: number,
+  texto: string,
+  lembreteId: unknown,
+  novoId: number,
+  em: number,
+): PedidoNotificacao {
+  return pedidoBase(novoId, 'Lembrete (soneca)', texto || 'Você tem um lembrete.', em, {
+    lembreteId: lembreteId ?? '',
+    notificationId: novoId,
+    snooze: true,
+    originalNotifId: notifId,
+  });
+}
+
+/** Alarms and snoozes of reminders: ids from 10000, or a payload naming a reminder. */
+export function ehNotificacaoLembrete(n: NotificacaoInfo): boolean {
+  const lembreteId = n.payload?.lembreteId;
+  return (
+    n.id >= LEMBRETES_NOTIF_ID_BASE || (lembreteId !== undefined && lembreteId !== null && lembreteId !== '')
+  );
+}
+
+// ---- channel and action group, once per screen ----
+
+let canalCriado: Promise<void> | undefined;
+
+function garantirCanal(): Promise<void> {
+  const criar = plataforma.notificacoes?.criarCanal;
+  if (!criar) return Promise.resolve();
+  canalCriado ??= criar({ ...CANAL_LEMBRETES }).catch((erro: unknown) => {
+    console.error('Não foi possível criar o canal de lembretes', erro);
+  });
+  return canalCriado;
+}
+
+export function registrarAcoesLembreteDespertador(): void {
+  const registrar = plataforma.notificacoes?.registrarGrupoAcoes;
+  if (!registrar) return;
+  registrar(
+    LEMBRETE_ALARME,
+    LEMBRETE_ALARME_ACTIONS.map((a) => ({ ...a })),
+  ).catch((erro: unknown) => console.error('Não foi possível registrar as ações do lembrete', erro));
+}
+
+// ---- scheduling ----
+
+/** Schedules one reminder's alarm when its moment is still ahead. Never fails towards the caller. */
+export async function agendarNotificacaoLembrete(lembrete: Lembrete): Promise<void> {
+  const servico = plataforma.notificacoes;
+  if (!servico) return;
+  if (!lembrete.dataLembrete || !dataLembreteNoFuturo(lembrete.dataLembrete)) return;
+  const quando = momentoAlarme(lembrete);
+  if (!quando || quando.getTime() < Date.now()) return;
+  lembrete.notificationId ??= getProximoIdNotificacaoLembrete();
+  const pedido = pedidoAlarme(lembrete, lembrete.notificationId, quando.getTime());
+  try {
+    await garantirCanal();
+    if (servico.pedirPermissao) await servico.pedirPermissao();
+    await servico.agendar([pedido]);
+  } catch (erro) {
+    console.error('Não foi possível agendar o lembrete', erro);
+  }
+}
+
+/** Cancels a notification, scheduled or posted. Failures are ignored. */
+export async function cancelarNotificacaoLembrete(notificationId: number | null | undefined): Promise<void> {
+  const servico = plataforma.notificacoes;
+  if (!servico || notificationId === null || notificationId === undefined) return;
+  try {
+    await servico.cancelar([notificationId]);
+  } catch (erro) {
+    console.error('Não foi possível cancelar o lembrete', erro);
+  }
+}
+
+/**
+ * Schedules a snooze of notification `notifId` five minutes from now under a new id. Completes with
+ * whether the service took it.
+ */
+export async function agendarSonecaLembrete(
+  notifId: number,
+  texto: string,
+  lembreteId: unknown,
+): Promise<boolean> {
+  const servico = plataforma.notificacoes;
+  if (!servico) return false;
+  let novoId = getProximoIdNotificacaoLembrete();
+  // Cancelling the original must never hit its own snooze.
+  while (novoId === notifId) novoId = getProximoIdNotificacaoLembrete();
+  const pedido = pedidoSoneca(notifId, texto, lembreteId, novoId, Date.now() + SONECA_MINUTOS * 60_000);
+  try {
+    await garantirCanal();
+    await servico.agendar([pedido]);
+    return true;
+  } catch (erro) {
+    console.error('Não foi possível agendar a soneca', erro);
+    return false;
+  }
+}
+
+// ---- adding, deleting, rescheduling ----
+
+/**
+ * Stores a new reminder and schedules its alarm. None for an empty text (nothing stored, no id used),
+ * and none when the store is full (the user has been told; nothing is scheduled).
+ */
+export function adicionarLembrete(
+  texto: unknown,
+  dataLembrete?: string | null,
+  horaLembrete?: string | null,
+): Lembrete | null {
+  const agora = new Date();
+  const limpo = typeof texto === 'string' ? texto.trim() : '';
+  if (limpo === '') return null;
+  const lembrete: Lembrete = {
+    id: String(agora.getTime()),
+    texto: limpo,
+    dataCriacao: agora.toISOString(),
+    dataLembrete: dataLembrete || null,
+    horaLembrete: horaLembrete || null,
+  };
+  if (dataLembreteNoFuturo(lembrete.dataLembrete, agora))
+    lembrete.notificationId = getProximoIdNotificacaoLembrete();
+  lembretes.push(lembrete);
+  if (!persistirLembretes()) {
+    lembretes.pop();
+    avisarArmazenamentoCheio();
+    return null;
+  }
+  void agendarNotificacaoLembrete(lembrete);
+  return lembrete;
+}
+
+/** Reminders whose sound rang on this screen, so deleting one of them silences it. */
+const lembretesTocando = new Set<string>();
+
+/** Cancels the reminder's alarm and every snooze of it, pending or posted. */
+async function cancelarTudoDoLembrete(id: string, notificationId: number | undefined): Promise<void> {
+  const servico = plataforma.notificacoes;
+  if (!servico) return;
+  const ids = new Set<number>();
+  if (notificationId !== undefined) ids.add(notificationId);
+  try {
+    const mostradas = [...(await servico.pendentes()), ...(await servico.postadas())];
+    for (const n of mostradas) if (String(n.payload?.lembreteId ?? '') === id) ids.add(n.id);
+  } catch (erro) {
+    console.error('Não foi possível listar as notificações do lembrete', erro);
+  }
+  if (ids.size === 0) return;
+  try {
+    await servico.cancelar([...ids]);
+  } catch (erro) {
+    console.error('Não foi possível cancelar o lembrete', erro);
+  }
+}
+
+/** Deletes a reminder, its alarm and its snoozes, and silences it if it is ringing. */
+export function excluirLembrete(id: string): void {
+  const existente = lembretes.find((l) => l.id === id);
+  if (!id) {
+    if (existente?.notificationId !== undefined) void cancelarNotificacaoLembrete(existente.notificationId);
+    return;
+  }
+  void cancelarTudoDoLembrete(id, existente?.notificationId);
+  if (lembretesTocando.delete(id)) pararSomLembrete();
+  const restantes = lembretes.filter((l) => l.id !== id);
+  if (restantes.length === lembretes.length) return;
+  const antes = [...lembretes];
+  lembretes.splice(0, lembretes.length, ...restantes);
+  if (!persistirLembretes()) {
+    lembretes.splice(0, lembretes.length, ...antes);
+    avisarArmazenamentoCheio();
+  }
+}
+
+/**
+ * Schedules again every reminder dated today or later (the service replaces a request under the same
+ * id, so each keeps a single alarm). The collection is written only when an id was assigned.
+ */
+export function reagendarTodasNotificacoesLembretes(): void {
+  if (!plataforma.notificacoes) return;
+  let mudou = false;
+  for (const l of lembretes) {
+    if (!l.dataLembrete || !dataLembreteNoFuturo(l.dataLembrete)) continue;
+    if (l.notificationId === undefined) {
+      l.notificationId = getProximoIdNotificacaoLembrete();
+      mudou = true;
+    }
+    void agendarNotificacaoLembrete(l);
+  }
+  if (mudou && !persistirLembretes()) avisarArmazenamentoCheio();
+}
+
+// ---- events ----
+
+function tratarPostadaOuTocada(n: NotificacaoInfo): void {
+  if (!ehNotificacaoLembrete(n)) return;
+  tocarSomLembrete();
+  lembretesTocando.add(String(n.payload?.lembreteId ?? ''));
+  adicionarNotificacaoLembrete(n);
+}
+
+async function tratarAcao(acaoId: string, n: NotificacaoInfo): Promise<void> {
+  if (n.id === undefined || n.id === null) return;
+  if (acaoId === DESLIGAR_LEMBRETE) {
+    await cancelarNotificacaoLembrete(n.id);
+    pararSomLembrete();
+  } else if (acaoId === SONECA_LEMBRETE) {
+    pararSomLembrete();
+    // The snooze goes in first: should it fail, the alarm stays posted and the reminder is not lost.
+    if (await agendarSonecaLembrete(n.id, n.texto ?? '', n.payload?.lembreteId)) {
+      await cancelarNotificacaoLembrete(n.id);
+    } else {
+      showToast(MENSAGEM_SONECA_FALHOU, 'error');
+    }
+  }
+}
+
+let acoesInstaladas = false;
+let eventosInstalados = false;
+
+/** "Desligar" and "Soneca (5 min)" only: the handling every screen installs. */
+export function initAcoesNotificacoesLembretes(): void {
+  const servico = plataforma.notificacoes;
+  if (!servico || acoesInstaladas) return;
+  acoesInstaladas = true;
+  registrarAcoesLembreteDespertador();
+  servico.aoAcionar((acaoId, n) => void tratarAcao(acaoId, n));
+}
+
+/** The action group and the four handlers of `index` and `lembretes`: posted and tapped ring and record. */
+export function initEventosNotificacoesLembretes(): void {
+  const servico = plataforma.notificacoes;
+  if (!servico || eventosInstalados) return;
+  eventosInstalados = true;
+  initAcoesNotificacoesLembretes();
+  servico.aoPostar(tratarPostadaOuTocada);
+  servico.aoTocar(tratarPostadaOuTocada);
+}
+
+/**
+ * On screens without reminders (`novo`, `recibo`, the service-order screens): once the phone is ready,
+ * handle the two alarm actions, so that "Desligar" and "Soneca" work wherever the user is.
+ */
+export function iniciarAcoesLembretes(): void {
+  const pronto = plataforma.pronto;
+  if (!pronto || !plataforma.notificacoes) return;
+  void pronto.aguardar().then(initAcoesNotificacoesLembretes);
+}

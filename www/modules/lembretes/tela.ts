@@ -1,0 +1,239 @@
+// The reminders screen: the form, the search, the list with deletion, the sound choice with the user's
+// own file and its sample, and, on a phone, the rescheduling, the handlers and the exact-alarm warning.
+import '../../styles/lembretes.css';
+import { plataforma } from '../../plataforma/index';
+import { esc, escapeHtml } from '../app/formatacao';
+import { avisarArmazenamentoCheio } from '../armazenamento';
+import { showToast } from '../toast';
+import {
+  adicionarLembrete,
+  excluirLembrete,
+  initEventosNotificacoesLembretes,
+  reagendarTodasNotificacoesLembretes,
+} from './alarmes';
+import { formatarDataLembrete, formatarHoraLembrete } from './datas';
+import { carregarLembretes, type Lembrete, lembretes } from './lembretes';
+import { getSomLembrete, setSomLembrete, tocarSomLembrete } from './sons';
+
+export const HORA_PADRAO = '09:00';
+/** Data URLs from this length on are refused (about a 3 MB file). */
+export const LIMITE_DATA_URL_SOM = 4_194_304;
+export const TIPOS_SOM = ['padrao', 'suave', 'classico', 'arquivo'] as const;
+
+export const MENSAGEM_TEXTO_VAZIO = 'Digite o texto do lembrete.';
+export const MENSAGEM_ARQUIVO_GRANDE = 'Arquivo muito grande. Escolha um áudio menor (até ~4 MB).';
+export const MENSAGEM_ARQUIVO_SEM_ESPACO =
+  'Não há espaço para guardar este áudio no aparelho. Escolha um arquivo menor; o som anterior continua valendo.';
+export const TEXTO_SEM_ARQUIVO = 'Nenhum arquivo escolhido';
+
+const ICONE_LIXEIRA =
+  '<svg class="icone" viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="M4 7h16"/><path d="M10 11v6M14 11v6"/><path d="M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12"/><path d="M9 7V4h6v3"/></svg>';
+
+function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+// ---- list ----
+
+function chaveOrdem(l: Lembrete): number {
+  const m =
+    typeof l.dataLembrete === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(l.dataLembrete.trim()) : null;
+  const t = m
+    ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+    : Date.parse(l.dataLembrete || l.dataCriacao);
+  return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t;
+}
+
+/** "05/03/2026 às 9h30"; the creation day for a reminder without date. */
+export function linhaData(l: Lembrete): string {
+  const data = formatarDataLembrete(l.dataLembrete || l.dataCriacao) ?? '';
+  const hora = formatarHoraLembrete(l.horaLembrete);
+  if (!hora) return data;
+  return data ? `${data} às ${hora}` : hora;
+}
+
+export function renderLista(): void {
+  const lista = el('lembretes-lista');
+  const vazio = el('lembretes-vazio');
+  const consulta = (el<HTMLInputElement>('busca-lembretes')?.value ?? '').toLowerCase().trim();
+  const achados = lembretes.filter((l) =>
+    String(l.texto ?? '')
+      .toLowerCase()
+      .includes(consulta),
+  );
+  if (achados.length === 0) {
+    if (lista) {
+      lista.innerHTML = '';
+      lista.hidden = true;
+    }
+    if (vazio) vazio.hidden = false;
+    const titulo = el('lembretes-vazio-titulo');
+    if (titulo) titulo.textContent = consulta ? 'Nenhum lembrete encontrado.' : 'Nenhum lembrete cadastrado.';
+    return;
+  }
+  const ordenados = achados
+    .map((l) => ({ l, chave: chaveOrdem(l) }))
+    .sort((a, b) => (a.chave === b.chave ? 0 : a.chave < b.chave ? 1 : -1))
+    .map((x) => x.l);
+  if (lista) {
+    lista.innerHTML = ordenados
+      .map(
+        (l) => `<li class="lembrete-item">
+          <div class="lembrete-info">
+            <h3 class="lembrete-texto">${escapeHtml(l.texto)}</h3>
+            <p class="lembrete-data">${escapeHtml(linhaData(l))}</p>
+          </div>
+          <button type="button" class="botao-icone lembrete-excluir" data-id="${esc(l.id)}" aria-label="Excluir lembrete" title="Excluir lembrete">${ICONE_LIXEIRA}</button>
+        </li>`,
+      )
+      .join('');
+    lista.hidden = false;
+  }
+  if (vazio) vazio.hidden = true;
+}
+
+// ---- sound ----
+
+/** Bumped by every selector change and every new file: a read that finishes later is then stale. */
+let pedidoArquivo = 0;
+
+function mostrarNomeArquivo(nome: string | null): void {
+  const span = el('som-arquivo-nome');
+  if (span) span.textContent = nome ?? TEXTO_SEM_ARQUIVO;
+}
+
+function mostrarTipoArmazenado(select: HTMLSelectElement): void {
+  const tipo = getSomLembrete().tipo;
+  select.value = (TIPOS_SOM as readonly string[]).includes(tipo) ? tipo : 'padrao';
+}
+
+async function escolherArquivo(): Promise<void> {
+  const seletor = plataforma.seletorArquivos;
+  if (!seletor) return;
+  const meu = ++pedidoArquivo;
+  let arquivo: Awaited<ReturnType<typeof seletor.escolherAudio>>;
+  try {
+    arquivo = await seletor.escolherAudio();
+  } catch (erro) {
+    console.error('Não foi possível abrir o seletor de arquivos', erro);
+    return;
+  }
+  if (!arquivo || !arquivo.tipo.startsWith('audio/')) return;
+  mostrarNomeArquivo(arquivo.nome);
+  let dataUrl: string;
+  try {
+    dataUrl = await arquivo.lerComoDataUrl();
+  } catch (erro) {
+    console.error('Não foi possível ler o arquivo de áudio', erro);
+    return;
+  }
+  // The user may have picked another sound (or another file) while this one was read.
+  if (meu !== pedidoArquivo || el<HTMLSelectElement>('lembrete-som')?.value !== 'arquivo') return;
+  if (dataUrl.length >= LIMITE_DATA_URL_SOM) {
+    showToast(MENSAGEM_ARQUIVO_GRANDE, 'warning');
+    return;
+  }
+  if (!setSomLembrete('arquivo', dataUrl)) showToast(MENSAGEM_ARQUIVO_SEM_ESPACO, 'warning');
+}
+
+function ligarSom(): void {
+  const select = el<HTMLSelectElement>('lembrete-som');
+  const area = el('som-arquivo-area');
+  if (select) {
+    mostrarTipoArmazenado(select);
+    if (area) area.hidden = select.value !== 'arquivo';
+    select.addEventListener('change', () => {
+      pedidoArquivo++;
+      const tipo = select.value;
+      if (area) area.hidden = tipo !== 'arquivo';
+      if (!setSomLembrete(tipo)) avisarArmazenamentoCheio();
+      if (tipo !== 'arquivo') mostrarNomeArquivo(null);
+    });
+  }
+  const escolher = el<HTMLButtonElement>('som-arquivo-escolher');
+  if (escolher) {
+    escolher.disabled = !plataforma.seletorArquivos;
+    // The picker opens straight from the tap: browsers allow a file dialog only during a gesture.
+    escolher.addEventListener('click', () => void escolherArquivo());
+  }
+  el('som-ouvir-amostra')?.addEventListener('click', () => tocarSomLembrete());
+}
+
+// ---- form, search, deletion ----
+
+function ligarFormulario(): void {
+  const form = el<HTMLFormElement>('form-lembrete');
+  const texto = el<HTMLInputElement>('lembrete-texto');
+  const data = el<HTMLInputElement>('lembrete-data');
+  const hora = el<HTMLInputElement>('lembrete-hora');
+  form?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    const limpo = (texto?.value ?? '').trim();
+    if (limpo === '') {
+      showToast(MENSAGEM_TEXTO_VAZIO, 'error');
+      return;
+    }
+    const novo = adicionarLembrete(limpo, data?.value || null, hora?.value.trim() || null);
+    // Not stored (the store is full and the user was told): the form keeps what was typed.
+    if (!novo) return;
+    if (texto) texto.value = '';
+    if (data) data.value = '';
+    if (hora) hora.value = HORA_PADRAO;
+    mostrarNomeArquivo(null);
+    const select = el<HTMLSelectElement>('lembrete-som');
+    if (select) mostrarTipoArmazenado(select);
+    texto?.focus();
+    renderLista();
+  });
+  el('busca-lembretes')?.addEventListener('input', () => renderLista());
+  el('lembretes-lista')?.addEventListener('click', (ev) => {
+    const botao = (ev.target as Element | null)?.closest<HTMLElement>('.lembrete-excluir');
+    const id = botao?.dataset.id;
+    if (id === undefined) return;
+    void plataforma.dialogos.confirmar('Excluir este lembrete?').then((sim) => {
+      if (!sim) return;
+      excluirLembrete(id);
+      renderLista();
+    });
+  });
+}
+
+// ---- phone step ----
+
+function verificarAlarmesExatos(): void {
+  const servico = plataforma.notificacoes;
+  const verificar = servico?.alarmesExatosPermitidos;
+  if (!servico || !verificar) return;
+  verificar()
+    .then((permitidos) => {
+      if (permitidos) return;
+      const aviso = el('aviso-alarmes-exatos');
+      if (aviso) aviso.hidden = false;
+      el('aviso-alarmes-configurar')?.addEventListener('click', () => {
+        servico.abrirConfiguracoesAlarmes?.().catch((erro: unknown) => {
+          console.error('Não foi possível abrir as configurações de alarmes', erro);
+        });
+      });
+    })
+    .catch((erro: unknown) => console.error('Não foi possível verificar os alarmes exatos', erro));
+}
+
+function passoCelular(): void {
+  const executar = () => {
+    reagendarTodasNotificacoesLembretes();
+    initEventosNotificacoesLembretes();
+    verificarAlarmesExatos();
+  };
+  const pronto = plataforma.pronto;
+  if (!pronto || pronto.veio()) executar();
+  else void pronto.aguardar().then(executar);
+}
+
+/** The screen's own start-up, run as soon as its script is loaded. */
+export function iniciarTelaLembretes(): void {
+  carregarLembretes();
+  if (plataforma.modo !== 'navegador') passoCelular();
+  ligarFormulario();
+  ligarSom();
+  renderLista();
+}
