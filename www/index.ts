@@ -2,7 +2,10 @@
 // reminders and bell, then the showcase and the service-order list.
 import './modules/toast';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
+import { iniciarLembretesInicio } from './modules/lembretes/sino';
 
 quandoTelaPronta(() => {
   void iniciarApp();
 });
+// (2) Reminders and bell.
+quandoTelaPronta(iniciarLembretesInicio);
