@@ -44,17 +44,13 @@ export function armazenamentoLocal(
       const lista: string[] = [];
       for (let i = 0; i < localStorage.length; i++) {
         const k = localStorage.key(i);
-        if (k?.startsWith(prefixo) && (prefixo !== '' || !k.startsWith(PREFIXO_INTERNO)))
-          lista.push(k.slice(prefixo.length));
+        if (k?.startsWith(prefixo)) lista.push(k.slice(prefixo.length));
       }
       return lista;
     },
     capacidade,
   };
 }
-
-/** Keys that belong to the simulated phone, never to the app. */
-export const PREFIXO_INTERNO = '__sim';
 
 export function telaDoEndereco(caminho: string): Tela {
   const nome =

@@ -20,12 +20,7 @@ import {
   type SinalPronto,
   type TipoDiretorio,
 } from './contrato';
-import {
-  armazenamentoLocal,
-  CAPACIDADE_LOCALSTORAGE,
-  navegacaoPorEndereco,
-  PREFIXO_INTERNO,
-} from './navegador';
+import { armazenamentoLocal, CAPACIDADE_LOCALSTORAGE, navegacaoPorEndereco } from './navegador';
 import {
   CONFIG_NOTIFICACOES_PADRAO,
   type ConfigNotificacoesSimuladas,
@@ -92,6 +87,8 @@ export const CONFIG_PADRAO: ConfigSimulado = {
   ...CONFIG_NOTIFICACOES_PADRAO,
 };
 
+/** localStorage keys that belong to the simulated phone, never to the app. */
+const PREFIXO_INTERNO = '__sim';
 export const CHAVE_ATIVO = `${PREFIXO_INTERNO}_ativo`;
 const CHAVE_CONFIG = `${PREFIXO_INTERNO}_config`;
 const CHAVE_REGISTRO = `${PREFIXO_INTERNO}_registro`;
