@@ -212,6 +212,14 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
 
   const appRodando = () => aoPostar.length + aoTocar.length + aoAcionar.length > 0;
 
+  /** The app comes up at its start screen (test pages live one folder down). */
+  const abrirApp = () => {
+    location.href = new URL(
+      location.pathname.includes('/teste/') ? '../index.html' : 'index.html',
+      location.href,
+    ).href;
+  };
+
   const postada = (id: number): NotificacaoPostada => {
     const n = lerEstado().postadas.find((p) => p.id === id);
     if (!n) throw new Error(`Notificação ${id} não está postada`);
@@ -230,7 +238,7 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       else {
         mudarEstado((e) => void e.retidos.push({ tipo: 'tocada', notificacao: info(n) }));
         // A tap opens the app; without a screen of it running, it starts at its start screen.
-        if (!appRodando()) location.href = 'index.html';
+        if (!appRodando()) abrirApp();
       }
     },
     acionar(id, acaoId) {
@@ -240,7 +248,7 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       if (aoAcionar.length > 0) for (const t of [...aoAcionar]) t(acaoId, info(n));
       else {
         mudarEstado((e) => void e.retidos.push({ tipo: 'acao', acaoId, notificacao: info(n) }));
-        if (acao.primeiroPlano && !appRodando()) location.href = 'index.html';
+        if (acao.primeiroPlano && !appRodando()) abrirApp();
       }
     },
     postarVencidas: () => postarVencidas(true),

@@ -1,0 +1,329 @@
+// Reminders on the simulated phone with the page clock under the test's control, and in browser mode:
+// adding, the alarm the service holds, ringing, the bell's history, snooze, switching off, deleting,
+// the sounds and the exact-alarm warning.
+import type { Page } from '@playwright/test';
+import type { EstadoNotificacoes } from '../../www/plataforma/simulado-notificacoes';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+
+// Thursday 5 March 2026, 10:00 in São Paulo (the test browser's zone).
+const AGORA = new Date('2026-03-05T10:00:00-03:00');
+const HOJE = '2026-03-05';
+const CINCO_MIN = 5 * 60_000;
+
+const estado = (page: Page): Promise<EstadoNotificacoes> =>
+  page.evaluate(() => window.__simulado!.notificacoes.estado());
+/** Reminder notifications only (the welcome and tip notifications have ids 1 to 3). */
+const idsLembrete = (lista: { id: number }[]) => lista.map((n) => n.id).filter((id) => id >= 10000);
+const pendentes = async (page: Page) => idsLembrete((await estado(page)).pendentes);
+const postadas = async (page: Page) => idsLembrete((await estado(page)).postadas);
+const tocando = (page: Page) => page.evaluate(() => window.__simulado!.audio.tocando());
+const sons = (page: Page) => page.evaluate(() => window.__simulado!.audio.sons());
+
+/** Presses an action of a posted notification; gives the page time of the press. */
+function acionar(page: Page, id: number, acao: 'DESLIGAR_LEMBRETE' | 'SONECA_LEMBRETE'): Promise<number> {
+  return page.evaluate(
+    ([i, a]) => {
+      window.__simulado!.notificacoes.acionar(i, a);
+      return Date.now();
+    },
+    [id, acao] as const,
+  );
+}
+
+/** Opens a screen of the phone and waits for the ready signal, after which the handlers are in place. */
+async function abrir(page: Page, tela: string): Promise<void> {
+  await page.goto(`${tela}.html`);
+  await expect.poll(async () => (await registro(page)).voltarAssumido).toBe(true);
+}
+
+async function adicionar(page: Page, texto: string, data = '', hora?: string): Promise<void> {
+  await page.getByLabel('O que deseja lembrar?').fill(texto);
+  await page.getByLabel('Data do lembrete (opcional)').fill(data);
+  if (hora !== undefined) await page.getByLabel('Horário para ser lembrado (opcional)').fill(hora);
+  await page.getByRole('button', { name: '+ Adicionar lembrete' }).click();
+}
+
+/** On `lembretes`: a reminder for today at 10:05, with its alarm handed to the service. */
+async function lembreteDaquiACincoMinutos(page: Page, texto = 'Ligar para o cliente'): Promise<void> {
+  await abrir(page, 'lembretes');
+  await adicionar(page, texto, HOJE, '10:05');
+  await expect.poll(() => pendentes(page)).toEqual([10000]);
+}
+
+test.describe('on the simulated phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: AGORA });
+    await ligarCelular(page);
+  });
+
+  test('a reminder rings at its time on home, snoozes five minutes under a new id and is switched off', async ({
+    page,
+  }) => {
+    await lembreteDaquiACincoMinutos(page);
+    const [guardado] = JSON.parse((await lerChave(page, 'lembretes_app', true))!);
+    const e = await estado(page);
+    expect(e.pendentes.find((n) => n.id === 10000)).toEqual({
+      id: 10000,
+      titulo: 'Lembrete',
+      texto: 'Ligar para o cliente',
+      em: Date.parse('2026-03-05T10:05:00-03:00'),
+      canal: 'lembretes_alarm_channel',
+      som: 'www/sounds/lembrete.wav',
+      payload: { lembreteId: guardado.id, notificationId: 10000 },
+      grupoAcoes: 'LEMBRETE_ALARME',
+      icone: 'ic_launcher',
+      permitirOcioso: true,
+      acordarTela: true,
+      alarme: { fixa: true, manterAoTocar: true, alertarSoUmaVez: false, categoria: 'alarm' },
+    });
+    expect(e.grupos.LEMBRETE_ALARME!.map((a) => a.titulo)).toEqual(['Desligar', 'Soneca (5 min)']);
+    expect(e.canais.find((c) => c.id === 'lembretes_alarm_channel')).toMatchObject({
+      importancia: 5,
+      usoSom: 4,
+    });
+
+    await page.getByRole('link', { name: 'Início' }).click();
+    await expect.poll(async () => (await registro(page)).voltarAssumido).toBe(true);
+    const badge = page.locator('#notif-badge');
+    await expect(badge).toBeHidden();
+    // Rescheduling at the start of home leaves a single alarm.
+    expect(await pendentes(page)).toEqual([10000]);
+
+    await page.clock.fastForward(CINCO_MIN);
+    await expect(badge).toHaveText('1');
+    expect(await postadas(page)).toEqual([10000]);
+    expect((await tocando(page)).map((s) => s.vozes![0]!.frequencia[0]!.hz)).toEqual([880]);
+
+    const apertouEm = await acionar(page, 10000, 'SONECA_LEMBRETE');
+    await expect.poll(() => pendentes(page)).toEqual([10001]);
+    const soneca = (await estado(page)).pendentes.find((n) => n.id === 10001)!;
+    expect(soneca.em - apertouEm).toBeGreaterThan(CINCO_MIN - 1000);
+    expect(soneca.em - apertouEm).toBeLessThanOrEqual(CINCO_MIN);
+    expect(soneca).toMatchObject({
+      titulo: 'Lembrete (soneca)',
+      payload: { lembreteId: guardado.id, notificationId: 10001, snooze: true, originalNotifId: 10000 },
+    });
+    await expect.poll(() => postadas(page)).toEqual([]);
+    expect(await tocando(page)).toEqual([]);
+
+    await page.clock.fastForward(CINCO_MIN);
+    await expect(badge).toHaveText('2');
+    await acionar(page, 10001, 'DESLIGAR_LEMBRETE');
+    await expect.poll(() => postadas(page)).toEqual([]);
+    expect(await pendentes(page)).toEqual([]);
+    expect(await tocando(page)).toEqual([]);
+    expect((await estado(page)).cancelamentos).toEqual([[10000], [10001]]);
+  });
+
+  test('deleting a snoozed reminder leaves nothing pending', async ({ page }) => {
+    await lembreteDaquiACincoMinutos(page);
+    await page.clock.fastForward(CINCO_MIN);
+    await expect.poll(() => postadas(page)).toEqual([10000]);
+    await acionar(page, 10000, 'SONECA_LEMBRETE');
+    await expect.poll(() => pendentes(page)).toEqual([10001]);
+    await page.getByRole('button', { name: 'Excluir lembrete' }).click();
+    await expect(page.getByText('Nenhum lembrete cadastrado.')).toBeVisible();
+    await expect.poll(() => pendentes(page)).toEqual([]);
+    expect((await registro(page)).confirmacoes).toEqual(['Excluir este lembrete?']);
+    expect(await lerChave(page, 'lembretes_app', true)).toBe('[]');
+  });
+
+  for (const [tipo, hz] of [
+    ['padrao', 880],
+    ['suave', 523],
+    ['classico', 660],
+  ] as const) {
+    test(`the sound "${tipo}" rings on the reminders screen`, async ({ page }) => {
+      await prepararArmazenamento(page, { lembretes_som: tipo }, true);
+      await lembreteDaquiACincoMinutos(page);
+      await page.clock.fastForward(CINCO_MIN);
+      await expect
+        .poll(async () => (await sons(page)).map((s) => s.vozes![0]!.frequencia[0]!.hz))
+        .toEqual([hz]);
+      // Recorded on lembretes too, for the bell of home.
+      expect(JSON.parse((await lerChave(page, 'lembretes_notificacoes', true))!)).toHaveLength(1);
+    });
+  }
+
+  for (const [tela, acao] of [
+    ['novo', 'DESLIGAR_LEMBRETE'],
+    ['recibo', 'SONECA_LEMBRETE'],
+    ['ordem-servico-novo', 'SONECA_LEMBRETE'],
+    ['ordem-servico', 'DESLIGAR_LEMBRETE'],
+  ] as const) {
+    test(`${tela}: "${acao}" works there, without ringing or recording`, async ({ page }) => {
+      await lembreteDaquiACincoMinutos(page);
+      await abrir(page, tela);
+      await page.clock.fastForward(CINCO_MIN);
+      await expect.poll(() => postadas(page)).toEqual([10000]);
+      await acionar(page, 10000, acao);
+      await expect.poll(() => postadas(page)).toEqual([]);
+      expect(await pendentes(page)).toEqual(acao === 'SONECA_LEMBRETE' ? [10001] : []);
+      expect(await sons(page)).toEqual([]);
+      expect(await lerChave(page, 'lembretes_notificacoes', true)).toBeNull();
+    });
+  }
+
+  for (const acao of ['SONECA_LEMBRETE', 'DESLIGAR_LEMBRETE'] as const) {
+    test(`with the app closed, "${acao}" brings it up at home, which handles it`, async ({ page }) => {
+      await lembreteDaquiACincoMinutos(page);
+      await page.goto('teste/app-fechado.html');
+      await page.clock.fastForward(CINCO_MIN);
+      await expect.poll(() => postadas(page)).toEqual([10000]);
+      await acionar(page, 10000, acao);
+      await expect(page).toHaveURL(/\/index\.html$/);
+      await expect.poll(() => postadas(page)).toEqual([]);
+      expect(await pendentes(page)).toEqual(acao === 'SONECA_LEMBRETE' ? [10001] : []);
+      expect((await estado(page)).retidos).toEqual([]);
+    });
+  }
+
+  test('an unreadable reminder collection survives the starts of home and lembretes', async ({
+    page,
+    vigia,
+  }) => {
+    vigia.esperarErroConsole(/lembretes_app ilegível/);
+    const ilegivel = '[{"id":"1","texto":"Ligar';
+    await prepararArmazenamento(page, { lembretes_app: ilegivel }, true);
+    await abrir(page, 'index');
+    await abrir(page, 'lembretes');
+    await expect(page.getByText('Nenhum lembrete cadastrado.')).toBeVisible();
+    expect(await lerChave(page, 'lembretes_app', true)).toBe(ilegivel);
+  });
+
+  test('the own sound file: 2 MB is stored and plays looping, 3 MB is refused with a warning', async ({
+    page,
+  }) => {
+    await abrir(page, 'lembretes');
+    await page.getByLabel('Som do lembrete').selectOption({ label: 'Meu arquivo de áudio' });
+    const configurarArquivo = (tamanho: number) =>
+      page.evaluate(
+        (t) =>
+          window.__simulado!.configurar({
+            arquivoAudio: { nome: `alarme-${t}.wav`, tipo: 'audio/wav', tamanho: t },
+          }),
+        tamanho,
+      );
+    await configurarArquivo(2 * 1024 * 1024);
+    await page.getByRole('button', { name: 'Escolher arquivo de áudio' }).click();
+    await expect
+      .poll(async () => (await lerChave(page, 'lembretes_som_arquivo', true))?.length ?? 0)
+      .toBeGreaterThan(2_796_000);
+    await expect(page.getByText('alarme-2097152.wav')).toBeVisible();
+    await page.getByRole('button', { name: 'Ouvir amostra' }).click();
+    await expect
+      .poll(async () => (await sons(page)).map((s) => s.arquivo))
+      .toEqual([
+        { inicio: 'data:audio/wav;base64,', tamanho: expect.any(Number), volume: 0.8, repetir: true },
+      ]);
+
+    await configurarArquivo(3 * 1024 * 1024);
+    await page.getByRole('button', { name: 'Escolher arquivo de áudio' }).click();
+    await expect(page.getByText('Arquivo muito grande. Escolha um áudio menor (até ~4 MB).')).toBeVisible();
+    expect((await lerChave(page, 'lembretes_som_arquivo', true))!.length).toBeLessThan(2_800_000);
+    expect(await lerChave(page, 'lembretes_som', true)).toBe('arquivo');
+  });
+
+  for (const hostil of [
+    '<img src=x onerror=alert(1)>',
+    '"><script>alert("x")</script>',
+    "Ana & Cia <b>já</b> 'ok' &amp;",
+  ]) {
+    test(`hostile text ${JSON.stringify(hostil)} shows literally in the list, the notification and the history`, async ({
+      page,
+    }) => {
+      await lembreteDaquiACincoMinutos(page, hostil);
+      await expect(page.locator('.lembrete-texto')).toHaveText(hostil);
+      expect((await estado(page)).pendentes.find((n) => n.id === 10000)!.texto).toBe(hostil);
+      await page.clock.fastForward(CINCO_MIN);
+      await expect.poll(async () => (await sons(page)).length).toBe(1);
+      await page.getByRole('link', { name: 'Início' }).click();
+      await page.getByRole('button', { name: 'Notificações' }).click();
+      const item = page.locator('#notif-dropdown .notif-item');
+      await expect(item.locator('.notif-item-texto')).toHaveText(hostil);
+      await expect(
+        page.locator('#notif-dropdown img, #notif-dropdown b, #conteudo img[src="x"]'),
+      ).toHaveCount(0);
+      // Marking it read keeps the drop-down open and hides the badge.
+      await item.click();
+      await expect(page.locator('#notif-badge')).toBeHidden();
+      await expect(item).toHaveClass(/notif-lida/);
+    });
+  }
+});
+
+test.describe('on a phone that does not allow exact alarms', () => {
+  test('exact alarms not allowed: the warning, and "Configurar" opens the alarm settings', async ({
+    page,
+  }) => {
+    await ligarCelular(page, { alarmesExatos: false });
+    await abrir(page, 'lembretes');
+    const aviso = page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' });
+    await expect(aviso).toHaveText(
+      /Para os lembretes funcionarem com o app fechado, habilite "Alarmes e lembretes" nas configurações\./,
+    );
+    await aviso.getByRole('button', { name: 'Configurar' }).click();
+    await expect.poll(async () => (await estado(page)).aberturasConfiguracoesAlarmes).toBe(1);
+  });
+});
+
+test.describe('in browser mode', () => {
+  test('reminders are stored, found and deleted; nothing rings and no warning shows', async ({ page }) => {
+    await page.goto('lembretes.html');
+    await expect(page.getByText('Nenhum lembrete cadastrado.')).toBeVisible();
+    await adicionar(page, 'Comprar peças', '2030-01-10', '14:30');
+    await adicionar(page, 'ligar para o João');
+    await expect(page.locator('.lembrete-texto')).toHaveText(['Comprar peças', 'ligar para o João']);
+    await expect(page.getByText('10/01/2030 às 14h30')).toBeVisible();
+    await page.getByPlaceholder('Buscar lembretes...').fill('JOÃO');
+    await expect(page.locator('.lembrete-texto')).toHaveText(['ligar para o João']);
+    page.once('dialog', (d) => void d.accept());
+    await page.getByRole('button', { name: 'Excluir lembrete' }).click();
+    await expect(page.getByText('Nenhum lembrete encontrado.')).toBeVisible();
+    expect(
+      JSON.parse((await lerChave(page, 'lembretes_app'))!).map((l: { texto: string }) => l.texto),
+    ).toEqual(['Comprar peças']);
+    await expect(page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' })).toBeHidden();
+  });
+
+  test('the own sound file comes from the browser file chooser', async ({ page }) => {
+    await page.goto('lembretes.html');
+    await page.getByLabel('Som do lembrete').selectOption('arquivo');
+    const escolha = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Escolher arquivo de áudio' }).click();
+    await (await escolha).setFiles({
+      name: 'bip.wav',
+      mimeType: 'audio/wav',
+      buffer: Buffer.from('RIFF0000WAVEfmt '),
+    });
+    await expect.poll(() => lerChave(page, 'lembretes_som_arquivo')).toMatch(/^data:audio\/wav;base64,/);
+    await expect(page.getByText('bip.wav')).toBeVisible();
+  });
+
+  test('home shows the stored history behind the bell; "Limpar" empties it', async ({ page }) => {
+    const entrada = (id: string, texto: string, lida: boolean) => ({
+      id,
+      lembreteId: id,
+      notificationId: 10000,
+      titulo: 'Lembrete',
+      texto,
+      dataHora: new Date().toISOString(),
+      lida,
+    });
+    await prepararArmazenamento(page, {
+      lembretes_notificacoes: JSON.stringify([
+        entrada('2', 'Pagar boleto', false),
+        entrada('1', 'Visita', true),
+      ]),
+    });
+    await page.goto('index.html');
+    await expect(page.locator('#notif-badge')).toHaveText('1');
+    await page.getByRole('button', { name: 'Notificações' }).click();
+    await expect(page.locator('.notif-item-texto')).toHaveText(['Pagar boleto', 'Visita']);
+    await expect(page.locator('.notif-item-hora').first()).toHaveText('Agora');
+    await page.getByRole('button', { name: 'Limpar' }).click();
+    await expect(page.locator('#notif-dropdown')).toBeHidden();
+    await expect(page.locator('#notif-badge')).toBeHidden();
+    expect(await lerChave(page, 'lembretes_notificacoes')).toBe('[]');
+  });
+});
