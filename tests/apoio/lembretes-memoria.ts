@@ -15,7 +15,9 @@ import type {
 } from '../../www/plataforma/contrato';
 import { criarPlataformaMemoria, type PlataformaMemoria } from './plataforma-memoria';
 
-export interface NotificacoesMemoria extends NotificacoesLocais {
+export interface NotificacoesMemoria extends Omit<NotificacoesLocais, 'pedirPermissao'> {
+  /** Replaceable by a test that needs to hold the answer back. */
+  pedirPermissao: () => Promise<boolean>;
   pendentesAgora: PedidoNotificacao[];
   postadasAgora: PedidoNotificacao[];
   agendados: PedidoNotificacao[][];

@@ -58,7 +58,10 @@ test('a tone is laid on the context clock and a suspended context is resumed', (
 
 test('the context is closed once every oscillator of the tone has ended', async () => {
   const f = contextoFalso();
-  const tom = criarSaidaAudioWeb(() => f.ctx as unknown as ContextoAudio)!.tocarTom([voz(0, 0.5), voz(0.5, 1.1)]);
+  const tom = criarSaidaAudioWeb(() => f.ctx as unknown as ContextoAudio)!.tocarTom([
+    voz(0, 0.5),
+    voz(0.5, 1.1),
+  ]);
   f.osciladores[0]!.terminar();
   expect(f.ctx.fechado).toBe(0);
   f.osciladores[1]!.terminar();

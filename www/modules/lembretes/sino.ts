@@ -114,7 +114,7 @@ export function initSino(): void {
   });
   document.addEventListener('click', (ev) => {
     const alvo = ev.target as Node | null;
-    if (!estaAberto() || !alvo || !alvo.isConnected) return;
+    if (!estaAberto() || !alvo?.isConnected) return;
     if (el('notif-dropdown')?.contains(alvo) || botaoSino()?.contains(alvo)) return;
     definirAberto(false);
   });

@@ -24,10 +24,11 @@ function montarTelaLembretes(): void {
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const campo = (id: string) => $<HTMLInputElement>(`#${id}`);
-const itens = () => [...document.querySelectorAll('.lembrete-item')].map((li) => ({
-  texto: li.querySelector('.lembrete-texto')!.textContent,
-  data: li.querySelector('.lembrete-data')!.textContent,
-}));
+const itens = () =>
+  [...document.querySelectorAll('.lembrete-item')].map((li) => ({
+    texto: li.querySelector('.lembrete-texto')!.textContent,
+    data: li.querySelector('.lembrete-data')!.textContent,
+  }));
 const assentar = () => new Promise((r) => setTimeout(r, 0));
 
 function lembrete(id: string, extra: Partial<Lembrete> = {}): Lembrete {
@@ -76,11 +77,11 @@ describe('form and list', () => {
     enviar('  Ligar para o João  ');
     vi.useRealTimers();
     expect(itens()).toEqual([{ texto: 'Ligar para o João', data: '05/03/2026 às 9h' }]);
-    expect([campo('lembrete-texto').value, campo('lembrete-data').value, campo('lembrete-hora').value]).toEqual([
-      '',
-      '',
-      '09:00',
-    ]);
+    expect([
+      campo('lembrete-texto').value,
+      campo('lembrete-data').value,
+      campo('lembrete-hora').value,
+    ]).toEqual(['', '', '09:00']);
     expect(document.activeElement).toBe(campo('lembrete-texto'));
     expect([$('#lembretes-vazio').hidden, $('#lembretes-lista').hidden]).toEqual([true, false]);
     expect(toastsLembretes).toEqual([]);
@@ -109,7 +110,10 @@ describe('form and list', () => {
   });
 
   test('search ignores case but not accents; no match shows "Nenhum lembrete encontrado." with the hint', async () => {
-    await abrirTela([lembrete('1', { texto: 'ligar para o cliente' }), lembrete('2', { texto: 'Orçamento da Ana' })]);
+    await abrirTela([
+      lembrete('1', { texto: 'ligar para o cliente' }),
+      lembrete('2', { texto: 'Orçamento da Ana' }),
+    ]);
     const busca = campo('busca-lembretes');
     busca.value = '  LIGAR ';
     busca.dispatchEvent(new Event('input'));
@@ -119,7 +123,9 @@ describe('form and list', () => {
     expect(itens()).toEqual([]);
     expect($('#lembretes-vazio').hidden).toBe(false);
     expect($('#lembretes-vazio').textContent).toContain('Nenhum lembrete encontrado.');
-    expect($('#lembretes-vazio').textContent).toContain('Adicione seu primeiro lembrete no formulário acima.');
+    expect($('#lembretes-vazio').textContent).toContain(
+      'Adicione seu primeiro lembrete no formulário acima.',
+    );
     busca.value = '';
     busca.dispatchEvent(new Event('input'));
     expect(itens()).toHaveLength(2);
@@ -149,7 +155,10 @@ describe('sound', () => {
 
   test('the selector shows the stored type and keeps it after adding; the file area only with "arquivo"', async () => {
     await abrirTela([], { lembretes_som: 'suave' });
-    expect([$<HTMLSelectElement>('#lembrete-som').value, $('#som-arquivo-area').hidden]).toEqual(['suave', true]);
+    expect([$<HTMLSelectElement>('#lembrete-som').value, $('#som-arquivo-area').hidden]).toEqual([
+      'suave',
+      true,
+    ]);
     enviar('Texto');
     expect($<HTMLSelectElement>('#lembrete-som').value).toBe('suave');
     escolherSom('arquivo');
@@ -212,7 +221,11 @@ describe('sound', () => {
   test('a file the store cannot hold keeps the previous file and warns', async () => {
     await abrirTela([], { lembretes_som: 'arquivo', lembretes_som_arquivo: PEQUENO });
     p.capacidade = 2_000;
-    p.seletorArquivos!.proximo = arquivoEscolhido('grande.mp3', 'audio/mpeg', `data:audio/mpeg;base64,${'A'.repeat(3_000)}`);
+    p.seletorArquivos!.proximo = arquivoEscolhido(
+      'grande.mp3',
+      'audio/mpeg',
+      `data:audio/mpeg;base64,${'A'.repeat(3_000)}`,
+    );
     $('#som-arquivo-escolher').click();
     await assentar();
     expect([p.kv.get('lembretes_som'), p.kv.get('lembretes_som_arquivo')]).toEqual(['arquivo', PEQUENO]);

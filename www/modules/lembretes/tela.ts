@@ -118,7 +118,7 @@ async function escolherArquivo(): Promise<void> {
     console.error('Não foi possível abrir o seletor de arquivos', erro);
     return;
   }
-  if (!arquivo || !arquivo.tipo.startsWith('audio/')) return;
+  if (!arquivo?.tipo.startsWith('audio/')) return;
   mostrarNomeArquivo(arquivo.nome);
   let dataUrl: string;
   try {
