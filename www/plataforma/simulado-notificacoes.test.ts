@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import type { PedidoNotificacao } from './contrato';
+import {
+  CONFIG_NOTIFICACOES_PADRAO,
+  type ConfigNotificacoesSimuladas,
+  criarNotificacoesSimuladas,
+  criarSeletorSimulado,
+  wavSilencioso,
+} from './simulado-notificacoes';
+
+const HORA = 3_600_000;
+const INICIO = new Date('2026-03-05T10:00:00Z').getTime();
+let config: ConfigNotificacoesSimuladas;
+
+/** One page of the phone; a new call is the next screen (state stays in localStorage). */
+const pagina = () => criarNotificacoesSimuladas(() => config);
+const pedido = (id: number, emMs: number, extra: Partial<PedidoNotificacao> = {}): PedidoNotificacao => ({
+  id,
+  titulo: 'Lembrete',
+  texto: `n${id}`,
+  em: INICIO + emMs,
+  ...extra,
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  config = { ...CONFIG_NOTIFICACOES_PADRAO };
+  vi.useFakeTimers({ now: INICIO });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+test('a due notification is posted by the page timer and reported; a request under the same id replaces', async () => {
+  const { servico, controle } = pagina();
+  const postadas: number[] = [];
+  servico!.aoPostar((n) => postadas.push(n.id));
+  await servico!.agendar([pedido(10000, HORA)]);
+  await servico!.agendar([pedido(10000, 2 * HORA)]);
+  expect(controle.estado().pendentes.map((p) => p.em)).toEqual([INICIO + 2 * HORA]);
+  vi.advanceTimersByTime(HORA);
+  expect(postadas).toEqual([]);
+  vi.advanceTimersByTime(HORA);
+  expect(postadas).toEqual([10000]);
+  expect(controle.estado().postadas.map((p) => p.id)).toEqual([10000]);
+});
+
+test('what came due between screens is posted at the next start without events; a daily one comes back', async () => {
+  await pagina().servico!.agendar([pedido(1, HORA, { repetirDiariamente: true }), pedido(2, HORA)]);
+  vi.setSystemTime(INICIO + 30 * HORA);
+  const { servico, controle } = pagina();
+  const postadas: number[] = [];
+  servico!.aoPostar((n) => postadas.push(n.id));
+  expect(controle.estado().postadas.map((p) => p.id)).toEqual([1, 2]);
+  expect(controle.estado().pendentes.map((p) => [p.id, p.em])).toEqual([[1, INICIO + 49 * HORA]]);
+  vi.advanceTimersByTime(19 * HORA);
+  expect(postadas).toEqual([1]);
+});
+
+test('with the permission refused nothing shows, and nothing is reported', async () => {
+  config.respostaPermissao = 'negada';
+  const { servico, controle } = pagina();
+  const postadas: number[] = [];
+  servico!.aoPostar((n) => postadas.push(n.id));
+  expect(await servico!.pedirPermissao!()).toBe(false);
+  await servico!.agendar([pedido(10000, HORA)]);
+  vi.advanceTimersByTime(HORA);
+  expect([postadas, controle.estado().postadas, controle.estado().naoExibidas]).toEqual([[], [], [10000]]);
+});
+
+test('an action is refused unless the notification is posted and its group has that action', async () => {
+  const { servico, controle } = pagina();
+  await servico!.registrarGrupoAcoes!('G', [{ id: 'OK', titulo: 'Ok', primeiroPlano: false }]);
+  await servico!.agendar([pedido(10000, 0, { grupoAcoes: 'G' })]);
+  expect(() => controle.acionar(10000, 'OK')).toThrow(/não está postada/);
+  vi.advanceTimersByTime(0);
+  expect(() => controle.acionar(10000, 'OUTRA')).toThrow(/não tem a ação/);
+  const acoes: string[] = [];
+  servico!.aoAcionar((a) => acoes.push(a));
+  controle.acionar(10000, 'OK');
+  expect(acoes).toEqual(['OK']);
+});
+
+test('an action nobody listened to reaches the first handler of the next screen, once', async () => {
+  const primeira = pagina();
+  await primeira.servico!.registrarGrupoAcoes!('G', [{ id: 'OK', titulo: 'Ok', primeiroPlano: false }]);
+  await primeira.servico!.agendar([pedido(10000, 0, { grupoAcoes: 'G' })]);
+  vi.advanceTimersByTime(0);
+  primeira.controle.acionar(10000, 'OK');
+  const { servico } = pagina();
+  const acoes: [string, number][] = [];
+  servico!.aoAcionar((a, n) => acoes.push([a, n.id]));
+  vi.advanceTimersByTime(0);
+  expect(acoes).toEqual([['OK', 10000]]);
+  expect(pagina().controle.estado().retidos).toEqual([]);
+});
+
+test('a tap dismisses a plain notification but leaves an alarm posted', async () => {
+  const { servico, controle } = pagina();
+  servico!.aoTocar(() => {});
+  const alarme = { fixa: true, manterAoTocar: true, alertarSoUmaVez: false };
+  await servico!.agendar([pedido(1, 0), pedido(10000, 0, { alarme })]);
+  vi.advanceTimersByTime(0);
+  controle.tocar(1);
+  controle.tocar(10000);
+  expect(controle.estado().postadas.map((p) => p.id)).toEqual([10000]);
+});
+
+test('the scripted picker hands a silent WAV of the asked size, read after the set delay', async () => {
+  config.arquivoAudio = { nome: 'a.wav', tipo: 'audio/wav', tamanho: 3000 };
+  config.atrasoLeituraArquivoMs = 500;
+  const arquivo = (await criarSeletorSimulado(() => config)!.escolherAudio())!;
+  let dataUrl = '';
+  void arquivo.lerComoDataUrl().then((d) => {
+    dataUrl = d;
+  });
+  await vi.advanceTimersByTimeAsync(499);
+  expect(dataUrl).toBe('');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(dataUrl.startsWith('data:audio/wav;base64,UklGR')).toBe(true);
+  expect(atob(dataUrl.slice(dataUrl.indexOf(',') + 1)).length).toBe(3000);
+  expect(wavSilencioso(10).length).toBe(44);
+});
