@@ -227,6 +227,37 @@ export interface NotificacoesLocais {
   readonly abrirConfiguracoesAlarmes?: () => Promise<void>;
 }
 
+// ---- browser notifications ----
+
+export type PermissaoNotificacoesNavegador = 'concedida' | 'negada' | 'indecisa';
+
+export interface AvisoNavegador {
+  titulo: string;
+  corpo: string;
+  /** Picture URL, relative to the screen. */
+  icone: string;
+  /** A notification under a tag that is still shown takes its place. */
+  tag: string;
+  /** Stays on screen until the user acts on it. */
+  exigirInteracao: boolean;
+}
+
+export interface AvisoNavegadorExibido {
+  aoTocar(tratador: () => void): void;
+  fechar(): void;
+}
+
+/** The browser's own notifications, in browser mode only (a phone has its local notifications). */
+export interface NotificacoesNavegador {
+  permissao(): PermissaoNotificacoesNavegador;
+  /** Asks the user; completes with the answer. Rejects when the browser cannot ask. */
+  pedirPermissao(): Promise<PermissaoNotificacoesNavegador>;
+  /** Shows one notification; throws when the browser refuses to. */
+  mostrar(aviso: AvisoNavegador): AvisoNavegadorExibido;
+  /** Brings the app's window to the front. */
+  focarJanela(): void;
+}
+
 // ---- audio output and file picker ----
 
 /** One sine oscillator with its own gain stage to the output. Times in seconds after the tone's start. */
@@ -299,6 +330,7 @@ export interface Plataforma {
   readonly compartilhamento?: Compartilhamento;
   readonly areaTransferencia?: AreaTransferencia;
   readonly notificacoes?: NotificacoesLocais;
+  readonly notificacoesNavegador?: NotificacoesNavegador;
   readonly audio?: SaidaAudio;
   readonly seletorArquivos?: SeletorArquivos;
   readonly orientacao?: Orientacao;

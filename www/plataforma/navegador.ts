@@ -8,7 +8,9 @@ import {
   type DownloadNavegador,
   erroArmazenamentoCheio,
   type Navegacao,
+  type NotificacoesNavegador,
   type Orientacao,
+  type PermissaoNotificacoesNavegador,
   type Plataforma,
   TELAS,
   type Tela,
@@ -100,6 +102,32 @@ function areaTransferenciaNavegador(): AreaTransferencia | undefined {
   return { escrever: (texto) => navigator.clipboard.writeText(texto) };
 }
 
+/** The Notification API, where the browser has it. */
+export function notificacoesNavegador(): NotificacoesNavegador | undefined {
+  if (typeof Notification === 'undefined') return undefined;
+  const traduzir = (p: NotificationPermission): PermissaoNotificacoesNavegador =>
+    p === 'granted' ? 'concedida' : p === 'denied' ? 'negada' : 'indecisa';
+  return {
+    permissao: () => traduzir(Notification.permission),
+    pedirPermissao: async () => traduzir(await Notification.requestPermission()),
+    mostrar(aviso) {
+      const n = new Notification(aviso.titulo, {
+        body: aviso.corpo,
+        icon: aviso.icone,
+        tag: aviso.tag,
+        requireInteraction: aviso.exigirInteracao,
+      });
+      return {
+        aoTocar(tratador) {
+          n.onclick = () => tratador();
+        },
+        fechar: () => n.close(),
+      };
+    },
+    focarJanela: () => window.focus(),
+  };
+}
+
 /** The Screen Orientation API's unlock, where the browser has it. */
 export function orientacaoNavegador(): Orientacao | undefined {
   const so = typeof screen === 'undefined' ? undefined : screen.orientation;
@@ -122,5 +150,6 @@ export function criarNavegador(): Plataforma {
     audio: criarSaidaAudioWeb(),
     seletorArquivos: seletorArquivosWeb,
     orientacao: orientacaoNavegador(),
+    notificacoesNavegador: notificacoesNavegador(),
   };
 }

@@ -1,0 +1,167 @@
+// Daily tips and the rule that a tap on a notification leads home. On a phone the three tips are
+// handed once to the local notification service and then come back every day; in browser mode they are
+// browser notifications shown 5, 10 and 15 minutes after the screen started them, while it stays open.
+import type { NotificacoesLocais, PedidoNotificacao } from '../../plataforma/index';
+import { plataforma } from '../../plataforma/index';
+
+/** "1" once the tips have been handed to the service (phone) or their timers started (browser). */
+export const STORAGE_KEY_DICAS = 'orcamentos_notif_setup';
+
+export const TITULO_DICAS = 'Brisel - App';
+/** Shared by the browser tips, so a later one takes the place of an earlier one still shown. */
+export const TAG_DICAS = 'orcamentos-app';
+/** The app's logo as a raster picture: browsers do not all draw vector notification icons. */
+export const ICONE_DICAS = 'img/icon-orcamento.png';
+
+const MINUTO_MS = 60 * 1000;
+const HORA_MS = 60 * MINUTO_MS;
+
+/**
+ * The tips have ids of their own (4 to 6): the welcome notifications use 1 to 3 and are still pending
+ * when the tips are requested, and a request under a pending id would replace it. Reminders start at
+ * 10000.
+ */
+export const NOTIF_MENSAGENS = [
+  {
+    id: 4,
+    horas: 5,
+    minutos: 5,
+    texto:
+      'O App Brisel é um sistema completo para criar e gerenciar orçamentos. Crie seu primeiro orçamento em poucos cliques!',
+  },
+  {
+    id: 5,
+    horas: 10,
+    minutos: 10,
+    texto:
+      'No App Brisel você pode adicionar itens, aplicar descontos e gerar PDFs profissionais para enviar aos seus clientes.',
+  },
+  {
+    id: 6,
+    horas: 15,
+    minutos: 15,
+    texto:
+      'Dica do App Brisel: salve seus orçamentos em PDF e compartilhe por WhatsApp ou e-mail diretamente do app.',
+  },
+] as const;
+
+function dicasJaPedidas(): boolean {
+  try {
+    return plataforma.armazenamento.obter(STORAGE_KEY_DICAS) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function marcarDicasPedidas(): void {
+  try {
+    plataforma.armazenamento.gravar(STORAGE_KEY_DICAS, '1');
+  } catch {
+    // Not remembered: a later start requests the tips again under the same ids, which replaces them.
+  }
+}
+
+function irParaInicio(): void {
+  if (plataforma.navegacao.telaAtual() !== 'index') plataforma.navegacao.abrir('index');
+}
+
+/** The three daily tip requests, first shown 5, 10 and 15 hours after `inicio`. */
+export function pedidosDicas(inicio: number): PedidoNotificacao[] {
+  return NOTIF_MENSAGENS.map((m) => ({
+    id: m.id,
+    titulo: TITULO_DICAS,
+    texto: m.texto,
+    em: inicio + m.horas * HORA_MS,
+    repetirDiariamente: true,
+  }));
+}
+
+// ---- phone ----
+
+/** Any notification of the app, welcome, tip or reminder, tapped anywhere but home leads home. */
+function instalarRegraToque(servico: NotificacoesLocais): void {
+  servico.aoTocar((n) => {
+    if (typeof n.id === 'number') irParaInicio();
+  });
+}
+
+async function iniciarDicasCelular(): Promise<void> {
+  const servico = plataforma.notificacoes;
+  if (!servico) return;
+  instalarRegraToque(servico);
+  if (dicasJaPedidas()) return;
+  // Without a permission request, or when it fails, nothing is asked of the service and the flag
+  // stays unset, so that the next start tries again.
+  if (!servico.pedirPermissao) return;
+  try {
+    await servico.pedirPermissao();
+  } catch {
+    return;
+  }
+  try {
+    await servico.agendar(pedidosDicas(Date.now()));
+  } catch (erro) {
+    // A refused schedule is not remembered either: the next start tries again.
+    console.warn('Dicas não agendadas', erro);
+    return;
+  }
+  marcarDicasPedidas();
+}
+
+// ---- browser mode ----
+
+/** Shows one browser notification; leading home when tapped. Does nothing without permission. */
+export function mostrarNotificacaoWeb(title: string, body: string): void {
+  const web = plataforma.notificacoesNavegador;
+  if (web?.permissao() !== 'concedida') return;
+  try {
+    const aviso = web.mostrar({
+      titulo: title,
+      corpo: body,
+      icone: ICONE_DICAS,
+      tag: TAG_DICAS,
+      exigirInteracao: false,
+    });
+    aviso.aoTocar(() => {
+      web.focarJanela();
+      aviso.fechar();
+      irParaInicio();
+    });
+  } catch {
+    // Some browsers only show notifications from a service worker; the tip is simply not shown.
+  }
+}
+
+/** Starts the three tip timers once per installation; they end with the screen that started them. */
+export function agendarNotificacoesWeb(): void {
+  if (dicasJaPedidas()) return;
+  for (const m of NOTIF_MENSAGENS) {
+    setTimeout(() => mostrarNotificacaoWeb(TITULO_DICAS, m.texto), m.minutos * MINUTO_MS);
+  }
+  marcarDicasPedidas();
+}
+
+export function initNotificacoesWeb(): void {
+  const web = plataforma.notificacoesNavegador;
+  if (!web) return;
+  const permissao = web.permissao();
+  if (permissao === 'concedida') {
+    agendarNotificacoesWeb();
+  } else if (permissao === 'indecisa') {
+    web.pedirPermissao().then(
+      (resposta) => {
+        if (resposta === 'concedida') agendarNotificacoesWeb();
+      },
+      () => {},
+    );
+  }
+}
+
+/** The tip scheduler, run last in every screen's start-up, once the quotes are loaded. */
+export function initNotificacoes(): void {
+  if (plataforma.modo === 'navegador') {
+    initNotificacoesWeb();
+    return;
+  }
+  void plataforma.pronto?.aguardar().then(iniciarDicasCelular);
+}
