@@ -1,4 +1,5 @@
-// Every test, in order: lint, typecheck, unit tests, production build, end-to-end tests.
+// Every test, in order: lint, typecheck, unit tests, production build, the Android project (Java compile
+// and sync check), end-to-end tests.
 // Stops at the first step that fails; the last line sums up the unit and end-to-end test cases.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -42,6 +43,11 @@ etapa('testes de unidade (Vitest)', bin('vitest'), [
   `--outputFile.json=${join(resultados, 'unit.json')}`,
 ]);
 etapa('build de produção', bin('vite'), ['build']);
+etapa('Java do app contra os stubs (javac)', process.execPath, ['scripts/compilar-java.mjs']);
+etapa('projeto Android sincronizado (cap sync, offline)', process.execPath, [
+  'scripts/sincronizar-android.mjs',
+  '--verificar',
+]);
 etapa('build de testes', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
 etapa('testes de ponta a ponta (Playwright)', bin('playwright'), ['test']);
 

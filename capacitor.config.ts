@@ -1,0 +1,27 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The Android shell around the built web app (dist/). The splash stays up until the home screen hides
+// it, so the first paint the user sees is the finished screen.
+const config: CapacitorConfig = {
+  appId: 'br.app.brisel',
+  appName: 'Brisel',
+  webDir: 'dist',
+  android: {
+    // The screens are plain pages of the app's own origin; nothing is mixed in from elsewhere.
+    allowMixedContent: false,
+  },
+  plugins: {
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#22c55e',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    LocalNotifications: {
+      smallIcon: 'ic_stat_brisel',
+      iconColor: '#22c55e',
+    },
+  },
+};
+
+export default config;
