@@ -1,0 +1,175 @@
+// The service-order editor of `ordem-servico-novo`: collects the form into an order, stores it, makes its
+// PDF and opens it in the viewer. "Salvar Ordem de Serviço" stays disabled from the tap until the screen
+// is left, so a second tap cannot store the order twice; a save that fails gives it back.
+import { plataforma } from '../../plataforma/index';
+import { showToast } from '../toast';
+import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
+import { dataLocalHoje } from './datas';
+import {
+  adicionarOrdemServico,
+  carregarOrdensServico,
+  gerarNumeroOS,
+  marcarOrdemComPDF,
+  type OrdemServico,
+  ordensServico,
+} from './ordens';
+import { gerarPDFOrdem } from './saida';
+
+export const ID_FORM_OS = 'form-ordem-servico';
+export const ID_SALVAR_OS = 'btn-salvar-os';
+
+/** The form's fields by the member they feed. */
+export const CAMPOS_OS = {
+  empresaNome: 'os-empresa',
+  nome: 'os-cliente-nome',
+  endereco: 'os-cliente-endereco',
+  telefone: 'os-cliente-telefone',
+  cpfOuCnpj: 'os-cliente-cpf-cnpj',
+  diagnostico: 'os-diagnostico',
+  solucao: 'os-solucao',
+  pecasTrocadas: 'os-pecas',
+  dataServico: 'os-data',
+  contatos: 'os-contatos',
+  tecnicoResponsavel: 'os-tecnico',
+  totalServico: 'os-total',
+  garantia: 'os-garantia',
+} as const;
+
+export type CamposOrdem = Record<keyof typeof CAMPOS_OS, string>;
+
+export const EMPRESA_PADRAO = 'Brisel';
+export const MENSAGEM_SEM_CLIENTE = 'Preencha o nome do cliente.';
+export const GERANDO_PDF = 'Gerando PDF...';
+
+/** One item per non-empty line, each trimmed, in the order typed. */
+export function dividirLinhas(texto: string): string[] {
+  return texto
+    .split('\n')
+    .map((linha) => linha.trim())
+    .filter((linha) => linha !== '');
+}
+
+/** The total as typed; 0 when empty or not a number. */
+export function lerTotal(texto: string): number {
+  const t = texto.trim();
+  if (t === '') return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** An id from the clock that no stored order has yet (ids are compared as text). */
+function novoId(agora: Date): string {
+  const usados = new Set(ordensServico.map((o) => String(o?.id)));
+  let n = agora.getTime();
+  while (usados.has(String(n))) n++;
+  return String(n);
+}
+
+/** The order the form describes, members in their stored order. */
+export function montarOrdemServico(
+  campos: CamposOrdem,
+  assinaturaCliente: string,
+  numero: string,
+  agora: Date,
+  id = String(agora.getTime()),
+): OrdemServico {
+  return {
+    id,
+    numero,
+    empresaNome: campos.empresaNome.trim() || EMPRESA_PADRAO,
+    cliente: {
+      nome: campos.nome.trim(),
+      endereco: campos.endereco.trim(),
+      telefone: campos.telefone.trim(),
+      cpfOuCnpj: campos.cpfOuCnpj.trim(),
+    },
+    diagnostico: dividirLinhas(campos.diagnostico),
+    solucao: dividirLinhas(campos.solucao),
+    pecasTrocadas: dividirLinhas(campos.pecasTrocadas),
+    dataServico: campos.dataServico || agora.toISOString(),
+    contatos: campos.contatos.trim(),
+    tecnicoResponsavel: campos.tecnicoResponsavel.trim(),
+    totalServico: lerTotal(campos.totalServico),
+    garantia: campos.garantia.trim(),
+    assinaturaCliente,
+  };
+}
+
+function campo(id: string): HTMLInputElement | HTMLTextAreaElement | null {
+  return document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
+}
+
+function lerCampos(): CamposOrdem {
+  const lidos = {} as CamposOrdem;
+  for (const [membro, id] of Object.entries(CAMPOS_OS) as [keyof CamposOrdem, string][]) {
+    lidos[membro] = campo(id)?.value ?? '';
+  }
+  return lidos;
+}
+
+function presetarData(): void {
+  const data = campo(CAMPOS_OS.dataServico);
+  if (data) data.value = dataLocalHoje();
+}
+
+let salvando = false;
+let salvou = false;
+
+async function salvar(evento: SubmitEvent, botao: HTMLButtonElement | null): Promise<void> {
+  evento.preventDefault();
+  if (salvando) return;
+  salvando = true;
+  const rotulo = botao?.textContent?.trim() || 'Salvar';
+  if (botao) botao.disabled = true;
+  const devolver = (): void => {
+    salvando = false;
+    if (botao) {
+      botao.disabled = false;
+      botao.textContent = rotulo;
+    }
+  };
+
+  const agora = new Date();
+  const ordem = montarOrdemServico(lerCampos(), '', gerarNumeroOS(), agora, novoId(agora));
+  if (!ordem.cliente.nome) {
+    showToast(MENSAGEM_SEM_CLIENTE, 'error');
+    devolver();
+    return;
+  }
+  ordem.assinaturaCliente = assinaturaAtual();
+  // A refused write has told the user; the form keeps everything typed and drawn.
+  if (!adicionarOrdemServico(ordem)) {
+    devolver();
+    return;
+  }
+
+  if (botao) botao.textContent = GERANDO_PDF;
+  const pdf = await gerarPDFOrdem(ordem);
+  if (pdf) marcarOrdemComPDF(ordem.id, true);
+  if (botao) botao.textContent = rotulo; // still disabled: the screen is left now
+  salvou = true;
+  plataforma.navegacao.abrir('ordem-servico', ordem.id);
+}
+
+/** The screen's own start-up: date preset, the collection, the signature, then the save. */
+export function initEditorOrdemServico(): void {
+  presetarData();
+  carregarOrdensServico();
+  initAssinatura();
+  const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
+  if (!form) return;
+  const botao = document.getElementById(ID_SALVAR_OS) as HTMLButtonElement | null;
+  form.addEventListener('submit', (e) => void salvar(e, botao));
+  // Coming back to this screen from the browser's page cache after a save would show a dead button over
+  // an order already stored: start over as a new screen would.
+  window.addEventListener('pageshow', (e) => {
+    if (!e.persisted || !salvou) return;
+    salvou = false;
+    salvando = false;
+    form.reset();
+    presetarData();
+    carregarOrdensServico();
+    reiniciarAssinatura();
+    if (botao) botao.disabled = false;
+  });
+}

@@ -1,0 +1,224 @@
+// The service-order lists (home screen and `ordem-servico`) and the viewer of one order. Both lists
+// search by client name or number, show the newest service date first, and open an order by its id.
+// Entries are built with DOM properties: no record text is ever parsed as markup.
+import { plataforma } from '../../plataforma/index';
+import { gerarDocumentoOrdemServicoTela } from './documentos';
+import {
+  carregarOrdensServico,
+  excluirOrdemServico,
+  formatarDataOS,
+  formatarMoedaOS,
+  marcarOrdemComPDF,
+  type OrdemServico,
+  ordemTemPDF,
+  ordensServico,
+} from './ordens';
+import { gerarPDFOrdem, imprimirOrdem } from './saida';
+
+export const ID_LISTA_OS = 'ordens-lista';
+export const ID_BUSCA_OS = 'busca-ordens';
+export const ID_VAZIO_OS = 'ordens-vazio';
+export const ID_VAZIO_TITULO_OS = 'ordens-vazio-titulo';
+export const ID_VISUALIZADOR = 'os-visualizador';
+export const ID_DOCUMENTO_OS = 'os-documento';
+export const ID_IMPRIMIR_OS = 'btn-imprimir-os';
+export const ID_BAIXAR_OS = 'btn-baixar-pdf-os';
+export const ID_BLOCO_LISTA = 'os-lista-bloco';
+export const ID_NAO_ENCONTRADA = 'os-nao-encontrada';
+
+export const VAZIO_SEM_ORDENS = 'Nenhuma ordem de serviço cadastrada.';
+export const VAZIO_BUSCA = 'Nenhuma ordem encontrada.';
+export const ROTULO_EXCLUIR = 'Excluir ordem de serviço';
+const ROTULO_BAIXAR = 'Baixar PDF';
+const GERANDO_PDF = 'Gerando PDF...';
+
+function texto(valor: unknown): string {
+  return typeof valor === 'string' ? valor : '';
+}
+
+function nomeCliente(os: OrdemServico): string {
+  return texto((os?.cliente as { nome?: unknown } | undefined)?.nome);
+}
+
+/** The search text as it filters: lower-cased, blanks around it ignored. */
+export function textoBusca(valor: string): string {
+  return valor.toLowerCase().trim();
+}
+
+/** Orders whose client name or number contains the search text (accents are not folded). */
+export function filtrarOrdens(ordens: readonly OrdemServico[], busca: string): OrdemServico[] {
+  const t = textoBusca(busca);
+  if (t === '') return ordens.slice();
+  return ordens.filter(
+    (os) => nomeCliente(os).toLowerCase().includes(t) || texto(os?.numero).toLowerCase().includes(t),
+  );
+}
+
+/** A service date as an instant: a calendar date is the start of that day in UTC. */
+export function instanteServico(data: unknown): number {
+  const s = texto(data);
+  const dia = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
+  const t = dia ? Date.UTC(Number(dia[1]), Number(dia[2]) - 1, Number(dia[3])) : Date.parse(s);
+  // An unreadable date sorts below every real one.
+  return Number.isFinite(t) ? t : Number.NEGATIVE_INFINITY;
+}
+
+/** Newest service date first; orders with the same instant keep their stored order. */
+export function ordenarPorServico(ordens: readonly OrdemServico[]): OrdemServico[] {
+  return ordens
+    .map((os, i) => ({ os, i, t: instanteServico(os?.dataServico) }))
+    .sort((a, b) => (a.t === b.t ? a.i - b.i : a.t < b.t ? 1 : -1))
+    .map((x) => x.os);
+}
+
+const SVG_PDF =
+  '<svg viewBox="0 0 24 24" width="16" height="16" fill="none" stroke="currentColor" stroke-width="2" ' +
+  'stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">' +
+  '<path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z"/><path d="M14 3v5h5"/></svg>';
+const SVG_LIXEIRA =
+  '<svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" stroke-width="2" ' +
+  'stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">' +
+  '<path d="M4 7h16"/><path d="M10 11v6M14 11v6"/><path d="M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12"/>' +
+  '<path d="M9 7V4.5A1.5 1.5 0 0 1 10.5 3h3A1.5 1.5 0 0 1 15 4.5V7"/></svg>';
+
+function elemento<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  classe: string,
+  conteudo?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = classe;
+  if (conteudo !== undefined) el.textContent = conteudo;
+  return el;
+}
+
+function abrirOrdem(id: string): void {
+  plataforma.navegacao.abrir('ordem-servico', id);
+}
+
+function entrada(os: OrdemServico): HTMLLIElement {
+  const id = String(os.id);
+  const li = elemento('li', 'os-item');
+  li.dataset.id = id;
+
+  const abrir = elemento('button', 'os-item-abrir');
+  abrir.type = 'button';
+  const info = elemento('span', 'os-item-info');
+  const titulo = elemento('span', 'os-item-titulo');
+  titulo.append(elemento('span', 'os-item-nome', `#${texto(os.numero)} - ${nomeCliente(os) || 'Cliente'}`));
+  if (ordemTemPDF(id)) {
+    const selo = elemento('span', 'os-badge-pdf');
+    selo.title = 'PDF salvo';
+    selo.setAttribute('role', 'img');
+    selo.setAttribute('aria-label', 'PDF salvo');
+    selo.innerHTML = SVG_PDF;
+    titulo.append(selo);
+  }
+  info.append(titulo, elemento('span', 'os-item-data', formatarDataOS(os.dataServico)));
+  abrir.append(info, elemento('span', 'os-item-total', formatarMoedaOS(os.totalServico)));
+
+  const excluir = elemento('button', 'os-item-excluir');
+  excluir.type = 'button';
+  excluir.title = ROTULO_EXCLUIR;
+  excluir.setAttribute('aria-label', ROTULO_EXCLUIR);
+  excluir.innerHTML = SVG_LIXEIRA;
+  excluir.addEventListener('click', async (e) => {
+    e.stopPropagation();
+    excluir.disabled = true;
+    try {
+      await excluirOrdemServico(id);
+    } finally {
+      renderListaOrdens();
+    }
+  });
+
+  li.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('.os-item-excluir')) return;
+    abrirOrdem(id);
+  });
+  li.append(abrir, excluir);
+  return li;
+}
+
+/** Draws the list of the current screen from the collection and the search field. */
+export function renderListaOrdens(): void {
+  const lista = document.getElementById(ID_LISTA_OS);
+  const vazio = document.getElementById(ID_VAZIO_OS);
+  if (!lista) return;
+  const busca = (document.getElementById(ID_BUSCA_OS) as HTMLInputElement | null)?.value ?? '';
+  const ordens = ordenarPorServico(filtrarOrdens(ordensServico, busca));
+  if (ordens.length === 0) {
+    lista.replaceChildren();
+    lista.hidden = true;
+    if (vazio) vazio.hidden = false;
+    const titulo = document.getElementById(ID_VAZIO_TITULO_OS);
+    if (titulo) titulo.textContent = textoBusca(busca) ? VAZIO_BUSCA : VAZIO_SEM_ORDENS;
+    return;
+  }
+  lista.replaceChildren(...ordens.map(entrada));
+  lista.hidden = false;
+  if (vazio) vazio.hidden = true;
+}
+
+export function initBuscaOrdens(): void {
+  document.getElementById(ID_BUSCA_OS)?.addEventListener('input', renderListaOrdens);
+}
+
+/** The home screen's list: load, draw, then listen to the search field. */
+export function iniciarListaOrdensInicio(): void {
+  if (!document.getElementById(ID_LISTA_OS)) return;
+  carregarOrdensServico();
+  renderListaOrdens();
+  initBuscaOrdens();
+}
+
+function mostrar(id: string, visivel: boolean): void {
+  const el = document.getElementById(id);
+  if (el) el.hidden = !visivel;
+}
+
+/** Shows one order in the viewer and wires "Imprimir" and "Baixar PDF". */
+export function showOS(os: OrdemServico): void {
+  const area = document.getElementById(ID_DOCUMENTO_OS);
+  if (!area) return;
+  area.innerHTML = gerarDocumentoOrdemServicoTela(os);
+  for (const logo of area.querySelectorAll('img.os-logo')) {
+    logo.addEventListener('error', () => logo.remove(), { once: true });
+  }
+  mostrar(ID_VISUALIZADOR, true);
+  mostrar(ID_BLOCO_LISTA, false);
+  mostrar(ID_NAO_ENCONTRADA, false);
+
+  document.getElementById(ID_IMPRIMIR_OS)?.addEventListener('click', () => imprimirOrdem(area.innerHTML));
+
+  const baixar = document.getElementById(ID_BAIXAR_OS) as HTMLButtonElement | null;
+  baixar?.addEventListener('click', async () => {
+    if (baixar.disabled) return;
+    const rotulo = baixar.textContent?.trim() || ROTULO_BAIXAR;
+    baixar.disabled = true;
+    baixar.textContent = GERANDO_PDF;
+    try {
+      if (await gerarPDFOrdem(os)) marcarOrdemComPDF(String(os.id), true);
+    } finally {
+      baixar.disabled = false;
+      baixar.textContent = rotulo;
+    }
+  });
+}
+
+/** Start-up of `ordem-servico`: the viewer for a known `id`, else the list (with "not found" for an unknown one). */
+export function iniciarTelaOrdemServico(): void {
+  const id = plataforma.navegacao.parametroId() ?? '';
+  carregarOrdensServico();
+  if (id !== '') {
+    const os = ordensServico.find((o) => String(o?.id) === id);
+    if (os) {
+      showOS(os);
+      return;
+    }
+    mostrar(ID_BLOCO_LISTA, true);
+    mostrar(ID_NAO_ENCONTRADA, true);
+  }
+  initBuscaOrdens();
+  renderListaOrdens();
+}

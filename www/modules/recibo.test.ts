@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { criarPlataformaMemoria, type PlataformaMemoria } from '../../tests/apoio/plataforma-memoria';
+import { textoHostil } from '../teste/orcamento-exemplo';
+import type { CamposRecibo, Recibo } from './recibo';
+import { gerarDocumentoReciboPDF, montarRecibo, validarRecibo } from './recibo';
+
+function campos(extra: Partial<CamposRecibo> = {}): CamposRecibo {
+  return {
+    data: '2025-03-10',
+    valor: '150',
+    referencia: '',
+    recebedorNome: 'Oficina',
+    recebedorCpfCnpj: '',
+    recebedorEndereco: '',
+    pagadorNome: 'Ana',
+    pagadorCpfCnpj: '',
+    pagadorEndereco: '',
+    ...extra,
+  };
+}
+
+function recibo(extra: Partial<CamposRecibo> = {}): Recibo {
+  return montarRecibo(campos(extra), new Date(1735689600000));
+}
+
+function montar(html: string): HTMLElement {
+  const raiz = document.createElement('div');
+  raiz.innerHTML = html;
+  return raiz.firstElementChild as HTMLElement;
+}
+
+describe('building and validating', () => {
+  test('members in stored order, texts trimmed, the amount read as a number', () => {
+    const r = recibo({
+      valor: '12.5',
+      referencia: '  Serviço  ',
+      pagadorNome: '  Ana ',
+      recebedorEndereco: ' Rua ',
+    });
+    expect(r).toEqual({
+      id: '1735689600000',
+      data: '2025-03-10',
+      valor: 12.5,
+      referencia: 'Serviço',
+      recebedor: { nome: 'Oficina', cpfCnpj: '', endereco: 'Rua' },
+      pagador: { nome: 'Ana', cpfCnpj: '', endereco: '' },
+    });
+    expect(Object.keys(r)).toEqual(['id', 'data', 'valor', 'referencia', 'recebedor', 'pagador']);
+  });
+
+  test.each([
+    ['all good', {}, null],
+    ['payee of three spaces', { recebedorNome: '   ' }, 'Preencha o nome do recebedor.'],
+    [
+      'both names blank: only the payee is named',
+      { recebedorNome: ' ', pagadorNome: '' },
+      'Preencha o nome do recebedor.',
+    ],
+    ['payer blank', { pagadorNome: '\t' }, 'Preencha o nome do pagador.'],
+    [
+      'payer blank and amount 0: the payer first',
+      { pagadorNome: '', valor: '0' },
+      'Preencha o nome do pagador.',
+    ],
+    ['amount 0', { valor: '0' }, 'Informe um valor válido.'],
+    ['amount empty', { valor: '' }, 'Informe um valor válido.'],
+    ['amount not a number', { valor: 'abc' }, 'Informe um valor válido.'],
+    ['amount negative', { valor: '-5' }, 'Informe um valor válido.'],
+    ['the smallest amount', { valor: '0.01' }, null],
+  ])('%s', (_caso, extra, mensagem) => {
+    expect(validarRecibo(recibo(extra))).toBe(mensagem);
+  });
+});
+
+describe('receipt document', () => {
+  const titulos = (doc: HTMLElement) =>
+    [...doc.querySelectorAll('.recibo-secao > div:first-child')].map((t) => t.textContent);
+  const rotulos = (doc: HTMLElement) =>
+    [...doc.querySelectorAll('.recibo-secao span:first-child')].map((s) => s.textContent);
+
+  test.each([
+    ['with a reference', { referencia: 'Manutenção' }, true],
+    ['without a reference', { referencia: '' }, false],
+    ['a reference of blanks', { referencia: '   ' }, false],
+  ])('%s', (_caso, extra, comReferencia) => {
+    const doc = montar(gerarDocumentoReciboPDF(recibo(extra)));
+    expect(doc.querySelector('.recibo-referencia') !== null).toBe(comReferencia);
+    // The sections follow the date and amount box directly when there is no reference.
+    const apósCaixa = doc.querySelector('.recibo-caixa')?.nextElementSibling;
+    expect(apósCaixa?.classList.contains(comReferencia ? 'recibo-referencia' : 'recibo-secao')).toBe(true);
+    expect(titulos(doc)).toEqual(['Recebedor (quem recebeu)', 'Pagador (quem pagou)']);
+    expect(rotulos(doc)).toEqual(['Nome', 'CPF/CNPJ', 'Endereço', 'Nome', 'CPF/CNPJ', 'Endereço']);
+  });
+
+  test('date as entered and amount in reais; empty CPF/CNPJ and address still give their rows', () => {
+    const doc = montar(gerarDocumentoReciboPDF(recibo({ valor: '1234.5' })));
+    expect(doc.querySelector('.recibo-caixa')?.textContent).toBe('DATA10/03/2025VALORR$\u00a01.234,50');
+    const valores = [...doc.querySelectorAll('.recibo-secao span:last-child')].map((s) => s.textContent);
+    expect(valores).toEqual(['Oficina', '', '', 'Ana', '', '']);
+    expect(doc.textContent).toContain('Documento gerado pelo App Brisel');
+  });
+
+  test.each([
+    ['referencia', { referencia: textoHostil('referencia') }],
+    ['recebedorNome', { recebedorNome: textoHostil('recebedorNome') }],
+    ['recebedorCpfCnpj', { recebedorCpfCnpj: textoHostil('recebedorCpfCnpj') }],
+    ['recebedorEndereco', { recebedorEndereco: textoHostil('recebedorEndereco') }],
+    ['pagadorNome', { pagadorNome: textoHostil('pagadorNome') }],
+    ['pagadorCpfCnpj', { pagadorCpfCnpj: textoHostil('pagadorCpfCnpj') }],
+    ['pagadorEndereco', { pagadorEndereco: textoHostil('pagadorEndereco') }],
+    ['a less-than sign and an ampersand', { pagadorNome: 'A < B & C' }],
+  ])('hostile text in %s shows as those very characters', (_campo, extra) => {
+    const doc = montar(gerarDocumentoReciboPDF(recibo(extra)));
+    expect(doc.querySelector('img, b')).toBeNull();
+    expect(doc.textContent).toContain(Object.values(extra)[0]!.trim());
+  });
+});
+
+describe('the receipt store', () => {
+  let p: PlataformaMemoria;
+  const toasts: [string, string | undefined][] = [];
+
+  async function modulo() {
+    vi.resetModules();
+    vi.doMock('../plataforma/index', async () => ({
+      ...(await import('../plataforma/contrato')),
+      plataforma: p,
+    }));
+    vi.doMock('./toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+    return import('./recibo');
+  }
+  const guardados = () => JSON.parse(p.kv.get('recibos')!) as Recibo[];
+
+  beforeEach(() => {
+    p = criarPlataformaMemoria('navegador');
+    toasts.length = 0;
+  });
+  afterEach(() => {
+    vi.doUnmock('../plataforma/index');
+    vi.doUnmock('./toast');
+  });
+
+  test('receipts are appended, oldest first', async () => {
+    const s = await modulo();
+    expect(s.registrarRecibo({ ...recibo(), id: '1' })).toBe(true);
+    expect(s.registrarRecibo({ ...recibo(), id: '2' })).toBe(true);
+    expect(guardados().map((r) => r.id)).toEqual(['1', '2']);
+  });
+
+  test.each([
+    ['broken JSON', '[{"id":'],
+    ['an object', '{"1":{}}'],
+    ['a number', '7'],
+  ])('an unreadable value (%s) is set aside and receipts go on from an empty list', async (_caso, texto) => {
+    p.kv.set('recibos', texto);
+    const s = await modulo();
+    expect(s.registrarRecibo({ ...recibo(), id: '1' })).toBe(true);
+    expect(s.registrarRecibo({ ...recibo(), id: '2' })).toBe(true);
+    expect(guardados().map((r) => r.id)).toEqual(['1', '2']);
+    const copias = [...p.kv].filter(([k]) => k.startsWith('recibos_ilegivel_'));
+    expect(copias.map(([, v]) => v)).toEqual([texto]);
+    expect(toasts).toEqual([]);
+  });
+
+  test('a full store: "Erro ao salvar. Tente novamente." and the stored receipts as they were', async () => {
+    p.kv.set('recibos', '[]');
+    p.capacidade = 30;
+    const s = await modulo();
+    expect(s.registrarRecibo(recibo())).toBe(false);
+    expect(p.kv.get('recibos')).toBe('[]');
+    expect(toasts).toEqual([['Erro ao salvar. Tente novamente.', 'error']]);
+  });
+});
