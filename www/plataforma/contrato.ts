@@ -103,6 +103,11 @@ export interface PonteArquivos {
 /** Writes into the Android Downloads collection; completes with the content URI. */
 export interface MediaStore {
   salvarEmDownloads(base64: string, nomeArquivo: string, subpasta: string): Promise<string>;
+  /**
+   * The name the file at a content URI this writer returned really got: a name already taken in the
+   * folder is kept and the new file gets a unique one. May be missing (then it is the name asked for).
+   */
+  readonly nomeSalvo?: (uri: string) => string | undefined;
 }
 
 export interface AbridorArquivos {

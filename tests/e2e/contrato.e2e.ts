@@ -1,0 +1,16 @@
+// The shared contract table against the simulated phone, in Chromium (it keeps its files in IndexedDB).
+// The same table runs against the phone on plugin doubles in www/plataforma/contrato.test.ts.
+import { CASOS } from '../apoio/contrato-casos';
+import { expect, ligarCelular, test } from './fixture';
+
+test.describe('the simulated phone keeps the platform contract', () => {
+  for (const caso of CASOS) {
+    test(caso.nome, async ({ page }) => {
+      await ligarCelular(page);
+      await page.goto('teste/contrato.html');
+      await expect(page.locator('#estado')).toHaveText('pronto');
+      expect(await page.evaluate(() => window.__contrato!.modo)).toBe('celular');
+      expect(await page.evaluate((n) => window.__contrato!.executar(n), caso.nome)).toBeNull();
+    });
+  }
+});

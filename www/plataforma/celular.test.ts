@@ -1,0 +1,539 @@
+// The phone's bindings: for each contract operation the plugin call it makes, how plugin errors become
+// the contract's failures, and the adaptations where a plugin does less than the contract promises.
+// Plugin doubles (tests/apoio/plugins-celular.ts) behave as the plugins' Android sources show.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { criarDuplos, type Duplos, esvaziar, RAIZES } from '../../tests/apoio/plugins-celular';
+import { CHAVE_NOTIFICACOES, criarCelular, paraPlugin } from './celular';
+import type { NotificacaoInfo, PedidoNotificacao, Plataforma } from './contrato';
+
+let d: Duplos;
+let p: Plataforma;
+
+const DADOS = `file://${RAIZES.DATA}/`;
+const EXTERNO = `file://${RAIZES.EXTERNAL}/`;
+
+async function iniciar(preparar?: (d: Duplos) => void): Promise<void> {
+  d = criarDuplos();
+  preparar?.(d);
+  p = criarCelular(d.plugins);
+  await p.pronto!.aguardar();
+  d.chamadas.length = 0;
+}
+
+function arquivo(caminho: string, conteudo: string): void {
+  d.fs.set(caminho.slice(0, caminho.lastIndexOf('/')), { tipo: 'directory' });
+  d.fs.set(caminho, { tipo: 'file', bytes: new TextEncoder().encode(conteudo) });
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  await iniciar();
+});
+
+afterEach(() => {
+  localStorage.clear();
+});
+
+describe('ready signal and directories', () => {
+  test('asks the plugin for the four directories and reports them, ending in a slash, once the signal came', async () => {
+    d = criarDuplos();
+    p = criarCelular(d.plugins);
+    expect(p.arquivos!.diretorio('dados')).toBeUndefined();
+    expect(p.pronto!.veio()).toBe(false);
+    await p.pronto!.aguardar();
+    expect(d.chamadasDe('Filesystem', 'getUri')).toEqual(
+      ['DATA', 'EXTERNAL', 'EXTERNAL_CACHE', 'CACHE'].map((directory) => ({ directory, path: '' })),
+    );
+    expect(
+      (['dados', 'dadosExternos', 'cacheExterno', 'cache'] as const).map((t) => p.arquivos!.diretorio(t)),
+    ).toEqual([DADOS, EXTERNO, `file://${RAIZES.EXTERNAL_CACHE}/`, `file://${RAIZES.CACHE}/`]);
+  });
+
+  test('a directory the device lacks is missing; the signal still comes', async () => {
+    await iniciar((d) => d.semDiretorio.add('EXTERNAL'));
+    expect(p.pronto!.veio()).toBe(true);
+    expect(p.arquivos!.diretorio('dadosExternos')).toBeUndefined();
+    expect(p.arquivos!.diretorio('dados')).toBe(DADOS);
+  });
+});
+
+describe('file bridge', () => {
+  test.each([
+    ['the private data directory', DADOS, 'DATA'],
+    ['the external data directory', EXTERNO, 'EXTERNAL'],
+  ])(
+    'a file under %s goes to the plugin as that directory and a relative path',
+    async (_, raiz, directory) => {
+      arquivo(`${raiz.slice(7)}Orcamentos/orcamentos.json`, '[]');
+      const a = p.arquivos!;
+      const pasta = await a.obterPasta(await a.resolver(raiz), 'Orcamentos', false);
+      const arq = await a.obterArquivo(pasta, 'orcamentos.json', false);
+      expect(await a.lerTexto(arq)).toBe('[]');
+      expect(d.chamadas.map((c) => [c.metodo, c.args])).toEqual([
+        ['stat', { directory, path: 'Orcamentos' }],
+        ['stat', { directory, path: 'Orcamentos/orcamentos.json' }],
+        ['readFile', { directory, path: 'Orcamentos/orcamentos.json', encoding: 'utf8' }],
+      ]);
+      expect(arq).toEqual({
+        nome: 'orcamentos.json',
+        urlNativa: `${raiz}Orcamentos/orcamentos.json`,
+        urlPonte: `https://localhost/_capacitor_file_${raiz.slice(7)}Orcamentos/orcamentos.json`,
+        caminhoNativo: `${raiz.slice(7)}Orcamentos/orcamentos.json`,
+      });
+    },
+  );
+
+  test('missing folder and file: fail without create; with it, mkdir (recursive) and an empty UTF-8 write', async () => {
+    const a = p.arquivos!;
+    const raiz = await a.resolver(DADOS);
+    await expect(a.obterPasta(raiz, 'Orcamentos', false)).rejects.toThrow('Pasta inexistente');
+    const pasta = await a.obterPasta(raiz, 'Orcamentos', true);
+    await expect(a.obterArquivo(pasta, 'orcamentos.json', false)).rejects.toThrow('Arquivo inexistente');
+    await a.obterArquivo(pasta, 'orcamentos.json', true);
+    expect(d.chamadasDe('Filesystem', 'mkdir')).toEqual([
+      { directory: 'DATA', path: 'Orcamentos', recursive: true },
+    ]);
+    expect(d.chamadasDe('Filesystem', 'writeFile')).toEqual([
+      { directory: 'DATA', path: 'Orcamentos/orcamentos.json', data: '', encoding: 'utf8', recursive: false },
+    ]);
+  });
+
+  test('an existing file is never emptied by create, and a stat that fails otherwise writes nothing', async () => {
+    arquivo(`${RAIZES.DATA}/Orcamentos/orcamentos.json`, '[{"id":"1"}]');
+    const a = p.arquivos!;
+    const pasta = await a.obterPasta(await a.resolver(DADOS), 'Orcamentos', true);
+    await a.obterArquivo(pasta, 'orcamentos.json', true);
+    d.falhas.set('Filesystem.stat', 'Unable to do file operation, user denied permission request.');
+    await expect(a.obterArquivo(pasta, 'orcamentos.json', true)).rejects.toThrow('denied permission');
+    expect(d.chamadasDe('Filesystem', 'writeFile')).toEqual([]);
+    expect(new TextDecoder().decode(d.fs.get(`${RAIZES.DATA}/Orcamentos/orcamentos.json`)!.bytes)).toBe(
+      '[{"id":"1"}]',
+    );
+  });
+
+  test('a file where a folder is asked for, and a folder where a file is asked for, fail', async () => {
+    arquivo(`${RAIZES.DATA}/Orcamentos`, 'x');
+    d.fs.set(`${RAIZES.DATA}/pasta`, { tipo: 'directory' });
+    const raiz = await p.arquivos!.resolver(DADOS);
+    await expect(p.arquivos!.obterPasta(raiz, 'Orcamentos', true)).rejects.toThrow('Não é uma pasta');
+    await expect(p.arquivos!.obterArquivo(raiz, 'pasta', true)).rejects.toThrow('Não é um arquivo');
+    await expect(p.arquivos!.resolver(`${DADOS}Orcamentos/`)).rejects.toThrow('Diretório inexistente');
+  });
+
+  test.each([
+    [
+      'JSON',
+      new Blob(['[{"nome":"Ação"}]'], { type: 'application/json' }),
+      { data: '[{"nome":"Ação"}]', encoding: 'utf8' },
+    ],
+    [
+      'plain text',
+      new Blob(['Orçamento #1'], { type: 'text/plain' }),
+      { data: 'Orçamento #1', encoding: 'utf8' },
+    ],
+    [
+      'a PDF',
+      new Blob([new Uint8Array([0x25, 0x50, 0x44, 0x46, 0xff, 0x00])], { type: 'application/pdf' }),
+      { data: 'JVBERv8A' },
+    ],
+  ])('writing %s replaces the file through one writeFile call', async (_, blob, esperado) => {
+    const a = p.arquivos!;
+    const arq = await a.obterArquivo(await a.resolver(DADOS), 'x', true);
+    d.chamadas.length = 0;
+    await (await a.abrirEscritor(arq)).escrever(blob);
+    expect(d.chamadasDe('Filesystem', 'writeFile')).toEqual([
+      { directory: 'DATA', path: 'x', recursive: false, ...esperado },
+    ]);
+  });
+
+  test('listing names the files of the folder, not its subfolders', async () => {
+    arquivo(`${RAIZES.DATA}/Orcamentos/a.json`, '');
+    arquivo(`${RAIZES.DATA}/Orcamentos/antigos/b.json`, '');
+    expect(await p.arquivos!.listar({ url: `${DADOS}Orcamentos/` })).toEqual(['a.json']);
+    expect(d.chamadasDe('Filesystem', 'readdir')).toEqual([{ directory: 'DATA', path: 'Orcamentos' }]);
+  });
+
+  test('reading a file that went missing fails', async () => {
+    const arq = await p.arquivos!.obterArquivo(await p.arquivos!.resolver(DADOS), 'x', true);
+    d.fs.delete(`${RAIZES.DATA}/x`);
+    await expect(p.arquivos!.lerTexto(arq)).rejects.toMatchObject({ code: 'OS-PLUG-FILE-0008' });
+  });
+});
+
+describe('MediaStore writer', () => {
+  test('saves through our Downloads plugin into the subfolder and completes with the content URI', async () => {
+    const uri = await p.mediaStore!.salvarEmDownloads(btoa('%PDF'), 'orcamento-2025-0001.pdf', 'Orcamentos');
+    expect(uri).toBe('content://media/external/downloads/1000');
+    expect(d.chamadasDe('Downloads', 'save')).toEqual([
+      {
+        data: '8 caracteres',
+        fileName: 'orcamento-2025-0001.pdf',
+        subfolder: 'Orcamentos',
+        mimeType: 'application/pdf',
+      },
+    ]);
+    expect(new TextDecoder().decode(d.downloads[0]!.bytes)).toBe('%PDF');
+  });
+
+  test('a name already taken keeps both files and tells the name the second one got', async () => {
+    const primeira = await p.mediaStore!.salvarEmDownloads(btoa('1'), 'recibo-1.pdf', 'Orcamentos');
+    const segunda = await p.mediaStore!.salvarEmDownloads(btoa('2'), 'recibo-1.pdf', 'Orcamentos');
+    expect(segunda).not.toBe(primeira);
+    expect([primeira, segunda].map((u) => p.mediaStore!.nomeSalvo!(u))).toEqual([
+      'recibo-1.pdf',
+      'recibo-1 (1).pdf',
+    ]);
+  });
+
+  test('below Android 10 it fails, so the caller falls back to the file bridge', async () => {
+    d.sdk = 28;
+    await expect(p.mediaStore!.salvarEmDownloads(btoa('1'), 'a.pdf', 'Orcamentos')).rejects.toThrow(
+      'Android 10',
+    );
+  });
+});
+
+describe('file opener', () => {
+  test.each([
+    [
+      'a content URI from Downloads',
+      'content://media/external/downloads/1000',
+      'content://media/external/downloads/1000',
+    ],
+    ['a file URL', `${EXTERNO}Orcamentos/a.pdf`, `${EXTERNO}Orcamentos/a.pdf`],
+    [
+      "the bridge's own URL of a file",
+      `https://localhost/_capacitor_file_${RAIZES.EXTERNAL}/Orcamentos/a.pdf`,
+      `${EXTERNO}Orcamentos/a.pdf`,
+    ],
+  ])('opens %s as application/pdf in the default app', async (_, uri, filePath) => {
+    await p.mediaStore!.salvarEmDownloads(btoa('%PDF'), 'a.pdf', 'Orcamentos');
+    arquivo(`${RAIZES.EXTERNAL}/Orcamentos/a.pdf`, '%PDF');
+    d.chamadas.length = 0;
+    await p.abridor!.abrir(uri, 'application/pdf');
+    expect(d.chamadasDe('FileOpener', 'open')).toEqual([
+      { filePath, contentType: 'application/pdf', openWithDefault: true },
+    ]);
+  });
+
+  test('a file that is not there fails', async () => {
+    await expect(p.abridor!.abrir(`${EXTERNO}nada.pdf`, 'application/pdf')).rejects.toThrow('File not found');
+  });
+});
+
+describe('share sheet', () => {
+  const base = {
+    titulo: 'Orçamento #2025-0001',
+    texto: 'Orçamento #2025-0001',
+    tituloEscolha: 'Compartilhar orçamento via',
+  };
+  const compartilhado = (files?: string[]) => ({
+    title: base.titulo,
+    text: base.texto,
+    files,
+    dialogTitle: base.tituloEscolha,
+  });
+
+  test('a data URL is written into the cache directory first and shared as that file', async () => {
+    await p.compartilhamento!.compartilhar({
+      ...base,
+      arquivo: `data:application/pdf;base64,${btoa('%PDF')}`,
+    });
+    expect(d.chamadasDe('Filesystem', 'writeFile')).toEqual([
+      { directory: 'CACHE', path: 'orcamento-2025-0001.pdf', data: btoa('%PDF'), recursive: true },
+    ]);
+    expect(d.chamadasDe('Share', 'share')).toEqual([
+      compartilhado([`file://${RAIZES.CACHE}/orcamento-2025-0001.pdf`]),
+    ]);
+  });
+
+  test.each([
+    [
+      'a native path',
+      `${RAIZES.EXTERNAL_CACHE}/orcamento-2025-0001.txt`,
+      `file://${RAIZES.EXTERNAL_CACHE}/orcamento-2025-0001.txt`,
+    ],
+    ['a file URL', `file://${RAIZES.EXTERNAL_CACHE}/o.pdf`, `file://${RAIZES.EXTERNAL_CACHE}/o.pdf`],
+    ['no file', undefined, undefined],
+  ])('%s is shared as a file URL', async (_, arquivo, esperado) => {
+    await p.compartilhamento!.compartilhar({ ...base, arquivo });
+    expect(d.chamadasDe('Share', 'share')).toEqual([compartilhado(esperado ? [esperado] : undefined)]);
+    expect(d.chamadasDe('Filesystem', 'writeFile')).toEqual([]);
+  });
+
+  test('a text data URL is written as UTF-8', async () => {
+    await p.compartilhamento!.compartilhar({
+      ...base,
+      arquivo: `data:text/plain;charset=utf-8,${encodeURIComponent('Ação')}`,
+    });
+    expect(d.chamadasDe('Filesystem', 'writeFile')).toEqual([
+      {
+        directory: 'CACHE',
+        path: 'orcamento-2025-0001.txt',
+        data: 'Ação',
+        encoding: 'utf8',
+        recursive: true,
+      },
+    ]);
+  });
+
+  test('closing the sheet without choosing an app is not a failure; a refused share is', async () => {
+    d.cancelarCompartilhamento = true;
+    await expect(p.compartilhamento!.compartilhar(base)).resolves.toBeUndefined();
+    d.falhas.set('Share.share', "Can't share while sharing is in progress");
+    await expect(p.compartilhamento!.compartilhar(base)).rejects.toThrow('in progress');
+  });
+
+  test('when the data URL cannot be written, the share fails and the sheet is not opened', async () => {
+    d.falhas.set('Filesystem.writeFile', "'writeFile' failed with: No space left on device");
+    await expect(
+      p.compartilhamento!.compartilhar({ ...base, arquivo: `data:application/pdf;base64,${btoa('%PDF')}` }),
+    ).rejects.toThrow('No space');
+    expect(d.chamadasDe('Share', 'share')).toEqual([]);
+  });
+
+  test('without a chooser title the sheet is titled in Portuguese', async () => {
+    await p.compartilhamento!.compartilhar({ titulo: 'T', texto: 'x' });
+    expect(d.chamadasDe('Share', 'share')).toEqual([
+      { title: 'T', text: 'x', files: undefined, dialogTitle: 'Compartilhar' },
+    ]);
+  });
+});
+
+describe('clipboard, splash, back button, exit, orientation', () => {
+  test('the clipboard writes the text, and a refusal rejects', async () => {
+    await p.areaTransferencia!.escrever('00020126');
+    expect(d.chamadasDe('Clipboard', 'write')).toEqual([{ string: '00020126' }]);
+    d.falhas.set('Clipboard.write', 'refused');
+    await expect(p.areaTransferencia!.escrever('x')).rejects.toThrow('refused');
+  });
+
+  test('the back button is taken over with one listener; a later take-over replaces the handler', async () => {
+    const primeiro = vi.fn();
+    const segundo = vi.fn();
+    p.botaoVoltar!.assumir(primeiro);
+    p.botaoVoltar!.assumir(segundo);
+    d.emitir('App', 'backButton', { canGoBack: true });
+    await esvaziar();
+    expect(d.chamadasDe('App', 'addListener')).toEqual(['backButton']);
+    expect([primeiro.mock.calls.length, segundo.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  test('splash, exit and orientation call their plugins', async () => {
+    p.splash!.ocultar();
+    p.sair!();
+    await p.orientacao!.liberar();
+    expect(d.chamadas.map((c) => `${c.plugin}.${c.metodo}`)).toEqual([
+      'SplashScreen.hide',
+      'App.exitApp',
+      'ScreenOrientation.unlock',
+    ]);
+  });
+
+  test("the phone's own record is not one of the app's keys", async () => {
+    await p.notificacoes!.agendar([{ id: 1, titulo: 't', texto: 'x', em: Date.now() + 60_000 }]);
+    p.armazenamento.gravar('lembretes_app', '[]');
+    expect(localStorage.getItem(CHAVE_NOTIFICACOES)).not.toBeNull();
+    expect(p.armazenamento.chaves()).toEqual(['lembretes_app']);
+  });
+});
+
+describe('local notifications', () => {
+  const EM = new Date(2026, 2, 3, 9, 30).getTime();
+  const AGORA = new Date(2026, 2, 3, 8, 0).getTime();
+  const alarme: PedidoNotificacao = {
+    id: 10000,
+    titulo: 'Lembrete',
+    texto: 'Pagar fornecedor',
+    em: EM,
+    canal: 'lembretes_alarm_channel',
+    som: 'www/sounds/lembrete.wav',
+    payload: { lembreteId: '1772366400001', notificationId: 10000 },
+    grupoAcoes: 'LEMBRETE_ALARME',
+    icone: 'ic_launcher',
+    permitirOcioso: true,
+    acordarTela: true,
+    alarme: { fixa: true, manterAoTocar: true, alertarSoUmaVez: false, categoria: 'alarm' },
+  };
+
+  test.each([
+    [
+      'an alarm',
+      alarme,
+      {
+        schedule: { at: new Date(EM), allowWhileIdle: true },
+        channelId: 'lembretes_alarm_channel',
+        sound: 'www/sounds/lembrete.wav',
+        extra: alarme.payload,
+        actionTypeId: 'LEMBRETE_ALARME',
+        smallIcon: 'ic_stat_brisel',
+        largeIcon: 'ic_launcher',
+        ongoing: true,
+        autoCancel: false,
+      },
+    ],
+    [
+      'a daily tip, at its time of day',
+      { id: 2, titulo: 'Dica', texto: 'Texto', em: EM, repetirDiariamente: true },
+      { schedule: { on: { hour: 9, minute: 30 }, allowWhileIdle: undefined }, autoCancel: undefined },
+    ],
+    ['one whose time has passed, at once', { ...alarme, em: AGORA - 1 }, { schedule: undefined }],
+  ])('%s goes to the plugin as the Android source expects', (_, pedido, esperado) => {
+    expect(paraPlugin(pedido, AGORA)).toMatchObject({
+      id: pedido.id,
+      title: pedido.titulo,
+      body: pedido.texto,
+      ...esperado,
+    });
+  });
+
+  test('pending requests keep their time and payload, though the plugin reports them as Java text', async () => {
+    await p.notificacoes!.agendar([{ ...alarme, em: Date.now() + 60_000 }]);
+    const [pendente] = await p.notificacoes!.pendentes();
+    expect(pendente).toMatchObject({ id: 10000, payload: alarme.payload });
+    expect(Number.isFinite(pendente!.em) && pendente!.em > Date.now()).toBe(true);
+    expect((await d.plugins.LocalNotifications.getPending()).notifications[0]!.schedule!.at).toMatch(/GMT/);
+  });
+
+  test('posted notifications come back with their payload, which the plugin does not report', async () => {
+    await p.notificacoes!.agendar([{ ...alarme, em: Date.now() - 1 }]);
+    expect(await p.notificacoes!.postadas()).toEqual([
+      { id: 10000, titulo: 'Lembrete', texto: 'Pagar fornecedor', payload: alarme.payload },
+    ]);
+    expect(await p.notificacoes!.pendentes()).toEqual([]);
+  });
+
+  test('cancel passes the ids and forgets their record', async () => {
+    await p.notificacoes!.agendar([{ ...alarme, em: Date.now() - 1 }]);
+    await p.notificacoes!.cancelar([10000, 10001]);
+    expect(d.chamadasDe('LocalNotifications', 'cancel')).toEqual([
+      { notifications: [{ id: 10000 }, { id: 10001 }] },
+    ]);
+    expect(JSON.parse(localStorage.getItem(CHAVE_NOTIFICACOES)!)).toEqual({});
+  });
+
+  test('the plugin refusing to schedule (notifications off) rejects', async () => {
+    d.notificacoes.habilitadas = false;
+    await expect(p.notificacoes!.agendar([alarme])).rejects.toThrow('not enabled');
+    expect(await p.notificacoes!.pedirPermissao!()).toBe(false);
+  });
+
+  test('a tap goes to the tap handlers, an action to the action handlers, with the payload', async () => {
+    const toques: NotificacaoInfo[] = [];
+    const acoes: [string, NotificacaoInfo][] = [];
+    p.notificacoes!.aoTocar((n) => toques.push(n));
+    p.notificacoes!.aoAcionar((a, n) => acoes.push([a, n]));
+    const notification = { id: 10000, title: 'Lembrete', body: 'Pagar', extra: alarme.payload };
+    d.emitir('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification });
+    d.emitir('LocalNotifications', 'localNotificationActionPerformed', {
+      actionId: 'SONECA_LEMBRETE',
+      notification,
+    });
+    await esvaziar();
+    const info = { id: 10000, titulo: 'Lembrete', texto: 'Pagar', payload: alarme.payload };
+    expect(toques).toEqual([info]);
+    expect(acoes).toEqual([['SONECA_LEMBRETE', info]]);
+    expect(d.chamadasDe('LocalNotifications', 'addListener')).toEqual(['localNotificationActionPerformed']);
+  });
+
+  test('an action pressed while the app was closed reaches the first action handler; a tap waits for a tap handler', async () => {
+    const notification = { id: 10000, title: 'Lembrete', body: 'Pagar', extra: alarme.payload };
+    d.emitir('LocalNotifications', 'localNotificationActionPerformed', {
+      actionId: 'SONECA_LEMBRETE',
+      notification,
+    });
+    d.emitir('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification });
+    const acoes: string[] = [];
+    const toques: number[] = [];
+    p.notificacoes!.aoAcionar((a) => acoes.push(a));
+    await esvaziar();
+    expect(acoes).toEqual(['SONECA_LEMBRETE']);
+    p.notificacoes!.aoTocar((n) => toques.push(n.id));
+    expect(toques).toEqual([10000]);
+  });
+
+  test('a posted notification is reported to every posting handler', async () => {
+    const vistas: unknown[] = [];
+    p.notificacoes!.aoPostar((n) => vistas.push(['a', n.id, n.payload]));
+    p.notificacoes!.aoPostar((n) => vistas.push(['b', n.id]));
+    await p.notificacoes!.agendar([{ ...alarme, em: Date.now() - 1 }]);
+    await esvaziar();
+    expect(vistas).toEqual([
+      ['a', 10000, alarme.payload],
+      ['b', 10000],
+    ]);
+  });
+
+  test('channels are made by our plugin on the stream the app asks for', async () => {
+    await p.notificacoes!.criarCanal!({
+      id: 'lembretes_alarm_channel',
+      nome: 'Lembretes',
+      importancia: 5,
+      som: 'www/sounds/lembrete.wav',
+      usoSom: 4,
+      vibrar: true,
+    });
+    await p.notificacoes!.criarCanal!({
+      id: 'app_bemvindo_channel',
+      nome: 'Brisel',
+      importancia: 4,
+      vibrar: true,
+    });
+    expect(d.chamadasDe('CanaisNotificacao', 'create')).toEqual([
+      {
+        id: 'lembretes_alarm_channel',
+        name: 'Lembretes',
+        importance: 5,
+        sound: 'www/sounds/lembrete.wav',
+        usage: 4,
+        vibration: true,
+      },
+      {
+        id: 'app_bemvindo_channel',
+        name: 'Brisel',
+        importance: 4,
+        sound: undefined,
+        usage: 5,
+        vibration: true,
+      },
+    ]);
+  });
+
+  test('action groups, the exact-alarm check and its settings', async () => {
+    await p.notificacoes!.registrarGrupoAcoes!('LEMBRETE_ALARME', [
+      { id: 'DESLIGAR_LEMBRETE', titulo: 'Desligar', primeiroPlano: true },
+      { id: 'SONECA_LEMBRETE', titulo: 'Soneca (5 min)', primeiroPlano: true },
+    ]);
+    expect(d.chamadasDe('LocalNotifications', 'registerActionTypes')).toEqual([
+      {
+        types: [
+          {
+            id: 'LEMBRETE_ALARME',
+            actions: [
+              { id: 'DESLIGAR_LEMBRETE', title: 'Desligar', foreground: true },
+              { id: 'SONECA_LEMBRETE', title: 'Soneca (5 min)', foreground: true },
+            ],
+          },
+        ],
+      },
+    ]);
+    d.notificacoes.exatos = false;
+    expect(await p.notificacoes!.alarmesExatosPermitidos!()).toBe(false);
+    await p.notificacoes!.abrirConfiguracoesAlarmes!();
+    expect(d.chamadasDe('LocalNotifications', 'changeExactNotificationSetting')).toHaveLength(1);
+  });
+});
+
+describe('platform pick', () => {
+  test('inside the native app the page gets the phone', async () => {
+    vi.resetModules();
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { plataforma } = await import('./index');
+    expect(plataforma.modo).toBe('celular');
+    expect(plataforma.mediaStore).toBeDefined();
+    expect(plataforma.download).toBeUndefined();
+  });
+});
