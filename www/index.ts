@@ -3,9 +3,15 @@
 import './modules/toast';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
 import { iniciarLembretesInicio } from './modules/lembretes/sino';
+import { iniciarListaOrdensInicio } from './modules/ordem-servico/listas';
 
 quandoTelaPronta(() => {
   void iniciarApp();
 });
 // (2) Reminders and bell.
 quandoTelaPronta(iniciarLembretesInicio);
+// (3) The showcase, then the service-order list at the end of the same step.
+quandoTelaPronta(() => {
+  // The showcase's start-up (carousels, videos, support card) goes here, before the list.
+  iniciarListaOrdensInicio();
+});

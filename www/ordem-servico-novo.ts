@@ -1,11 +1,13 @@
-// New service order: its own start-up runs as soon as this script is loaded;
-// the app start-up follows at screen ready.
+// New service order: its own start-up (the editor with the signature) runs as soon as this script is
+// loaded; the app start-up follows at screen ready.
 import './modules/toast';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
+import { initEditorOrdemServico } from './modules/ordem-servico/editor';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 iniciarAcoesLembretes();
+initEditorOrdemServico();
 quandoTelaPronta(() => {
   void iniciarApp();
 });

@@ -1,11 +1,13 @@
-// Service-order list and viewer: its own start-up runs as soon as this script is loaded;
-// the app start-up follows at screen ready.
+// Service-order list and viewer: its own start-up (the list, or one order by its `id`) runs as soon as
+// this script is loaded; the app start-up follows at screen ready.
 import './modules/toast';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
+import { iniciarTelaOrdemServico } from './modules/ordem-servico/listas';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 iniciarAcoesLembretes();
+iniciarTelaOrdemServico();
 quandoTelaPronta(() => {
   void iniciarApp();
 });

@@ -1,0 +1,563 @@
+// Service orders as a technician goes: filling the form, the client signing with the mouse or a finger
+// (upright and sideways) or typing the name, saving into the viewer, the PDF that comes out, the two
+// lists with search and deletion, printing, and what a full store or a failing PDF does.
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from '@playwright/test';
+import type { OrdemServico } from '../../www/modules/ordem-servico/ordens';
+import { textoHostil } from '../../www/teste/orcamento-exemplo';
+import { A4_PONTOS, bytesDeBase64, examinarImagem, examinarPDF } from '../apoio/ordens-e2e';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+
+const CHAVE = 'ordens_servico_app';
+const CHAVE_PDF = 'ordens_servico_pdf';
+
+async function ordensGuardadas(page: Page, celular = false): Promise<OrdemServico[]> {
+  return JSON.parse((await lerChave(page, CHAVE, celular)) ?? '[]') as OrdemServico[];
+}
+
+/** The form's fields by their label, as the user finds them. */
+const CAMPOS = {
+  empresa: 'Nome da empresa',
+  nome: 'Nome',
+  endereco: 'Endereço',
+  telefone: 'Telefone',
+  documento: 'CPF ou CNPJ',
+  diagnostico: 'Diagnóstico',
+  solucao: 'Solução',
+  pecas: 'Peças Trocadas',
+  contatos: 'Contatos',
+  tecnico: 'Técnico responsável',
+  garantia: 'Garantia',
+} as const;
+
+async function preencher(page: Page, valores: Partial<Record<keyof typeof CAMPOS, string>>): Promise<void> {
+  for (const [campo, valor] of Object.entries(valores)) {
+    await page.getByLabel(CAMPOS[campo as keyof typeof CAMPOS], { exact: true }).fill(valor);
+  }
+}
+
+/** Where the drawing area of the surface stands on screen (inside its dashed border). */
+async function areaDeDesenho(page: Page) {
+  const canvas = page.locator('#assinatura-canvas');
+  await canvas.evaluate((c) => c.scrollIntoView({ block: 'center' }));
+  return canvas.evaluate((c) => {
+    const r = c.getBoundingClientRect();
+    const s = getComputedStyle(c);
+    const bx = Number.parseFloat(s.borderLeftWidth);
+    const by = Number.parseFloat(s.borderTopWidth);
+    return { x: r.left + bx, y: r.top + by, w: r.width - 2 * bx, h: r.height - 2 * by };
+  });
+}
+
+/** A stroke through these fractions of the surface, with steps between them. */
+const TRACO: [number, number][] = [
+  [0.15, 0.5],
+  [0.3, 0.25],
+  [0.5, 0.5],
+  [0.7, 0.75],
+  [0.85, 0.5],
+];
+const NO_TRACO: [number, number][] = TRACO.map(([fx, fy]) => [fx * 600, fy * 200]);
+/** Surface pixels far from the stroke: nothing may land there. */
+const LONGE: [number, number][] = [
+  [20, 20],
+  [580, 20],
+  [300, 185],
+  [580, 180],
+];
+
+function pontosDoTraco(area: { x: number; y: number; w: number; h: number }): [number, number][] {
+  const pontos: [number, number][] = [];
+  for (let i = 0; i < TRACO.length - 1; i++) {
+    const [ax, ay] = TRACO[i]!;
+    const [bx, by] = TRACO[i + 1]!;
+    for (let k = 0; k < 8; k++) {
+      const t = k / 8;
+      pontos.push([area.x + (ax + (bx - ax) * t) * area.w, area.y + (ay + (by - ay) * t) * area.h]);
+    }
+  }
+  const [ux, uy] = TRACO[TRACO.length - 1]!;
+  pontos.push([area.x + ux * area.w, area.y + uy * area.h]);
+  return pontos;
+}
+
+async function desenharComMouse(page: Page): Promise<void> {
+  const pontos = pontosDoTraco(await areaDeDesenho(page));
+  const [primeiro, ...resto] = pontos;
+  await page.mouse.move(primeiro![0], primeiro![1]);
+  await page.mouse.down();
+  for (const [x, y] of resto) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+async function desenharComDedo(page: Page): Promise<void> {
+  const pontos = pontosDoTraco(await areaDeDesenho(page));
+  const cdp = await page.context().newCDPSession(page);
+  const [primeiro, ...resto] = pontos;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: primeiro![0], y: primeiro![1] }],
+  });
+  for (const [x, y] of resto) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function salvar(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Salvar Ordem de Serviço' }).click();
+}
+
+async function esperarVisualizador(page: Page): Promise<string> {
+  await page.waitForURL(/ordem-servico\.html\?id=\d+$/);
+  await expect(page.locator('#os-visualizador')).toBeVisible();
+  return new URL(page.url()).searchParams.get('id')!;
+}
+
+async function pdfBaixado(download: Download) {
+  return examinarPDF(new Uint8Array(await readFile((await download.path())!)));
+}
+
+function esperarUmaPaginaA4ComImagem(exame: Awaited<ReturnType<typeof examinarPDF>>): void {
+  expect(exame.paginas).toBe(1);
+  expect(exame.largura).toBeCloseTo(A4_PONTOS.largura, 0);
+  expect(exame.altura).toBeCloseTo(A4_PONTOS.altura, 0);
+  expect(exame.imagens).toHaveLength(1);
+  // The document rendered at twice its layout size: wider than the document could ever be shown.
+  expect(exame.imagens[0]!.largura).toBeGreaterThan(500);
+}
+
+/** An order as stored, for the list and viewer tests. */
+function ordem(
+  id: string,
+  numero: string,
+  nome: string,
+  dataServico: string,
+  extra: Partial<OrdemServico> = {},
+) {
+  return {
+    id,
+    numero,
+    empresaNome: 'Oficina do João',
+    cliente: { nome, endereco: 'Rua A, 1', telefone: '(11) 1111-1111', cpfOuCnpj: '' },
+    diagnostico: ['- Vazamento'],
+    solucao: ['Troca'],
+    pecasTrocadas: [],
+    dataServico,
+    contatos: '',
+    tecnicoResponsavel: 'Carlos',
+    totalServico: 120,
+    garantia: '',
+    assinaturaCliente: '',
+    ...extra,
+  } satisfies OrdemServico;
+}
+
+const TRES_ORDENS = [
+  ordem('1740000000001', '0001', 'Ana Souza', '2025-03-01'),
+  ordem('1740000000002', '0002', 'Bruno Lima', '2025-03-03'),
+  ordem('1740000000003', '0003', 'Ângela Dias', '2025-03-02'),
+];
+
+test.describe('drawn signature', () => {
+  test('with the mouse: stored as a 600×200 PNG with ink under the stroke, then the viewer and the PDF', async ({
+    page,
+  }) => {
+    await page.goto('ordem-servico-novo.html');
+    await preencher(page, {
+      empresa: 'Oficina do João',
+      nome: '  Maria da Silva  ',
+      endereco: 'Rua das Flores, 123',
+      telefone: '(11) 98765-4321',
+      documento: '123.456.789-00',
+      diagnostico: '  - Vazamento da mangueira  \n\n   \n- Problema no freio',
+      solucao: 'Troca da mangueira',
+      contatos: '(11) 3333-4444',
+      tecnico: 'Carlos',
+      garantia: '90 dias',
+    });
+    await page.getByLabel('Total do serviço (R$)').fill('350.5');
+    await desenharComMouse(page);
+    const download = page.waitForEvent('download');
+    await salvar(page);
+    const id = await esperarVisualizador(page);
+    expect((await download).suggestedFilename()).toBe('ordem-servico-0001.pdf');
+    esperarUmaPaginaA4ComImagem(await pdfBaixado(await download));
+
+    const [os] = await ordensGuardadas(page);
+    expect(os).toMatchObject({
+      id,
+      numero: '0001',
+      empresaNome: 'Oficina do João',
+      cliente: { nome: 'Maria da Silva', cpfOuCnpj: '123.456.789-00' },
+      diagnostico: ['- Vazamento da mangueira', '- Problema no freio'],
+      solucao: ['Troca da mangueira'],
+      pecasTrocadas: [],
+      totalServico: 350.5,
+      garantia: '90 dias',
+    });
+    expect(os!.dataServico).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(os!.assinaturaCliente).toMatch(/^data:image\/png;base64,/);
+    const imagem = await examinarImagem(page, os!.assinaturaCliente, [...NO_TRACO, ...LONGE]);
+    expect([imagem.largura, imagem.altura]).toEqual([600, 200]);
+    expect(imagem.alfaNosPontos.slice(0, NO_TRACO.length).every((a) => a > 0)).toBe(true);
+    expect(imagem.alfaNosPontos.slice(NO_TRACO.length)).toEqual([0, 0, 0, 0]);
+    expect(JSON.parse((await lerChave(page, CHAVE_PDF))!)).toEqual({ [id]: true });
+
+    const documento = page.locator('#os-documento');
+    await expect(documento).toContainText('ORDEM DE SERVIÇO 0001');
+    await expect(documento.locator('li')).toHaveText([
+      'Vazamento da mangueira',
+      'Problema no freio',
+      'Troca da mangueira',
+    ]);
+    await expect(documento.getByAltText('Assinatura do cliente')).toHaveAttribute(
+      'src',
+      os!.assinaturaCliente,
+    );
+    await expect(page.locator('#os-lista-bloco')).toBeHidden();
+  });
+
+  test.describe('sideways, with a finger, on the phone', () => {
+    test.use({ viewport: { width: 780, height: 360 }, hasTouch: true });
+
+    test('the stroke lands under the finger, the lock is released, the PDF goes to Downloads', async ({
+      page,
+    }) => {
+      await ligarCelular(page);
+      await page.goto('ordem-servico-novo.html');
+      await preencher(page, { nome: 'João Pereira' });
+      const area = await areaDeDesenho(page);
+      // Sideways the surface takes the full width and 180 px.
+      expect(area.h).toBeCloseTo(180, 0);
+      expect(area.w).toBeGreaterThan(600);
+      await desenharComDedo(page);
+      expect((await registro(page)).orientacaoLiberada).toBeGreaterThan(0);
+      await salvar(page);
+      await esperarVisualizador(page);
+
+      const [os] = await ordensGuardadas(page, true);
+      const imagem = await examinarImagem(page, os!.assinaturaCliente, [...NO_TRACO, ...LONGE]);
+      expect([imagem.largura, imagem.altura]).toEqual([600, 200]);
+      expect(imagem.alfaNosPontos.slice(0, NO_TRACO.length).every((a) => a > 0)).toBe(true);
+      expect(imagem.alfaNosPontos.slice(NO_TRACO.length)).toEqual([0, 0, 0, 0]);
+      // Empty company: the order carries "Brisel".
+      expect(os!.empresaNome).toBe('Brisel');
+
+      const salvos = await page.evaluate(() => window.__simulado!.downloads());
+      expect(salvos.map((d) => [d.nome, d.subpasta])).toEqual([['ordem-servico-0001.pdf', 'Orcamentos']]);
+      esperarUmaPaginaA4ComImagem(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
+      expect((await registro(page)).aberturas.map((a) => a.mime)).toEqual(['application/pdf']);
+    });
+  });
+
+  test.describe('upright, with a finger', () => {
+    test.use({ hasTouch: true });
+
+    test('the surface shows at most 300×120 and still maps the stroke under the finger', async ({ page }) => {
+      await page.goto('ordem-servico-novo.html');
+      await preencher(page, { nome: 'Ana' });
+      const area = await areaDeDesenho(page);
+      expect(area.w).toBeLessThanOrEqual(300);
+      expect(area.h).toBeCloseTo(120, 0);
+      await desenharComDedo(page);
+      await salvar(page);
+      await esperarVisualizador(page);
+      const [os] = await ordensGuardadas(page);
+      const imagem = await examinarImagem(page, os!.assinaturaCliente, [...NO_TRACO, ...LONGE]);
+      expect(imagem.alfaNosPontos.slice(0, NO_TRACO.length).every((a) => a > 0)).toBe(true);
+      expect(imagem.alfaNosPontos.slice(NO_TRACO.length)).toEqual([0, 0, 0, 0]);
+    });
+  });
+
+  test('"Limpar assinatura" empties the surface: the blank 600×200 image is stored and shown framed', async ({
+    page,
+  }) => {
+    await page.goto('ordem-servico-novo.html');
+    await preencher(page, { nome: 'Ana' });
+    await desenharComMouse(page);
+    await page.getByRole('button', { name: 'Limpar assinatura' }).click();
+    await salvar(page);
+    await esperarVisualizador(page);
+    const [os] = await ordensGuardadas(page);
+    const imagem = await examinarImagem(page, os!.assinaturaCliente, []);
+    expect([imagem.largura, imagem.altura, imagem.pixelsVisiveis]).toEqual([600, 200, 0]);
+    await expect(page.locator('#os-documento').getByAltText('Assinatura do cliente')).toBeVisible();
+  });
+});
+
+test.describe('typed signature', () => {
+  test('drawn, then "Digitar" and a name: only the typed 300×80 signature is stored', async ({ page }) => {
+    await page.goto('ordem-servico-novo.html');
+    await preencher(page, { nome: 'Maria' });
+    await desenharComMouse(page);
+    await page.getByRole('radio', { name: 'Digitar' }).check();
+    await expect(page.locator('#assinatura-canvas')).toBeHidden();
+    const campo = page.getByPlaceholder('Digite o nome para assinar');
+    await expect(campo).toBeFocused();
+    await campo.fill('  Maria Souza  ');
+    await salvar(page);
+    await esperarVisualizador(page);
+    const [os] = await ordensGuardadas(page);
+    const imagem = await examinarImagem(page, os!.assinaturaCliente, [
+      [1, 1],
+      [298, 78],
+      [40, 40],
+      [60, 40],
+      [80, 40],
+    ]);
+    expect([imagem.largura, imagem.altura]).toEqual([300, 80]);
+    // White all over (opaque), dark where the name starts on the middle line.
+    expect(imagem.pixelsVisiveis).toBe(300 * 80);
+    expect(imagem.cinzaNosPontos.slice(0, 2)).toEqual([255, 255]);
+    expect(Math.min(...imagem.cinzaNosPontos.slice(2))).toBeLessThan(128);
+    await expect(page.locator('#os-documento').getByAltText('Assinatura do cliente')).toHaveAttribute(
+      'src',
+      os!.assinaturaCliente,
+    );
+  });
+
+  test('"Digitar" with the name left empty: no signature and no signature block', async ({ page }) => {
+    await page.goto('ordem-servico-novo.html');
+    await preencher(page, { nome: 'Maria' });
+    await page.getByRole('radio', { name: 'Digitar' }).check();
+    await page.getByPlaceholder('Digite o nome para assinar').fill('   ');
+    await salvar(page);
+    await esperarVisualizador(page);
+    expect((await ordensGuardadas(page))[0]!.assinaturaCliente).toBe('');
+    await expect(page.locator('#os-documento').getByAltText('Assinatura do cliente')).toHaveCount(0);
+    await expect(page.locator('#os-documento')).not.toContainText('Assinatura do Cliente', {
+      ignoreCase: true,
+    });
+  });
+});
+
+test.describe('lists and viewer', () => {
+  const LISTAS = [
+    ['index', 'index.html'],
+    ['ordem-servico', 'ordem-servico.html'],
+  ] as const;
+
+  for (const [tela, endereco] of LISTAS) {
+    test(`${tela}: newest service date first, search by client or number, empty box`, async ({ page }) => {
+      await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) });
+      await page.goto(endereco);
+      const linhas = page.locator('#ordens-lista .os-item-nome');
+      await expect(linhas).toHaveText(['#0002 - Bruno Lima', '#0003 - Ângela Dias', '#0001 - Ana Souza']);
+      const busca = page.getByPlaceholder('Buscar por cliente...');
+      await busca.fill('  ANA ');
+      await expect(linhas).toHaveText(['#0001 - Ana Souza']);
+      await busca.fill('0003');
+      await expect(linhas).toHaveText(['#0003 - Ângela Dias']);
+      await busca.fill('angela');
+      await expect(page.locator('#ordens-vazio')).toContainText('Nenhuma ordem encontrada.');
+      await expect(page.locator('#ordens-lista')).toBeHidden();
+      await busca.fill('');
+      await expect(linhas).toHaveCount(3);
+      await linhas.filter({ hasText: 'Bruno' }).click();
+      await page.waitForURL(/ordem-servico\.html\?id=1740000000002$/);
+      await expect(page.locator('#os-documento')).toContainText('Bruno Lima');
+    });
+
+    test(`${tela}: with no orders the empty box invites the first one`, async ({ page }) => {
+      await page.goto(endereco);
+      const vazio = page.locator('#ordens-vazio');
+      await expect(vazio).toContainText('Nenhuma ordem de serviço cadastrada.');
+      await vazio.getByRole('link', { name: 'Nova Ordem' }).click();
+      await page.waitForURL(/ordem-servico-novo\.html$/);
+    });
+  }
+
+  test('delete on ordem-servico: "no" keeps the order, "yes" removes it and its marker', async ({ page }) => {
+    await prepararArmazenamento(page, {
+      [CHAVE]: JSON.stringify(TRES_ORDENS),
+      [CHAVE_PDF]: JSON.stringify({ '1740000000002': true }),
+    });
+    await page.goto('ordem-servico.html');
+    const bruno = page.locator('.os-item', { hasText: 'Bruno' });
+    await expect(bruno.getByRole('img', { name: 'PDF salvo' })).toBeVisible();
+    const perguntas: string[] = [];
+    page.once('dialog', (d) => {
+      perguntas.push(d.message());
+      void d.dismiss();
+    });
+    await bruno.getByRole('button', { name: 'Excluir ordem de serviço' }).click();
+    await expect(page.locator('.os-item')).toHaveCount(3);
+    expect(page.url()).toMatch(/ordem-servico\.html$/);
+    page.once('dialog', (d) => {
+      perguntas.push(d.message());
+      void d.accept();
+    });
+    await page
+      .locator('.os-item', { hasText: 'Bruno' })
+      .getByRole('button', { name: 'Excluir ordem de serviço' })
+      .click();
+    await expect(page.locator('.os-item')).toHaveCount(2);
+    expect(perguntas).toEqual([
+      'Deseja realmente excluir esta ordem de serviço?',
+      'Deseja realmente excluir esta ordem de serviço?',
+    ]);
+    expect((await ordensGuardadas(page)).map((o) => o.id)).toEqual(['1740000000001', '1740000000003']);
+    expect(await lerChave(page, CHAVE_PDF)).toBe('{}');
+  });
+
+  test('delete on home, on the phone: the last order gone shows the empty box; the next order gets a fresh number', async ({
+    page,
+  }) => {
+    await ligarCelular(page, { respostas: [false, true, true] });
+    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS.slice(0, 2)) }, true);
+    await page.goto('index.html');
+    const excluir = page.locator('#ordens-lista').getByRole('button', { name: 'Excluir ordem de serviço' });
+    await excluir.first().click();
+    await expect(excluir).toHaveCount(2);
+    await excluir.last().click();
+    await expect(excluir).toHaveCount(1);
+    await expect(page.locator('#ordens-lista .os-item-nome')).toHaveText(['#0002 - Bruno Lima']);
+    await excluir.click();
+    await expect(page.locator('#ordens-vazio')).toContainText('Nenhuma ordem de serviço cadastrada.');
+    expect((await registro(page)).confirmacoes).toHaveLength(3);
+    expect(await ordensGuardadas(page, true)).toEqual([]);
+  });
+
+  test('after a deletion the next order never repeats a stored number', async ({ page }) => {
+    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify([TRES_ORDENS[0], TRES_ORDENS[2]]) });
+    await page.goto('ordem-servico-novo.html');
+    await preencher(page, { nome: 'Nova' });
+    await salvar(page);
+    await esperarVisualizador(page);
+    expect((await ordensGuardadas(page)).map((o) => o.numero)).toEqual(['0001', '0003', '0004']);
+  });
+
+  test('viewer by id: "Baixar PDF" makes the PDF again and the list then shows the badge', async ({
+    page,
+  }) => {
+    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) });
+    await page.goto('ordem-servico.html?id=1740000000003');
+    await expect(page.locator('#os-documento')).toContainText('ORDEM DE SERVIÇO 0003');
+    await expect(page.locator('#os-documento')).toContainText('Oficina do João');
+    await expect(page.locator('#os-lista-bloco')).toBeHidden();
+    const botao = page.getByRole('button', { name: 'Baixar PDF' });
+    const download = page.waitForEvent('download');
+    await botao.click();
+    expect((await download).suggestedFilename()).toBe('ordem-servico-0003.pdf');
+    esperarUmaPaginaA4ComImagem(await pdfBaixado(await download));
+    await expect(botao).toBeEnabled();
+    await expect(botao).toHaveText('Baixar PDF');
+    expect(JSON.parse((await lerChave(page, CHAVE_PDF))!)).toEqual({ '1740000000003': true });
+    await page.getByRole('link', { name: '← Voltar à lista' }).click();
+    await page.waitForURL(/ordem-servico\.html$/);
+    await expect(
+      page.locator('.os-item', { hasText: 'Ângela' }).getByRole('img', { name: 'PDF salvo' }),
+    ).toBeVisible();
+    await expect(page.getByRole('img', { name: 'PDF salvo' })).toHaveCount(1);
+  });
+
+  test('"Imprimir" on the phone prints a copy of the document in its own view, which closes after', async ({
+    page,
+  }) => {
+    await ligarCelular(page);
+    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) }, true);
+    await page.goto('ordem-servico.html?id=1740000000002');
+    await page.getByRole('button', { name: 'Imprimir' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__simulado!.documentos.impressoes()))
+      .toEqual([
+        expect.objectContaining({ tipo: 'vista', titulo: '', focada: true, impressa: true, fechada: true }),
+      ]);
+    const [vista] = await page.evaluate(() => window.__simulado!.documentos.impressoes());
+    expect(vista).toMatchObject({ html: expect.stringContaining('ORDEM DE SERVIÇO 0002') });
+    expect(vista).toMatchObject({ css: expect.stringContaining('700px') });
+  });
+
+  test('an id that matches no order: the list with "not found" under it, and its search works', async ({
+    page,
+  }) => {
+    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) });
+    await page.goto('ordem-servico.html?id=999');
+    await expect(page.getByText('Ordem de serviço não encontrada.')).toBeVisible();
+    await expect(page.locator('#os-visualizador')).toBeHidden();
+    await page.getByPlaceholder('Buscar por cliente...').fill('bruno');
+    await expect(page.locator('#ordens-lista .os-item-nome')).toHaveText(['#0002 - Bruno Lima']);
+    await page.getByRole('link', { name: 'lista', exact: true }).click();
+    await page.waitForURL(/ordem-servico\.html$/);
+    await expect(page.getByText('Ordem de serviço não encontrada.')).toBeHidden();
+  });
+});
+
+test.describe('when things go wrong', () => {
+  test('a store too full for the order: told so, nothing stored, the form keeps everything', async ({
+    page,
+    vigia,
+  }) => {
+    vigia.esperarErroConsole(/Armazenamento cheio ao gravar ordens_servico_app/);
+    await ligarCelular(page, { capacidade: 4000 });
+    await page.goto('ordem-servico-novo.html');
+    await preencher(page, { nome: 'Maria', diagnostico: 'Freio', garantia: 'x'.repeat(3000) });
+    await desenharComMouse(page);
+    await salvar(page);
+    await expect(page.getByRole('alert')).toContainText('armazenamento do dispositivo está cheio');
+    await expect(page.getByRole('button', { name: 'Salvar Ordem de Serviço' })).toBeEnabled();
+    expect(page.url()).toMatch(/ordem-servico-novo\.html$/);
+    expect(await lerChave(page, CHAVE, true)).toBeNull();
+    await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Maria');
+    await expect(page.getByLabel('Diagnóstico')).toHaveValue('Freio');
+  });
+
+  test('a PDF that cannot be made: the order is stored without a marker and the viewer still opens', async ({
+    page,
+    vigia,
+  }) => {
+    vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
+    await ligarCelular(page, { renderizador: 'falha' });
+    await page.goto('ordem-servico-novo.html');
+    await preencher(page, { nome: 'Maria' });
+    // The pipeline's error toast shows as the screen turns to the viewer, which opens all the same.
+    await salvar(page);
+    await esperarVisualizador(page);
+    expect(await ordensGuardadas(page, true)).toHaveLength(1);
+    expect(await lerChave(page, CHAVE_PDF, true)).toBeNull();
+    await page.goto('ordem-servico.html');
+    await expect(page.getByRole('img', { name: 'PDF salvo' })).toHaveCount(0);
+  });
+
+  test('a double tap on "Salvar Ordem de Serviço" stores one order', async ({ page }) => {
+    await page.goto('ordem-servico-novo.html');
+    await preencher(page, { nome: 'Maria' });
+    await page.getByRole('button', { name: 'Salvar Ordem de Serviço' }).dblclick();
+    await esperarVisualizador(page);
+    expect(await ordensGuardadas(page)).toHaveLength(1);
+  });
+});
+
+test('hostile text in every field shows as those very characters in the viewer and both lists', async ({
+  page,
+}) => {
+  await page.goto('ordem-servico-novo.html');
+  const valores = Object.fromEntries(Object.keys(CAMPOS).map((c) => [c, textoHostil(c)])) as Record<
+    keyof typeof CAMPOS,
+    string
+  >;
+  await preencher(page, valores);
+  await page.getByRole('radio', { name: 'Digitar' }).check();
+  await page.getByPlaceholder('Digite o nome para assinar').fill(textoHostil('assinatura'));
+  await salvar(page);
+  await esperarVisualizador(page);
+
+  const documento = page.locator('#os-documento');
+  const texto = (await documento.textContent()) ?? '';
+  for (const [campo, valor] of Object.entries(valores)) {
+    expect(texto.includes(valor.trim()), campo).toBe(true);
+  }
+  await expect(documento.locator('b')).toHaveCount(0);
+  // Only our own pictures: the logo and the typed signature.
+  await expect(documento.locator('img')).toHaveCount(2);
+  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+
+  for (const endereco of ['ordem-servico.html', 'index.html']) {
+    await page.goto(endereco);
+    await expect(page.locator('#ordens-lista .os-item-nome')).toHaveText(`#0001 - ${valores.nome.trim()}`);
+    await expect(page.locator('#ordens-lista b, #ordens-lista img')).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+});

@@ -1,0 +1,212 @@
+// Receipts as the user issues them: the form with its checks, the receipt stored and its PDF saved (a
+// download in the browser, Downloads on the phone), the return home, and the failure paths of the PDF and
+// of a full or unreadable store.
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import type { Recibo } from '../../www/modules/recibo';
+import { textoHostil } from '../../www/teste/orcamento-exemplo';
+import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+
+async function recibos(page: Page, celular = false): Promise<Recibo[] | null> {
+  const texto = await lerChave(page, 'recibos', celular);
+  return texto === null ? null : (JSON.parse(texto) as Recibo[]);
+}
+
+async function preencher(
+  page: Page,
+  valores: { valor?: string; referencia?: string; recebedor?: string[]; pagador?: string[] },
+) {
+  if (valores.valor !== undefined) await page.getByLabel('Valor (R$)').fill(valores.valor);
+  if (valores.referencia !== undefined)
+    await page.getByLabel('Referência / Descrição').fill(valores.referencia);
+  const partes = [
+    ['Recebedor (quem recebe)', valores.recebedor],
+    ['Pagador (quem paga)', valores.pagador],
+  ] as const;
+  for (const [secao, campos] of partes) {
+    if (!campos) continue;
+    const bloco = page.locator('section', { has: page.getByRole('heading', { name: secao }) });
+    const [nome, documento, endereco] = campos;
+    if (nome !== undefined) await bloco.getByLabel('Nome', { exact: true }).fill(nome);
+    if (documento !== undefined) await bloco.getByLabel('CPF ou CNPJ').fill(documento);
+    if (endereco !== undefined) await bloco.getByLabel('Endereço').fill(endereco);
+  }
+}
+
+const salvar = (page: Page) => page.getByRole('button', { name: 'Salvar Recibo' });
+
+function esperarUmaPaginaA4ComImagem(exame: Awaited<ReturnType<typeof examinarPDF>>): void {
+  expect(exame.paginas).toBe(1);
+  expect(exame.largura).toBeCloseTo(A4_PONTOS.largura, 0);
+  expect(exame.altura).toBeCloseTo(A4_PONTOS.altura, 0);
+  expect(exame.imagens).toHaveLength(1);
+}
+
+test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, home 1500 ms later', async ({
+  page,
+}) => {
+  await page.goto('recibo.html');
+  await preencher(page, {
+    valor: '150.5',
+    referencia: '  Manutenção do portão  ',
+    recebedor: ['Oficina do João', '12.345.678/0001-90', 'Rua A, 10'],
+    pagador: ['  Maria Souza  '],
+  });
+  const download = page.waitForEvent('download');
+  // A double tap stores one receipt: the button is disabled from the first one.
+  await salvar(page).dblclick();
+  await expect(page.getByRole('alert')).toHaveText('Recibo salvo e PDF gerado com sucesso!');
+  await expect(salvar(page)).toBeDisabled();
+  await page.waitForURL(/index\.html$/);
+
+  const [recibo, ...outros] = (await recibos(page))!;
+  expect(outros).toEqual([]);
+  expect(recibo).toEqual({
+    id: expect.stringMatching(/^\d{13}$/),
+    data: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    valor: 150.5,
+    referencia: 'Manutenção do portão',
+    recebedor: { nome: 'Oficina do João', cpfCnpj: '12.345.678/0001-90', endereco: 'Rua A, 10' },
+    pagador: { nome: 'Maria Souza', cpfCnpj: '', endereco: '' },
+  });
+  expect((await download).suggestedFilename()).toBe(`recibo-${recibo!.id}.pdf`);
+  esperarUmaPaginaA4ComImagem(
+    await examinarPDF(new Uint8Array(await readFile(await (await download).path()))),
+  );
+});
+
+test('on the phone: the PDF goes to Downloads/Orcamentos and opens', async ({ page }) => {
+  await ligarCelular(page);
+  await page.goto('recibo.html');
+  await preencher(page, { valor: '80', recebedor: ['Oficina'], pagador: ['Ana'] });
+  await salvar(page).click();
+  await expect(page.getByRole('alert').last()).toHaveText('Recibo salvo e PDF gerado com sucesso!');
+  await page.waitForURL(/index\.html$/);
+  const [recibo] = (await recibos(page, true))!;
+  const salvos = await page.evaluate(() => window.__simulado!.downloads());
+  expect(salvos.map((d) => [d.nome, d.subpasta])).toEqual([[`recibo-${recibo!.id}.pdf`, 'Orcamentos']]);
+  esperarUmaPaginaA4ComImagem(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
+  expect((await registro(page)).aberturas.map((a) => a.mime)).toEqual(['application/pdf']);
+});
+
+test('the date is preset to today on the device’s calendar', async ({ page }) => {
+  // 22:30 in São Paulo (the browser's zone) is already tomorrow in UTC.
+  await page.clock.setFixedTime(new Date('2025-03-10T22:30:00-03:00'));
+  await page.goto('recibo.html');
+  await expect(page.getByLabel('Data')).toHaveValue('2025-03-10');
+});
+
+const CASOS_RECUSA: [string, Parameters<typeof preencher>[1], string][] = [
+  ['amount 0', { valor: '0', recebedor: ['Oficina'], pagador: ['Ana'] }, 'Informe um valor válido.'],
+  [
+    'a payee of three spaces',
+    { valor: '10', recebedor: ['   '], pagador: ['Ana'] },
+    'Preencha o nome do recebedor.',
+  ],
+  ['both names blank', { valor: '10', recebedor: [' '], pagador: [' '] }, 'Preencha o nome do recebedor.'],
+  [
+    'a payer of spaces',
+    { valor: '10', recebedor: ['Oficina'], pagador: ['  '] },
+    'Preencha o nome do pagador.',
+  ],
+];
+for (const [caso, valores, mensagem] of CASOS_RECUSA) {
+  test(`${caso}: "${mensagem}", nothing stored, the input stays`, async ({ page }) => {
+    await page.goto('recibo.html');
+    await preencher(page, valores);
+    await salvar(page).click();
+    await expect(page.getByRole('alert')).toHaveText([mensagem]);
+    expect(await recibos(page)).toBeNull();
+    await expect(salvar(page)).toBeEnabled();
+    await expect(page.getByLabel('Valor (R$)')).toHaveValue(valores.valor!);
+    expect(page.url()).toMatch(/recibo\.html$/);
+  });
+}
+
+test('the form’s own checks come first: an amount with three decimals is not submitted', async ({ page }) => {
+  await page.goto('recibo.html');
+  await preencher(page, { valor: '10.005', recebedor: ['Oficina'], pagador: ['Ana'] });
+  await salvar(page).click();
+  expect(await page.getByLabel('Valor (R$)').evaluate((c: HTMLInputElement) => c.validity.stepMismatch)).toBe(
+    true,
+  );
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await recibos(page)).toBeNull();
+});
+
+test.describe('when things go wrong', () => {
+  test('the PDF cannot be made: the pipeline’s toast, then "Recibo salvo. Não foi possível gerar o PDF.", home', async ({
+    page,
+    vigia,
+  }) => {
+    vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
+    await ligarCelular(page, { renderizador: 'falha' });
+    await page.goto('recibo.html');
+    await preencher(page, { valor: '10', recebedor: ['Oficina'], pagador: ['Ana'] });
+    await salvar(page).click();
+    await expect(page.getByRole('alert')).toHaveText([
+      'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.',
+      'Recibo salvo. Não foi possível gerar o PDF.',
+    ]);
+    await page.waitForURL(/index\.html$/);
+    expect(await recibos(page, true)).toHaveLength(1);
+    expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
+  });
+
+  test('a full store: "Erro ao salvar. Tente novamente.", nothing stored, no PDF, the screen stays', async ({
+    page,
+    vigia,
+  }) => {
+    vigia.esperarErroConsole(/Armazenamento cheio ao gravar recibos/);
+    await ligarCelular(page, { capacidade: 2500 });
+    await page.goto('recibo.html');
+    await preencher(page, {
+      valor: '10',
+      referencia: 'x'.repeat(2500),
+      recebedor: ['Oficina'],
+      pagador: ['Ana'],
+    });
+    await salvar(page).click();
+    await expect(page.getByRole('alert')).toHaveText(['Erro ao salvar. Tente novamente.']);
+    await expect(salvar(page)).toBeEnabled();
+    expect(await recibos(page, true)).toBeNull();
+    expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
+    expect(page.url()).toMatch(/recibo\.html$/);
+    await expect(page.getByLabel('Referência / Descrição')).toHaveValue('x'.repeat(2500));
+  });
+
+  test('an unreadable stored list is set aside and the receipt is stored in a new one', async ({ page }) => {
+    await prepararArmazenamento(page, { recibos: '{"quebrado":' });
+    await page.goto('recibo.html');
+    await preencher(page, { valor: '10', recebedor: ['Oficina'], pagador: ['Ana'] });
+    await salvar(page).click();
+    await page.waitForURL(/index\.html$/);
+    expect(await recibos(page)).toHaveLength(1);
+    const copias = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('recibos_ilegivel_'))
+        .map((k) => localStorage.getItem(k)),
+    );
+    expect(copias).toEqual(['{"quebrado":']);
+  });
+});
+
+test('hostile text in every field is stored as typed and the PDF is still made', async ({ page }) => {
+  await page.goto('recibo.html');
+  await preencher(page, {
+    valor: '10',
+    referencia: textoHostil('referencia'),
+    recebedor: [textoHostil('recebedor'), textoHostil('recebedorDoc'), textoHostil('recebedorEnd')],
+    pagador: [textoHostil('pagador'), textoHostil('pagadorDoc'), textoHostil('pagadorEnd')],
+  });
+  const download = page.waitForEvent('download');
+  await salvar(page).click();
+  await expect(page.getByRole('alert')).toHaveText('Recibo salvo e PDF gerado com sucesso!');
+  esperarUmaPaginaA4ComImagem(
+    await examinarPDF(new Uint8Array(await readFile(await (await download).path()))),
+  );
+  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  const [recibo] = (await recibos(page))!;
+  expect(recibo!.pagador.nome).toBe(textoHostil('pagador'));
+});
