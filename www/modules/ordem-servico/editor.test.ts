@@ -226,6 +226,25 @@ describe('saving', () => {
     expect(aberturas).toEqual([]);
   });
 
+  test('back from the viewer through the page cache: a fresh form and a live button, as a new screen', async () => {
+    await abrirEditor();
+    preencher('os-cliente-nome', 'Ana');
+    tocarSalvar();
+    terminarPDF(undefined);
+    await esperar();
+    expect(botao().disabled).toBe(true);
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    expect(botao().disabled).toBe(false);
+    expect(valor('os-cliente-nome')).toBe('');
+    expect(valor('os-data')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    preencher('os-cliente-nome', 'Bia');
+    tocarSalvar();
+    expect(guardadas().map((o) => [o.numero, o.cliente.nome])).toEqual([
+      ['0001', 'Ana'],
+      ['0002', 'Bia'],
+    ]);
+  });
+
   test('the service date is preset to the local day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-10T22:15:00-03:00'));

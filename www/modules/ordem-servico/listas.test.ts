@@ -76,6 +76,8 @@ describe('the lists on screen', () => {
   let p: PlataformaMemoria;
   const aberturas: [string, string | undefined][] = [];
   const respostas: boolean[] = [];
+  let terminarPDF: (uri: string | undefined) => void = () => {};
+  let pedidosPDF: [string, boolean, string | undefined, number | undefined][] = [];
 
   async function abrirTela(ordens: OrdemServico[], id: string | null = null) {
     p.kv.set('ordens_servico_app', JSON.stringify(ordens));
@@ -87,8 +89,23 @@ describe('the lists on screen', () => {
     }));
     vi.doMock('../app/pdf', () => ({
       CLASSE_DOCUMENTO_ORDEM_SERVICO: 'documento-ordem-servico',
-      comLayoutForaDaTela: vi.fn(),
-      gerarPDFDeElemento: vi.fn(),
+      comLayoutForaDaTela: async (html: string, fazer: (b: HTMLElement) => Promise<unknown>) => {
+        const bloco = document.createElement('div');
+        bloco.innerHTML = html;
+        return fazer(bloco.firstElementChild as HTMLElement);
+      },
+      gerarPDFDeElemento: (
+        _b: HTMLElement,
+        nome: string,
+        nativo: boolean,
+        fundo?: string,
+        paginas?: number,
+      ) => {
+        pedidosPDF.push([nome, nativo, fundo, paginas]);
+        return new Promise((r) => {
+          terminarPDF = r;
+        });
+      },
     }));
     document.body.innerHTML = `
       <div id="os-visualizador" hidden><div id="os-documento"></div>
@@ -116,6 +133,7 @@ describe('the lists on screen', () => {
     p.dialogos.confirmar = async () => respostas.shift() ?? true;
     aberturas.length = 0;
     respostas.length = 0;
+    pedidosPDF = [];
   });
   afterEach(() => {
     vi.doUnmock('../../plataforma/index');
@@ -204,4 +222,25 @@ describe('the lists on screen', () => {
       expect(linhas()).toEqual(['#0001 - Ana']);
     }
   });
+
+  test.each([
+    ['a PDF', 'data:application/pdf;base64,AAAA', { '2': true }],
+    ['no PDF', undefined, null],
+  ])(
+    '"Baixar PDF" with %s: disabled while it is made, then back; a marker only for a PDF',
+    async (_c, uri, mapa) => {
+      const l = await abrirTela([os('1', 'Ana', '0001'), os('2', 'Bia', '0002')], '2');
+      l.iniciarTelaOrdemServico();
+      const botao = document.getElementById('btn-baixar-pdf-os') as HTMLButtonElement;
+      botao.click();
+      botao.click();
+      expect([botao.disabled, botao.textContent]).toEqual([true, 'Gerando PDF...']);
+      expect(pedidosPDF).toEqual([['ordem-servico-0002.pdf', true, '#ffffff', 1]]);
+      terminarPDF(uri);
+      await esperar();
+      expect([botao.disabled, botao.textContent]).toEqual([false, 'Baixar PDF']);
+      expect(JSON.parse(p.kv.get('ordens_servico_pdf') ?? 'null')).toEqual(mapa);
+      expect(visivel('os-visualizador')).toBe(true);
+    },
+  );
 });
