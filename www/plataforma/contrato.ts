@@ -317,6 +317,62 @@ export interface Orientacao {
   liberar(): Promise<void>;
 }
 
+/** A bitmap of a laid-out document, as the document renderer draws it. */
+export interface OpcoesRenderizacao {
+  /** Pixels of the bitmap per CSS pixel of the layout (2: twice the width and the height). */
+  escala: number;
+  /** Colour that fills whatever the document leaves transparent; the bitmap comes out opaque. */
+  corFundo: string;
+}
+
+/** The document renderer: draws a laid-out element (on screen or off) onto a bitmap. */
+export interface RenderizadorDocumentos {
+  renderizar(elemento: HTMLElement, opcoes: OpcoesRenderizacao): Promise<HTMLCanvasElement>;
+}
+
+/** One PDF being built: A4 portrait, units in millimetres, starting with one page. */
+export interface DocumentoPDF {
+  /**
+   * Places a PNG image on the current page at (x, y) with the given size; x and y may be negative.
+   * Placing the same bytes again (the same Uint8Array) reuses the image already in the document.
+   */
+  adicionarImagemPNG(png: Uint8Array, x: number, y: number, largura: number, altura: number): Promise<void>;
+  adicionarPagina(): void;
+  /** The finished PDF, as a data URI (application/pdf, base64) and as bytes. */
+  finalizar(): Promise<{ dataUri: string; bytes: Uint8Array }>;
+}
+
+export interface EscritorPDF {
+  novoDocumentoA4(): DocumentoPDF;
+}
+
+/**
+ * The renderer and the PDF writer are libraries loaded on demand, when a PDF is made, so that screens
+ * start without them. A load that fails (the import fails) means the library is not available.
+ */
+export interface BibliotecasDocumentos {
+  carregarRenderizador(): Promise<RenderizadorDocumentos>;
+  carregarEscritorPDF(): Promise<EscritorPDF>;
+}
+
+/** A separate view holding a copy of a document, to be printed on its own. */
+export interface VistaImpressao {
+  /** Writes the view's title, style sheet text and body markup (already escaped by the caller). */
+  preencher(titulo: string, css: string, corpoHtml: string): void;
+  /** Brings the view to the front. */
+  focar(): void;
+  /** Opens the print dialog for the view; completes when the dialog returns. */
+  imprimir(): Promise<void>;
+  fechar(): void;
+}
+
+export interface Impressao {
+  /** Opens the print dialog for the current screen as shown. */
+  imprimirTela(): void;
+  /** Opens an empty print view; null when the platform refuses it (new views blocked). */
+  abrirVista(): VistaImpressao | null;
+}
+
 export interface Plataforma {
   /** 'navegador' is browser mode: none of the phone services exist. */
   readonly modo: 'navegador' | 'celular';
@@ -339,4 +395,6 @@ export interface Plataforma {
   readonly audio?: SaidaAudio;
   readonly seletorArquivos?: SeletorArquivos;
   readonly orientacao?: Orientacao;
+  readonly documentos?: BibliotecasDocumentos;
+  readonly impressao?: Impressao;
 }

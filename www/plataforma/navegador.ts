@@ -1,12 +1,14 @@
 // Browser mode: real Web APIs, none of the phone services. No ready signal ever comes.
 
 import { criarSaidaAudioWeb, seletorArquivosWeb } from './audio-web';
+import { bibliotecasDocumentos } from './bibliotecas-documentos';
 import {
   type AreaTransferencia,
   type ArmazenamentoChaveValor,
   type Dialogos,
   type DownloadNavegador,
   erroArmazenamentoCheio,
+  type Impressao,
   type Navegacao,
   type NotificacoesNavegador,
   type Orientacao,
@@ -139,6 +141,29 @@ export function orientacaoNavegador(): Orientacao | undefined {
   };
 }
 
+/** window.print for the screen; a new window (null when pop-ups are blocked) for a separate print view. */
+export const impressaoNavegador: Impressao = {
+  imprimirTela: () => window.print(),
+  abrirVista() {
+    const janela = window.open('', '_blank');
+    if (!janela) return null;
+    return {
+      preencher(titulo, css, corpoHtml) {
+        const doc = janela.document;
+        doc.title = titulo;
+        const estilo = doc.createElement('style');
+        estilo.textContent = css;
+        doc.head.appendChild(estilo);
+        doc.body.innerHTML = corpoHtml;
+      },
+      focar: () => janela.focus(),
+      // window.print returns when the dialog closes.
+      imprimir: async () => janela.print(),
+      fechar: () => janela.close(),
+    };
+  },
+};
+
 export function criarNavegador(): Plataforma {
   return {
     modo: 'navegador',
@@ -151,5 +176,7 @@ export function criarNavegador(): Plataforma {
     seletorArquivos: seletorArquivosWeb,
     orientacao: orientacaoNavegador(),
     notificacoesNavegador: notificacoesNavegador(),
+    documentos: bibliotecasDocumentos,
+    impressao: impressaoNavegador,
   };
 }

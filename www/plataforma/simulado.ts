@@ -22,6 +22,13 @@ import {
 } from './contrato';
 import { armazenamentoLocal, CAPACIDADE_LOCALSTORAGE, navegacaoPorEndereco } from './navegador';
 import {
+  CONFIG_DOCUMENTOS_PADRAO,
+  type ConfigDocumentosSimulados,
+  type ControleDocumentos,
+  criarDocumentosSimulados,
+  criarImpressaoSimulada,
+} from './simulado-documentos';
+import {
   CONFIG_NOTIFICACOES_PADRAO,
   type ConfigNotificacoesSimuladas,
   type ControleAudio,
@@ -33,7 +40,7 @@ import {
 
 export type Disponibilidade = 'ok' | 'falha' | 'ausente';
 
-export interface ConfigSimulado extends ConfigNotificacoesSimuladas {
+export interface ConfigSimulado extends ConfigNotificacoesSimuladas, ConfigDocumentosSimulados {
   /** Ready signal this many ms after the screen starts; null: it never comes. */
   prontoEmMs: number | null;
   /** Directories the file bridge reports (after the ready signal unless `diretoriosAntesDoPronto`). */
@@ -85,6 +92,7 @@ export const CONFIG_PADRAO: ConfigSimulado = {
   respostas: [],
   orientacao: 'ok',
   ...CONFIG_NOTIFICACOES_PADRAO,
+  ...CONFIG_DOCUMENTOS_PADRAO,
 };
 
 /** localStorage keys that belong to the simulated phone, never to the app. */
@@ -456,6 +464,8 @@ export interface ControleSimulado {
   notificacoes: ControleNotificacoes;
   /** What sounded and stopped on this screen. */
   audio: ControleAudio;
+  /** Print calls of the screen and the print views it opened. */
+  documentos: ControleDocumentos;
 }
 
 declare global {
@@ -469,6 +479,7 @@ export function criarSimulado(): Plataforma {
   const pronto = criarPronto();
   const notificacoes = criarNotificacoesSimuladas(config);
   const audio = criarAudioSimulado(config);
+  const impressao = criarImpressaoSimulada(config);
   window.__simulado = {
     config,
     configurar,
@@ -481,6 +492,7 @@ export function criarSimulado(): Plataforma {
     URL_DIRETORIOS,
     notificacoes: notificacoes.controle,
     audio: audio.controle,
+    documentos: impressao.controle,
   };
   return {
     modo: 'celular',
@@ -518,5 +530,7 @@ export function criarSimulado(): Plataforma {
     audio: audio.audio,
     seletorArquivos: criarSeletorSimulado(config),
     orientacao: c.orientacao === 'ausente' ? undefined : orientacao,
+    documentos: criarDocumentosSimulados(config),
+    impressao: impressao.impressao,
   };
 }

@@ -1,0 +1,164 @@
+// Saving a quote PDF on the simulated phone: into Downloads/Orcamentos, else into the app's folder, each
+// failure with its toast and nothing kept; and the print dialog when the renderer or the writer is missing.
+import type { Page } from '@playwright/test';
+import type { ConfigSimulado } from '../../www/plataforma/simulado';
+import { expect, ligarCelular, registro, test } from './fixture';
+
+const PAGINA = 'teste/pdf.html';
+const NOME = 'orcamento-2026-0001.pdf';
+const EXTERNO = 'file:///storage/emulated/0/Android/data/br.app.brisel/files/';
+const ERRO_PDF = 'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.';
+
+async function gerarPDF(page: Page, botao = 'Gerar PDF') {
+  await page.goto(PAGINA);
+  await expect(page.locator('#estado')).toHaveText('pronto');
+  await page.getByRole('button', { name: botao }).click();
+  await expect(page.locator('#resultado')).not.toHaveText(/^(gerando)?$/, { timeout: 15_000 });
+}
+
+/** Each toast shown, as its paragraphs. */
+const toasts = (page: Page) =>
+  page
+    .locator('#toast-container .toast')
+    .evaluateAll((ts) => ts.map((t) => Array.from(t.querySelectorAll('p'), (p) => p.textContent)));
+
+const downloads = (page: Page) => page.evaluate(() => window.__simulado!.downloads());
+const arquivosComConteudo = (page: Page) =>
+  page.evaluate(async () => {
+    const s = window.__simulado!;
+    const urls = await s.listarArquivos();
+    const cheios = [];
+    for (const u of urls) if ((await s.lerArquivo(u))?.length) cheios.push(u);
+    return cheios;
+  });
+
+test('MediaStore writer: saved into Downloads/Orcamentos with the three-line toast, then opened', async ({
+  page,
+}) => {
+  await ligarCelular(page);
+  await gerarPDF(page);
+  await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
+  expect(await toasts(page)).toEqual([
+    ['PDF salvo na pasta Downloads!', `Arquivo: ${NOME}`, 'Pasta: Downloads > Orcamentos'],
+  ]);
+  const salvos = await downloads(page);
+  expect(salvos.map((d) => [d.url, d.subpasta])).toEqual([[`Download/Orcamentos/${NOME}`, 'Orcamentos']]);
+  expect(Buffer.from(salvos[0]!.base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+  const { aberturas } = await registro(page);
+  expect(aberturas).toEqual([{ uri: expect.stringMatching(/^content:\/\//), mime: 'application/pdf' }]);
+  expect(await arquivosComConteudo(page)).toEqual([]);
+});
+
+test('MediaStore failing: saved into Orcamentos of the external data directory, readable folder, opened', async ({
+  page,
+  vigia,
+}) => {
+  vigia.esperarErroConsole(/MediaStore falhou/);
+  await ligarCelular(page, { mediaStore: 'falha' });
+  await gerarPDF(page);
+  await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
+  expect(await toasts(page)).toEqual([
+    [
+      'PDF salvo com sucesso!',
+      `Arquivo: ${NOME}`,
+      'Pasta: Arquivos > Armazenamento interno > Android > data > [App] > files > Orcamentos',
+    ],
+  ]);
+  const arquivo = `${EXTERNO}Orcamentos/${NOME}`;
+  expect(await arquivosComConteudo(page)).toEqual([arquivo]);
+  expect((await page.evaluate((u) => window.__simulado!.lerArquivo(u), arquivo))?.startsWith('%PDF-')).toBe(
+    true,
+  );
+  expect((await registro(page)).aberturas).toEqual([
+    { uri: `http://localhost/_capacitor_file_${arquivo.slice(7)}`, mime: 'application/pdf' },
+  ]);
+  expect(await downloads(page)).toEqual([]);
+});
+
+const SEM_DIRETORIOS = { dados: false, dadosExternos: false, cacheExterno: false, cache: false };
+
+test.describe('each failure shows its toasts, returns no PDF and keeps nothing', () => {
+  const casos: [string, Partial<ConfigSimulado>, string[], RegExp][] = [
+    [
+      'directory cannot be opened',
+      { mediaStore: 'falha', falhas: { resolver: 'Android/data' } },
+      ['Não foi possível acessar o armazenamento do dispositivo.', ERRO_PDF],
+      /MediaStore falhou|Falha ao salvar o PDF|Erro ao gerar o PDF/,
+    ],
+    [
+      'subfolder cannot be made',
+      { mediaStore: 'falha', falhas: { obterPasta: 'Orcamentos' } },
+      ['Erro ao acessar pasta.', ERRO_PDF],
+      /MediaStore falhou|Falha ao salvar o PDF|Erro ao gerar o PDF/,
+    ],
+    [
+      'file cannot be made',
+      { mediaStore: 'falha', falhas: { obterArquivo: NOME } },
+      ['Erro ao criar arquivo.', ERRO_PDF],
+      /MediaStore falhou|Falha ao salvar o PDF|Erro ao gerar o PDF/,
+    ],
+    [
+      'writer cannot be opened',
+      { mediaStore: 'falha', falhas: { abrirEscritor: NOME } },
+      [ERRO_PDF],
+      /MediaStore falhou|Falha ao salvar o PDF|Erro ao gerar o PDF/,
+    ],
+    [
+      'writing fails',
+      { mediaStore: 'falha', falhas: { escrever: NOME } },
+      ['Erro ao salvar o PDF no dispositivo.', ERRO_PDF],
+      /MediaStore falhou|Falha ao salvar o PDF|Erro ao gerar o PDF/,
+    ],
+    [
+      'MediaStore failing and no directory',
+      { mediaStore: 'falha', diretorios: SEM_DIRETORIOS },
+      [ERRO_PDF],
+      /MediaStore falhou|Erro ao gerar o PDF/,
+    ],
+    ['renderer failing', { renderizador: 'falha' }, [ERRO_PDF], /Erro ao gerar o PDF/],
+    ['PDF writer failing', { escritorPDF: 'falha' }, [ERRO_PDF], /Erro ao gerar o PDF/],
+  ];
+  for (const [caso, config, esperados, erros] of casos) {
+    test(caso, async ({ page, vigia }) => {
+      vigia.esperarErroConsole(erros);
+      await ligarCelular(page, config);
+      await gerarPDF(page);
+      await expect(page.locator('#resultado')).toHaveText('sem PDF');
+      expect((await toasts(page)).map((t) => t.join('\n'))).toEqual(esperados);
+      expect(await downloads(page)).toEqual([]);
+      expect(await arquivosComConteudo(page)).toEqual([]);
+      expect((await registro(page)).aberturas).toEqual([]);
+    });
+  }
+});
+
+test.describe('renderer or writer missing: the print dialog of the screen, no toast, nothing kept', () => {
+  for (const config of [{ renderizador: 'ausente' }, { escritorPDF: 'ausente' }] as const) {
+    test(JSON.stringify(config), async ({ page }) => {
+      await ligarCelular(page, config);
+      await gerarPDF(page);
+      await expect(page.locator('#resultado')).toHaveText('sem PDF');
+      const impressoes = () => page.evaluate(() => window.__simulado!.documentos.impressoes());
+      expect(await impressoes()).toEqual([{ tipo: 'tela' }]);
+      // The share variant gives nothing and opens nothing.
+      await page.getByRole('button', { name: 'Gerar bytes' }).click();
+      await expect(page.locator('#resultado')).toHaveText('sem bytes');
+      expect(await impressoes()).toEqual([{ tipo: 'tela' }]);
+      expect(await toasts(page)).toEqual([]);
+      expect(await downloads(page)).toEqual([]);
+      expect(await arquivosComConteudo(page)).toEqual([]);
+    });
+  }
+});
+
+test('a phone that cannot save natively (no MediaStore, no data directory) downloads instead, silently', async ({
+  page,
+}) => {
+  await ligarCelular(page, { mediaStore: 'ausente', diretorios: SEM_DIRETORIOS });
+  await gerarPDF(page);
+  await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
+  expect((await registro(page)).downloads).toEqual([
+    { nome: NOME, tipo: 'application/pdf', tamanho: expect.any(Number) },
+  ]);
+  expect(await toasts(page)).toEqual([]);
+});
