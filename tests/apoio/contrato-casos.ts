@@ -274,6 +274,19 @@ export const CASOS: CasoContrato[] = [
     },
   },
   {
+    nome: 'print: the separate view takes a document and prints it; the screen prints',
+    async executar(p) {
+      const imp = presente(p.impressao, 'impressão');
+      const vista = imp.abrirVista();
+      afirmar(vista, 'vista de impressão');
+      vista.preencher('Orçamento - Impressão', 'body{margin:0}', '<p>Orçamento</p>');
+      vista.focar();
+      await vista.imprimir();
+      vista.fechar();
+      imp.imprimirTela();
+    },
+  },
+  {
     nome: 'orientation: the lock is released',
     async executar(p) {
       await presente(p.orientacao, 'orientação').liberar();

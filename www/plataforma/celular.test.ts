@@ -339,6 +339,32 @@ describe('clipboard, splash, back button, exit, orientation', () => {
   });
 });
 
+describe('print', () => {
+  test('the screen prints through our plugin under the page title', async () => {
+    document.title = 'Brisel - Início';
+    p.impressao!.imprimirTela();
+    expect(d.chamadasDe('Impressao', 'printScreen')).toEqual([{ title: 'Brisel - Início' }]);
+  });
+
+  test('the print view becomes one HTML page; its style cannot close its own element', async () => {
+    const vista = p.impressao!.abrirVista()!;
+    vista.preencher(
+      'Orçamento - Impressão',
+      'body{margin:0}</style><script>x()</script>',
+      '<div>&lt;b&gt;</div>',
+    );
+    vista.focar();
+    await vista.imprimir();
+    const [chamada] = d.chamadasDe('Impressao', 'printHtml') as { title: string; html: string }[];
+    expect(chamada!.title).toBe('Orçamento - Impressão');
+    const doc = new DOMParser().parseFromString(chamada!.html, 'text/html');
+    expect(doc.title).toBe('Orçamento - Impressão');
+    expect(doc.querySelectorAll('style')).toHaveLength(1);
+    expect(doc.querySelector('script')).toBeNull();
+    expect(doc.body.innerHTML).toBe('<div>&lt;b&gt;</div>');
+  });
+});
+
 describe('local notifications', () => {
   const EM = new Date(2026, 2, 3, 9, 30).getTime();
   const AGORA = new Date(2026, 2, 3, 8, 0).getTime();

@@ -18,12 +18,14 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { criarSaidaAudioWeb, seletorArquivosWeb } from './audio-web';
+import { bibliotecasDocumentos } from './bibliotecas-documentos';
 import type {
   AbridorArquivos,
   ArmazenamentoChaveValor,
   ArquivoPonte,
   BotaoVoltar,
   Compartilhamento,
+  Impressao,
   MediaStore,
   NotificacaoInfo,
   NotificacoesLocais,
@@ -199,6 +201,10 @@ function lerDataUrl(dataUrl: string): { mime: string; base64?: string; texto?: s
     : { mime, texto: decodeURIComponent(conteudo) };
 }
 
+function escaparHtml(texto: string): string {
+  return texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 // ---- key-value store ----
 
 /** Where the phone keeps what the notification plugin forgets (see `criarNotificacoes`). */
@@ -333,7 +339,7 @@ function criarArquivos(
   };
 }
 
-// ---- Downloads, opener, share sheet ----
+// ---- Downloads, opener, share sheet, print ----
 
 /** Names MediaStore gave the saved files, by content URI. */
 const nomesSalvos = new Map<string, string>();
@@ -397,6 +403,36 @@ function criarCompartilhamento(p: PluginsCelular): Compartilhamento {
         if (/share canceled/i.test(String((erro as Error)?.message ?? ''))) return;
         throw erro;
       }
+    },
+  };
+}
+
+function criarImpressao(p: PluginsCelular): Impressao {
+  return {
+    imprimirTela() {
+      p.Impressao.printScreen({ title: document.title || 'Brisel' }).catch((erro: unknown) =>
+        console.error('Não foi possível imprimir a tela', erro),
+      );
+    },
+    // The WebView opens no second window: the view is a page held here and laid out natively on print.
+    abrirVista() {
+      let pagina = { titulo: 'Brisel', html: '' };
+      return {
+        preencher(titulo, css, corpoHtml) {
+          const estilo = css.replace(/<\/style/gi, '<\\/style');
+          pagina = {
+            titulo,
+            html:
+              `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">` +
+              `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+              `<title>${escaparHtml(titulo)}</title><style>${estilo}</style></head>` +
+              `<body>${corpoHtml}</body></html>`,
+          };
+        },
+        focar() {},
+        imprimir: () => p.Impressao.printHtml({ title: pagina.titulo, html: pagina.html }),
+        fechar() {},
+      };
     },
   };
 }
@@ -649,5 +685,7 @@ export function criarCelular(p: PluginsCelular = pluginsCapacitor()): Plataforma
     audio: criarSaidaAudioWeb(),
     seletorArquivos: seletorArquivosWeb,
     orientacao: { liberar: () => p.ScreenOrientation.unlock() },
+    documentos: bibliotecasDocumentos,
+    impressao: criarImpressao(p),
   };
 }
