@@ -14,15 +14,26 @@ const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAIDA = 'dist-e2e-bench';
 const PORTA = Number(process.env.BENCH_PORT ?? 4390);
 
+/** Builds the bundle; waits its turn while another Vite build of this tree holds Vite's build lock. */
 function construir() {
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
-    cwd: raiz,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, E2E_SAIDA: SAIDA },
-  });
-  if (r.status !== 0) {
-    console.error('Falhou: vite build --mode e2e');
-    process.exit(r.status ?? 1);
+  for (let tentativa = 1; ; tentativa++) {
+    const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
+      cwd: raiz,
+      encoding: 'utf8',
+      env: { ...process.env, E2E_SAIDA: SAIDA },
+    });
+    if (r.status === 0) {
+      // Build warnings go to stderr, so stdout keeps only the figures.
+      process.stderr.write(`${r.stdout}${r.stderr}`);
+      return;
+    }
+    const ocupado = /another Vite build process/i.test(`${r.stderr}${r.stdout}`);
+    if (!ocupado || tentativa >= 40) {
+      process.stderr.write(`${r.stdout}${r.stderr}`);
+      console.error('Falhou: vite build --mode e2e');
+      process.exit(r.status ?? 1);
+    }
+    spawnSync('sleep', ['3']);
   }
 }
 
