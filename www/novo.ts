@@ -1,10 +1,14 @@
-// New quote: the app start-up alone starts the quote editor once the quotes are loaded.
+// New quote: the app start-up starts the quote editor once the quotes are loaded.
 import './modules/toast';
+import { initForm } from './modules/app/editor';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 iniciarAcoesLembretes();
+// Until the editor starts (on a phone, after the quote file is read) a submit must not reload the page
+// and lose what was typed.
+document.getElementById('form-orcamento')?.addEventListener('submit', (e) => e.preventDefault());
 quandoTelaPronta(() => {
-  void iniciarApp();
+  void iniciarApp({ initForm });
 });
