@@ -2,11 +2,12 @@
 // reminders and bell, then the showcase and the service-order list.
 import './modules/toast';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
+import { initLista, initModal, renderizarLista } from './modules/app/lista';
 import { iniciarLembretesInicio } from './modules/lembretes/sino';
 import { iniciarListaOrdensInicio } from './modules/ordem-servico/listas';
 
 quandoTelaPronta(() => {
-  void iniciarApp();
+  void iniciarApp({ initLista, initModal, renderizarLista });
 });
 // (2) Reminders and bell.
 quandoTelaPronta(iniciarLembretesInicio);

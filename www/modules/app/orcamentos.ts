@@ -265,6 +265,15 @@ export function orcamentoTemPDF(id: string): boolean {
   return typeof valor === 'string' && valor !== '';
 }
 
+/** The ids `orcamentoTemPDF` answers yes for, reading the map once (the list asks for every quote). */
+export function idsComPDF(): Set<string> {
+  const ids = new Set<string>();
+  for (const [id, valor] of Object.entries(lerMapaPDF() ?? {})) {
+    if (typeof valor === 'string' && valor !== '') ids.add(id);
+  }
+  return ids;
+}
+
 /** Records the last PDF made for a quote; an unreadable map is left as it is. */
 export function registrarPDFOrcamento(id: string, dataUri: string): boolean {
   const mapa = lerMapaPDF();

@@ -1,0 +1,114 @@
+// Sharing a quote from its detail view on phones that lack or refuse part of what sharing needs: every
+// situation ends in the share sheet, a toast or a saved PDF, never in silence.
+import type { Page } from '@playwright/test';
+import type { ConfigSimulado } from '../../www/plataforma/simulado';
+import { expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+
+const ORC = {
+  id: '1750000000000',
+  numero: '2025-0042',
+  dataCriacao: '2025-06-15T15:06:40.000Z',
+  empresa: { nome: 'Oficina do Zé', cnpj: '', telefone: '(11) 3456-7890', endereco: '' },
+  cliente: { nome: 'Ana', email: '', telefone: '', endereco: '' },
+  itens: [{ descricao: 'Troca de tela', quantidade: 1, valorUnitario: 350, subtotal: 350 }],
+  subtotal: 350,
+  desconto: 0,
+  total: 350,
+  validade: 7,
+  observacoes: '',
+};
+const SEM_CACHE = { diretorios: { dados: true, dadosExternos: false, cacheExterno: false, cache: false } };
+// Staging writes straight into a cache directory; the quote file and the PDF fallback live elsewhere.
+const PREPARO_FALHA = { falhas: { escrever: '/cache/' } } as const;
+
+async function abrirDetalhe(page: Page, config: Partial<ConfigSimulado>): Promise<void> {
+  await ligarCelular(page, config);
+  await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([ORC]) }, true);
+  await page.goto('index.html');
+  await page.locator('.cartao-orcamento').first().click();
+  await expect(page.getByRole('dialog', { name: 'Orçamento #2025-0042' })).toBeVisible();
+}
+
+async function compartilharComo(page: Page, formato: 'PDF' | 'TXT'): Promise<void> {
+  await page.getByRole('button', { name: 'Compartilhar', exact: true }).click();
+  await page.getByRole('menuitem', { name: `Compartilhar como ${formato}` }).click();
+}
+
+const salvos = async (page: Page) => (await page.evaluate(() => window.__simulado!.downloads())).map((d) => d.nome);
+
+type Fim = 'arquivo' | 'dataUrl' | 'texto' | 'nenhum';
+const casos: [string, 'PDF' | 'TXT', Partial<ConfigSimulado>, Fim, string | null, boolean, RegExp[]][] = [
+  ['share sheet fails for a staged PDF', 'PDF', { compartilhamento: 'falha' }, 'arquivo', 'Não foi possível compartilhar. Tente baixar o arquivo.', false, [/compartilhar o arquivo/]],
+  ['staging gives no path', 'PDF', SEM_CACHE, 'dataUrl', null, false, []],
+  ['staging gives no path and the sheet fails', 'PDF', { ...SEM_CACHE, compartilhamento: 'falha' }, 'dataUrl', 'Não foi possível compartilhar.', false, [/compartilhar o PDF/]],
+  ['staging fails', 'PDF', PREPARO_FALHA, 'dataUrl', null, false, [/preparar o PDF/]],
+  ['staging fails and the sheet fails', 'PDF', { ...PREPARO_FALHA, compartilhamento: 'falha' }, 'dataUrl', 'PDF salvo na pasta Downloads!', true, [/preparar o PDF/, /compartilhar o PDF/]],
+  ['no share sheet', 'PDF', { compartilhamento: 'ausente' }, 'nenhum', 'PDF salvo na pasta Downloads!', true, []],
+  ['PDF bytes cannot be made', 'PDF', { renderizador: 'falha' }, 'nenhum', 'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.', false, [/Falha simulada do renderizador/]],
+  ['share sheet fails for a staged text', 'TXT', { compartilhamento: 'falha' }, 'arquivo', 'Não foi possível compartilhar. Tente baixar o arquivo.', false, [/compartilhar o arquivo/]],
+  ['text staging gives no path', 'TXT', SEM_CACHE, 'texto', null, false, []],
+  ['text staging fails', 'TXT', PREPARO_FALHA, 'texto', null, false, [/preparar o texto/]],
+];
+
+for (const [nome, formato, config, fim, toast, salvou, erros] of casos) {
+  test(`${nome} (${formato})`, async ({ page, vigia }) => {
+    for (const e of erros) vigia.esperarErroConsole(e);
+    await abrirDetalhe(page, config);
+    await compartilharComo(page, formato);
+    if (toast) await expect(page.getByText(toast)).toBeVisible();
+    const botao = page.getByRole('button', { name: 'Compartilhar', exact: true });
+    await expect(botao).toBeEnabled();
+
+    const pedidos = (await registro(page)).compartilhamentos;
+    if (fim === 'nenhum') {
+      expect(pedidos).toEqual([]);
+    } else {
+      expect(pedidos).toHaveLength(1);
+      const pedido = pedidos[0]!;
+      expect(pedido.titulo).toBe('Orçamento #2025-0042');
+      if (fim === 'texto') {
+        expect(pedido.arquivo).toBeUndefined();
+        expect(pedido.texto).toContain('ORÇAMENTO #2025-0042\n');
+      } else {
+        expect(pedido).toMatchObject({ texto: 'Orçamento #2025-0042', tituloEscolha: 'Compartilhar orçamento via' });
+        expect(pedido.arquivo).toMatch(
+          fim === 'arquivo' ? new RegExp(`/cache/orcamento-2025-0042\\.${formato.toLowerCase()}$`) : /^data:application\/pdf;base64,JVBER/,
+        );
+      }
+    }
+    expect(await salvos(page)).toEqual(salvou ? ['orcamento-2025-0042.pdf'] : []);
+    if (!toast) await expect(page.locator('.toast')).toHaveCount(0);
+  });
+}
+
+test('the staged text file is the quote in plain text', async ({ page }) => {
+  await abrirDetalhe(page, {});
+  await compartilharComo(page, 'TXT');
+  await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
+  const caminho = (await registro(page)).compartilhamentos[0]!.arquivo!;
+  const texto = await page.evaluate((u) => window.__simulado!.lerArquivo(u), caminho);
+  expect(texto?.split('\n').slice(0, 4)).toEqual(['Oficina do Zé', '(11) 3456-7890', '', 'CLIENTE']);
+});
+
+test('the share menu folds on a second tap and on a tap outside, without sharing', async ({ page }) => {
+  await abrirDetalhe(page, {});
+  const botao = page.getByRole('button', { name: 'Compartilhar', exact: true });
+  const menu = page.getByRole('menu');
+  await botao.click();
+  await expect(menu).toBeVisible();
+  await botao.click();
+  await expect(menu).toBeHidden();
+  await botao.click();
+  await page.locator('#modal-preview').click();
+  await expect(menu).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Orçamento #2025-0042' })).toBeVisible();
+  expect((await registro(page)).compartilhamentos).toEqual([]);
+});
+
+test('with new views blocked, "Imprimir" shows only the warning toast', async ({ page }) => {
+  await abrirDetalhe(page, { impressao: 'recusa' });
+  await page.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(page.getByText('Permita pop-ups para imprimir ou use Ctrl+P (Cmd+P no Mac).')).toBeVisible();
+  await expect(page.locator('.toast')).toHaveCount(1);
+  expect(await page.evaluate(() => window.__simulado!.documentos.impressoes())).toEqual([{ tipo: 'vista-recusada' }]);
+});
