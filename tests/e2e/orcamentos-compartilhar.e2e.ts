@@ -34,18 +34,67 @@ async function compartilharComo(page: Page, formato: 'PDF' | 'TXT'): Promise<voi
   await page.getByRole('menuitem', { name: `Compartilhar como ${formato}` }).click();
 }
 
-const salvos = async (page: Page) => (await page.evaluate(() => window.__simulado!.downloads())).map((d) => d.nome);
+const salvos = async (page: Page) =>
+  (await page.evaluate(() => window.__simulado!.downloads())).map((d) => d.nome);
 
 type Fim = 'arquivo' | 'dataUrl' | 'texto' | 'nenhum';
 const casos: [string, 'PDF' | 'TXT', Partial<ConfigSimulado>, Fim, string | null, boolean, RegExp[]][] = [
-  ['share sheet fails for a staged PDF', 'PDF', { compartilhamento: 'falha' }, 'arquivo', 'Não foi possível compartilhar. Tente baixar o arquivo.', false, [/compartilhar o arquivo/]],
+  [
+    'share sheet fails for a staged PDF',
+    'PDF',
+    { compartilhamento: 'falha' },
+    'arquivo',
+    'Não foi possível compartilhar. Tente baixar o arquivo.',
+    false,
+    [/compartilhar o arquivo/],
+  ],
   ['staging gives no path', 'PDF', SEM_CACHE, 'dataUrl', null, false, []],
-  ['staging gives no path and the sheet fails', 'PDF', { ...SEM_CACHE, compartilhamento: 'falha' }, 'dataUrl', 'Não foi possível compartilhar.', false, [/compartilhar o PDF/]],
+  [
+    'staging gives no path and the sheet fails',
+    'PDF',
+    { ...SEM_CACHE, compartilhamento: 'falha' },
+    'dataUrl',
+    'Não foi possível compartilhar.',
+    false,
+    [/compartilhar o PDF/],
+  ],
   ['staging fails', 'PDF', PREPARO_FALHA, 'dataUrl', null, false, [/preparar o PDF/]],
-  ['staging fails and the sheet fails', 'PDF', { ...PREPARO_FALHA, compartilhamento: 'falha' }, 'dataUrl', 'PDF salvo na pasta Downloads!', true, [/preparar o PDF/, /compartilhar o PDF/]],
-  ['no share sheet', 'PDF', { compartilhamento: 'ausente' }, 'nenhum', 'PDF salvo na pasta Downloads!', true, []],
-  ['PDF bytes cannot be made', 'PDF', { renderizador: 'falha' }, 'nenhum', 'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.', false, [/Falha simulada do renderizador/]],
-  ['share sheet fails for a staged text', 'TXT', { compartilhamento: 'falha' }, 'arquivo', 'Não foi possível compartilhar. Tente baixar o arquivo.', false, [/compartilhar o arquivo/]],
+  [
+    'staging fails and the sheet fails',
+    'PDF',
+    { ...PREPARO_FALHA, compartilhamento: 'falha' },
+    'dataUrl',
+    'PDF salvo na pasta Downloads!',
+    true,
+    [/preparar o PDF/, /compartilhar o PDF/],
+  ],
+  [
+    'no share sheet',
+    'PDF',
+    { compartilhamento: 'ausente' },
+    'nenhum',
+    'PDF salvo na pasta Downloads!',
+    true,
+    [],
+  ],
+  [
+    'PDF bytes cannot be made',
+    'PDF',
+    { renderizador: 'falha' },
+    'nenhum',
+    'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.',
+    false,
+    [/Falha simulada do renderizador/],
+  ],
+  [
+    'share sheet fails for a staged text',
+    'TXT',
+    { compartilhamento: 'falha' },
+    'arquivo',
+    'Não foi possível compartilhar. Tente baixar o arquivo.',
+    false,
+    [/compartilhar o arquivo/],
+  ],
   ['text staging gives no path', 'TXT', SEM_CACHE, 'texto', null, false, []],
   ['text staging fails', 'TXT', PREPARO_FALHA, 'texto', null, false, [/preparar o texto/]],
 ];
@@ -70,9 +119,14 @@ for (const [nome, formato, config, fim, toast, salvou, erros] of casos) {
         expect(pedido.arquivo).toBeUndefined();
         expect(pedido.texto).toContain('ORÇAMENTO #2025-0042\n');
       } else {
-        expect(pedido).toMatchObject({ texto: 'Orçamento #2025-0042', tituloEscolha: 'Compartilhar orçamento via' });
+        expect(pedido).toMatchObject({
+          texto: 'Orçamento #2025-0042',
+          tituloEscolha: 'Compartilhar orçamento via',
+        });
         expect(pedido.arquivo).toMatch(
-          fim === 'arquivo' ? new RegExp(`/cache/orcamento-2025-0042\\.${formato.toLowerCase()}$`) : /^data:application\/pdf;base64,JVBER/,
+          fim === 'arquivo'
+            ? new RegExp(`/cache/orcamento-2025-0042\\.${formato.toLowerCase()}$`)
+            : /^data:application\/pdf;base64,JVBER/,
         );
       }
     }
@@ -110,5 +164,7 @@ test('with new views blocked, "Imprimir" shows only the warning toast', async ({
   await page.getByRole('button', { name: 'Imprimir' }).click();
   await expect(page.getByText('Permita pop-ups para imprimir ou use Ctrl+P (Cmd+P no Mac).')).toBeVisible();
   await expect(page.locator('.toast')).toHaveCount(1);
-  expect(await page.evaluate(() => window.__simulado!.documentos.impressoes())).toEqual([{ tipo: 'vista-recusada' }]);
+  expect(await page.evaluate(() => window.__simulado!.documentos.impressoes())).toEqual([
+    { tipo: 'vista-recusada' },
+  ]);
 });

@@ -11,7 +11,10 @@ async function preencher(page: Page): Promise<void> {
 }
 
 const guardados = async (page: Page, celular = false) =>
-  JSON.parse((await lerChave(page, 'orcamentos_app', celular)) ?? '[]') as { numero: string; total: number }[];
+  JSON.parse((await lerChave(page, 'orcamentos_app', celular)) ?? '[]') as {
+    numero: string;
+    total: number;
+  }[];
 
 test.describe('no navegador', () => {
   test.beforeEach(async ({ page }) => {
@@ -68,12 +71,16 @@ test.describe('no navegador', () => {
     await expect(page.locator('#total')).toHaveText('R$\u00a0350,00');
   });
 
-  test('a double tap on "Salvar em PDF" stores one quote; the next tap stores the next number', async ({ page }) => {
+  test('a double tap on "Salvar em PDF" stores one quote; the next tap stores the next number', async ({
+    page,
+  }) => {
     await page.getByRole('button', { name: 'Salvar em PDF' }).dblclick();
     await expect(page.getByRole('button', { name: 'Salvar em PDF' })).toBeEnabled();
     await expect.poll(async () => (await guardados(page)).length).toBe(1);
     await page.getByRole('button', { name: 'Salvar em PDF' }).click();
-    await expect.poll(async () => (await guardados(page)).map((o) => o.numero.slice(5))).toEqual(['0001', '0002']);
+    await expect
+      .poll(async () => (await guardados(page)).map((o) => o.numero.slice(5)))
+      .toEqual(['0001', '0002']);
   });
 
   test('"Limpar" empties the form without asking', async ({ page }) => {
@@ -87,7 +94,10 @@ test.describe('no navegador', () => {
   });
 });
 
-test('on a phone whose storage is full, neither save says or acts as if it was saved', async ({ page, vigia }) => {
+test('on a phone whose storage is full, neither save says or acts as if it was saved', async ({
+  page,
+  vigia,
+}) => {
   vigia.esperarErroConsole(/orçamentos|orcamentos_app/);
   // The quote file cannot be written and the key-value store has no room left for the fallback.
   await ligarCelular(page, { falhas: { escrever: 'orcamentos.json' }, capacidade: 50 });

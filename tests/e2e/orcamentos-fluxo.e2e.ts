@@ -168,7 +168,13 @@ test.describe('no celular simulado', () => {
     await detalhe(page).getByRole('button', { name: 'Imprimir' }).click();
     await expect
       .poll(() => page.evaluate(() => window.__simulado!.documentos.impressoes().at(-1)))
-      .toMatchObject({ tipo: 'vista', titulo: 'Orçamento - Impressão', focada: true, impressa: true, fechada: true });
+      .toMatchObject({
+        tipo: 'vista',
+        titulo: 'Orçamento - Impressão',
+        focada: true,
+        impressa: true,
+        fechada: true,
+      });
 
     await detalhe(page).getByRole('button', { name: 'Baixar PDF' }).click();
     await expect(page.getByText('PDF salvo na pasta Downloads!').first()).toBeVisible();
@@ -180,7 +186,9 @@ test.describe('no celular simulado', () => {
     ]) {
       await compartilhar.click();
       await page.getByRole('menuitem', { name: entrada }).click();
-      await expect.poll(async () => (await registro(page)).compartilhamentos.at(-1)?.arquivo).toMatch(new RegExp(`${fim}$`));
+      await expect
+        .poll(async () => (await registro(page)).compartilhamentos.at(-1)?.arquivo)
+        .toMatch(new RegExp(`${fim}$`));
     }
     expect((await registro(page)).compartilhamentos.at(-1)).toMatchObject({
       titulo: `Orçamento #${ano}-0001`,

@@ -88,7 +88,9 @@ for (const [nome, texto] of TEXTOS) {
     await page.goto('index.html');
     const item = page.locator('.cartao-orcamento').first();
     await expect(item.locator('.cartao-orcamento-nome')).toHaveText(/ - /);
-    expect(await item.locator('.cartao-orcamento-nome').textContent()).toBe(`#${await page.evaluate(() => new Date().getFullYear())}-0001 - ${texto}`);
+    expect(await item.locator('.cartao-orcamento-nome').textContent()).toBe(
+      `#${await page.evaluate(() => new Date().getFullYear())}-0001 - ${texto}`,
+    );
     expect(await item.locator('.cartao-orcamento-empresa').textContent()).toBe(texto);
 
     await item.click();
@@ -98,10 +100,10 @@ for (const [nome, texto] of TEXTOS) {
     await semCodigoNaPagina(page);
 
     await page.getByRole('button', { name: 'Imprimir' }).click();
-    await expect
-      .poll(() => page.evaluate(() => window.__simulado!.documentos.impressoes().length))
-      .toBe(1);
-    const vista = (await page.evaluate(() => window.__simulado!.documentos.impressoes()[0]!)) as { html: string };
+    await expect.poll(() => page.evaluate(() => window.__simulado!.documentos.impressoes().length)).toBe(1);
+    const vista = (await page.evaluate(() => window.__simulado!.documentos.impressoes()[0]!)) as {
+      html: string;
+    };
     const impresso = await examinar(page, vista.html);
     expect([impresso.ativos, impresso.imagens]).toEqual([0, []]);
     expect(impresso.texto.split(texto).length - 1).toBe(10);
