@@ -5,6 +5,7 @@ import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
 import { initLista, initModal, renderizarLista } from './modules/app/lista';
 import { iniciarLembretesInicio } from './modules/lembretes/sino';
 import { iniciarListaOrdensInicio } from './modules/ordem-servico/listas';
+import { initVitrine } from './modules/vitrine/vitrine';
 
 quandoTelaPronta(() => {
   void iniciarApp({ initLista, initModal, renderizarLista });
@@ -13,6 +14,6 @@ quandoTelaPronta(() => {
 quandoTelaPronta(iniciarLembretesInicio);
 // (3) The showcase, then the service-order list at the end of the same step.
 quandoTelaPronta(() => {
-  // The showcase's start-up (carousels, videos, support card) goes here, before the list.
+  initVitrine();
   iniciarListaOrdensInicio();
 });
