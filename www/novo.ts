@@ -1,8 +1,10 @@
 // New quote: the app start-up starts the quote editor once the quotes are loaded.
 import './modules/toast';
+import { initNotificacoes } from './modules/app/dicas';
 import { initForm } from './modules/app/editor';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
+import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 iniciarAcoesLembretes();
@@ -10,5 +12,5 @@ iniciarAcoesLembretes();
 // and lose what was typed.
 document.getElementById('form-orcamento')?.addEventListener('submit', (e) => e.preventDefault());
 quandoTelaPronta(() => {
-  void iniciarApp({ initForm });
+  void iniciarApp({ initNotificacoesBemvindo, initForm, initNotificacoes });
 });
