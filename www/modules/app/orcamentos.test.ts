@@ -146,6 +146,24 @@ describe('file mode', () => {
     expect(p.kv.has('orcamentos_app')).toBe(false);
   });
 
+  test('a quote deleted while the file cannot be written does not come back from the file', async () => {
+    colocarArquivo(p, ARQUIVO, JSON.stringify([orc('1000000000001'), orc('1000000000002')]));
+    const s1 = await abrirTela(p);
+    await s1.carregarOrcamentos();
+    p.falhas.escrever = true;
+    s1.orcamentos.splice(0, 1);
+    expect(await s1.persistirOrcamentos()).toBe(true);
+
+    delete p.falhas.escrever;
+    const s2 = await abrirTela(p);
+    await s2.carregarOrcamentos();
+    expect(ids(s2.orcamentos)).toEqual(['1000000000002']);
+    s2.orcamentos.push(orc('1000000000003'));
+    await s2.persistirOrcamentos();
+    expect(ids(doArquivo()!)).toEqual(['1000000000002', '1000000000003']);
+    expect([...p.kv.keys()]).toEqual([]);
+  });
+
   test.each([
     ['an empty file', ''],
     ['an empty array', '[]'],

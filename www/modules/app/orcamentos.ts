@@ -53,6 +53,11 @@ export interface Orcamento {
 }
 
 export const STORAGE_KEY = 'orcamentos_app';
+/**
+ * Quotes deleted on a screen whose file write failed: the file still holds them until a write succeeds,
+ * so a load must not bring them back from it.
+ */
+export const STORAGE_KEY_EXCLUIDOS = 'orcamentos_app_excluidos';
 export const PASTA_ORCAMENTOS = 'Orcamentos';
 export const ARQUIVO_ORCAMENTOS = 'orcamentos.json';
 const SUFIXO_ILEGIVEL = '.ilegivel-';
@@ -144,8 +149,36 @@ export async function carregarOrcamentos(): Promise<void> {
   } catch (erro) {
     console.error('Não foi possível ler o arquivo de orçamentos', erro);
   }
-  // Quotes that a failed file write left in the entry come back too.
+  // Quotes that a failed file write left in the entry come back too, and those it deleted stay deleted.
   juntar(lerLista<Orcamento>(STORAGE_KEY).itens);
+  const excluidos = new Set(lerExcluidos());
+  if (excluidos.size > 0) substituirColecao(orcamentos.filter((o) => !excluidos.has(String(o.id))));
+}
+
+function lerExcluidos(): string[] {
+  try {
+    const valor: unknown = JSON.parse(plataforma.armazenamento.obter(STORAGE_KEY_EXCLUIDOS) ?? '[]');
+    return Array.isArray(valor) ? valor.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** After a failed file write: remembers what this screen deleted, which the file may still hold. */
+function lembrarExcluidos(): void {
+  const atuais = new Set(orcamentos.map((o) => String(o.id)));
+  const excluidos = new Set(lerExcluidos());
+  for (const id of idsConhecidos) if (!atuais.has(id)) excluidos.add(id);
+  if (excluidos.size === 0) return;
+  gravarRegistro(STORAGE_KEY_EXCLUIDOS, JSON.stringify([...excluidos]), {
+    ehLegivel: (texto) => {
+      try {
+        return Array.isArray(JSON.parse(texto));
+      } catch {
+        return false;
+      }
+    },
+  });
 }
 
 /** Moves the quotes of `orcamentos_app` into the quote file; the entry goes once the file holds them. */
@@ -183,6 +216,7 @@ async function gravarAgora(): Promise<boolean> {
       return true;
     } catch (erro) {
       console.error('Não foi possível gravar o arquivo de orçamentos; usando o armazenamento local', erro);
+      lembrarExcluidos();
     }
   }
   const guardou = gravarRegistro(STORAGE_KEY, JSON.stringify(orcamentos));
@@ -201,6 +235,7 @@ async function gravarNoArquivo(diretorio: string): Promise<void> {
   await escritor.escrever(new Blob([texto], { type: 'application/json' }));
   estadoArquivo = 'lido';
   limparChaveSeContida();
+  plataforma.armazenamento.remover(STORAGE_KEY_EXCLUIDOS);
 }
 
 /**
