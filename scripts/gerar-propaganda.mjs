@@ -185,9 +185,16 @@ async function capturarTelas(navegador) {
       if (busca) window.scrollBy(0, busca.getBoundingClientRect().top - 80);
     }),
   );
+  // From the amount down: the date field above it follows the test browser's language, not Brazil's.
   await foto('recibo', 'recibo', async () => {
-    await preencher(pagina, 'Valor', '150,00');
-    await preencher(pagina, 'Referente a', 'Desentupimento do dreno');
+    await preencher(pagina, 'Valor (R$)', '150');
+    await preencher(pagina, 'Referência / Descrição', 'Desentupimento do dreno');
+    await pagina.locator('#recebedor-nome').fill('Silva Refrigeração', { timeout: 800 }).catch(() => {});
+    await pagina.locator('#pagador-nome').fill('Maria Oliveira', { timeout: 800 }).catch(() => {});
+    await pagina.evaluate(() => {
+      const valor = document.getElementById('recibo-valor');
+      if (valor) window.scrollBy(0, valor.getBoundingClientRect().top - 110);
+    });
   });
   await contexto.close();
   return telas;
