@@ -58,12 +58,19 @@ const orcamento = (n, cliente, itens, desconto = 0) => {
 
 const DADOS = {
   orcamentos_app: [
-    orcamento(1, 'Padaria Bom Pão', [{ descricao: 'Limpeza de câmara fria', quantidade: 1, valorUnitario: 380 }]),
+    orcamento(1, 'Padaria Bom Pão', [
+      { descricao: 'Limpeza de câmara fria', quantidade: 1, valorUnitario: 380 },
+    ]),
     orcamento(2, 'Maria Oliveira', [
       { descricao: 'Instalação de ar-condicionado 12.000 BTUs', quantidade: 1, valorUnitario: 650 },
       { descricao: 'Suporte e tubulação (m)', quantidade: 3, valorUnitario: 45 },
     ]),
-    orcamento(3, 'Mercado Central', [{ descricao: 'Troca de compressor', quantidade: 1, valorUnitario: 1450 }], 5),
+    orcamento(
+      3,
+      'Mercado Central',
+      [{ descricao: 'Troca de compressor', quantidade: 1, valorUnitario: 1450 }],
+      5,
+    ),
   ],
   lembretes_app: [
     {
@@ -133,7 +140,10 @@ async function assinar(pagina) {
   await pagina.mouse.down();
   for (let i = 0; i <= 40; i++) {
     const t = i / 40;
-    await pagina.mouse.move(x + l * (0.12 + 0.72 * t), y + a * (0.55 - 0.25 * Math.sin(t * 9) * (1 - t * 0.5)));
+    await pagina.mouse.move(
+      x + l * (0.12 + 0.72 * t),
+      y + a * (0.55 - 0.25 * Math.sin(t * 9) * (1 - t * 0.5)),
+    );
   }
   await pagina.mouse.up();
 }
@@ -189,8 +199,14 @@ async function capturarTelas(navegador) {
   await foto('recibo', 'recibo', async () => {
     await preencher(pagina, 'Valor (R$)', '150');
     await preencher(pagina, 'Referência / Descrição', 'Desentupimento do dreno');
-    await pagina.locator('#recebedor-nome').fill('Silva Refrigeração', { timeout: 800 }).catch(() => {});
-    await pagina.locator('#pagador-nome').fill('Maria Oliveira', { timeout: 800 }).catch(() => {});
+    await pagina
+      .locator('#recebedor-nome')
+      .fill('Silva Refrigeração', { timeout: 800 })
+      .catch(() => {});
+    await pagina
+      .locator('#pagador-nome')
+      .fill('Maria Oliveira', { timeout: 800 })
+      .catch(() => {});
     await pagina.evaluate(() => {
       const valor = document.getElementById('recibo-valor');
       if (valor) window.scrollBy(0, valor.getBoundingClientRect().top - 110);
@@ -284,8 +300,18 @@ const VIDEOS = [
     arquivo: 'video1.mp4',
     nota: 523.25,
     quadros: [
-      { tela: 'orcamento', passo: '1 de 3', titulo: 'Preencha o <b>orçamento</b>', sub: 'Empresa, cliente e itens.' },
-      { tela: 'itens', passo: '2 de 3', titulo: 'O total sai <b>na hora</b>', sub: 'Com desconto e validade.' },
+      {
+        tela: 'orcamento',
+        passo: '1 de 3',
+        titulo: 'Preencha o <b>orçamento</b>',
+        sub: 'Empresa, cliente e itens.',
+      },
+      {
+        tela: 'itens',
+        passo: '2 de 3',
+        titulo: 'O total sai <b>na hora</b>',
+        sub: 'Com desconto e validade.',
+      },
       { tela: 'recibo', passo: '3 de 3', titulo: 'Envie o <b>PDF</b>', sub: 'Por WhatsApp ou e-mail.' },
     ],
   },
@@ -293,18 +319,48 @@ const VIDEOS = [
     arquivo: 'video2.mp4',
     nota: 587.33,
     quadros: [
-      { tela: 'ordens', passo: '1 de 3', titulo: '<b>Ordens</b> de serviço', sub: 'Diagnóstico e solução em lista.' },
-      { tela: 'assinatura', passo: '2 de 3', titulo: 'Assinatura do <b>cliente</b>', sub: 'Com o dedo, na tela.' },
-      { tela: 'ordens', passo: '3 de 3', titulo: 'Tudo <b>guardado</b>', sub: 'Busque por cliente ou número.' },
+      {
+        tela: 'ordens',
+        passo: '1 de 3',
+        titulo: '<b>Ordens</b> de serviço',
+        sub: 'Diagnóstico e solução em lista.',
+      },
+      {
+        tela: 'assinatura',
+        passo: '2 de 3',
+        titulo: 'Assinatura do <b>cliente</b>',
+        sub: 'Com o dedo, na tela.',
+      },
+      {
+        tela: 'ordens',
+        passo: '3 de 3',
+        titulo: 'Tudo <b>guardado</b>',
+        sub: 'Busque por cliente ou número.',
+      },
     ],
   },
   {
     arquivo: 'video3.mp4',
     nota: 659.25,
     quadros: [
-      { tela: 'recibo', passo: '1 de 3', titulo: '<b>Recibos</b> em PDF', sub: 'Valor, referente e assinatura.' },
-      { tela: 'lembretes', passo: '2 de 3', titulo: '<b>Lembretes</b> com alarme', sub: 'Toca como despertador.' },
-      { tela: 'lembretes', passo: '3 de 3', titulo: 'Brisel: <b>grátis</b>', sub: 'Sem anúncios, sem cadastro.' },
+      {
+        tela: 'recibo',
+        passo: '1 de 3',
+        titulo: '<b>Recibos</b> em PDF',
+        sub: 'Valor, referente e assinatura.',
+      },
+      {
+        tela: 'lembretes',
+        passo: '2 de 3',
+        titulo: '<b>Lembretes</b> com alarme',
+        sub: 'Toca como despertador.',
+      },
+      {
+        tela: 'lembretes',
+        passo: '3 de 3',
+        titulo: 'Brisel: <b>grátis</b>',
+        sub: 'Sem anúncios, sem cadastro.',
+      },
     ],
   },
 ];
@@ -313,7 +369,10 @@ const DURACAO_QUADRO = 1.8;
 const TRANSICAO = 0.4;
 
 async function fotografar(navegador, html, largura, altura, escala, destino) {
-  const pagina = await navegador.newPage({ viewport: { width: largura, height: altura }, deviceScaleFactor: escala });
+  const pagina = await navegador.newPage({
+    viewport: { width: largura, height: altura },
+    deviceScaleFactor: escala,
+  });
   await pagina.setContent(html, { waitUntil: 'load' });
   await pagina.screenshot({ path: destino });
   await pagina.close();
@@ -323,14 +382,25 @@ async function fotografar(navegador, html, largura, altura, escala, destino) {
 function jingle(nota, duracao) {
   const semitons = [0, 4, 7, 12];
   const f = semitons
-    .map((s, i) => `${(nota * 2 ** (s / 12)).toFixed(2)}*between(mod(t\\,2)\\,${i * 0.5}\\,${i * 0.5 + 0.4999})`)
+    .map(
+      (s, i) => `${(nota * 2 ** (s / 12)).toFixed(2)}*between(mod(t\\,2)\\,${i * 0.5}\\,${i * 0.5 + 0.4999})`,
+    )
     .join('+');
   return `aevalsrc=0.12*exp(-5*mod(t\\,0.5))*sin(2*PI*t*(${f})):s=44100:d=${duracao}`;
 }
 
 function montarVideo(quadros, nota, destino) {
   const total = quadros.length * DURACAO_QUADRO - (quadros.length - 1) * TRANSICAO;
-  const entradas = quadros.flatMap((q) => ['-loop', '1', '-framerate', '24', '-t', String(DURACAO_QUADRO), '-i', q]);
+  const entradas = quadros.flatMap((q) => [
+    '-loop',
+    '1',
+    '-framerate',
+    '24',
+    '-t',
+    String(DURACAO_QUADRO),
+    '-i',
+    q,
+  ]);
   let filtro = '';
   let anterior = '[0:v]';
   let duracao = DURACAO_QUADRO;

@@ -2,7 +2,7 @@
 // only when a video ends, the remembered mute choice, the visibility rule, the Pix copy button, and a
 // picture or video that fails to load.
 import type { Page } from '@playwright/test';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import { expect, lerChave, ligarCelular, registro, test } from './fixture';
 
 const CHAVE = '+5500900000000';
 const EXIBICAO = '(00) 90000-0000';
