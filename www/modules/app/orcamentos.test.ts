@@ -164,6 +164,47 @@ describe('file mode', () => {
     expect([...p.kv.keys()]).toEqual([]);
   });
 
+  test('a quote added on a screen and deleted there while the file cannot be written stays deleted', async () => {
+    colocarArquivo(p, ARQUIVO, '[]');
+    const s1 = await abrirTela(p);
+    await s1.carregarOrcamentos();
+    s1.orcamentos.push(orc('1000000000001'));
+    await s1.persistirOrcamentos();
+    p.falhas.escrever = true;
+    s1.orcamentos.splice(0, 1);
+    expect(await s1.persistirOrcamentos()).toBe(true);
+    const s2 = await abrirTela(p);
+    await s2.carregarOrcamentos();
+    expect(s2.orcamentos).toEqual([]);
+  });
+
+  test('a deletion the store has no room to remember is refused, and nothing stored changes', async () => {
+    colocarArquivo(p, ARQUIVO, JSON.stringify([orc('1000000000001')]));
+    const s1 = await abrirTela(p);
+    await s1.carregarOrcamentos();
+    p.falhas.escrever = true;
+    // Room for the smaller collection, not for the list of what was deleted.
+    p.capacidade = 'orcamentos_app'.length + 2;
+    s1.orcamentos.splice(0, 1);
+    expect(await s1.persistirOrcamentos()).toBe(false);
+    expect([...p.kv.keys()]).toEqual([]);
+    expect(toasts.map(([, t]) => t)).toEqual(['error']);
+  });
+
+  test('a deleted quote that a restore brings back is no longer hidden by the deletion', async () => {
+    colocarArquivo(p, ARQUIVO, JSON.stringify([orc('1000000000001')]));
+    const s1 = await abrirTela(p);
+    await s1.carregarOrcamentos();
+    p.falhas.escrever = true;
+    const [apagado] = s1.orcamentos.splice(0, 1);
+    await s1.persistirOrcamentos();
+    s1.orcamentos.push(apagado!);
+    expect(await s1.persistirOrcamentos()).toBe(true);
+    const s2 = await abrirTela(p);
+    await s2.carregarOrcamentos();
+    expect(ids(s2.orcamentos)).toEqual(['1000000000001']);
+  });
+
   test.each([
     ['an empty file', ''],
     ['an empty array', '[]'],

@@ -11,6 +11,7 @@ import {
   interpretarLista,
   interpretarMapa,
   lerLista,
+  PDF_VAZIO,
   removerRegistro,
   STORAGE_KEY_PDF,
 } from '../armazenamento';
@@ -164,13 +165,21 @@ function lerExcluidos(): string[] {
   }
 }
 
-/** After a failed file write: remembers what this screen deleted, which the file may still hold. */
-function lembrarExcluidos(): void {
+/**
+ * After a failed file write: remembers what this screen deleted, which the file may still hold. False
+ * when the store has no room for it (a deletion then cannot be kept).
+ */
+function lembrarExcluidos(): boolean {
   const atuais = new Set(orcamentos.map((o) => String(o.id)));
-  const excluidos = new Set(lerExcluidos());
+  const antes = lerExcluidos();
+  // A quote held again (a restore brings it back) is no longer deleted.
+  const excluidos = new Set(antes.filter((id) => !atuais.has(id)));
   for (const id of idsConhecidos) if (!atuais.has(id)) excluidos.add(id);
-  if (excluidos.size === 0) return;
-  gravarRegistro(STORAGE_KEY_EXCLUIDOS, JSON.stringify([...excluidos]), {
+  if (excluidos.size === 0) {
+    if (antes.length > 0) plataforma.armazenamento.remover(STORAGE_KEY_EXCLUIDOS);
+    return true;
+  }
+  return gravarRegistro(STORAGE_KEY_EXCLUIDOS, JSON.stringify([...excluidos]), {
     ehLegivel: (texto) => {
       try {
         return Array.isArray(JSON.parse(texto));
@@ -209,6 +218,9 @@ export function persistirOrcamentos(): Promise<boolean> {
 }
 
 async function gravarAgora(): Promise<boolean> {
+  // Quotes added on this screen are seen by it too: deleting one must be remembered, and an entry
+  // holding one may go once the file has it.
+  for (const o of orcamentos) idsConhecidos.add(String(o.id));
   const diretorio = getDiretorioArquivo();
   if (diretorio && plataforma.arquivos) {
     try {
@@ -216,7 +228,18 @@ async function gravarAgora(): Promise<boolean> {
       return true;
     } catch (erro) {
       console.error('Não foi possível gravar o arquivo de orçamentos; usando o armazenamento local', erro);
-      lembrarExcluidos();
+      // The collection and what it no longer holds are kept together, or neither is.
+      const excluidosAntes = plataforma.armazenamento.obter(STORAGE_KEY_EXCLUIDOS);
+      if (!lembrarExcluidos()) {
+        avisarArmazenamentoCheio();
+        return false;
+      }
+      if (gravarRegistro(STORAGE_KEY, JSON.stringify(orcamentos))) return true;
+      // Smaller than what was just written, so it fits.
+      if (excluidosAntes === null) plataforma.armazenamento.remover(STORAGE_KEY_EXCLUIDOS);
+      else plataforma.armazenamento.gravar(STORAGE_KEY_EXCLUIDOS, excluidosAntes);
+      avisarArmazenamentoCheio();
+      return false;
     }
   }
   const guardou = gravarRegistro(STORAGE_KEY, JSON.stringify(orcamentos));
@@ -315,6 +338,20 @@ export function registrarPDFOrcamento(id: string, dataUri: string): boolean {
   if (!mapa) return false;
   mapa[id] = dataUri;
   return gravarMapaPDF(mapa, id);
+}
+
+/**
+ * Gives quotes brought back by a restore their PDF badge. A backup holds no PDF copies, so each gets an
+ * empty one, written once for all; a quote that already has a copy keeps it. False when the map is
+ * unreadable or has no room (nothing is reported: it is only a badge).
+ */
+export function marcarPDFsRestaurados(ids: readonly string[]): boolean {
+  const mapa = lerMapaPDF();
+  if (!mapa) return false;
+  const sem = ids.filter((id) => !(typeof mapa[id] === 'string' && mapa[id] !== ''));
+  if (sem.length === 0) return true;
+  for (const id of sem) mapa[id] = PDF_VAZIO;
+  return gravarMapaPDF(mapa, '');
 }
 
 export function removerPDFOrcamento(id: string): void {
