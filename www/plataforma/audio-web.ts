@@ -108,8 +108,31 @@ function lerComoDataUrl(arquivo: Blob): Promise<string> {
   });
 }
 
+/** One file through a hidden file input; null when the user closed the picker without one. */
+function escolherArquivo(aceitar: string): Promise<File | null> {
+  return new Promise((resolver) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = aceitar;
+    input.style.display = 'none';
+    const terminar = (arquivo: File | null) => {
+      input.remove();
+      resolver(arquivo);
+    };
+    input.addEventListener('change', () => terminar(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => terminar(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
 /** The picker as a hidden file input, opened from the user's tap. */
 export const seletorArquivosWeb: SeletorArquivos = {
+  // Android's file chooser lists a .json file under several types; the extension lets it through.
+  escolherJson: async () => {
+    const arquivo = await escolherArquivo('application/json,.json');
+    return arquivo && { nome: arquivo.name, tamanho: arquivo.size, lerComoTexto: () => arquivo.text() };
+  },
   escolherAudio() {
     return new Promise<ArquivoEscolhido | null>((resolver) => {
       const input = document.createElement('input');

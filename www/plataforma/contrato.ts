@@ -303,12 +303,22 @@ export interface ArquivoEscolhido {
   lerComoDataUrl(): Promise<string>;
 }
 
+/** A text file the user chose, such as a backup. */
+export interface ArquivoTextoEscolhido {
+  nome: string;
+  tamanho: number;
+  /** Reads the whole file as UTF-8 text; rejects when it cannot be read. */
+  lerComoTexto(): Promise<string>;
+}
+
 export interface SeletorArquivos {
   /**
    * Lets the user choose one audio file; null when nothing was chosen. Call it straight from the tap
    * that asks for it: browsers open a picker only during a user gesture.
    */
   escolherAudio(): Promise<ArquivoEscolhido | null>;
+  /** The same for one JSON file (a backup); null when nothing was chosen. May be missing. */
+  readonly escolherJson?: () => Promise<ArquivoTextoEscolhido | null>;
 }
 
 /** The screen-orientation lock. */
@@ -373,6 +383,12 @@ export interface Impressao {
   abrirVista(): VistaImpressao | null;
 }
 
+/** The browser app kept for offline use (a service worker holding the screens and their assets). */
+export interface AppOffline {
+  /** Installs it, or checks for a new version; a new version takes over at the app's next start. */
+  registrar(): Promise<void>;
+}
+
 export interface Plataforma {
   /** 'navegador' is browser mode: none of the phone services exist. */
   readonly modo: 'navegador' | 'celular';
@@ -397,4 +413,6 @@ export interface Plataforma {
   readonly orientacao?: Orientacao;
   readonly documentos?: BibliotecasDocumentos;
   readonly impressao?: Impressao;
+  /** Browser mode only: never inside the phone shell. */
+  readonly appOffline?: AppOffline;
 }

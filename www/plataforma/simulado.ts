@@ -7,6 +7,7 @@ import {
   type AreaTransferencia,
   type ArmazenamentoChaveValor,
   type ArquivoPonte,
+  type ArquivoTextoEscolhido,
   type Compartilhamento,
   type DownloadNavegador,
   type EtapaArquivo,
@@ -59,6 +60,11 @@ export interface ConfigSimulado extends ConfigNotificacoesSimuladas, ConfigDocum
   respostas: boolean[];
   /** The orientation-lock release: present, refusing, or missing. */
   orientacao: Disponibilidade;
+  /**
+   * What the file picker hands over when asked for a JSON file: a text under a name, or a file this
+   * phone saved into Downloads (by name); null: the user closes the picker.
+   */
+  arquivoJson: { nome: string; texto: string } | { download: string } | null;
 }
 
 export interface RegistroSimulado {
@@ -91,6 +97,7 @@ export const CONFIG_PADRAO: ConfigSimulado = {
   sair: true,
   respostas: [],
   orientacao: 'ok',
+  arquivoJson: null,
   ...CONFIG_NOTIFICACOES_PADRAO,
   ...CONFIG_DOCUMENTOS_PADRAO,
 };
@@ -413,6 +420,24 @@ const download: DownloadNavegador = {
   },
 };
 
+// ---- JSON file picker ----
+
+async function escolherJson(): Promise<ArquivoTextoEscolhido | null> {
+  const escolha = config().arquivoJson;
+  if (!escolha) return null;
+  let nome: string;
+  let texto: string;
+  if ('download' in escolha) {
+    const salvo = (await downloads()).find((d) => d.nome === escolha.download);
+    if (!salvo) return null;
+    nome = salvo.nome;
+    texto = new TextDecoder().decode(Uint8Array.from(atob(salvo.base64), (c) => c.charCodeAt(0)));
+  } else {
+    ({ nome, texto } = escolha);
+  }
+  return { nome, tamanho: new Blob([texto]).size, lerComoTexto: async () => texto };
+}
+
 // ---- test handle ----
 
 let aoVoltar: (() => void) | undefined;
@@ -480,6 +505,7 @@ export function criarSimulado(): Plataforma {
   const notificacoes = criarNotificacoesSimuladas(config);
   const audio = criarAudioSimulado(config);
   const impressao = criarImpressaoSimulada(config);
+  const seletor = criarSeletorSimulado(config);
   window.__simulado = {
     config,
     configurar,
@@ -528,7 +554,7 @@ export function criarSimulado(): Plataforma {
     areaTransferencia: c.areaTransferencia === 'ausente' ? undefined : areaTransferencia,
     notificacoes: notificacoes.servico,
     audio: audio.audio,
-    seletorArquivos: criarSeletorSimulado(config),
+    seletorArquivos: seletor && { ...seletor, escolherJson },
     orientacao: c.orientacao === 'ausente' ? undefined : orientacao,
     documentos: criarDocumentosSimulados(config),
     impressao: impressao.impressao,

@@ -18,14 +18,25 @@ export const MSG_ERRO_ARQUIVO = 'Erro ao criar arquivo.';
 export const MSG_ERRO_GRAVAR = 'Erro ao salvar o PDF no dispositivo.';
 const PASTA_LEGIVEL = 'Arquivos > Armazenamento interno > Android > data > [App] > files > Orcamentos';
 
+/**
+ * Other files than PDFs (a backup) are saved the same way: `rotulo` names them in the success toast, and
+ * only a PDF opens in the viewer afterwards.
+ */
+export interface OpcoesSalvamento {
+  /** "PDF" unless given. */
+  rotulo?: string;
+  /** Opens the saved file as application/pdf; true unless given. */
+  abrir?: boolean;
+}
+
 /** The success message of a save into Downloads: three paragraphs once the toast drops the blank lines. */
-export function mensagemSalvoEmDownloads(nomeArquivo: string): string {
-  return `PDF salvo na pasta Downloads!\n\nArquivo: ${nomeArquivo}\n\nPasta: Downloads > ${PASTA_PDF_EXTERNA}`;
+export function mensagemSalvoEmDownloads(nomeArquivo: string, rotulo = 'PDF'): string {
+  return `${rotulo} salvo na pasta Downloads!\n\nArquivo: ${nomeArquivo}\n\nPasta: Downloads > ${PASTA_PDF_EXTERNA}`;
 }
 
 /** The success message of a save through the file bridge; the folder line only when the folder is known. */
-export function mensagemSalvoNoApp(nomeArquivo: string, pasta: string | undefined): string {
-  const linhas = ['PDF salvo com sucesso!', `Arquivo: ${nomeArquivo}`];
+export function mensagemSalvoNoApp(nomeArquivo: string, pasta: string | undefined, rotulo = 'PDF'): string {
+  const linhas = [`${rotulo} salvo com sucesso!`, `Arquivo: ${nomeArquivo}`];
   if (pasta) linhas.push(`Pasta: ${pasta}`);
   return linhas.join('\n\n');
 }
@@ -101,7 +112,11 @@ export function triggerDownload(bytes: BytesArquivo, nomeArquivo: string): void 
 }
 
 /** Saves through the file bridge into Orcamentos of the app's external (else private) data directory. */
-export async function salvarPDFNaPastaDoApp(bytes: BytesArquivo, nomeArquivo: string): Promise<void> {
+export async function salvarPDFNaPastaDoApp(
+  bytes: BytesArquivo,
+  nomeArquivo: string,
+  opcoes: OpcoesSalvamento = {},
+): Promise<void> {
   const a = plataforma.arquivos;
   const diretorio = getDiretorioPDFExterno();
   if (!a || !diretorio) throw new Error('Armazenamento não disponível');
@@ -126,12 +141,16 @@ export async function salvarPDFNaPastaDoApp(bytes: BytesArquivo, nomeArquivo: st
   const arquivo = await passo(() => a.obterArquivo(pasta, nomeArquivo, true), MSG_ERRO_ARQUIVO, 'arquivo');
   const escritor = await passo(() => a.abrirEscritor(arquivo), null, 'escritor');
   await passo(() => escritor.escrever(blob), MSG_ERRO_GRAVAR, 'gravação');
-  showToast(mensagemSalvoNoApp(nomeArquivo, obterCaminhoLegivel(arquivo)), 'success');
-  await abrirPDFComAppPadrao(arquivo);
+  showToast(mensagemSalvoNoApp(nomeArquivo, obterCaminhoLegivel(arquivo), opcoes.rotulo), 'success');
+  if (opcoes.abrir !== false) await abrirPDFComAppPadrao(arquivo);
 }
 
 /** Saves into Downloads/Orcamentos through the MediaStore writer; when it fails, through the file bridge. */
-export async function salvarPDFNaPastaDownloads(bytes: BytesArquivo, nomeArquivo: string): Promise<void> {
+export async function salvarPDFNaPastaDownloads(
+  bytes: BytesArquivo,
+  nomeArquivo: string,
+  opcoes: OpcoesSalvamento = {},
+): Promise<void> {
   const dataUrl = await bytesToDataURL(bytes);
   if (dataUrl === undefined) throw new Error('Erro ao ler o PDF');
   const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
@@ -143,17 +162,21 @@ export async function salvarPDFNaPastaDownloads(bytes: BytesArquivo, nomeArquivo
     uri = await mediaStore.salvarEmDownloads(base64, nomeArquivo, PASTA_PDF_EXTERNA);
   } catch (erro) {
     console.error('MediaStore falhou; salvando na pasta do app', erro);
-    return salvarPDFNaPastaDoApp(bytes, nomeArquivo);
+    return salvarPDFNaPastaDoApp(bytes, nomeArquivo, opcoes);
   }
-  showToast(mensagemSalvoEmDownloads(nomeArquivo), 'success');
-  await abrirPDFPorContentUri(uri);
+  showToast(mensagemSalvoEmDownloads(nomeArquivo, opcoes.rotulo), 'success');
+  if (opcoes.abrir !== false) await abrirPDFPorContentUri(uri);
 }
 
 /** Saves the PDF on the device, tells the user and opens it; rejects when nothing was saved. */
-export function salvarPDFNoDispositivo(bytes: BytesArquivo, nomeArquivo: string): Promise<void> {
+export function salvarPDFNoDispositivo(
+  bytes: BytesArquivo,
+  nomeArquivo: string,
+  opcoes: OpcoesSalvamento = {},
+): Promise<void> {
   return plataforma.mediaStore
-    ? salvarPDFNaPastaDownloads(bytes, nomeArquivo)
-    : salvarPDFNaPastaDoApp(bytes, nomeArquivo);
+    ? salvarPDFNaPastaDownloads(bytes, nomeArquivo, opcoes)
+    : salvarPDFNaPastaDoApp(bytes, nomeArquivo, opcoes);
 }
 
 /**
