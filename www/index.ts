@@ -1,16 +1,24 @@
 // Home screen. At screen ready, one step after another: the app start-up, then (as they are built) the
-// reminders and bell, then the showcase and the service-order list.
+// reminders and bell, then the showcase and the service-order list, then the "Seus dados" block.
 import './modules/toast';
 import { initNotificacoes } from './modules/app/dicas';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
 import { initLista, initModal, renderizarLista } from './modules/app/lista';
+import { iniciarSeusDados } from './modules/backup/seus-dados';
 import { iniciarLembretesInicio } from './modules/lembretes/sino';
 import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
-import { iniciarListaOrdensInicio } from './modules/ordem-servico/listas';
+import { iniciarListaOrdensInicio, renderListaOrdens } from './modules/ordem-servico/listas';
 import { initVitrine } from './modules/vitrine/vitrine';
 
+let inicioApp: Promise<void> = Promise.resolve();
 quandoTelaPronta(() => {
-  void iniciarApp({ initNotificacoesBemvindo, initLista, initModal, renderizarLista, initNotificacoes });
+  inicioApp = iniciarApp({
+    initNotificacoesBemvindo,
+    initLista,
+    initModal,
+    renderizarLista,
+    initNotificacoes,
+  });
 });
 // (2) Reminders and bell.
 quandoTelaPronta(iniciarLembretesInicio);
@@ -18,4 +26,14 @@ quandoTelaPronta(iniciarLembretesInicio);
 quandoTelaPronta(() => {
   initVitrine();
   iniciarListaOrdensInicio();
+});
+// (4) Seus dados: backup and restore once the quotes are loaded; the lists show what a restore added.
+quandoTelaPronta(() => {
+  iniciarSeusDados({
+    carregado: inicioApp,
+    aposRestaurar: () => {
+      renderizarLista();
+      renderListaOrdens();
+    },
+  });
 });

@@ -97,6 +97,23 @@ export function registrarRecibo(recibo: Recibo): boolean {
   return false;
 }
 
+/**
+ * Appends receipts brought back by a restore whose id is not stored yet, in one write. False when the
+ * store cannot hold them; nothing stored changes then. Reports nothing: the restore tells the user.
+ */
+export function adicionarRecibosRestaurados(restaurados: readonly Recibo[]): boolean {
+  try {
+    const { itens } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
+    const guardados = new Set(itens.map((r) => String(r.id)));
+    const novos = restaurados.filter((r) => !guardados.has(String(r.id)));
+    if (novos.length === 0) return true;
+    return gravarRegistro(STORAGE_KEY_RECIBOS, JSON.stringify([...itens, ...novos]));
+  } catch (erro) {
+    console.error('Não foi possível gravar os recibos restaurados', erro);
+    return false;
+  }
+}
+
 // ---- receipt document ----
 
 const VERDE = '#166534';

@@ -2,6 +2,8 @@
 // exit dialog, and the splash screen. Screen contents hook in through `GanchosApp`; everything that
 // touches the phone or the browser goes through `plataforma`.
 import { plataforma } from '../../plataforma/index';
+import { registrarAppOffline } from '../backup/offline';
+import { avisarSeArmazenamentoQuaseCheio } from '../backup/uso';
 import { carregarOrcamentos } from './orcamentos';
 
 /** Start-up hooks of the screen's content; each runs only when given and when its element is present. */
@@ -58,6 +60,9 @@ export async function iniciarApp(ganchos: GanchosApp = {}): Promise<void> {
   initConfirmarSaida();
   executarGancho('as notificações de boas-vindas', ganchos.initNotificacoesBemvindo);
   if (ehTelaInicial()) initSplash();
+  // Every screen: a store at 80 % or more says so once; the browser app keeps itself for offline use.
+  executarGancho('o aviso de armazenamento', avisarSeArmazenamentoQuaseCheio);
+  void registrarAppOffline();
 
   try {
     await carregarOrcamentos();

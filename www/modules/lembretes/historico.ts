@@ -77,6 +77,26 @@ export function adicionarNotificacaoLembrete(notif: NotificacaoInfo, agora = Dat
   aoMudar?.();
 }
 
+const compararIds = (a: string, b: string) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Adds entries brought back by a restore whose id is not held, newest first. Entries already held always
+ * stay; restored ones only fill the room left below the 50 kept. False when the store is full.
+ */
+export function adicionarNotificacoesRestauradas(restauradas: readonly NotificacaoLembrete[]): boolean {
+  const lista = getNotificacoesLembretes();
+  const ids = new Set(lista.map((e) => String(e.id)));
+  const novas = restauradas
+    .filter((e) => !ids.has(String(e.id)))
+    .sort((a, b) => compararIds(String(b.id), String(a.id)))
+    .slice(0, Math.max(0, MAX_NOTIFICACOES - lista.length));
+  if (novas.length === 0) return true;
+  const juntas = [...lista, ...novas].sort((a, b) => compararIds(String(b.id), String(a.id)));
+  if (!gravar(juntas)) return false;
+  aoMudar?.();
+  return true;
+}
+
 export function marcarNotificacaoLida(id: string): void {
   const lista = getNotificacoesLembretes();
   const entrada = lista.find((e) => String(e.id) === id);

@@ -69,3 +69,21 @@ export function getProximoIdNotificacaoLembrete(): number {
   }
   return n;
 }
+
+/**
+ * Raises the counter to at least `minimo` (a restore brings back the counter of the backed-up phone), so
+ * no id handed out there is handed out again. False when the store refused the write.
+ */
+export function elevarProximoIdNotificacaoLembrete(minimo: number): boolean {
+  const kv = plataforma.armazenamento;
+  const m = /^\s*[+-]?\d+/.exec(kv.obter(STORAGE_KEY_NEXT_NOTIF_ID) || String(LEMBRETES_NOTIF_ID_BASE));
+  const atual = m ? Number(m[0]) : Number.NaN;
+  if (!Number.isSafeInteger(minimo) || (Number.isSafeInteger(atual) && atual >= minimo)) return true;
+  try {
+    kv.gravar(STORAGE_KEY_NEXT_NOTIF_ID, String(minimo));
+    return true;
+  } catch (erro) {
+    console.error('Não foi possível gravar o contador de notificações', erro);
+    return false;
+  }
+}

@@ -1,0 +1,53 @@
+// Gathers every store of the app, as stored, for a backup. Only reads: each store module stays the only
+// writer of its keys. The quotes come from the collection the screen loaded (the quote file or
+// `orcamentos_app`), so a backup is made only after the app start-up has loaded them.
+import { plataforma } from '../../plataforma/index';
+import { idsComPDF, orcamentos } from '../app/orcamentos';
+import { interpretarMapa, lerLista } from '../armazenamento';
+import { type NotificacaoLembrete, STORAGE_KEY_NOTIFICACOES } from '../lembretes/historico';
+import { type Lembrete, STORAGE_KEY_LEMBRETES, STORAGE_KEY_NEXT_NOTIF_ID } from '../lembretes/lembretes';
+import { STORAGE_KEY_SOM } from '../lembretes/sons';
+import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordem-servico/ordens';
+import { type Recibo, STORAGE_KEY_RECIBOS } from '../recibo';
+import { VIDEO_AUDIO_KEY } from '../vitrine/videos';
+import type { DadosBackup } from './formato';
+
+/** What a store set aside when it could not read a value: `<chave>_ilegivel_<ms>`. */
+const MARCA_ILEGIVEL = '_ilegivel_';
+
+export interface Coleta {
+  dados: DadosBackup;
+  ilegiveis: Record<string, string>;
+}
+
+export function coletarDados(): Coleta {
+  const kv = plataforma.armazenamento;
+  const ilegiveis: Record<string, string> = {};
+  const lista = <T>(chave: string): T[] => {
+    const leitura = lerLista<T>(chave);
+    if (leitura.estado === 'ilegivel') ilegiveis[chave] = kv.obter(chave) ?? '';
+    return leitura.itens;
+  };
+
+  const idsOrcamentos = new Set(orcamentos.map((o) => String(o.id)));
+  const comPDF = idsComPDF();
+  const marcasOS = interpretarMapa(kv.obter(STORAGE_KEY_OS_PDF));
+  if (marcasOS === null) ilegiveis[STORAGE_KEY_OS_PDF] = kv.obter(STORAGE_KEY_OS_PDF) ?? '';
+
+  const dados: DadosBackup = {
+    orcamentos: orcamentos.slice(),
+    orcamentosComPDF: [...comPDF].filter((id) => idsOrcamentos.has(id)),
+    ordensServico: lista<OrdemServico>(STORAGE_KEY_OS),
+    ordensServicoComPDF: Object.keys(marcasOS ?? {}).filter((id) => marcasOS?.[id] === true),
+    recibos: lista<Recibo>(STORAGE_KEY_RECIBOS),
+    lembretes: lista<Lembrete>(STORAGE_KEY_LEMBRETES),
+    proximoIdNotificacao: kv.obter(STORAGE_KEY_NEXT_NOTIF_ID),
+    notificacoesLembretes: lista<NotificacaoLembrete>(STORAGE_KEY_NOTIFICACOES),
+    somLembrete: kv.obter(STORAGE_KEY_SOM),
+    videoAudioMudo: kv.obter(VIDEO_AUDIO_KEY),
+  };
+  for (const chave of kv.chaves()) {
+    if (chave.includes(MARCA_ILEGIVEL)) ilegiveis[chave] = kv.obter(chave) ?? '';
+  }
+  return { dados, ilegiveis };
+}

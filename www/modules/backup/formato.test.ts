@@ -1,0 +1,118 @@
+import { describe, expect, test } from 'vitest';
+import { lembrete, notificacao, orcamento, ordem, recibo } from '../../../tests/apoio/registros';
+import {
+  type Backup,
+  dadosVazios,
+  montarBackup,
+  nomeArquivoBackup,
+  textoBackup,
+  verificarBackup,
+} from './formato';
+
+function cheio(): Backup {
+  return montarBackup(
+    {
+      ...dadosVazios(),
+      orcamentos: [orcamento('1740830400001')],
+      orcamentosComPDF: ['1740830400001'],
+      ordensServico: [
+        ordem('1740916800001', {
+          cliente: { nome: 'B', endereco: '', telefone: '', cpfOuCnpj: '', cnpj: '1' },
+        }),
+      ],
+      ordensServicoComPDF: ['1740916800001'],
+      recibos: [recibo('1741003200001')],
+      lembretes: [lembrete('1741082400000', { dataLembrete: '2025-04-01', notificationId: 10000 })],
+      proximoIdNotificacao: '10001',
+      notificacoesLembretes: [notificacao('1741086000000', { lembreteId: 5 })],
+      somLembrete: 'suave',
+      videoAudioMudo: '0',
+    },
+    { recibos_ilegivel_1: '{"quebrado"' },
+    new Date('2025-03-10T12:00:00.000Z'),
+  );
+}
+
+const SEM = Symbol('sem');
+
+/** The backup text with the value at `caminho` replaced (or, with SEM, removed). */
+function alterado(caminho: (string | number)[], valor: unknown): string {
+  const b = JSON.parse(textoBackup(cheio()));
+  let alvo = b;
+  for (const passo of caminho.slice(0, -1)) alvo = alvo[passo];
+  const ultimo = caminho[caminho.length - 1]!;
+  if (valor === SEM) delete alvo[ultimo];
+  else alvo[ultimo] = valor;
+  return JSON.stringify(b);
+}
+
+describe('verificarBackup', () => {
+  test('a backup it wrote reads back whole, with optional fields and unreadable values', () => {
+    const v = verificarBackup(textoBackup(cheio()));
+    expect(v).toEqual({ ok: true, backup: cheio() });
+  });
+
+  test('missing fields of a record are tolerated, as every reader of the stores tolerates them', () => {
+    expect(verificarBackup(alterado(['dados', 'orcamentos'], [{ id: '1' }])).ok).toBe(true);
+    expect(verificarBackup(alterado(['dados', 'lembretes'], [{ id: '2', texto: 'x' }])).ok).toBe(true);
+  });
+
+  test.each([
+    ['a PDF picked by mistake', '%PDF-1.7\n%âãÏÓ\n1 0 obj'],
+    ['an empty file', ''],
+    ['a JSON array (a copied store)', JSON.stringify([orcamento('1')])],
+    ['JSON of another app', '{"formato":"outro-app","versao":1}'],
+    ['the marker in another field', '{"tipo":"brisel-backup","versao":1}'],
+  ])('%s is not a backup', (_caso, texto) => {
+    expect(verificarBackup(texto)).toMatchObject({ ok: false, motivo: 'nao-backup' });
+  });
+
+  test.each([
+    ['cut short while saving', textoBackup(cheio()).slice(0, 300), /JSON/],
+    ['with the version as text', alterado(['versao'], '1'), /versão/],
+    ['with version 0', alterado(['versao'], 0), /versão/],
+    ['without its moment', alterado(['criadoEm'], SEM), /criadoEm/],
+    ['without a store', alterado(['dados', 'recibos'], SEM), /dados\.recibos: ausente/],
+    ['with a store that is no list', alterado(['dados', 'lembretes'], {}), /dados\.lembretes/],
+    [
+      'with a record without id',
+      alterado(['dados', 'recibos'], [{ valor: 1 }]),
+      /recibos\[0\]: registro sem id/,
+    ],
+    ['with an amount as text', alterado(['dados', 'orcamentos', 0, 'total'], '10'), /orcamentos\[0\]\.total/],
+    [
+      'with an item amount as text, deep inside',
+      alterado(['dados', 'orcamentos', 0, 'itens', 0, 'quantidade'], '1'),
+      /orcamentos\[0\]\.itens\[0\]\.quantidade/,
+    ],
+    [
+      'with a signature that is no text',
+      alterado(['dados', 'ordensServico', 0, 'assinaturaCliente'], null),
+      /assinaturaCliente/,
+    ],
+    [
+      'with a fractional alarm id',
+      alterado(['dados', 'lembretes', 0, 'notificationId'], 10000.5),
+      /notificationId/,
+    ],
+    ['with a read flag as text', alterado(['dados', 'notificacoesLembretes', 0, 'lida'], 'true'), /lida/],
+    ['with a PDF id that is no text', alterado(['dados', 'orcamentosComPDF'], [1]), /orcamentosComPDF\[0\]/],
+    ['with an unreadable value that is no text', alterado(['ilegiveis'], { x: 1 }), /ilegiveis/],
+  ])('a backup %s is damaged', (_caso, texto, detalhe) => {
+    const v = verificarBackup(texto);
+    expect(v).toMatchObject({ ok: false, motivo: 'danificado' });
+    expect(v.ok || v.detalhe).toMatch(detalhe);
+  });
+
+  test('a backup of a newer version is refused as such, whatever it holds', () => {
+    const texto = JSON.stringify({ formato: 'brisel-backup', versao: 2, tudoNovo: true });
+    expect(verificarBackup(texto)).toMatchObject({ ok: false, motivo: 'versao-nova' });
+  });
+});
+
+test.each([
+  [new Date(2025, 0, 5, 0, 1), 'brisel-backup-2025-01-05.json'],
+  [new Date(2025, 11, 31, 23, 59), 'brisel-backup-2025-12-31.json'],
+])('the file of %s is named for the local day', (quando, nome) => {
+  expect(nomeArquivoBackup(quando)).toBe(nome);
+});

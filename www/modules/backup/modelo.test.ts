@@ -1,0 +1,411 @@
+// Model-based tests of every store: random sequences of adding, deleting, reloading (a new screen),
+// damaging the stored value, filling the store, failing the quote file's writes, backing up and restoring,
+// each checked against a plain model after every step. What the app holds must be exactly the records
+// acknowledged as saved (nothing lost, nothing deleted come back), and no two may share a number. A record
+// only leaves the model when a damaged stored value took it, and then that value must still be kept.
+// A failure prints fast-check's seed and path; BRISEL_SEMENTE=<seed> replays it.
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { criarPlataformaLembretes, type PlataformaLembretes } from '../../../tests/apoio/lembretes-memoria';
+import { DIR_DADOS } from '../../../tests/apoio/plataforma-memoria';
+import { orcamento, ordem } from '../../../tests/apoio/registros';
+import type { Contagens } from './restauracao';
+
+const ARQUIVO = `${DIR_DADOS}Orcamentos/orcamentos.json`;
+const INICIO = Date.UTC(2025, 2, 1, 12);
+const SEMENTE = process.env.BRISEL_SEMENTE ? Number(process.env.BRISEL_SEMENTE) : undefined;
+/** A few runs per store keep the suite quick; BRISEL_EXECUCOES=500 searches deeper. */
+const EXECUCOES = Number(process.env.BRISEL_EXECUCOES ?? 8);
+
+async function modulosBase(p: PlataformaLembretes) {
+  vi.resetModules();
+  vi.doMock('../../plataforma/index', async () => ({
+    ...(await import('../../plataforma/contrato')),
+    plataforma: p,
+  }));
+  vi.doMock('../toast', () => ({ showToast: () => {} }));
+  return {
+    coleta: await import('./coleta'),
+    formato: await import('./formato'),
+    restauracao: await import('./restauracao'),
+    armazenamento: await import('../armazenamento'),
+  };
+}
+
+interface Registro {
+  id: string;
+}
+
+const campo = (r: Registro, nome: string) => (r as unknown as Record<string, unknown>)[nome];
+
+/** One store as the app's flows use it. */
+interface Loja {
+  nome: string;
+  modo: 'celular' | 'navegador';
+  /** The quote file exists here and its writes can fail. */
+  comArquivo?: boolean;
+  /** The key-value entry that a damage hits (the quote file, in file mode, when it exists). */
+  chave: string;
+  contagem: keyof Contagens;
+  // biome-ignore lint/suspicious/noExplicitAny: each store's screen has modules of its own
+  abrir(p: PlataformaLembretes): Promise<any>;
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  adicionar(t: any, instante: number): Promise<Registro | null>;
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  excluir?(t: any, id: string): Promise<boolean>;
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  mantidos(t: any): Registro[];
+  /** The record's number (quote or order number, alarm id); undefined when it has none yet. */
+  numero(r: Registro): string | number | undefined;
+}
+
+const lojaOrcamentos = (modo: 'celular' | 'navegador'): Loja => ({
+  nome: modo === 'celular' ? 'quotes in the quote file' : 'quotes in the key-value store',
+  modo,
+  comArquivo: modo === 'celular',
+  chave: 'orcamentos_app',
+  contagem: 'orcamentos',
+  async abrir(p) {
+    const base = await modulosBase(p);
+    const orc = await import('../app/orcamentos');
+    await orc.carregarOrcamentos();
+    return { ...base, orc };
+  },
+  // As the editor saves: appended, persisted, taken out again when not kept.
+  async adicionar(t, instante) {
+    const o = orcamento(String(instante), {
+      numero: t.orc.gerarNumeroOrcamento(new Date(instante)),
+      dataCriacao: new Date(instante).toISOString(),
+    });
+    t.orc.orcamentos.push(o);
+    if (await t.orc.persistirOrcamentos()) return o;
+    t.orc.orcamentos.splice(t.orc.orcamentos.indexOf(o), 1);
+    return null;
+  },
+  // As the list deletes: out, persisted, back in when not kept.
+  async excluir(t, id) {
+    const i = t.orc.orcamentos.findIndex((o: Registro) => o.id === id);
+    const [removido] = t.orc.orcamentos.splice(i, 1);
+    if (await t.orc.persistirOrcamentos()) {
+      t.orc.removerPDFOrcamento(id);
+      return true;
+    }
+    t.orc.orcamentos.splice(i, 0, removido);
+    return false;
+  },
+  mantidos: (t) => t.orc.orcamentos,
+  numero: (r) => campo(r, 'numero') as string,
+});
+
+const lojaOrdens: Loja = {
+  nome: 'service orders',
+  modo: 'celular',
+  chave: 'ordens_servico_app',
+  contagem: 'ordensServico',
+  async abrir(p) {
+    const base = await modulosBase(p);
+    const os = await import('../ordem-servico/ordens');
+    os.carregarOrdensServico();
+    return { ...base, os };
+  },
+  async adicionar(t, instante) {
+    const o = ordem(String(instante), { numero: t.os.gerarNumeroOS() });
+    return t.os.adicionarOrdemServico(o) ? o : null;
+  },
+  excluir: (t, id) => t.os.excluirOrdemServico(id),
+  mantidos: (t) => t.os.ordensServico,
+  numero: (r) => campo(r, 'numero') as string,
+};
+
+const lojaRecibos: Loja = {
+  nome: 'receipts',
+  modo: 'celular',
+  chave: 'recibos',
+  contagem: 'recibos',
+  async abrir(p) {
+    const base = await modulosBase(p);
+    return { ...base, recibo: await import('../recibo') };
+  },
+  async adicionar(t, instante) {
+    const r = t.recibo.montarRecibo(
+      {
+        data: '2025-03-03',
+        valor: '80',
+        referencia: `Serviço ${instante}`,
+        recebedorNome: 'Oficina',
+        recebedorCpfCnpj: '',
+        recebedorEndereco: '',
+        pagadorNome: 'Ana',
+        pagadorCpfCnpj: '',
+        pagadorEndereco: '',
+      },
+      new Date(instante),
+    );
+    return t.recibo.registrarRecibo(r) ? r : null;
+  },
+  // Receipts are never deleted; the store is read whole, as a screen would.
+  mantidos: (t) => t.armazenamento.lerLista('recibos').itens,
+  numero: () => undefined,
+};
+
+const lojaLembretes: Loja = {
+  nome: 'reminders',
+  modo: 'celular',
+  chave: 'lembretes_app',
+  contagem: 'lembretes',
+  // As the reminders screen starts on a phone: load, then every reminder of today or later scheduled.
+  async abrir(p) {
+    const base = await modulosBase(p);
+    const store = await import('../lembretes/lembretes');
+    const alarmes = await import('../lembretes/alarmes');
+    store.carregarLembretes();
+    alarmes.reagendarTodasNotificacoesLembretes();
+    return { ...base, store, alarmes };
+  },
+  async adicionar(t, instante) {
+    // Every other one is dated (a week ahead), so it takes an alarm id.
+    const data =
+      (instante / 1000) % 2 === 0 ? new Date(instante + 7 * 86_400_000).toISOString().slice(0, 10) : null;
+    return t.alarmes.adicionarLembrete(`Lembrete ${instante}`, data, '08:30');
+  },
+  async excluir(t, id) {
+    t.alarmes.excluirLembrete(id);
+    return !t.store.lembretes.some((l: Registro) => l.id === id);
+  },
+  mantidos: (t) => t.store.lembretes,
+  numero: (r) => campo(r, 'notificationId') as number | undefined,
+};
+
+// ---- the model ----
+
+interface Modelo {
+  registros: Map<string, Registro>;
+  backups: string[];
+  /** Damaged stored texts that must stay kept somewhere. */
+  danificados: string[];
+  instante: number;
+  cheio: boolean;
+  falhaArquivo: boolean;
+}
+
+interface Real {
+  p: PlataformaLembretes;
+  // biome-ignore lint/suspicious/noExplicitAny: the screen of the store under test
+  t: any;
+}
+
+const CAPACIDADE_LIVRE = 10_000_000;
+
+/** Lets writes that nobody awaits (the quote migration) finish, as they would before the next screen. */
+const assentar = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const semNumero = (loja: Loja, r: Registro) => {
+  const copia: Record<string, unknown> = { ...r };
+  delete copia[loja.contagem === 'lembretes' ? 'notificationId' : 'numero'];
+  return copia;
+};
+
+/** Every value the store keeps: key-value entries and files. */
+function tudoGuardado(p: PlataformaLembretes): string[] {
+  return [...p.kv.values(), ...p.arquivosGravados.values()];
+}
+
+function conferir(loja: Loja, m: Modelo, r: Real): void {
+  const mantidos = loja.mantidos(r.t);
+  expect(mantidos.map((x) => x.id).sort(), 'ids held').toEqual([...m.registros.keys()].sort());
+  for (const x of mantidos) {
+    const esperado = m.registros.get(x.id)!;
+    // A number, once given, never changes; one still missing may be given (an alarm id at a start).
+    if (loja.numero(esperado) !== undefined) expect(x).toEqual(esperado);
+    else expect(semNumero(loja, x)).toEqual(semNumero(loja, esperado));
+    m.registros.set(x.id, structuredClone(x));
+  }
+  const numeros = mantidos.map((x) => loja.numero(x)).filter((n) => n !== undefined);
+  expect(new Set(numeros).size, `numbers ${numeros.join(', ')}`).toBe(numeros.length);
+  const guardado = tudoGuardado(r.p);
+  for (const texto of m.danificados) expect(guardado, 'damaged value kept').toContain(texto);
+}
+
+type Comando = fc.AsyncCommand<Modelo, Real>;
+
+/** A step; the clock moves on a second before each, as it does between the user's taps. */
+function comando(
+  nome: string,
+  fazer: (m: Modelo, r: Real) => Promise<void>,
+  pode: (m: Modelo) => boolean = () => true,
+): Comando {
+  return {
+    check: pode,
+    run: (m, r) => {
+      m.instante += 1000;
+      vi.setSystemTime(m.instante);
+      return fazer(m, r);
+    },
+    toString: () => nome,
+  };
+}
+
+/** The commands, each as often as it should come up: records come and go more often than the rest happens. */
+function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
+  const adicionar = fc.constant(
+    comando('adicionar', async (m, r) => {
+      const novo = await loja.adicionar(r.t, m.instante);
+      if (novo) m.registros.set(novo.id, structuredClone(novo));
+      else expect(m.cheio, 'only a full store refuses a record').toBe(true);
+      conferir(loja, m, r);
+    }),
+  );
+  const lista: fc.Arbitrary<Comando>[] = [
+    adicionar,
+    adicionar,
+    adicionar,
+    fc.constant(
+      comando('recarregar', async (m, r) => {
+        await assentar();
+        r.t = await loja.abrir(r.p);
+        conferir(loja, m, r);
+      }),
+    ),
+    fc.nat({ max: 400 }).map((folga) =>
+      comando(`encher(+${folga})`, async (m, r) => {
+        let uso = 0;
+        for (const [k, v] of r.p.kv) uso += k.length + v.length;
+        r.p.capacidade = uso + folga;
+        m.cheio = true;
+      }),
+    ),
+    fc.constant(
+      comando('esvaziar', async (m, r) => {
+        r.p.capacidade = CAPACIDADE_LIVRE;
+        m.cheio = false;
+      }),
+    ),
+    fc.constant(
+      comando('danificar', async (m, r) => {
+        await assentar();
+        const noArquivo = loja.comArquivo && r.p.arquivosGravados.has(ARQUIVO);
+        const atual = noArquivo ? r.p.arquivosGravados.get(ARQUIVO) : r.p.kv.get(loja.chave);
+        if (atual === undefined) return;
+        // Cut mid-way through: unreadable, yet every record it held is still in the text.
+        const danificado = `${atual}#`;
+        if (noArquivo) r.p.arquivosGravados.set(ARQUIVO, danificado);
+        else r.p.kv.set(loja.chave, danificado);
+        // Damaged again: the new text holds the old one whole.
+        m.danificados = m.danificados.filter((t) => t !== atual);
+        m.danificados.push(danificado);
+        r.t = await loja.abrir(r.p);
+        const mantidos = new Set(loja.mantidos(r.t).map((x) => x.id));
+        for (const [id, registro] of m.registros) {
+          if (mantidos.has(id)) continue;
+          expect(danificado, `record ${id} kept in the damaged value`).toContain(JSON.stringify(registro));
+          m.registros.delete(id);
+        }
+        conferir(loja, m, r);
+      }),
+    ),
+    fc.constant(
+      comando('backup', async (m, r) => {
+        const { dados, ilegiveis } = r.t.coleta.coletarDados();
+        m.backups.push(r.t.formato.textoBackup(r.t.formato.montarBackup(dados, ilegiveis)));
+      }),
+    ),
+    fc.nat().map((n) =>
+      comando(
+        `restaurar(${n})`,
+        async (m, r) => {
+          const texto = m.backups[n % m.backups.length]!;
+          const v = r.t.formato.verificarBackup(texto);
+          expect(v.ok).toBe(true);
+          const doBackup: Registro[] = v.backup.dados[loja.contagem];
+          const faltam = doBackup.filter((x) => !m.registros.has(x.id));
+          const res = await r.t.restauracao.restaurarDados(v.backup);
+          const restaurados = res.restaurados[loja.contagem];
+          if (restaurados === 0 && faltam.length > 0) {
+            expect(res.interrompida && m.cheio, 'only a full store stops a restore').toBe(true);
+          } else {
+            expect(restaurados).toBe(faltam.length);
+            // A restored record may get a new number; everything else comes back as it was.
+            const mantidos = new Map(loja.mantidos(r.t).map((x) => [x.id, x]));
+            for (const x of faltam) {
+              const aqui = mantidos.get(x.id);
+              expect(aqui && semNumero(loja, aqui)).toEqual(semNumero(loja, x));
+              m.registros.set(x.id, structuredClone(aqui!));
+            }
+          }
+          conferir(loja, m, r);
+        },
+        (m) => m.backups.length > 0,
+      ),
+    ),
+  ];
+  if (loja.excluir) {
+    const excluir = fc.nat().map((n) =>
+      comando(
+        `excluir(${n})`,
+        async (m, r) => {
+          const ids = [...m.registros.keys()];
+          const id = ids[n % ids.length]!;
+          if (await loja.excluir!(r.t, id)) m.registros.delete(id);
+          else expect(m.cheio, 'only a full store refuses a deletion').toBe(true);
+          conferir(loja, m, r);
+        },
+        (m) => m.registros.size > 0,
+      ),
+    );
+    lista.push(excluir, excluir);
+  }
+  if (loja.comArquivo) {
+    const falhar = fc.constant(
+      comando('falhar escrita do arquivo', async (m, r) => {
+        m.falhaArquivo = !m.falhaArquivo;
+        r.p.falhas.escrever = m.falhaArquivo ? 'orcamentos.json' : undefined;
+      }),
+    );
+    lista.push(falhar, falhar);
+  }
+  return lista;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.doUnmock('../../plataforma/index');
+  vi.doUnmock('../toast');
+});
+
+describe.each([
+  lojaOrcamentos('celular'),
+  lojaOrcamentos('navegador'),
+  lojaOrdens,
+  lojaRecibos,
+  lojaLembretes,
+])('$nome', (loja) => {
+  test('nothing saved is lost, nothing deleted comes back, no number twice', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.commands(comandos(loja), { maxCommands: 20, size: 'medium' }), async (cmds) => {
+        const inicio = async () => {
+          const p = criarPlataformaLembretes(loja.modo);
+          p.capacidade = CAPACIDADE_LIVRE;
+          vi.setSystemTime(INICIO);
+          const modelo: Modelo = {
+            registros: new Map(),
+            backups: [],
+            danificados: [],
+            instante: INICIO,
+            cheio: false,
+            falhaArquivo: false,
+          };
+          return { model: modelo, real: { p, t: await loja.abrir(p) } };
+        };
+        await fc.asyncModelRun(inicio, cmds);
+      }),
+      { numRuns: EXECUCOES, seed: SEMENTE },
+    );
+  }, 60_000);
+});

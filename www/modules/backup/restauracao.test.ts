@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  colocarArquivo,
+  criarPlataformaMemoria,
+  DIR_DADOS,
+  type PlataformaMemoria,
+} from '../../../tests/apoio/plataforma-memoria';
+import { lembrete, notificacao, orcamento, ordem, recibo } from '../../../tests/apoio/registros';
+import type { Backup } from './formato';
+
+const ARQUIVO = `${DIR_DADOS}Orcamentos/orcamentos.json`;
+const toasts: [string, string | undefined][] = [];
+
+/** A fresh screen (module state is per screen) on the platform, with its quotes loaded. */
+async function abrirTela(p: PlataformaMemoria) {
+  vi.resetModules();
+  vi.doMock('../../plataforma/index', async () => ({
+    ...(await import('../../plataforma/contrato')),
+    plataforma: p,
+  }));
+  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  const tela = {
+    orc: await import('../app/orcamentos'),
+    os: await import('../ordem-servico/ordens'),
+    coleta: await import('./coleta'),
+    formato: await import('./formato'),
+    restauracao: await import('./restauracao'),
+  };
+  await tela.orc.carregarOrcamentos();
+  return tela;
+}
+
+type Tela = Awaited<ReturnType<typeof abrirTela>>;
+
+function backupDe(tela: Tela): Backup {
+  const { dados, ilegiveis } = tela.coleta.coletarDados();
+  const texto = tela.formato.textoBackup(tela.formato.montarBackup(dados, ilegiveis));
+  const v = tela.formato.verificarBackup(texto);
+  if (!v.ok) throw new Error(v.detalhe);
+  return v.backup;
+}
+
+const ORCAMENTOS = [orcamento('1740830400001'), orcamento('1740830400002', { observacoes: 'ç <b>' })];
+const VALORES: Record<string, string> = {
+  orcamentos_pdf: JSON.stringify({ '1740830400002': 'data:application/pdf;base64,JVBERi0=' }),
+  ordens_servico_app: JSON.stringify([
+    ordem('1740916800001', { assinaturaCliente: 'data:image/png;base64,iVBO' }),
+  ]),
+  ordens_servico_pdf: JSON.stringify({ '1740916800001': true }),
+  recibos: JSON.stringify([recibo('1741003200001'), recibo('1741003200002', { valor: 0.1 + 0.2 })]),
+  lembretes_app: JSON.stringify([
+    lembrete('1741082400000', { dataLembrete: '2030-01-01', horaLembrete: '08:30', notificationId: 10000 }),
+    lembrete('1741082400001'),
+  ]),
+  lembretes_next_notif_id: '10003',
+  lembretes_notificacoes: JSON.stringify([
+    notificacao('1741086000001', { lida: true }),
+    notificacao('1741086000000'),
+  ]),
+  lembretes_som: 'classico',
+  video_audio_muted: '0',
+};
+
+/** A phone or a browser holding one or more records of every store. */
+function preenchido(modo: 'celular' | 'navegador'): PlataformaMemoria {
+  const p = criarPlataformaMemoria(modo);
+  for (const [k, v] of Object.entries(VALORES)) p.kv.set(k, v);
+  if (modo === 'celular') colocarArquivo(p, ARQUIVO, JSON.stringify(ORCAMENTOS));
+  else p.kv.set('orcamentos_app', JSON.stringify(ORCAMENTOS));
+  return p;
+}
+
+const armazenado = (p: PlataformaMemoria) => ({
+  kv: Object.fromEntries([...p.kv].filter(([k]) => k !== 'orcamentos_pdf').sort()),
+  arquivo: p.arquivosGravados.get(ARQUIVO),
+});
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+afterEach(() => {
+  vi.doUnmock('../../plataforma/index');
+  vi.doUnmock('../toast');
+});
+
+describe.each(['celular', 'navegador'] as const)('on a %s', (modo) => {
+  test('backup, wipe, restore: the same records, stored the same way, with their badges', async () => {
+    const origem = preenchido(modo);
+    const backup = backupDe(await abrirTela(origem));
+
+    const limpo = criarPlataformaMemoria(modo);
+    const tela = await abrirTela(limpo);
+    const r = await tela.restauracao.restaurarDados(backup);
+
+    expect(r).toEqual({
+      restaurados: { orcamentos: 2, ordensServico: 1, recibos: 2, lembretes: 2 },
+      interrompida: false,
+    });
+    expect(armazenado(limpo)).toEqual(armazenado(origem));
+    // The PDF copy itself stays behind; the badge comes back.
+    expect([...(await abrirTela(limpo)).orc.idsComPDF()]).toEqual(['1740830400002']);
+    expect(toasts).toEqual([]);
+  });
+
+  test('restoring the same backup again adds nothing and writes nothing', async () => {
+    const backup = backupDe(await abrirTela(preenchido(modo)));
+    const p = criarPlataformaMemoria(modo);
+    await (await abrirTela(p)).restauracao.restaurarDados(backup);
+    const antes = structuredClone({ kv: [...p.kv], arquivos: [...p.arquivosGravados] });
+
+    const tela = await abrirTela(p);
+    expect(tela.restauracao.planoVazio(tela.restauracao.planejarRestauracao(backup))).toBe(true);
+    const r = await tela.restauracao.restaurarDados(backup);
+    expect(r.restaurados).toEqual({ orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 });
+    expect({ kv: [...p.kv], arquivos: [...p.arquivosGravados] }).toEqual(antes);
+  });
+});
+
+test('records only add: a stored record under a restored id stays as stored, and the others keep their place', async () => {
+  const backup = backupDe(await abrirTela(preenchido('navegador')));
+  const p = criarPlataformaMemoria('navegador');
+  const proprio = orcamento('1740830400002', {
+    cliente: { nome: 'Outro', email: '', telefone: '', endereco: '' },
+  });
+  const novo = orcamento('1740830400009', { numero: '2025-0009' });
+  p.kv.set('orcamentos_app', JSON.stringify([proprio, novo]));
+  p.kv.set('lembretes_som', 'suave');
+  p.kv.set('video_audio_muted', '1');
+
+  await (await abrirTela(p)).restauracao.restaurarDados(backup);
+  const quotes = JSON.parse(p.kv.get('orcamentos_app')!);
+  expect(quotes.map((o: { id: string }) => o.id)).toEqual([
+    '1740830400001',
+    '1740830400002',
+    '1740830400009',
+  ]);
+  expect(quotes[1]).toEqual(proprio);
+  expect(quotes[2]).toEqual(novo);
+  // Settings the device has are its own.
+  expect(p.kv.get('lembretes_som')).toBe('suave');
+  expect(p.kv.get('video_audio_muted')).toBe('1');
+});
+
+describe('numbers', () => {
+  async function restaurar(p: PlataformaMemoria, dados: Partial<Backup['dados']>) {
+    const tela = await abrirTela(p);
+    const backup = tela.formato.montarBackup({ ...tela.formato.dadosVazios(), ...dados });
+    await tela.restauracao.restaurarDados(backup);
+    return abrirTela(p);
+  }
+
+  test('a restored quote never takes a number in use: it gets the next of its own year', async () => {
+    const p = criarPlataformaMemoria('navegador');
+    p.kv.set('orcamentos_app', JSON.stringify([orcamento('1', { numero: '2025-0001' })]));
+    const tela = await restaurar(p, {
+      orcamentos: [
+        orcamento('2', { numero: '2025-0001' }),
+        orcamento('3', { numero: '2025-0002' }),
+        orcamento('4', { numero: '2024-0007' }),
+      ],
+    });
+    expect(tela.orc.orcamentos.map((o) => o.numero)).toEqual([
+      '2025-0001',
+      '2025-0003',
+      '2025-0002',
+      '2024-0007',
+    ]);
+  });
+
+  test('a restored service order in the same case gets the next number above all', async () => {
+    const p = criarPlataformaMemoria('navegador');
+    p.kv.set(
+      'ordens_servico_app',
+      JSON.stringify([ordem('1', { numero: '0001' }), ordem('5', { numero: '0002' })]),
+    );
+    await restaurar(p, { ordensServico: [ordem('3', { numero: '0002' }), ordem('4', { numero: '0009' })] });
+    const numeros = JSON.parse(p.kv.get('ordens_servico_app')!).map((o: { numero: string }) => o.numero);
+    expect(numeros).toEqual(['0001', '0010', '0009', '0002']);
+  });
+
+  test('a restored reminder gives up an alarm id a stored one holds, and the counter moves past the backup', async () => {
+    const p = criarPlataformaMemoria('navegador');
+    p.kv.set('lembretes_app', JSON.stringify([lembrete('1', { notificationId: 10000 })]));
+    p.kv.set('lembretes_next_notif_id', '10001');
+    await restaurar(p, {
+      lembretes: [lembrete('2', { notificationId: 10000 }), lembrete('3', { notificationId: 10004 })],
+      proximoIdNotificacao: '10005',
+    });
+    const guardados = JSON.parse(p.kv.get('lembretes_app')!);
+    expect(guardados.map((l: { notificationId?: number }) => l.notificationId)).toEqual([
+      10000,
+      undefined,
+      10004,
+    ]);
+    expect('notificationId' in guardados[1]).toBe(false);
+    expect(p.kv.get('lembretes_next_notif_id')).toBe('10005');
+  });
+});
+
+test('the history keeps every stored entry: restored ones only fill the room below 50', async () => {
+  const p = criarPlataformaMemoria('navegador');
+  const guardadas = Array.from({ length: 49 }, (_, i) => notificacao(String(1741086000000 + 1000 - i)));
+  p.kv.set('lembretes_notificacoes', JSON.stringify(guardadas));
+  const tela = await abrirTela(p);
+  const mais = [notificacao('1741086009000'), notificacao('1741086008000'), notificacao('1741080000000')];
+  await tela.restauracao.restaurarDados(
+    tela.formato.montarBackup({ ...tela.formato.dadosVazios(), notificacoesLembretes: mais }),
+  );
+  const ids = JSON.parse(p.kv.get('lembretes_notificacoes')!).map((e: { id: string }) => e.id);
+  expect(ids).toEqual(['1741086009000', ...guardadas.map((e) => e.id)]);
+});
+
+test('the own-file sound choice is not restored: its file is not in a backup', async () => {
+  const p = criarPlataformaMemoria('navegador');
+  const tela = await abrirTela(p);
+  const plano = tela.restauracao.planejarRestauracao(
+    tela.formato.montarBackup({ ...tela.formato.dadosVazios(), somLembrete: 'arquivo' }),
+  );
+  expect(plano.somLembrete).toBeNull();
+  expect(tela.restauracao.planoVazio(plano)).toBe(true);
+});
+
+describe('a store too full for the restore', () => {
+  test('stops at the first store that does not fit; what came before stays, nothing stored is lost', async () => {
+    const backup = backupDe(await abrirTela(preenchido('celular')));
+    const p = criarPlataformaMemoria('celular');
+    p.kv.set('recibos', JSON.stringify([recibo('1')]));
+    // Room for nothing more in the key-value store; the quotes go to their file.
+    p.capacidade = 'recibos'.length + p.kv.get('recibos')!.length + 10;
+    const antes = [...p.kv];
+
+    const tela = await abrirTela(p);
+    const r = await tela.restauracao.restaurarDados(backup);
+    expect(r).toEqual({
+      restaurados: { orcamentos: 2, ordensServico: 0, recibos: 0, lembretes: 0 },
+      interrompida: true,
+    });
+    expect(JSON.parse(p.arquivosGravados.get(ARQUIVO)!)).toEqual(ORCAMENTOS);
+    expect([...p.kv]).toEqual(antes);
+    // What the screen holds is what is stored.
+    expect(tela.os.ordensServico).toEqual([]);
+    expect(toasts.filter(([, t]) => t === 'error').map(([m]) => m)).toEqual([
+      expect.stringMatching(/armazenamento do dispositivo está cheio/),
+    ]);
+  });
+
+  test('in browser mode a refused quote write changes nothing, on screen or stored', async () => {
+    const backup = backupDe(await abrirTela(preenchido('navegador')));
+    const p = criarPlataformaMemoria('navegador');
+    p.kv.set('orcamentos_app', JSON.stringify([orcamento('7')]));
+    p.capacidade = 200;
+    const antes = [...p.kv];
+    const tela = await abrirTela(p);
+    const r = await tela.restauracao.restaurarDados(backup);
+    expect(r.interrompida).toBe(true);
+    expect(r.restaurados.orcamentos).toBe(0);
+    expect(tela.orc.orcamentos.map((o) => o.id)).toEqual(['7']);
+    expect([...p.kv]).toEqual(antes);
+  });
+});

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import { lembrete, orcamento, ordem, recibo } from '../../../tests/apoio/registros';
+import type { ArquivoTextoEscolhido } from '../../plataforma/contrato';
+
+const toasts: [string, string | undefined][] = [];
+let downloads: { nome: string; tipo: string; texto: string; kvNaHora: string | null }[];
+let emDownloads: { nome: string; subpasta: string; texto: string }[];
+let aberturas: string[];
+let perguntas: string[];
+let respostas: boolean[];
+
+/** A browser, or a phone with a Downloads writer, recording what is saved, opened and asked. */
+function plataformaCom(modo: 'navegador' | 'celular'): PlataformaMemoria {
+  const p = criarPlataformaMemoria(modo);
+  Object.assign(p, {
+    dialogos: {
+      confirmar: async (texto: string) => {
+        perguntas.push(texto);
+        return respostas.shift() ?? true;
+      },
+    },
+  });
+  if (modo === 'navegador') {
+    Object.assign(p, {
+      download: {
+        oferecer(b: Blob, nome: string) {
+          // The text is read later; what the store held at the moment of the download is taken now.
+          const registro = { nome, tipo: b.type, texto: '', kvNaHora: p.kv.get('orcamentos_app') ?? null };
+          downloads.push(registro);
+          void b.text().then((t) => {
+            registro.texto = t;
+          });
+        },
+      },
+    });
+  } else {
+    Object.assign(p, {
+      mediaStore: {
+        async salvarEmDownloads(base64: string, nome: string, subpasta: string) {
+          emDownloads.push({
+            nome,
+            subpasta,
+            texto: new TextDecoder().decode(Buffer.from(base64, 'base64')),
+          });
+          return `content://downloads/${nome}`;
+        },
+      },
+      abridor: { abrir: async (uri: string) => void aberturas.push(uri) },
+    });
+  }
+  return p;
+}
+
+async function abrirTela(p: PlataformaMemoria) {
+  vi.resetModules();
+  vi.doMock('../../plataforma/index', async () => ({
+    ...(await import('../../plataforma/contrato')),
+    plataforma: p,
+  }));
+  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  const orc = await import('../app/orcamentos');
+  await orc.carregarOrcamentos();
+  return { orc, seus: await import('./seus-dados'), formato: await import('./formato') };
+}
+
+type Tela = Awaited<ReturnType<typeof abrirTela>>;
+
+const escolhido = (texto: string, nome = 'brisel-backup-2025-03-10.json'): Promise<ArquivoTextoEscolhido> =>
+  Promise.resolve({ nome, tamanho: texto.length, lerComoTexto: async () => texto });
+
+function textoDeBackup(tela: Tela, dados: Partial<ReturnType<Tela['formato']['dadosVazios']>>): string {
+  return tela.formato.textoBackup(tela.formato.montarBackup({ ...tela.formato.dadosVazios(), ...dados }));
+}
+
+const DADOS = {
+  orcamentos: [orcamento('1740830400001'), orcamento('1740830400002')],
+  ordensServico: [ordem('1740916800001')],
+  recibos: [recibo('1741003200001'), recibo('1741003200002')],
+  lembretes: [lembrete('1741082400000'), lembrete('1741082400001')],
+};
+
+const hoje = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+beforeEach(() => {
+  toasts.length = 0;
+  downloads = [];
+  emDownloads = [];
+  aberturas = [];
+  perguntas = [];
+  respostas = [];
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.doUnmock('../../plataforma/index');
+  vi.doUnmock('../toast');
+});
+
+describe('Fazer backup', () => {
+  test('in the browser, one JSON download of today holding every store, and a toast that says so', async () => {
+    const p = plataformaCom('navegador');
+    p.kv.set('orcamentos_app', JSON.stringify(DADOS.orcamentos));
+    p.kv.set('recibos', JSON.stringify(DADOS.recibos));
+    const tela = await abrirTela(p);
+    expect(await tela.seus.salvarBackup()).toBe(true);
+    await vi.waitFor(() => expect(downloads[0]?.texto).not.toBe(''));
+    expect(downloads).toMatchObject([{ nome: `brisel-backup-${hoje()}.json`, tipo: 'application/json' }]);
+    const v = tela.formato.verificarBackup(downloads[0]!.texto);
+    expect(v.ok && v.backup.dados).toMatchObject({ orcamentos: DADOS.orcamentos, recibos: DADOS.recibos });
+    expect(toasts).toEqual([[tela.seus.mensagemBaixado(`brisel-backup-${hoje()}.json`), 'success']]);
+  });
+
+  test('on a phone, saved into Downloads/Orcamentos like a PDF, told as a backup and not opened', async () => {
+    const p = plataformaCom('celular');
+    const tela = await abrirTela(p);
+    expect(await tela.seus.salvarBackup()).toBe(true);
+    expect(emDownloads).toMatchObject([{ nome: `brisel-backup-${hoje()}.json`, subpasta: 'Orcamentos' }]);
+    expect(tela.formato.verificarBackup(emDownloads[0]!.texto).ok).toBe(true);
+    expect(toasts).toEqual([[expect.stringMatching(/^Backup salvo na pasta Downloads!/), 'success']]);
+    expect(aberturas).toEqual([]);
+  });
+});
+
+describe('Restaurar backup', () => {
+  test.each([
+    ['a PDF', () => escolhido('%PDF-1.7 ...', 'orcamento-2025-0001.pdf'), /não é um backup do Brisel/],
+    ['a damaged backup', () => escolhido('{"formato":"brisel-backup","versao":1,"dados":{'), /danificado/],
+    ['a newer backup', () => escolhido('{"formato":"brisel-backup","versao":9}'), /versão mais nova/],
+    [
+      'a file far too large',
+      () => Promise.resolve({ nome: 'x.json', tamanho: 1e9, lerComoTexto: async () => '{}' }),
+      /não é um backup do Brisel/,
+    ],
+    [
+      'a file that cannot be read',
+      () =>
+        Promise.resolve({
+          nome: 'x.json',
+          tamanho: 10,
+          lerComoTexto: () => Promise.reject(new Error('E/S')),
+        }),
+      /Não foi possível ler o arquivo/,
+    ],
+  ])(
+    '%s is refused with an error toast; nothing is asked, saved or changed',
+    async (_caso, arquivo, mensagem) => {
+      const p = plataformaCom('navegador');
+      p.kv.set('recibos', JSON.stringify([recibo('1')]));
+      const antes = [...p.kv];
+      const tela = await abrirTela(p);
+      expect(await tela.seus.restaurarArquivo(arquivo(), { carregado: Promise.resolve() })).toBe(false);
+      expect(toasts).toEqual([[expect.stringMatching(mensagem), 'error']]);
+      expect(perguntas).toEqual([]);
+      expect(downloads).toEqual([]);
+      expect([...p.kv]).toEqual(antes);
+    },
+  );
+
+  test('asks with the counts, saves the current data first, then adds and redraws', async () => {
+    const p = plataformaCom('navegador');
+    const meu = [orcamento('1740830400009', { numero: '2025-0009' })];
+    p.kv.set('orcamentos_app', JSON.stringify(meu));
+    const tela = await abrirTela(p);
+    const redesenhar = vi.fn();
+    const texto = textoDeBackup(tela, DADOS);
+
+    expect(
+      await tela.seus.restaurarArquivo(escolhido(texto), {
+        carregado: Promise.resolve(),
+        aposRestaurar: redesenhar,
+      }),
+    ).toBe(true);
+    expect(perguntas).toEqual(['Restaurar 2 orçamentos, 1 ordem de serviço, 2 recibos e 2 lembretes?']);
+    // The copy of the data as it was is offered before anything is written, under a name of its own.
+    expect(downloads).toMatchObject([{ nome: `brisel-backup-${hoje()}-antes-da-restauracao.json` }]);
+    expect(downloads[0]!.kvNaHora).toBe(JSON.stringify(meu));
+    await vi.waitFor(() => expect(downloads[0]!.texto).not.toBe(''));
+    const copia = tela.formato.verificarBackup(downloads[0]!.texto);
+    expect(copia.ok && copia.backup.dados.orcamentos).toEqual(meu);
+
+    expect(JSON.parse(p.kv.get('orcamentos_app')!)).toHaveLength(3);
+    expect(toasts.at(-1)).toEqual([
+      'Backup restaurado: 2 orçamentos, 1 ordem de serviço, 2 recibos e 2 lembretes.',
+      'success',
+    ]);
+    expect(redesenhar).toHaveBeenCalledOnce();
+  });
+
+  test('a "no" to the question changes nothing and saves no copy', async () => {
+    const p = plataformaCom('navegador');
+    const tela = await abrirTela(p);
+    respostas = [false];
+    expect(
+      await tela.seus.restaurarArquivo(escolhido(textoDeBackup(tela, DADOS)), {
+        carregado: Promise.resolve(),
+      }),
+    ).toBe(false);
+    expect(perguntas).toHaveLength(1);
+    expect(downloads).toEqual([]);
+    expect([...p.kv]).toEqual([]);
+  });
+
+  test('when the copy of the current data cannot be saved, nothing is restored', async () => {
+    const p = plataformaCom('celular');
+    Object.assign(p, { mediaStore: { salvarEmDownloads: () => Promise.reject(new Error('MediaStore')) } });
+    p.falhas.escrever = '-antes-da-restauracao.json';
+    const tela = await abrirTela(p);
+    expect(
+      await tela.seus.restaurarArquivo(escolhido(textoDeBackup(tela, DADOS)), {
+        carregado: Promise.resolve(),
+      }),
+    ).toBe(false);
+    expect(toasts.map(([m]) => m)).toContain(tela.seus.MSG_SEM_COPIA);
+    expect(p.kv.get('recibos')).toBeUndefined();
+    expect(tela.orc.orcamentos).toEqual([]);
+  });
+
+  test('a backup holding nothing new is told so without asking', async () => {
+    const p = plataformaCom('navegador');
+    p.kv.set('recibos', JSON.stringify(DADOS.recibos));
+    const tela = await abrirTela(p);
+    const texto = textoDeBackup(tela, { recibos: DADOS.recibos });
+    expect(await tela.seus.restaurarArquivo(escolhido(texto), { carregado: Promise.resolve() })).toBe(false);
+    expect(toasts).toEqual([[tela.seus.MSG_NADA_A_RESTAURAR, 'info']]);
+    expect(perguntas).toEqual([]);
+  });
+
+  test('a user who closes the picker hears nothing', async () => {
+    const tela = await abrirTela(plataformaCom('navegador'));
+    expect(await tela.seus.restaurarArquivo(Promise.resolve(null), { carregado: Promise.resolve() })).toBe(
+      false,
+    );
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the block', () => {
+  function montar(): void {
+    document.body.innerHTML = `
+      <p id="uso-armazenamento"></p><div id="uso-armazenamento-barra"></div>
+      <button id="btn-fazer-backup">Fazer backup</button>
+      <button id="btn-restaurar-backup">Restaurar backup</button>`;
+  }
+  const botao = (id: string) => document.getElementById(id) as HTMLButtonElement;
+
+  test('shows how full the store is, and marks 80 % and more', async () => {
+    const p = plataformaCom('navegador');
+    p.capacidade = 1000;
+    p.kv.set('recibos', 'x'.repeat(850 - 'recibos'.length));
+    montar();
+    (await abrirTela(p)).seus.iniciarSeusDados({ carregado: Promise.resolve() });
+    const texto = document.getElementById('uso-armazenamento')!;
+    expect(texto.textContent).toBe('Armazenamento: 85% usado');
+    expect(texto.classList.contains('uso-alto')).toBe(true);
+    expect(document.getElementById('uso-armazenamento-barra')!.style.width).toBe('85%');
+  });
+
+  test('opens the picker on the tap itself, relabels once a file is picked, and takes one tap at a time', async () => {
+    const p = plataformaCom('navegador');
+    let entregar: (a: ArquivoTextoEscolhido | null) => void = () => {};
+    const escolherJson = vi.fn(() => new Promise<ArquivoTextoEscolhido | null>((r) => (entregar = r)));
+    Object.assign(p, { seletorArquivos: { escolherAudio: async () => null, escolherJson } });
+    montar();
+    const tela = await abrirTela(p);
+    tela.seus.iniciarSeusDados({ carregado: Promise.resolve() });
+
+    botao('btn-restaurar-backup').click();
+    expect(escolherJson).toHaveBeenCalledOnce();
+    expect(botao('btn-restaurar-backup').textContent).toBe('Restaurar backup');
+    botao('btn-restaurar-backup').click();
+    botao('btn-fazer-backup').click();
+    expect(escolherJson).toHaveBeenCalledOnce();
+    expect(botao('btn-fazer-backup').disabled).toBe(true);
+
+    let responder: (sim: boolean) => void = () => {};
+    Object.assign(p, { dialogos: { confirmar: () => new Promise((r) => (responder = r)) } });
+    entregar(await escolhido(textoDeBackup(tela, DADOS)));
+    await vi.waitFor(() => expect(botao('btn-restaurar-backup').textContent).toBe('Restaurando...'));
+    responder(false);
+    await vi.waitFor(() => expect(botao('btn-restaurar-backup').disabled).toBe(false));
+    expect(botao('btn-restaurar-backup').textContent).toBe('Restaurar backup');
+    expect(downloads).toEqual([]);
+  });
+});

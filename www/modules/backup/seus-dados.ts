@@ -1,0 +1,250 @@
+// The "Seus dados" block of the home screen: "Fazer backup" saves every store as one JSON file, like every
+// PDF of the app (Downloads/Orcamentos on the phone, a download in the browser); "Restaurar backup" reads
+// a file the user picks, checks it completely, asks, saves a backup of the current data and only then adds
+// what is missing. The block also shows how full the store is.
+import type { ArquivoTextoEscolhido } from '../../plataforma/index';
+import { plataforma } from '../../plataforma/index';
+import { salvarPDFNoDispositivo, triggerDownload } from '../app/dispositivo';
+import { dispositivoProntoParaSalvar } from '../app/pdf';
+import { showToast } from '../toast';
+import { coletarDados } from './coleta';
+import {
+  MIME_BACKUP,
+  montarBackup,
+  nomeArquivoBackup,
+  TAMANHO_MAXIMO_BACKUP,
+  textoBackup,
+  type Verificacao,
+  verificarBackup,
+} from './formato';
+import { type Contagens, contar, planejarRestauracao, planoVazio, restaurarDados } from './restauracao';
+import { LIMIAR_AVISO_USO, medirUsoArmazenamento, percentualUso, textoUso } from './uso';
+
+export const ID_FAZER_BACKUP = 'btn-fazer-backup';
+export const ID_RESTAURAR_BACKUP = 'btn-restaurar-backup';
+export const ID_USO_TEXTO = 'uso-armazenamento';
+export const ID_USO_BARRA = 'uso-armazenamento-barra';
+
+export const TEXTO_GERANDO_BACKUP = 'Gerando backup...';
+export const TEXTO_RESTAURANDO = 'Restaurando...';
+/** Name suffix of the backup saved right before a restore, so it never replaces the file being restored. */
+export const SUFIXO_ANTES_DE_RESTAURAR = '-antes-da-restauracao';
+
+export const MSG_ERRO_BACKUP = 'Não foi possível salvar o backup. Tente novamente.';
+export const MSG_ERRO_LEITURA = 'Não foi possível ler o arquivo escolhido. Nada foi alterado.';
+export const MSG_SEM_SELETOR = 'Este aparelho não permite escolher um arquivo de backup.';
+export const MSG_NAO_BACKUP = 'Este arquivo não é um backup do Brisel. Nada foi alterado.';
+export const MSG_DANIFICADO =
+  'O arquivo de backup está danificado e não pode ser restaurado. Nada foi alterado.';
+export const MSG_VERSAO_NOVA =
+  'Este backup foi feito por uma versão mais nova do Brisel. Atualize o app para restaurá-lo. Nada foi alterado.';
+export const MSG_NADA_A_RESTAURAR = 'Tudo o que está neste backup já está no aparelho. Nada foi alterado.';
+export const MSG_SEM_COPIA =
+  'Não foi possível salvar o backup dos dados atuais antes de restaurar. Nada foi restaurado.';
+export const PERGUNTA_SO_PREFERENCIAS = 'Restaurar o histórico de lembretes e as preferências deste backup?';
+
+const MENSAGEM_RECUSA: Record<Exclude<Verificacao, { ok: true }>['motivo'], string> = {
+  'nao-backup': MSG_NAO_BACKUP,
+  danificado: MSG_DANIFICADO,
+  'versao-nova': MSG_VERSAO_NOVA,
+};
+
+const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
+
+/** "12 orçamentos, 3 ordens de serviço, 5 recibos e 2 lembretes". */
+export function resumoContagens(c: Contagens): string {
+  return (
+    `${plural(c.orcamentos, 'orçamento', 'orçamentos')}, ` +
+    `${plural(c.ordensServico, 'ordem de serviço', 'ordens de serviço')}, ` +
+    `${plural(c.recibos, 'recibo', 'recibos')} e ${plural(c.lembretes, 'lembrete', 'lembretes')}`
+  );
+}
+
+const nenhum = (c: Contagens) => c.orcamentos + c.ordensServico + c.recibos + c.lembretes === 0;
+
+export function perguntaRestaurar(c: Contagens): string {
+  return nenhum(c) ? PERGUNTA_SO_PREFERENCIAS : `Restaurar ${resumoContagens(c)}?`;
+}
+
+export function mensagemRestaurado(c: Contagens): string {
+  return nenhum(c)
+    ? 'Backup restaurado: histórico de lembretes e preferências.'
+    : `Backup restaurado: ${resumoContagens(c)}.`;
+}
+
+export function mensagemInterrompida(c: Contagens): string {
+  const feito = nenhum(c) ? 'nada foi restaurado' : `foram restaurados ${resumoContagens(c)}`;
+  return `Restauração interrompida pelo armazenamento cheio: ${feito}. Nenhum registro do aparelho foi perdido.`;
+}
+
+export function mensagemBaixado(nomeArquivo: string): string {
+  return `Backup salvo nos downloads do navegador!\n\nArquivo: ${nomeArquivo}`;
+}
+
+// ---- saving ----
+
+/**
+ * Saves a backup of every store under the name; tells the user where, or that it failed. Completes with
+ * whether the file was saved.
+ */
+export async function salvarBackup(nomeArquivo = nomeArquivoBackup()): Promise<boolean> {
+  try {
+    const { dados, ilegiveis } = coletarDados();
+    const arquivo = new Blob([textoBackup(montarBackup(dados, ilegiveis))], { type: MIME_BACKUP });
+    if (await dispositivoProntoParaSalvar()) {
+      // Toasts of their own say where it went (or what failed).
+      await salvarPDFNoDispositivo(arquivo, nomeArquivo, { rotulo: 'Backup', abrir: false });
+    } else {
+      if (!plataforma.download) throw new Error('Nenhuma forma de salvar o arquivo');
+      triggerDownload(arquivo, nomeArquivo);
+      showToast(mensagemBaixado(nomeArquivo), 'success');
+    }
+    return true;
+  } catch (erro) {
+    console.error('Não foi possível salvar o backup', erro);
+    showToast(MSG_ERRO_BACKUP, 'error');
+    return false;
+  }
+}
+
+// ---- restoring ----
+
+async function lerArquivo(arquivo: ArquivoTextoEscolhido): Promise<Verificacao | null> {
+  if (arquivo.tamanho > TAMANHO_MAXIMO_BACKUP) {
+    return { ok: false, motivo: 'nao-backup', detalhe: `${arquivo.tamanho} bytes` };
+  }
+  try {
+    return verificarBackup(await arquivo.lerComoTexto());
+  } catch (erro) {
+    console.error('Não foi possível ler o arquivo de backup', erro);
+    showToast(MSG_ERRO_LEITURA, 'error');
+    return null;
+  }
+}
+
+export interface OpcoesRestauracao {
+  /** Completes once the screen's collections are loaded (the app start-up). */
+  carregado: Promise<unknown>;
+  /** Draws again what the screen shows of the stores. */
+  aposRestaurar?: () => void;
+}
+
+/** The restore of a picked file, from the pick to the last toast. Completes with whether anything was added. */
+export async function restaurarArquivo(
+  escolha: Promise<ArquivoTextoEscolhido | null>,
+  opcoes: OpcoesRestauracao,
+): Promise<boolean> {
+  const arquivo = await escolha;
+  if (!arquivo) return false;
+  const verificacao = await lerArquivo(arquivo);
+  if (!verificacao) return false;
+  if (!verificacao.ok) {
+    console.warn(`Backup recusado (${verificacao.motivo}): ${verificacao.detalhe}`);
+    showToast(MENSAGEM_RECUSA[verificacao.motivo], 'error');
+    return false;
+  }
+  await opcoes.carregado;
+  const plano = planejarRestauracao(verificacao.backup);
+  if (planoVazio(plano)) {
+    showToast(MSG_NADA_A_RESTAURAR, 'info');
+    return false;
+  }
+  if (!(await plataforma.dialogos.confirmar(perguntaRestaurar(contar(plano))))) return false;
+  // A restore can be undone: the data as it was goes into a file first.
+  if (!(await salvarBackup(nomeArquivoBackup(new Date(), SUFIXO_ANTES_DE_RESTAURAR)))) {
+    showToast(MSG_SEM_COPIA, 'error');
+    return false;
+  }
+  const resultado = await restaurarDados(verificacao.backup);
+  const algo = Object.values(resultado.restaurados).some((n) => n > 0) || !resultado.interrompida;
+  if (resultado.interrompida) showToast(mensagemInterrompida(resultado.restaurados), 'warning');
+  else showToast(mensagemRestaurado(resultado.restaurados), 'success');
+  if (algo) opcoes.aposRestaurar?.();
+  return algo;
+}
+
+// ---- the block ----
+
+function mostrarUso(): void {
+  const texto = document.getElementById(ID_USO_TEXTO);
+  const barra = document.getElementById(ID_USO_BARRA);
+  let fracao: number;
+  try {
+    fracao = medirUsoArmazenamento().fracao;
+  } catch (erro) {
+    console.error('Não foi possível medir o armazenamento', erro);
+    return;
+  }
+  if (texto) {
+    texto.textContent = textoUso(fracao);
+    texto.classList.toggle('uso-alto', fracao >= LIMIAR_AVISO_USO);
+  }
+  if (barra) {
+    barra.style.width = `${percentualUso(fracao)}%`;
+    barra.classList.toggle('uso-alto', fracao >= LIMIAR_AVISO_USO);
+  }
+}
+
+let ocupado = false;
+
+/**
+ * Runs one operation of the block at a time, both buttons disabled meanwhile; the tapped one is relabelled
+ * at once, or once `rotularApos` completes with something (a file was picked).
+ */
+async function comBotao(
+  botao: HTMLButtonElement,
+  rotulo: string,
+  fazer: () => Promise<unknown>,
+  rotularApos?: Promise<unknown>,
+): Promise<void> {
+  const outros = [ID_FAZER_BACKUP, ID_RESTAURAR_BACKUP]
+    .map((id) => document.getElementById(id))
+    .filter((b): b is HTMLButtonElement => b instanceof HTMLButtonElement);
+  const texto = botao.textContent;
+  ocupado = true;
+  for (const b of outros) b.disabled = true;
+  if (!rotularApos) botao.textContent = rotulo;
+  else
+    void rotularApos.then((algo) => {
+      if (algo && ocupado) botao.textContent = rotulo;
+    });
+  try {
+    await fazer();
+  } catch (erro) {
+    console.error('Falha inesperada em Seus dados', erro);
+  } finally {
+    botao.textContent = texto;
+    for (const b of outros) b.disabled = false;
+    ocupado = false;
+    mostrarUso();
+  }
+}
+
+/** Start-up of the block: the storage figure, and the two buttons. */
+export function iniciarSeusDados(opcoes: OpcoesRestauracao): void {
+  mostrarUso();
+  const fazer = document.getElementById(ID_FAZER_BACKUP);
+  const restaurar = document.getElementById(ID_RESTAURAR_BACKUP);
+  if (fazer instanceof HTMLButtonElement) {
+    fazer.addEventListener('click', () => {
+      if (ocupado) return;
+      void comBotao(fazer, TEXTO_GERANDO_BACKUP, async () => {
+        await opcoes.carregado;
+        await salvarBackup();
+      });
+    });
+  }
+  if (restaurar instanceof HTMLButtonElement) {
+    restaurar.addEventListener('click', () => {
+      if (ocupado) return;
+      const escolher = plataforma.seletorArquivos?.escolherJson;
+      if (!escolher) {
+        showToast(MSG_SEM_SELETOR, 'error');
+        return;
+      }
+      // The picker opens straight from the tap: browsers open one only during a user gesture.
+      const escolha = escolher();
+      void comBotao(restaurar, TEXTO_RESTAURANDO, () => restaurarArquivo(escolha, opcoes), escolha);
+    });
+  }
+}

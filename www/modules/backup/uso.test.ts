@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+
+const toasts: [string, string | undefined][] = [];
+
+async function abrirTela(p: PlataformaMemoria) {
+  vi.resetModules();
+  vi.doMock('../../plataforma/index', async () => ({
+    ...(await import('../../plataforma/contrato')),
+    plataforma: p,
+  }));
+  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  return import('./uso');
+}
+
+/** A store of capacity 1000 holding exactly `usado` characters, keys included. */
+function comUso(usado: number): PlataformaMemoria {
+  const p = criarPlataformaMemoria('navegador');
+  p.capacidade = 1000;
+  p.kv.set('recibos', 'x'.repeat(usado - 'recibos'.length));
+  return p;
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+afterEach(() => {
+  vi.doUnmock('../../plataforma/index');
+  vi.doUnmock('../toast');
+});
+
+test.each([
+  [0, 'Armazenamento: 0% usado'],
+  [0.0004, 'Armazenamento: 1% usado'],
+  [0.379, 'Armazenamento: 37% usado'],
+  [0.7999, 'Armazenamento: 79% usado'],
+  [0.8, 'Armazenamento: 80% usado'],
+  [1.3, 'Armazenamento: 100% usado'],
+])('a store %f full reads "%s"', async (fracao, texto) => {
+  const uso = await abrirTela(criarPlataformaMemoria('navegador'));
+  expect(uso.textoUso(fracao)).toBe(texto);
+});
+
+test('keys and values count against the capacity the platform reports', async () => {
+  const p = comUso(380);
+  p.kv.set('ab', 'cd');
+  const uso = await abrirTela(p);
+  expect(uso.medirUsoArmazenamento()).toEqual({ usado: 384, capacidade: 1000, fracao: 0.384 });
+});
+
+test('from 80 % on, each screen warns once, with a warning that suggests a backup', async () => {
+  const p = comUso(800);
+  const uso = await abrirTela(p);
+  expect(uso.avisarSeArmazenamentoQuaseCheio()).toBe(true);
+  expect(uso.avisarSeArmazenamentoQuaseCheio()).toBe(false);
+  expect(toasts).toEqual([[expect.stringMatching(/80% usado\. Faça um backup em "Seus dados"/), 'warning']]);
+  // The next screen warns again.
+  expect((await abrirTela(p)).avisarSeArmazenamentoQuaseCheio()).toBe(true);
+  expect(toasts).toHaveLength(2);
+});
+
+test('below 80 % nothing is said', async () => {
+  const uso = await abrirTela(comUso(799));
+  expect(uso.avisarSeArmazenamentoQuaseCheio()).toBe(false);
+  expect(toasts).toEqual([]);
+});
