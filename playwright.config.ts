@@ -34,6 +34,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The offline app's service worker would serve later screens from its cache; only its own test allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/servir.mjs ${saida} ${porta}`,

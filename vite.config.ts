@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export const TELAS = ['index', 'novo', 'lembretes', 'ordem-servico-novo', 'ordem-servico', 'recibo'] as const;
 
@@ -33,6 +34,31 @@ function copiarArquivosFixos(destino: string): Plugin {
   };
 }
 
+/**
+ * The offline browser app: a service worker that precaches every screen and asset of the build (the fixed
+ * files above included: it runs after they are copied). The manifest stays our own, and the app registers
+ * the worker itself, in browser mode only. A new version installs in the background and waits, without
+ * asking, until no screen of the old one is open: it takes over at the app's next start.
+ */
+function appOffline(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    integration: { closeBundleOrder: 'post' },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,svg,ico,wav,mp4,webmanifest,woff2}'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      // Screens are pages of their own, precached by name; `ordem-servico.html?id=...` is that page.
+      navigateFallback: null,
+      ignoreURLParametersMatching: [/.*/],
+    },
+  });
+}
+
 // The simulated phone exists only on the dev server and in the end-to-end build;
 // a production build resolves it to an empty module, so no trace of it ships.
 export default defineConfig(({ command, mode }) => {
@@ -61,7 +87,7 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     },
-    plugins: [copiarArquivosFixos(saida)],
+    plugins: [copiarArquivosFixos(saida), appOffline()],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
   };

@@ -3,6 +3,7 @@
 import { criarSaidaAudioWeb, seletorArquivosWeb } from './audio-web';
 import { bibliotecasDocumentos } from './bibliotecas-documentos';
 import {
+  type AppOffline,
   type AreaTransferencia,
   type ArmazenamentoChaveValor,
   type Dialogos,
@@ -164,6 +165,24 @@ export const impressaoNavegador: Impressao = {
   },
 };
 
+/**
+ * The service worker of the built app (the dev server has none), registered once the page has loaded so
+ * it never competes with the screen's start. A new version waits until the app's next start.
+ */
+export function appOfflineNavegador(): AppOffline | undefined {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
+    return undefined;
+  }
+  return {
+    async registrar() {
+      if (document.readyState !== 'complete') {
+        await new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }));
+      }
+      await navigator.serviceWorker.register('sw.js', { scope: './', updateViaCache: 'none' });
+    },
+  };
+}
+
 export function criarNavegador(): Plataforma {
   return {
     modo: 'navegador',
@@ -178,5 +197,6 @@ export function criarNavegador(): Plataforma {
     notificacoesNavegador: notificacoesNavegador(),
     documentos: bibliotecasDocumentos,
     impressao: impressaoNavegador,
+    appOffline: appOfflineNavegador(),
   };
 }
