@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { partesHtml } from './scripts/partes-html.mjs';
 
 export const TELAS = ['index', 'novo', 'lembretes', 'ordem-servico-novo', 'ordem-servico', 'recibo'] as const;
 
@@ -87,7 +88,7 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     },
-    plugins: [copiarArquivosFixos(saida), appOffline()],
+    plugins: [partesHtml(), copiarArquivosFixos(saida), appOffline()],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
   };
