@@ -49,6 +49,19 @@ test('MediaStore writer: saved into Downloads/Orcamentos with the three-line toa
   expect(await arquivosComConteudo(page)).toEqual([]);
 });
 
+test('the same name saved twice keeps both files, and the toast names the one Downloads gave', async ({
+  page,
+}) => {
+  await ligarCelular(page);
+  await gerarPDF(page);
+  await gerarPDF(page);
+  expect((await toasts(page)).at(-1)).toContain('Arquivo: orcamento-2026-0001 (1).pdf');
+  expect((await downloads(page)).map((d) => d.url).sort()).toEqual([
+    'Download/Orcamentos/orcamento-2026-0001 (1).pdf',
+    `Download/Orcamentos/${NOME}`,
+  ]);
+});
+
 test('MediaStore failing: saved into Orcamentos of the external data directory, readable folder, opened', async ({
   page,
   vigia,

@@ -371,12 +371,23 @@ function criarMediaStore(): MediaStore {
   return {
     async salvarEmDownloads(base64, nomeArquivo, subpasta) {
       if (config().mediaStore === 'falha') throw new Error('Falha simulada do MediaStore');
-      const caminho = `Download/${subpasta}/${nomeArquivo}`;
-      await operar('downloads', 'readwrite', (s) =>
-        s.put({ url: caminho, nome: nomeArquivo, subpasta, base64 }),
-      );
+      // Like Android's Downloads, an earlier file of the same name is kept and the new one renamed.
+      const existentes = new Set((await downloads()).map((d) => d.url));
+      const [base, extensao] = /^(.*?)(\.[^.]*)?$/.exec(nomeArquivo)!.slice(1) as [
+        string,
+        string | undefined,
+      ];
+      let nome = nomeArquivo;
+      for (let n = 1; existentes.has(`Download/${subpasta}/${nome}`); n++)
+        nome = `${base} (${n})${extensao ?? ''}`;
+      const caminho = `Download/${subpasta}/${nome}`;
+      await operar('downloads', 'readwrite', (s) => s.put({ url: caminho, nome, subpasta, base64 }));
       return `content://media/external/downloads/${encodeURIComponent(caminho)}`;
     },
+    nomeSalvo: (uri) =>
+      decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1))
+        .split('/')
+        .pop(),
   };
 }
 

@@ -60,6 +60,14 @@ afterEach(() => {
 });
 
 describe('salvarPDFNoDispositivo', () => {
+  test('the toast names the file as Downloads saved it when the name was taken', async () => {
+    const plat = celular('ok');
+    Object.assign(plat.mediaStore!, { nomeSalvo: () => 'orcamento-2025-0001 (1).pdf' });
+    const d = await modulo(plat);
+    await d.salvarPDFNoDispositivo(PDF, 'orcamento-2025-0001.pdf');
+    expect(paragrafos(toasts[0]![0])).toContain('Arquivo: orcamento-2025-0001 (1).pdf');
+  });
+
   test('with the MediaStore writer: Downloads/Orcamentos, three-paragraph toast, then the viewer', async () => {
     const d = await modulo(celular('ok'));
     await d.salvarPDFNoDispositivo(PDF, 'orcamento-2025-0001.pdf');

@@ -164,7 +164,9 @@ export async function salvarPDFNaPastaDownloads(
     console.error('MediaStore falhou; salvando na pasta do app', erro);
     return salvarPDFNaPastaDoApp(bytes, nomeArquivo, opcoes);
   }
-  showToast(mensagemSalvoEmDownloads(nomeArquivo, opcoes.rotulo), 'success');
+  // Downloads keeps an earlier file of the same name, so the new one may get another name.
+  const nomeSalvo = mediaStore.nomeSalvo?.(uri) ?? nomeArquivo;
+  showToast(mensagemSalvoEmDownloads(nomeSalvo, opcoes.rotulo), 'success');
   if (opcoes.abrir !== false) await abrirPDFPorContentUri(uri);
 }
 
