@@ -3,7 +3,7 @@
 // each checked against a plain model after every step. What the app holds must be exactly the records
 // acknowledged as saved (nothing lost, nothing deleted come back), and no two may share a number. A record
 // only leaves the model when a damaged stored value took it, and then that value must still be kept.
-// A failure prints fast-check's seed and path; BRISEL_SEMENTE=<seed> replays it.
+// A failure prints fast-check's replay value (semente) and path; BRISEL_SEMENTE=<valor> replays it.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { criarPlataformaLembretes, type PlataformaLembretes } from '../../../tests/apoio/lembretes-memoria';
