@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import { orcamento } from '../../../tests/apoio/registros';
 import { montarTela } from '../../../tests/apoio/tela';
 import { correspondeBusca, normalizarBusca, ordenarRecentes } from './lista';
 import type { Orcamento } from './orcamentos';
 
+/** A quote created at the moment its id says, by "Oficina do Zé". */
 function orc(id: string, extra: Partial<Orcamento> = {}): Orcamento {
-  return {
-    id,
-    numero: `2025-${id.slice(-4)}`,
+  return orcamento(id, {
     dataCriacao: new Date(Number(id)).toISOString(),
     empresa: { nome: 'Oficina do Zé', cnpj: '', telefone: '', endereco: '' },
-    cliente: { nome: 'Ana', email: '', telefone: '', endereco: '' },
-    itens: [{ descricao: 'Troca', quantidade: 1, valorUnitario: 10, subtotal: 10 }],
-    subtotal: 10,
-    desconto: 0,
-    total: 10,
-    validade: 7,
-    observacoes: '',
     ...extra,
-  };
+  });
 }
 
 describe('search', () => {

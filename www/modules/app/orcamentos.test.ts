@@ -6,6 +6,7 @@ import {
   DIR_EXTERNO,
   type PlataformaMemoria,
 } from '../../../tests/apoio/plataforma-memoria';
+import { orcamento as orc } from '../../../tests/apoio/registros';
 import type { Orcamento } from './orcamentos';
 
 const ARQUIVO = `${DIR_DADOS}Orcamentos/orcamentos.json`;
@@ -22,23 +23,6 @@ async function abrirTela(plat: PlataformaMemoria) {
   }));
   vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
   return import('./orcamentos');
-}
-
-function orc(id: string, extra: Partial<Orcamento> = {}): Orcamento {
-  return {
-    id,
-    numero: `2025-${id.slice(-4)}`,
-    dataCriacao: '2025-03-01T12:00:00.000Z',
-    empresa: { nome: 'Oficina', cnpj: '', telefone: '', endereco: '' },
-    cliente: { nome: 'Ana', email: '', telefone: '', endereco: '' },
-    itens: [{ descricao: 'Troca', quantidade: 1, valorUnitario: 10, subtotal: 10 }],
-    subtotal: 10,
-    desconto: 0,
-    total: 10,
-    validade: 7,
-    observacoes: '',
-    ...extra,
-  };
 }
 
 const ids = (lista: { id: string }[]) => lista.map((o) => o.id);
