@@ -28,3 +28,36 @@ export async function comLayoutForaDaTela<T>(
     c.remove();
   }
 }
+
+export type PedidoPDF = [
+  nome: string,
+  nativo: boolean,
+  fundo: string | undefined,
+  paginas: number | undefined,
+];
+
+/**
+ * A PDF module for `vi.doMock` whose every PDF call is recorded and held until the test settles it with
+ * `terminar`, so a test can look at the screen while the PDF is still being made.
+ */
+export function moduloPDFRetido() {
+  const pedidos: PedidoPDF[] = [];
+  let pendente: (uri: string | undefined) => void = () => {};
+  const modulo = {
+    CLASSE_DOCUMENTO_ORDEM_SERVICO: 'documento-ordem-servico',
+    comLayoutForaDaTela,
+    gerarPDFDeElemento: (
+      _b: HTMLElement,
+      nome: string,
+      nativo: boolean,
+      fundo?: string,
+      paginas?: number,
+    ) => {
+      pedidos.push([nome, nativo, fundo, paginas]);
+      return new Promise<string | undefined>((r) => {
+        pendente = r;
+      });
+    },
+  };
+  return { modulo, pedidos, terminar: (uri: string | undefined) => pendente(uri) };
+}

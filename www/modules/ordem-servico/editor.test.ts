@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { moduloPDFRetido } from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { dataLocalHoje } from './datas';
 import { type CamposOrdem, dividirLinhas, lerTotal, montarOrdemServico } from './editor';
@@ -101,8 +102,7 @@ describe('saving', () => {
   let p: PlataformaMemoria;
   const toasts: [string, string | undefined][] = [];
   const aberturas: [string, string | undefined][] = [];
-  let terminarPDF: (uri: string | undefined) => void = () => {};
-  let pedidosPDF: [string, boolean, string | undefined, number | undefined][] = [];
+  let pdf = moduloPDFRetido();
 
   async function abrirEditor() {
     vi.resetModules();
@@ -111,26 +111,7 @@ describe('saving', () => {
       plataforma: p,
     }));
     vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
-    vi.doMock('../app/pdf', () => ({
-      CLASSE_DOCUMENTO_ORDEM_SERVICO: 'documento-ordem-servico',
-      comLayoutForaDaTela: async (html: string, fazer: (b: HTMLElement) => Promise<unknown>) => {
-        const bloco = document.createElement('div');
-        bloco.innerHTML = html;
-        return fazer(bloco.firstElementChild as HTMLElement);
-      },
-      gerarPDFDeElemento: (
-        _b: HTMLElement,
-        nome: string,
-        nativo: boolean,
-        fundo?: string,
-        paginas?: number,
-      ) => {
-        pedidosPDF.push([nome, nativo, fundo, paginas]);
-        return new Promise((r) => {
-          terminarPDF = r;
-        });
-      },
-    }));
+    vi.doMock('../app/pdf', () => pdf.modulo);
     document.body.innerHTML = `
       <form id="form-ordem-servico">
         <input id="os-empresa"><input id="os-cliente-nome"><input id="os-cliente-endereco">
@@ -160,7 +141,7 @@ describe('saving', () => {
     p.navegacao.abrir = (tela, id) => void aberturas.push([tela, id]);
     toasts.length = 0;
     aberturas.length = 0;
-    pedidosPDF = [];
+    pdf = moduloPDFRetido();
   });
   afterEach(() => {
     vi.doUnmock('../../plataforma/index');
@@ -176,8 +157,8 @@ describe('saving', () => {
     expect(botao().disabled).toBe(true);
     expect(botao().textContent).toBe('Gerando PDF...');
     expect(guardadas()).toHaveLength(1);
-    expect(pedidosPDF).toEqual([['ordem-servico-0001.pdf', true, '#ffffff', 1]]);
-    terminarPDF('data:application/pdf;base64,AAAA');
+    expect(pdf.pedidos).toEqual([['ordem-servico-0001.pdf', true, '#ffffff', 1]]);
+    pdf.terminar('data:application/pdf;base64,AAAA');
     await esperar();
     const [ordem] = guardadas();
     expect(aberturas).toEqual([['ordem-servico', ordem!.id]]);
@@ -189,7 +170,7 @@ describe('saving', () => {
     await abrirEditor();
     preencher('os-cliente-nome', 'Ana');
     tocarSalvar();
-    terminarPDF(undefined);
+    pdf.terminar(undefined);
     await esperar();
     expect(guardadas()).toHaveLength(1);
     expect(p.kv.get('ordens_servico_pdf')).toBeUndefined();
@@ -222,7 +203,7 @@ describe('saving', () => {
     expect([valor('os-cliente-nome'), valor('os-garantia')]).toEqual(['Ana', '90 dias']);
     expect(botao().disabled).toBe(false);
     expect(botao().textContent).toBe('Salvar Ordem de Serviço');
-    expect(pedidosPDF).toEqual([]);
+    expect(pdf.pedidos).toEqual([]);
     expect(aberturas).toEqual([]);
   });
 
@@ -230,7 +211,7 @@ describe('saving', () => {
     await abrirEditor();
     preencher('os-cliente-nome', 'Ana');
     tocarSalvar();
-    terminarPDF(undefined);
+    pdf.terminar(undefined);
     await esperar();
     expect(botao().disabled).toBe(true);
     window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));

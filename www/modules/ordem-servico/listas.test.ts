@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { moduloPDFRetido } from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { textoHostil } from '../../teste/orcamento-exemplo';
 import { filtrarOrdens, ordenarPorServico } from './listas';
@@ -76,8 +77,7 @@ describe('the lists on screen', () => {
   let p: PlataformaMemoria;
   const aberturas: [string, string | undefined][] = [];
   const respostas: boolean[] = [];
-  let terminarPDF: (uri: string | undefined) => void = () => {};
-  let pedidosPDF: [string, boolean, string | undefined, number | undefined][] = [];
+  let pdf = moduloPDFRetido();
 
   async function abrirTela(ordens: OrdemServico[], id: string | null = null) {
     p.kv.set('ordens_servico_app', JSON.stringify(ordens));
@@ -87,26 +87,7 @@ describe('the lists on screen', () => {
       ...(await import('../../plataforma/contrato')),
       plataforma: p,
     }));
-    vi.doMock('../app/pdf', () => ({
-      CLASSE_DOCUMENTO_ORDEM_SERVICO: 'documento-ordem-servico',
-      comLayoutForaDaTela: async (html: string, fazer: (b: HTMLElement) => Promise<unknown>) => {
-        const bloco = document.createElement('div');
-        bloco.innerHTML = html;
-        return fazer(bloco.firstElementChild as HTMLElement);
-      },
-      gerarPDFDeElemento: (
-        _b: HTMLElement,
-        nome: string,
-        nativo: boolean,
-        fundo?: string,
-        paginas?: number,
-      ) => {
-        pedidosPDF.push([nome, nativo, fundo, paginas]);
-        return new Promise((r) => {
-          terminarPDF = r;
-        });
-      },
-    }));
+    vi.doMock('../app/pdf', () => pdf.modulo);
     document.body.innerHTML = `
       <div id="os-visualizador" hidden><div id="os-documento"></div>
         <button id="btn-imprimir-os">Imprimir</button><button id="btn-baixar-pdf-os">Baixar PDF</button></div>
@@ -133,7 +114,7 @@ describe('the lists on screen', () => {
     p.dialogos.confirmar = async () => respostas.shift() ?? true;
     aberturas.length = 0;
     respostas.length = 0;
-    pedidosPDF = [];
+    pdf = moduloPDFRetido();
   });
   afterEach(() => {
     vi.doUnmock('../../plataforma/index');
@@ -235,8 +216,8 @@ describe('the lists on screen', () => {
       botao.click();
       botao.click();
       expect([botao.disabled, botao.textContent]).toEqual([true, 'Gerando PDF...']);
-      expect(pedidosPDF).toEqual([['ordem-servico-0002.pdf', true, '#ffffff', 1]]);
-      terminarPDF(uri);
+      expect(pdf.pedidos).toEqual([['ordem-servico-0002.pdf', true, '#ffffff', 1]]);
+      pdf.terminar(uri);
       await esperar();
       expect([botao.disabled, botao.textContent]).toEqual([false, 'Baixar PDF']);
       expect(JSON.parse(p.kv.get('ordens_servico_pdf') ?? 'null')).toEqual(mapa);
