@@ -22,10 +22,15 @@ function paginasDeTeste(): Record<string, string> {
   );
 }
 
-function copiarArquivosFixos(destino: string): Plugin {
+// The folder comes from the resolved configuration, so `vite build --outDir X` gets them too.
+function copiarArquivosFixos(): Plugin {
+  let destino = '';
   return {
     name: 'copiar-arquivos-fixos',
     apply: 'build',
+    configResolved(config) {
+      destino = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const nome of ARQUIVOS_FIXOS) {
         const origem = resolve(raiz, nome);
@@ -88,7 +93,7 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     },
-    plugins: [partesHtml(), copiarArquivosFixos(saida), appOffline()],
+    plugins: [partesHtml(), copiarArquivosFixos(), appOffline()],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
   };

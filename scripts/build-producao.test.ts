@@ -32,6 +32,12 @@ test('every screen is built as <screen>.html', () => {
   }
 });
 
+test('the fixed assets go into the folder the build was given, not ./dist', () => {
+  const nomes = readdirSync(saida);
+  for (const fixo of ['img', 'sounds', 'videos', 'manifest.webmanifest']) expect(nomes).toContain(fixo);
+  expect(readdirSync(join(saida, 'sounds'))).toContain('lembrete.wav');
+});
+
 test('no file of the production build mentions the simulated phone or the test pages', () => {
   expect(readdirSync(saida)).not.toContain('teste');
   const comTraco = arquivos(saida).filter(
