@@ -35,7 +35,8 @@ mkdirSync(resultados, { recursive: true });
 etapa('preparação', process.execPath, ['scripts/preparar.mjs', '--chromium']);
 const bin = (n) => join(raiz, 'node_modules', '.bin', n);
 etapa('lint (Biome)', bin('biome'), ['check', '.']);
-etapa('typecheck (tsc)', bin('tsc'), ['--noEmit']);
+etapa('typecheck do app, sem tipos do Node (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.www.json']);
+etapa('typecheck de testes e scripts (tsc)', bin('tsc'), ['--noEmit']);
 etapa('testes de unidade (Vitest)', bin('vitest'), [
   'run',
   '--reporter=default',
