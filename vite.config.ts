@@ -3,8 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { partesHtml } from './scripts/partes-html.mjs';
-
-export const TELAS = ['index', 'novo', 'lembretes', 'ordem-servico-novo', 'ordem-servico', 'recibo'] as const;
+import { TELAS } from './www/plataforma/contrato.ts';
 
 const raiz = resolve(import.meta.dirname, 'www');
 

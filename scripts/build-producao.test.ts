@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { TELAS } from '../www/plataforma/contrato';
 
 let saida: string;
 
@@ -27,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => rmSync(saida, { recursive: true, force: true }));
 
 test('every screen is built as <screen>.html', () => {
-  for (const tela of ['index', 'novo', 'lembretes', 'ordem-servico-novo', 'ordem-servico', 'recibo']) {
+  for (const tela of TELAS) {
     expect(readdirSync(saida)).toContain(`${tela}.html`);
   }
 });

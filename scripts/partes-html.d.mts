@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
-export type Tela = 'index' | 'novo' | 'lembretes' | 'ordem-servico-novo' | 'ordem-servico' | 'recibo';
+import type { Tela } from '../www/plataforma/contrato';
+
+export type { Tela };
 export const POLITICA_SEGURANCA: string;
 export function navegacao(tela: Tela): string;
 export function marca(tela: Tela): string;
