@@ -6,7 +6,7 @@ import type { ConfigSimulado, RegistroSimulado } from '../../www/plataforma/simu
 export { expect };
 
 interface Vigia {
-  /** Declares a console error the test provokes on purpose (a refused write, a missing file). */
+  /** Declares a console error the test provokes on purpose (a refused write, a missing file); it must come. */
   esperarErroConsole(padrao: RegExp): void;
 }
 
@@ -22,6 +22,9 @@ export const test = base.extend<{ vigia: Vigia }>({
       await use({ esperarErroConsole: (p) => esperados.push(p) });
       const inesperados = erros.filter((e) => !esperados.some((p) => p.test(e)));
       expect(inesperados, 'erros de página, de console ou de CSP').toEqual([]);
+      // A declared error that never came means the test no longer provokes what it says it does.
+      const ausentes = esperados.filter((p) => !erros.some((e) => p.test(e))).map(String);
+      expect(ausentes, 'erros declarados com esperarErroConsole que não aconteceram').toEqual([]);
     },
     { auto: true },
   ],

@@ -11,6 +11,8 @@ async function mostrar(page: Page, mensagem: string, tipo = '') {
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto('teste/toast.html');
+  // Paused, so only runFor moves the toasts' timers: typing and tapping take real time on a loaded machine.
+  await page.clock.pauseAt(Date.now() + 1000);
 });
 
 test('an empty message shows nothing and creates no container', async ({ page }) => {
