@@ -169,6 +169,24 @@ export const CASOS: CasoContrato[] = [
     },
   },
   {
+    nome: 'file bridge: a rename moves the content to a free name; a taken or missing name fails; delete removes',
+    async executar(p) {
+      const a = presente(p.arquivos, 'ponte de arquivos');
+      const pasta = await a.obterPasta(await pastaDeDados(p), 'Orcamentos', true);
+      const tmp = await a.obterArquivo(pasta, 'x.json.tmp', true);
+      await (await a.abrirEscritor(tmp)).escrever(new Blob(['[1]'], { type: 'application/json' }));
+      await a.obterArquivo(pasta, 'ocupado.json', true);
+      await rejeita(a.renomear(pasta, 'x.json.tmp', 'ocupado.json'), 'renomear sobre um nome usado');
+      await a.renomear(pasta, 'x.json.tmp', 'x.json');
+      igual((await a.listar(pasta)).sort(), ['ocupado.json', 'x.json'], 'arquivos depois de renomear');
+      igual(await a.lerTexto(await a.obterArquivo(pasta, 'x.json', false)), '[1]', 'conteúdo renomeado');
+      await rejeita(a.renomear(pasta, 'x.json.tmp', 'y.json'), 'renomear um arquivo que não existe');
+      await a.excluir(pasta, 'ocupado.json');
+      igual(await a.listar(pasta), ['x.json'], 'arquivos depois de excluir');
+      await rejeita(a.excluir(pasta, 'ocupado.json'), 'excluir um arquivo que não existe');
+    },
+  },
+  {
     nome: 'MediaStore writer: completes with a content URI',
     async executar(p) {
       const ms = presente(p.mediaStore, 'MediaStore');

@@ -117,6 +117,18 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
           .filter((u) => u.startsWith(pasta.url) && !u.slice(pasta.url.length).includes('/'))
           .map((u) => u.slice(pasta.url.length));
       },
+      async renomear(pasta: { url: string }, de: string, para: string) {
+        falhar('renomear', `${pasta.url}${de}`);
+        const texto = arquivos.get(`${pasta.url}${de}`);
+        if (texto === undefined) throw new Error('arquivo inexistente');
+        if (arquivos.has(`${pasta.url}${para}`)) throw new Error('nome já usado');
+        arquivos.delete(`${pasta.url}${de}`);
+        arquivos.set(`${pasta.url}${para}`, texto);
+      },
+      async excluir(pasta: { url: string }, nome: string) {
+        falhar('excluir', `${pasta.url}${nome}`);
+        if (!arquivos.delete(`${pasta.url}${nome}`)) throw new Error('arquivo inexistente');
+      },
     },
   });
   return p;

@@ -198,6 +198,26 @@ export function criarDuplos(): Duplos {
       const bytes = e.bytes ?? new Uint8Array();
       return { data: o.encoding ? texto(bytes) : paraBase64(bytes) };
     },
+    async rename(o) {
+      chamar('Filesystem', 'rename', o);
+      const de = caminho({ path: o.from, directory: o.directory }, 'rename');
+      const para = caminho({ path: o.to, directory: o.toDirectory ?? o.directory }, 'rename');
+      const e = fs.get(de);
+      if (!e) throw inexistente('rename', de);
+      if (fs.get(pai(para))?.tipo !== 'directory')
+        throw new ErroPlugin('Missing parent directory', 'OS-PLUG-FILE-0011');
+      fs.delete(de);
+      fs.set(para, e);
+    },
+    async deleteFile(o) {
+      chamar('Filesystem', 'deleteFile', o);
+      const c = caminho(o, 'deleteFile');
+      const e = fs.get(c);
+      if (!e) throw inexistente('deleteFile', c);
+      if (e.tipo !== 'file')
+        throw new ErroPlugin("'deleteFile' not supported for directories.", 'OS-PLUG-FILE-0009');
+      fs.delete(c);
+    },
     async readdir(o) {
       chamar('Filesystem', 'readdir', o);
       const c = caminho(o, 'readdir');

@@ -25,14 +25,19 @@ function ehObjeto(v: unknown): v is Record<string, unknown> {
 
 /**
  * Parses a stored collection. Anything but a JSON array of objects is unreadable; an empty or blank
- * text counts as an empty array.
+ * text counts as an empty array. An array with some elements that are no records is unreadable too (it
+ * is set aside whole before anything replaces it), but its records still come back: one bad element
+ * must not hide every quote.
  */
 export function interpretarLista<T>(texto: string | null): Leitura<T> {
   if (texto === null) return { itens: [], estado: 'ausente' };
   if (texto.trim() === '') return { itens: [], estado: 'ok' };
   try {
     const valor: unknown = JSON.parse(texto);
-    if (Array.isArray(valor) && valor.every(ehObjeto)) return { itens: valor as T[], estado: 'ok' };
+    if (Array.isArray(valor)) {
+      const registros = valor.filter(ehObjeto) as T[];
+      return { itens: registros, estado: registros.length === valor.length ? 'ok' : 'ilegivel' };
+    }
   } catch {
     // falls through: unreadable
   }

@@ -72,7 +72,10 @@ export interface ImpressaoPlugin {
 /** Every plugin the phone uses, so tests can hand in doubles. */
 export interface PluginsCelular {
   Capacitor: Pick<typeof Capacitor, 'convertFileSrc'>;
-  Filesystem: Pick<typeof Filesystem, 'getUri' | 'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'readdir'>;
+  Filesystem: Pick<
+    typeof Filesystem,
+    'getUri' | 'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'readdir' | 'rename' | 'deleteFile'
+  >;
   App: Pick<typeof App, 'addListener' | 'exitApp'>;
   SplashScreen: Pick<typeof SplashScreen, 'hide'>;
   Share: Pick<typeof Share, 'share'>;
@@ -335,6 +338,23 @@ function criarArquivos(
     async listar(pasta) {
       const { files } = await p.Filesystem.readdir(alvo(pasta.url));
       return files.filter((f) => f.type === 'file').map((f) => f.name);
+    },
+    async renomear(pasta, de, para) {
+      const origem = alvo(`${comBarra(pasta.url)}${de}`);
+      const destino = alvo(`${comBarra(pasta.url)}${para}`);
+      // The plugin's own rule for a taken name is not ours to rely on: a taken name is refused here.
+      if ((await tipoDe(`${comBarra(pasta.url)}${para}`)) !== null) {
+        throw new Error(`Já existe: ${comBarra(pasta.url)}${para}`);
+      }
+      await p.Filesystem.rename({
+        from: origem.path,
+        to: destino.path,
+        directory: origem.directory,
+        toDirectory: destino.directory,
+      });
+    },
+    async excluir(pasta, nome) {
+      await p.Filesystem.deleteFile(alvo(`${comBarra(pasta.url)}${nome}`));
     },
   };
 }

@@ -84,7 +84,15 @@ export interface EscritorArquivo {
 
 /** Step names of the file bridge, used to inject faults on the simulated phone. */
 export type EtapaArquivo =
-  'resolver' | 'obterPasta' | 'obterArquivo' | 'ler' | 'abrirEscritor' | 'escrever' | 'listar';
+  | 'resolver'
+  | 'obterPasta'
+  | 'obterArquivo'
+  | 'ler'
+  | 'abrirEscritor'
+  | 'escrever'
+  | 'listar'
+  | 'renomear'
+  | 'excluir';
 
 export interface PonteArquivos {
   /** The directory's URL, or undefined when the device reports none (also before the ready signal). */
@@ -98,6 +106,13 @@ export interface PonteArquivos {
   abrirEscritor(arquivo: ArquivoPonte): Promise<EscritorArquivo>;
   /** Names of the files directly in the folder. */
   listar(pasta: PastaPonte): Promise<string[]>;
+  /**
+   * Renames a file inside its folder. Fails when `de` is missing or `para` is taken: a caller that means
+   * to replace a file deletes it first, so no platform's own replacing rule matters.
+   */
+  renomear(pasta: PastaPonte, de: string, para: string): Promise<void>;
+  /** Deletes a file; fails when it is missing. */
+  excluir(pasta: PastaPonte, nome: string): Promise<void>;
 }
 
 /** Writes into the Android Downloads collection; completes with the content URI. */

@@ -49,6 +49,11 @@ export interface ConfigSimulado extends ConfigNotificacoesSimuladas, ConfigDocum
   diretoriosAntesDoPronto: boolean;
   /** Fault per file-bridge step: true fails every call; a text fails calls whose target URL contains it. */
   falhas: Partial<Record<EtapaArquivo, true | string>>;
+  /**
+   * A killed app: the next write whose target URL contains this text keeps only the first half of its
+   * bytes and never completes (the test then opens a screen again, as the user restarts the app).
+   */
+  escritaCortada: string | null;
   /** Key-value capacity in characters (keys and values together). */
   capacidade: number;
   mediaStore: Disponibilidade;
@@ -89,6 +94,7 @@ export const CONFIG_PADRAO: ConfigSimulado = {
   diretorios: { dados: true, dadosExternos: true, cacheExterno: true, cache: true },
   diretoriosAntesDoPronto: false,
   falhas: {},
+  escritaCortada: null,
   capacidade: CAPACIDADE_LOCALSTORAGE - 200_000,
   mediaStore: 'ok',
   abridor: 'ok',
@@ -269,6 +275,20 @@ const lerEntrada = (url: string) =>
     (s) => s.get(url) as IDBRequest<EntradaArquivo | undefined>,
   );
 const gravarEntrada = (e: EntradaArquivo) => operar('arquivos', 'readwrite', (s) => s.put(e));
+const apagarEntrada = (url: string) => operar('arquivos', 'readwrite', (s) => s.delete(url));
+
+/** A rename is one step, as on the phone: the entry is under one name or the other, never both or none. */
+async function moverEntrada(e: EntradaArquivo, destino: string): Promise<void> {
+  const db = await banco();
+  await new Promise<void>((resolver, rejeitar) => {
+    const tx = db.transaction('arquivos', 'readwrite');
+    const loja = tx.objectStore('arquivos');
+    loja.put({ ...e, url: destino });
+    loja.delete(e.url);
+    tx.oncomplete = () => resolver();
+    tx.onerror = () => rejeitar(tx.error);
+  });
+}
 const todasEntradas = () =>
   operar<EntradaArquivo[]>('arquivos', 'readonly', (s) => s.getAll() as IDBRequest<EntradaArquivo[]>);
 
@@ -340,6 +360,13 @@ function criarArquivos(pronto: SinalPronto): PonteArquivos {
       return {
         async escrever(dados) {
           verificarFalha('escrever', arquivo.urlNativa);
+          const corte = config().escritaCortada;
+          if (corte !== null && arquivo.urlNativa.includes(corte)) {
+            configurar({ escritaCortada: null });
+            const metade = dados.slice(0, Math.floor(dados.size / 2));
+            await gravarEntrada({ url: arquivo.urlNativa, tipo: 'arquivo', dados: metade });
+            return new Promise<void>(() => {});
+          }
           await gravarEntrada({ url: arquivo.urlNativa, tipo: 'arquivo', dados });
         },
       };
@@ -354,6 +381,21 @@ function criarArquivos(pronto: SinalPronto): PonteArquivos {
             !e.url.slice(pasta.url.length).includes('/'),
         )
         .map((e) => e.url.slice(pasta.url.length));
+    },
+    async renomear(pasta, de, para) {
+      const origem = `${pasta.url}${de}`;
+      const destino = `${pasta.url}${para}`;
+      verificarFalha('renomear', origem);
+      const e = await lerEntrada(origem);
+      if (e?.tipo !== 'arquivo') throw new Error(`Arquivo inexistente: ${origem}`);
+      if (await lerEntrada(destino)) throw new Error(`Já existe: ${destino}`);
+      await moverEntrada(e, destino);
+    },
+    async excluir(pasta, nome) {
+      const url = `${pasta.url}${nome}`;
+      verificarFalha('excluir', url);
+      if ((await lerEntrada(url))?.tipo !== 'arquivo') throw new Error(`Arquivo inexistente: ${url}`);
+      await apagarEntrada(url);
     },
   };
 }

@@ -23,13 +23,13 @@ export const LEMBRETES_NOTIF_ID_BASE = 10000;
 /** The collection, in order of creation. Mutated in place, never replaced. */
 export const lembretes: Lembrete[] = [];
 
-/** Whether the stored collection could not be read at load (it then loaded as empty). */
+/** Whether the stored collection could not be read whole at load (only its readable records loaded). */
 export let colecaoIlegivel = false;
 
 export function carregarLembretes(): void {
   const leitura = lerLista<Lembrete>(STORAGE_KEY_LEMBRETES);
   colecaoIlegivel = leitura.estado === 'ilegivel';
-  if (colecaoIlegivel) console.error(`${STORAGE_KEY_LEMBRETES} ilegível: carregado como vazio`);
+  if (colecaoIlegivel) console.error(`${STORAGE_KEY_LEMBRETES} ilegível: só os registros legíveis foram carregados`);
   lembretes.splice(0, lembretes.length, ...leitura.itens);
 }
 
