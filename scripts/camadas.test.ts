@@ -3,25 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from 'vitest';
+import { beforeAll, expect, test } from 'vitest';
 
 const raiz = join(import.meta.dirname, '..');
 const biome = join(raiz, 'node_modules', '.bin', 'biome');
 
-function lint(caminho: string, codigo: string): { ok: boolean; saida: string } {
-  const arquivo = join(raiz, caminho);
-  writeFileSync(arquivo, codigo);
-  try {
-    const r = spawnSync(biome, ['lint', arquivo], { cwd: raiz, encoding: 'utf8' });
-    return { ok: r.status === 0, saida: r.stdout + r.stderr };
-  } finally {
-    rmSync(arquivo, { force: true });
-  }
-}
-
 const id = `prova-camadas-${process.pid}`;
 
-test.each([
+const CASOS: [string, string, string, boolean][] = [
   [
     'a module importing a plugin',
     `www/modules/${id}.ts`,
@@ -58,8 +47,30 @@ test.each([
     "import { Share } from '@capacitor/share';\n\nvoid Share;\n",
     true,
   ],
-])('%s (%s)', (_caso, caminho, codigo, permitido) => {
-  const r = lint(caminho, codigo);
-  expect(r.ok, r.saida).toBe(permitido);
-  if (!permitido) expect(r.saida).toContain('noRestrictedImports');
+];
+
+let resultado = '';
+
+// One linter run for every case (a run costs a second or more on a loaded machine).
+beforeAll(() => {
+  const arquivos = CASOS.map(([, caminho], i) => join(raiz, caminho.replace('.ts', `-${i}.ts`)));
+  for (const [i, [, , codigo]] of CASOS.entries()) writeFileSync(arquivos[i]!, codigo);
+  try {
+    const r = spawnSync(biome, ['lint', '--max-diagnostics=none', ...arquivos], {
+      cwd: raiz,
+      encoding: 'utf8',
+    });
+    resultado = r.stdout + r.stderr;
+  } finally {
+    for (const a of arquivos) rmSync(a, { force: true });
+  }
+}, 60_000);
+
+test.each(CASOS.map((c, i) => [...c, i] as const))('%s (%s)', (_caso, caminho, _codigo, permitido, i) => {
+  const nome = caminho.replace('.ts', `-${i}.ts`);
+  // Each diagnostic starts with the file's path and the rule's name.
+  const recusado = new RegExp(
+    `${nome.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:\\d+:\\d+ lint/style/noRestrictedImports`,
+  );
+  expect(recusado.test(resultado), resultado).toBe(!permitido);
 });

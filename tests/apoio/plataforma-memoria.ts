@@ -61,7 +61,7 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
 
   const falhar = (etapa: EtapaArquivo, alvo: string) => {
     const f = p.falhas[etapa];
-    if (f === true || (typeof f === 'string' && alvo.endsWith(f))) throw new Error(`falha em ${etapa}`);
+    if (f === true || (typeof f === 'string' && alvo.includes(f))) throw new Error(`falha em ${etapa}`);
   };
   const arquivo = (url: string): ArquivoPonte => ({
     nome: url.split('/').pop()!,

@@ -105,6 +105,62 @@ test.describe('no celular simulado', () => {
     expect(await idsDoArquivo(page)).toHaveLength(1);
   });
 
+  test('an app killed in the middle of a write keeps every quote it had acknowledged', async ({ page }) => {
+    await ligarCelular(page);
+    await abrir(page);
+    await adicionar(page);
+    await adicionar(page);
+    await page.evaluate(() => window.__simulado!.configurar({ escritaCortada: 'orcamentos.json' }));
+    await page.getByRole('button', { name: 'Adicionar orçamento' }).click();
+    // The write never completes: half of it sits in the temporary file when the app dies.
+    await expect.poll(() => lerArquivo(page, `${ARQUIVO}.tmp`)).not.toBeNull();
+    await abrir(page);
+    await expect(page.locator('#lista li')).toHaveCount(2);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await adicionar(page);
+    expect(await idsDoArquivo(page)).toHaveLength(3);
+  });
+
+  for (const [caso, cortar] of [
+    ['cut in half', (t: string) => t.slice(0, Math.floor(t.length / 2))],
+    ['left empty', () => ''],
+  ] as const) {
+    test(`a quote file ${caso}: the quotes of the previous good copy come back, and the user is told`, async ({
+      page,
+    }) => {
+      await ligarCelular(page);
+      await abrir(page);
+      await adicionar(page);
+      await adicionar(page);
+      const inteiro = (await lerArquivo(page))!;
+      await page.evaluate(({ u, t }) => window.__simulado!.escreverArquivo(u, t), {
+        u: ARQUIVO,
+        t: cortar(inteiro),
+      });
+      await abrir(page);
+      await expect(page.locator('#lista li')).toHaveCount(1);
+      await expect(page.getByRole('alert')).toContainText('recuperados da última cópia boa');
+      await expect.poll(() => idsDoArquivo(page)).toHaveLength(1);
+      await abrir(page);
+      await expect(page.locator('#lista li')).toHaveCount(1);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('a quote file with one bad element still shows its good quotes', async ({ page }) => {
+    await ligarCelular(page);
+    await page.goto('teste/armazenamento.html?simulado=1');
+    const texto = JSON.stringify([orc('1772366400001', '2026-0001'), null, 5]);
+    await page.evaluate(({ u, t }) => window.__simulado!.escreverArquivo(u, t), { u: ARQUIVO, t: texto });
+    await abrir(page);
+    await expect(page.locator('#lista li')).toHaveCount(1);
+    await adicionar(page);
+    const copias = (await listarArquivos(page)).filter((u) => u.includes('.ilegivel-'));
+    expect(copias).toHaveLength(1);
+    expect(await lerArquivo(page, copias[0])).toBe(texto);
+    expect(await idsDoArquivo(page)).toHaveLength(2);
+  });
+
   test('a late ready signal delays the load until the file can be read', async ({ page }) => {
     await ligarCelular(page, { prontoEmMs: 1500 });
     await page.goto('teste/armazenamento.html?simulado=1');
@@ -141,6 +197,22 @@ test.describe('no navegador', () => {
     await adicionar(page);
     expect(JSON.parse((await lerChave(page, 'orcamentos_app')) ?? '[]')).toHaveLength(3);
     expect(await page.evaluate(() => window.__simulado)).toBeUndefined();
+  });
+
+  test('an entry with one bad element still shows its good quotes and is set aside whole before a write', async ({
+    page,
+  }) => {
+    const texto = JSON.stringify([orc('1772366400001', '2026-0001'), null]);
+    await prepararArmazenamento(page, { orcamentos_app: texto });
+    await abrir(page);
+    await expect(page.locator('#lista li')).toHaveCount(1);
+    await adicionar(page);
+    expect(JSON.parse((await lerChave(page, 'orcamentos_app')) ?? '[]')).toHaveLength(2);
+    const chaves = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.includes('_ilegivel_')),
+    );
+    expect(chaves).toHaveLength(1);
+    expect(await lerChave(page, chaves[0]!)).toBe(texto);
   });
 
   test('with localStorage filled to its limit by PDF copies, a new quote still saves and keeps the badges', async ({

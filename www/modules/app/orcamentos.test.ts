@@ -199,7 +199,8 @@ describe('file mode', () => {
     expect(s.orcamentos).toEqual([]);
     s.orcamentos.push(orc('1000000000001'));
     await s.persistirOrcamentos();
-    expect([...p.arquivosGravados.keys()]).toEqual([ARQUIVO]);
+    expect([...p.arquivosGravados.keys()].filter((k) => k.includes('.ilegivel-'))).toEqual([]);
+    expect(ids(JSON.parse(p.arquivosGravados.get(ARQUIVO)!))).toEqual(['1000000000001']);
   });
 
   test('an unreadable file is copied aside once, just before it is replaced', async () => {
@@ -210,7 +211,7 @@ describe('file mode', () => {
     expect(p.arquivosGravados.size).toBe(1);
 
     // The first replacement fails after the copy: the next one must not copy the same content again.
-    p.falhas.escrever = 'orcamentos.json';
+    p.falhas.escrever = 'orcamentos.json.tmp';
     s.orcamentos.push(orc('1000000000001'));
     await s.persistirOrcamentos();
     delete p.falhas.escrever;
@@ -278,6 +279,69 @@ describe('file mode', () => {
     p.escritasRetidas.shift()!();
     await segunda;
     expect(ids(doArquivo()!)).toEqual(['1000000000002', '1000000000003']);
+  });
+
+  describe('a write cut short never costs the quotes', () => {
+    const ANTERIOR = `${ARQUIVO}.bak`;
+    const TEMPORARIO = `${ARQUIVO}.tmp`;
+    /** Two quotes saved one after the other: the file holds both, the previous copy the first. */
+    async function duasGravacoes() {
+      const s = await abrirTela(p);
+      await s.carregarOrcamentos();
+      s.orcamentos.push(orc('1000000000001'));
+      await s.persistirOrcamentos();
+      s.orcamentos.push(orc('1000000000002'));
+      await s.persistirOrcamentos();
+    }
+
+    test('each write goes through a temporary file; the file before it stays as the previous copy', async () => {
+      await duasGravacoes();
+      expect(ids(doArquivo()!)).toEqual(['1000000000001', '1000000000002']);
+      expect(ids(JSON.parse(p.arquivosGravados.get(ANTERIOR)!))).toEqual(['1000000000001']);
+      expect(p.arquivosGravados.has(TEMPORARIO)).toBe(false);
+    });
+
+    test.each([
+      ['cut in half', (t: string) => t.slice(0, Math.floor(t.length / 2)), true],
+      ['empty', () => '', true],
+      ['missing (killed between the two renames)', null, false],
+    ])(
+      "a file %s: the previous copy's quotes come back, once, with a word to the user",
+      async (_c, cortar, separa) => {
+        await duasGravacoes();
+        const inteiro = p.arquivosGravados.get(ARQUIVO)!;
+        if (cortar) p.arquivosGravados.set(ARQUIVO, cortar(inteiro));
+        else p.arquivosGravados.delete(ARQUIVO);
+        const s = await abrirTela(p);
+        await s.carregarOrcamentos();
+        expect(ids(s.orcamentos)).toEqual(['1000000000001']);
+        expect(toasts).toEqual([[s.MSG_COPIA_ANTERIOR, 'warning']]);
+        await s.persistirOrcamentos(); // queued behind the repair
+        expect(ids(doArquivo()!)).toEqual(['1000000000001']);
+        const copias = [...p.arquivosGravados.keys()].filter((k) => k.includes('.ilegivel-'));
+        expect(copias).toHaveLength(separa && cortar && cortar(inteiro) !== '' ? 1 : 0);
+        toasts.length = 0;
+        const depois = await abrirTela(p);
+        await depois.carregarOrcamentos();
+        expect(ids(depois.orcamentos)).toEqual(['1000000000001']);
+        expect(toasts).toEqual([]);
+      },
+    );
+
+    test('a rename that fails leaves the file as it was and keeps the quote in the entry', async () => {
+      const s = await abrirTela(p);
+      await s.carregarOrcamentos();
+      s.orcamentos.push(orc('1000000000001'));
+      await s.persistirOrcamentos();
+      p.falhas.renomear = 'orcamentos.json.tmp';
+      s.orcamentos.push(orc('1000000000002'));
+      expect(await s.persistirOrcamentos()).toBe(true);
+      delete p.falhas.renomear;
+      expect(ids(JSON.parse(p.kv.get('orcamentos_app')!))).toEqual(['1000000000001', '1000000000002']);
+      const depois = await abrirTela(p);
+      await depois.carregarOrcamentos();
+      expect(ids(depois.orcamentos)).toEqual(['1000000000001', '1000000000002']);
+    });
   });
 });
 

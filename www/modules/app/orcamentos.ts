@@ -10,11 +10,13 @@ import {
   gravarRegistro,
   interpretarLista,
   interpretarMapa,
+  type Leitura,
   lerLista,
   PDF_VAZIO,
   removerRegistro,
   STORAGE_KEY_PDF,
 } from '../armazenamento';
+import { showToast } from '../toast';
 
 export { STORAGE_KEY_PDF };
 
@@ -61,7 +63,14 @@ export const STORAGE_KEY = 'orcamentos_app';
 export const STORAGE_KEY_EXCLUIDOS = 'orcamentos_app_excluidos';
 export const PASTA_ORCAMENTOS = 'Orcamentos';
 export const ARQUIVO_ORCAMENTOS = 'orcamentos.json';
-const SUFIXO_ILEGIVEL = '.ilegivel-';
+/** A write goes here first and takes the file's name only once it is whole. */
+export const ARQUIVO_TEMPORARIO = 'orcamentos.json.tmp';
+/** The previous good file, read when the file itself is missing, empty or unreadable. */
+export const ARQUIVO_ANTERIOR = 'orcamentos.json.bak';
+export const SUFIXO_ILEGIVEL = '.ilegivel-';
+
+export const MSG_COPIA_ANTERIOR =
+  'O arquivo de orçamentos estava danificado: os orçamentos foram recuperados da última cópia boa.';
 
 /** The collection, in order of creation. Mutated in place, never replaced. */
 export const orcamentos: Orcamento[] = [];
@@ -80,6 +89,8 @@ export function definirOrcamentoAtualId(id: string | null): void {
  */
 type EstadoArquivo = 'lido' | 'ausente' | 'incerto';
 let estadoArquivo: EstadoArquivo = 'incerto';
+/** Whether the quote file holds a whole collection (not empty, not cut): only such a file becomes the previous copy. */
+let arquivoBom = false;
 
 /** Ids this screen has seen, in the file or in the entry: an entry whose quotes are all among them may go. */
 const idsConhecidos = new Set<string>();
@@ -123,6 +134,7 @@ function lerDaChaveValor(): void {
 export async function carregarOrcamentos(): Promise<void> {
   substituirColecao([]);
   estadoArquivo = 'incerto';
+  arquivoBom = false;
   if (!(await aguardarDispositivoPronto())) return lerDaChaveValor();
   const diretorio = getDiretorioArquivo();
   const arquivos = plataforma.arquivos;
@@ -134,26 +146,62 @@ export async function carregarOrcamentos(): Promise<void> {
     console.error('Não foi possível abrir o diretório de dados', erro);
     return lerDaChaveValor();
   }
-  let arquivo: ArquivoPonte;
+  let pasta: PastaPonte;
   try {
-    const pasta = await arquivos.obterPasta(raiz, PASTA_ORCAMENTOS, false);
-    arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false);
+    pasta = await arquivos.obterPasta(raiz, PASTA_ORCAMENTOS, false);
   } catch {
     estadoArquivo = 'ausente';
     migrarChaveValorParaArquivo();
     return;
   }
+  let existe = true;
+  let leitura: Leitura<Orcamento> | null = null;
   try {
-    const leitura = interpretarLista<Orcamento>(await arquivos.lerTexto(arquivo));
-    substituirColecao(leitura.itens);
-    estadoArquivo = leitura.estado === 'ok' ? 'lido' : 'incerto';
-  } catch (erro) {
-    console.error('Não foi possível ler o arquivo de orçamentos', erro);
+    const arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false);
+    try {
+      const texto = await arquivos.lerTexto(arquivo);
+      leitura = interpretarLista<Orcamento>(texto);
+      arquivoBom = leitura.estado === 'ok' && texto.trim() !== '';
+    } catch (erro) {
+      console.error('Não foi possível ler o arquivo de orçamentos', erro);
+    }
+  } catch {
+    existe = false;
   }
+  // A write cut short (the app killed, the power gone) leaves the file empty, cut or, between its two
+  // renames, missing: the previous good file then holds the quotes.
+  const anterior = arquivoBom ? null : await lerArquivoAnterior(pasta);
+  if (!existe && !anterior) {
+    estadoArquivo = 'ausente';
+    migrarChaveValorParaArquivo();
+    return;
+  }
+  substituirColecao(leitura?.itens ?? []);
+  // A file that is missing, or empty but readable, has nothing this screen could fail to keep.
+  estadoArquivo = !existe || leitura?.estado === 'ok' ? 'lido' : 'incerto';
+  if (anterior) juntar(anterior);
   // Quotes that a failed file write left in the entry come back too, and those it deleted stay deleted.
   juntar(lerLista<Orcamento>(STORAGE_KEY).itens);
   const excluidos = new Set(lerExcluidos());
   if (excluidos.size > 0) substituirColecao(orcamentos.filter((o) => !excluidos.has(String(o.id))));
+  if (anterior) {
+    showToast(MSG_COPIA_ANTERIOR, 'warning');
+    // Written back at once, so the file is whole again and the user is told only this once.
+    void persistirOrcamentos();
+  }
+}
+
+/** The quotes of the previous good file, or null when there is none to read. */
+async function lerArquivoAnterior(pasta: PastaPonte): Promise<Orcamento[] | null> {
+  const arquivos = plataforma.arquivos!;
+  try {
+    const leitura = interpretarLista<Orcamento>(
+      await arquivos.lerTexto(await arquivos.obterArquivo(pasta, ARQUIVO_ANTERIOR, false)),
+    );
+    return leitura.itens.length > 0 ? leitura.itens : null;
+  } catch {
+    return null;
+  }
 }
 
 function lerExcluidos(): string[] {
@@ -247,15 +295,31 @@ async function gravarAgora(): Promise<boolean> {
   return guardou;
 }
 
+/**
+ * Writes the collection so that a write cut short never costs a quote: the new text goes into a
+ * temporary file, the current good file steps aside as the previous copy, and the temporary file takes
+ * its name. At every moment the file or the previous copy is whole.
+ */
 async function gravarNoArquivo(diretorio: string): Promise<void> {
   const arquivos = plataforma.arquivos!;
   const raiz = await arquivos.resolver(diretorio);
   const pasta = await arquivos.obterPasta(raiz, PASTA_ORCAMENTOS, true);
   if (estadoArquivo !== 'lido') await protegerConteudoNaoLido(pasta);
-  const arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, true);
   const texto = JSON.stringify(orcamentos);
-  const escritor = await arquivos.abrirEscritor(arquivo);
-  await escritor.escrever(new Blob([texto], { type: 'application/json' }));
+  const temporario = await arquivos.obterArquivo(pasta, ARQUIVO_TEMPORARIO, true);
+  await (await arquivos.abrirEscritor(temporario)).escrever(new Blob([texto], { type: 'application/json' }));
+  const nomes = new Set(await arquivos.listar(pasta));
+  if (nomes.has(ARQUIVO_ORCAMENTOS)) {
+    if (arquivoBom) {
+      if (nomes.has(ARQUIVO_ANTERIOR)) await arquivos.excluir(pasta, ARQUIVO_ANTERIOR);
+      await arquivos.renomear(pasta, ARQUIVO_ORCAMENTOS, ARQUIVO_ANTERIOR);
+    } else {
+      // Empty, or unreadable and already set aside: the previous copy stays the good one.
+      await arquivos.excluir(pasta, ARQUIVO_ORCAMENTOS);
+    }
+  }
+  await arquivos.renomear(pasta, ARQUIVO_TEMPORARIO, ARQUIVO_ORCAMENTOS);
+  arquivoBom = true;
   estadoArquivo = 'lido';
   limparChaveSeContida();
   plataforma.armazenamento.remover(STORAGE_KEY_EXCLUIDOS);
@@ -275,10 +339,12 @@ async function protegerConteudoNaoLido(pasta: PastaPonte): Promise<void> {
   }
   const texto = await arquivos.lerTexto(arquivo);
   const leitura = interpretarLista<Orcamento>(texto);
+  juntar(leitura.itens);
   if (leitura.estado === 'ok') {
-    juntar(leitura.itens);
+    arquivoBom = texto.trim() !== '';
     return;
   }
+  arquivoBom = false;
   const nomes = await arquivos.listar(pasta);
   for (const nome of nomes.filter((n) => n.startsWith(ARQUIVO_ORCAMENTOS + SUFIXO_ILEGIVEL))) {
     const copia = await arquivos.obterArquivo(pasta, nome, false);
@@ -290,6 +356,30 @@ async function protegerConteudoNaoLido(pasta: PastaPonte): Promise<void> {
     true,
   );
   await (await arquivos.abrirEscritor(copia)).escrever(new Blob([texto], { type: 'application/json' }));
+}
+
+/**
+ * The unreadable quote files set aside beside the quote file, by their path under the data directory
+ * (`Orcamentos/orcamentos.json.ilegivel-<ms>`), for the backup's unreadable part. Empty without a file.
+ */
+export async function lerCopiasIlegiveisDoArquivo(): Promise<Record<string, string>> {
+  const copias: Record<string, string> = {};
+  const diretorio = getDiretorioArquivo();
+  const arquivos = plataforma.arquivos;
+  if (!diretorio || !arquivos) return copias;
+  try {
+    const pasta = await arquivos.obterPasta(await arquivos.resolver(diretorio), PASTA_ORCAMENTOS, false);
+    for (const nome of await arquivos.listar(pasta)) {
+      if (!nome.startsWith(ARQUIVO_ORCAMENTOS + SUFIXO_ILEGIVEL)) continue;
+      copias[`${PASTA_ORCAMENTOS}/${nome}`] = await arquivos.lerTexto(
+        await arquivos.obterArquivo(pasta, nome, false),
+      );
+    }
+  } catch (erro) {
+    // No folder yet, or it cannot be read: the backup goes on with what the store holds.
+    console.warn('Cópias ilegíveis do arquivo de orçamentos indisponíveis', erro);
+  }
+  return copias;
 }
 
 /** The entry may go once the file holds every quote it had (or the user deleted them on this screen). */

@@ -295,7 +295,18 @@ function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
         // Damaged again: the new text holds the old one whole.
         m.danificados = m.danificados.filter((t) => t !== atual);
         m.danificados.push(danificado);
+        // The quote file keeps its previous good copy: a damaged file is read from there, one write
+        // behind, so what that copy holds may come back (the damaged text is kept aside whole).
+        const anterior = noArquivo ? r.p.arquivosGravados.get(`${ARQUIVO}.bak`) : undefined;
         r.t = await loja.abrir(r.p);
+        await assentar();
+        for (const x of loja.mantidos(r.t)) {
+          if (m.registros.has(x.id)) continue;
+          expect(anterior, `record ${x.id} back only from the previous good copy`).toContain(
+            JSON.stringify(x),
+          );
+          m.registros.set(x.id, structuredClone(x));
+        }
         const mantidos = new Set(loja.mantidos(r.t).map((x) => x.id));
         for (const [id, registro] of m.registros) {
           if (mantidos.has(id)) continue;

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import {
+  colocarArquivo,
+  criarPlataformaMemoria,
+  DIR_DADOS,
+  type PlataformaMemoria,
+} from '../../../tests/apoio/plataforma-memoria';
 import { lembrete, orcamento, ordem, recibo } from '../../../tests/apoio/registros';
 import type { ArquivoTextoEscolhido } from '../../plataforma/contrato';
 
@@ -122,6 +127,19 @@ describe('Fazer backup', () => {
     expect(tela.formato.verificarBackup(emDownloads[0]!.texto).ok).toBe(true);
     expect(toasts).toEqual([[expect.stringMatching(/^Backup salvo na pasta Downloads!/), 'success']]);
     expect(aberturas).toEqual([]);
+  });
+
+  test('on a phone, unreadable quote files set aside beside the quote file travel in the unreadable part', async () => {
+    const p = plataformaCom('celular');
+    colocarArquivo(p, `${DIR_DADOS}Orcamentos/orcamentos.json.ilegivel-1741003200000`, '[{"id":');
+    colocarArquivo(p, `${DIR_DADOS}Orcamentos/orcamentos.json`, JSON.stringify(DADOS.orcamentos));
+    const tela = await abrirTela(p);
+    expect(await tela.seus.salvarBackup()).toBe(true);
+    const v = tela.formato.verificarBackup(emDownloads[0]!.texto);
+    expect(v.ok && v.backup.ilegiveis).toEqual({
+      'Orcamentos/orcamentos.json.ilegivel-1741003200000': '[{"id":',
+    });
+    expect(v.ok && v.backup.dados.orcamentos).toEqual(DADOS.orcamentos);
   });
 });
 

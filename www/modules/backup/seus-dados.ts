@@ -5,6 +5,7 @@
 import type { ArquivoTextoEscolhido } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
 import { salvarPDFNoDispositivo, triggerDownload } from '../app/dispositivo';
+import { lerCopiasIlegiveisDoArquivo } from '../app/orcamentos';
 import { dispositivoProntoParaSalvar } from '../app/pdf';
 import { showToast } from '../toast';
 import { coletarDados } from './coleta';
@@ -90,6 +91,7 @@ export function mensagemBaixado(nomeArquivo: string): string {
 export async function salvarBackup(nomeArquivo = nomeArquivoBackup()): Promise<boolean> {
   try {
     const { dados, ilegiveis } = coletarDados();
+    Object.assign(ilegiveis, await lerCopiasIlegiveisDoArquivo());
     const arquivo = new Blob([textoBackup(montarBackup(dados, ilegiveis))], { type: MIME_BACKUP });
     if (await dispositivoProntoParaSalvar()) {
       // Toasts of their own say where it went (or what failed).

@@ -29,7 +29,8 @@ export let colecaoIlegivel = false;
 export function carregarLembretes(): void {
   const leitura = lerLista<Lembrete>(STORAGE_KEY_LEMBRETES);
   colecaoIlegivel = leitura.estado === 'ilegivel';
-  if (colecaoIlegivel) console.error(`${STORAGE_KEY_LEMBRETES} ilegível: só os registros legíveis foram carregados`);
+  if (colecaoIlegivel)
+    console.error(`${STORAGE_KEY_LEMBRETES} ilegível: só os registros legíveis foram carregados`);
   lembretes.splice(0, lembretes.length, ...leitura.itens);
 }
 

@@ -58,7 +58,8 @@ export function cpfOuCnpjDoCliente(cliente: unknown): string {
 /** Replaces the collection with what is stored: the readable records of it; an unreadable value is set aside on the next write. */
 export function carregarOrdensServico(): void {
   const leitura = lerLista<OrdemServico>(STORAGE_KEY_OS);
-  if (leitura.estado === 'ilegivel') console.warn(`${STORAGE_KEY_OS} ilegível: só os registros legíveis foram carregados`);
+  if (leitura.estado === 'ilegivel')
+    console.warn(`${STORAGE_KEY_OS} ilegível: só os registros legíveis foram carregados`);
   ordensServico.splice(0, ordensServico.length, ...leitura.itens);
 }
 
