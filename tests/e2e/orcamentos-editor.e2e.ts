@@ -12,12 +12,15 @@ async function preencher(page: Page): Promise<void> {
   await page.getByLabel('Valor Unit.').first().fill('350');
 }
 
-/** The stored quotes: the key-value entry in the browser, the quote file on the phone. */
+/**
+ * The stored quotes: the key-value entry in the browser, the quote file on the phone (empty while the
+ * first write is under way).
+ */
 const guardados = async (page: Page, celular = false) =>
   JSON.parse(
     (celular
       ? await page.evaluate((u) => window.__simulado!.lerArquivo(u), ARQUIVO_CELULAR)
-      : await lerChave(page, 'orcamentos_app')) ?? '[]',
+      : await lerChave(page, 'orcamentos_app')) || '[]',
   ) as {
     numero: string;
     total: number;
