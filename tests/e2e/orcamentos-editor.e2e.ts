@@ -1,7 +1,9 @@
-// The quote editor's guards in Chromium: the browser's own field checks on "Salvar Orçamento", the app's
-// checks on both buttons, a double tap, and a store that cannot keep the quote.
+// The quote editor's guards in Chromium: the browser's own field checks and the app's checks, the same on
+// both save buttons; a form already stored is not stored again; a double tap; a store that cannot keep it.
 import type { Page } from '@playwright/test';
 import { expect, lerChave, ligarCelular, test } from './fixture';
+
+const ARQUIVO_CELULAR = 'file:///data/user/0/br.app.brisel/files/Orcamentos/orcamentos.json';
 
 async function preencher(page: Page): Promise<void> {
   await page.getByLabel('Nome da empresa').fill('Oficina do Zé');
@@ -10,47 +12,137 @@ async function preencher(page: Page): Promise<void> {
   await page.getByLabel('Valor Unit.').first().fill('350');
 }
 
+/**
+ * The stored quotes: the key-value entry in the browser, the quote file on the phone (empty while the
+ * first write is under way).
+ */
 const guardados = async (page: Page, celular = false) =>
-  JSON.parse((await lerChave(page, 'orcamentos_app', celular)) ?? '[]') as {
+  JSON.parse(
+    (celular
+      ? await page.evaluate((u) => window.__simulado!.lerArquivo(u), ARQUIVO_CELULAR)
+      : await lerChave(page, 'orcamentos_app')) || '[]',
+  ) as {
     numero: string;
     total: number;
   }[];
+
+/** Records each field the form's own checks refuse, with the message the platform gives for it. */
+async function vigiarCampos(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const recusados: [string, string][] = [];
+    Object.assign(window, { __recusados: recusados });
+    document.getElementById('form-orcamento')!.addEventListener(
+      'invalid',
+      (e) => {
+        const c = e.target as HTMLInputElement;
+        recusados.push([
+          c.labels?.[0]?.textContent ?? c.getAttribute('aria-label') ?? '',
+          c.validationMessage,
+        ]);
+      },
+      true,
+    );
+  });
+}
+
+/** The fields refused since the last call, and what has focus. */
+const recusados = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __recusados: [string, string][] };
+    const vistos = w.__recusados.splice(0);
+    const foco = document.activeElement as HTMLInputElement | null;
+    return { vistos, foco: foco?.labels?.[0]?.textContent ?? foco?.getAttribute('aria-label') };
+  });
+
+/** Taps away every toast, as a user does when they lie over the buttons (each toast, not a point). */
+async function dispensarToasts(page: Page): Promise<void> {
+  const toasts = page.locator('#toast-container .toast');
+  await toasts.evaluateAll((ts) => {
+    for (const t of ts) (t as HTMLElement).click();
+  });
+  await expect(toasts).toHaveCount(0);
+}
+
+for (const celular of [false, true]) {
+  test.describe(celular ? 'no celular simulado: the two saves' : 'no navegador: the two saves', () => {
+    for (const [nome, rotulo, valor] of [
+      ['a discount of 150', 'Desconto (%)', '150'],
+      ['a negative quantity', 'Qtd', '-1'],
+      ['a validity of -5 days', 'Validade (dias)', '-5'],
+      ['a validity of 2.5 days', 'Validade (dias)', '2.5'],
+      ['an e-mail "x"', 'E-mail', 'x'],
+    ] as const) {
+      test(`${nome}: both saves stop at the field with the same message and store nothing`, async ({
+        page,
+      }) => {
+        if (celular) await ligarCelular(page);
+        const baixados: string[] = [];
+        page.on('download', (d) => baixados.push(d.suggestedFilename()));
+        await page.goto('novo.html');
+        await preencher(page);
+        await vigiarCampos(page);
+        await page.getByLabel(rotulo).first().fill(valor);
+        await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
+        const noEnvio = await recusados(page);
+        await page.getByLabel('Observações').focus();
+        await page.getByRole('button', { name: 'Salvar em PDF' }).click();
+        const noPDF = await recusados(page);
+        expect(noEnvio.vistos).toHaveLength(1);
+        expect(noEnvio.vistos[0]![0]).toBe(rotulo);
+        expect(noEnvio.vistos[0]![1]).not.toBe('');
+        expect(noPDF).toEqual(noEnvio);
+        expect(noPDF.foco).toBe(rotulo);
+        await expect(page.getByRole('button', { name: 'Salvar em PDF' })).toBeEnabled();
+        await expect(page).toHaveURL(/novo\.html$/);
+        await expect(page.locator('#toast-container .toast')).toHaveCount(0);
+        expect(await guardados(page, celular)).toEqual([]);
+        expect(baixados).toEqual([]);
+        if (celular) expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
+      });
+    }
+
+    test('a double tap on "Salvar em PDF" stores one quote and names it; the unchanged form is not stored again by either button; a change is a new quote', async ({
+      page,
+    }) => {
+      if (celular) await ligarCelular(page);
+      const baixados: string[] = [];
+      page.on('download', (d) => baixados.push(d.suggestedFilename()));
+      const pdfs = async () =>
+        celular ? (await page.evaluate(() => window.__simulado!.downloads())).map((d) => d.nome) : baixados;
+      await page.goto('novo.html');
+      await preencher(page);
+      await page.getByRole('button', { name: 'Salvar em PDF' }).dblclick();
+      await expect.poll(async () => (await guardados(page, celular)).length).toBe(1);
+      const numero = (await guardados(page, celular))[0]!.numero;
+      expect(numero).toMatch(/^\d{4}-0001$/);
+      await expect(page.getByText(`Orçamento ${numero} salvo.`, { exact: true })).toBeVisible();
+      if (celular) await expect(page.getByText('PDF salvo na pasta Downloads!')).toBeVisible();
+      await expect.poll(pdfs).toEqual([`orcamento-${numero}.pdf`]);
+
+      const jaSalvo = page.getByText(`Este orçamento já foi salvo (${numero}).`, { exact: true });
+      for (const botao of ['Salvar em PDF', 'Salvar Orçamento']) {
+        await dispensarToasts(page);
+        await page.getByRole('button', { name: botao }).click();
+        await expect(jaSalvo).toBeVisible();
+      }
+      await expect(page).toHaveURL(/novo\.html$/);
+      expect(await guardados(page, celular)).toHaveLength(1);
+      expect(await pdfs()).toHaveLength(1);
+
+      await page.getByLabel('Observações').fill('Garantia de 90 dias');
+      await dispensarToasts(page);
+      await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
+      await expect(page).toHaveURL(/index\.html$/);
+      expect((await guardados(page, celular)).map((o) => o.numero.slice(5))).toEqual(['0001', '0002']);
+      expect(await pdfs()).toHaveLength(2);
+    });
+  });
+}
 
 test.describe('no navegador', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('novo.html');
     await preencher(page);
-  });
-
-  for (const [nome, rotulo, valor, mensagem] of [
-    ['a discount of 150', 'Desconto (%)', '150', 'O desconto deve ficar entre 0 e 100%.'],
-    ['a negative quantity', 'Qtd', '-1', 'Quantidade e valor unitário não podem ser negativos.'],
-  ]) {
-    test(`${nome}: the field check blocks "Salvar Orçamento" and "Salvar em PDF" refuses with a toast`, async ({
-      page,
-    }) => {
-      const campo = page.getByLabel(rotulo!).first();
-      await campo.fill(valor!);
-      await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
-      expect(await campo.evaluate((c: HTMLInputElement) => c.validity.valid)).toBe(false);
-      await expect(page).toHaveURL(/novo\.html$/);
-      await page.getByRole('button', { name: 'Salvar em PDF' }).click();
-      await expect(page.getByText(mensagem!)).toBeVisible();
-      expect(await guardados(page)).toEqual([]);
-    });
-  }
-
-  test('an e-mail that is no address blocks "Salvar Orçamento"; "Salvar em PDF" stores it as typed', async ({
-    page,
-  }) => {
-    await page.getByLabel('E-mail').fill('ana arroba');
-    await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
-    await expect(page).toHaveURL(/novo\.html$/);
-    expect(await guardados(page)).toEqual([]);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Salvar em PDF' }).click();
-    await download;
-    expect(await guardados(page)).toMatchObject([{ cliente: { email: 'ana arroba' } }]);
   });
 
   test('a row without description but with an amount is refused, so the stored total is the one shown', async ({
@@ -69,18 +161,6 @@ test.describe('no navegador', () => {
     await download;
     expect(await guardados(page)).toMatchObject([{ total: 350 }]);
     await expect(page.locator('#total')).toHaveText('R$\u00a0350,00');
-  });
-
-  test('a double tap on "Salvar em PDF" stores one quote; the next tap stores the next number', async ({
-    page,
-  }) => {
-    await page.getByRole('button', { name: 'Salvar em PDF' }).dblclick();
-    await expect(page.getByRole('button', { name: 'Salvar em PDF' })).toBeEnabled();
-    await expect.poll(async () => (await guardados(page)).length).toBe(1);
-    await page.getByRole('button', { name: 'Salvar em PDF' }).click();
-    await expect
-      .poll(async () => (await guardados(page)).map((o) => o.numero.slice(5)))
-      .toEqual(['0001', '0002']);
   });
 
   test('"Limpar" empties the form without asking', async ({ page }) => {

@@ -151,6 +151,14 @@ test.describe('no celular simulado', () => {
     await expect(page.getByText('PDF salvo na pasta Downloads!')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Salvar em PDF' })).toBeEnabled();
     await expect(page.getByLabel('Nome do cliente')).toHaveValue('Maria Aparecida');
+    await expect(page.getByText(`Orçamento ${ano}-0001 salvo.`)).toBeVisible();
+    // A second quote from the same form differs from the first.
+    await page.getByLabel('Observações').fill('Garantia de 90 dias, peças à parte');
+    // The toasts lie over the action row at 360 px: tap them away first, as a user would.
+    await page.locator('#toast-container .toast').evaluateAll((ts) => {
+      for (const t of ts) (t as HTMLElement).click();
+    });
+    await expect(page.locator('#toast-container .toast')).toHaveCount(0);
     await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
     await expect(page).toHaveURL(/index\.html$/);
 

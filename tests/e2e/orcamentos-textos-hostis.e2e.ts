@@ -14,14 +14,16 @@ const TEXTOS: [string, string][] = [
   ['right-to-left marks', '\u202Eexe.otnemacro\u202C \u200Fשלום\u200E fim'],
 ];
 
-/** Every text field of the editor, by its section and label. */
+/**
+ * Every free text field of the editor, by its section and label. The e-mail field is left out: both saves
+ * refuse a text that is no address, so it can hold none of these.
+ */
 const CAMPOS: [string | null, string][] = [
   ['Dados da Empresa', 'Nome da empresa'],
   ['Dados da Empresa', 'CNPJ'],
   ['Dados da Empresa', 'Telefone'],
   ['Dados da Empresa', 'Endereço'],
   ['Dados do Cliente', 'Nome do cliente'],
-  ['Dados do Cliente', 'E-mail'],
   ['Dados do Cliente', 'Telefone'],
   ['Dados do Cliente', 'Endereço'],
   [null, 'Descrição'],
@@ -71,7 +73,6 @@ for (const [nome, texto] of TEXTOS) {
       await onde.getByLabel(rotulo, { exact: true }).fill(texto);
     }
     await page.getByLabel('Valor Unit.').fill('10');
-    // "Salvar em PDF" skips the browser's e-mail check, so the e-mail field keeps the hostile text too.
     await page.getByRole('button', { name: 'Salvar em PDF' }).click();
     await expect(page.getByText('PDF salvo na pasta Downloads!')).toBeVisible();
     await semCodigoNaPagina(page);
@@ -82,8 +83,8 @@ for (const [nome, texto] of TEXTOS) {
     expect(pdf.ativos).toBe(0);
     expect(pdf.imagens).toHaveLength(1); // the clipboard icon only
     expect(pdf.imagens[0]).toMatch(/^data:image\/svg\+xml,/);
-    // Company (4 fields), client (4), item and notes: ten times the text.
-    expect(pdf.texto.split(texto).length - 1).toBe(10);
+    // Company (4 fields), client (3), item and notes: nine times the text.
+    expect(pdf.texto.split(texto).length - 1).toBe(9);
 
     await page.goto('index.html');
     const item = page.locator('.cartao-orcamento').first();
@@ -96,7 +97,7 @@ for (const [nome, texto] of TEXTOS) {
     await item.click();
     const preview = page.locator('#conteudo-impressao');
     await expect(preview).toBeVisible();
-    expect(((await preview.textContent()) ?? '').split(texto).length - 1).toBe(10);
+    expect(((await preview.textContent()) ?? '').split(texto).length - 1).toBe(9);
     await semCodigoNaPagina(page);
 
     await page.getByRole('button', { name: 'Imprimir' }).click();
@@ -106,7 +107,7 @@ for (const [nome, texto] of TEXTOS) {
     };
     const impresso = await examinar(page, vista.html);
     expect([impresso.ativos, impresso.imagens]).toEqual([0, []]);
-    expect(impresso.texto.split(texto).length - 1).toBe(10);
+    expect(impresso.texto.split(texto).length - 1).toBe(9);
 
     await page.getByRole('button', { name: 'Compartilhar', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Compartilhar como TXT' }).click();
@@ -115,7 +116,7 @@ for (const [nome, texto] of TEXTOS) {
     const txt = (await page.evaluate((u) => window.__simulado!.lerArquivo(u), caminho))!;
     expect(txt.split('\n').slice(0, 5)).toEqual([texto, texto, texto, texto, '']);
     expect(txt).toContain(`\nObservações: ${texto}\n`);
-    expect(txt.split(texto).length - 1).toBe(10);
+    expect(txt.split(texto).length - 1).toBe(9);
     await semCodigoNaPagina(page);
   });
 }

@@ -8,6 +8,8 @@ import {
   type LinhaDigitada,
   lerValidade,
   MENSAGENS,
+  mensagemJaSalvo,
+  mensagemSalvo,
   validarFormulario,
 } from './editor';
 import type { Orcamento } from './orcamentos';
@@ -190,7 +192,20 @@ function preencherBasico(): void {
 const guardados = (): Orcamento[] => JSON.parse(p.kv.get('orcamentos_app') ?? '[]');
 const texto = (sel: string) => document.querySelector(sel)?.textContent;
 
+/**
+ * happy-dom tests steps as value % step, so 50 in steps of 0.01 fails its own check; Chromium counts whole
+ * steps from the minimum. The screen tests need the form's own checks as the user meets them.
+ */
+function degrauComoNoChromium(this: ValidityState): boolean {
+  const campo = (this as unknown as { element: HTMLInputElement }).element;
+  const passo = campo.getAttribute('step');
+  if (campo.type !== 'number' || campo.value === '' || passo === 'any') return false;
+  const degraus = (Number(campo.value) - Number(campo.min || 0)) / Number(passo ?? 1);
+  return Math.abs(degraus - Math.round(degraus)) > 1e-7;
+}
+
 beforeEach(() => {
+  vi.spyOn(ValidityState.prototype, 'stepMismatch', 'get').mockImplementation(degrauComoNoChromium);
   p = criarPlataformaMemoria('navegador');
   toasts.length = 0;
   gerarPDF.mockReset();
@@ -275,7 +290,7 @@ describe('editor on the screen', () => {
     expect(abrir).toHaveBeenCalledWith('index');
   });
 
-  test('"Salvar em PDF" keeps the form, relabels its button while the PDF is made, and each press stores one more', async () => {
+  test('"Salvar em PDF" keeps the form, relabels its button while the PDF is made and names the quote it stored', async () => {
     const { editor } = await abrirNovo();
     preencherBasico();
     const botao = $<HTMLButtonElement>('#btn-salvar-pdf');
@@ -288,10 +303,70 @@ describe('editor on the screen', () => {
     expect(durante).toEqual([true, 'Gerando PDF...']);
     expect([botao.disabled, botao.textContent]).toEqual([false, 'Salvar em PDF']);
     expect($('#cliente-nome').value).toBe('Ana');
+    const [numero] = guardados().map((o) => o.numero);
+    expect(toasts).toEqual([[mensagemSalvo(numero!), 'success']]);
+    expect(mensagemSalvo('2026-0001')).toBe('Orçamento 2026-0001 salvo.');
+  });
+
+  test('the unchanged form is not stored again by either button; a change makes a new quote', async () => {
+    const abrir = vi.spyOn(p.navegacao, 'abrir');
+    const { editor } = await abrirNovo();
+    preencherBasico();
+    await editor.salvarFormularioEmPDF();
+    const primeiro = guardados()[0]!.numero;
+    toasts.length = 0;
+    gerarPDF.mockClear();
+
     await editor.salvarFormularioEmPDF();
     await editor.salvarOrcamento();
-    expect(guardados().map((o) => o.numero.slice(5))).toEqual(['0001', '0002', '0003']);
-    expect(new Set(guardados().map((o) => o.id)).size).toBe(3);
+    // A spare blank row and spaces around a name change nothing the quote would hold.
+    $('#btn-adicionar-item').click();
+    digitar($('#cliente-nome'), '  Ana ');
+    await editor.salvarFormularioEmPDF();
+    expect(toasts).toEqual(Array(3).fill([mensagemJaSalvo(primeiro), 'info']));
+    expect(mensagemJaSalvo('2026-0001')).toBe('Este orçamento já foi salvo (2026-0001).');
+    expect(guardados()).toHaveLength(1);
+    expect(gerarPDF).not.toHaveBeenCalled();
+    expect(abrir).not.toHaveBeenCalled();
+    expect($('#cliente-nome').value).toBe('  Ana ');
+
+    digitar($('#observacoes'), 'Garantia de 90 dias');
+    await editor.salvarFormularioEmPDF();
+    const segundo = guardados()[1]!.numero;
+    expect([primeiro, segundo].map((n) => n.slice(5))).toEqual(['0001', '0002']);
+    // Back to what the first quote holds: that one is stored already.
+    digitar($('#observacoes'), '');
+    toasts.length = 0;
+    await editor.salvarOrcamento();
+    expect(toasts).toEqual([[mensagemJaSalvo(primeiro), 'info']]);
+    expect(guardados()).toHaveLength(2);
+    expect(abrir).not.toHaveBeenCalled();
+  });
+
+  test('a tap on the other button while the quote is being kept stores nothing', async () => {
+    const { editor } = await abrirNovo();
+    preencherBasico();
+    await Promise.all([editor.salvarFormularioEmPDF(), editor.salvarOrcamento()]);
+    expect(guardados()).toHaveLength(1);
+    expect(gerarPDF).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Salvar Orçamento" while "Salvar em PDF" still makes the PDF: the quote is stored once', async () => {
+    const abrir = vi.spyOn(p.navegacao, 'abrir');
+    const { editor } = await abrirNovo();
+    preencherBasico();
+    let liberar: (v: string) => void = () => {};
+    gerarPDF.mockImplementation(() => new Promise((r) => (liberar = r)));
+    const emPDF = editor.salvarFormularioEmPDF();
+    await vi.waitFor(() => expect(gerarPDF).toHaveBeenCalled());
+    await editor.salvarOrcamento();
+    const numero = guardados()[0]!.numero;
+    expect(toasts).toEqual([[mensagemJaSalvo(numero), 'info']]);
+    liberar('data:application/pdf;base64,AA==');
+    await emPDF;
+    expect(guardados()).toHaveLength(1);
+    expect(gerarPDF).toHaveBeenCalledTimes(1);
+    expect(abrir).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -303,8 +378,6 @@ describe('editor on the screen', () => {
     let liberar: (v: string) => void = () => {};
     gerarPDF.mockImplementation(() => new Promise((r) => (liberar = r)));
     const botao = $<HTMLButtonElement>(seletor);
-    // happy-dom finds a step mismatch in 50 with step 0.01; Chromium's own field checks run end to end.
-    $<HTMLFormElement>('#form-orcamento').noValidate = true;
     botao.click();
     expect(botao.disabled).toBe(true);
     botao.click();
@@ -341,20 +414,50 @@ describe('editor on the screen', () => {
   );
 
   test.each([
-    ['discount 150', () => digitar($('#desconto'), '150'), MENSAGENS.desconto],
-    ['negative unit value', () => preencherLinha(1, 'Película', '1', '-30'), MENSAGENS.negativo],
-    ['an undescribed row with an amount', () => preencherLinha(1, '', '1', '30'), MENSAGENS.semDescricao],
-    ['client name of spaces', () => digitar($('#cliente-nome'), '   '), MENSAGENS.nomes],
-  ])('"Salvar em PDF" with %s shows the error and stores nothing', async (_nome, estragar, mensagem) => {
-    const { editor } = await abrirNovo();
-    preencherBasico();
-    estragar();
-    await editor.salvarFormularioEmPDF();
-    expect(toasts).toEqual([[mensagem, 'error']]);
-    expect(p.kv.has('orcamentos_app')).toBe(false);
-    expect(gerarPDF).not.toHaveBeenCalled();
-    expect($<HTMLButtonElement>('#btn-salvar-pdf').disabled).toBe(false);
-  });
+    ['discount 150', () => digitar($('#desconto'), '150'), { campo: 'desconto' }],
+    ['negative unit value', () => preencherLinha(1, 'Película', '1', '-30'), { campo: 'Valor Unit.' }],
+    ['validity of -5 days', () => digitar($('#validade'), '-5'), { campo: 'validade' }],
+    ['validity of 0 days', () => digitar($('#validade'), '0'), { campo: 'validade' }],
+    ['validity of 2.5 days', () => digitar($('#validade'), '2.5'), { campo: 'validade' }],
+    ['an e-mail "x"', () => digitar($('#cliente-email'), 'x'), { campo: 'cliente-email' }],
+    [
+      'an undescribed row with an amount',
+      () => preencherLinha(1, '', '1', '30'),
+      { toast: MENSAGENS.semDescricao },
+    ],
+    ['client name of spaces', () => digitar($('#cliente-nome'), '   '), { toast: MENSAGENS.nomes }],
+  ])(
+    '%s: both buttons stop at the same check with the same message and store nothing',
+    async (_nome, estragar, esperado) => {
+      await abrirNovo();
+      preencherBasico();
+      estragar();
+      const campos: string[] = [];
+      $<HTMLFormElement>('#form-orcamento').addEventListener(
+        'invalid',
+        (e) => {
+          const c = e.target as HTMLInputElement;
+          campos.push(c.id || (c.getAttribute('aria-label') ?? ''));
+        },
+        true,
+      );
+      const vistos = [];
+      for (const botao of ['#btn-salvar', '#btn-salvar-pdf']) {
+        campos.length = 0;
+        toasts.length = 0;
+        $<HTMLButtonElement>(botao).click();
+        await vi.waitFor(() => expect($<HTMLButtonElement>(botao).disabled).toBe(false));
+        vistos.push({ campos: [...campos], toasts: [...toasts] });
+      }
+      const { campo, toast } = esperado as { campo?: string; toast?: string };
+      expect(vistos[1]).toEqual(vistos[0]);
+      expect(vistos[0]).toEqual(
+        campo ? { campos: [campo], toasts: [] } : { campos: [], toasts: [[toast, 'error']] },
+      );
+      expect(p.kv.has('orcamentos_app')).toBe(false);
+      expect(gerarPDF).not.toHaveBeenCalled();
+    },
+  );
 
   test('the total stored is the total shown: a spare blank row changes neither', async () => {
     const { editor } = await abrirNovo();

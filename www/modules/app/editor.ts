@@ -1,5 +1,6 @@
 // The quote editor of `novo`: company, client, item rows with live totals, discount, validity and notes,
-// and its two ways of saving. Every save stores a new quote; a stored quote is never changed here.
+// and its two ways of saving, which run the same checks. Every save stores a new quote; a stored quote is
+// never changed here, and the same content is never stored twice from one form.
 import { plataforma } from '../../plataforma/index';
 import { showToast } from '../toast';
 import { gerarPreviewOrcamentoPDF } from './documentos';
@@ -31,6 +32,11 @@ export const MENSAGENS = {
   semDescricao:
     'Há um item com valor e sem descrição. Preencha a descrição ou remova o item para que o total confira.',
 } as const;
+
+/** After "Salvar em PDF": the quote is stored, not only its file. */
+export const mensagemSalvo = (numero: string): string => `Orçamento ${numero} salvo.`;
+/** Either save on a form whose content this screen has stored already. */
+export const mensagemJaSalvo = (numero: string): string => `Este orçamento já foi salvo (${numero}).`;
 
 /** The data part of a quote, in the record's field order. */
 export type DadosOrcamento = Omit<Orcamento, 'id' | 'numero' | 'dataCriacao'>;
@@ -289,6 +295,20 @@ export function limparFormulario(): void {
 
 // ---- saving ----
 
+/** What each quote stored from this form holds (its collected data as text), with its number. */
+const salvosDoFormulario = new Map<string, string>();
+/** While a save's new quote is being kept (to the end of its persist): a tap on either button stores nothing. */
+let guardando = false;
+
+/**
+ * The form's own field checks (minimum, maximum, step, e-mail form), as a submission runs them: the first
+ * field that fails gets the platform's message and focus. "Salvar Orçamento" gets them from the submission.
+ */
+function camposAceitos(): boolean {
+  const form = formulario();
+  return !form || form.noValidate || form.reportValidity();
+}
+
 /** Ids are creation times in ms; two saves within one millisecond still get distinct ids. */
 function novoInstante(): number {
   let ms = Date.now();
@@ -300,10 +320,12 @@ function novoInstante(): number {
 }
 
 /**
- * Collects, validates and stores a new quote. Returns it once kept; null when a check failed (toast shown)
- * or the store could not keep it (the store has told the user; the collection is as before).
+ * Collects, validates and stores a new quote. Returns it once kept; null when a check failed (toast shown),
+ * when this form's content is stored already (toast names that quote), or when the store could not keep it
+ * (the store has told the user; the collection is as before).
  */
 async function criarEGuardar(botao: BotaoSalvar): Promise<Orcamento | null> {
+  if (guardando) return null;
   const dados = coletarDadosFormulario();
   const erro = validarFormulario(
     dados,
@@ -314,19 +336,34 @@ async function criarEGuardar(botao: BotaoSalvar): Promise<Orcamento | null> {
     showToast(erro, 'error');
     return null;
   }
-  const instante = novoInstante();
-  const orcamento: Orcamento = {
-    id: String(instante),
-    numero: gerarNumeroOrcamento(),
-    dataCriacao: new Date(instante).toISOString(),
-    ...dados,
-  };
-  orcamentos.push(orcamento);
-  if (await persistirOrcamentos()) return orcamento;
-  // Not kept: take it out again, so a second try stores it once and with the same number.
-  const i = orcamentos.indexOf(orcamento);
-  if (i >= 0) orcamentos.splice(i, 1);
-  return null;
+  // Compared as stored, so a spare blank row or spaces around a name make no new quote.
+  const conteudo = JSON.stringify(dados);
+  const numeroSalvo = salvosDoFormulario.get(conteudo);
+  if (numeroSalvo !== undefined) {
+    showToast(mensagemJaSalvo(numeroSalvo), 'info');
+    return null;
+  }
+  guardando = true;
+  try {
+    const instante = novoInstante();
+    const orcamento: Orcamento = {
+      id: String(instante),
+      numero: gerarNumeroOrcamento(),
+      dataCriacao: new Date(instante).toISOString(),
+      ...dados,
+    };
+    orcamentos.push(orcamento);
+    if (await persistirOrcamentos()) {
+      salvosDoFormulario.set(conteudo, orcamento.numero);
+      return orcamento;
+    }
+    // Not kept: take it out again, so a second try stores it once and with the same number.
+    const i = orcamentos.indexOf(orcamento);
+    if (i >= 0) orcamentos.splice(i, 1);
+    return null;
+  } finally {
+    guardando = false;
+  }
 }
 
 /**
@@ -375,12 +412,15 @@ export async function salvarOrcamento(): Promise<void> {
 export async function salvarFormularioEmPDF(): Promise<void> {
   const botao = botaoSalvarPDF();
   if (botao?.disabled) return;
+  if (!camposAceitos()) return;
   if (botao) botao.disabled = true;
   try {
     const orcamento = await criarEGuardar('pdf');
     if (!orcamento) return;
     if (botao) botao.textContent = ROTULO_GERANDO_PDF;
     await gerarPDFDoOrcamento(orcamento);
+    // The form stays filled and a download says nothing of the list: tell which quote is kept.
+    showToast(mensagemSalvo(orcamento.numero), 'success');
   } finally {
     if (botao) {
       botao.disabled = false;
