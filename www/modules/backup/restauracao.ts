@@ -201,7 +201,12 @@ export function separarRepetidos<T extends { id: string }>(
 /** The first record of each id: history entries repeated in a file are one entry. */
 function primeiros<T extends { id: string }>(lista: readonly T[]): T[] {
   const vistos = new Set<string>();
-  return lista.filter((r) => !vistos.has(String(r.id)) && vistos.add(String(r.id)) !== undefined);
+  return lista.filter((r) => {
+    const id = String(r.id);
+    if (vistos.has(id)) return false;
+    vistos.add(id);
+    return true;
+  });
 }
 
 const NUMERO_ORCAMENTO = /^(\d{4})-(\d+)$/;
