@@ -27,13 +27,16 @@ export function medirUsoArmazenamento(): UsoArmazenamento {
  * store shrinks old copies to the empty PDF before it refuses a record).
  */
 export function espacoLivre(): number {
-  const { usado, capacidade } = medirUsoArmazenamento();
+  const kv = plataforma.armazenamento;
+  // Everything stored counts here, whatever the figure shown leaves apart.
+  let usado = 0;
+  for (const chave of kv.chaves()) usado += chave.length + (kv.obter(chave)?.length ?? 0);
   let copias = 0;
-  for (const valor of Object.values(interpretarMapa(plataforma.armazenamento.obter(STORAGE_KEY_PDF)) ?? {})) {
+  for (const valor of Object.values(interpretarMapa(kv.obter(STORAGE_KEY_PDF)) ?? {})) {
     if (typeof valor === 'string' && valor.length > PDF_VAZIO.length)
       copias += valor.length - PDF_VAZIO.length;
   }
-  return capacidade - usado + copias;
+  return kv.capacidade() - usado + copias;
 }
 
 /**
