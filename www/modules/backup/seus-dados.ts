@@ -83,14 +83,13 @@ export function perguntaRestaurar(c: Contagens): string {
 
 /** "1 orçamento e 2 lembretes": the kinds with a count above 0. */
 function listaContagens(c: Contagens): string {
-  const partes = [
+  const tipos: [number, string, string][] = [
     [c.orcamentos, 'orçamento', 'orçamentos'],
     [c.ordensServico, 'ordem de serviço', 'ordens de serviço'],
     [c.recibos, 'recibo', 'recibos'],
     [c.lembretes, 'lembrete', 'lembretes'],
-  ]
-    .filter(([n]) => (n as number) > 0)
-    .map(([n, um, varios]) => plural(n as number, um as string, varios as string));
+  ];
+  const partes = tipos.filter(([n]) => n > 0).map(([n, um, varios]) => plural(n, um, varios));
   return partes.length < 2 ? partes.join('') : `${partes.slice(0, -1).join(', ')} e ${partes.at(-1)}`;
 }
 
