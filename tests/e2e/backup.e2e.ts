@@ -1,8 +1,8 @@
 // "Seus dados" on the home screen, in the browser and on the simulated phone: a backup, a wiped app and a
 // restore give back every record as it was stored; the same file again adds nothing; files that are not
-// a sound backup of this version are refused with nothing changed; a store too full stops the restore
-// with the storage error and loses nothing.
-import { readFileSync } from 'node:fs';
+// a sound backup of this version, or too large, are refused with nothing changed; a store without room for
+// the file is told so before anything is asked or saved; records a file holds twice come back apart.
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Dialog, Page } from '@playwright/test';
 import { lembrete, notificacao, orcamento, ordem, recibo } from '../apoio/registros';
 import { expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
@@ -224,9 +224,9 @@ for (const modo of ['navegador', 'celular'] as const) {
       expect(depois.arquivo).toEqual(original.arquivo);
 
       if (modo === 'celular') {
-        // The copy of the wiped app's data went into Downloads before anything was written.
+        // The wiped app held nothing, so no copy of it went into Downloads.
         const nomes = (await page.evaluate(() => window.__simulado!.downloads())).map((d) => d.nome);
-        expect(nomes).toContain(`brisel-backup-${hoje()}-antes-da-restauracao.json`);
+        expect(nomes.filter((n) => n.includes('-antes-da-restauracao'))).toEqual([]);
         // The next start schedules the restored reminder's alarm again, under its own id.
         await page.reload();
         await expect
@@ -271,11 +271,9 @@ for (const modo of ['navegador', 'celular'] as const) {
       expect(await tudo(page, modo)).toEqual(antes);
     });
 
-    test('a store too full: the restore stops with the storage error, and nothing stored is lost', async ({
+    test('a store without room for the file: told before asking, no copy saved, nothing changes', async ({
       page,
-      vigia,
     }) => {
-      vigia.esperarErroConsole(/Armazenamento cheio ao gravar/);
       await abrirComDados(page, modo);
       // Leave room for a little more, never for a service order with its signature.
       if (modo === 'celular') {
@@ -302,6 +300,8 @@ for (const modo of ['navegador', 'celular'] as const) {
       }
       await page.reload();
       const antes = await tudo(page, modo);
+      const baixados: string[] = [];
+      page.on('download', (d) => baixados.push(d.suggestedFilename()));
       const grande = backupDe({
         orcamentos: [orcamento('1741500000001', { numero: '2025-0003' })],
         ordensServico: [
@@ -309,27 +309,121 @@ for (const modo of ['navegador', 'celular'] as const) {
         ],
         recibos: [recibo('1741500000003')],
       });
-      await restaurar(page, modo, { nome: 'brisel-backup-2025-03-10.json', texto: grande });
+      const perguntas = await restaurar(page, modo, { nome: 'brisel-backup-2025-03-10.json', texto: grande });
 
-      await expect(page.getByText(/armazenamento do dispositivo está cheio/)).toBeVisible();
-      await expect(page.getByText(/^Restauração interrompida pelo armazenamento cheio/)).toBeVisible();
-      const depois = await tudo(page, modo);
-      // Every stored record is still there; the quote, which had room, came back before the stop.
-      // Old PDF copies may have shrunk to make room, as the stores do: their badges stay.
-      for (const [chave, valor] of Object.entries(antes.kv)) {
-        if (chave === 'orcamentos_pdf')
-          expect(Object.keys(JSON.parse(depois.kv[chave]!))).toEqual(['1740830400002']);
-        else if (chave !== 'orcamentos_app') expect(depois.kv[chave], chave).toBe(valor);
+      await expect(
+        page.getByText(
+          'Não há espaço no armazenamento para restaurar este backup. Apague registros antigos e tente de novo. Nada foi alterado.',
+        ),
+      ).toBeVisible();
+      expect(perguntas).toEqual([]);
+      expect(await tudo(page, modo)).toEqual(antes);
+      expect(baixados).toEqual([]);
+      if (modo === 'celular') {
+        const nomes = (await page.evaluate(() => window.__simulado!.downloads())).map((d) => d.nome);
+        expect(nomes.filter((n) => n.includes('-antes-da-restauracao'))).toEqual([]);
       }
-      const quotes = JSON.parse((modo === 'celular' ? depois.arquivo : depois.kv.orcamentos_app) ?? '[]');
-      expect(quotes.map((o: { id: string }) => o.id)).toEqual([
-        '1740830400001',
-        '1740830400002',
-        '1741500000001',
-      ]);
-      await expect(page.getByText(/foram restaurados 1 orçamento, 0 ordens de serviço/)).toBeVisible();
       await page.reload();
+      await expect(page.locator('#orcamentos-lista li')).toHaveCount(2);
       await expect(page.locator('#ordens-lista li')).toHaveCount(1);
     });
   });
 }
+
+// A file that holds a record twice under one id, restored where nothing is stored: both come back as
+// records of their own, the summary says so, and on the phone the reminders ring without a new start.
+for (const modo of ['navegador', 'celular'] as const) {
+  test.describe(`registros repetidos no arquivo, ${modo === 'navegador' ? 'no navegador' : 'no celular simulado'}`, () => {
+    test('each record comes back on its own, told in the summary; restored reminders ring at once', async ({
+      page,
+    }) => {
+      if (modo === 'celular') await ligarCelular(page);
+      await page.goto('index.html');
+      await expect(page.getByText('Nenhum orçamento cadastrado ainda.')).toBeVisible();
+      const arquivo = backupDe({
+        orcamentos: [
+          orcamento('1740830400001', { numero: '2025-0001' }),
+          orcamento('1740830400001', {
+            numero: '2025-0001',
+            cliente: { nome: 'Bia Souza', email: '', telefone: '', endereco: '' },
+          }),
+        ],
+        lembretes: [
+          lembrete('1741082400000', {
+            dataLembrete: '2030-01-15',
+            horaLembrete: '08:30',
+            notificationId: 10000,
+          }),
+          lembrete('1741082400000', {
+            texto: 'Buscar a peça',
+            dataLembrete: '2030-01-16',
+            horaLembrete: '10:00',
+            notificationId: 10000,
+          }),
+        ],
+        proximoIdNotificacao: '10001',
+      });
+      const perguntas = await restaurar(page, modo, {
+        nome: 'brisel-backup-2025-03-10.json',
+        texto: arquivo,
+      });
+      expect(perguntas).toEqual(['Restaurar 2 orçamentos, 0 ordens de serviço, 0 recibos e 2 lembretes?']);
+      await expect(
+        page.getByText(
+          'Backup restaurado: 2 orçamentos, 0 ordens de serviço, 0 recibos e 2 lembretes. ' +
+            'O arquivo tinha registros repetidos (1 orçamento e 1 lembrete): foram restaurados como registros separados.',
+        ),
+      ).toBeVisible();
+
+      // Both quotes are listed under numbers of their own, and each opens as itself.
+      const itens = page.locator('#orcamentos-lista .cartao-orcamento:visible');
+      await expect(itens).toHaveCount(2);
+      await expect(itens.filter({ hasText: '#2025-0002 - Bia Souza' })).toHaveCount(1);
+      await itens.filter({ hasText: 'Bia Souza' }).click();
+      const detalhe = page.getByRole('dialog', { name: /Orçamento #/ });
+      await expect(detalhe.getByRole('heading')).toHaveText('Orçamento #2025-0002');
+      await expect(detalhe).toContainText('Bia Souza');
+
+      if (modo === 'celular') {
+        // Without a new start of the screen: one alarm per reminder, each under its own id.
+        await expect
+          .poll(async () =>
+            (await page.evaluate(() => window.__simulado!.notificacoes.estado())).pendentes
+              .filter((n) => n.id >= 10000)
+              .map((n) => [n.id, n.payload?.lembreteId, n.texto])
+              .sort(),
+          )
+          .toEqual([
+            [10000, '1741082400000', 'Ligar para a Ana'],
+            [10001, '1741082400001', 'Buscar a peça'],
+          ]);
+      }
+    });
+  });
+}
+
+test('no navegador: a file over 50 MB is refused as too large; nothing is asked or changed', async ({
+  page,
+}, testInfo) => {
+  await abrirComDados(page, 'navegador');
+  const antes = await tudo(page, 'navegador');
+  const caminho = testInfo.outputPath('brisel-backup-grande.json');
+  const inicio = '{"formato":"brisel-backup","versao":1,"dados":{"recibos":[';
+  writeFileSync(caminho, inicio + ' '.repeat(50 * 1024 * 1024 + 1 - inicio.length));
+  const perguntas: string[] = [];
+  page.on('dialog', (d) => {
+    perguntas.push(d.message());
+    void d.accept();
+  });
+  const seletor = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restaurar backup' }).click();
+  await (await seletor).setFiles(caminho);
+  await expect(
+    page.getByText(
+      'O arquivo tem mais de 50 MB, grande demais para ser um backup do Brisel. Nada foi alterado.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Restaurar backup' })).toBeEnabled();
+  expect(perguntas).toEqual([]);
+  expect(await tudo(page, 'navegador')).toEqual(antes);
+});

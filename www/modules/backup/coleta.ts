@@ -51,3 +51,18 @@ export function coletarDados(): Coleta {
   }
   return { dados, ilegiveis };
 }
+
+/**
+ * Nothing of the user's is stored: no record in any store and no value set aside. Settings alone do not
+ * count, since no restore changes a setting the device has.
+ */
+export function coletaVazia({ dados, ilegiveis }: Coleta): boolean {
+  return (
+    dados.orcamentos.length +
+      dados.ordensServico.length +
+      dados.recibos.length +
+      dados.lembretes.length +
+      dados.notificacoesLembretes.length ===
+      0 && Object.keys(ilegiveis).length === 0
+  );
+}

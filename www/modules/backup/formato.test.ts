@@ -104,6 +104,66 @@ describe('verificarBackup', () => {
     expect(v.ok || v.detalhe).toMatch(detalhe);
   });
 
+  // Values of the right type that the app can never have written: a file holding one was made or changed
+  // by hand, and the restore would store what no screen can show or schedule rightly.
+  test.each([
+    [
+      'a reminder on a day that does not exist',
+      ['lembretes', 0, 'dataLembrete'],
+      '2030-02-30',
+      /dataLembrete/,
+    ],
+    ['a reminder on a day in another form', ['lembretes', 0, 'dataLembrete'], '01/04/2025', /dataLembrete/],
+    ['a reminder at an hour that does not exist', ['lembretes', 0, 'horaLembrete'], '25:99', /horaLembrete/],
+    ['a reminder at 24:00', ['lembretes', 0, 'horaLembrete'], '24:00', /horaLembrete/],
+    ['a reminder without text', ['lembretes', 0, 'texto'], ' ', /lembretes\[0\]\.texto/],
+    ['an alarm id among the welcome ones', ['lembretes', 0, 'notificationId'], 2, /notificationId/],
+    ['an order without a number', ['ordensServico', 0, 'numero'], SEM, /numero: ausente/],
+    ['an order number of another form', ['ordensServico', 0, 'numero'], '12', /ordensServico\[0\]\.numero/],
+    ['an order without a company name', ['ordensServico', 0, 'empresaNome'], '', /empresaNome/],
+    ['an order served on no day', ['ordensServico', 0, 'dataServico'], 'ontem', /dataServico/],
+    ['a quote number without its year', ['orcamentos', 0, 'numero'], '0001', /orcamentos\[0\]\.numero/],
+    [
+      'a quote created in month 13',
+      ['orcamentos', 0, 'dataCriacao'],
+      '2025-13-01T12:00:00.000Z',
+      /dataCriacao/,
+    ],
+    ['a quote without items', ['orcamentos', 0, 'itens'], [], /itens: lista vazia/],
+    ['a quote for a blank client', ['orcamentos', 0, 'cliente', 'nome'], '  ', /cliente\.nome/],
+    ['a validity of part of a day', ['orcamentos', 0, 'validade'], 2.5, /validade/],
+    ['a record id that is no creation time', ['recibos', 0, 'id'], 'abc', /recibos\[0\]\.id/],
+    ['a receipt of nothing', ['recibos', 0, 'valor'], 0, /valor/],
+    ['a receipt on 29 February of 2025', ['recibos', 0, 'data'], '2025-02-29', /recibos\[0\]\.data/],
+    [
+      "a history entry at 25 o'clock",
+      ['notificacoesLembretes', 0, 'dataHora'],
+      '2025-03-10T25:00:00.000Z',
+      /dataHora/,
+    ],
+  ])('a backup with %s is refused as damaged', (_caso, caminho, valor, detalhe) => {
+    const v = verificarBackup(alterado(['dados', ...caminho], valor));
+    expect(v).toMatchObject({ ok: false, motivo: 'danificado' });
+    expect(v.ok || v.detalhe).toMatch(detalhe);
+  });
+
+  test('values at the edges of what the app writes pass', () => {
+    const b = cheio();
+    b.dados.lembretes = [
+      lembrete('1', { dataLembrete: '2028-02-29', horaLembrete: '23:59', notificationId: 10000 }),
+      lembrete('2', { dataLembrete: '2030-12-31', horaLembrete: '00:00' }),
+      lembrete('3', { dataLembrete: null, horaLembrete: '14:30' }),
+    ];
+    b.dados.orcamentos = [orcamento('4', { numero: '2025-10000', validade: -5, desconto: 150 })];
+    // An order whose date was left empty carries the moment it was saved; a year the date field allows.
+    b.dados.ordensServico = [
+      ordem('5', { numero: '10000', dataServico: '2025-03-10T23:30:00.000Z' }),
+      ordem('1006', { dataServico: '20250-01-01' }),
+    ];
+    b.dados.recibos = [recibo('7', { data: '2024-02-29', valor: 0.01 })];
+    expect(verificarBackup(textoBackup(b))).toEqual({ ok: true, backup: b });
+  });
+
   test('a backup of a newer version is refused as such, whatever it holds', () => {
     const texto = JSON.stringify({ formato: 'brisel-backup', versao: 2, tudoNovo: true });
     expect(verificarBackup(texto)).toMatchObject({ ok: false, motivo: 'versao-nova' });

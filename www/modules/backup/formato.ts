@@ -83,6 +83,12 @@ export function nomeArquivoBackup(agora = new Date(), sufixo = ''): string {
 
 // ---- checking ----
 
+/**
+ * What a field may hold. Besides plain types, a value must be one the app can write: ids are decimal
+ * digits, the days users pick are days of the calendar, moments are ISO 8601 UTC timestamps with
+ * milliseconds, times of day are HH:MM, record and alarm numbers have the app's own forms, names that the
+ * forms require are not blank. A file holding anything else was not made by the app from its stores.
+ */
 type Tipo =
   | 'texto'
   | 'numero'
@@ -90,75 +96,189 @@ type Tipo =
   | 'logico'
   | 'textoOuNulo'
   | 'textoOuNumero'
+  /** Decimal digits: a creation time in ms. */
+  | 'id'
+  /** A text that is not blank. */
+  | 'preenchido'
+  /** A number above 0. */
+  | 'positivo'
+  /** A day the user picked: YYYY-MM-DD (the date field allows longer years). */
+  | 'dia'
+  | 'diaOuNulo'
+  /** A moment of saving: YYYY-MM-DDTHH:MM:SS.sssZ. */
+  | 'momento'
+  /** The service date: the day picked, or the moment of saving when none was. */
+  | 'diaOuMomento'
+  /** HH:MM on a 24-hour clock, or null. */
+  | 'horaOuNulo'
+  /** Four-digit year, hyphen, a sequence of at least four digits. */
+  | 'numeroOrcamento'
+  /** At least four digits. */
+  | 'numeroOrdem'
+  /** A reminder's alarm id: an integer from 10000 on. */
+  | 'idAlarme'
   | { objeto: Esquema }
-  | { lista: Tipo };
+  | { lista: Tipo; naoVazia?: true };
 
-/** Fields a record may have, with their types. Only `id` is required: readers tolerate missing fields. */
-type Esquema = Record<string, Tipo>;
+/** Fields a record may have, with their types, and those it must have. */
+interface Esquema {
+  campos: Record<string, Tipo>;
+  /** Besides `id`, which every record has. Readers tolerate the other fields missing. */
+  obrigatorios?: readonly string[];
+}
 
-const PARTE_RECIBO: Esquema = { nome: 'texto', cpfCnpj: 'texto', endereco: 'texto' };
+const PARTE_RECIBO: Esquema = { campos: { nome: 'preenchido', cpfCnpj: 'texto', endereco: 'texto' } };
 
 const ESQUEMAS = {
   orcamento: {
-    id: 'texto',
-    numero: 'texto',
-    dataCriacao: 'texto',
-    empresa: { objeto: { nome: 'texto', cnpj: 'texto', telefone: 'texto', endereco: 'texto' } },
-    cliente: { objeto: { nome: 'texto', email: 'texto', telefone: 'texto', endereco: 'texto' } },
-    itens: {
-      lista: {
-        objeto: { descricao: 'texto', quantidade: 'numero', valorUnitario: 'numero', subtotal: 'numero' },
+    campos: {
+      id: 'id',
+      numero: 'numeroOrcamento',
+      dataCriacao: 'momento',
+      empresa: {
+        objeto: { campos: { nome: 'preenchido', cnpj: 'texto', telefone: 'texto', endereco: 'texto' } },
       },
+      cliente: {
+        objeto: { campos: { nome: 'preenchido', email: 'texto', telefone: 'texto', endereco: 'texto' } },
+      },
+      itens: {
+        lista: {
+          objeto: {
+            campos: {
+              descricao: 'preenchido',
+              quantidade: 'numero',
+              valorUnitario: 'numero',
+              subtotal: 'numero',
+            },
+          },
+        },
+        naoVazia: true,
+      },
+      subtotal: 'numero',
+      desconto: 'numero',
+      total: 'numero',
+      validade: 'inteiro',
+      observacoes: 'texto',
     },
-    subtotal: 'numero',
-    desconto: 'numero',
-    total: 'numero',
-    validade: 'numero',
-    observacoes: 'texto',
   },
   ordemServico: {
-    id: 'texto',
-    numero: 'texto',
-    empresaNome: 'texto',
-    cliente: {
-      objeto: { nome: 'texto', endereco: 'texto', telefone: 'texto', cpfOuCnpj: 'texto', cnpj: 'texto' },
+    campos: {
+      id: 'id',
+      numero: 'numeroOrdem',
+      empresaNome: 'preenchido',
+      cliente: {
+        objeto: {
+          campos: {
+            nome: 'preenchido',
+            endereco: 'texto',
+            telefone: 'texto',
+            cpfOuCnpj: 'texto',
+            cnpj: 'texto',
+          },
+        },
+      },
+      diagnostico: { lista: 'texto' },
+      solucao: { lista: 'texto' },
+      pecasTrocadas: { lista: 'texto' },
+      dataServico: 'diaOuMomento',
+      contatos: 'texto',
+      tecnicoResponsavel: 'texto',
+      totalServico: 'numero',
+      garantia: 'texto',
+      assinaturaCliente: 'texto',
     },
-    diagnostico: { lista: 'texto' },
-    solucao: { lista: 'texto' },
-    pecasTrocadas: { lista: 'texto' },
-    dataServico: 'texto',
-    contatos: 'texto',
-    tecnicoResponsavel: 'texto',
-    totalServico: 'numero',
-    garantia: 'texto',
-    assinaturaCliente: 'texto',
+    // The store numbers every order it keeps.
+    obrigatorios: ['numero'],
   },
   recibo: {
-    id: 'texto',
-    data: 'texto',
-    valor: 'numero',
-    referencia: 'texto',
-    recebedor: { objeto: PARTE_RECIBO },
-    pagador: { objeto: PARTE_RECIBO },
+    campos: {
+      id: 'id',
+      data: 'dia',
+      valor: 'positivo',
+      referencia: 'texto',
+      recebedor: { objeto: PARTE_RECIBO },
+      pagador: { objeto: PARTE_RECIBO },
+    },
   },
   lembrete: {
-    id: 'texto',
-    texto: 'texto',
-    dataCriacao: 'texto',
-    dataLembrete: 'textoOuNulo',
-    horaLembrete: 'textoOuNulo',
-    notificationId: 'inteiro',
+    campos: {
+      id: 'id',
+      texto: 'preenchido',
+      dataCriacao: 'momento',
+      dataLembrete: 'diaOuNulo',
+      horaLembrete: 'horaOuNulo',
+      notificationId: 'idAlarme',
+    },
   },
   notificacao: {
-    id: 'texto',
-    lembreteId: 'textoOuNumero',
-    notificationId: 'textoOuNumero',
-    titulo: 'texto',
-    texto: 'texto',
-    dataHora: 'texto',
-    lida: 'logico',
+    campos: {
+      id: 'id',
+      lembreteId: 'textoOuNumero',
+      notificationId: 'textoOuNumero',
+      titulo: 'texto',
+      texto: 'texto',
+      dataHora: 'momento',
+      lida: 'logico',
+    },
   },
 } satisfies Record<string, Esquema>;
+
+const DIAS_NO_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether year, month (from 1) and day name a day of the calendar. */
+function diaExiste(ano: number, mes: number, dia: number): boolean {
+  if (mes < 1 || mes > 12 || dia < 1) return false;
+  const bissexto = (ano % 4 === 0 && ano % 100 !== 0) || ano % 400 === 0;
+  return dia <= (mes === 2 && bissexto ? 29 : DIAS_NO_MES[mes - 1]!);
+}
+
+const DIA = /^(\d{4,})-(\d{2})-(\d{2})$/;
+const MOMENTO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.\d{3}Z$/;
+
+function ehDia(v: unknown): boolean {
+  const m = typeof v === 'string' ? DIA.exec(v) : null;
+  return m !== null && diaExiste(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+function ehMomento(v: unknown): boolean {
+  const m = typeof v === 'string' ? MOMENTO.exec(v) : null;
+  return (
+    m !== null &&
+    diaExiste(Number(m[1]), Number(m[2]), Number(m[3])) &&
+    Number(m[4]) < 24 &&
+    Number(m[5]) < 60 &&
+    Number(m[6]) < 60
+  );
+}
+
+function ehHora(v: unknown): boolean {
+  const m = typeof v === 'string' ? /^(\d{2}):(\d{2})$/.exec(v) : null;
+  return m !== null && Number(m[1]) < 24 && Number(m[2]) < 60;
+}
+
+/** Each simple kind: whether a value fits, and what the file should have held instead. */
+const SIMPLES: Record<Exclude<Tipo, object>, [(v: unknown) => boolean, string]> = {
+  texto: [(v) => typeof v === 'string', 'texto esperado'],
+  numero: [(v) => typeof v === 'number' && Number.isFinite(v), 'número esperado'],
+  inteiro: [(v) => Number.isSafeInteger(v), 'inteiro esperado'],
+  logico: [(v) => typeof v === 'boolean', 'verdadeiro ou falso esperado'],
+  textoOuNulo: [(v) => v === null || typeof v === 'string', 'texto ou nulo esperado'],
+  textoOuNumero: [
+    (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
+    'texto ou número esperado',
+  ],
+  id: [(v) => typeof v === 'string' && /^\d+$/.test(v), 'id em dígitos esperado'],
+  preenchido: [(v) => typeof v === 'string' && v.trim() !== '', 'texto preenchido esperado'],
+  positivo: [(v) => typeof v === 'number' && Number.isFinite(v) && v > 0, 'número maior que 0 esperado'],
+  dia: [ehDia, 'data AAAA-MM-DD existente esperada'],
+  diaOuNulo: [(v) => v === null || ehDia(v), 'data AAAA-MM-DD existente ou nulo esperado'],
+  momento: [ehMomento, 'momento ISO 8601 UTC esperado'],
+  diaOuMomento: [(v) => ehDia(v) || ehMomento(v), 'data ou momento esperado'],
+  horaOuNulo: [(v) => v === null || ehHora(v), 'hora HH:MM ou nulo esperado'],
+  numeroOrcamento: [(v) => typeof v === 'string' && /^\d{4}-\d{4,}$/.test(v), 'número AAAA-NNNN esperado'],
+  numeroOrdem: [(v) => typeof v === 'string' && /^\d{4,}$/.test(v), 'número NNNN esperado'],
+  idAlarme: [(v) => Number.isSafeInteger(v) && (v as number) >= 10000, 'inteiro a partir de 10000 esperado'],
+};
 
 function ehObjeto(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -166,24 +286,13 @@ function ehObjeto(v: unknown): v is Record<string, unknown> {
 
 /** The first thing wrong with `valor` against `tipo`, as a path and a reason; null when it fits. */
 function conferir(valor: unknown, tipo: Tipo, caminho: string): string | null {
-  switch (tipo) {
-    case 'texto':
-      return typeof valor === 'string' ? null : `${caminho}: texto esperado`;
-    case 'numero':
-      return typeof valor === 'number' && Number.isFinite(valor) ? null : `${caminho}: número esperado`;
-    case 'inteiro':
-      return Number.isSafeInteger(valor) ? null : `${caminho}: inteiro esperado`;
-    case 'logico':
-      return typeof valor === 'boolean' ? null : `${caminho}: verdadeiro ou falso esperado`;
-    case 'textoOuNulo':
-      return valor === null || typeof valor === 'string' ? null : `${caminho}: texto ou nulo esperado`;
-    case 'textoOuNumero':
-      return typeof valor === 'string' || (typeof valor === 'number' && Number.isFinite(valor))
-        ? null
-        : `${caminho}: texto ou número esperado`;
+  if (typeof tipo === 'string') {
+    const [cabe, esperado] = SIMPLES[tipo];
+    return cabe(valor) ? null : `${caminho}: ${esperado}`;
   }
   if ('lista' in tipo) {
     if (!Array.isArray(valor)) return `${caminho}: lista esperada`;
+    if (tipo.naoVazia && valor.length === 0) return `${caminho}: lista vazia`;
     for (let i = 0; i < valor.length; i++) {
       const erro = conferir(valor[i], tipo.lista, `${caminho}[${i}]`);
       if (erro) return erro;
@@ -191,7 +300,10 @@ function conferir(valor: unknown, tipo: Tipo, caminho: string): string | null {
     return null;
   }
   if (!ehObjeto(valor)) return `${caminho}: objeto esperado`;
-  for (const [campo, t] of Object.entries(tipo.objeto)) {
+  for (const campo of tipo.objeto.obrigatorios ?? []) {
+    if (!(campo in valor)) return `${caminho}.${campo}: ausente`;
+  }
+  for (const [campo, t] of Object.entries(tipo.objeto.campos)) {
     if (!(campo in valor)) continue;
     const erro = conferir(valor[campo], t, `${caminho}.${campo}`);
     if (erro) return erro;
@@ -200,8 +312,8 @@ function conferir(valor: unknown, tipo: Tipo, caminho: string): string | null {
 }
 
 /**
- * A list of records: each fits the schema and has a non-empty text `id`. Two records may share an id (a
- * store may hold such a pair); the file then carries both, as the store did.
+ * A list of records: each fits the schema and has an `id`. Two records may share an id (a store may hold
+ * such a pair); the file then carries both, as the store did, and the restore tells them apart.
  */
 function conferirRegistros(valor: unknown, esquema: Esquema, caminho: string): string | null {
   if (!Array.isArray(valor)) return `${caminho}: lista esperada`;

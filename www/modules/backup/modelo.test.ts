@@ -1,6 +1,6 @@
 // Model-based tests of every store: random sequences of adding, deleting, reloading (a new screen),
-// damaging the stored value, filling the store, failing the quote file's writes, backing up and restoring,
-// each checked against a plain model after every step. What the app holds must be exactly the records
+// damaging the stored value, filling the store, failing the quote file's writes, backing up (also a file
+// holding a record twice under one id) and restoring, each checked against a plain model after every step. What the app holds must be exactly the records
 // acknowledged as saved (nothing lost, nothing deleted come back), and no two may share a number. A record
 // only leaves the model when a damaged stored value took it, and then that value must still be kept.
 // A failure prints fast-check's replay value (semente) and path; BRISEL_SEMENTE=<valor> replays it.
@@ -57,6 +57,11 @@ interface Loja {
   mantidos(t: any): Registro[];
   /** The record's number (quote or order number, alarm id); undefined when it has none yet. */
   numero(r: Registro): string | number | undefined;
+  /** A text field a second record under the same id may hold differently. */
+  campoLivre: string;
+  /** Checks what must follow at once from records the restore just added. */
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  aposRestaurar?(t: any, p: PlataformaLembretes, restaurados: Registro[]): Promise<void>;
 }
 
 const lojaOrcamentos = (modo: 'celular' | 'navegador'): Loja => ({
@@ -95,6 +100,7 @@ const lojaOrcamentos = (modo: 'celular' | 'navegador'): Loja => ({
   },
   mantidos: (t) => t.orc.orcamentos,
   numero: (r) => campo(r, 'numero') as string,
+  campoLivre: 'observacoes',
 });
 
 const lojaOrdens: Loja = {
@@ -109,12 +115,14 @@ const lojaOrdens: Loja = {
     return { ...base, os };
   },
   async adicionar(t, instante) {
-    const o = ordem(String(instante), { numero: t.os.gerarNumeroOS() });
+    // Each its own content, as orders typed by hand have: the model tells records apart by it.
+    const o = ordem(String(instante), { numero: t.os.gerarNumeroOS(), contatos: `Contato ${instante}` });
     return t.os.adicionarOrdemServico(o) ? o : null;
   },
   excluir: (t, id) => t.os.excluirOrdemServico(id),
   mantidos: (t) => t.os.ordensServico,
   numero: (r) => campo(r, 'numero') as string,
+  campoLivre: 'garantia',
 };
 
 const lojaRecibos: Loja = {
@@ -146,6 +154,7 @@ const lojaRecibos: Loja = {
   // Receipts are never deleted; the store is read whole, as a screen would.
   mantidos: (t) => t.armazenamento.lerLista('recibos').itens,
   numero: () => undefined,
+  campoLivre: 'referencia',
 };
 
 const lojaLembretes: Loja = {
@@ -174,6 +183,16 @@ const lojaLembretes: Loja = {
   },
   mantidos: (t) => t.store.lembretes,
   numero: (r) => campo(r, 'notificationId') as number | undefined,
+  campoLivre: 'texto',
+  // Dated reminders ring from the restore on, each under its own alarm id, without waiting for a start.
+  async aposRestaurar(_t, p, restaurados) {
+    await assentar();
+    const pendentes = new Map(p.notificacoes!.pendentesAgora.map((n) => [n.id, n.payload?.lembreteId]));
+    for (const l of restaurados) {
+      if (campo(l, 'dataLembrete') === null) continue;
+      expect(pendentes.get(campo(l, 'notificationId') as number), `alarm of ${l.id}`).toBe(l.id);
+    }
+  },
 };
 
 // ---- the model ----
@@ -324,26 +343,61 @@ function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
     ),
     fc.nat().map((n) =>
       comando(
+        `backup com repetido(${n})`,
+        async (m, r) => {
+          const { dados, ilegiveis } = r.t.coleta.coletarDados();
+          const lista: Registro[] = dados[loja.contagem];
+          // A second record under the id of one of them: another record, told apart by its content.
+          const outro = { ...lista[n % lista.length]!, [loja.campoLivre]: `outro ${m.instante}` };
+          lista.splice((n >> 3) % (lista.length + 1), 0, outro);
+          m.backups.push(r.t.formato.textoBackup(r.t.formato.montarBackup(dados, ilegiveis)));
+        },
+        (m) => m.registros.size > 0,
+      ),
+    ),
+    fc.nat().map((n) =>
+      comando(
         `restaurar(${n})`,
         async (m, r) => {
           const texto = m.backups[n % m.backups.length]!;
           const v = r.t.formato.verificarBackup(texto);
           expect(v.ok).toBe(true);
           const doBackup: Registro[] = v.backup.dados[loja.contagem];
-          const faltam = doBackup.filter((x) => !m.registros.has(x.id));
+          // The first record of an id is that id's record; later ones are records of their own.
+          const vistos = new Set<string>();
+          const primeiros: Registro[] = [];
+          const outros: Registro[] = [];
+          for (const x of doBackup) {
+            (vistos.has(x.id) ? outros : primeiros).push(x);
+            vistos.add(x.id);
+          }
+          const semId = (x: Registro) => JSON.stringify({ ...semNumero(loja, x), id: '' });
+          const conteudos = new Set([...m.registros.values()].map(semId));
+          const faltam = primeiros.filter((x) => !m.registros.has(x.id));
+          const outrosFaltam = outros.filter((x) => !conteudos.has(semId(x)));
           const res = await r.t.restauracao.restaurarDados(v.backup);
           const restaurados = res.restaurados[loja.contagem];
-          if (restaurados === 0 && faltam.length > 0) {
+          if (restaurados === 0 && faltam.length + outrosFaltam.length > 0) {
             expect(res.interrompida && m.cheio, 'only a full store stops a restore').toBe(true);
           } else {
-            expect(restaurados).toBe(faltam.length);
+            expect(restaurados).toBe(faltam.length + outrosFaltam.length);
+            expect(res.repetidos?.[loja.contagem] ?? 0).toBe(outrosFaltam.length);
             // A restored record may get a new number; everything else comes back as it was.
             const mantidos = new Map(loja.mantidos(r.t).map((x) => [x.id, x]));
+            const novos: Registro[] = [];
             for (const x of faltam) {
               const aqui = mantidos.get(x.id);
               expect(aqui && semNumero(loja, aqui)).toEqual(semNumero(loja, x));
-              m.registros.set(x.id, structuredClone(aqui!));
+              novos.push(aqui!);
             }
+            // Each later record under an id of its own, which no record held before.
+            const soltos = [...mantidos.values()].filter(
+              (x) => !m.registros.has(x.id) && !faltam.some((f) => f.id === x.id),
+            );
+            expect(soltos.map(semId).sort()).toEqual(outrosFaltam.map(semId).sort());
+            novos.push(...soltos);
+            for (const x of novos) m.registros.set(x.id, structuredClone(x));
+            if (!res.interrompida) await loja.aposRestaurar?.(r.t, r.p, novos);
           }
           conferir(loja, m, r);
         },

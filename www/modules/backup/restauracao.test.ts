@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { criarPlataformaLembretes } from '../../../tests/apoio/lembretes-memoria';
 import {
   colocarArquivo,
   criarPlataformaMemoria,
@@ -178,7 +179,7 @@ describe('numbers', () => {
     expect(numeros).toEqual(['0001', '0010', '0009', '0002']);
   });
 
-  test('a restored reminder gives up an alarm id a stored one holds, and the counter moves past the backup', async () => {
+  test('a restored reminder whose alarm id a stored one holds gets a new one, past the backed-up counter', async () => {
     const p = criarPlataformaMemoria('navegador');
     p.kv.set('lembretes_app', JSON.stringify([lembrete('1', { notificationId: 10000 })]));
     p.kv.set('lembretes_next_notif_id', '10001');
@@ -188,12 +189,9 @@ describe('numbers', () => {
     });
     const guardados = JSON.parse(p.kv.get('lembretes_app')!);
     expect(guardados.map((l: { notificationId?: number }) => l.notificationId)).toEqual([
-      10000,
-      undefined,
-      10004,
+      10000, 10005, 10004,
     ]);
-    expect('notificationId' in guardados[1]).toBe(false);
-    expect(p.kv.get('lembretes_next_notif_id')).toBe('10005');
+    expect(p.kv.get('lembretes_next_notif_id')).toBe('10006');
   });
 });
 
@@ -256,5 +254,182 @@ describe('a store too full for the restore', () => {
     expect(r.restaurados.orcamentos).toBe(0);
     expect(tela.orc.orcamentos.map((o) => o.id)).toEqual(['7']);
     expect([...p.kv]).toEqual(antes);
+  });
+});
+
+describe('one id twice in the file', () => {
+  const DUPLO = {
+    orcamentos: [
+      orcamento('1740830400001', { numero: '2025-0001' }),
+      orcamento('1740830400002', { numero: '2025-0002' }),
+      orcamento('1740830400001', { numero: '2025-0001', observacoes: 'a segunda' }),
+    ],
+    ordensServico: [
+      ordem('1740916800001', { numero: '0001' }),
+      ordem('1740916800001', { numero: '0001', garantia: '90 dias' }),
+    ],
+    recibos: [recibo('1741003200001'), recibo('1741003200001', { valor: 99 })],
+    lembretes: [
+      lembrete('1741082400000', { dataLembrete: '2030-01-15', notificationId: 10000 }),
+      lembrete('1741082400000', { texto: 'Outro', dataLembrete: '2030-01-15', notificationId: 10000 }),
+      // Another reminder under the same alarm id: only one of the two alarms would ring.
+      lembrete('1741082400009', { notificationId: 10000 }),
+    ],
+    proximoIdNotificacao: '10001',
+    notificacoesLembretes: [notificacao('1741086000000'), notificacao('1741086000000', { lida: true })],
+  };
+  const pares = (lista: Record<string, unknown>[], campo: string) => lista.map((r) => [r.id, r[campo]]);
+
+  test('the first record keeps the id; a later one comes under the next free id, with a number of its own', async () => {
+    const p = criarPlataformaMemoria('navegador');
+    p.kv.set('orcamentos_app', JSON.stringify([orcamento('1740830400005', { numero: '2025-0003' })]));
+    const tela = await abrirTela(p);
+    const r = await tela.restauracao.restaurarDados(
+      tela.formato.montarBackup({ ...tela.formato.dadosVazios(), ...DUPLO }),
+    );
+    expect(r).toEqual({
+      restaurados: { orcamentos: 3, ordensServico: 2, recibos: 2, lembretes: 3 },
+      interrompida: false,
+      repetidos: { orcamentos: 1, ordensServico: 1, recibos: 1, lembretes: 1 },
+    });
+
+    const quotes = JSON.parse(p.kv.get('orcamentos_app')!);
+    // ...002 is the file's own: the copy takes ...003, and a number above every one in use.
+    expect(pares(quotes, 'numero')).toEqual([
+      ['1740830400001', '2025-0001'],
+      ['1740830400002', '2025-0002'],
+      ['1740830400003', '2025-0004'],
+      ['1740830400005', '2025-0003'],
+    ]);
+    expect(quotes[2].observacoes).toBe('a segunda');
+    const ordens = JSON.parse(p.kv.get('ordens_servico_app')!);
+    expect(pares(ordens, 'numero')).toEqual([
+      ['1740916800001', '0001'],
+      ['1740916800002', '0002'],
+    ]);
+    expect(ordens[1].garantia).toBe('90 dias');
+    expect(pares(JSON.parse(p.kv.get('recibos')!), 'valor')).toEqual([
+      ['1741003200001', 80],
+      ['1741003200002', 99],
+    ]);
+    const guardados = JSON.parse(p.kv.get('lembretes_app')!);
+    expect(pares(guardados, 'notificationId')).toEqual([
+      ['1741082400000', 10000],
+      ['1741082400001', 10001],
+      ['1741082400009', 10002],
+    ]);
+    expect(guardados[1].texto).toBe('Outro');
+    // One entry of the history is one entry.
+    expect(JSON.parse(p.kv.get('lembretes_notificacoes')!)).toHaveLength(1);
+
+    // Each can be deleted alone.
+    const depois = await abrirTela(p);
+    depois.os.carregarOrdensServico();
+    expect(await depois.os.excluirOrdemServico('1740916800002')).toBe(true);
+    expect(pares(JSON.parse(p.kv.get('ordens_servico_app')!), 'numero')).toEqual([['1740916800001', '0001']]);
+  });
+
+  test('the same file again finds every record there and adds nothing', async () => {
+    const p = criarPlataformaMemoria('celular');
+    const tela = await abrirTela(p);
+    const backup = tela.formato.montarBackup({ ...tela.formato.dadosVazios(), ...DUPLO });
+    await tela.restauracao.restaurarDados(backup);
+    const antes = structuredClone({ kv: [...p.kv], arquivos: [...p.arquivosGravados] });
+
+    const outra = await abrirTela(p);
+    expect(outra.restauracao.planoVazio(outra.restauracao.planejarRestauracao(backup))).toBe(true);
+    await outra.restauracao.restaurarDados(backup);
+    expect({ kv: [...p.kv], arquivos: [...p.arquivosGravados] }).toEqual(antes);
+  });
+
+  test('a later record is not taken for one this device holds under the next id', async () => {
+    const p = criarPlataformaMemoria('navegador');
+    // The device's own receipt, one ms after the file's: the copy must not count as restored.
+    p.kv.set('recibos', JSON.stringify([recibo('1741003200002', { referencia: 'daqui' })]));
+    const tela = await abrirTela(p);
+    await tela.restauracao.restaurarDados(
+      tela.formato.montarBackup({ ...tela.formato.dadosVazios(), recibos: DUPLO.recibos }),
+    );
+    expect(pares(JSON.parse(p.kv.get('recibos')!), 'referencia')).toEqual([
+      ['1741003200002', 'daqui'],
+      ['1741003200001', ''],
+      ['1741003200003', ''],
+    ]);
+  });
+});
+
+describe('restored reminders on a phone', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-10T12:00:00.000Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('ring from the restore on, each under an alarm id of its own', async () => {
+    const p = criarPlataformaLembretes('celular');
+    p.kv.set('lembretes_app', JSON.stringify([lembrete('1741000000000', { notificationId: 10000 })]));
+    p.kv.set('lembretes_next_notif_id', '10001');
+    const tela = await abrirTela(p);
+    await tela.restauracao.restaurarDados(
+      tela.formato.montarBackup({
+        ...tela.formato.dadosVazios(),
+        lembretes: [
+          lembrete('1741082400000', {
+            dataLembrete: '2030-01-15',
+            horaLembrete: '08:30',
+            notificationId: 10000,
+          }),
+          // Dated tomorrow (in every time zone at this moment) and never scheduled.
+          lembrete('1741082400001', { dataLembrete: '2025-03-11' }),
+          lembrete('1741082400002', { dataLembrete: '2020-01-01', notificationId: 10003 }),
+          lembrete('1741082400003'),
+        ],
+        proximoIdNotificacao: '10004',
+      }),
+    );
+    const guardados = JSON.parse(p.kv.get('lembretes_app')!);
+    expect(guardados.map((l: { notificationId?: number }) => l.notificationId)).toEqual([
+      10000,
+      10004,
+      10005,
+      10003,
+      undefined,
+    ]);
+    const servico = p.notificacoes!;
+    await vi.waitFor(() => expect(servico.pendentesAgora).toHaveLength(2));
+    expect(servico.pendentesAgora.map((n) => [n.id, n.payload?.lembreteId, n.em])).toEqual([
+      [10004, '1741082400000', new Date(2030, 0, 15, 8, 30).getTime()],
+      [10005, '1741082400001', new Date(2025, 2, 11, 9, 0).getTime()],
+    ]);
+    expect(p.kv.get('lembretes_next_notif_id')).toBe('10006');
+  });
+});
+
+describe('the room a restore needs', () => {
+  const usoKv = (p: PlataformaMemoria) => [...p.kv].reduce((n, [k, v]) => n + k.length + v.length, 0);
+
+  test.each([
+    ['on a phone', 'celular', {}],
+    ['in the browser', 'navegador', {}],
+    ['over an unreadable receipt store, set aside first', 'navegador', { recibos: '[{"quebrado"' }],
+    [
+      'beside stored records',
+      'navegador',
+      { recibos: JSON.stringify([recibo('1')]), lembretes_som: 'suave' },
+    ],
+  ] as const)('%s is never less than what it takes, and close to it', async (_caso, modo, guardado) => {
+    const backup = backupDe(await abrirTela(preenchido(modo)));
+    const p = criarPlataformaMemoria(modo);
+    for (const [k, v] of Object.entries(guardado)) p.kv.set(k, v);
+    const tela = await abrirTela(p);
+    const estimado = tela.restauracao.espacoNecessario(tela.restauracao.planejarRestauracao(backup));
+    const antes = usoKv(p);
+    await tela.restauracao.restaurarDados(backup);
+    const tomado = usoKv(p) - antes;
+    expect(tomado).toBeGreaterThan(500);
+    expect(estimado).toBeGreaterThanOrEqual(tomado);
+    expect(estimado).toBeLessThan(tomado * 1.05 + 100);
   });
 });

@@ -2,20 +2,40 @@
 // replaced. Every store is written through its own module, one store after another, each in one write;
 // the first store that cannot be written stops the restore, and what was written before stays.
 // A restored record never takes a number a stored record already carries: it gets the next one instead.
+// A file may hold two records under one id (a store may have held such a pair): the first keeps the id,
+// each later one comes under an id of its own, so both can be opened and deleted one by one.
 import { plataforma } from '../../plataforma/index';
-import { marcarPDFsRestaurados, type Orcamento, orcamentos, persistirOrcamentos } from '../app/orcamentos';
-import { avisarArmazenamentoCheio, lerLista } from '../armazenamento';
+import {
+  getDiretorioArquivo,
+  marcarPDFsRestaurados,
+  type Orcamento,
+  orcamentos,
+  persistirOrcamentos,
+  STORAGE_KEY as STORAGE_KEY_ORCAMENTOS,
+} from '../app/orcamentos';
+import {
+  avisarArmazenamentoCheio,
+  interpretarLista,
+  lerLista,
+  PDF_VAZIO,
+  STORAGE_KEY_PDF,
+} from '../armazenamento';
+import { agendarLembretes } from '../lembretes/alarmes';
 import {
   adicionarNotificacoesRestauradas,
   getNotificacoesLembretes,
+  MAX_NOTIFICACOES,
   type NotificacaoLembrete,
+  STORAGE_KEY_NOTIFICACOES,
 } from '../lembretes/historico';
 import {
   carregarLembretes,
   elevarProximoIdNotificacaoLembrete,
+  getProximoIdNotificacaoLembrete,
   type Lembrete,
   lembretes,
   persistirLembretes,
+  STORAGE_KEY_LEMBRETES,
   STORAGE_KEY_NEXT_NOTIF_ID,
 } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM, setSomLembrete } from '../lembretes/sons';
@@ -25,6 +45,8 @@ import {
   type OrdemServico,
   ordensServico,
   persistirOrdensServico,
+  STORAGE_KEY_OS,
+  STORAGE_KEY_OS_PDF,
 } from '../ordem-servico/ordens';
 import { adicionarRecibosRestaurados, type Recibo, STORAGE_KEY_RECIBOS } from '../recibo';
 import { restaurarPreferenciaSom, VIDEO_AUDIO_KEY } from '../vitrine/videos';
@@ -38,6 +60,10 @@ export interface PlanoRestauracao {
   ordensServicoComPDF: string[];
   recibos: Recibo[];
   lembretes: Lembrete[];
+  /** Restored reminders (by id) whose alarm id another reminder holds: each gets a new one. */
+  lembretesComNovoAlarme: string[];
+  /** Records among those above that the file held under an id it had already given. */
+  repetidos: Contagens;
   /** The backed-up counter, when it is above this device's. */
   proximoIdNotificacao: number | null;
   notificacoes: NotificacaoLembrete[];
@@ -58,6 +84,11 @@ export interface ResultadoRestauracao {
   restaurados: Contagens;
   /** A store had no room: the restore stopped there (the user has been told). */
   interrompida: boolean;
+  /**
+   * Of those written, the records the file held under an id it had already given, now under ids of their
+   * own; absent when there were none.
+   */
+  repetidos?: Contagens;
 }
 
 // ---- order and numbers ----
@@ -86,11 +117,103 @@ function faltando<T extends { id: string }>(guardados: readonly T[], doBackup: r
   return doBackup.filter((r) => !ids.has(String(r.id)));
 }
 
+/** The id just after: ids are creation times in ms, so one ms later. */
+function idSeguinte(id: string): string {
+  return /^\d+$/.test(id) ? (BigInt(id) + 1n).toString() : `${id}-1`;
+}
+
+/** A record's content as text, keys in order, leaving out the fields a restore may give anew. */
+function conteudo(registro: object, sem: readonly string[]): string {
+  const ordenado = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(ordenado);
+    if (typeof v !== 'object' || v === null) return v;
+    const o = v as Record<string, unknown>;
+    return Object.fromEntries(
+      Object.keys(o)
+        .sort()
+        .map((k) => [k, ordenado(o[k])]),
+    );
+  };
+  const copia: Record<string, unknown> = { ...(registro as Record<string, unknown>) };
+  for (const campo of ['id', ...sem]) delete copia[campo];
+  return JSON.stringify(ordenado(copia));
+}
+
+export interface Separacao<T> {
+  /** What is missing here, in the file's order; later records of a repeated id under ids of their own. */
+  novos: T[];
+  /** How many of `novos` are such later records. */
+  repetidos: number;
+}
+
+/**
+ * The records of the file that this device lacks. The first record of an id is the record of that id. A
+ * later one with the very content of an earlier one of its id is that record again; any other is another
+ * record, and comes under the first id after it that neither the file nor this device uses. That id
+ * depends only on the file and on what is stored, so restoring the same file again finds the record
+ * there (same content, leaving out the fields in `renovaveis`, which a restore may give anew) and adds
+ * it no second time.
+ */
+export function separarRepetidos<T extends { id: string }>(
+  guardados: readonly T[],
+  doBackup: readonly T[],
+  renovaveis: readonly string[] = [],
+): Separacao<T> {
+  const guardadoPorId = new Map<string, T>();
+  for (const r of guardados) if (!guardadoPorId.has(String(r.id))) guardadoPorId.set(String(r.id), r);
+  const doArquivo = new Set(doBackup.map((r) => String(r.id)));
+  /** The distinct contents the file gave each id so far. */
+  const vistos = new Map<string, string[]>();
+  const tomados = new Set<string>();
+  const novos: T[] = [];
+  let repetidos = 0;
+  const jaAqui = (id: string, r: T) => {
+    const aqui = guardadoPorId.get(id);
+    return aqui !== undefined && conteudo(aqui, renovaveis) === conteudo(r, renovaveis);
+  };
+  for (const r of doBackup) {
+    const id = String(r.id);
+    const inteiro = conteudo(r, []);
+    const anteriores = vistos.get(id);
+    if (!anteriores) {
+      vistos.set(id, [inteiro]);
+      if (!guardadoPorId.has(id)) novos.push(r);
+      continue;
+    }
+    if (anteriores.includes(inteiro)) continue;
+    anteriores.push(inteiro);
+    if (jaAqui(id, r)) continue;
+    let candidato = id;
+    do candidato = idSeguinte(candidato);
+    while (
+      doArquivo.has(candidato) ||
+      tomados.has(candidato) ||
+      (guardadoPorId.has(candidato) && !jaAqui(candidato, r))
+    );
+    tomados.add(candidato);
+    if (guardadoPorId.has(candidato)) continue; // brought back by an earlier restore of this file
+    novos.push({ ...r, id: candidato });
+    repetidos++;
+  }
+  return { novos, repetidos };
+}
+
+/** The first record of each id: history entries repeated in a file are one entry. */
+function primeiros<T extends { id: string }>(lista: readonly T[]): T[] {
+  const vistos = new Set<string>();
+  return lista.filter((r) => {
+    const id = String(r.id);
+    if (vistos.has(id)) return false;
+    vistos.add(id);
+    return true;
+  });
+}
+
 const NUMERO_ORCAMENTO = /^(\d{4})-(\d+)$/;
 
 /**
- * Restored quotes whose number a stored quote carries get the next number of their year, above every
- * number of that year in use; the others keep theirs.
+ * Restored quotes whose number a stored quote, or a quote restored before them, carries get the next
+ * number of their year, above every number of that year in use; the others keep theirs.
  */
 export function numerarOrcamentos(guardados: readonly Orcamento[], novos: readonly Orcamento[]): Orcamento[] {
   const emUso = new Set(guardados.map((o) => o.numero));
@@ -101,10 +224,15 @@ export function numerarOrcamentos(guardados: readonly Orcamento[], novos: readon
   }
   return novos.map((o) => {
     const m = typeof o.numero === 'string' ? NUMERO_ORCAMENTO.exec(o.numero) : null;
-    if (!emUso.has(o.numero) || !m) return o;
+    if (!emUso.has(o.numero) || !m) {
+      emUso.add(o.numero);
+      return o;
+    }
     const proximo = (maior.get(m[1]!) ?? 0) + 1;
     maior.set(m[1]!, proximo);
-    return { ...o, numero: `${m[1]}-${String(proximo).padStart(4, '0')}` };
+    const numero = `${m[1]}-${String(proximo).padStart(4, '0')}`;
+    emUso.add(numero);
+    return { ...o, numero };
   });
 }
 
@@ -119,23 +247,39 @@ export function numerarOrdens(
     if (typeof o.numero === 'string' && /^\d+$/.test(o.numero)) maior = Math.max(maior, Number(o.numero));
   }
   return novas.map((o) => {
-    if (!emUso.has(o.numero)) return o;
+    if (!emUso.has(o.numero)) {
+      emUso.add(o.numero);
+      return o;
+    }
     maior += 1;
-    return { ...o, numero: String(maior).padStart(4, '0') };
+    const numero = String(maior).padStart(4, '0');
+    emUso.add(numero);
+    return { ...o, numero };
   });
 }
 
 /**
- * A restored reminder whose alarm id a stored reminder holds gives it up; the next start gives it a new
- * one when it is dated today or later, as for every reminder without an id.
+ * Restored reminders, each a copy of its own (scheduling sets its alarm id). One whose alarm id a stored
+ * reminder, or one restored before it, holds gives it up and is listed in `semAlarme`: the restore gives
+ * it a new one.
  */
-export function liberarIdsEmUso(guardados: readonly Lembrete[], novos: readonly Lembrete[]): Lembrete[] {
+export function liberarIdsEmUso(
+  guardados: readonly Lembrete[],
+  novos: readonly Lembrete[],
+): { lembretes: Lembrete[]; semAlarme: string[] } {
   const emUso = new Set(guardados.map((l) => l.notificationId).filter((n) => n !== undefined));
-  return novos.map((l) => {
-    if (l.notificationId === undefined || !emUso.has(l.notificationId)) return l;
+  const semAlarme: string[] = [];
+  const lembretes = novos.map((l) => {
+    if (l.notificationId === undefined) return { ...l };
+    if (!emUso.has(l.notificationId)) {
+      emUso.add(l.notificationId);
+      return { ...l };
+    }
     const { notificationId: _deixado, ...resto } = l;
+    semAlarme.push(String(l.id));
     return resto;
   });
+  return { lembretes, semAlarme };
 }
 
 // ---- plan ----
@@ -156,10 +300,16 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
   carregarOrdensServico();
   carregarLembretes();
 
-  const novosOrcamentos = numerarOrcamentos(orcamentos, faltando(orcamentos, d.orcamentos));
+  const sepOrcamentos = separarRepetidos(orcamentos, d.orcamentos, ['numero']);
+  const novosOrcamentos = numerarOrcamentos(orcamentos, sepOrcamentos.novos);
+  // A PDF badge belongs to the record that kept the id.
   const idsNovosOrc = new Set(novosOrcamentos.map((o) => o.id));
-  const novasOrdens = numerarOrdens(ordensServico, faltando(ordensServico, d.ordensServico));
+  const sepOrdens = separarRepetidos(ordensServico, d.ordensServico, ['numero']);
+  const novasOrdens = numerarOrdens(ordensServico, sepOrdens.novos);
   const idsNovasOrdens = new Set(novasOrdens.map((o) => o.id));
+  const sepRecibos = separarRepetidos(lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens, d.recibos);
+  const sepLembretes = separarRepetidos(lembretes, d.lembretes, ['notificationId']);
+  const novosLembretes = liberarIdsEmUso(lembretes, sepLembretes.novos);
 
   const contadorBackup = inteiroNoInicio(d.proximoIdNotificacao);
   const contadorAqui = inteiroNoInicio(kv.obter(STORAGE_KEY_NEXT_NOTIF_ID));
@@ -169,13 +319,20 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     orcamentosComPDF: d.orcamentosComPDF.filter((id) => idsNovosOrc.has(id)),
     ordensServico: novasOrdens,
     ordensServicoComPDF: d.ordensServicoComPDF.filter((id) => idsNovasOrdens.has(id)),
-    recibos: faltando(lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens, d.recibos),
-    lembretes: liberarIdsEmUso(lembretes, faltando(lembretes, d.lembretes)),
+    recibos: sepRecibos.novos,
+    lembretes: novosLembretes.lembretes,
+    lembretesComNovoAlarme: novosLembretes.semAlarme,
+    repetidos: {
+      orcamentos: sepOrcamentos.repetidos,
+      ordensServico: sepOrdens.repetidos,
+      recibos: sepRecibos.repetidos,
+      lembretes: sepLembretes.repetidos,
+    },
     proximoIdNotificacao:
       contadorBackup !== null && (contadorAqui === null || contadorBackup > contadorAqui)
         ? contadorBackup
         : null,
-    notificacoes: faltando(getNotificacoesLembretes(), d.notificacoesLembretes),
+    notificacoes: faltando(getNotificacoesLembretes(), primeiros(d.notificacoesLembretes)),
     // The user's own sound file is not in a backup: that choice would ring the default tone.
     somLembrete: som && som !== 'arquivo' && kv.obter(STORAGE_KEY_SOM) === null ? som : null,
     videoAudioMudo: d.videoAudioMudo !== null && kv.obter(VIDEO_AUDIO_KEY) === null ? d.videoAudioMudo : null,
@@ -201,13 +358,64 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
   );
 }
 
+// ---- room ----
+
+/** What a record adds to its stored array: itself and a comma. */
+const tamanhoNaLista = (registro: unknown) => JSON.stringify(registro).length + 1;
+/** `,"notificationId":10000`, as an alarm id given on the way. */
+const TAMANHO_ID_ALARME = 25;
+
+/**
+ * About how many characters restoring the plan adds to the key-value store, never fewer: the records of
+ * the stores kept there (the quotes only without a quote file), the PDF badges, alarm ids and settings,
+ * and any unreadable value that the first write sets aside.
+ */
+export function espacoNecessario(plano: PlanoRestauracao): number {
+  const kv = plataforma.armazenamento;
+  const chaveNova = (chave: string) => (kv.obter(chave) === null ? chave.length + 2 : 0);
+  const lista = (chave: string, novos: readonly unknown[]) => {
+    if (novos.length === 0) return 0;
+    const atual = kv.obter(chave);
+    const separado =
+      atual !== null && interpretarLista(atual).estado === 'ilegivel'
+        ? `${chave}_ilegivel_${Date.now()}`.length + atual.length
+        : 0;
+    return novos.reduce<number>((n, r) => n + tamanhoNaLista(r), chaveNova(chave) + separado);
+  };
+  const mapa = (chave: string, ids: readonly string[], valor: string) =>
+    ids.length === 0 ? 0 : ids.reduce((n, id) => n + id.length + valor.length + 4, chaveNova(chave));
+  const ajuste = (chave: string, valor: string | null) => (valor === null ? 0 : chave.length + valor.length);
+  return (
+    (getDiretorioArquivo() ? 0 : lista(STORAGE_KEY_ORCAMENTOS, plano.orcamentos)) +
+    mapa(STORAGE_KEY_PDF, plano.orcamentosComPDF, JSON.stringify(PDF_VAZIO)) +
+    lista(STORAGE_KEY_OS, plano.ordensServico) +
+    mapa(STORAGE_KEY_OS_PDF, plano.ordensServicoComPDF, 'true') +
+    lista(STORAGE_KEY_RECIBOS, plano.recibos) +
+    lista(STORAGE_KEY_LEMBRETES, plano.lembretes) +
+    plano.lembretes.filter((l) => l.notificationId === undefined).length * TAMANHO_ID_ALARME +
+    (plano.proximoIdNotificacao === null ? 0 : STORAGE_KEY_NEXT_NOTIF_ID.length + 20) +
+    lista(STORAGE_KEY_NOTIFICACOES, plano.notificacoes.slice(0, MAX_NOTIFICACOES)) +
+    ajuste(STORAGE_KEY_SOM, plano.somLembrete) +
+    ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo)
+  );
+}
+
 // ---- writing ----
 
 /** Adds every missing record of the backup, store by store, through each store's own write. */
 export async function restaurarDados(backup: Backup): Promise<ResultadoRestauracao> {
   const plano = planejarRestauracao(backup);
   const restaurados: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
-  const parar = (): ResultadoRestauracao => ({ restaurados, interrompida: true });
+  const repetidos: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
+  const resultado = (interrompida: boolean): ResultadoRestauracao =>
+    Object.values(repetidos).some((n) => n > 0)
+      ? { restaurados, interrompida, repetidos }
+      : { restaurados, interrompida };
+  const parar = () => resultado(true);
+  const escrito = (loja: keyof Contagens, n: number) => {
+    restaurados[loja] = n;
+    repetidos[loja] = plano.repetidos[loja];
+  };
 
   if (plano.orcamentos.length > 0) {
     const antes = orcamentos.slice();
@@ -217,7 +425,7 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
       orcamentos.splice(0, orcamentos.length, ...antes);
       return parar();
     }
-    restaurados.orcamentos = plano.orcamentos.length;
+    escrito('orcamentos', plano.orcamentos.length);
     if (plano.orcamentosComPDF.length > 0) marcarPDFsRestaurados(plano.orcamentosComPDF);
   }
 
@@ -229,7 +437,7 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
       ordensServico.splice(0, ordensServico.length, ...antes);
       return parar();
     }
-    restaurados.ordensServico = plano.ordensServico.length;
+    escrito('ordensServico', plano.ordensServico.length);
     for (const id of plano.ordensServicoComPDF) marcarOrdemComPDF(id, true);
   }
 
@@ -238,21 +446,28 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
       avisarArmazenamentoCheio();
       return parar();
     }
-    restaurados.recibos = plano.recibos.length;
+    escrito('recibos', plano.recibos.length);
   }
 
+  // Ids handed out on the backed-up phone are not handed out again, new ones included.
+  if (plano.proximoIdNotificacao !== null) elevarProximoIdNotificacaoLembrete(plano.proximoIdNotificacao);
   if (plano.lembretes.length > 0) {
     const antes = lembretes.slice();
     lembretes.splice(0, lembretes.length, ...inserirPorId(antes, plano.lembretes));
+    // Taken with the restored reminders in the collection, so a new id is clear of theirs too.
+    const semAlarme = new Set(plano.lembretesComNovoAlarme);
+    for (const l of plano.lembretes) {
+      if (semAlarme.has(String(l.id))) l.notificationId = getProximoIdNotificacaoLembrete();
+    }
     if (!persistirLembretes()) {
       lembretes.splice(0, lembretes.length, ...antes);
       avisarArmazenamentoCheio();
       return parar();
     }
-    restaurados.lembretes = plano.lembretes.length;
+    escrito('lembretes', plano.lembretes.length);
+    // Their alarms ring from now on, not only after the next start of a reminders screen.
+    agendarLembretes(plano.lembretes);
   }
-  // Ids handed out on the backed-up phone are not handed out again.
-  if (plano.proximoIdNotificacao !== null) elevarProximoIdNotificacaoLembrete(plano.proximoIdNotificacao);
 
   if (plano.notificacoes.length > 0 && !adicionarNotificacoesRestauradas(plano.notificacoes)) {
     avisarArmazenamentoCheio();
@@ -261,5 +476,5 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   // Settings are small and only fill what the device lacks; a refused write leaves the default.
   if (plano.somLembrete !== null) setSomLembrete(plano.somLembrete);
   if (plano.videoAudioMudo !== null) restaurarPreferenciaSom(plano.videoAudioMudo);
-  return { restaurados, interrompida: false };
+  return resultado(false);
 }

@@ -151,7 +151,7 @@ describe('Restaurar backup', () => {
     [
       'a file far too large',
       () => Promise.resolve({ nome: 'x.json', tamanho: 1e9, lerComoTexto: async () => '{}' }),
-      /não é um backup do Brisel/,
+      /^O arquivo tem mais de 50 MB, grande demais para ser um backup do Brisel\. Nada foi alterado\.$/,
     ],
     [
       'a file that cannot be read',
@@ -226,6 +226,7 @@ describe('Restaurar backup', () => {
     const p = plataformaCom('celular');
     Object.assign(p, { mediaStore: { salvarEmDownloads: () => Promise.reject(new Error('MediaStore')) } });
     p.falhas.escrever = '-antes-da-restauracao.json';
+    p.kv.set('recibos', JSON.stringify([recibo('1741003200009')]));
     const tela = await abrirTela(p);
     expect(
       await tela.seus.restaurarArquivo(escolhido(textoDeBackup(tela, DADOS)), {
@@ -233,7 +234,7 @@ describe('Restaurar backup', () => {
       }),
     ).toBe(false);
     expect(toasts.map(([m]) => m)).toContain(tela.seus.MSG_SEM_COPIA);
-    expect(p.kv.get('recibos')).toBeUndefined();
+    expect(JSON.parse(p.kv.get('recibos')!)).toEqual([recibo('1741003200009')]);
     expect(tela.orc.orcamentos).toEqual([]);
   });
 
@@ -245,6 +246,76 @@ describe('Restaurar backup', () => {
     expect(await tela.seus.restaurarArquivo(escolhido(texto), { carregado: Promise.resolve() })).toBe(false);
     expect(toasts).toEqual([[tela.seus.MSG_NADA_A_RESTAURAR, 'info']]);
     expect(perguntas).toEqual([]);
+  });
+
+  test('a store without room for what the file adds is told so before asking; no copy, nothing changed', async () => {
+    const p = plataformaCom('navegador');
+    p.kv.set('recibos', JSON.stringify([recibo('1')]));
+    p.capacidade = 'recibos'.length + p.kv.get('recibos')!.length + 300;
+    const antes = [...p.kv];
+    const tela = await abrirTela(p);
+    expect(
+      await tela.seus.restaurarArquivo(escolhido(textoDeBackup(tela, DADOS)), {
+        carregado: Promise.resolve(),
+      }),
+    ).toBe(false);
+    expect(toasts).toEqual([[tela.seus.MSG_SEM_ESPACO, 'error']]);
+    expect(perguntas).toEqual([]);
+    expect(downloads).toEqual([]);
+    expect([...p.kv]).toEqual(antes);
+  });
+
+  test('room that PDF copies give back counts: the copies shrink, their badges stay, the records come in', async () => {
+    const p = plataformaCom('navegador');
+    const copia = `data:application/pdf;base64,${'A'.repeat(20_000)}`;
+    p.kv.set('orcamentos_app', JSON.stringify([orcamento('1740830400009', { numero: '2025-0009' })]));
+    p.kv.set('orcamentos_pdf', JSON.stringify({ '1740830400009': copia }));
+    p.capacidade = [...p.kv].reduce((n, [k, v]) => n + k.length + v.length, 0) + 1000;
+    const tela = await abrirTela(p);
+    expect(
+      await tela.seus.restaurarArquivo(escolhido(textoDeBackup(tela, DADOS)), {
+        carregado: Promise.resolve(),
+      }),
+    ).toBe(true);
+    expect(perguntas).toHaveLength(1);
+    expect(JSON.parse(p.kv.get('orcamentos_app')!)).toHaveLength(3);
+    expect(JSON.parse(p.kv.get('orcamentos_pdf')!)).toEqual({
+      '1740830400009': 'data:application/pdf;base64,',
+    });
+    expect(toasts.at(-1)?.[1]).toBe('success');
+  });
+
+  test.each([
+    ['nothing at all', {}],
+    ['settings only, which a restore never changes', { lembretes_som: 'suave', video_audio_muted: '1' }],
+  ])('with %s stored, no copy is saved before restoring', async (_caso, guardado) => {
+    const p = plataformaCom('navegador');
+    for (const [k, v] of Object.entries(guardado)) p.kv.set(k, v);
+    const tela = await abrirTela(p);
+    expect(
+      await tela.seus.restaurarArquivo(escolhido(textoDeBackup(tela, DADOS)), {
+        carregado: Promise.resolve(),
+      }),
+    ).toBe(true);
+    expect(perguntas).toHaveLength(1);
+    expect(downloads).toEqual([]);
+    expect(JSON.parse(p.kv.get('recibos')!)).toEqual(DADOS.recibos);
+  });
+
+  test('a file holding records twice under one id says so in the summary', async () => {
+    const p = plataformaCom('navegador');
+    const tela = await abrirTela(p);
+    const texto = textoDeBackup(tela, {
+      orcamentos: [...DADOS.orcamentos, orcamento('1740830400001', { observacoes: 'outra' })],
+      lembretes: [...DADOS.lembretes, lembrete('1741082400001', { texto: 'Outro' })],
+    });
+    expect(await tela.seus.restaurarArquivo(escolhido(texto), { carregado: Promise.resolve() })).toBe(true);
+    expect(perguntas).toEqual(['Restaurar 3 orçamentos, 0 ordens de serviço, 0 recibos e 3 lembretes?']);
+    expect(toasts.at(-1)).toEqual([
+      'Backup restaurado: 3 orçamentos, 0 ordens de serviço, 0 recibos e 3 lembretes. ' +
+        'O arquivo tinha registros repetidos (1 orçamento e 1 lembrete): foram restaurados como registros separados.',
+      'success',
+    ]);
   });
 
   test('a user who closes the picker hears nothing', async () => {

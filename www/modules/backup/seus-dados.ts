@@ -1,14 +1,15 @@
 // The "Seus dados" block of the home screen: "Fazer backup" saves every store as one JSON file, like every
 // PDF of the app (Downloads/Orcamentos on the phone, a download in the browser); "Restaurar backup" reads
-// a file the user picks, checks it completely, asks, saves a backup of the current data and only then adds
-// what is missing. The block also shows how full the store is.
+// a file the user picks, checks it completely and that the store has room for it, asks, saves a backup of
+// the current data (when there is any) and only then adds what is missing. The block also shows how full
+// the store is.
 import type { ArquivoTextoEscolhido } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
 import { salvarPDFNoDispositivo, triggerDownload } from '../app/dispositivo';
 import { lerCopiasIlegiveisDoArquivo } from '../app/orcamentos';
 import { dispositivoProntoParaSalvar } from '../app/pdf';
 import { showToast } from '../toast';
-import { coletarDados } from './coleta';
+import { coletarDados, coletaVazia } from './coleta';
 import {
   MIME_BACKUP,
   montarBackup,
@@ -18,8 +19,16 @@ import {
   type Verificacao,
   verificarBackup,
 } from './formato';
-import { type Contagens, contar, planejarRestauracao, planoVazio, restaurarDados } from './restauracao';
-import { LIMIAR_AVISO_USO, medirUsoArmazenamento, percentualUso, textoUso } from './uso';
+import {
+  type Contagens,
+  contar,
+  espacoNecessario,
+  type PlanoRestauracao,
+  planejarRestauracao,
+  planoVazio,
+  restaurarDados,
+} from './restauracao';
+import { espacoLivre, LIMIAR_AVISO_USO, medirUsoArmazenamento, percentualUso, textoUso } from './uso';
 
 export const ID_FAZER_BACKUP = 'btn-fazer-backup';
 export const ID_RESTAURAR_BACKUP = 'btn-restaurar-backup';
@@ -39,12 +48,18 @@ export const MSG_DANIFICADO =
   'O arquivo de backup está danificado e não pode ser restaurado. Nada foi alterado.';
 export const MSG_VERSAO_NOVA =
   'Este backup foi feito por uma versão mais nova do Brisel. Atualize o app para restaurá-lo. Nada foi alterado.';
+export const MSG_GRANDE_DEMAIS = `O arquivo tem mais de ${TAMANHO_MAXIMO_BACKUP / 1024 / 1024} MB, grande demais para ser um backup do Brisel. Nada foi alterado.`;
+export const MSG_SEM_ESPACO =
+  'Não há espaço no armazenamento para restaurar este backup. Apague registros antigos e tente de novo. Nada foi alterado.';
 export const MSG_NADA_A_RESTAURAR = 'Tudo o que está neste backup já está no aparelho. Nada foi alterado.';
 export const MSG_SEM_COPIA =
   'Não foi possível salvar o backup dos dados atuais antes de restaurar. Nada foi restaurado.';
 export const PERGUNTA_SO_PREFERENCIAS = 'Restaurar o histórico de lembretes e as preferências deste backup?';
 
-const MENSAGEM_RECUSA: Record<Exclude<Verificacao, { ok: true }>['motivo'], string> = {
+type Recusa = Exclude<Verificacao, { ok: true }>['motivo'] | 'grande-demais';
+
+const MENSAGEM_RECUSA: Record<Recusa, string> = {
+  'grande-demais': MSG_GRANDE_DEMAIS,
   'nao-backup': MSG_NAO_BACKUP,
   danificado: MSG_DANIFICADO,
   'versao-nova': MSG_VERSAO_NOVA,
@@ -67,10 +82,25 @@ export function perguntaRestaurar(c: Contagens): string {
   return nenhum(c) ? PERGUNTA_SO_PREFERENCIAS : `Restaurar ${resumoContagens(c)}?`;
 }
 
-export function mensagemRestaurado(c: Contagens): string {
-  return nenhum(c)
+/** "1 orçamento e 2 lembretes": the kinds with a count above 0. */
+function listaContagens(c: Contagens): string {
+  const tipos: [number, string, string][] = [
+    [c.orcamentos, 'orçamento', 'orçamentos'],
+    [c.ordensServico, 'ordem de serviço', 'ordens de serviço'],
+    [c.recibos, 'recibo', 'recibos'],
+    [c.lembretes, 'lembrete', 'lembretes'],
+  ];
+  const partes = tipos.filter(([n]) => n > 0).map(([n, um, varios]) => plural(n, um, varios));
+  return partes.length < 2 ? partes.join('') : `${partes.slice(0, -1).join(', ')} e ${partes.at(-1)}`;
+}
+
+export function mensagemRestaurado(c: Contagens, repetidos?: Contagens): string {
+  const resumo = nenhum(c)
     ? 'Backup restaurado: histórico de lembretes e preferências.'
     : `Backup restaurado: ${resumoContagens(c)}.`;
+  return repetidos && !nenhum(repetidos)
+    ? `${resumo} O arquivo tinha registros repetidos (${listaContagens(repetidos)}): foram restaurados como registros separados.`
+    : resumo;
 }
 
 export function mensagemInterrompida(c: Contagens): string {
@@ -111,9 +141,11 @@ export async function salvarBackup(nomeArquivo = nomeArquivoBackup()): Promise<b
 
 // ---- restoring ----
 
-async function lerArquivo(arquivo: ArquivoTextoEscolhido): Promise<Verificacao | null> {
+type Leitura = Verificacao | { ok: false; motivo: 'grande-demais'; detalhe: string };
+
+async function lerArquivo(arquivo: ArquivoTextoEscolhido): Promise<Leitura | null> {
   if (arquivo.tamanho > TAMANHO_MAXIMO_BACKUP) {
-    return { ok: false, motivo: 'nao-backup', detalhe: `${arquivo.tamanho} bytes` };
+    return { ok: false, motivo: 'grande-demais', detalhe: `${arquivo.tamanho} bytes` };
   }
   try {
     return verificarBackup(await arquivo.lerComoTexto());
@@ -121,6 +153,16 @@ async function lerArquivo(arquivo: ArquivoTextoEscolhido): Promise<Verificacao |
     console.error('Não foi possível ler o arquivo de backup', erro);
     showToast(MSG_ERRO_LEITURA, 'error');
     return null;
+  }
+}
+
+/** Whether the store has room for what the restore adds; unmeasurable, the stores' own refusals decide. */
+function temEspaco(plano: PlanoRestauracao): boolean {
+  try {
+    return espacoNecessario(plano) <= espacoLivre();
+  } catch (erro) {
+    console.error('Não foi possível medir o espaço para a restauração', erro);
+    return true;
   }
 }
 
@@ -151,16 +193,24 @@ export async function restaurarArquivo(
     showToast(MSG_NADA_A_RESTAURAR, 'info');
     return false;
   }
+  if (!temEspaco(plano)) {
+    showToast(MSG_SEM_ESPACO, 'error');
+    return false;
+  }
   if (!(await plataforma.dialogos.confirmar(perguntaRestaurar(contar(plano))))) return false;
-  // A restore can be undone: the data as it was goes into a file first.
-  if (!(await salvarBackup(nomeArquivoBackup(new Date(), SUFIXO_ANTES_DE_RESTAURAR)))) {
+  // A restore can be undone: the data as it was goes into a file first. With nothing stored there is
+  // nothing to keep, and a restore never changes a setting the device has.
+  if (
+    !coletaVazia(coletarDados()) &&
+    !(await salvarBackup(nomeArquivoBackup(new Date(), SUFIXO_ANTES_DE_RESTAURAR)))
+  ) {
     showToast(MSG_SEM_COPIA, 'error');
     return false;
   }
   const resultado = await restaurarDados(verificacao.backup);
   const algo = Object.values(resultado.restaurados).some((n) => n > 0) || !resultado.interrompida;
   if (resultado.interrompida) showToast(mensagemInterrompida(resultado.restaurados), 'warning');
-  else showToast(mensagemRestaurado(resultado.restaurados), 'success');
+  else showToast(mensagemRestaurado(resultado.restaurados, resultado.repetidos), 'success');
   if (algo) opcoes.aposRestaurar?.();
   return algo;
 }

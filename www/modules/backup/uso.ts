@@ -2,6 +2,7 @@
 // them) against the capacity the platform reports. From 80 % on, each screen warns once, suggesting a
 // backup before the store refuses a record.
 import { plataforma } from '../../plataforma/index';
+import { interpretarMapa, PDF_VAZIO, STORAGE_KEY_PDF } from '../armazenamento';
 import { showToast } from '../toast';
 
 export const LIMIAR_AVISO_USO = 0.8;
@@ -19,6 +20,23 @@ export function medirUsoArmazenamento(): UsoArmazenamento {
   for (const chave of kv.chaves()) usado += chave.length + (kv.obter(chave)?.length ?? 0);
   const capacidade = kv.capacidade();
   return { usado, capacidade, fracao: capacidade > 0 ? usado / capacidade : 1 };
+}
+
+/**
+ * Room left for records, in characters: the capacity not in use, and what the PDF copies give back (every
+ * store shrinks old copies to the empty PDF before it refuses a record).
+ */
+export function espacoLivre(): number {
+  const kv = plataforma.armazenamento;
+  // Everything stored counts here, whatever the figure shown leaves apart.
+  let usado = 0;
+  for (const chave of kv.chaves()) usado += chave.length + (kv.obter(chave)?.length ?? 0);
+  let copias = 0;
+  for (const valor of Object.values(interpretarMapa(kv.obter(STORAGE_KEY_PDF)) ?? {})) {
+    if (typeof valor === 'string' && valor.length > PDF_VAZIO.length)
+      copias += valor.length - PDF_VAZIO.length;
+  }
+  return kv.capacidade() - usado + copias;
 }
 
 /**

@@ -263,9 +263,17 @@ export function excluirLembrete(id: string): void {
  * id, so each keeps a single alarm). The collection is written only when an id was assigned.
  */
 export function reagendarTodasNotificacoesLembretes(): void {
+  agendarLembretes(lembretes);
+}
+
+/**
+ * The same for some reminders of the collection (those a restore brought back): each dated today or
+ * later gets an alarm id if it has none, and its alarm.
+ */
+export function agendarLembretes(lista: readonly Lembrete[]): void {
   if (!plataforma.notificacoes) return;
   let mudou = false;
-  for (const l of lembretes) {
+  for (const l of lista) {
     if (!l.dataLembrete || !dataLembreteNoFuturo(l.dataLembrete)) continue;
     if (l.notificationId === undefined) {
       l.notificationId = getProximoIdNotificacaoLembrete();
