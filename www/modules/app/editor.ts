@@ -1,6 +1,7 @@
 // The quote editor of `novo`: company, client, item rows with live totals, discount, validity and notes,
 // and its two ways of saving. Every save stores a new quote; a stored quote is never changed here.
 import { plataforma } from '../../plataforma/index';
+import { selecionarNumerosAoFocar } from '../campos-numero';
 import { showToast } from '../toast';
 import { gerarPreviewOrcamentoPDF } from './documentos';
 import { formatarMoeda } from './formatacao';
@@ -393,6 +394,7 @@ export async function salvarFormularioEmPDF(): Promise<void> {
 export function initForm(): void {
   const form = formulario();
   if (!form) return;
+  selecionarNumerosAoFocar(form);
   adicionarItem();
   document.getElementById('btn-adicionar-item')?.addEventListener('click', () => {
     adicionarItem()?.querySelector<HTMLInputElement>('.item-descricao')?.focus();
