@@ -36,7 +36,9 @@ async function cobertos(page: Page, acoes: Locator): Promise<string[]> {
 /** Waits until the toasts have slid into place, then checks them against the buttons. */
 async function esperarLivres(page: Page, acoes: Locator): Promise<void> {
   await expect(page.locator('.toast.toast-visivel').first()).toBeVisible();
-  await page.waitForTimeout(350);
+  for (const toast of await page.locator('.toast').all()) {
+    await toast.evaluate((t) => Promise.all(t.getAnimations().map((a) => a.finished)));
+  }
   expect(await cobertos(page, acoes)).toEqual([]);
 }
 
@@ -79,7 +81,7 @@ test.describe('toasts keep clear of the open view’s buttons', () => {
     await esperarLivres(page, page.locator('#modal-orcamento'));
   });
 
-  test('novo on the phone: "Salvar em PDF" at the bottom of the form, and scrolling there afterwards', async ({
+  test('novo on the phone: the saved-PDF toast of "Salvar em PDF" leaves the three buttons free', async ({
     page,
   }) => {
     await ligarCelular(page);
@@ -87,23 +89,34 @@ test.describe('toasts keep clear of the open view’s buttons', () => {
     await preencherOrcamento(page);
     await page.getByRole('button', { name: 'Salvar em PDF' }).click();
     await expect(page.getByRole('alert')).toContainText('PDF salvo na pasta Downloads!');
-    const acoes = page.locator('.acoes-form');
-    await esperarLivres(page, acoes);
-    // The toast came while the buttons were in view; the user scrolls up and down again while it shows.
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(100);
-    expect(await cobertos(page, acoes)).toEqual([]);
-  });
-
-  test('novo in the browser: the error toast of "Salvar Orçamento" leaves the three buttons free', async ({
-    page,
-  }) => {
-    await page.goto('novo.html');
-    await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Preencha o nome da empresa e do cliente.');
     await esperarLivres(page, page.locator('.acoes-form'));
   });
+
+  const ENVIOS = [
+    {
+      como: 'a tap on "Salvar Orçamento"',
+      enviar: (page: Page) => page.getByRole('button', { name: 'Salvar Orçamento' }).click(),
+    },
+    {
+      // The buttons are far below when the toast comes; the user then scrolls down to them.
+      como: 'the keyboard’s submit key in the first field, then scrolling down to the buttons',
+      enviar: async (page: Page) => {
+        await page.getByLabel('Nome da empresa').press('Enter');
+        await expect(page.getByRole('alert')).toBeVisible();
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      },
+    },
+  ];
+  for (const { como, enviar } of ENVIOS) {
+    test(`novo in the browser: the error toast after ${como} leaves the three buttons free`, async ({
+      page,
+    }) => {
+      await page.goto('novo.html');
+      await enviar(page);
+      await expect(page.getByRole('alert')).toHaveText('Preencha o nome da empresa e do cliente.');
+      await esperarLivres(page, page.locator('.acoes-form'));
+    });
+  }
 });
 
 /** Height of the text of `el` (its pseudo-elements left out) against its line height. */
