@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { showToast } from './toast.ts';
+import { type Faixa, posicaoLivre, showToast } from './toast.ts';
 
 const container = (): HTMLElement | null => document.getElementById('toast-container');
 const toasts = (): HTMLElement[] =>
@@ -188,5 +188,34 @@ describe('showToast', () => {
     showToast('Dois');
     expect(container()).toBe(el);
     expect(textos()).toEqual(['Dois']);
+  });
+});
+
+describe('posicaoLivre: where the toast column stands so it covers no marked row', () => {
+  // A 780 px high screen; the column at its usual place, 100 px high, its bottom edge at 700.
+  const COLUNA: Faixa = { topo: 600, base: 700, esquerda: 16, direita: 344 };
+  const linha = (topo: number, base: number, esquerda = 0, direita = 360): Faixa => ({
+    topo,
+    base,
+    esquerda,
+    direita,
+  });
+
+  test.each<[string, Faixa[], number]>([
+    ['no row', [], 700],
+    ['a row far above it', [linha(100, 200)], 700],
+    ['a row that begins where the column ends', [linha(700, 750)], 700],
+    ['a row beside it, not across', [linha(620, 680, 350, 360)], 700],
+    ['a row under it: just above the row, 8 px apart', [linha(650, 750)], 642],
+    ['a row inside its height', [linha(630, 660)], 622],
+    [
+      'a row under it and one the raised column would hit: above both',
+      [linha(650, 750), linha(500, 560)],
+      492,
+    ],
+    ['no room above, room below: just below the row', [linha(50, 640)], 748],
+    ['no room above nor below: its usual place', [linha(40, 690)], 700],
+  ])('%s', (_caso, livres, base) => {
+    expect(posicaoLivre(COLUNA, livres, 780)).toBe(base);
   });
 });

@@ -118,9 +118,9 @@ function documento(o: Orcamento, variante: Variante): string {
     .map(
       (i) =>
         `<tr><td class="orc-descricao">${escapeHtml(i?.descricao)}</td>` +
-        `<td class="orc-num">${escapeHtml(formatarQuantidade(i?.quantidade))}</td>` +
-        `<td class="orc-num">${escapeHtml(formatarMoeda(i?.valorUnitario))}</td>` +
-        `<td class="orc-num">${escapeHtml(formatarMoeda(i?.subtotal))}</td></tr>`,
+        `<td class="orc-num" data-rotulo="Qtd">${escapeHtml(formatarQuantidade(i?.quantidade))}</td>` +
+        `<td class="orc-num" data-rotulo="Valor Unit.">${escapeHtml(formatarMoeda(i?.valorUnitario))}</td>` +
+        `<td class="orc-num" data-rotulo="Subtotal">${escapeHtml(formatarMoeda(i?.subtotal))}</td></tr>`,
     )
     .join('');
   const observacoes = preenchido(o.observacoes)

@@ -2,6 +2,7 @@
 // and its two ways of saving, which run the same checks. Every save stores a new quote; a stored quote is
 // never changed here, and the same content is never stored twice from one form.
 import { plataforma } from '../../plataforma/index';
+import { selecionarNumerosAoFocar } from '../campos-numero';
 import { showToast } from '../toast';
 import { gerarPreviewOrcamentoPDF } from './documentos';
 import { formatarMoeda } from './formatacao';
@@ -433,6 +434,7 @@ export async function salvarFormularioEmPDF(): Promise<void> {
 export function initForm(): void {
   const form = formulario();
   if (!form) return;
+  selecionarNumerosAoFocar(form);
   adicionarItem();
   document.getElementById('btn-adicionar-item')?.addEventListener('click', () => {
     adicionarItem()?.querySelector<HTMLInputElement>('.item-descricao')?.focus();

@@ -77,14 +77,19 @@ const ICONE_PDF =
   '<path d="M6 2h8l5 5v13a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z" fill="currentColor"/>' +
   '<path d="M14 2v5h5" fill="none" stroke="#fecaca" stroke-width="1.5"/></svg></span>';
 
-/** One list item. Every text from the quote is escaped; the id goes into an attribute through `esc`. */
+/**
+ * One list item. Every text from the quote is escaped; the id goes into an attribute through `esc`. The
+ * heading reads "#<number> - <client>"; on screen the number stands on the first line beside the total
+ * and the client's name takes the whole line under it (the dash is left to screen readers).
+ */
 export function htmlItem(o: Orcamento, temPDF: boolean): string {
   const cliente = typeof o.cliente?.nome === 'string' && o.cliente.nome !== '' ? o.cliente.nome : 'Cliente';
   return (
     `<li class="cartao-orcamento" data-id="${esc(String(o.id))}">` +
     `<button type="button" class="cartao-orcamento-abrir">` +
-    `<span class="cartao-orcamento-titulo"><span class="cartao-orcamento-nome">#${escapeHtml(o.numero)} - ` +
-    `${escapeHtml(cliente)}</span>${temPDF ? ICONE_PDF : ''}</span>` +
+    `<span class="cartao-orcamento-titulo"><span class="cartao-orcamento-nome">` +
+    `<span class="cartao-orcamento-numero">#${escapeHtml(o.numero)}<span class="cartao-orcamento-traco"> - </span></span>` +
+    `<span class="cartao-orcamento-cliente">${escapeHtml(cliente)}</span></span>${temPDF ? ICONE_PDF : ''}</span>` +
     `<span class="cartao-orcamento-info"><span class="cartao-orcamento-empresa">${escapeHtml(o.empresa?.nome)}</span>` +
     `<span class="cartao-orcamento-data"> • ${escapeHtml(formatarData(o.dataCriacao))}</span></span>` +
     `<span class="cartao-orcamento-total">${escapeHtml(formatarMoeda(o.total))}</span>` +

@@ -2,6 +2,7 @@
 // "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
 import { plataforma } from '../../plataforma/index';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../app/pdf';
+import { selecionarNumerosAoFocar } from '../campos-numero';
 import { dataLocalHoje } from '../ordem-servico/datas';
 import {
   type CamposRecibo,
@@ -72,6 +73,7 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
   const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
   if (!form) return;
   const botao = document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null;
+  selecionarNumerosAoFocar(form);
   let salvando = false;
   let salvou = false;
   let retorno: ReturnType<typeof setTimeout> | undefined;
