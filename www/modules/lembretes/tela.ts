@@ -144,9 +144,13 @@ function ligarSom(): void {
     if (area) area.hidden = select.value !== 'arquivo';
     select.addEventListener('change', () => {
       pedidoArquivo++;
+      // A choice the store cannot keep is undone on screen too: the selector shows the sound that rings.
+      if (!setSomLembrete(select.value)) {
+        avisarArmazenamentoCheio();
+        mostrarTipoArmazenado(select);
+      }
       const tipo = select.value;
       if (area) area.hidden = tipo !== 'arquivo';
-      if (!setSomLembrete(tipo)) avisarArmazenamentoCheio();
       if (tipo !== 'arquivo') mostrarNomeArquivo(null);
     });
   }
