@@ -3,6 +3,7 @@
 // of a full or unreadable store.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { LIMITE_DESCRICAO, LIMITE_LINHA } from '../../www/modules/limites';
 import type { Recibo } from '../../www/modules/recibo';
 import { textoHostil } from '../../www/teste/orcamento-exemplo';
 import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
@@ -163,7 +164,7 @@ test.describe('when things go wrong', () => {
     await page.goto('recibo.html');
     await preencher(page, {
       valor: '10',
-      referencia: 'x'.repeat(2500),
+      referencia: 'x'.repeat(LIMITE_DESCRICAO),
       recebedor: ['Oficina'],
       pagador: ['Ana'],
     });
@@ -182,7 +183,7 @@ test.describe('when things go wrong', () => {
     expect(await recibos(page, true)).toBeNull();
     expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
     expect(page.url()).toMatch(/recibo\.html$/);
-    await expect(page.getByLabel('Referência / Descrição')).toHaveValue('x'.repeat(2500));
+    await expect(page.getByLabel('Referência / Descrição')).toHaveValue('x'.repeat(LIMITE_DESCRICAO));
   });
 
   test('an unreadable stored list is set aside, the user is told once, and the backup keeps it', async ({
@@ -224,7 +225,9 @@ test.describe('when things go wrong', () => {
   });
 });
 
-test('hostile text in every field is stored as typed and the PDF is still made', async ({ page }) => {
+test('hostile text in every field is stored as typed, up to the field’s limit, and the PDF is still made', async ({
+  page,
+}) => {
   await page.goto('recibo.html');
   await preencher(page, {
     valor: '10',
@@ -240,5 +243,7 @@ test('hostile text in every field is stored as typed and the PDF is still made',
   );
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   const [recibo] = (await recibos(page))!;
-  expect(recibo!.pagador.nome).toBe(textoHostil('pagador'));
+  // Each text as typed, up to its field's limit.
+  expect(recibo!.pagador.nome).toBe(textoHostil('pagador').slice(0, LIMITE_LINHA));
+  expect(recibo!.referencia).toBe(textoHostil('referencia').slice(0, LIMITE_DESCRICAO));
 });

@@ -1,6 +1,7 @@
 // The quote editor of `novo`: company, client, item rows with live totals, discount, validity and notes,
 // and its two ways of saving. Every save stores a new quote; a stored quote is never changed here.
 import { plataforma } from '../../plataforma/index';
+import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../limites';
 import { showToast } from '../toast';
 import { gerarPreviewOrcamentoPDF } from './documentos';
 import { formatarMoeda } from './formatacao';
@@ -177,6 +178,7 @@ export function adicionarItem(): HTMLTableRowElement | null {
   descricao.type = 'text';
   descricao.className = 'item-descricao';
   descricao.placeholder = 'Descrição do item';
+  descricao.maxLength = LIMITE_DESCRICAO;
   descricao.setAttribute('aria-label', 'Descrição');
   tdDescricao.append(descricao);
 
@@ -285,6 +287,8 @@ export function limparFormulario(): void {
   corpoItens()?.replaceChildren();
   adicionarItem();
   calcularTotais();
+  const form = formulario();
+  if (form) revisarLimitesDeTexto(form);
 }
 
 // ---- saving ----
@@ -393,6 +397,7 @@ export async function salvarFormularioEmPDF(): Promise<void> {
 export function initForm(): void {
   const form = formulario();
   if (!form) return;
+  vigiarLimitesDeTexto(form);
   adicionarItem();
   document.getElementById('btn-adicionar-item')?.addEventListener('click', () => {
     adicionarItem()?.querySelector<HTMLInputElement>('.item-descricao')?.focus();

@@ -2,6 +2,7 @@
 // PDF and opens it in the viewer. "Salvar Ordem de Serviço" stays disabled from the tap until the screen
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
 import { plataforma } from '../../plataforma/index';
+import { vigiarLimitesDeTexto } from '../limites';
 import { showToast } from '../toast';
 import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
 import { dataLocalHoje } from './datas';
@@ -158,6 +159,7 @@ export function initEditorOrdemServico(): void {
   initAssinatura();
   const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
   if (!form) return;
+  vigiarLimitesDeTexto(form);
   const botao = document.getElementById(ID_SALVAR_OS) as HTMLButtonElement | null;
   form.addEventListener('submit', (e) => void salvar(e, botao));
   // Coming back to this screen from the browser's page cache after a save would show a dead button over

@@ -2,6 +2,7 @@
 // "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
 import { plataforma } from '../../plataforma/index';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../app/pdf';
+import { vigiarLimitesDeTexto } from '../limites';
 import { dataLocalHoje } from '../ordem-servico/datas';
 import {
   type CamposRecibo,
@@ -71,6 +72,7 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
   presetarData();
   const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
   if (!form) return;
+  vigiarLimitesDeTexto(form);
   const botao = document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null;
   let salvando = false;
   let salvou = false;
