@@ -224,6 +224,55 @@ test.describe('on the simulated phone', () => {
     expect(await lerChave(page, 'lembretes_som', true)).toBe('arquivo');
   });
 
+  test.describe('a sound choice on a full store', () => {
+    const COPIA = `data:application/pdf;base64,${'J'.repeat(5000)}`;
+    const seletor = (page: Page) => page.getByLabel('Som do lembrete');
+
+    /** Opens `lembretes` with "Suave" chosen and leaves the store without one character to spare. */
+    async function abrirCheio(page: Page, copias: Record<string, string>): Promise<void> {
+      await prepararArmazenamento(
+        page,
+        { lembretes_som: 'suave', orcamentos_pdf: JSON.stringify(copias) },
+        true,
+      );
+      await abrir(page, 'lembretes');
+      const uso = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('__sim:kv:'))
+          .reduce((s, k) => s + k.length - '__sim:kv:'.length + localStorage.getItem(k)!.length, 0),
+      );
+      await page.evaluate((c) => window.__simulado!.configurar({ capacidade: c }), uso);
+      await expect(seletor(page)).toHaveValue('suave');
+    }
+
+    test('room is made from an old PDF copy, as every other save does', async ({ page }) => {
+      await abrirCheio(page, { '1772366400001': COPIA });
+      await seletor(page).selectOption({ label: 'Clássico (dois tons)' });
+      await expect.poll(() => lerChave(page, 'lembretes_som', true)).toBe('classico');
+      // The copy shrank, its badge stays; nothing else was touched and nothing was said.
+      expect(JSON.parse((await lerChave(page, 'orcamentos_pdf', true))!)).toEqual({
+        '1772366400001': 'data:application/pdf;base64,',
+      });
+      await expect(seletor(page)).toHaveValue('classico');
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+
+    test('with no room to make: the warning, and the selector goes back to the sound that stays', async ({
+      page,
+      vigia,
+    }) => {
+      vigia.esperarErroConsole(/Armazenamento cheio ao gravar lembretes_som/);
+      await abrirCheio(page, {});
+      await seletor(page).selectOption({ label: 'Clássico (dois tons)' });
+      await expect(page.getByRole('alert')).toHaveText(
+        'Não foi possível salvar: o armazenamento do dispositivo está cheio. Apague registros antigos e tente de novo.',
+      );
+      await expect(seletor(page)).toHaveValue('suave');
+      expect(await lerChave(page, 'lembretes_som', true)).toBe('suave');
+      await expect(page.locator('#som-arquivo-area')).toBeHidden();
+    });
+  });
+
   for (const hostil of [
     '<img src=x onerror=alert(1)>',
     '"><script>alert("x")</script>',

@@ -539,6 +539,12 @@ test('hostile text in every field shows as those very characters in the viewer a
     string
   >;
   await preencher(page, valores);
+  // What each field holds: the text as typed, up to the field's limit.
+  for (const campo of Object.keys(CAMPOS) as (keyof typeof CAMPOS)[]) {
+    const guardado = await page.getByLabel(CAMPOS[campo], { exact: true }).inputValue();
+    expect(valores[campo].startsWith(guardado) && guardado.length >= 300, campo).toBe(true);
+    valores[campo] = guardado;
+  }
   await page.getByRole('radio', { name: 'Digitar' }).check();
   await page.getByPlaceholder('Digite o nome para assinar').fill(textoHostil('assinatura'));
   await salvar(page);

@@ -3,6 +3,7 @@
 // of a full or unreadable store.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { LIMITE_DESCRICAO, LIMITE_LINHA } from '../../www/modules/limites';
 import type { Recibo } from '../../www/modules/recibo';
 import { textoHostil } from '../../www/teste/orcamento-exemplo';
 import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
@@ -154,45 +155,79 @@ test.describe('when things go wrong', () => {
     expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
   });
 
-  test('a full store: "Erro ao salvar. Tente novamente.", nothing stored, no PDF, the screen stays', async ({
+  test('a full store: told the storage is full, nothing stored, no PDF, the screen stays', async ({
     page,
     vigia,
   }) => {
     vigia.esperarErroConsole(/Armazenamento cheio ao gravar recibos/);
-    await ligarCelular(page, { capacidade: 2500 });
+    await ligarCelular(page);
     await page.goto('recibo.html');
     await preencher(page, {
       valor: '10',
-      referencia: 'x'.repeat(2500),
+      referencia: 'x'.repeat(LIMITE_DESCRICAO),
       recebedor: ['Oficina'],
       pagador: ['Ana'],
     });
+    // Room for everything the screen holds now, and for a receipt of 60 characters at most.
+    const uso = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('__sim:kv:'))
+        .reduce((s, k) => s + k.length - '__sim:kv:'.length + localStorage.getItem(k)!.length, 0),
+    );
+    await page.evaluate((c) => window.__simulado!.configurar({ capacidade: c }), uso + 'recibos'.length + 60);
     await salvar(page).click();
-    await expect(page.getByRole('alert')).toHaveText(['Erro ao salvar. Tente novamente.']);
+    await expect(page.getByRole('alert')).toHaveText([
+      'Não foi possível salvar: o armazenamento do dispositivo está cheio. Apague registros antigos e tente de novo.',
+    ]);
     await expect(salvar(page)).toBeEnabled();
     expect(await recibos(page, true)).toBeNull();
     expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
     expect(page.url()).toMatch(/recibo\.html$/);
-    await expect(page.getByLabel('Referência / Descrição')).toHaveValue('x'.repeat(2500));
+    await expect(page.getByLabel('Referência / Descrição')).toHaveValue('x'.repeat(LIMITE_DESCRICAO));
   });
 
-  test('an unreadable stored list is set aside and the receipt is stored in a new one', async ({ page }) => {
+  test('an unreadable stored list is set aside, the user is told once, and the backup keeps it', async ({
+    page,
+  }) => {
+    const AVISO = 'Os recibos anteriores não puderam ser lidos e foram guardados à parte.';
     await prepararArmazenamento(page, { recibos: '{"quebrado":' });
     await page.goto('recibo.html');
     await preencher(page, { valor: '10', recebedor: ['Oficina'], pagador: ['Ana'] });
     await salvar(page).click();
+    await expect(page.getByRole('alert')).toHaveText([AVISO, 'Recibo salvo e PDF gerado com sucesso!']);
     await page.waitForURL(/index\.html$/);
     expect(await recibos(page)).toHaveLength(1);
     const copias = await page.evaluate(() =>
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('recibos_ilegivel_'))
-        .map((k) => localStorage.getItem(k)),
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('recibos_ilegivel_'))
+          .map((k) => [k, localStorage.getItem(k)]),
+      ),
     );
-    expect(copias).toEqual(['{"quebrado":']);
+    expect(Object.values(copias)).toEqual(['{"quebrado":']);
+
+    // The next receipt goes into the new list without a word about the old one.
+    await page.goto('recibo.html');
+    await preencher(page, { valor: '20', recebedor: ['Oficina'], pagador: ['Bia'] });
+    await salvar(page).click();
+    await expect(page.getByRole('alert')).toHaveText(['Recibo salvo e PDF gerado com sucesso!']);
+    await page.waitForURL(/index\.html$/);
+    expect(await recibos(page)).toHaveLength(2);
+
+    const baixado = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Fazer backup' }).click();
+    const backup = JSON.parse(await readFile((await (await baixado).path())!, 'utf8')) as {
+      dados: { recibos: Recibo[] };
+      ilegiveis: Record<string, string>;
+    };
+    expect(backup.dados.recibos).toHaveLength(2);
+    expect(backup.ilegiveis).toEqual(copias);
   });
 });
 
-test('hostile text in every field is stored as typed and the PDF is still made', async ({ page }) => {
+test('hostile text in every field is stored as typed, up to the field’s limit, and the PDF is still made', async ({
+  page,
+}) => {
   await page.goto('recibo.html');
   await preencher(page, {
     valor: '10',
@@ -208,5 +243,7 @@ test('hostile text in every field is stored as typed and the PDF is still made',
   );
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   const [recibo] = (await recibos(page))!;
-  expect(recibo!.pagador.nome).toBe(textoHostil('pagador'));
+  // Each text as typed, up to its field's limit.
+  expect(recibo!.pagador.nome).toBe(textoHostil('pagador').slice(0, LIMITE_LINHA));
+  expect(recibo!.referencia).toBe(textoHostil('referencia').slice(0, LIMITE_DESCRICAO));
 });

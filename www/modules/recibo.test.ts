@@ -151,23 +151,67 @@ describe('the receipt store', () => {
     ['broken JSON', '[{"id":'],
     ['an object', '{"1":{}}'],
     ['a number', '7'],
-  ])('an unreadable value (%s) is set aside and receipts go on from an empty list', async (_caso, texto) => {
-    p.kv.set('recibos', texto);
+  ])(
+    'an unreadable value (%s) is set aside, the user told once, and receipts go on from an empty list',
+    async (_caso, texto) => {
+      p.kv.set('recibos', texto);
+      const s = await modulo();
+      expect(s.registrarRecibo({ ...recibo(), id: '1' })).toBe(true);
+      expect(s.registrarRecibo({ ...recibo(), id: '2' })).toBe(true);
+      expect(guardados().map((r) => r.id)).toEqual(['1', '2']);
+      const copias = [...p.kv].filter(([k]) => k.startsWith('recibos_ilegivel_'));
+      expect(copias.map(([, v]) => v)).toEqual([texto]);
+      expect(toasts).toEqual([[s.MENSAGEM_RECIBOS_SEPARADOS, 'warning']]);
+    },
+  );
+
+  test('an unreadable value met by a restore is set aside and told the same way', async () => {
+    p.kv.set('recibos', '{"quebrado":');
     const s = await modulo();
-    expect(s.registrarRecibo({ ...recibo(), id: '1' })).toBe(true);
-    expect(s.registrarRecibo({ ...recibo(), id: '2' })).toBe(true);
-    expect(guardados().map((r) => r.id)).toEqual(['1', '2']);
-    const copias = [...p.kv].filter(([k]) => k.startsWith('recibos_ilegivel_'));
-    expect(copias.map(([, v]) => v)).toEqual([texto]);
-    expect(toasts).toEqual([]);
+    expect(s.adicionarRecibosRestaurados([{ ...recibo(), id: '1' }])).toBe(true);
+    expect(guardados().map((r) => r.id)).toEqual(['1']);
+    expect(toasts).toEqual([
+      ['Os recibos anteriores não puderam ser lidos e foram guardados à parte.', 'warning'],
+    ]);
   });
 
-  test('a full store: "Erro ao salvar. Tente novamente." and the stored receipts as they were', async () => {
+  test('an unreadable value the full store cannot replace: only the storage message, told again later', async () => {
+    p.kv.set('recibos', '{"quebrado":');
+    p.capacidade = 60;
+    const s = await modulo();
+    expect(s.registrarRecibo(recibo())).toBe(false);
+    expect(p.kv.get('recibos')).toBe('{"quebrado":');
+    expect(toasts.map(([, t]) => t)).toEqual(['error']);
+    p.capacidade = 1_000_000;
+    toasts.length = 0;
+    expect(s.registrarRecibo(recibo())).toBe(true);
+    expect(toasts).toEqual([[s.MENSAGEM_RECIBOS_SEPARADOS, 'warning']]);
+  });
+
+  test.each([
+    [
+      'a full store',
+      () => {
+        p.capacidade = 30;
+      },
+      'Não foi possível salvar: o armazenamento do dispositivo está cheio. Apague registros antigos e tente de novo.',
+    ],
+    [
+      'a store that fails otherwise',
+      () => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        vi.spyOn(p.armazenamento, 'gravar').mockImplementation(() => {
+          throw new Error('falha de E/S');
+        });
+      },
+      'Erro ao salvar. Tente novamente.',
+    ],
+  ])('%s: its own message, and the stored receipts as they were', async (_caso, preparar, mensagem) => {
     p.kv.set('recibos', '[]');
-    p.capacidade = 30;
+    preparar();
     const s = await modulo();
     expect(s.registrarRecibo(recibo())).toBe(false);
     expect(p.kv.get('recibos')).toBe('[]');
-    expect(toasts).toEqual([['Erro ao salvar. Tente novamente.', 'error']]);
+    expect(toasts).toEqual([[mensagem, 'error']]);
   });
 });

@@ -2,7 +2,7 @@
 // document. Receipts are written and never read back as a collection, so an unreadable stored value is
 // set aside and the list starts again instead of blocking every later receipt.
 import { esc, formatarDataRecibo, formatarMoedaRecibo } from './app/formatacao';
-import { gravarRegistro, lerLista } from './armazenamento';
+import { avisarArmazenamentoCheio, type EstadoLeitura, gravarRegistro, lerLista } from './armazenamento';
 import { showToast } from './toast';
 
 export { formatarDataRecibo, formatarMoedaRecibo };
@@ -31,6 +31,8 @@ export const MENSAGEM_SEM_RECEBEDOR = 'Preencha o nome do recebedor.';
 export const MENSAGEM_SEM_PAGADOR = 'Preencha o nome do pagador.';
 export const MENSAGEM_VALOR_INVALIDO = 'Informe um valor válido.';
 export const MENSAGEM_ERRO_SALVAR = 'Erro ao salvar. Tente novamente.';
+export const MENSAGEM_RECIBOS_SEPARADOS =
+  'Os recibos anteriores não puderam ser lidos e foram guardados à parte.';
 
 /** The form as typed, field by field. */
 export interface CamposRecibo {
@@ -82,14 +84,25 @@ export function validarRecibo(recibo: Recibo): string | null {
 }
 
 /**
- * Appends the receipt to `recibos`. Returns false, having told the user, when it could not be written;
- * nothing stored changes then.
+ * Writes the whole list. An unreadable stored value yields no receipts in `lerLista`; the write sets it
+ * aside before replacing it, and the user hears of it then, the one time it happens.
+ */
+function gravarRecibos(estadoAntes: EstadoLeitura, recibos: readonly Recibo[]): boolean {
+  if (!gravarRegistro(STORAGE_KEY_RECIBOS, JSON.stringify(recibos))) return false;
+  if (estadoAntes === 'ilegivel') showToast(MENSAGEM_RECIBOS_SEPARADOS, 'warning');
+  return true;
+}
+
+/**
+ * Appends the receipt to `recibos`. Returns false, having told the user, when it could not be written
+ * (the store is full, or reading or writing failed); nothing stored changes then.
  */
 export function registrarRecibo(recibo: Recibo): boolean {
   try {
-    // An unreadable value yields no receipts here; the write below sets it aside before replacing it.
-    const { itens } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
-    if (gravarRegistro(STORAGE_KEY_RECIBOS, JSON.stringify([...itens, recibo]))) return true;
+    const { itens, estado } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
+    if (gravarRecibos(estado, [...itens, recibo])) return true;
+    avisarArmazenamentoCheio();
+    return false;
   } catch (erro) {
     console.error('Não foi possível gravar o recibo', erro);
   }
@@ -99,15 +112,16 @@ export function registrarRecibo(recibo: Recibo): boolean {
 
 /**
  * Appends receipts brought back by a restore whose id is not stored yet, in one write. False when the
- * store cannot hold them; nothing stored changes then. Reports nothing: the restore tells the user.
+ * store cannot hold them; nothing stored changes then. The restore reports the outcome; only an unreadable
+ * list set aside on the way is told here.
  */
 export function adicionarRecibosRestaurados(restaurados: readonly Recibo[]): boolean {
   try {
-    const { itens } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
+    const { itens, estado } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
     const guardados = new Set(itens.map((r) => String(r.id)));
     const novos = restaurados.filter((r) => !guardados.has(String(r.id)));
     if (novos.length === 0) return true;
-    return gravarRegistro(STORAGE_KEY_RECIBOS, JSON.stringify([...itens, ...novos]));
+    return gravarRecibos(estado, [...itens, ...novos]);
   } catch (erro) {
     console.error('Não foi possível gravar os recibos restaurados', erro);
     return false;
@@ -151,11 +165,14 @@ function entradaCaixa(rotulo: string, valor: string): string {
   );
 }
 
-/** The receipt document: white page, green accents, ready to be laid out off screen for the PDF. */
+/**
+ * The receipt document: white page, green accents, ready to be laid out off screen for the PDF. Words of
+ * any length (an e-mail, a URL in the reference) wrap inside the word rather than widen the page.
+ */
 export function gerarDocumentoReciboPDF(recibo: Partial<Recibo>): string {
   const referencia = texto(recibo.referencia);
   return (
-    `<div class="${CLASSE_DOCUMENTO_RECIBO}" style="background:#fff;color:#1a1a1a;font-family:Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box">` +
+    `<div class="${CLASSE_DOCUMENTO_RECIBO}" style="background:#fff;color:#1a1a1a;font-family:Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box;overflow-wrap:anywhere">` +
     `<div style="font-size:18px;font-weight:700;color:${VERDE};text-align:center;text-transform:uppercase">${esc('Recibo')}</div>` +
     `<div style="border-top:2px solid ${VERDE};margin:12px 0"></div>` +
     `<div class="recibo-caixa" style="background:#f0fdf4;border:1px solid #bbf7d0;border-radius:4px;padding:8px;margin-bottom:12px;display:flex;justify-content:space-between;flex-wrap:wrap;gap:8px">` +

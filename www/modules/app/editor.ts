@@ -3,6 +3,7 @@
 // never changed here, and the same content is never stored twice from one form.
 import { plataforma } from '../../plataforma/index';
 import { selecionarNumerosAoFocar } from '../campos-numero';
+import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../limites';
 import { showToast } from '../toast';
 import { gerarPreviewOrcamentoPDF } from './documentos';
 import { formatarMoeda } from './formatacao';
@@ -184,6 +185,7 @@ export function adicionarItem(): HTMLTableRowElement | null {
   descricao.type = 'text';
   descricao.className = 'item-descricao';
   descricao.placeholder = 'Descrição do item';
+  descricao.maxLength = LIMITE_DESCRICAO;
   descricao.setAttribute('aria-label', 'Descrição');
   tdDescricao.append(descricao);
 
@@ -292,6 +294,8 @@ export function limparFormulario(): void {
   corpoItens()?.replaceChildren();
   adicionarItem();
   calcularTotais();
+  const form = formulario();
+  if (form) revisarLimitesDeTexto(form);
 }
 
 // ---- saving ----
@@ -435,6 +439,7 @@ export function initForm(): void {
   const form = formulario();
   if (!form) return;
   selecionarNumerosAoFocar(form);
+  vigiarLimitesDeTexto(form);
   adicionarItem();
   document.getElementById('btn-adicionar-item')?.addEventListener('click', () => {
     adicionarItem()?.querySelector<HTMLInputElement>('.item-descricao')?.focus();

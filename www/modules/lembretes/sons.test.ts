@@ -87,6 +87,34 @@ describe('preference', () => {
     expect([p.kv.get('lembretes_som'), p.kv.has('lembretes_som_arquivo')]).toEqual(['suave', false]);
   });
 
+  test.each([
+    ['the type', 'classico', undefined],
+    ['the file', 'arquivo', `data:audio/wav;base64,${'A'.repeat(600)}`],
+  ])(
+    'on a full store, %s is written once old PDF copies have shrunk, oldest first',
+    async (_c, tipo, dataUrl) => {
+      const cheia = `data:application/pdf;base64,${'J'.repeat(400)}`;
+      p.kv.set('lembretes_som', 'suave');
+      p.kv.set('orcamentos_pdf', JSON.stringify({ '1772366400002': cheia, '1772366400001': cheia }));
+      const { sons } = await abrirModulosLembretes(p);
+      p.capacidade = [...p.kv].reduce((s, [k, v]) => s + k.length + v.length, 0);
+      expect(sons.setSomLembrete(tipo, dataUrl)).toBe(true);
+      expect(sons.getSomLembrete()).toEqual(dataUrl ? { tipo, dataUrl } : { tipo });
+      const copias = JSON.parse(p.kv.get('orcamentos_pdf')!) as Record<string, string>;
+      // The type needs one copy's room; the file, both.
+      expect(copias['1772366400001']).toBe('data:application/pdf;base64,');
+      expect(copias['1772366400002']).toBe(dataUrl ? 'data:application/pdf;base64,' : cheia);
+    },
+  );
+
+  test('on a full store with no copy left to shrink, a new type changes nothing and reports false', async () => {
+    p.kv.set('lembretes_som', 'suave');
+    const { sons } = await abrirModulosLembretes(p);
+    p.capacidade = [...p.kv].reduce((s, [k, v]) => s + k.length + v.length, 0);
+    expect(sons.setSomLembrete('classico')).toBe(false);
+    expect(sons.getSomLembrete()).toEqual({ tipo: 'suave' });
+  });
+
   test('a file the store cannot hold changes nothing and reports false', async () => {
     p.kv.set('lembretes_som', 'classico');
     const { sons } = await abrirModulosLembretes(p);

@@ -1,7 +1,8 @@
 // The sound the app rings when a reminder fires on `index` or `lembretes`: one of three synthesized tones
 // on the platform's audio clock, or the user's own file looping until "Desligar" or "Soneca" stops it.
 import type { ReproducaoAudio, TomEmCurso, VozTom } from '../../plataforma/index';
-import { ehArmazenamentoCheio, plataforma } from '../../plataforma/index';
+import { plataforma } from '../../plataforma/index';
+import { gravarRegistro } from '../armazenamento';
 
 export type TipoSom = 'padrao' | 'suave' | 'classico' | 'arquivo';
 
@@ -25,27 +26,24 @@ export function getSomLembrete(): PreferenciaSom {
   return { tipo, dataUrl: kv.obter(STORAGE_KEY_SOM_ARQUIVO) ?? null };
 }
 
+/** A plain text setting, written like every record: old PDF copies shrink first when the store is full. */
+function gravarPreferencia(chave: string, valor: string): boolean {
+  return gravarRegistro(chave, valor, { ehLegivel: () => true });
+}
+
 /**
  * Stores the preference. With "arquivo" a given data URL replaces the stored file, written before the
  * type so that a file the store cannot hold changes nothing. Other types drop the stored file.
- * Returns false when the store is full; what was stored before then stays.
+ * Returns false when the store is full even after old PDF copies shrank; what was stored before stays.
  */
 export function setSomLembrete(tipo: string, dataUrl?: string | null): boolean {
-  const kv = plataforma.armazenamento;
-  try {
-    if (tipo === 'arquivo') {
-      if (dataUrl) kv.gravar(STORAGE_KEY_SOM_ARQUIVO, dataUrl);
-      kv.gravar(STORAGE_KEY_SOM, tipo);
-      return true;
-    }
-    kv.gravar(STORAGE_KEY_SOM, tipo);
-  } catch (erro) {
-    if (!ehArmazenamentoCheio(erro)) throw erro;
-    console.error('Armazenamento cheio ao gravar o som do lembrete', erro);
-    return false;
+  if (tipo === 'arquivo') {
+    if (dataUrl && !gravarPreferencia(STORAGE_KEY_SOM_ARQUIVO, dataUrl)) return false;
+    return gravarPreferencia(STORAGE_KEY_SOM, tipo);
   }
+  if (!gravarPreferencia(STORAGE_KEY_SOM, tipo)) return false;
   try {
-    kv.remover(STORAGE_KEY_SOM_ARQUIVO);
+    plataforma.armazenamento.remover(STORAGE_KEY_SOM_ARQUIVO);
   } catch {
     // a file left behind is only dead weight: the type no longer uses it
   }

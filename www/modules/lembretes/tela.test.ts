@@ -232,6 +232,20 @@ describe('sound', () => {
     expect(toastsLembretes).toEqual([[expect.stringContaining('espaço'), 'warning']]);
   });
 
+  test('a choice the full store cannot keep: the storage message, and the selector back on the stored sound', async () => {
+    await abrirTela([], { lembretes_som: 'arquivo', lembretes_som_arquivo: PEQUENO });
+    p.capacidade = [...p.kv].reduce((s, [k, v]) => s + k.length + v.length, 0);
+    escolherSom('classico');
+    expect([$<HTMLSelectElement>('#lembrete-som').value, $('#som-arquivo-area').hidden]).toEqual([
+      'arquivo',
+      false,
+    ]);
+    expect([p.kv.get('lembretes_som'), p.kv.get('lembretes_som_arquivo')]).toEqual(['arquivo', PEQUENO]);
+    expect(toastsLembretes).toEqual([
+      [expect.stringContaining('armazenamento do dispositivo está cheio'), 'error'],
+    ]);
+  });
+
   test('a file that cannot be read: nothing happens, without a message', async () => {
     await abrirTela();
     escolherSom('arquivo');

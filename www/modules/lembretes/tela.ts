@@ -4,6 +4,7 @@ import '../../styles/lembretes.css';
 import { plataforma } from '../../plataforma/index';
 import { esc, escapeHtml } from '../app/formatacao';
 import { avisarArmazenamentoCheio } from '../armazenamento';
+import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../limites';
 import { showToast } from '../toast';
 import {
   adicionarLembrete,
@@ -144,9 +145,13 @@ function ligarSom(): void {
     if (area) area.hidden = select.value !== 'arquivo';
     select.addEventListener('change', () => {
       pedidoArquivo++;
+      // A choice the store cannot keep is undone on screen too: the selector shows the sound that rings.
+      if (!setSomLembrete(select.value)) {
+        avisarArmazenamentoCheio();
+        mostrarTipoArmazenado(select);
+      }
       const tipo = select.value;
       if (area) area.hidden = tipo !== 'arquivo';
-      if (!setSomLembrete(tipo)) avisarArmazenamentoCheio();
       if (tipo !== 'arquivo') mostrarNomeArquivo(null);
     });
   }
@@ -166,6 +171,7 @@ function ligarFormulario(): void {
   const texto = el<HTMLInputElement>('lembrete-texto');
   const data = el<HTMLInputElement>('lembrete-data');
   const hora = el<HTMLInputElement>('lembrete-hora');
+  if (form) vigiarLimitesDeTexto(form);
   form?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     const limpo = (texto?.value ?? '').trim();
@@ -179,6 +185,7 @@ function ligarFormulario(): void {
     if (texto) texto.value = '';
     if (data) data.value = '';
     if (hora) hora.value = HORA_PADRAO;
+    if (form) revisarLimitesDeTexto(form);
     mostrarNomeArquivo(null);
     const select = el<HTMLSelectElement>('lembrete-som');
     if (select) mostrarTipoArmazenado(select);

@@ -85,6 +85,12 @@ function valores(os: Partial<OrdemServico>, agora: Date): Valores {
   };
 }
 
+/**
+ * Typed texts may hold words of any length (a company name, an e-mail, a URL): they wrap inside the word
+ * rather than widen the page, in every part of both layouts.
+ */
+const QUEBRA_PALAVRAS = 'overflow-wrap:anywhere';
+
 /** The sizes that differ between the two layouts. */
 interface Medidas {
   pagina: string;
@@ -105,7 +111,8 @@ interface Medidas {
 const MEDIDAS_PDF: Medidas = {
   pagina:
     'background:#fff;color:#1a1a1a;font-family:Arial,Helvetica,sans-serif;font-size:10px;line-height:1.35;' +
-    'max-width:700px;margin:0 auto;padding:6px 10px;box-sizing:border-box',
+    'max-width:700px;margin:0 auto;padding:6px 10px;box-sizing:border-box;' +
+    QUEBRA_PALAVRAS,
   entreSecoes: '4px',
   raioSecao: '3px',
   barra: 'font-size:9px;padding:2px 6px',
@@ -123,7 +130,8 @@ const MEDIDAS_PDF: Medidas = {
 const MEDIDAS_TELA: Medidas = {
   pagina:
     "background:#fff;color:#1a1a1a;font-family:var(--fonte, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif);" +
-    'line-height:1.4;max-width:700px;margin:0 auto;padding:0.75rem 1rem;border-radius:14px;box-sizing:border-box',
+    'line-height:1.4;max-width:700px;margin:0 auto;padding:0.75rem 1rem;border-radius:14px;box-sizing:border-box;' +
+    QUEBRA_PALAVRAS,
   entreSecoes: '0.5rem',
   raioSecao: '4px',
   barra: 'font-size:0.75rem;letter-spacing:0.03em;padding:0.35rem 0.75rem',

@@ -3,6 +3,7 @@
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
 import { plataforma } from '../../plataforma/index';
 import { selecionarNumerosAoFocar } from '../campos-numero';
+import { vigiarLimitesDeTexto } from '../limites';
 import { showToast } from '../toast';
 import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
 import { dataLocalHoje } from './datas';
@@ -159,6 +160,7 @@ export function initEditorOrdemServico(): void {
   initAssinatura();
   const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
   if (!form) return;
+  vigiarLimitesDeTexto(form);
   const botao = document.getElementById(ID_SALVAR_OS) as HTMLButtonElement | null;
   selecionarNumerosAoFocar(form);
   form.addEventListener('submit', (e) => void salvar(e, botao));

@@ -108,14 +108,14 @@ describe('saving a receipt', () => {
     expect(aberturas).toEqual([]);
   });
 
-  test('a store that refuses: the error toast, no PDF, the button back', async () => {
+  test('a full store: the storage message, no PDF, the button back', async () => {
     p.capacidade = 20;
     const f = await abrirTela();
     const passo = vi.fn();
     f.initFormRecibo(passo);
     completo();
     tocarSalvar();
-    expect(toasts).toEqual([['Erro ao salvar. Tente novamente.', 'error']]);
+    expect(toasts).toEqual([[expect.stringContaining('armazenamento do dispositivo está cheio'), 'error']]);
     expect(passo).not.toHaveBeenCalled();
     expect(botao().disabled).toBe(false);
   });

@@ -3,6 +3,7 @@
 import { plataforma } from '../../plataforma/index';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../app/pdf';
 import { selecionarNumerosAoFocar } from '../campos-numero';
+import { vigiarLimitesDeTexto } from '../limites';
 import { dataLocalHoje } from '../ordem-servico/datas';
 import {
   type CamposRecibo,
@@ -72,6 +73,7 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
   presetarData();
   const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
   if (!form) return;
+  vigiarLimitesDeTexto(form);
   const botao = document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null;
   selecionarNumerosAoFocar(form);
   let salvando = false;
