@@ -1,6 +1,7 @@
 // Reading and writing the app's collections in the key-value store, shared by every store module.
 // Two rules hold for every key: a stored value that cannot be read is set aside before anything replaces
-// it, and a record never loses its place to a PDF copy (old copies shrink to make room).
+// it, and a record never loses its place to a PDF copy (old copies shrink to make room). The PDF copies
+// also keep to a share of the store of their own, so they never crowd the records out in the first place.
 import { ehArmazenamentoCheio, plataforma } from '../plataforma/index';
 import { showToast } from './toast';
 
@@ -8,6 +9,13 @@ import { showToast } from './toast';
 export const STORAGE_KEY_PDF = 'orcamentos_pdf';
 /** A PDF copy shrunk to make room: still a non-empty value, so the quote keeps its PDF badge. */
 export const PDF_VAZIO = 'data:application/pdf;base64,';
+
+/**
+ * The share of the store's capacity the PDF-copy entry may take (its key and its JSON text, counted in
+ * characters as the store counts its capacity). A copy is only there for the list's badge, so beyond this
+ * the oldest shrink to `PDF_VAZIO`, badge and all kept.
+ */
+export const FRACAO_COPIAS_PDF = 0.25;
 
 export const MENSAGEM_ARMAZENAMENTO_CHEIO =
   'Não foi possível salvar: o armazenamento do dispositivo está cheio. Apague registros antigos e tente de novo.';
@@ -68,13 +76,39 @@ function separarIlegivel(chave: string, texto: string): void {
   gravarLiberandoEspaco(`${prefixo}${Date.now()}`, texto);
 }
 
+/** Whether a value of the PDF-copy map still holds a PDF (one that can shrink). */
+const ehCopiaInteira = (valor: unknown) => typeof valor === 'string' && valor.length > PDF_VAZIO.length;
+
 /** Quote ids whose PDF copy still holds a PDF, oldest quote first (ids are creation times in ms). */
 function copiasParaEncolher(mapa: Record<string, unknown>, exceto?: string): string[] {
   return Object.keys(mapa)
-    .filter(
-      (id) => id !== exceto && typeof mapa[id] === 'string' && (mapa[id] as string).length > PDF_VAZIO.length,
-    )
+    .filter((id) => id !== exceto && ehCopiaInteira(mapa[id]))
     .sort((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The most the PDF-copy entry may take on this device, in characters, its key included. */
+export function limiteCopiasPDF(): number {
+  return Math.floor(plataforma.armazenamento.capacidade() * FRACAO_COPIAS_PDF);
+}
+
+/**
+ * Shrinks copies of `mapa` until its entry (key and JSON text) takes at most `limite` characters: the
+ * oldest quote's copy first and the copy of `manter` (the one just made) last, should it alone be too
+ * big. Changes `mapa` in place and returns its JSON text.
+ */
+export function limitarCopiasPDF(mapa: Record<string, unknown>, limite: number, manter?: string): string {
+  const texto = JSON.stringify(mapa);
+  let tamanho = STORAGE_KEY_PDF.length + texto.length;
+  if (tamanho <= limite) return texto;
+  const fila = copiasParaEncolher(mapa, manter);
+  if (manter !== undefined && ehCopiaInteira(mapa[manter])) fila.push(manter);
+  const vazio = JSON.stringify(PDF_VAZIO).length;
+  for (const id of fila) {
+    if (tamanho <= limite) break;
+    tamanho -= JSON.stringify(mapa[id]).length - vazio;
+    mapa[id] = PDF_VAZIO;
+  }
+  return JSON.stringify(mapa);
 }
 
 /** Runs `tentar`; while the store is full, shrinks one more old PDF copy and tries again. */
@@ -146,20 +180,23 @@ export function removerRegistro(chave: string, opcoes: OpcoesGravacao = {}): boo
 }
 
 /**
- * Writes the PDF copy map holding a new copy for `idNovo`. When the store is full, older copies in the
- * same map shrink first; returns false when even that leaves no room.
+ * Writes the PDF copy map holding a new copy for `idNovo`, within its share of the store (older copies
+ * shrink first, also those of a map that had grown past it before). When the store is full, more older
+ * copies shrink; returns false when even that leaves no room.
  */
 export function gravarMapaPDF(mapa: Record<string, unknown>, idNovo: string): boolean {
+  let texto = limitarCopiasPDF(mapa, limiteCopiasPDF(), idNovo);
   const fila = copiasParaEncolher(mapa, idNovo);
   for (;;) {
     try {
-      plataforma.armazenamento.gravar(STORAGE_KEY_PDF, JSON.stringify(mapa));
+      plataforma.armazenamento.gravar(STORAGE_KEY_PDF, texto);
       return true;
     } catch (erro) {
       if (!ehArmazenamentoCheio(erro)) throw erro;
       const id = fila.shift();
       if (id === undefined) return false;
       mapa[id] = PDF_VAZIO;
+      texto = JSON.stringify(mapa);
     }
   }
 }

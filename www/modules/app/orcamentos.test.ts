@@ -405,4 +405,33 @@ describe('PDF copies', () => {
     for (const id of Object.keys(mapa)) expect(s.orcamentoTemPDF(id)).toBe(true);
     expect(toasts).toEqual([]);
   });
+
+  // A map stored before copies had a share of their own: every writer of the map brings it back within it.
+  test.each<[string, (s: Awaited<ReturnType<typeof abrirTela>>) => void, string[]]>([
+    [
+      'recording a new copy',
+      (s) => s.registrarPDFOrcamento('1000000000099', `data:application/pdf;base64,${'B'.repeat(900)}`),
+      ['1000000000099'],
+    ],
+    ['marking restored quotes', (s) => s.marcarPDFsRestaurados(['1000000000098']), ['1000000000098']],
+    ["removing a deleted quote's copy", (s) => s.removerPDFOrcamento('1000000000001'), []],
+  ])('%s brings a map past its share within it; every other badge stays', async (_n, escrever, novos) => {
+    p = criarPlataformaMemoria('navegador');
+    p.capacidade = 40_000;
+    const antigos = Array.from({ length: 20 }, (_v, i) => String(1000000000001 + i));
+    const pdf = `data:application/pdf;base64,${'A'.repeat(1000)}`;
+    p.kv.set('orcamentos_pdf', JSON.stringify(Object.fromEntries(antigos.map((id) => [id, pdf]))));
+    const s = await abrirTela(p);
+    escrever(s);
+    const texto = p.kv.get('orcamentos_pdf')!;
+    expect('orcamentos_pdf'.length + texto.length).toBeLessThanOrEqual(10_000);
+    const mapa = JSON.parse(texto) as Record<string, string>;
+    const esperados = [...antigos.filter((id) => !(id === '1000000000001' && novos.length === 0)), ...novos];
+    expect(Object.keys(mapa).sort()).toEqual(esperados.sort());
+    for (const id of esperados) expect(s.orcamentoTemPDF(id), id).toBe(true);
+    // The newest quote's copy is kept whole; the oldest left shrank.
+    expect(mapa['1000000000020']).toBe(pdf);
+    expect(mapa['1000000000002']).toBe('data:application/pdf;base64,');
+    expect(toasts).toEqual([]);
+  });
 });

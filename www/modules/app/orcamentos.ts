@@ -12,6 +12,8 @@ import {
   interpretarMapa,
   type Leitura,
   lerLista,
+  limitarCopiasPDF,
+  limiteCopiasPDF,
   PDF_VAZIO,
   removerRegistro,
   STORAGE_KEY_PDF,
@@ -451,7 +453,7 @@ export function removerPDFOrcamento(id: string): void {
     const mapa = interpretarMapa(texto);
     if (!mapa || !(id in mapa)) return;
     delete mapa[id];
-    plataforma.armazenamento.gravar(STORAGE_KEY_PDF, JSON.stringify(mapa));
+    plataforma.armazenamento.gravar(STORAGE_KEY_PDF, limitarCopiasPDF(mapa, limiteCopiasPDF()));
   } catch (erro) {
     console.error('Não foi possível remover a cópia do PDF', erro);
   }

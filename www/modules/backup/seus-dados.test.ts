@@ -330,7 +330,7 @@ describe('Restaurar backup', () => {
 describe('the block', () => {
   function montar(): void {
     document.body.innerHTML = `
-      <p id="uso-armazenamento"></p><div id="uso-armazenamento-barra"></div>
+      <p id="uso-armazenamento"></p><div id="uso-armazenamento-barra"></div><div id="uso-armazenamento-barra-pdf"></div>
       <button id="btn-fazer-backup">Fazer backup</button>
       <button id="btn-restaurar-backup">Restaurar backup</button>`;
   }
@@ -346,6 +346,22 @@ describe('the block', () => {
     expect(texto.textContent).toBe('Armazenamento: 85% usado');
     expect(texto.classList.contains('uso-alto')).toBe(true);
     expect(document.getElementById('uso-armazenamento-barra')!.style.width).toBe('85%');
+  });
+
+  test('shows the PDF copies apart, and the 80 % mark follows only what the user can act on', async () => {
+    const p = plataformaCom('navegador');
+    p.capacidade = 1000;
+    p.kv.set('recibos', 'x'.repeat(120 - 'recibos'.length));
+    p.kv.set('orcamentos_pdf', 'y'.repeat(860 - 'orcamentos_pdf'.length));
+    montar();
+    (await abrirTela(p)).seus.iniciarSeusDados({ carregado: Promise.resolve() });
+    const texto = document.getElementById('uso-armazenamento')!;
+    expect(texto.textContent).toBe(
+      'Armazenamento: 12% usado (mais 86% em cópias de PDF, liberadas automaticamente)',
+    );
+    expect(texto.classList.contains('uso-alto')).toBe(false);
+    expect(document.getElementById('uso-armazenamento-barra')!.style.width).toBe('12%');
+    expect(document.getElementById('uso-armazenamento-barra-pdf')!.style.width).toBe('86%');
   });
 
   test('opens the picker on the tap itself, relabels once a file is picked, and takes one tap at a time', async () => {

@@ -28,12 +28,22 @@ import {
   planoVazio,
   restaurarDados,
 } from './restauracao';
-import { espacoLivre, LIMIAR_AVISO_USO, medirUsoArmazenamento, percentualUso, textoUso } from './uso';
+import {
+  espacoLivre,
+  LIMIAR_AVISO_USO,
+  medirUsoArmazenamento,
+  medirUsoDetalhado,
+  percentualUso,
+  textoUso,
+  type UsoDetalhado,
+} from './uso';
 
 export const ID_FAZER_BACKUP = 'btn-fazer-backup';
 export const ID_RESTAURAR_BACKUP = 'btn-restaurar-backup';
 export const ID_USO_TEXTO = 'uso-armazenamento';
 export const ID_USO_BARRA = 'uso-armazenamento-barra';
+/** The bar's second part: the PDF copies, after what the user can act on. */
+export const ID_USO_BARRA_PDF = 'uso-armazenamento-barra-pdf';
 
 export const TEXTO_GERANDO_BACKUP = 'Gerando backup...';
 export const TEXTO_RESTAURANDO = 'Restaurando...';
@@ -217,23 +227,40 @@ export async function restaurarArquivo(
 
 // ---- the block ----
 
+/** The figure counts what the user can act on; the PDF copies show apart, as the app frees them itself. */
 function mostrarUso(): void {
   const texto = document.getElementById(ID_USO_TEXTO);
   const barra = document.getElementById(ID_USO_BARRA);
-  let fracao: number;
+  const barraPDF = document.getElementById(ID_USO_BARRA_PDF);
+  let uso: UsoDetalhado;
   try {
-    fracao = medirUsoArmazenamento().fracao;
+    uso = medirUsoDetalhado();
   } catch (erro) {
     console.error('Não foi possível medir o armazenamento', erro);
     return;
   }
+  const fracao = uso.fracaoRegistros;
   if (texto) {
-    texto.textContent = textoUso(fracao);
+    // The PDF copies' part reads quieter than the figure the user acts on.
+    const principal = textoUso(fracao);
+    const copias = textoUso(fracao, uso.fracaoCopias).slice(principal.length);
+    texto.textContent = principal;
+    if (copias) {
+      const parte = document.createElement('span');
+      parte.className = 'uso-copias';
+      parte.textContent = copias;
+      texto.append(parte);
+    }
     texto.classList.toggle('uso-alto', fracao >= LIMIAR_AVISO_USO);
   }
   if (barra) {
     barra.style.width = `${percentualUso(fracao)}%`;
     barra.classList.toggle('uso-alto', fracao >= LIMIAR_AVISO_USO);
+  }
+  if (barraPDF) {
+    // Never past the bar's end, whatever the platform reports.
+    const resto = 100 - percentualUso(fracao);
+    barraPDF.style.width = `${Math.min(resto, Math.floor(uso.fracaoCopias * 100))}%`;
   }
 }
 

@@ -64,3 +64,46 @@ test('below 80 % nothing is said', async () => {
   expect(uso.avisarSeArmazenamentoQuaseCheio()).toBe(false);
   expect(toasts).toEqual([]);
 });
+
+test.each([
+  [0.12, 0.2, 'Armazenamento: 12% usado (mais 20% em cópias de PDF, liberadas automaticamente)'],
+  [0, 0.5, 'Armazenamento: 0% usado (mais 50% em cópias de PDF, liberadas automaticamente)'],
+  [0.12, 0.01, 'Armazenamento: 12% usado (mais 1% em cópias de PDF, liberadas automaticamente)'],
+  // Less than a whole percent of copies is not worth a word.
+  [0.12, 0.0099, 'Armazenamento: 12% usado'],
+  [0.12, 0, 'Armazenamento: 12% usado'],
+])('what the user can act on %f, PDF copies %f, read "%s"', async (fracao, copias, texto) => {
+  const uso = await abrirTela(criarPlataformaMemoria('navegador'));
+  expect(uso.textoUso(fracao, copias)).toBe(texto);
+});
+
+test('PDF copies are counted apart from what the user can act on, set-aside copies included', async () => {
+  const p = comUso(300);
+  p.kv.set('orcamentos_pdf', 'y'.repeat(200 - 'orcamentos_pdf'.length));
+  p.kv.set('orcamentos_pdf_ilegivel_1', 'z'.repeat(100 - 'orcamentos_pdf_ilegivel_1'.length));
+  const uso = await abrirTela(p);
+  expect(uso.medirUsoDetalhado()).toEqual({
+    usado: 600,
+    capacidade: 1000,
+    fracao: 0.6,
+    copiasPDF: 200,
+    fracaoRegistros: 0.4,
+    fracaoCopias: 0.2,
+  });
+  // The whole figure still counts everything stored.
+  expect(uso.medirUsoArmazenamento()).toEqual({ usado: 600, capacidade: 1000, fracao: 0.6 });
+});
+
+test.each([
+  [790, 200, false],
+  [100, 890, false],
+  [800, 190, true],
+])('records %i and PDF copies %i of 1000: warns %s', async (registros, copias, avisa) => {
+  const p = comUso(registros);
+  if (copias > 0) p.kv.set('orcamentos_pdf', 'y'.repeat(copias - 'orcamentos_pdf'.length));
+  const uso = await abrirTela(p);
+  expect(uso.avisarSeArmazenamentoQuaseCheio()).toBe(avisa);
+  expect(toasts).toEqual(
+    avisa ? [[expect.stringMatching(/^O armazenamento está 80% usado\./), 'warning']] : [],
+  );
+});

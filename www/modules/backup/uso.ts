@@ -1,5 +1,7 @@
 // How full the key-value store is: everything stored (keys and values, in characters, as the store counts
-// them) against the capacity the platform reports. From 80 % on, each screen warns once, suggesting a
+// them) against the capacity the platform reports. What the user can act on (records, settings, set-aside
+// copies) is told apart from the quotes' PDF copies, which the app shrinks by itself when it needs room and
+// keeps to their own share of the store. From 80 % of the former on, each screen warns once, suggesting a
 // backup before the store refuses a record.
 import { plataforma } from '../../plataforma/index';
 import { interpretarMapa, PDF_VAZIO, STORAGE_KEY_PDF } from '../armazenamento';
@@ -14,12 +16,40 @@ export interface UsoArmazenamento {
   fracao: number;
 }
 
-export function medirUsoArmazenamento(): UsoArmazenamento {
+export interface UsoDetalhado extends UsoArmazenamento {
+  /** Characters of the PDF-copy entry, its key included; `usado` counts them too. */
+  copiasPDF: number;
+  /** What the user can act on, everything but the PDF copies, against the capacity. */
+  fracaoRegistros: number;
+  /** The PDF copies against the capacity. */
+  fracaoCopias: number;
+}
+
+export function medirUsoDetalhado(): UsoDetalhado {
   const kv = plataforma.armazenamento;
   let usado = 0;
-  for (const chave of kv.chaves()) usado += chave.length + (kv.obter(chave)?.length ?? 0);
+  let copiasPDF = 0;
+  for (const chave of kv.chaves()) {
+    const tamanho = chave.length + (kv.obter(chave)?.length ?? 0);
+    usado += tamanho;
+    if (chave === STORAGE_KEY_PDF) copiasPDF = tamanho;
+  }
   const capacidade = kv.capacidade();
-  return { usado, capacidade, fracao: capacidade > 0 ? usado / capacidade : 1 };
+  const fracao = (n: number, vazio: number) => (capacidade > 0 ? n / capacidade : vazio);
+  return {
+    usado,
+    capacidade,
+    fracao: fracao(usado, 1),
+    copiasPDF,
+    fracaoRegistros: fracao(usado - copiasPDF, 1),
+    fracaoCopias: fracao(copiasPDF, 0),
+  };
+}
+
+/** Everything stored, PDF copies included, against the capacity. */
+export function medirUsoArmazenamento(): UsoArmazenamento {
+  const { usado, capacidade, fracao } = medirUsoDetalhado();
+  return { usado, capacidade, fracao };
 }
 
 /**
@@ -48,8 +78,14 @@ export function percentualUso(fracao: number): number {
   return Math.min(100, Math.max(1, Math.floor(fracao * 100)));
 }
 
-export function textoUso(fracao: number): string {
-  return `Armazenamento: ${percentualUso(fracao)}% usado`;
+/**
+ * The figure of "Seus dados": the share the user can act on and, once they take a whole percent, the PDF
+ * copies apart.
+ */
+export function textoUso(fracao: number, fracaoCopias = 0): string {
+  const texto = `Armazenamento: ${percentualUso(fracao)}% usado`;
+  if (!(fracaoCopias >= 0.01)) return texto;
+  return `${texto} (mais ${percentualUso(fracaoCopias)}% em cópias de PDF, liberadas automaticamente)`;
 }
 
 export function mensagemAvisoUso(fracao: number): string {
@@ -58,19 +94,22 @@ export function mensagemAvisoUso(fracao: number): string {
 
 let avisado = false;
 
-/** Warns, once per screen, when the store is at 80 % or more. Returns whether it warned now. */
+/**
+ * Warns, once per screen, when what the user can act on takes 80 % of the store or more (PDF copies make
+ * room by themselves, so they never call for it). Returns whether it warned now.
+ */
 export function avisarSeArmazenamentoQuaseCheio(): boolean {
   if (avisado) return false;
-  let uso: UsoArmazenamento;
+  let fracao: number;
   try {
-    uso = medirUsoArmazenamento();
+    fracao = medirUsoDetalhado().fracaoRegistros;
   } catch (erro) {
     // Only a warning is at stake: the screen starts as it would without it.
     console.warn('Não foi possível medir o armazenamento', erro);
     return false;
   }
-  if (uso.fracao < LIMIAR_AVISO_USO) return false;
+  if (fracao < LIMIAR_AVISO_USO) return false;
   avisado = true;
-  showToast(mensagemAvisoUso(uso.fracao), 'warning');
+  showToast(mensagemAvisoUso(fracao), 'warning');
   return true;
 }
