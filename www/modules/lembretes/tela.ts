@@ -52,6 +52,7 @@ export function linhaData(l: Lembrete): string {
   return data ? `${data} às ${hora}` : hora;
 }
 
+/** One item: the text as heading, the date line and the delete button; the reminder's texts escaped. */
 function htmlItem(l: Lembrete): string {
   return `<li class="lembrete-item">
           <div class="lembrete-info">

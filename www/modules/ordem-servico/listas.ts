@@ -5,7 +5,7 @@
 // A list keeps one entry per order of the collection, newest service date first, and a drawing only shows
 // or hides entries (and updates their PDF badge). Stored orders never change, so the entries are built
 // anew only when the collection itself changed (a deletion). The PDF markers are read once per drawing
-// and not at all while the user types: nothing on a list screen sets a marker.
+// and not while the user types: only the viewer sets a marker, and it never shares a screen with a list.
 import { plataforma } from '../../plataforma/index';
 import { gerarDocumentoOrdemServicoTela } from './documentos';
 import {
