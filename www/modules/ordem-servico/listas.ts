@@ -158,7 +158,7 @@ function entrada(os: OrdemServico, temPDF: boolean): HTMLLIElement {
   li.dataset.id = id;
   const parte = (classe: string) => li.querySelector<HTMLElement>(`.${classe}`)!;
   parte('os-item-nome').textContent = `#${texto(os.numero)} - ${nomeCliente(os) || 'Cliente'}`;
-  if (temPDF) parte('os-item-titulo').append(copia(modelos.selo));
+  if (temPDF) parte('os-item-titulo').append(seloPDF());
   parte('os-item-data').textContent = formatarDataOS(os.dataServico);
   parte('os-item-total').textContent = formatarMoedaOS(os.totalServico);
   const excluir = parte('os-item-excluir') as HTMLButtonElement;
