@@ -325,7 +325,8 @@ test.describe('in browser mode', () => {
     await expect(page.locator('.lembrete-texto')).toHaveText(['Comprar peças', 'ligar para o João']);
     await expect(page.getByText('10/01/2030 às 14h30')).toBeVisible();
     await page.getByPlaceholder('Buscar lembretes...').fill('JOÃO');
-    await expect(page.locator('.lembrete-texto')).toHaveText(['ligar para o João']);
+    // The search hides the items it leaves out.
+    await expect(page.locator('.lembrete-texto').filter({ visible: true })).toHaveText(['ligar para o João']);
     page.once('dialog', (d) => void d.accept());
     await page.getByRole('button', { name: 'Excluir lembrete' }).click();
     await expect(page.getByText('Nenhum lembrete encontrado.')).toBeVisible();

@@ -343,7 +343,8 @@ test.describe('lists and viewer', () => {
     test(`${tela}: newest service date first, search by client or number, empty box`, async ({ page }) => {
       await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) });
       await page.goto(endereco);
-      const linhas = page.locator('#ordens-lista .os-item-nome');
+      // A search hides the entries it leaves out.
+      const linhas = page.locator('#ordens-lista .os-item-nome').filter({ visible: true });
       await expect(linhas).toHaveText(['#0002 - Bruno Lima', '#0003 - Ângela Dias', '#0001 - Ana Souza']);
       const busca = page.getByPlaceholder('Buscar por cliente...');
       await busca.fill('  ANA ');
@@ -478,7 +479,9 @@ test.describe('lists and viewer', () => {
     await expect(page.getByText('Ordem de serviço não encontrada.')).toBeVisible();
     await expect(page.locator('#os-visualizador')).toBeHidden();
     await page.getByPlaceholder('Buscar por cliente...').fill('bruno');
-    await expect(page.locator('#ordens-lista .os-item-nome')).toHaveText(['#0002 - Bruno Lima']);
+    await expect(page.locator('#ordens-lista .os-item-nome').filter({ visible: true })).toHaveText([
+      '#0002 - Bruno Lima',
+    ]);
     await page.getByRole('link', { name: 'lista', exact: true }).click();
     await page.waitForURL(/ordem-servico\.html$/);
     await expect(page.getByText('Ordem de serviço não encontrada.')).toBeHidden();

@@ -1,6 +1,6 @@
-// The home showcase in Chromium: the image carousel's automatic advance, the video carousel that moves
-// only when a video ends, the remembered mute choice, the visibility rule, the Pix copy button, and a
-// picture or video that fails to load.
+// The home showcase in Chromium: the image carousel's automatic advance and its pictures that load as
+// their slides come, the video carousel that moves only when a video ends, the remembered mute choice,
+// the visibility rule, the Pix copy button, and a picture or video that fails to load.
 import type { Page } from '@playwright/test';
 import { expect, lerChave, ligarCelular, registro, test } from './fixture';
 
@@ -112,6 +112,49 @@ test('the image carousel advances every 4000 ms, also after an arrow tap and a s
   expect(depois[0]!.t - tGesto).toBeGreaterThanOrEqual(4000);
   expect(depois[0]!.t - tGesto).toBeLessThanOrEqual(4100);
 });
+
+for (const celular of [false, true]) {
+  test(`${celular ? 'on the phone' : 'in the browser'}: only the first picture loads at start, the others as their slides come`, async ({
+    page,
+  }) => {
+    const pedidas: string[] = [];
+    page.on('request', (r) => {
+      const m = /propaganda(\d)\.png$/.exec(r.url());
+      if (m) pedidas.push(m[1]!);
+    });
+    await page.clock.install({ time: new Date('2025-03-10T12:00:00') });
+    if (celular) await ligarCelular(page);
+    await page.goto('index.html');
+    await expect(page.locator(`${imagens} .carrossel-ponto`)).toHaveCount(3);
+    /** Whether the picture of slide n has loaded and has pixels to show. */
+    const carregada = (n: number) =>
+      page
+        .locator(`${imagens} img`)
+        .nth(n)
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    await expect.poll(() => carregada(0)).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(pedidas).toEqual(['2']);
+    expect([await carregada(1), await carregada(2)]).toEqual([false, false]);
+
+    // "Imagem anterior" goes round to the last slide: its picture comes with it.
+    await page.locator(`${imagens} .carrossel-anterior`).click();
+    await page.clock.runFor(100);
+    expect(await ativo(page, imagens)).toBe(2);
+    expect(pedidas).toEqual(['2', '4']);
+    await expect.poll(() => carregada(2)).toBe(true);
+    // At rest, its neighbours are made ready for the next change: the middle picture is fetched once.
+    await page.clock.runFor(900);
+    await expect.poll(() => carregada(1)).toBe(true);
+    await page.clock.runFor(8000);
+    expect(await ativo(page, imagens)).toBe(1);
+    expect(pedidas).toEqual(['2', '4', '3']);
+    const janela = (await page.locator(`${imagens} .carrossel-janela`).boundingBox())!;
+    const figura = (await page.locator(`${imagens} img`).nth(1).boundingBox())!;
+    expect(Math.round(figura.x)).toBe(Math.round(janela.x));
+    expect(figura.height).toBeGreaterThan(100);
+  });
+}
 
 test('videos: muted at first, the carousel moves only when a video ends, taps play, pause and unmute', async ({
   page,

@@ -1,8 +1,11 @@
-// Benchmark page for the quote list: the home screen's own "Meus Brisel" markup (taken from index.html)
-// with a generated collection, timed through `window.__bancadaLista`. Times include the style and
-// layout work the drawing causes, forced at once.
+// Benchmark page for the lists: the home screen's own "Meus Brisel" and "Ordens de Serviço" markup (taken
+// from index.html) or the reminders screen's form, search and list (from lembretes.html), with a generated
+// collection, timed through `window.__bancadaLista`. Times include the style and layout work the drawing
+// causes, forced at once. One page shows one list: `preparar`, `prepararOrdens` or `prepararLembretes`.
 import { initLista, renderizarLista } from '../modules/app/lista';
 import { carregarOrcamentos, type Orcamento } from '../modules/app/orcamentos';
+import type { Lembrete } from '../modules/lembretes/lembretes';
+import { carregarOrdensServico, type OrdemServico } from '../modules/ordem-servico/ordens';
 
 const NOMES = [
   'Maria',
@@ -81,42 +84,133 @@ function mapaPDF(colecao: Orcamento[], inteiras: number): Record<string, string>
   return mapa;
 }
 
+function nomeCliente(i: number): string {
+  return `${NOMES[i % NOMES.length]} ${SOBRENOMES[Math.floor(i / NOMES.length) % SOBRENOMES.length]}`;
+}
+
+/** The day `i` days after 2025-06-01 minus n days, as "YYYY-MM-DD". */
+function dia(n: number, i: number): string {
+  return new Date(Date.UTC(2025, 5, 1) + (i - n) * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** n service orders as the editor stores them, one service day each, oldest first, without signatures. */
+export function gerarOrdens(n: number): OrdemServico[] {
+  const inicio = Date.UTC(2025, 5, 1, 13) - n * 86_400_000;
+  return Array.from({ length: n }, (_, i) => ({
+    id: String(inicio + i * 86_400_000),
+    numero: String(i + 1).padStart(4, '0'),
+    empresaNome: EMPRESAS[i % EMPRESAS.length]!,
+    cliente: {
+      nome: nomeCliente(i),
+      endereco: 'Av. Brasil, 500',
+      telefone: '(11) 98765-4321',
+      cpfOuCnpj: '123.456.789-09',
+    },
+    diagnostico: ['Equipamento não liga', 'Ruído no motor'],
+    solucao: ['Troca do capacitor'],
+    pecasTrocadas: ['Capacitor 35 µF'],
+    dataServico: dia(n, i),
+    contatos: '(11) 3456-7890',
+    tecnicoResponsavel: 'Carlos',
+    totalServico: 150 + (i % 7) * 25,
+    garantia: '90 dias',
+    assinaturaCliente: '',
+  }));
+}
+
+/** n reminders, one a day back from 2025-06-01, most of them dated, in order of creation. */
+export function gerarLembretes(n: number): Lembrete[] {
+  const inicio = Date.UTC(2025, 5, 1, 13) - n * 86_400_000;
+  return Array.from({ length: n }, (_, i) => ({
+    id: String(inicio + i * 86_400_000),
+    texto: `Ligar para ${nomeCliente(i)} sobre o orçamento ${i + 1}`,
+    dataCriacao: new Date(inicio + i * 86_400_000).toISOString(),
+    dataLembrete: i % 5 === 0 ? null : dia(n, i + 3),
+    horaLembrete: i % 5 === 0 ? null : '09:00',
+  }));
+}
+
+/** Which list this page shows: its element and its search field. */
+let alvo = { lista: 'orcamentos-lista', busca: 'busca-orcamentos', item: '.cartao-orcamento' };
+
 function forcarLayout(): void {
-  document.getElementById('orcamentos-lista')?.getBoundingClientRect();
+  document.getElementById(alvo.lista)?.getBoundingClientRect();
   void document.body.offsetHeight;
 }
 
 function lista(): HTMLElement {
-  return document.getElementById('orcamentos-lista')!;
+  return document.getElementById(alvo.lista)!;
 }
 
-async function montarSecao(): Promise<void> {
-  const html = await (await fetch('../index.html')).text();
+/** Copies the blocks `seletores` picks from a screen's own markup into this page. */
+async function importar(pagina: string, seletores: string[]): Promise<void> {
+  const html = await (await fetch(`../${pagina}`)).text();
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  const secao = doc.getElementById('secao-orcamentos');
-  if (!secao) throw new Error('index.html sem a seção Meus Brisel');
-  document.getElementById('conteudo')!.append(document.importNode(secao, true));
+  const conteudo = document.getElementById('conteudo')!;
+  for (const seletor of seletores) {
+    const bloco = doc.querySelector(seletor);
+    if (!bloco) throw new Error(`${pagina} sem ${seletor}`);
+    conteudo.append(document.importNode(bloco, true));
+  }
 }
 
 const bancada = {
   /** Stores n quotes (and their PDF copies), loads them and wires the search, as index does. */
   async preparar(n: number, inteiras = 25): Promise<void> {
+    await importar('index.html', ['#secao-orcamentos']);
     const colecao = gerarColecao(n);
     localStorage.setItem('orcamentos_app', JSON.stringify(colecao));
     localStorage.setItem('orcamentos_pdf', JSON.stringify(mapaPDF(colecao, inteiras)));
     await carregarOrcamentos();
     initLista();
+    desenho = renderizarLista;
+  },
+  /**
+   * Stores n service orders, every other one with a PDF marker, and loads them; the first drawing is the
+   * home start-up's (draw, then attach the search).
+   */
+  async prepararOrdens(n: number): Promise<void> {
+    await importar('index.html', ['#secao-ordens']);
+    alvo = { lista: 'ordens-lista', busca: 'busca-ordens', item: '.os-item' };
+    const ordens = gerarOrdens(n);
+    localStorage.setItem('ordens_servico_app', JSON.stringify(ordens));
+    const marcas: Record<string, true> = {};
+    ordens.forEach((o, i) => {
+      if (i % 2 === 0) marcas[o.id] = true;
+    });
+    localStorage.setItem('ordens_servico_pdf', JSON.stringify(marcas));
+    carregarOrdensServico();
+    const { initBuscaOrdens, renderListaOrdens } = await import('../modules/ordem-servico/listas');
+    desenho = () => {
+      renderListaOrdens();
+      initBuscaOrdens();
+    };
+  },
+  /** Stores n reminders and starts the reminders screen as in browser mode (its first drawing included). */
+  async prepararLembretes(n: number): Promise<void> {
+    document.body.className = 'tela-lembretes';
+    await importar('lembretes.html', [
+      '#form-lembrete',
+      '.busca-lembretes',
+      '#lembretes-lista',
+      '#lembretes-vazio',
+    ]);
+    alvo = { lista: 'lembretes-lista', busca: 'busca-lembretes', item: '.lembrete-item' };
+    localStorage.setItem('lembretes_app', JSON.stringify(gerarLembretes(n)));
+    const { iniciarTelaLembretes } = await import('../modules/lembretes/tela');
+    iniciarTelaLembretes();
+    forcarLayout();
   },
   /** The first drawing, in ms. */
   desenhar(): number {
     const t0 = performance.now();
-    renderizarLista();
+    desenho();
     forcarLayout();
     return performance.now() - t0;
   },
   /** One keystroke in the search field that leaves `texto` in it, in ms. */
   tecla(texto: string): number {
-    const busca = document.getElementById('busca-orcamentos') as HTMLInputElement;
+    const busca = document.getElementById(alvo.busca) as HTMLInputElement;
     const t0 = performance.now();
     busca.value = texto;
     busca.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
@@ -124,13 +218,21 @@ const bancada = {
     return performance.now() - t0;
   },
   visiveis(): number {
-    return lista().querySelectorAll('.cartao-orcamento:not([hidden])').length;
+    const l = lista();
+    return l.hidden ? 0 : l.querySelectorAll(`${alvo.item}:not([hidden])`).length;
+  },
+  /** The visible items' first texts, in order (to check that every list shows what it should). */
+  textos(): string[] {
+    return Array.from(lista().querySelectorAll<HTMLElement>(`${alvo.item}:not([hidden])`), (li) =>
+      (li.textContent ?? '').trim().slice(0, 40),
+    );
   },
   html(): string {
     return lista().innerHTML;
   },
   /** Lays out ready-made list HTML in the same place, in ms: what the drawing cannot go below. */
-  referencia(html: string): number {
+  async referencia(html: string): Promise<number> {
+    await importar('index.html', ['#secao-orcamentos']);
     const l = lista();
     document.getElementById('orcamentos-vazio')!.hidden = true;
     l.hidden = false;
@@ -148,8 +250,8 @@ declare global {
   }
 }
 
-void montarSecao().then(() => {
-  window.__bancadaLista = bancada;
-  const estado = document.getElementById('estado')!;
-  estado.textContent = 'pronto';
-});
+/** What `desenhar` runs: the list's own first drawing, set by the preparation. */
+let desenho: () => void = () => {};
+
+window.__bancadaLista = bancada;
+document.getElementById('estado')!.textContent = 'pronto';

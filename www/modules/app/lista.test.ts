@@ -156,15 +156,47 @@ describe('list on the home screen', () => {
     expect(visivel()).toHaveLength(2);
   });
 
-  test('a PDF copy recorded after the first drawing shows its badge at the next one', async () => {
-    const { store } = await abrirInicio([orc('1740000000001'), orc('1740000000002')]);
+  test('a PDF copy recorded in the detail view shows its badge at the next drawing', async () => {
+    const { store, lista } = await abrirInicio([orc('1740000000001'), orc('1740000000002')]);
+    const selo = () => item('1740000000002').querySelector('.selo-pdf');
+    // On this screen a copy is recorded only by the open view's actions.
+    item('1740000000002').click();
     store.registrarPDFOrcamento('1740000000002', 'data:application/pdf;base64,AA==');
-    expect(item('1740000000002').querySelector('.selo-pdf')).toBeNull();
+    expect(selo()).toBeNull();
+    lista.fecharModal();
     buscar('a');
-    expect(item('1740000000002').querySelector('.selo-pdf')).not.toBeNull();
+    expect(selo()).not.toBeNull();
+    item('1740000000002').click();
     store.removerPDFOrcamento('1740000000002');
+    lista.fecharModal();
     buscar('an');
-    expect(item('1740000000002').querySelector('.selo-pdf')).toBeNull();
+    expect(selo()).toBeNull();
+  });
+
+  test('the PDF-copy map is read once per drawing, not at every keystroke', async () => {
+    const obter = p.armazenamento.obter;
+    let leituras = 0;
+    p.armazenamento.obter = (k) => {
+      if (k === 'orcamentos_pdf') leituras++;
+      return obter(k);
+    };
+    const ids = Array.from({ length: 30 }, (_, i) => String(1740000000000 + i));
+    const { lista } = await abrirInicio(
+      ids.map((id) => orc(id)),
+      Object.fromEntries(ids.map((id) => [id, 'data:application/pdf;base64,'])),
+    );
+    leituras = 0;
+    lista.renderizarLista();
+    expect(leituras).toBe(1);
+    for (const t of ['2', '20', '2025', '2025-00', '', 'ana']) buscar(t);
+    expect(leituras).toBe(1);
+    expect(visivel()).toHaveLength(30);
+    // After the detail view closed, the next drawing reads the map again, once.
+    item(ids[3]!).click();
+    lista.fecharModal();
+    for (const t of ['a', 'an', 'ana']) buscar(t);
+    expect(leituras).toBe(2);
+    expect(document.querySelectorAll('.cartao-orcamento:not([hidden]) .selo-pdf')).toHaveLength(30);
   });
 
   test('the delete button asks first: no changes nothing and opens no view; yes deletes and redraws', async () => {

@@ -4,6 +4,8 @@
 // The list keeps one item per quote of the collection in the DOM, in newest-first order, and a drawing
 // only shows or hides items (and updates their PDF badge). Quotes never change once stored, so the
 // items are built anew only when the collection itself changed (on this screen, by a deletion).
+// The PDF-copy map is read once per drawing and not while the user types: on this screen only the
+// detail view's actions record a copy, so the first drawing after the view closes reads it again.
 import { plataforma } from '../../plataforma/index';
 import { gerarPreviewOrcamento } from './documentos';
 import { esc, escapeHtml, formatarData, formatarMoeda } from './formatacao';
@@ -111,6 +113,8 @@ interface EstadoLista {
 }
 
 let estado: EstadoLista = { colecao: [], ordenados: [], itens: [], comPDF: [] };
+/** The quotes with a PDF copy, as the last drawing read them; none when they must be read again. */
+let comCopia: Set<string> | null = null;
 
 function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -174,8 +178,7 @@ function atualizar(pdf: Set<string>, achados: Set<Orcamento>): void {
   });
 }
 
-/** Draws the list from `orcamentos` and the current search text. */
-export function renderizarLista(): void {
+function desenhar(copias: () => Set<string>): void {
   const lista = el(ID_LISTA);
   if (!lista) return;
   const busca = normalizarBusca(textoBusca());
@@ -184,7 +187,7 @@ export function renderizarLista(): void {
     mostrarVazio(lista, busca);
     return;
   }
-  const pdf = idsComPDF();
+  const pdf = copias();
   if (mesmaColecao()) atualizar(pdf, achados);
   else construir(lista, pdf, achados);
   lista.hidden = false;
@@ -192,9 +195,17 @@ export function renderizarLista(): void {
   if (vazio) vazio.hidden = true;
 }
 
-/** Every change of the search text redraws the list. */
+/** Draws the list from `orcamentos`, the PDF copies and the current search text. */
+export function renderizarLista(): void {
+  desenhar(() => {
+    comCopia = idsComPDF();
+    return comCopia;
+  });
+}
+
+/** Every change of the search text redraws the list, with the copies the last drawing read. */
 export function initLista(): void {
-  el(ID_BUSCA)?.addEventListener('input', () => renderizarLista());
+  el(ID_BUSCA)?.addEventListener('input', () => desenhar(() => (comCopia ??= idsComPDF())));
   el(ID_LISTA)?.addEventListener('click', (e) => {
     const alvo = e.target instanceof Element ? e.target : null;
     const item = alvo?.closest<HTMLElement>('.cartao-orcamento');
@@ -244,6 +255,8 @@ export function fecharModal(): void {
   definirOrcamentoAtualId(null);
   const m = modal();
   if (!m || m.hidden) return;
+  // Its actions may have recorded a PDF copy: the next drawing shows the badge.
+  comCopia = null;
   detalheMudou();
   m.hidden = true;
   document.body.classList.remove('com-modal');

@@ -24,8 +24,9 @@ function montarTelaLembretes(): void {
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const campo = (id: string) => $<HTMLInputElement>(`#${id}`);
+/** The items the user sees: a drawing hides the ones the search leaves out. */
 const itens = () =>
-  [...document.querySelectorAll('.lembrete-item')].map((li) => ({
+  [...document.querySelectorAll('#lembretes-lista:not([hidden]) .lembrete-item:not([hidden])')].map((li) => ({
     texto: li.querySelector('.lembrete-texto')!.textContent,
     data: li.querySelector('.lembrete-data')!.textContent,
   }));
@@ -129,6 +130,38 @@ describe('form and list', () => {
     busca.value = '';
     busca.dispatchEvent(new Event('input'));
     expect(itens()).toHaveLength(2);
+  });
+
+  test('typing in the search shows and hides the same items, in their order; adding builds them anew', async () => {
+    await abrirTela([
+      lembrete('1', { texto: 'Ligar para a Ana', dataLembrete: '2026-03-10' }),
+      lembrete('2', { texto: 'Comprar peças', dataLembrete: '2026-03-12' }),
+      lembrete('3', { texto: 'Visitar a Ana Paula', dataLembrete: '2026-03-11' }),
+      lembrete('4', { texto: 'Ligar para o Bruno', dataLembrete: '2026-03-10' }),
+    ]);
+    const busca = campo('busca-lembretes');
+    const digitar = (t: string) => {
+      busca.value = t;
+      busca.dispatchEvent(new Event('input'));
+      return itens().map((i) => i.texto);
+    };
+    const nos = [...document.querySelectorAll('.lembrete-item')];
+    expect(digitar('ana')).toEqual(['Visitar a Ana Paula', 'Ligar para a Ana']);
+    expect(digitar('ligar')).toEqual(['Ligar para a Ana', 'Ligar para o Bruno']);
+    expect(digitar('zzz')).toEqual([]);
+    expect(digitar('')).toEqual([
+      'Comprar peças',
+      'Visitar a Ana Paula',
+      'Ligar para a Ana',
+      'Ligar para o Bruno',
+    ]);
+    // The very same elements, not new ones like them.
+    const agora = [...document.querySelectorAll('.lembrete-item')];
+    expect(agora.length === nos.length && agora.every((n, i) => n === nos[i])).toBe(true);
+    // A new reminder joins the list with the search text still applied.
+    busca.value = 'ana';
+    enviar('Pagar a Ana', '2026-03-20');
+    expect(itens().map((i) => i.texto)).toEqual(['Pagar a Ana', 'Visitar a Ana Paula', 'Ligar para a Ana']);
   });
 
   test.each([

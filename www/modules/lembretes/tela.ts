@@ -53,41 +53,79 @@ export function linhaData(l: Lembrete): string {
   return data ? `${data} às ${hora}` : hora;
 }
 
-export function renderLista(): void {
-  const lista = el('lembretes-lista');
-  const vazio = el('lembretes-vazio');
-  const consulta = (el<HTMLInputElement>('busca-lembretes')?.value ?? '').toLowerCase().trim();
-  const achados = lembretes.filter((l) =>
-    String(l.texto ?? '')
-      .toLowerCase()
-      .includes(consulta),
-  );
-  if (achados.length === 0) {
-    if (lista) {
-      lista.innerHTML = '';
-      lista.hidden = true;
-    }
-    if (vazio) vazio.hidden = false;
-    const titulo = el('lembretes-vazio-titulo');
-    if (titulo) titulo.textContent = consulta ? 'Nenhum lembrete encontrado.' : 'Nenhum lembrete cadastrado.';
-    return;
-  }
-  const ordenados = achados
-    .map((l) => ({ l, chave: chaveOrdem(l) }))
-    .sort((a, b) => (a.chave === b.chave ? 0 : a.chave < b.chave ? 1 : -1))
-    .map((x) => x.l);
-  if (lista) {
-    lista.innerHTML = ordenados
-      .map(
-        (l) => `<li class="lembrete-item">
+/** One item: the text as heading, the date line and the delete button; the reminder's texts escaped. */
+function htmlItem(l: Lembrete): string {
+  return `<li class="lembrete-item">
           <div class="lembrete-info">
             <h3 class="lembrete-texto">${escapeHtml(l.texto)}</h3>
             <p class="lembrete-data">${escapeHtml(linhaData(l))}</p>
           </div>
           <button type="button" class="botao-icone lembrete-excluir" data-id="${esc(l.id)}" aria-label="Excluir lembrete" title="Excluir lembrete">${ICONE_LIXEIRA}</button>
-        </li>`,
-      )
-      .join('');
+        </li>`;
+}
+
+/**
+ * The items in the DOM: one per reminder of the collection, newest first. A drawing only shows or hides
+ * them; they are built anew when the collection changed (an addition or a deletion), as stored
+ * reminders never change what the list shows.
+ */
+interface EstadoLista {
+  lista: HTMLElement | null;
+  /** The collection the items were built from, reminder by reminder. */
+  colecao: Lembrete[];
+  /** The same reminders newest first, each with its lower-cased text: the items, in their order. */
+  ordenados: { l: Lembrete; texto: string }[];
+  itens: HTMLElement[];
+}
+
+let estadoLista: EstadoLista = { lista: null, colecao: [], ordenados: [], itens: [] };
+
+function mesmaColecao(lista: HTMLElement): boolean {
+  const c = estadoLista.colecao;
+  return (
+    estadoLista.lista === lista &&
+    c.length === lembretes.length &&
+    c.every((l, i) => l === lembretes[i]) &&
+    estadoLista.itens.every((li) => li.parentElement === lista)
+  );
+}
+
+function construirLista(lista: HTMLElement): void {
+  // Equal keys keep their collection order (the sort is stable).
+  const ordenados = lembretes
+    .map((l) => ({ l, chave: chaveOrdem(l), texto: String(l.texto ?? '').toLowerCase() }))
+    .sort((a, b) => (a.chave === b.chave ? 0 : a.chave < b.chave ? 1 : -1));
+  lista.innerHTML = ordenados.map((x) => htmlItem(x.l)).join('');
+  estadoLista = {
+    lista,
+    colecao: [...lembretes],
+    ordenados,
+    itens: Array.from(lista.children) as HTMLElement[],
+  };
+}
+
+export function renderLista(): void {
+  const lista = el('lembretes-lista');
+  const vazio = el('lembretes-vazio');
+  const consulta = (el<HTMLInputElement>('busca-lembretes')?.value ?? '').toLowerCase().trim();
+  if (lista && !mesmaColecao(lista)) construirLista(lista);
+  const ordenados = lista
+    ? estadoLista.ordenados
+    : lembretes.map((l) => ({ l, texto: String(l.texto ?? '').toLowerCase() }));
+  const mostrar = ordenados.map((x) => x.texto.includes(consulta));
+  if (!mostrar.includes(true)) {
+    // The items stay, hidden with the list, for the next search.
+    if (lista) lista.hidden = true;
+    if (vazio) vazio.hidden = false;
+    const titulo = el('lembretes-vazio-titulo');
+    if (titulo) titulo.textContent = consulta ? 'Nenhum lembrete encontrado.' : 'Nenhum lembrete cadastrado.';
+    return;
+  }
+  if (lista) {
+    estadoLista.itens.forEach((li, i) => {
+      const oculto = !mostrar[i];
+      if (li.hidden !== oculto) li.hidden = oculto;
+    });
     lista.hidden = false;
   }
   if (vazio) vazio.hidden = true;

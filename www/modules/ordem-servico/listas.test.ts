@@ -99,7 +99,11 @@ describe('the lists on screen', () => {
     return import('./listas');
   }
 
-  const linhas = () => [...document.querySelectorAll('.os-item-nome')].map((n) => n.textContent);
+  /** The entries the user sees: a drawing hides the ones the search leaves out. */
+  const linhas = () =>
+    [...document.querySelectorAll('#ordens-lista:not([hidden]) .os-item:not([hidden]) .os-item-nome')].map(
+      (n) => n.textContent,
+    );
   const visivel = (id: string) => !document.getElementById(id)!.hidden;
   const buscar = (t: string) => {
     const campo = document.getElementById('busca-ordens') as HTMLInputElement;
@@ -134,6 +138,43 @@ describe('the lists on screen', () => {
     expect(primeira!.querySelector('.os-item-excluir')?.getAttribute('aria-label')).toBe(
       'Excluir ordem de serviço',
     );
+  });
+
+  test('the markers are read once per drawing and the search shows or hides the same entries', async () => {
+    const obter = p.armazenamento.obter;
+    let leituras = 0;
+    p.armazenamento.obter = (k) => {
+      if (k === 'ordens_servico_pdf') leituras++;
+      return obter(k);
+    };
+    p.kv.set('ordens_servico_pdf', '{"1":true,"4":true}');
+    const l = await abrirTela([
+      os('1', 'José Silva', '0001', '2025-03-02'),
+      os('2', 'Maria', '0002', '2025-03-04'),
+      os('3', 'Ana Maria', '0003', '2025-03-01'),
+      os('4', 'Carlos', '0010', '2025-03-03'),
+    ]);
+    l.iniciarListaOrdensInicio();
+    expect(leituras).toBe(1);
+    const entradas = [...document.querySelectorAll('.os-item')];
+    const selos = () => [...document.querySelectorAll('.os-item:not([hidden]) .os-badge-pdf')].length;
+    buscar('maria');
+    expect(linhas()).toEqual(['#0002 - Maria', '#0003 - Ana Maria']);
+    buscar('1');
+    expect(linhas()).toEqual(['#0010 - Carlos', '#0001 - José Silva']);
+    expect(selos()).toBe(2);
+    buscar('xyz');
+    buscar('');
+    expect(linhas()).toEqual(['#0002 - Maria', '#0010 - Carlos', '#0001 - José Silva', '#0003 - Ana Maria']);
+    expect(leituras).toBe(1);
+    // The very same elements, not new ones like them.
+    const agora = [...document.querySelectorAll('.os-item')];
+    expect(agora.length === entradas.length && agora.every((n, i) => n === entradas[i])).toBe(true);
+    // A drawing of its own (after a deletion the user declined) reads them again, once.
+    respostas.push(false);
+    (document.querySelector('.os-item-excluir') as HTMLElement).click();
+    await esperar();
+    expect(leituras).toBe(2);
   });
 
   test('hostile client names and numbers show as text; nothing they hold becomes markup', async () => {

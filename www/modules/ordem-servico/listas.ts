@@ -1,6 +1,11 @@
 // The service-order lists (home screen and `ordem-servico`) and the viewer of one order. Both lists
 // search by client name or number, show the newest service date first, and open an order by its id.
 // Entries are built with DOM properties: no record text is ever parsed as markup.
+//
+// A list keeps one entry per order of the collection, newest service date first, and a drawing only shows
+// or hides entries (and updates their PDF badge). Stored orders never change, so the entries are built
+// anew only when the collection itself changed (a deletion). The PDF markers are read once per drawing
+// and not while the user types: only the viewer sets a marker, and it never shares a screen with a list.
 import { plataforma } from '../../plataforma/index';
 import { gerarDocumentoOrdemServicoTela } from './documentos';
 import {
@@ -8,9 +13,9 @@ import {
   excluirOrdemServico,
   formatarDataOS,
   formatarMoedaOS,
+  idsOrdensComPDF,
   marcarOrdemComPDF,
   type OrdemServico,
-  ordemTemPDF,
   ordensServico,
 } from './ordens';
 import { gerarPDFOrdem, imprimirOrdem } from './saida';
@@ -45,13 +50,24 @@ export function textoBusca(valor: string): string {
   return valor.toLowerCase().trim();
 }
 
+const chavesBusca = new WeakMap<OrdemServico, string[]>();
+
+/** Client name and number, lower-cased once per order (stored orders never change). */
+function chavesDe(os: OrdemServico): string[] {
+  if (typeof os !== 'object' || os === null) return [];
+  let chaves = chavesBusca.get(os);
+  if (!chaves) {
+    chaves = [nomeCliente(os).toLowerCase(), texto(os.numero).toLowerCase()];
+    chavesBusca.set(os, chaves);
+  }
+  return chaves;
+}
+
 /** Orders whose client name or number contains the search text (accents are not folded). */
 export function filtrarOrdens(ordens: readonly OrdemServico[], busca: string): OrdemServico[] {
   const t = textoBusca(busca);
   if (t === '') return ordens.slice();
-  return ordens.filter(
-    (os) => nomeCliente(os).toLowerCase().includes(t) || texto(os?.numero).toLowerCase().includes(t),
-  );
+  return ordens.filter((os) => chavesDe(os).some((c) => c.includes(t)));
 }
 
 /** A service date as an instant: a calendar date is the start of that day in UTC. */
@@ -96,38 +112,65 @@ function abrirOrdem(id: string): void {
   plataforma.navegacao.abrir('ordem-servico', id);
 }
 
-function entrada(os: OrdemServico): HTMLLIElement {
-  const id = String(os.id);
-  const li = elemento('li', 'os-item');
-  li.dataset.id = id;
+function criarSelo(): HTMLSpanElement {
+  const selo = elemento('span', 'os-badge-pdf');
+  selo.title = 'PDF salvo';
+  selo.setAttribute('role', 'img');
+  selo.setAttribute('aria-label', 'PDF salvo');
+  selo.innerHTML = SVG_PDF;
+  return selo;
+}
 
+/** An entry without its texts, built once: every entry is a copy (a list may hold thousands). */
+function criarModelo(): HTMLLIElement {
+  const li = elemento('li', 'os-item');
   const abrir = elemento('button', 'os-item-abrir');
   abrir.type = 'button';
   const info = elemento('span', 'os-item-info');
   const titulo = elemento('span', 'os-item-titulo');
-  titulo.append(elemento('span', 'os-item-nome', `#${texto(os.numero)} - ${nomeCliente(os) || 'Cliente'}`));
-  if (ordemTemPDF(id)) {
-    const selo = elemento('span', 'os-badge-pdf');
-    selo.title = 'PDF salvo';
-    selo.setAttribute('role', 'img');
-    selo.setAttribute('aria-label', 'PDF salvo');
-    selo.innerHTML = SVG_PDF;
-    titulo.append(selo);
-  }
-  info.append(titulo, elemento('span', 'os-item-data', formatarDataOS(os.dataServico)));
-  abrir.append(info, elemento('span', 'os-item-total', formatarMoedaOS(os.totalServico)));
-
+  titulo.append(elemento('span', 'os-item-nome'));
+  info.append(titulo, elemento('span', 'os-item-data'));
+  abrir.append(info, elemento('span', 'os-item-total'));
   const excluir = elemento('button', 'os-item-excluir');
   excluir.type = 'button';
   excluir.title = ROTULO_EXCLUIR;
   excluir.setAttribute('aria-label', ROTULO_EXCLUIR);
   excluir.innerHTML = SVG_LIXEIRA;
+  li.append(abrir, excluir);
+  return li;
+}
+
+let modelos: { entrada: HTMLLIElement; selo: HTMLSpanElement } | null = null;
+
+function copia<T extends Node>(no: T): T {
+  return no.cloneNode(true) as T;
+}
+
+function seloPDF(): HTMLSpanElement {
+  modelos ??= { entrada: criarModelo(), selo: criarSelo() };
+  return copia(modelos.selo);
+}
+
+function entrada(os: OrdemServico, temPDF: boolean): HTMLLIElement {
+  modelos ??= { entrada: criarModelo(), selo: criarSelo() };
+  const id = String(os.id);
+  const li = copia(modelos.entrada);
+  li.dataset.id = id;
+  const parte = (classe: string) => li.querySelector<HTMLElement>(`.${classe}`)!;
+  parte('os-item-nome').textContent = `#${texto(os.numero)} - ${nomeCliente(os) || 'Cliente'}`;
+  if (temPDF) parte('os-item-titulo').append(seloPDF());
+  parte('os-item-data').textContent = formatarDataOS(os.dataServico);
+  parte('os-item-total').textContent = formatarMoedaOS(os.totalServico);
+  const excluir = parte('os-item-excluir') as HTMLButtonElement;
+
   excluir.addEventListener('click', async (e) => {
     e.stopPropagation();
     excluir.disabled = true;
     try {
       await excluirOrdemServico(id);
     } finally {
+      // A declined or failed deletion keeps the entry: its button works again.
+      excluir.disabled = false;
       renderListaOrdens();
     }
   });
@@ -136,32 +179,97 @@ function entrada(os: OrdemServico): HTMLLIElement {
     if (e.target instanceof Element && e.target.closest('.os-item-excluir')) return;
     abrirOrdem(id);
   });
-  li.append(abrir, excluir);
   return li;
 }
 
-/** Draws the list of the current screen from the collection and the search field. */
-export function renderListaOrdens(): void {
+interface EstadoLista {
+  /** The list element the entries were built in. */
+  lista: HTMLElement | null;
+  /** The collection the entries were built from, order by order. */
+  colecao: OrdemServico[];
+  /** The same orders newest service date first: the entries in the DOM, in their order. */
+  ordenadas: OrdemServico[];
+  itens: HTMLLIElement[];
+  comPDF: boolean[];
+}
+
+let estado: EstadoLista = { lista: null, colecao: [], ordenadas: [], itens: [], comPDF: [] };
+/** The orders with a PDF marker, as the last drawing read them; none before the first. */
+let marcas: Set<string> | null = null;
+
+/** Whether the entries in `lista` were built from exactly the orders of the collection. */
+function mesmaColecao(lista: HTMLElement): boolean {
+  const c = estado.colecao;
+  return (
+    estado.lista === lista &&
+    c.length === ordensServico.length &&
+    c.every((os, i) => os === ordensServico[i]) &&
+    estado.itens.every((li) => li.parentElement === lista)
+  );
+}
+
+function construir(lista: HTMLElement, pdf: Set<string>, achadas: Set<OrdemServico>): void {
+  const ordenadas = ordenarPorServico(ordensServico);
+  const comPDF = ordenadas.map((os) => pdf.has(String(os.id)));
+  const itens = ordenadas.map((os, i) => {
+    const li = entrada(os, comPDF[i]!);
+    li.hidden = !achadas.has(os);
+    return li;
+  });
+  lista.replaceChildren(...itens);
+  estado = { lista, colecao: [...ordensServico], ordenadas, itens, comPDF };
+}
+
+/** The entries already in the DOM: shown or hidden by the search, badges brought up to date. */
+function atualizar(pdf: Set<string>, achadas: Set<OrdemServico>): void {
+  estado.ordenadas.forEach((os, i) => {
+    const li = estado.itens[i]!;
+    const temPDF = pdf.has(String(os.id));
+    if (temPDF !== estado.comPDF[i]) {
+      const titulo = li.querySelector('.os-item-titulo');
+      if (temPDF) titulo?.append(seloPDF());
+      else li.querySelector('.os-badge-pdf')?.remove();
+      estado.comPDF[i] = temPDF;
+    }
+    const oculta = !achadas.has(os);
+    if (li.hidden !== oculta) li.hidden = oculta;
+  });
+}
+
+function desenhar(pdf: Set<string>): void {
   const lista = document.getElementById(ID_LISTA_OS);
   const vazio = document.getElementById(ID_VAZIO_OS);
   if (!lista) return;
   const busca = (document.getElementById(ID_BUSCA_OS) as HTMLInputElement | null)?.value ?? '';
-  const ordens = ordenarPorServico(filtrarOrdens(ordensServico, busca));
-  if (ordens.length === 0) {
-    lista.replaceChildren();
+  const achadas = new Set(filtrarOrdens(ordensServico, busca));
+  if (achadas.size === 0) {
+    // The entries stay, hidden with the list, for the next search.
     lista.hidden = true;
     if (vazio) vazio.hidden = false;
     const titulo = document.getElementById(ID_VAZIO_TITULO_OS);
     if (titulo) titulo.textContent = textoBusca(busca) ? VAZIO_BUSCA : VAZIO_SEM_ORDENS;
     return;
   }
-  lista.replaceChildren(...ordens.map(entrada));
+  if (mesmaColecao(lista)) atualizar(pdf, achadas);
+  else construir(lista, pdf, achadas);
   lista.hidden = false;
   if (vazio) vazio.hidden = true;
 }
 
+/** Draws the list of the current screen from the collection, the PDF markers and the search field. */
+export function renderListaOrdens(): void {
+  marcas = idsOrdensComPDF();
+  desenhar(marcas);
+}
+
+/** A change of the search text: the same drawing, with the markers the last drawing read. */
+function aoBuscar(): void {
+  marcas ??= idsOrdensComPDF();
+  desenhar(marcas);
+}
+
 export function initBuscaOrdens(): void {
-  document.getElementById(ID_BUSCA_OS)?.addEventListener('input', renderListaOrdens);
+  document.getElementById(ID_BUSCA_OS)?.addEventListener('input', aoBuscar);
 }
 
 /** The home screen's list: load, draw, then listen to the search field. */

@@ -111,6 +111,13 @@ export function ordemTemPDF(id: string): boolean {
   return mapa !== null && Object.hasOwn(mapa, id) && mapa[id] === true;
 }
 
+/** The ids `ordemTemPDF` answers yes for, reading the map once (a list asks for every order). */
+export function idsOrdensComPDF(): Set<string> {
+  const ids = new Set<string>();
+  for (const [id, valor] of Object.entries(lerMapaPDF() ?? {})) if (valor === true) ids.add(id);
+  return ids;
+}
+
 /** Sets or clears the PDF marker. Any failure is swallowed: the stored map then stays as it was. */
 export function marcarOrdemComPDF(id: string, temPdf: boolean): void {
   try {

@@ -57,6 +57,31 @@ function criarPontos(embla: EmblaCarouselType, caixa: HTMLElement | null, opcoes
   marcar();
 }
 
+/**
+ * Pictures of slides out of view wait in `data-src`. A slide's picture loads when the carousel moves to
+ * it, and its neighbours' when the carousel comes to rest or a finger lands on it, so that the next change
+ * finds them ready. Only the pictures of the slide shown load with the page.
+ */
+function carregarSobDemanda(embla: EmblaCarouselType): void {
+  const slides = embla.slideNodes();
+  const carregar = (i: number): void => {
+    const slide = slides[((i % slides.length) + slides.length) % slides.length];
+    for (const img of slide?.querySelectorAll<HTMLImageElement>('img[data-src]') ?? []) {
+      img.src = img.dataset.src ?? '';
+      img.removeAttribute('data-src');
+    }
+  };
+  const vizinhos = (): void => {
+    const ativo = embla.selectedScrollSnap();
+    carregar(ativo - 1);
+    carregar(ativo + 1);
+  };
+  embla.on('select', () => carregar(embla.selectedScrollSnap()));
+  embla.on('settle', vizinhos);
+  embla.on('pointerDown', vizinhos);
+  carregar(embla.selectedScrollSnap());
+}
+
 /** Advances every `ms`; any change, the user's included, starts the count again. */
 function iniciarAutoplay(embla: EmblaCarouselType, ms: number): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -73,7 +98,8 @@ function iniciarAutoplay(embla: EmblaCarouselType, ms: number): void {
 
 /**
  * Builds a carousel on `raiz`, which holds `.carrossel-janela > .carrossel-trilho > .carrossel-slide`, and
- * optionally `.carrossel-pontos` and the arrows `.carrossel-anterior` / `.carrossel-proximo`.
+ * optionally `.carrossel-pontos` and the arrows `.carrossel-anterior` / `.carrossel-proximo`. A slide's
+ * `img[data-src]` loads when the slide is about to be seen.
  */
 export function criarCarrossel(raiz: HTMLElement, opcoes: OpcoesCarrossel): Carrossel | null {
   const janela = raiz.querySelector<HTMLElement>('.carrossel-janela');
@@ -96,6 +122,7 @@ export function criarCarrossel(raiz: HTMLElement, opcoes: OpcoesCarrossel): Carr
   };
   embla.on('select', marcarSlides);
   marcarSlides();
+  carregarSobDemanda(embla);
   criarPontos(embla, raiz.querySelector('.carrossel-pontos'), opcoes);
   raiz.querySelector('.carrossel-anterior')?.addEventListener('click', () => embla.scrollPrev());
   raiz.querySelector('.carrossel-proximo')?.addEventListener('click', () => embla.scrollNext());
