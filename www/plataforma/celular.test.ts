@@ -551,6 +551,28 @@ describe('local notifications', () => {
   });
 });
 
+describe('back in the foreground', () => {
+  test("every handler hears the App plugin's resume, through one listener", async () => {
+    const vezes: string[] = [];
+    p.primeiroPlano!.aoVoltar(() => vezes.push('a'));
+    p.primeiroPlano!.aoVoltar(() => vezes.push('b'));
+    d.emitir('App', 'resume', undefined);
+    d.emitir('App', 'pause', undefined);
+    d.emitir('App', 'resume', undefined);
+    await esvaziar();
+    expect(vezes).toEqual(['a', 'b', 'a', 'b']);
+    expect(d.chamadasDe('App', 'addListener')).toEqual(['resume']);
+  });
+
+  test('a resume from before the screen listened is not heard later', async () => {
+    d.emitir('App', 'resume', undefined);
+    const vezes: number[] = [];
+    p.primeiroPlano!.aoVoltar(() => vezes.push(1));
+    await esvaziar();
+    expect(vezes).toEqual([]);
+  });
+});
+
 describe('platform pick', () => {
   test('inside the native app the page gets the phone', async () => {
     vi.resetModules();

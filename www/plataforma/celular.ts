@@ -33,6 +33,7 @@ import type {
   PedidoNotificacao,
   Plataforma,
   PonteArquivos,
+  PrimeiroPlano,
   SinalPronto,
   TipoDiretorio,
   TratadorNotificacao,
@@ -656,6 +657,20 @@ function criarBotaoVoltar(p: PluginsCelular): BotaoVoltar {
   };
 }
 
+/** The App plugin's resume: sent when the activity is shown again after a pause, never at its start. */
+function criarPrimeiroPlano(p: PluginsCelular): PrimeiroPlano {
+  const tratadores: (() => void)[] = [];
+  return {
+    aoVoltar(tratador) {
+      if (tratadores.length === 0)
+        void p.App.addListener('resume', () => {
+          for (const t of [...tratadores]) t();
+        });
+      tratadores.push(tratador);
+    },
+  };
+}
+
 export function criarCelular(p: PluginsCelular = pluginsCapacitor()): Plataforma {
   const { pronto, raizes } = criarPronto(p);
   return {
@@ -676,6 +691,7 @@ export function criarCelular(p: PluginsCelular = pluginsCapacitor()): Plataforma
     sair: () => {
       void p.App.exitApp();
     },
+    primeiroPlano: criarPrimeiroPlano(p),
     arquivos: criarArquivos(p, pronto, raizes),
     mediaStore: criarMediaStore(p),
     abridor: criarAbridor(p),

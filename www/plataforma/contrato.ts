@@ -55,6 +55,12 @@ export interface BotaoVoltar {
   assumir(aoPressionar: () => void): void;
 }
 
+/** The app coming back to the foreground: from another app, the home screen or the system settings. */
+export interface PrimeiroPlano {
+  /** Calls the handler every time the app is shown again after it was left; never at the screen's start. */
+  aoVoltar(tratador: () => void): void;
+}
+
 export interface Dialogos {
   /** The platform's yes/no confirmation dialog. */
   confirmar(texto: string): Promise<boolean>;
@@ -400,6 +406,7 @@ export interface Plataforma {
   readonly botaoVoltar?: BotaoVoltar;
   /** The app-exit call; may be missing even on a phone. */
   readonly sair?: () => void;
+  readonly primeiroPlano?: PrimeiroPlano;
   readonly arquivos?: PonteArquivos;
   readonly mediaStore?: MediaStore;
   readonly abridor?: AbridorArquivos;
