@@ -530,6 +530,8 @@ function criarNotificacoes(p: PluginsCelular): NotificacoesLocais {
   const acoesRetidas: [string, NotificacaoInfo][] = [];
   let ouvindoRecebidas = false;
   let ouvindoAcoes = false;
+  /** The permission request in flight, kept until it settles. */
+  let pedidoPermissao: Promise<boolean> | undefined;
 
   function aoAcaoDoPlugin({ actionId, notification }: ActionPerformed): void {
     const info = infoDoPlugin(notification);
@@ -549,8 +551,16 @@ function criarNotificacoes(p: PluginsCelular): NotificacoesLocais {
   }
 
   return {
-    async pedirPermissao() {
-      return (await LN.requestPermissions()).display === 'granted';
+    pedirPermissao() {
+      // Android shows one permission dialog at a time and answers a request made while it is open at
+      // once, as not allowed: at the first start the welcome, tip and reminder requests overlap, so they
+      // all wait on the one that is open.
+      pedidoPermissao ??= LN.requestPermissions()
+        .then((r) => r.display === 'granted')
+        .finally(() => {
+          pedidoPermissao = undefined;
+        });
+      return pedidoPermissao;
     },
     async agendar(pedidos) {
       const agora = Date.now();

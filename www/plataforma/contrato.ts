@@ -214,9 +214,15 @@ export type TratadorNotificacao = (notificacao: NotificacaoInfo) => void;
  * pressed while the app was closed) reach the first handler of their kind that subscribes.
  */
 export interface NotificacoesLocais {
-  /** Asks the user; completes with the answer once given. May be missing. */
+  /**
+   * Asks the user; completes with the answer once given. The system shows one question at a time: a
+   * request made while one is open waits for that one and gets its answer. May be missing.
+   */
   readonly pedirPermissao?: () => Promise<boolean>;
-  /** A request under an id the service already holds replaces the earlier one. */
+  /**
+   * A request under an id the service already holds replaces the earlier one. Rejects when the user
+   * has not allowed notifications.
+   */
   agendar(pedidos: PedidoNotificacao[]): Promise<void>;
   /** Cancels by id, whether still scheduled or already posted. */
   cancelar(ids: number[]): Promise<void>;
