@@ -166,7 +166,7 @@ test.describe('renderer or writer missing: the print dialog of the screen, no to
 
 const ERRO_ARMAZENAMENTO = 'Não foi possível acessar o armazenamento do dispositivo.';
 
-test.describe('without the MediaStore writer (a phone has no browser download to fall back on)', () => {
+test.describe('no MediaStore writer, or a failing one, before the ready signal (a phone has no browser download)', () => {
   /** Clicks "Gerar PDF" and moves the page clock on, a second at a time, until the pipeline is done. */
   async function gerarComRelogio(page: Page): Promise<void> {
     await page.clock.install();
@@ -195,6 +195,18 @@ test.describe('without the MediaStore writer (a phone has no browser download to
       `Arquivo: ${NOME}`,
       'Pasta: Arquivos > Armazenamento interno > Android > data > [App] > files > Orcamentos',
     ]);
+    expect(await arquivosComConteudo(page)).toEqual([`${EXTERNO}Orcamentos/${NOME}`]);
+  });
+
+  test('the MediaStore writer failing (below Android 10) before a late ready signal: the app folder waits for it', async ({
+    page,
+    vigia,
+  }) => {
+    vigia.esperarErroConsole(/MediaStore falhou/);
+    await ligarCelular(page, { mediaStore: 'falha', prontoEmMs: 3000 });
+    await gerarComRelogio(page);
+    await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
+    expect((await toasts(page))[0]?.[0]).toBe('PDF salvo com sucesso!');
     expect(await arquivosComConteudo(page)).toEqual([`${EXTERNO}Orcamentos/${NOME}`]);
   });
 

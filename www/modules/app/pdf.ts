@@ -5,7 +5,15 @@
 import type { DocumentoPDF, EscritorPDF, RenderizadorDocumentos } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
 import { showToast } from '../toast';
-import { MSG_ERRO_ARMAZENAMENTO, salvarPDFNoDispositivo, triggerDownload } from './dispositivo';
+import {
+  aguardarPronto,
+  MSG_ERRO_ARMAZENAMENTO,
+  salvarPDFNoDispositivo,
+  triggerDownload,
+} from './dispositivo';
+
+export { ESPERA_PRONTO_MS } from './dispositivo';
+
 import { CLASSE_DOCUMENTO_ORCAMENTO } from './documentos';
 
 /** Class of the service-order document block, which the pipeline prefers after a quote document. */
@@ -79,27 +87,6 @@ export async function comLayoutForaDaTela<T>(
 }
 
 /**
- * How long a save waits for the ready signal of a phone that cannot save yet. The signal comes within
- * moments of the start on a working phone; one that has not come by then is not coming, and the user
- * is told instead of left waiting.
- */
-export const ESPERA_PRONTO_MS = 5000;
-
-/** Completes when the signal has come or the wait has run out, whichever is first. */
-function aguardarPronto(pronto: NonNullable<typeof plataforma.pronto>): Promise<void> {
-  return new Promise<void>((concluir) => {
-    const limite = setTimeout(concluir, ESPERA_PRONTO_MS);
-    pronto.aguardar().then(
-      () => {
-        clearTimeout(limite);
-        concluir();
-      },
-      () => {},
-    );
-  });
-}
-
-/**
  * Whether the device can save files natively: never in browser mode; else MediaStore or a data
  * directory, waiting for the ready signal (at most ESPERA_PRONTO_MS) when neither is there yet.
  */
@@ -114,7 +101,7 @@ export async function dispositivoProntoParaSalvar(): Promise<boolean> {
       );
     if (pode()) return true;
     if (!plataforma.pronto) return false;
-    await aguardarPronto(plataforma.pronto);
+    await aguardarPronto();
     return pode();
   } catch (erro) {
     console.error('Não foi possível verificar o armazenamento do dispositivo', erro);
