@@ -18,12 +18,15 @@ export interface PlataformaMemoria extends Plataforma {
   /** Holds each file write until the returned function is called (for ordering tests). */
   reterEscritas: boolean;
   escritasRetidas: (() => void)[];
+  /** The app comes back to the foreground: every handler of `primeiroPlano` hears it. */
+  voltarAoPrimeiroPlano(): void;
 }
 
 export const DIR_DADOS = 'file:///dados/';
 export const DIR_EXTERNO = 'file:///externo/';
 
 export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'): PlataformaMemoria {
+  const aoPrimeiroPlano: (() => void)[] = [];
   const kv = new Map<string, string>();
   const arquivos = new Map<string, string>();
   const pastas = new Set<string>();
@@ -37,6 +40,10 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
     diretorios: modo === 'celular' ? { dados: DIR_DADOS, dadosExternos: DIR_EXTERNO } : {},
     reterEscritas: false,
     escritasRetidas: [],
+    voltarAoPrimeiroPlano: () => {
+      for (const t of [...aoPrimeiroPlano]) t();
+    },
+    primeiroPlano: { aoVoltar: (t) => void aoPrimeiroPlano.push(t) },
     armazenamento: {
       obter: (k) => kv.get(k) ?? null,
       gravar(k, v) {

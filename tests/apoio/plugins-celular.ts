@@ -3,8 +3,12 @@
 // with OS-PLUG-FILE-0008 for what is missing and writeFile without `recursive` needs the parent folder;
 // Share rejects anything but file URLs and rejects "Share canceled" when the sheet is closed; FileOpener
 // rejects "File not found" for a path that is not a file; LocalNotifications drops a scheduled time in
-// the past, reports pending times as Java's Date text and posted notifications without their payload;
-// events sent while nobody listens wait for the first listener (retainUntilConsumed).
+// the past, reports pending times as Java's Date text and posted notifications without their payload,
+// and rejects `schedule` while notifications are not allowed; on Android 13 and later a permission
+// request opens the system dialog, and Android serves one such dialog at a time: a request made while
+// one is open is answered at once with the state of that moment (not allowed yet). Events sent while
+// nobody listens wait for the first listener (retainUntilConsumed), except App's pause and resume,
+// which are dropped.
 import type { ActionPerformed, LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { PluginsCelular } from '../../www/plataforma/celular';
 
@@ -53,16 +57,29 @@ export interface Duplos {
   /** Android version for our own plugins. */
   sdk: number;
   notificacoes: {
+    /** Whether notifications are allowed (areNotificationsEnabled). */
     habilitadas: boolean;
+    /**
+     * Android 13 or later, the user not asked yet: a permission request opens the system dialog, which
+     * stays open until `responderPermissao`. Otherwise a request answers at once with `habilitadas`.
+     */
+    perguntarAoUsuario: boolean;
+    /** Whether the system permission dialog is open. */
+    dialogoAberto: boolean;
     pendentes: Map<number, LocalNotificationSchema>;
     postadas: Map<number, LocalNotificationSchema>;
     grupos: Map<string, unknown>;
     exatos: boolean;
   };
   downloads: { uri: string; nome: string; subpasta: string; bytes: Uint8Array }[];
-  /** Sends a plugin event (held until a listener comes, as the plugin retains them). */
+  /** Sends a plugin event (held until a listener comes, as the plugin retains them, except App.resume). */
   emitir(plugin: string, evento: string, dados: unknown): void;
+  /** The user answers the open permission dialog. */
+  responderPermissao(permitir: boolean): void;
 }
+
+/** Events the plugins send without retaining them for a later listener (AppPlugin's pause and resume). */
+const NAO_RETIDOS = new Set(['App.pause', 'App.resume']);
 
 const texto = (b: Uint8Array) => new TextDecoder().decode(b);
 const deBase64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
@@ -77,12 +94,15 @@ export function criarDuplos(): Duplos {
   const retidos = new Map<string, unknown[]>();
   const notificacoes: Duplos['notificacoes'] = {
     habilitadas: true,
+    perguntarAoUsuario: false,
+    dialogoAberto: false,
     pendentes: new Map(),
     postadas: new Map(),
     grupos: new Map(),
     exatos: true,
   };
   const downloads: Duplos['downloads'] = [];
+  let responderDialogo: ((permitir: boolean) => void) | undefined;
 
   const d: Duplos = {
     plugins: undefined as unknown as PluginsCelular,
@@ -100,7 +120,11 @@ export function criarDuplos(): Duplos {
       const chave = `${plugin}.${evento}`;
       const lista = ouvintes.get(chave);
       if (lista?.length) for (const o of lista) o(dados as never);
-      else retidos.set(chave, [...(retidos.get(chave) ?? []), dados]);
+      else if (!NAO_RETIDOS.has(chave)) retidos.set(chave, [...(retidos.get(chave) ?? []), dados]);
+    },
+    responderPermissao(permitir) {
+      if (!responderDialogo) throw new Error('nenhum pedido de permissão aberto');
+      responderDialogo(permitir);
     },
   };
 
@@ -273,7 +297,23 @@ export function criarDuplos(): Duplos {
   const LocalNotifications: PluginsCelular['LocalNotifications'] = {
     async requestPermissions() {
       chamar('LocalNotifications', 'requestPermissions', undefined);
-      return { display: notificacoes.habilitadas ? 'granted' : 'denied' };
+      const estado = () => ({
+        display: notificacoes.habilitadas ? ('granted' as const) : ('denied' as const),
+      });
+      // Below Android 13, or once granted, the plugin answers with the state at once; so does Android for
+      // a second request while its dialog is open (the plugin then reads "not allowed" yet).
+      if (!notificacoes.perguntarAoUsuario || notificacoes.habilitadas || notificacoes.dialogoAberto)
+        return estado();
+      notificacoes.dialogoAberto = true;
+      return new Promise((resolver) => {
+        responderDialogo = (permitir) => {
+          responderDialogo = undefined;
+          notificacoes.dialogoAberto = false;
+          notificacoes.perguntarAoUsuario = false;
+          notificacoes.habilitadas = permitir;
+          resolver(estado());
+        };
+      });
     },
     async schedule({ notifications }) {
       chamar('LocalNotifications', 'schedule', { notifications });

@@ -314,6 +314,32 @@ test.describe('on a phone that does not allow exact alarms', () => {
     await aviso.getByRole('button', { name: 'Configurar' }).click();
     await expect.poll(async () => (await estado(page)).aberturasConfiguracoesAlarmes).toBe(1);
   });
+
+  test('allowed in the settings, back in the app: the warning goes and the pending alarm is set again, exact', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: AGORA });
+    await ligarCelular(page, { alarmesExatos: false });
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Buscar peças', '2026-03-06', '08:00');
+    await expect.poll(() => pendentes(page)).toEqual([10000]);
+    const inexatas = async () => (await estado(page)).inexatas.filter((id) => id >= 10000);
+    expect(await inexatas()).toEqual([10000]);
+    const aviso = page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' });
+    await aviso.getByRole('button', { name: 'Configurar' }).click();
+    // Back without allowing them: the warning stays.
+    await page.evaluate(() => window.__simulado!.voltarAoPrimeiroPlano());
+    await page.clock.runFor(500);
+    await expect(aviso).toBeVisible();
+    // The user switches "Alarmes e lembretes" on in the settings and comes back.
+    await page.evaluate(() => {
+      window.__simulado!.configurar({ alarmesExatos: true });
+      window.__simulado!.voltarAoPrimeiroPlano();
+    });
+    await expect(aviso).toBeHidden();
+    await expect.poll(inexatas).toEqual([]);
+    expect(await pendentes(page)).toEqual([10000]);
+  });
 });
 
 test.describe('in browser mode', () => {

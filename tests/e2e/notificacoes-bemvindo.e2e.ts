@@ -78,6 +78,36 @@ test('first start on the phone requests the welcome set and the tips once; a sec
   expect(pedidosDoInicio(await estado(page))).toBe(4);
 });
 
+test.describe('Android 13 on a fresh install: one permission dialog, answered half a minute later', () => {
+  const ids = async (page: Page) => (await estado(page)).pendentes.map((n) => n.id).sort((a, b) => a - b);
+
+  test('allowed: the three welcome notifications and the three tips are all scheduled', async ({ page }) => {
+    await page.clock.install({ time: INICIO });
+    await ligarCelular(page, { dialogoPermissaoMs: 30_000 });
+    await page.goto('recibo.html');
+    await expect.poll(async () => (await estado(page)).pedidosPermissao).toBeGreaterThan(0);
+    expect(await ids(page)).toEqual([]);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => ids(page)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  test('refused: both sets count as requested, and the next start asks nothing', async ({ page }) => {
+    await page.clock.install({ time: INICIO });
+    await ligarCelular(page, { dialogoPermissaoMs: 30_000, respostaPermissao: 'negada' });
+    await page.goto('recibo.html');
+    await expect.poll(async () => (await estado(page)).pedidosPermissao).toBeGreaterThan(0);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => lerChave(page, 'orcamentos_notif_setup', true)).toBe('1');
+    expect(await lerChave(page, 'app_ja_notif_bemvindo', true)).toBe('1');
+    // Refused, the phone schedules nothing.
+    expect(await ids(page)).toEqual([]);
+    const pedidos = (await estado(page)).pedidosPermissao;
+    await page.goto('novo.html');
+    await page.clock.runFor(3000);
+    expect((await estado(page)).pedidosPermissao).toBe(pedidos);
+  });
+});
+
 test('a tap on a notification leads from recibo to index, and on index changes nothing', async ({ page }) => {
   await page.clock.install({ time: INICIO });
   await ligarCelular(page);

@@ -164,14 +164,66 @@ test.describe('renderer or writer missing: the print dialog of the screen, no to
   }
 });
 
-test('a phone that cannot save natively (no MediaStore, no data directory) downloads instead, silently', async ({
-  page,
-}) => {
-  await ligarCelular(page, { mediaStore: 'ausente', diretorios: SEM_DIRETORIOS });
-  await gerarPDF(page);
-  await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
-  expect((await registro(page)).downloads).toEqual([
-    { nome: NOME, tipo: 'application/pdf', tamanho: expect.any(Number) },
-  ]);
-  expect(await toasts(page)).toEqual([]);
+const ERRO_ARMAZENAMENTO = 'Não foi possível acessar o armazenamento do dispositivo.';
+
+test.describe('no MediaStore writer, or a failing one, before the ready signal (a phone has no browser download)', () => {
+  /** Clicks "Gerar PDF" and moves the page clock on, a second at a time, until the pipeline is done. */
+  async function gerarComRelogio(page: Page): Promise<void> {
+    await page.clock.install();
+    await page.goto(PAGINA);
+    await expect(page.locator('#estado')).toHaveText('pronto');
+    await page.getByRole('button', { name: 'Gerar PDF' }).click();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(1000);
+          return page.locator('#resultado').textContent();
+        },
+        { timeout: 15_000 },
+      )
+      .not.toMatch(/^(gerando)?$/);
+  }
+
+  test('a ready signal that comes late: the PDF waits for it and is saved in the app folder', async ({
+    page,
+  }) => {
+    await ligarCelular(page, { mediaStore: 'ausente', prontoEmMs: 3000 });
+    await gerarComRelogio(page);
+    await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
+    expect((await toasts(page))[0]).toEqual([
+      'PDF salvo com sucesso!',
+      `Arquivo: ${NOME}`,
+      'Pasta: Arquivos > Armazenamento interno > Android > data > [App] > files > Orcamentos',
+    ]);
+    expect(await arquivosComConteudo(page)).toEqual([`${EXTERNO}Orcamentos/${NOME}`]);
+  });
+
+  test('the MediaStore writer failing (below Android 10) before a late ready signal: the app folder waits for it', async ({
+    page,
+    vigia,
+  }) => {
+    vigia.esperarErroConsole(/MediaStore falhou/);
+    await ligarCelular(page, { mediaStore: 'falha', prontoEmMs: 3000 });
+    await gerarComRelogio(page);
+    await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
+    expect((await toasts(page))[0]?.[0]).toBe('PDF salvo com sucesso!');
+    expect(await arquivosComConteudo(page)).toEqual([`${EXTERNO}Orcamentos/${NOME}`]);
+  });
+
+  const casos: [string, Partial<ConfigSimulado>][] = [
+    ['a ready signal that never comes', { mediaStore: 'ausente', prontoEmMs: null }],
+    ['no data directory either', { mediaStore: 'ausente', diretorios: SEM_DIRETORIOS }],
+  ];
+  for (const [caso, config] of casos) {
+    test(`${caso}: the storage toast and the PDF toast, no PDF, nothing kept`, async ({ page, vigia }) => {
+      vigia.esperarErroConsole(/Erro ao gerar o PDF/);
+      await ligarCelular(page, config);
+      await gerarComRelogio(page);
+      await expect(page.locator('#resultado')).toHaveText('sem PDF');
+      expect((await toasts(page)).map((t) => t.join('\n'))).toEqual([ERRO_ARMAZENAMENTO, ERRO_PDF]);
+      expect(await downloads(page)).toEqual([]);
+      expect(await arquivosComConteudo(page)).toEqual([]);
+      expect((await registro(page)).aberturas).toEqual([]);
+    });
+  }
 });

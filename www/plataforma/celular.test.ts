@@ -551,6 +551,106 @@ describe('local notifications', () => {
   });
 });
 
+describe('notification permission: Android shows one system dialog at a time', () => {
+  /** A fresh install on Android 13 or later: notifications are off until the user allows them. */
+  function androidNovo(): void {
+    d.notificacoes.habilitadas = false;
+    d.notificacoes.perguntarAoUsuario = true;
+  }
+
+  test("requests made while the dialog is open wait for it and all get the user's answer", async () => {
+    androidNovo();
+    const respostas = Promise.all([1, 2, 3, 4].map(() => p.notificacoes!.pedirPermissao!()));
+    await esvaziar();
+    expect(d.notificacoes.dialogoAberto).toBe(true);
+    expect(d.chamadasDe('LocalNotifications', 'requestPermissions')).toHaveLength(1);
+    d.responderPermissao(true);
+    expect(await respostas).toEqual([true, true, true, true]);
+  });
+
+  test('once answered or failed, the next request goes to the plugin again', async () => {
+    androidNovo();
+    const primeira = p.notificacoes!.pedirPermissao!();
+    await esvaziar();
+    d.responderPermissao(false);
+    expect(await primeira).toBe(false);
+    // The user turned notifications on in the settings meanwhile.
+    d.notificacoes.habilitadas = true;
+    expect(await p.notificacoes!.pedirPermissao!()).toBe(true);
+    d.falhas.set('LocalNotifications.requestPermissions', 'activity gone');
+    await expect(p.notificacoes!.pedirPermissao!()).rejects.toThrow('activity gone');
+    d.falhas.delete('LocalNotifications.requestPermissions');
+    expect(await p.notificacoes!.pedirPermissao!()).toBe(true);
+    expect(d.chamadasDe('LocalNotifications', 'requestPermissions')).toHaveLength(4);
+  });
+
+  describe('the first start of the app on such a phone', () => {
+    /** One screen's start on this phone: the welcome scheduler, then (quotes loaded) the tip scheduler. */
+    async function iniciarTela(): Promise<void> {
+      vi.resetModules();
+      const plataforma = criarCelular(d.plugins);
+      vi.doMock('./index', async () => ({ ...(await import('./contrato')), plataforma }));
+      const bemvindo = await import('../modules/notificacoes-bemvindo');
+      const dicas = await import('../modules/app/dicas');
+      bemvindo.initNotificacoesBemvindo();
+      dicas.initNotificacoes();
+      await esvaziar();
+    }
+
+    afterEach(() => {
+      vi.doUnmock('./index');
+    });
+
+    test('the three welcome notifications and the three tips are all scheduled once the user allows', async () => {
+      androidNovo();
+      await iniciarTela();
+      d.responderPermissao(true);
+      await esvaziar();
+      expect([...d.notificacoes.pendentes.keys()].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+    });
+
+    test('refused: both sets are remembered as requested, so the next start asks nothing', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      androidNovo();
+      await iniciarTela();
+      d.responderPermissao(false);
+      await esvaziar();
+      // The plugin refuses to schedule without permission; whether anything shows is the phone's matter.
+      expect(d.notificacoes.pendentes.size).toBe(0);
+      expect([
+        localStorage.getItem('app_ja_notif_bemvindo'),
+        localStorage.getItem('orcamentos_notif_setup'),
+      ]).toEqual(['1', '1']);
+      d.chamadas.length = 0;
+      await iniciarTela();
+      expect(d.chamadasDe('LocalNotifications', 'requestPermissions')).toEqual([]);
+      expect(d.chamadasDe('LocalNotifications', 'schedule')).toEqual([]);
+    });
+  });
+});
+
+describe('back in the foreground', () => {
+  test("every handler hears the App plugin's resume, through one listener", async () => {
+    const vezes: string[] = [];
+    p.primeiroPlano!.aoVoltar(() => vezes.push('a'));
+    p.primeiroPlano!.aoVoltar(() => vezes.push('b'));
+    d.emitir('App', 'resume', undefined);
+    d.emitir('App', 'pause', undefined);
+    d.emitir('App', 'resume', undefined);
+    await esvaziar();
+    expect(vezes).toEqual(['a', 'b', 'a', 'b']);
+    expect(d.chamadasDe('App', 'addListener')).toEqual(['resume']);
+  });
+
+  test('a resume from before the screen listened is not heard later', async () => {
+    d.emitir('App', 'resume', undefined);
+    const vezes: number[] = [];
+    p.primeiroPlano!.aoVoltar(() => vezes.push(1));
+    await esvaziar();
+    expect(vezes).toEqual([]);
+  });
+});
+
 describe('platform pick', () => {
   test('inside the native app the page gets the phone', async () => {
     vi.resetModules();

@@ -33,6 +33,7 @@ import type {
   PedidoNotificacao,
   Plataforma,
   PonteArquivos,
+  PrimeiroPlano,
   SinalPronto,
   TipoDiretorio,
   TratadorNotificacao,
@@ -549,6 +550,8 @@ function criarNotificacoes(p: PluginsCelular): NotificacoesLocais {
   const acoesRetidas: [string, NotificacaoInfo][] = [];
   let ouvindoRecebidas = false;
   let ouvindoAcoes = false;
+  /** The permission request in flight, kept until it settles. */
+  let pedidoPermissao: Promise<boolean> | undefined;
 
   function aoAcaoDoPlugin({ actionId, notification }: ActionPerformed): void {
     const info = infoDoPlugin(notification);
@@ -568,8 +571,16 @@ function criarNotificacoes(p: PluginsCelular): NotificacoesLocais {
   }
 
   return {
-    async pedirPermissao() {
-      return (await LN.requestPermissions()).display === 'granted';
+    pedirPermissao() {
+      // Android shows one permission dialog at a time and answers a request made while it is open at
+      // once, as not allowed: at the first start the welcome, tip and reminder requests overlap, so they
+      // all wait on the one that is open.
+      pedidoPermissao ??= LN.requestPermissions()
+        .then((r) => r.display === 'granted')
+        .finally(() => {
+          pedidoPermissao = undefined;
+        });
+      return pedidoPermissao;
     },
     async agendar(pedidos) {
       const agora = Date.now();
@@ -676,6 +687,20 @@ function criarBotaoVoltar(p: PluginsCelular): BotaoVoltar {
   };
 }
 
+/** The App plugin's resume: sent when the activity is shown again after a pause, never at its start. */
+function criarPrimeiroPlano(p: PluginsCelular): PrimeiroPlano {
+  const tratadores: (() => void)[] = [];
+  return {
+    aoVoltar(tratador) {
+      if (tratadores.length === 0)
+        void p.App.addListener('resume', () => {
+          for (const t of [...tratadores]) t();
+        });
+      tratadores.push(tratador);
+    },
+  };
+}
+
 export function criarCelular(p: PluginsCelular = pluginsCapacitor()): Plataforma {
   const { pronto, raizes } = criarPronto(p);
   return {
@@ -696,6 +721,7 @@ export function criarCelular(p: PluginsCelular = pluginsCapacitor()): Plataforma
     sair: () => {
       void p.App.exitApp();
     },
+    primeiroPlano: criarPrimeiroPlano(p),
     arquivos: criarArquivos(p, pronto, raizes),
     mediaStore: criarMediaStore(p),
     abridor: criarAbridor(p),

@@ -1,6 +1,7 @@
 // The shared contract table against the phone (celular.ts on plugin doubles that behave as the plugins'
 // Android sources). The same table runs against the simulated phone in Chromium: tests/e2e/contrato.e2e.ts.
-import { beforeEach, describe, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { capacidades, capacidadesEsperadas, TABELA_CAPACIDADES } from '../../tests/apoio/capacidades';
 import { CASOS } from '../../tests/apoio/contrato-casos';
 import { criarDuplos } from '../../tests/apoio/plugins-celular';
 import { criarCelular } from './celular';
@@ -30,5 +31,22 @@ describe('the phone keeps the platform contract', () => {
     const p = criarCelular(criarDuplos().plugins);
     await p.pronto?.aguardar();
     await caso.executar(p);
+  });
+});
+
+describe('capabilities, as the contract table gives them', () => {
+  test('the phone offers its column of the table', () => {
+    // The WebView has Web Audio; happy-dom has none.
+    vi.stubGlobal('AudioContext', class {});
+    try {
+      expect(capacidades(criarCelular(criarDuplos().plugins))).toEqual(capacidadesEsperadas('celular'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test("the simulated phone's column is the phone's, row by row", () => {
+    const diferentes = TABELA_CAPACIDADES.filter(([, , simulado, celular]) => simulado !== celular);
+    expect(diferentes.map(([nome]) => nome)).toEqual([]);
   });
 });

@@ -55,6 +55,12 @@ export interface BotaoVoltar {
   assumir(aoPressionar: () => void): void;
 }
 
+/** The app coming back to the foreground: from another app, the home screen or the system settings. */
+export interface PrimeiroPlano {
+  /** Calls the handler every time the app is shown again after it was left; never at the screen's start. */
+  aoVoltar(tratador: () => void): void;
+}
+
 export interface Dialogos {
   /** The platform's yes/no confirmation dialog. */
   confirmar(texto: string): Promise<boolean>;
@@ -223,9 +229,15 @@ export type TratadorNotificacao = (notificacao: NotificacaoInfo) => void;
  * pressed while the app was closed) reach the first handler of their kind that subscribes.
  */
 export interface NotificacoesLocais {
-  /** Asks the user; completes with the answer once given. May be missing. */
+  /**
+   * Asks the user; completes with the answer once given. The system shows one question at a time: a
+   * request made while one is open waits for that one and gets its answer. May be missing.
+   */
   readonly pedirPermissao?: () => Promise<boolean>;
-  /** A request under an id the service already holds replaces the earlier one. */
+  /**
+   * A request under an id the service already holds replaces the earlier one. Rejects when the user
+   * has not allowed notifications.
+   */
   agendar(pedidos: PedidoNotificacao[]): Promise<void>;
   /** Cancels by id, whether still scheduled or already posted. */
   cancelar(ids: number[]): Promise<void>;
@@ -415,6 +427,7 @@ export interface Plataforma {
   readonly botaoVoltar?: BotaoVoltar;
   /** The app-exit call; may be missing even on a phone. */
   readonly sair?: () => void;
+  readonly primeiroPlano?: PrimeiroPlano;
   readonly arquivos?: PonteArquivos;
   readonly mediaStore?: MediaStore;
   readonly abridor?: AbridorArquivos;

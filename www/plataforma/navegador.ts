@@ -15,6 +15,7 @@ import {
   type Orientacao,
   type PermissaoNotificacoesNavegador,
   type Plataforma,
+  type PrimeiroPlano,
   TELAS,
   type Tela,
 } from './contrato';
@@ -142,6 +143,15 @@ export function orientacaoNavegador(): Orientacao | undefined {
   };
 }
 
+/** The page shown again after it was hidden (another tab or app in front, the screen off). */
+export const primeiroPlanoNavegador: PrimeiroPlano = {
+  aoVoltar(tratador) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') tratador();
+    });
+  },
+};
+
 /** window.print for the screen; a new window (null when pop-ups are blocked) for a separate print view. */
 export const impressaoNavegador: Impressao = {
   imprimirTela: () => window.print(),
@@ -189,6 +199,7 @@ export function criarNavegador(): Plataforma {
     armazenamento: armazenamentoLocal(),
     navegacao: navegacaoPorEndereco(),
     dialogos: dialogosNavegador,
+    primeiroPlano: primeiroPlanoNavegador,
     download: downloadNavegador,
     areaTransferencia: areaTransferenciaNavegador(),
     audio: criarSaidaAudioWeb(),

@@ -58,14 +58,43 @@ test('what came due between screens is posted at the next start without events; 
 });
 
 test('with the permission refused nothing shows, and nothing is reported', async () => {
-  config.respostaPermissao = 'negada';
   const { servico, controle } = pagina();
   const postadas: number[] = [];
   servico!.aoPostar((n) => postadas.push(n.id));
-  expect(await servico!.pedirPermissao!()).toBe(false);
   await servico!.agendar([pedido(10000, HORA)]);
+  // The user turns notifications off before it is due.
+  config.respostaPermissao = 'negada';
+  expect(await servico!.pedirPermissao!()).toBe(false);
   vi.advanceTimersByTime(HORA);
   expect([postadas, controle.estado().postadas, controle.estado().naoExibidas]).toEqual([[], [], [10000]]);
+  // From then on, as on the phone, nothing can be scheduled.
+  await expect(servico!.agendar([pedido(10001, HORA)])).rejects.toThrow('not enabled');
+  expect(controle.estado().pendentes).toEqual([]);
+});
+
+test('Android 13 on a fresh install: nothing is scheduled before the user allows it, and requests made while the dialog is open share its answer', async () => {
+  config.dialogoPermissaoMs = 2000;
+  const { servico, controle } = pagina();
+  await expect(servico!.agendar([pedido(1, HORA)])).rejects.toThrow('not enabled');
+  const respostas = Promise.all([servico!.pedirPermissao!(), servico!.pedirPermissao!()]);
+  await vi.advanceTimersByTimeAsync(1999);
+  expect(controle.estado().permissao).toBe('nao-decidida');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(await respostas).toEqual([true, true]);
+  expect(controle.estado().pedidosPermissao).toBe(1);
+  await servico!.agendar([pedido(1, HORA)]);
+  expect(controle.estado().pendentes.map((p) => p.id)).toEqual([1]);
+});
+
+test('alarms scheduled while exact alarms are not allowed are recorded as inexact until scheduled again', async () => {
+  config.alarmesExatos = false;
+  const { servico, controle } = pagina();
+  await servico!.agendar([pedido(10000, HORA), pedido(10001, HORA)]);
+  await servico!.cancelar([10001]);
+  expect(controle.estado().inexatas).toEqual([10000]);
+  config.alarmesExatos = true;
+  await servico!.agendar([pedido(10000, HORA)]);
+  expect(controle.estado().inexatas).toEqual([]);
 });
 
 test('an action is refused unless the notification is posted and its group has that action', async () => {

@@ -32,6 +32,13 @@ export interface ConfigNotificacoesSimuladas {
   notificacoes: 'ok' | 'ausente';
   /** What the user answers when the app asks for the notification permission. */
   respostaPermissao: PermissaoNotificacoes;
+  /**
+   * Android 13 and later, freshly installed: notifications are off until the user allows them, and the
+   * first request opens the system dialog, which the user answers this many ms later (page clock). While
+   * it is open Android answers any other request at once, as not allowed. null: Android 12 and earlier,
+   * where notifications are on unless the user turned them off, and a request is answered at once.
+   */
+  dialogoPermissaoMs: number | null;
   /** The "Alarmes e lembretes" switch of the system settings. */
   alarmesExatos: boolean;
   /** Whether the service can report the exact-alarm switch and open its settings. */
@@ -50,6 +57,7 @@ export interface ConfigNotificacoesSimuladas {
 export const CONFIG_NOTIFICACOES_PADRAO: ConfigNotificacoesSimuladas = {
   notificacoes: 'ok',
   respostaPermissao: 'concedida',
+  dialogoPermissaoMs: null,
   alarmesExatos: true,
   verificacaoAlarmesExatos: true,
   falhasNotificacoes: {},
@@ -81,6 +89,8 @@ export interface EstadoNotificacoes {
   cancelamentos: number[][];
   /** Due notifications that were not shown because the permission was refused. */
   naoExibidas: number[];
+  /** Pending ones scheduled while exact alarms were not allowed: Android may post them late. */
+  inexatas: number[];
   pedidosPermissao: number;
   aberturasConfiguracoesAlarmes: number;
 }
@@ -100,6 +110,7 @@ const ESTADO_VAZIO: EstadoNotificacoes = {
   agendamentos: [],
   cancelamentos: [],
   naoExibidas: [],
+  inexatas: [],
   pedidosPermissao: 0,
   aberturasConfiguracoesAlarmes: 0,
 };
@@ -178,6 +189,8 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
         e.postadas.push(postada);
         mostradas.push(postada);
       }
+      // A daily one stays pending as it was set; a one-off one is done with.
+      e.inexatas = e.inexatas.filter((id) => e.pendentes.some((p) => p.id === id));
       return mostradas;
     });
     armar();
@@ -259,25 +272,58 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
   // Whatever came due while no page ran is shown now, without events: no screen was there to hear them.
   postarVencidas(false);
 
+  /** Android's notification switch for the app, as the phone's schedule call reads it. */
+  const permitidas = () => {
+    const { permissao } = lerEstado();
+    return (
+      permissao === 'concedida' || (permissao === 'nao-decidida' && config().dialogoPermissaoMs === null)
+    );
+  };
+
+  let dialogoAberto = false;
+
+  /** The system's answer to one request: at once, or through its dialog, one dialog at a time. */
+  async function perguntarAoSistema(): Promise<boolean> {
+    mudarEstado((e) => void e.pedidosPermissao++);
+    falha('permissao');
+    const atraso = config().dialogoPermissaoMs;
+    if (atraso !== null && lerEstado().permissao === 'nao-decidida') {
+      if (dialogoAberto) return false;
+      dialogoAberto = true;
+      await new Promise((r) => setTimeout(r, atraso));
+      dialogoAberto = false;
+    }
+    const resposta = config().respostaPermissao;
+    mudarEstado((e) => {
+      e.permissao = resposta;
+    });
+    return resposta === 'concedida';
+  }
+
+  /** The request in flight, shared as the phone shares it (www/plataforma/celular.ts). */
+  let pedidoPermissao: Promise<boolean> | undefined;
+
   const c = config();
   const servico: NotificacoesLocais = {
-    async pedirPermissao() {
-      mudarEstado((e) => void e.pedidosPermissao++);
-      falha('permissao');
-      const resposta = config().respostaPermissao;
-      mudarEstado((e) => {
-        e.permissao = resposta;
+    pedirPermissao() {
+      pedidoPermissao ??= perguntarAoSistema().finally(() => {
+        pedidoPermissao = undefined;
       });
-      return resposta === 'concedida';
+      return pedidoPermissao;
     },
     async agendar(pedidos) {
       falha('agendar');
+      // As the phone's plugin: nothing is scheduled while the user does not allow notifications.
+      if (!permitidas()) throw new Error('Notifications not enabled on this device');
       const copia = JSON.parse(JSON.stringify(pedidos)) as PedidoNotificacao[];
+      const exatos = config().alarmesExatos;
       mudarEstado((e) => {
         e.agendamentos.push({ em: Date.now(), pedidos: copia });
         for (const p of copia) {
           e.pendentes = e.pendentes.filter((q) => q.id !== p.id);
           e.pendentes.push(p);
+          e.inexatas = e.inexatas.filter((id) => id !== p.id);
+          if (!exatos) e.inexatas.push(p.id);
         }
       });
       // Anything already due is posted at once, from the page's own timer.
@@ -289,6 +335,7 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
         e.cancelamentos.push([...ids]);
         e.pendentes = e.pendentes.filter((p) => !ids.includes(p.id));
         e.postadas = e.postadas.filter((p) => !ids.includes(p.id));
+        e.inexatas = e.inexatas.filter((id) => !ids.includes(id));
       });
       armar();
     },

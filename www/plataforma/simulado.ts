@@ -9,7 +9,6 @@ import {
   type ArquivoPonte,
   type ArquivoTextoEscolhido,
   type Compartilhamento,
-  type DownloadNavegador,
   type EtapaArquivo,
   erroArmazenamentoCheio,
   type MediaStore,
@@ -84,7 +83,6 @@ export interface RegistroSimulado {
   aberturas: { uri: string; mime: string }[];
   compartilhamentos: PedidoCompartilhamento[];
   areaTransferencia: string[];
-  downloads: { nome: string; tipo: string; tamanho: number }[];
   /** Requests to release the orientation lock (refused ones included). */
   orientacaoLiberada: number;
 }
@@ -160,7 +158,6 @@ const REGISTRO_VAZIO: Omit<
   aberturas: [],
   compartilhamentos: [],
   areaTransferencia: [],
-  downloads: [],
   orientacaoLiberada: 0,
 };
 
@@ -400,7 +397,7 @@ function criarArquivos(pronto: SinalPronto): PonteArquivos {
   };
 }
 
-// ---- Downloads collection, opener, share sheet, clipboard, browser download ----
+// ---- Downloads collection, opener, share sheet, clipboard ----
 
 interface EntradaDownload {
   url: string;
@@ -461,18 +458,6 @@ const orientacao: Orientacao = {
   },
 };
 
-const download: DownloadNavegador = {
-  oferecer(dados, nomeArquivo) {
-    registrar((r) => r.downloads.push({ nome: nomeArquivo, tipo: dados.type, tamanho: dados.size }));
-    void dados.arrayBuffer().then((b) => {
-      const base64 = btoa(Array.from(new Uint8Array(b), (c) => String.fromCharCode(c)).join(''));
-      return operar('downloads', 'readwrite', (s) =>
-        s.put({ url: `navegador/${nomeArquivo}`, nome: nomeArquivo, subpasta: '', base64 }),
-      );
-    });
-  },
-};
-
 // ---- JSON file picker ----
 
 async function escolherJson(): Promise<ArquivoTextoEscolhido | null> {
@@ -498,6 +483,14 @@ let aoVoltar: (() => void) | undefined;
 function pressionarVoltar(): void {
   if (aoVoltar) aoVoltar();
   else registrar((r) => r.saidasPadrao++);
+}
+
+/** Handlers of the app coming back to the foreground, on this screen. */
+const aoPrimeiroPlano: (() => void)[] = [];
+
+/** The user comes back to the app (from the system settings, another app or the home screen). */
+function voltarAoPrimeiroPlano(): void {
+  for (const t of [...aoPrimeiroPlano]) t();
 }
 
 async function lerArquivo(url: string): Promise<string | null> {
@@ -533,6 +526,7 @@ export interface ControleSimulado {
   configurar: typeof configurar;
   registro: typeof registro;
   pressionarVoltar: typeof pressionarVoltar;
+  voltarAoPrimeiroPlano: typeof voltarAoPrimeiroPlano;
   lerArquivo: typeof lerArquivo;
   escreverArquivo: typeof escreverArquivo;
   listarArquivos: typeof listarArquivos;
@@ -564,6 +558,7 @@ export function criarSimulado(): Plataforma {
     configurar,
     registro,
     pressionarVoltar,
+    voltarAoPrimeiroPlano,
     lerArquivo,
     escreverArquivo,
     listarArquivos,
@@ -599,10 +594,10 @@ export function criarSimulado(): Plataforma {
       },
     },
     sair: c.sair ? () => registrar((r) => r.saidas++) : undefined,
+    primeiroPlano: { aoVoltar: (t) => void aoPrimeiroPlano.push(t) },
     arquivos: criarArquivos(pronto),
     mediaStore: c.mediaStore === 'ausente' ? undefined : criarMediaStore(),
     abridor: c.abridor === 'ausente' ? undefined : abridor,
-    download,
     compartilhamento: c.compartilhamento === 'ausente' ? undefined : compartilhamento,
     areaTransferencia: c.areaTransferencia === 'ausente' ? undefined : areaTransferencia,
     notificacoes: notificacoes.servico,

@@ -116,7 +116,8 @@ describe('on a phone', () => {
       undefined,
     ],
     ['the permission request fails', () => Object.assign(servico.falhar, { permissao: true }), undefined],
-    ['the schedule call fails', () => Object.assign(servico.falhar, { agendar: true }), undefined],
+    // As the phone does with the permission refused: the tips count as requested all the same.
+    ['the schedule call fails', () => Object.assign(servico.falhar, { agendar: true }), '1'],
   ])(
     'when %s, nothing stays scheduled and the tap rule is still installed',
     async (_caso, preparar, flag) => {

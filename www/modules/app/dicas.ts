@@ -98,14 +98,15 @@ async function iniciarDicasCelular(): Promise<void> {
   } catch {
     return;
   }
-  try {
-    await servico.agendar(pedidosDicas(Date.now()));
-  } catch (erro) {
-    // A refused schedule is not remembered either: the next start tries again.
-    console.warn('Dicas não agendadas', erro);
-    return;
-  }
+  // Handed over whatever the answer, and remembered once handed over: with the permission refused the
+  // phone refuses the schedule, and asking again at every start would only bring the dialog back.
+  const agendamento = servico.agendar(pedidosDicas(Date.now()));
   marcarDicasPedidas();
+  try {
+    await agendamento;
+  } catch (erro) {
+    console.warn('Dicas não agendadas', erro);
+  }
 }
 
 // ---- browser mode ----

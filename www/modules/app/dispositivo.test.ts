@@ -150,6 +150,45 @@ describe('salvarPDFNoDispositivo', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('MediaStore failing (below Android 10) before the ready signal: the file bridge waits for it, then saves', async () => {
+    const plat = celular('falha');
+    const diretorios = plat.diretorios;
+    plat.diretorios = {};
+    let liberar: () => void = () => {};
+    const sinal = new Promise<void>((r) => {
+      liberar = r;
+    });
+    let veio = false;
+    Object.assign(plat, { pronto: { aguardar: () => sinal, veio: () => veio } });
+    const d = await modulo(plat);
+    let fim = 'pendente';
+    const salvo = d.salvarPDFNoDispositivo(PDF, 'orcamento-2025-0001.pdf').then(
+      () => {
+        fim = 'salvo';
+      },
+      (erro: unknown) => {
+        fim = 'falhou';
+        throw erro;
+      },
+    );
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith(
+        'MediaStore falhou; salvando na pasta do app',
+        expect.anything(),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect([fim, plat.arquivosGravados.size]).toEqual(['pendente', 0]);
+    plat.diretorios = diretorios;
+    veio = true;
+    liberar();
+    await salvo;
+    expect([...plat.arquivosGravados.keys()]).toEqual([
+      `${EXTERNO_ANDROID}Orcamentos/orcamento-2025-0001.pdf`,
+    ]);
+    expect(toasts.map((t) => t[1])).toEqual(['success']);
+  });
+
   test('MediaStore path with empty content rejects before writing, without a toast', async () => {
     const d = await modulo(celular('ok'));
     await expect(d.salvarPDFNaPastaDownloads(new Uint8Array(0), 'x.pdf')).rejects.toThrow(

@@ -64,6 +64,29 @@ export function bytesToDataURL(bytes: BytesArquivo): Promise<string | undefined>
   });
 }
 
+/**
+ * How long a save waits for the ready signal of a phone that cannot save yet. The signal comes within
+ * moments of the start on a working phone; one that has not come by then is not coming, and the user
+ * is told instead of left waiting.
+ */
+export const ESPERA_PRONTO_MS = 5000;
+
+/** Completes when the ready signal has come (at once if it already has) or after ESPERA_PRONTO_MS. */
+export function aguardarPronto(): Promise<void> {
+  const pronto = plataforma.pronto;
+  if (!pronto || pronto.veio()) return Promise.resolve();
+  return new Promise<void>((concluir) => {
+    const limite = setTimeout(concluir, ESPERA_PRONTO_MS);
+    pronto.aguardar().then(
+      () => {
+        clearTimeout(limite);
+        concluir();
+      },
+      () => {},
+    );
+  });
+}
+
 /** The fallback directory for saved PDFs: external data, else private data; undefined without the bridge. */
 export function getDiretorioPDFExterno(): string | undefined {
   const a = plataforma.arquivos;
@@ -118,7 +141,13 @@ export async function salvarPDFNaPastaDoApp(
   opcoes: OpcoesSalvamento = {},
 ): Promise<void> {
   const a = plataforma.arquivos;
-  const diretorio = getDiretorioPDFExterno();
+  let diretorio = getDiretorioPDFExterno();
+  // The bridge reports its directories from the ready signal on: a save before it (the MediaStore
+  // writer refused, below Android 10) waits for it.
+  if (a && !diretorio) {
+    await aguardarPronto();
+    diretorio = getDiretorioPDFExterno();
+  }
   if (!a || !diretorio) throw new Error('Armazenamento não disponível');
   let blob: Blob;
   try {

@@ -137,14 +137,18 @@ async function pipeline(
     tamanho = [700, 990] as [number, number],
     semBibliotecas = false,
     salvar = 'ok',
+    // A phone has no browser download.
+    download = modo === 'navegador',
+    preparar = (_p: PlataformaMemoria) => {},
   } = {},
 ) {
   const p: PlataformaMemoria = criarPlataformaMemoria(modo);
   Object.assign(p, {
     documentos: semBibliotecas ? undefined : bibliotecas(falha, tamanho),
     impressao: { imprimirTela: () => void c.impressoes++, abrirVista: () => null },
-    download: { oferecer: (_b: Blob, nome: string) => void c.downloads.push(nome) },
+    download: download ? { oferecer: (_b: Blob, nome: string) => void c.downloads.push(nome) } : undefined,
   });
+  preparar(p);
   vi.resetModules();
   vi.doMock('../../plataforma/index', async () => ({
     ...(await import('../../plataforma/contrato')),
@@ -209,7 +213,7 @@ describe('gerarPDFDeElemento', () => {
   ])(
     'mode %s, native saving %s: browser download under the name, no toast, data URI',
     async (modo, nativo) => {
-      const m = await pipeline(modo);
+      const m = await pipeline(modo, { download: true });
       expect(await m.gerarPDFDeElemento(bloco(), 'recibo-1.pdf', nativo, '#ffffff')).toMatch(
         /^data:application\/pdf/,
       );
@@ -243,6 +247,67 @@ describe('gerarPDFDeElemento', () => {
     await expect(m.gerarPDFDeElemento(bloco(), 'a.pdf', true)).resolves.toBeUndefined();
     expect(toasts).toEqual(esperados);
     expect(c.downloads).toEqual([]);
+  });
+
+  describe('a phone that cannot save yet (no MediaStore writer, no data directory before the ready signal)', () => {
+    /** The phone's directories come with its ready signal, which comes when the test says so. */
+    function sinalTardio(p: PlataformaMemoria): () => void {
+      const diretorios = p.diretorios;
+      p.diretorios = {};
+      let liberar: () => void = () => {};
+      const sinal = new Promise<void>((r) => {
+        liberar = r;
+      });
+      Object.assign(p, { pronto: { aguardar: () => sinal, veio: () => false } });
+      return () => {
+        p.diretorios = diretorios;
+        liberar();
+      };
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    test('waits for the ready signal and then saves', async () => {
+      let liberar: () => void = () => {};
+      const m = await pipeline('celular', {
+        preparar: (p) => {
+          liberar = sinalTardio(p);
+        },
+      });
+      vi.useFakeTimers();
+      const pdf = m.gerarPDFDeElemento(bloco(), 'recibo-1.pdf', true, '#ffffff');
+      await vi.advanceTimersByTimeAsync(m.ESPERA_PRONTO_MS - 1000);
+      expect(c.salvos).toEqual([]);
+      liberar();
+      expect(await pdf).toMatch(/^data:application\/pdf/);
+      expect(c.salvos).toEqual(['recibo-1.pdf']);
+    });
+
+    test.each([
+      ['the ready signal never comes', true],
+      ['the ready signal came without a data directory', false],
+    ])('%s: after the wait, the storage toast and the PDF toast, nothing returned', async (_caso, tardio) => {
+      const m = await pipeline('celular', {
+        preparar: (p) => {
+          if (tardio) sinalTardio(p);
+          else p.diretorios = {};
+        },
+      });
+      vi.useFakeTimers();
+      let resultado: string | undefined | 'pendente' = 'pendente';
+      void m.gerarPDFDeElemento(bloco(), 'recibo-1.pdf', true, '#ffffff').then((r) => {
+        resultado = r;
+      });
+      await vi.advanceTimersByTimeAsync(m.ESPERA_PRONTO_MS);
+      expect(resultado).toBeUndefined();
+      expect(toasts).toEqual([
+        ['Não foi possível acessar o armazenamento do dispositivo.', 'error'],
+        ERRO_PDF,
+      ]);
+      expect([...c.salvos, ...c.downloads]).toEqual([]);
+    });
   });
 
   test('a document taller than the budget is shrunk onto it, one placement per page', async () => {
@@ -301,6 +366,16 @@ describe('dispositivoProntoParaSalvar', () => {
       (p) => Object.assign(p, { diretorios: {} }),
       false,
     ],
+    [
+      'neither, and a ready signal that never comes: no, once the wait has run out',
+      'celular',
+      (p) =>
+        Object.assign(p, {
+          diretorios: {},
+          pronto: { aguardar: () => new Promise(() => {}), veio: () => false },
+        }),
+      false,
+    ],
   ])('%s', async (_caso, modo, preparar, esperado) => {
     const p = criarPlataformaMemoria(modo);
     preparar(p);
@@ -310,7 +385,14 @@ describe('dispositivoProntoParaSalvar', () => {
       plataforma: p,
     }));
     const m = await import('./pdf');
-    expect(await m.dispositivoProntoParaSalvar()).toBe(esperado);
+    vi.useFakeTimers();
+    try {
+      const resposta = m.dispositivoProntoParaSalvar();
+      await vi.advanceTimersByTimeAsync(m.ESPERA_PRONTO_MS);
+      expect(await resposta).toBe(esperado);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('directories that come with the ready signal: waits for it, then yes', async () => {

@@ -5,7 +5,15 @@
 import type { DocumentoPDF, EscritorPDF, RenderizadorDocumentos } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
 import { showToast } from '../toast';
-import { salvarPDFNoDispositivo, triggerDownload } from './dispositivo';
+import {
+  aguardarPronto,
+  MSG_ERRO_ARMAZENAMENTO,
+  salvarPDFNoDispositivo,
+  triggerDownload,
+} from './dispositivo';
+
+export { ESPERA_PRONTO_MS } from './dispositivo';
+
 import { CLASSE_DOCUMENTO_ORCAMENTO } from './documentos';
 
 /** Class of the service-order document block, which the pipeline prefers after a quote document. */
@@ -78,7 +86,10 @@ export async function comLayoutForaDaTela<T>(
   }
 }
 
-/** Whether the device can save files natively: never in browser mode; else MediaStore or a data directory. */
+/**
+ * Whether the device can save files natively: never in browser mode; else MediaStore or a data
+ * directory, waiting for the ready signal (at most ESPERA_PRONTO_MS) when neither is there yet.
+ */
 export async function dispositivoProntoParaSalvar(): Promise<boolean> {
   try {
     if (plataforma.modo === 'navegador') return false;
@@ -90,7 +101,7 @@ export async function dispositivoProntoParaSalvar(): Promise<boolean> {
       );
     if (pode()) return true;
     if (!plataforma.pronto) return false;
-    await plataforma.pronto.aguardar();
+    await aguardarPronto();
     return pode();
   } catch (erro) {
     console.error('Não foi possível verificar o armazenamento do dispositivo', erro);
@@ -187,8 +198,12 @@ export async function gerarPDFDeElemento(
     );
     if (usarSalvamentoNativo && (await dispositivoProntoParaSalvar())) {
       await salvarPDFNoDispositivo(bytes, nomeArquivo);
-    } else {
+    } else if (plataforma.download) {
       triggerDownload(bytes, nomeArquivo);
+    } else {
+      // A phone has no browser download: a PDF it cannot save is a failed save, not a silent one.
+      showToast(MSG_ERRO_ARMAZENAMENTO, 'error');
+      throw new Error('Armazenamento não disponível');
     }
     return dataUri;
   } catch (erro) {

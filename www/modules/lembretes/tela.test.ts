@@ -306,6 +306,47 @@ describe('phone step', () => {
     expect(p.notificacoes!.aberturasConfig).toBe(1);
   });
 
+  test('allowed in the settings meanwhile: back in the foreground the warning goes and the alarms are set again', async () => {
+    p.notificacoes!.exatos = false;
+    await abrirTela([
+      lembrete('1', { dataLembrete: '2099-01-01', notificationId: 10004 }),
+      lembrete('2', { dataLembrete: '2001-01-01', notificationId: 10001 }),
+    ]);
+    await assentar();
+    $('#aviso-alarmes-configurar').click();
+    await assentar();
+    // Still not allowed when the user comes back: nothing changes.
+    p.voltarAoPrimeiroPlano();
+    await assentar();
+    expect($('#aviso-alarmes-exatos').hidden).toBe(false);
+    expect(p.notificacoes!.agendados.map((a) => a[0]!.id)).toEqual([10004]);
+    p.notificacoes!.exatos = true;
+    p.voltarAoPrimeiroPlano();
+    await assentar();
+    expect($('#aviso-alarmes-exatos').hidden).toBe(true);
+    // The pending alarm is handed over again, now exact; the past reminder stays without one.
+    expect(p.notificacoes!.agendados.map((a) => a[0]!.id)).toEqual([10004, 10004]);
+    // A later return with exact alarms still allowed schedules nothing more.
+    p.voltarAoPrimeiroPlano();
+    await assentar();
+    expect(p.notificacoes!.agendados).toHaveLength(2);
+  });
+
+  test('turned off in the settings meanwhile: back in the foreground the warning shows, and "Configurar" works', async () => {
+    await abrirTela();
+    await assentar();
+    expect($('#aviso-alarmes-exatos').hidden).toBe(true);
+    p.notificacoes!.exatos = false;
+    p.voltarAoPrimeiroPlano();
+    await assentar();
+    expect($('#aviso-alarmes-exatos').hidden).toBe(false);
+    p.voltarAoPrimeiroPlano();
+    await assentar();
+    $('#aviso-alarmes-configurar').click();
+    await assentar();
+    expect(p.notificacoes!.aberturasConfig).toBe(1);
+  });
+
   test.each([
     ['allowed', 'celular', true],
     ['browser mode', 'navegador', false],
@@ -313,6 +354,9 @@ describe('phone step', () => {
     p = criarPlataformaLembretes(modo);
     if (p.notificacoes) p.notificacoes.exatos = exatos;
     await abrirTela();
+    await assentar();
+    expect($('#aviso-alarmes-exatos').hidden).toBe(true);
+    p.voltarAoPrimeiroPlano();
     await assentar();
     expect($('#aviso-alarmes-exatos').hidden).toBe(true);
   });

@@ -245,29 +245,61 @@ function ligarFormulario(): void {
 
 // ---- phone step ----
 
-function verificarAlarmesExatos(): void {
-  const servico = plataforma.notificacoes;
-  const verificar = servico?.alarmesExatosPermitidos;
-  if (!servico || !verificar) return;
-  verificar()
-    .then((permitidos) => {
-      if (permitidos) return;
-      const aviso = el('aviso-alarmes-exatos');
-      if (aviso) aviso.hidden = false;
-      el('aviso-alarmes-configurar')?.addEventListener('click', () => {
-        servico.abrirConfiguracoesAlarmes?.().catch((erro: unknown) => {
-          console.error('Não foi possível abrir as configurações de alarmes', erro);
-        });
-      });
-    })
-    .catch((erro: unknown) => console.error('Não foi possível verificar os alarmes exatos', erro));
+/** The last answer of the exact-alarm check was no (the warning is shown). */
+let alarmesExatosNegados = false;
+let configurarLigado = false;
+
+function mostrarAvisoAlarmesExatos(mostrar: boolean): void {
+  const aviso = el('aviso-alarmes-exatos');
+  if (aviso) aviso.hidden = !mostrar;
+  if (!mostrar || configurarLigado) return;
+  configurarLigado = true;
+  el('aviso-alarmes-configurar')?.addEventListener('click', () => {
+    plataforma.notificacoes?.abrirConfiguracoesAlarmes?.().catch((erro: unknown) => {
+      console.error('Não foi possível abrir as configurações de alarmes', erro);
+    });
+  });
+}
+
+/**
+ * Asks whether exact alarms are allowed and shows or hides the warning by the answer. Completes with
+ * whether they have just become allowed (the warning was shown until now).
+ */
+async function verificarAlarmesExatos(verificar: () => Promise<boolean>): Promise<boolean> {
+  let permitidos: boolean;
+  try {
+    permitidos = await verificar();
+  } catch (erro) {
+    console.error('Não foi possível verificar os alarmes exatos', erro);
+    return false;
+  }
+  const liberados = alarmesExatosNegados && permitidos;
+  alarmesExatosNegados = !permitidos;
+  mostrarAvisoAlarmesExatos(!permitidos);
+  return liberados;
+}
+
+/**
+ * The warning at the start, and again each time the user comes back to the app, "Configurar" having
+ * taken them to the system's settings: alarms set while exact ones were not allowed stay inexact until
+ * they are set again, so allowing them hides the warning and sets the pending alarms again.
+ */
+function vigiarAlarmesExatos(): void {
+  const verificar = plataforma.notificacoes?.alarmesExatosPermitidos;
+  if (!verificar) return;
+  void verificarAlarmesExatos(verificar);
+  plataforma.primeiroPlano?.aoVoltar(() => {
+    void verificarAlarmesExatos(verificar).then((liberados) => {
+      if (liberados) reagendarTodasNotificacoesLembretes();
+    });
+  });
 }
 
 function passoCelular(): void {
   const executar = () => {
     reagendarTodasNotificacoesLembretes();
     initEventosNotificacoesLembretes();
-    verificarAlarmesExatos();
+    vigiarAlarmesExatos();
   };
   const pronto = plataforma.pronto;
   if (!pronto || pronto.veio()) executar();
