@@ -120,7 +120,10 @@ describe('Baixar PDF', () => {
     ['closed', (s: typeof import('./saida')) => s.detalheMudou()],
     [
       'closed and opened again on the same quote',
-      (s: typeof import('./saida')) => (s.detalheMudou(), s.detalheMudou()),
+      (s: typeof import('./saida')) => {
+        s.detalheMudou();
+        s.detalheMudou();
+      },
     ],
   ])('a view %s before the PDF is done records no copy', async (_nome, mexer) => {
     const { saida, store } = await abrirDetalhe();
