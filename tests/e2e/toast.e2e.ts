@@ -11,6 +11,8 @@ async function mostrar(page: Page, mensagem: string, tipo = '') {
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto('teste/toast.html');
+  // From here on the page's time moves only when the test says so, however slowly the machine runs.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 });
 
 test('an empty message shows nothing and creates no container', async ({ page }) => {
