@@ -32,13 +32,14 @@ const VALORES: Record<string, string> = {
   video_audio_muted: '0',
 };
 
-const hoje = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+// The page's clock starts at a known moment of a São Paulo day and runs on from there: the backup's file
+// is named for that day, whatever the machine's zone and hour, and the reminder of 2030 stays ahead.
+const AGORA = new Date('2025-03-10T10:00:00-03:00');
+const HOJE = '2025-03-10';
 
 async function abrirComDados(page: Page, modo: Modo, config = {}): Promise<void> {
   const celular = modo === 'celular';
+  await page.clock.install({ time: AGORA });
   if (celular) await ligarCelular(page, config);
   await prepararArmazenamento(
     page,
@@ -114,7 +115,7 @@ async function limparApp(page: Page, modo: Modo): Promise<void> {
 
 /** Taps "Fazer backup"; completes with the name and text of the file the app made. */
 async function fazerBackup(page: Page, modo: Modo): Promise<{ nome: string; texto: string }> {
-  const nome = `brisel-backup-${hoje()}.json`;
+  const nome = `brisel-backup-${HOJE}.json`;
   if (modo === 'navegador') {
     const baixado = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Fazer backup' }).click();
@@ -200,7 +201,7 @@ for (const modo of ['navegador', 'celular'] as const) {
       await expect(page.locator('#uso-armazenamento')).toHaveText(/^Armazenamento: \d+% usado$/);
       const original = await tudo(page, modo);
       const backup = await fazerBackup(page, modo);
-      expect(backup.nome).toBe(`brisel-backup-${hoje()}.json`);
+      expect(backup.nome).toBe(`brisel-backup-${HOJE}.json`);
 
       await limparApp(page, modo);
       const perguntas = await restaurar(page, modo, modo === 'celular' ? { download: backup.nome } : backup);

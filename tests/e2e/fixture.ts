@@ -64,3 +64,20 @@ export function lerChave(page: Page, chave: string, celular = false): Promise<st
 export function registro(page: Page): Promise<RegistroSimulado> {
   return page.evaluate(() => window.__simulado!.registro());
 }
+
+/**
+ * Stops the page's installed clock where it stands: from then on the page's time moves only by the test's
+ * `runFor` and `fastForward`, however slowly the machine runs. `pauseAt` wants a moment ahead of the
+ * clock, which keeps running while the test reads it; on a busy machine the next try leaves more room.
+ */
+export async function pararRelogio(page: Page): Promise<void> {
+  for (let folga = 100; ; folga *= 2) {
+    const agora = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(agora + folga);
+      return;
+    } catch (erro) {
+      if (!/to the past/.test(String(erro)) || folga > 10_000) throw erro;
+    }
+  }
+}

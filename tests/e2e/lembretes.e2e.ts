@@ -344,6 +344,8 @@ test.describe('on a phone that does not allow exact alarms', () => {
 
 test.describe('in browser mode', () => {
   test('reminders are stored, found and deleted; nothing rings and no warning shows', async ({ page }) => {
+    // The dated reminder sorts above the undated one only while its day is ahead of the page's clock.
+    await page.clock.install({ time: AGORA });
     await page.goto('lembretes.html');
     await expect(page.getByText('Nenhum lembrete cadastrado.')).toBeVisible();
     await adicionar(page, 'Comprar peças', '2030-01-10', '14:30');
@@ -383,9 +385,11 @@ test.describe('in browser mode', () => {
       notificationId: 10000,
       titulo: 'Lembrete',
       texto,
-      dataHora: new Date().toISOString(),
+      dataHora: AGORA.toISOString(),
       lida,
     });
+    // Written at the moment the page's clock starts from: "Agora" on the page's own clock.
+    await page.clock.install({ time: AGORA });
     await prepararArmazenamento(page, {
       lembretes_notificacoes: JSON.stringify([
         entrada('2', 'Pagar boleto', false),

@@ -1,6 +1,6 @@
 // Toasts as a user sees them in Chromium: paragraphs, literal markup, stacking, own timers, tap to close.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixture';
+import { expect, pararRelogio, test } from './fixture';
 
 async function mostrar(page: Page, mensagem: string, tipo = '') {
   await page.locator('#mensagem').fill(mensagem);
@@ -11,8 +11,7 @@ async function mostrar(page: Page, mensagem: string, tipo = '') {
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto('teste/toast.html');
-  // Paused, so only runFor moves the toasts' timers: typing and tapping take real time on a loaded machine.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pararRelogio(page);
 });
 
 test('an empty message shows nothing and creates no container', async ({ page }) => {

@@ -2,7 +2,7 @@
 // their slides come, the video carousel that moves only when a video ends, the remembered mute choice,
 // the visibility rule, the Pix copy button, and a picture or video that fails to load.
 import type { Page } from '@playwright/test';
-import { expect, lerChave, ligarCelular, registro, test } from './fixture';
+import { expect, lerChave, ligarCelular, pararRelogio, registro, test } from './fixture';
 
 const CHAVE = '+5500900000000';
 const EXIBICAO = '(00) 90000-0000';
@@ -43,11 +43,11 @@ function quaseNoFim(page: Page, n: number): Promise<void> {
 }
 
 test('the image carousel advances every 4000 ms, also after an arrow tap and a swipe', async ({ page }) => {
-  await page.clock.install({ time: new Date('2025-03-10T12:00:00') });
+  await page.clock.install({ time: new Date('2025-03-10T12:00:00-03:00') });
   await page.goto('index.html');
   await expect(page.locator(`${imagens} .carrossel-ponto`)).toHaveCount(3);
   await expect(page.locator(`${imagens} img`).nth(0)).toHaveAttribute('alt', 'Propaganda 2');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pararRelogio(page);
   // Each change of the active dot, with the page clock's time.
   await page.evaluate((sel) => {
     const trocas: { t: number; i: number }[] = [];
@@ -238,13 +238,13 @@ test('less than half of the video box on screen pauses the video; back in view i
 
 test.describe('Pix copy button on the phone', () => {
   test('copies the key and shows "Copiado!" for 1500 ms, also after a second tap', async ({ page }) => {
-    await page.clock.install({ time: new Date('2025-03-10T12:00:00') });
+    await page.clock.install({ time: new Date('2025-03-10T12:00:00-03:00') });
     await ligarCelular(page);
     await page.goto('index.html');
     const botao = page.locator('#btn-copiar-pix');
     await expect(botao).toHaveText(EXIBICAO);
     await expect(botao).toHaveAttribute('title', 'Copiar chave Pix');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pararRelogio(page);
 
     await botao.click();
     await expect(botao).toHaveText('Copiado!');
@@ -290,7 +290,7 @@ test('a picture and a video that fail to load leave the rest of the home screen 
   vigia.esperarErroConsole(/Failed to load resource: the server responded with a status of 404/);
   await page.route(/propaganda3\.png$/, (r) => r.fulfill({ status: 404, body: '' }));
   await page.route(/video2\.mp4$/, (r) => r.fulfill({ status: 404, body: '' }));
-  await page.clock.install({ time: new Date('2025-03-10T12:00:00') });
+  await page.clock.install({ time: new Date('2025-03-10T12:00:00-03:00') });
   await page.goto('index.html');
 
   await expect(page.locator(`${imagens} .carrossel-ponto`)).toHaveCount(3);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   colocarArquivo,
   criarPlataformaMemoria,
@@ -365,6 +365,67 @@ describe('numbering', () => {
     expect(s.gerarNumeroOrcamento(new Date(2025, 10, 20))).toBe(esperado);
   });
 });
+
+// New Year's Eve on the device's own calendar. West of UTC a quote of 31 December evening is already
+// dated 1 January in UTC; east of it one of 1 January morning is still dated 31 December.
+describe.each(['America/Sao_Paulo', 'UTC', 'Asia/Tokyo', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+  'numbering across New Year in %s',
+  (zona) => {
+    const zonaAntes = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zona;
+    });
+    afterAll(() => {
+      process.env.TZ = zonaAntes;
+    });
+    /** A local wall time of this zone: [year, month from 1, day, hour, minute]. */
+    const local = ([a, m, d, h, min]: number[]) => new Date(a!, m! - 1, d, h, min);
+
+    test('quotes saved on 31 Dec at 21:30 and 22:00 and on 1 Jan at 00:30 are 2025-0001, 2025-0002, 2026-0001', async () => {
+      p = criarPlataformaMemoria('navegador');
+      const s = await abrirTela(p);
+      const numeros: string[] = [];
+      for (const quando of [
+        [2025, 12, 31, 21, 30],
+        [2025, 12, 31, 22, 0],
+        [2026, 1, 1, 0, 30],
+      ]) {
+        const agora = local(quando);
+        const numero = s.gerarNumeroOrcamento(agora);
+        s.orcamentos.push(orc(String(agora.getTime()), { numero, dataCriacao: agora.toISOString() }));
+        numeros.push(numero);
+      }
+      expect(numeros).toEqual(['2025-0001', '2025-0002', '2026-0001']);
+    });
+
+    // Quotes without a number of the year (an older app's, or drafts) count by when they were made.
+    test.each([
+      [
+        'made at 23:59 on 31 Dec, counted in the old year',
+        [2025, 12, 31, 23, 59],
+        [2025, 12, 31, 23, 59],
+        '2025-0002',
+      ],
+      [
+        'made at 23:59 on 31 Dec, not counted in the new year',
+        [2025, 12, 31, 23, 59],
+        [2026, 1, 1, 0, 1],
+        '2026-0001',
+      ],
+      [
+        'made at 00:30 on 1 Jan, counted in the new year',
+        [2026, 1, 1, 0, 30],
+        [2026, 1, 1, 10, 0],
+        '2026-0002',
+      ],
+    ])('a quote %s', async (_n, criado, agora, esperado) => {
+      p = criarPlataformaMemoria('navegador');
+      const s = await abrirTela(p);
+      s.orcamentos.push(orc('1', { numero: '', dataCriacao: local(criado).toISOString() }));
+      expect(s.gerarNumeroOrcamento(local(agora))).toBe(esperado);
+    });
+  },
+);
 
 describe('PDF copies', () => {
   test('recording replaces, removing clears the badge, an unreadable map stays as it is', async () => {

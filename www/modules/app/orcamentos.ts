@@ -393,13 +393,25 @@ function limparChaveSeContida(): void {
   if (leitura.itens.every((o) => idsConhecidos.has(String(o.id)))) removerRegistro(STORAGE_KEY);
 }
 
+const ano4 = (d: Date) => String(d.getFullYear()).padStart(4, '0');
+
+/**
+ * The year on the device's calendar in which a quote was made. `dataCriacao` is UTC: a quote of 31 December
+ * at 22:00 in Brazil reads 1 January there, so a moment counts for its local year. A text that is no
+ * moment (a bare date) keeps the year it starts with.
+ */
+function anoDeCriacao(dataCriacao: string): string {
+  const instante = dataCriacao.includes('T') ? new Date(dataCriacao) : null;
+  return instante && !Number.isNaN(instante.getTime()) ? ano4(instante) : dataCriacao.slice(0, 4);
+}
+
 /** The next number for this year: above both the count of this year's quotes and the highest number in use. */
 export function gerarNumeroOrcamento(agora = new Date()): string {
-  const ano = String(agora.getFullYear()).padStart(4, '0');
+  const ano = ano4(agora);
   let contagem = 0;
   let maior = 0;
   for (const o of orcamentos) {
-    if (typeof o.dataCriacao === 'string' && o.dataCriacao.startsWith(ano)) contagem++;
+    if (typeof o.dataCriacao === 'string' && anoDeCriacao(o.dataCriacao) === ano) contagem++;
     const m = typeof o.numero === 'string' ? /^(\d{4})-(\d+)$/.exec(o.numero) : null;
     if (m && m[1] === ano) maior = Math.max(maior, Number(m[2]));
   }
