@@ -2,41 +2,17 @@
 // All are pure functions of the quote (and of today's date when it has no creation date). The two
 // laid-out documents are HTML text whose look lives in www/styles/documentos.css; every text taken from
 // the quote goes through escapeHtml, so markup in it shows as the very characters typed.
+
+import { CLASSE_DOCUMENTO_ORCAMENTO } from '../classes-documento';
+import { iconePranchetaDataUrl } from '../icone-prancheta';
 import { escapeHtml, formatarData, formatarMoeda } from './formatacao';
 import type { Orcamento } from './orcamentos';
 
-/** Class of every quote document block; the PDF pipeline looks for it when choosing what to render. */
-export const CLASSE_DOCUMENTO_ORCAMENTO = 'documento-orcamento';
+export { CLASSE_DOCUMENTO_ORCAMENTO, iconePranchetaDataUrl };
 
 export const VALIDADE_PADRAO_DIAS = 7;
 export const SEPARADOR_TXT = '-'.repeat(60);
 const RASCUNHO = 'Rascunho';
-
-// ---- the clipboard icon ----
-
-/**
- * Percent-encodes every character except ASCII letters, digits and - _ . ! ~ * ( ), as UTF-8 %XX.
- * That is encodeURIComponent's set minus the apostrophe.
- */
-function codificarPorcento(texto: string): string {
-  return encodeURIComponent(texto).replace(/'/g, '%27');
-}
-
-/**
- * The clipboard icon as an SVG data URL, stroked in `cor`. On a 24×24 grid: the board (4,4)–(20,22),
- * corners of radius 2, its top edge open between x = 8 and x = 16, where the clip (8,2)–(16,6) with
- * corners of radius 1 sits.
- */
-export function iconePranchetaDataUrl(cor = '#1a1a1a'): string {
-  // The colour lands inside an attribute: keep it from closing the attribute or opening a tag.
-  const traco = String(cor).replace(/['"<>&]/g, '');
-  const svg =
-    `<svg xmlns='http://www.w3.org/2000/svg' width='24' height='24' viewBox='0 0 24 24' fill='none' ` +
-    `stroke='${traco}' stroke-width='2.5' stroke-linecap='round' stroke-linejoin='round'>` +
-    `<path d='M16 4h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2'/>` +
-    `<rect x='8' y='2' width='8' height='4' rx='1' ry='1'/></svg>`;
-  return `data:image/svg+xml,${codificarPorcento(svg)}`;
-}
 
 // ---- values shared by the three documents ----
 

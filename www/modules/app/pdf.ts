@@ -14,10 +14,9 @@ import {
 
 export { ESPERA_PRONTO_MS } from './dispositivo';
 
-import { CLASSE_DOCUMENTO_ORCAMENTO } from './documentos';
+import { CLASSE_DOCUMENTO_ORCAMENTO, CLASSE_DOCUMENTO_ORDEM_SERVICO } from '../classes-documento';
 
-/** Class of the service-order document block, which the pipeline prefers after a quote document. */
-export const CLASSE_DOCUMENTO_ORDEM_SERVICO = 'documento-ordem-servico';
+export { CLASSE_DOCUMENTO_ORCAMENTO, CLASSE_DOCUMENTO_ORDEM_SERVICO };
 export const COR_FUNDO_PADRAO = '#1e1e24';
 /** Bitmap pixels per layout pixel, in each direction. */
 export const ESCALA_PDF = 2;

@@ -2,9 +2,10 @@
 // on-screen document of the viewer (rem sizes, also copied into the print view). Both are HTML text with
 // inline styles, so a copy looks the same wherever it goes; every text from the record goes through
 // `esc`, and the signature is used only when it really is a PNG data URI.
-import { iconePranchetaDataUrl } from '../app/documentos';
+
 import { esc, formatarDataOS, formatarMoedaOS } from '../app/formatacao';
-import { CLASSE_DOCUMENTO_ORDEM_SERVICO } from '../app/pdf';
+import { CLASSE_DOCUMENTO_ORDEM_SERVICO } from '../classes-documento';
+import { iconePranchetaDataUrl } from '../icone-prancheta';
 import { cpfOuCnpjDoCliente, type OrdemServico } from './ordens';
 
 /** Marks the block as a service-order document, for the PDF pipeline and the print view. */
