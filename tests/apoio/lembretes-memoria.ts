@@ -13,6 +13,7 @@ import type {
   TomEmCurso,
   VozTom,
 } from '../../www/plataforma/contrato';
+import { abrirComPlataforma } from './modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from './plataforma-memoria';
 
 export interface NotificacoesMemoria extends Omit<NotificacoesLocais, 'pedirPermissao'> {
@@ -228,15 +229,7 @@ export const toastsLembretes: [string, string | undefined][] = [];
  * with toasts collected in `toastsLembretes`.
  */
 export async function abrirModulosLembretes(p: PlataformaMemoria) {
-  const { vi } = await import('vitest');
-  vi.resetModules();
-  vi.doMock('../../www/plataforma/index', async () => ({
-    ...(await import('../../www/plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../../www/modules/toast', () => ({
-    showToast: (m: string, t?: string) => toastsLembretes.push([m, t]),
-  }));
+  abrirComPlataforma(p, { toasts: toastsLembretes });
   return {
     datas: await import('../../www/modules/lembretes/datas'),
     store: await import('../../www/modules/lembretes/lembretes'),
