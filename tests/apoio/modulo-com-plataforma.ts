@@ -15,16 +15,19 @@ const TOAST = 'modules/toast';
 
 export type Toast = [mensagem: string, tipo: string | undefined];
 
+/** What stands in for a module: its exports, or a promise of them. */
+export type Fabrica = () => object | Promise<object>;
+
 export interface OpcoesPlataforma {
   /** The list the toasts go into (a new one when missing); `false` keeps the real toast module. */
   toasts?: Toast[] | false;
   /** More modules to replace, by their path under `www/` (e.g. `modules/app/pdf`), each with its factory. */
-  extras?: Record<string, () => unknown>;
+  extras?: Record<string, Fabrica>;
 }
 
 const substituidos = new Set<string>();
 
-function substituir(caminho: string, fabrica: () => unknown): void {
+function substituir(caminho: string, fabrica: Fabrica): void {
   vi.doMock(`${RAIZ}${caminho}`, fabrica);
   substituidos.add(caminho);
 }
