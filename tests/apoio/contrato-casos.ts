@@ -1,8 +1,9 @@
 // One table of contract cases, run against every phone implementation so they cannot drift apart:
 // the phone (celular.ts on plugin doubles, in Vitest: www/plataforma/contrato.test.ts) and the simulated
 // phone (simulado.ts in Chromium, whose IndexedDB it needs: tests/e2e/contrato.e2e.ts through the page
-// www/teste/contrato.html). Each case gets a fresh platform whose ready signal has come and throws on a
-// broken promise. Only the contract is used here, never an implementation's own handles.
+// www/teste/contrato.html); the unit tests' in-memory doubles run the cases of what they offer
+// (tests/unit/duplos-contrato.test.ts). Each case gets a fresh platform whose ready signal has come and
+// throws on a broken promise. Only the contract is used here, never an implementation's own handles.
 import {
   ehArmazenamentoCheio,
   type PastaPonte,

@@ -13,7 +13,10 @@ import type {
   TomEmCurso,
   VozTom,
 } from '../../www/plataforma/contrato';
+import { abrirComPlataforma } from './modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from './plataforma-memoria';
+
+const DIA_MS = 24 * 60 * 60 * 1000;
 
 export interface NotificacoesMemoria extends Omit<NotificacoesLocais, 'pedirPermissao'> {
   /** Replaceable by a test that needs to hold the answer back. */
@@ -26,7 +29,10 @@ export interface NotificacoesMemoria extends Omit<NotificacoesLocais, 'pedirPerm
   canais: CanalNotificacao[];
   pedidosPermissao: number;
   falhar: Partial<Record<'agendar' | 'cancelar' | 'permissao', boolean>>;
-  /** Posts a pending notification and reports it to the posted handlers. */
+  /**
+   * Its time has come: posts a pending notification (in place of a shown one of its id) and reports it
+   * to the posted handlers; a daily one stays pending for its next day.
+   */
   postar(id: number): void;
   tocarCorpo(n: NotificacaoInfo): void;
   acionar(acaoId: string, n: NotificacaoInfo): void;
@@ -59,6 +65,13 @@ export function criarNotificacoesMemoria(): NotificacoesMemoria {
       const copia = structuredClone(pedidos);
       s.agendados.push(copia);
       for (const p of copia) s.pendentesAgora = [...s.pendentesAgora.filter((q) => q.id !== p.id), p];
+      // As on the phone, one whose time has already come is posted at once, after the call completes.
+      const vencidas = copia.filter((p) => p.em <= Date.now());
+      if (vencidas.length > 0) {
+        void Promise.resolve().then(() => {
+          for (const p of vencidas) if (s.pendentesAgora.includes(p)) s.postar(p.id);
+        });
+      }
     },
     async cancelar(ids) {
       if (s.falhar.cancelar) throw new Error('cancelar falhou');
@@ -83,7 +96,12 @@ export function criarNotificacoesMemoria(): NotificacoesMemoria {
       const p = s.pendentesAgora.find((q) => q.id === id);
       if (!p) throw new Error(`nada pendente com id ${id}`);
       s.pendentesAgora = s.pendentesAgora.filter((q) => q !== p);
-      s.postadasAgora.push(p);
+      if (p.repetirDiariamente) {
+        let proxima = p.em + DIA_MS;
+        while (proxima <= Date.now()) proxima += DIA_MS;
+        s.pendentesAgora.push({ ...p, em: proxima });
+      }
+      s.postadasAgora = [...s.postadasAgora.filter((q) => q.id !== id), p];
       for (const t of aoPostar) t({ id: p.id, titulo: p.titulo, texto: p.texto, payload: p.payload });
     },
     tocarCorpo(n) {
@@ -228,15 +246,7 @@ export const toastsLembretes: [string, string | undefined][] = [];
  * with toasts collected in `toastsLembretes`.
  */
 export async function abrirModulosLembretes(p: PlataformaMemoria) {
-  const { vi } = await import('vitest');
-  vi.resetModules();
-  vi.doMock('../../www/plataforma/index', async () => ({
-    ...(await import('../../www/plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../../www/modules/toast', () => ({
-    showToast: (m: string, t?: string) => toastsLembretes.push([m, t]),
-  }));
+  abrirComPlataforma(p, { toasts: toastsLembretes });
   return {
     datas: await import('../../www/modules/lembretes/datas'),
     store: await import('../../www/modules/lembretes/lembretes'),

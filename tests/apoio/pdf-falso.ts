@@ -37,8 +37,9 @@ export type PedidoPDF = [
 ];
 
 /**
- * A PDF module for `vi.doMock` whose every PDF call is recorded and held until the test settles it with
- * `terminar`, so a test can look at the screen while the PDF is still being made.
+ * A PDF module to stand in for the real one (an `extras` entry of `abrirComPlataforma`) whose every PDF
+ * call is recorded and held until the test settles it with `terminar`, so a test can look at the screen
+ * while the PDF is still being made.
  */
 export function moduloPDFRetido() {
   const pedidos: PedidoPDF[] = [];

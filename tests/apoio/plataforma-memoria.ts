@@ -1,5 +1,6 @@
 // An in-memory platform for unit tests of the store modules: a key-value store with a capacity and a
-// file tree with per-step faults, both inspectable. Tests install it with `vi.mock` on the platform index.
+// file tree with per-step faults, both inspectable. Tests put it under the modules with `abrirComPlataforma`
+// (modulo-com-plataforma.ts).
 import {
   type ArquivoPonte,
   type EtapaArquivo,

@@ -1,20 +1,13 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../tests/apoio/plataforma-memoria';
 
 async function abrirTela(p: PlataformaMemoria) {
-  vi.resetModules();
-  vi.doMock('../plataforma/index', async () => ({
-    ...(await import('../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('./toast', () => ({ showToast: () => {} }));
+  abrirComPlataforma(p);
   return import('./armazenamento');
 }
 
-afterEach(() => {
-  vi.doUnmock('../plataforma/index');
-  vi.doUnmock('./toast');
-});
+afterEach(restaurarModulos);
 
 const VAZIO = 'data:application/pdf;base64,';
 const inteira = `${VAZIO}${'A'.repeat(1000)}`;

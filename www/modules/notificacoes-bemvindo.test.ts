@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { criarNotificacoesMemoria, type NotificacoesMemoria } from '../../tests/apoio/lembretes-memoria';
+import { abrirComPlataforma, restaurarModulos } from '../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../tests/apoio/plataforma-memoria';
 
 const HORA = 3_600_000;
@@ -20,11 +21,7 @@ function celular(): void {
 }
 
 async function abrirTela() {
-  vi.resetModules();
-  vi.doMock('../plataforma/index', async () => ({
-    ...(await import('../plataforma/contrato')),
-    plataforma: p,
-  }));
+  abrirComPlataforma(p, { toasts: false });
   return import('./notificacoes-bemvindo');
 }
 
@@ -41,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.doUnmock('../plataforma/index');
+  restaurarModulos();
 });
 
 test('first start on a phone requests the three welcome notifications and sets the flag', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../tests/apoio/plataforma-memoria';
 import { textoHostil } from '../teste/orcamento-exemplo';
 import type { CamposRecibo, Recibo } from './recibo';
@@ -121,12 +122,7 @@ describe('the receipt store', () => {
   const toasts: [string, string | undefined][] = [];
 
   async function modulo() {
-    vi.resetModules();
-    vi.doMock('../plataforma/index', async () => ({
-      ...(await import('../plataforma/contrato')),
-      plataforma: p,
-    }));
-    vi.doMock('./toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+    abrirComPlataforma(p, { toasts });
     return import('./recibo');
   }
   const guardados = () => JSON.parse(p.kv.get('recibos')!) as Recibo[];
@@ -135,10 +131,7 @@ describe('the receipt store', () => {
     p = criarPlataformaMemoria('navegador');
     toasts.length = 0;
   });
-  afterEach(() => {
-    vi.doUnmock('../plataforma/index');
-    vi.doUnmock('./toast');
-  });
+  afterEach(restaurarModulos);
 
   test('receipts are appended, oldest first', async () => {
     const s = await modulo();

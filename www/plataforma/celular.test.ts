@@ -2,6 +2,7 @@
 // the contract's failures, and the adaptations where a plugin does less than the contract promises.
 // Plugin doubles (tests/apoio/plugins-celular.ts) behave as the plugins' Android sources show.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../tests/apoio/modulo-com-plataforma';
 import { criarDuplos, type Duplos, esvaziar, RAIZES } from '../../tests/apoio/plugins-celular';
 import { CHAVE_NOTIFICACOES, criarCelular, paraPlugin } from './celular';
 import type { NotificacaoInfo, PedidoNotificacao, Plataforma } from './contrato';
@@ -587,9 +588,7 @@ describe('notification permission: Android shows one system dialog at a time', (
   describe('the first start of the app on such a phone', () => {
     /** One screen's start on this phone: the welcome scheduler, then (quotes loaded) the tip scheduler. */
     async function iniciarTela(): Promise<void> {
-      vi.resetModules();
-      const plataforma = criarCelular(d.plugins);
-      vi.doMock('./index', async () => ({ ...(await import('./contrato')), plataforma }));
+      abrirComPlataforma(criarCelular(d.plugins), { toasts: false });
       const bemvindo = await import('../modules/notificacoes-bemvindo');
       const dicas = await import('../modules/app/dicas');
       bemvindo.initNotificacoesBemvindo();
@@ -597,9 +596,7 @@ describe('notification permission: Android shows one system dialog at a time', (
       await esvaziar();
     }
 
-    afterEach(() => {
-      vi.doUnmock('./index');
-    });
+    afterEach(restaurarModulos);
 
     test('the three welcome notifications and the three tips are all scheduled once the user allows', async () => {
       androidNovo();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { criarNotificacoesMemoria, type NotificacoesMemoria } from '../../../tests/apoio/lembretes-memoria';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import type {
   AvisoNavegador,
@@ -27,11 +28,7 @@ async function abrirTela() {
   aberturas = [];
   p.navegacao.telaAtual = () => tela;
   p.navegacao.abrir = (t) => void aberturas.push(t);
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
+  abrirComPlataforma(p, { toasts: false });
   return import('./dicas');
 }
 
@@ -47,7 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.doUnmock('../../plataforma/index');
+  restaurarModulos();
 });
 
 describe('on a phone', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import type { EtapaArquivo, MediaStore } from '../../plataforma/contrato';
 
@@ -34,12 +35,7 @@ function celular(mediaStore: Modo = 'ok') {
 }
 
 async function modulo(plat: PlataformaMemoria) {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: plat,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  abrirComPlataforma(plat, { toasts });
   return import('./dispositivo');
 }
 
@@ -54,10 +50,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
-});
+afterEach(restaurarModulos);
 
 describe('salvarPDFNoDispositivo', () => {
   test('the toast names the file as Downloads saved it when the name was taken', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import * as pdfFalso from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { montarTela } from '../../../tests/apoio/tela';
@@ -147,13 +148,7 @@ const toasts: [string, string | undefined][] = [];
 const gerarPDF = pdfFalso.gerarPDFDeElemento;
 
 async function abrirNovo() {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
-  vi.doMock('./pdf', () => pdfFalso);
+  abrirComPlataforma(p, { toasts, extras: { 'modules/app/pdf': () => pdfFalso } });
   montarTela('novo');
   const store = await import('./orcamentos');
   const editor = await import('./editor');
@@ -212,9 +207,7 @@ beforeEach(() => {
   gerarPDF.mockResolvedValue('data:application/pdf;base64,JVBERi0=');
 });
 afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
-  vi.doUnmock('./pdf');
+  restaurarModulos();
   vi.useRealTimers();
 });
 

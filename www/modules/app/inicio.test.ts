@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import type { Plataforma, Tela } from '../../plataforma/contrato';
 
 interface Cena {
@@ -46,16 +47,19 @@ async function montar(tela: Tela, corpo = '', comSair = true): Promise<Cena> {
     },
     sair: comSair ? () => passos.push('sair') : undefined,
   };
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', () => ({ plataforma }));
-  vi.doMock('./orcamentos', () => ({
-    carregarOrcamentos: () => {
-      passos.push('carregarOrcamentos');
-      return new Promise<void>((r) => {
-        terminarCarga = r;
-      });
+  abrirComPlataforma(plataforma as Plataforma, {
+    toasts: false,
+    extras: {
+      'modules/app/orcamentos': () => ({
+        carregarOrcamentos: () => {
+          passos.push('carregarOrcamentos');
+          return new Promise<void>((r) => {
+            terminarCarga = r;
+          });
+        },
+      }),
     },
-  }));
+  });
   const mod = await import('./inicio');
   return {
     mod,
@@ -86,8 +90,7 @@ function ganchos(passos: string[]) {
 }
 
 afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('./orcamentos');
+  restaurarModulos();
   vi.useRealTimers();
 });
 

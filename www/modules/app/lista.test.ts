@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { orcamento } from '../../../tests/apoio/registros';
 import { montarTela } from '../../../tests/apoio/tela';
@@ -60,18 +61,16 @@ let detalhe: { aberto: () => boolean; fechar: () => void } | undefined;
 async function abrirInicio(quotes: Orcamento[], pdf: Record<string, string> = {}) {
   p.kv.set('orcamentos_app', JSON.stringify(quotes));
   p.kv.set('orcamentos_pdf', JSON.stringify(pdf));
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: vi.fn() }));
-  vi.doMock('./saida', () => saida);
-  vi.doMock('./inicio', () => ({
-    registrarDetalheAberto: (aberto: () => boolean, fechar: () => void) => {
-      detalhe = { aberto, fechar };
+  abrirComPlataforma(p, {
+    extras: {
+      'modules/app/saida': () => saida,
+      'modules/app/inicio': () => ({
+        registrarDetalheAberto: (aberto: () => boolean, fechar: () => void) => {
+          detalhe = { aberto, fechar };
+        },
+      }),
     },
-  }));
+  });
   montarTela('index');
   const store = await import('./orcamentos');
   const lista = await import('./lista');
@@ -108,9 +107,7 @@ beforeEach(() => {
   detalhe = undefined;
   for (const f of Object.values(saida)) f.mockClear();
 });
-afterEach(() => {
-  for (const m of ['../../plataforma/index', '../toast', './saida', './inicio']) vi.doUnmock(m);
-});
+afterEach(restaurarModulos);
 
 describe('list on the home screen', () => {
   test('no quotes: the empty block with its hint', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import {
   colocarArquivo,
   criarPlataformaMemoria,
@@ -16,12 +17,7 @@ const toasts: [string, string | undefined][] = [];
 
 /** A fresh store module (module state is per screen) on the given in-memory platform. */
 async function abrirTela(plat: PlataformaMemoria) {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: plat,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  abrirComPlataforma(plat, { toasts });
   return import('./orcamentos');
 }
 
@@ -32,10 +28,7 @@ const chavesIlegiveis = () => [...p.kv.keys()].filter((k) => k.includes('_ilegiv
 beforeEach(() => {
   toasts.length = 0;
 });
-afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
-});
+afterEach(restaurarModulos);
 
 describe('browser mode', () => {
   test('loads and persists through orcamentos_app only', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import type { BibliotecasDocumentos, OpcoesRenderizacao } from '../../plataforma/contrato';
 import { ajustarPaginas } from './pdf.ts';
@@ -149,22 +150,21 @@ async function pipeline(
     download: download ? { oferecer: (_b: Blob, nome: string) => void c.downloads.push(nome) } : undefined,
   });
   preparar(p);
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
-  vi.doMock('./dispositivo', async () => ({
-    ...(await vi.importActual<typeof import('./dispositivo')>('./dispositivo')),
-    async salvarPDFNoDispositivo(_b: Uint8Array, nome: string) {
-      c.salvos.push(nome);
-      if (salvar === 'falha') {
-        toasts.push(['Erro ao criar arquivo.', 'error']);
-        throw new Error('falha ao salvar');
-      }
+  abrirComPlataforma(p, {
+    toasts,
+    extras: {
+      'modules/app/dispositivo': async () => ({
+        ...(await vi.importActual<typeof import('./dispositivo')>('./dispositivo')),
+        async salvarPDFNoDispositivo(_b: Uint8Array, nome: string) {
+          c.salvos.push(nome);
+          if (salvar === 'falha') {
+            toasts.push(['Erro ao criar arquivo.', 'error']);
+            throw new Error('falha ao salvar');
+          }
+        },
+      }),
     },
-  }));
+  });
   return import('./pdf');
 }
 
@@ -185,11 +185,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
-  vi.doUnmock('./dispositivo');
-});
+afterEach(restaurarModulos);
 
 describe('gerarPDFDeElemento', () => {
   test('on the phone: renders at scale 2 on the default background, saves natively, returns the data URI', async () => {
@@ -379,11 +375,7 @@ describe('dispositivoProntoParaSalvar', () => {
   ])('%s', async (_caso, modo, preparar, esperado) => {
     const p = criarPlataformaMemoria(modo);
     preparar(p);
-    vi.resetModules();
-    vi.doMock('../../plataforma/index', async () => ({
-      ...(await import('../../plataforma/contrato')),
-      plataforma: p,
-    }));
+    abrirComPlataforma(p, { toasts: false });
     const m = await import('./pdf');
     vi.useFakeTimers();
     try {
@@ -404,11 +396,7 @@ describe('dispositivoProntoParaSalvar', () => {
     const diretorios = p.diretorios;
     p.diretorios = {};
     Object.assign(p, { pronto: { aguardar: () => sinal, veio: () => false } });
-    vi.resetModules();
-    vi.doMock('../../plataforma/index', async () => ({
-      ...(await import('../../plataforma/contrato')),
-      plataforma: p,
-    }));
+    abrirComPlataforma(p, { toasts: false });
     const m = await import('./pdf');
     let resposta: boolean | undefined;
     const pedido = m.dispositivoProntoParaSalvar().then((r) => {

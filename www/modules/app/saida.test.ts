@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import * as pdfFalso from '../../../tests/apoio/pdf-falso';
 import {
   colocarArquivo,
@@ -55,15 +56,14 @@ async function abrirDetalhe(numero = ORC.numero) {
           },
   });
   colocarArquivo(p, `${DIR_DADOS}Orcamentos/orcamentos.json`, JSON.stringify([ORC]));
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
-  vi.doMock('./pdf', () => pdfFalso);
-  // The test runner hands CSS files over empty; the build inlines the real sheet.
-  vi.doMock('../../styles/documentos.css?raw', () => ({ default: '.orc-itens{width:100%}' }));
+  abrirComPlataforma(p, {
+    toasts,
+    extras: {
+      'modules/app/pdf': () => pdfFalso,
+      // The test runner hands CSS files over empty; the build inlines the real sheet.
+      'styles/documentos.css?raw': () => ({ default: '.orc-itens{width:100%}' }),
+    },
+  });
   montarTela('index');
   const store = await import('./orcamentos');
   const saida = await import('./saida');
@@ -93,8 +93,7 @@ beforeEach(() => {
   pdfFalso.gerarPDFBytesDeElemento.mockReset().mockResolvedValue(BYTES);
 });
 afterEach(() => {
-  for (const m of ['../../plataforma/index', '../toast', './pdf', '../../styles/documentos.css?raw'])
-    vi.doUnmock(m);
+  restaurarModulos();
   vi.useRealTimers();
 });
 

@@ -7,6 +7,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { criarPlataformaLembretes, type PlataformaLembretes } from '../../../tests/apoio/lembretes-memoria';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { DIR_DADOS } from '../../../tests/apoio/plataforma-memoria';
 import { orcamento, ordem } from '../../../tests/apoio/registros';
 import type { Contagens } from './restauracao';
@@ -18,12 +19,7 @@ const SEMENTE = process.env.BRISEL_SEMENTE ? Number(process.env.BRISEL_SEMENTE) 
 const EXECUCOES = Number(process.env.BRISEL_EXECUCOES ?? 8);
 
 async function modulosBase(p: PlataformaLembretes) {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: () => {} }));
+  abrirComPlataforma(p);
   return {
     coleta: await import('./coleta'),
     formato: await import('./formato'),
@@ -440,8 +436,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
+  restaurarModulos();
 });
 
 describe.each([

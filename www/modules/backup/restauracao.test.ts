@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { criarPlataformaLembretes } from '../../../tests/apoio/lembretes-memoria';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import {
   colocarArquivo,
   criarPlataformaMemoria,
@@ -14,12 +15,7 @@ const toasts: [string, string | undefined][] = [];
 
 /** A fresh screen (module state is per screen) on the platform, with its quotes loaded. */
 async function abrirTela(p: PlataformaMemoria) {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  abrirComPlataforma(p, { toasts });
   const tela = {
     orc: await import('../app/orcamentos'),
     os: await import('../ordem-servico/ordens'),
@@ -79,10 +75,7 @@ const armazenado = (p: PlataformaMemoria) => ({
 beforeEach(() => {
   toasts.length = 0;
 });
-afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
-});
+afterEach(restaurarModulos);
 
 describe.each(['celular', 'navegador'] as const)('on a %s', (modo) => {
   test('backup, wipe, restore: the same records, stored the same way, with their badges', async () => {

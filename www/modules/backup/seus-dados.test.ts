@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import {
   colocarArquivo,
   criarPlataformaMemoria,
@@ -58,12 +59,7 @@ function plataformaCom(modo: 'navegador' | 'celular'): PlataformaMemoria {
 }
 
 async function abrirTela(p: PlataformaMemoria) {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  abrirComPlataforma(p, { toasts });
   const orc = await import('../app/orcamentos');
   await orc.carregarOrcamentos();
   return { orc, seus: await import('./seus-dados'), formato: await import('./formato') };
@@ -100,10 +96,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
-});
+afterEach(restaurarModulos);
 
 describe('Fazer backup', () => {
   test('in the browser, one JSON download of today holding every store, and a toast that says so', async () => {

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 
 const toasts: [string, string | undefined][] = [];
 
 async function abrirTela(p: PlataformaMemoria) {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  abrirComPlataforma(p, { toasts });
   return import('./uso');
 }
 
@@ -24,10 +20,7 @@ function comUso(usado: number): PlataformaMemoria {
 beforeEach(() => {
   toasts.length = 0;
 });
-afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
-});
+afterEach(restaurarModulos);
 
 test.each([
   [0, 'Armazenamento: 0% usado'],

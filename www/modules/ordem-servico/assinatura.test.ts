@@ -1,18 +1,15 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import type { Orientacao } from '../../plataforma/contrato';
 
 async function modulo(p: PlataformaMemoria) {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
+  abrirComPlataforma(p, { toasts: false });
   return import('./assinatura');
 }
 
 afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
+  restaurarModulos();
   document.body.innerHTML = '';
 });
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { moduloPDFRetido } from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { dataLocalHoje } from './datas';
@@ -105,13 +106,7 @@ describe('saving', () => {
   let pdf = moduloPDFRetido();
 
   async function abrirEditor() {
-    vi.resetModules();
-    vi.doMock('../../plataforma/index', async () => ({
-      ...(await import('../../plataforma/contrato')),
-      plataforma: p,
-    }));
-    vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
-    vi.doMock('../app/pdf', () => pdf.modulo);
+    abrirComPlataforma(p, { toasts, extras: { 'modules/app/pdf': () => pdf.modulo } });
     document.body.innerHTML = `
       <form id="form-ordem-servico">
         <input id="os-empresa"><input id="os-cliente-nome"><input id="os-cliente-endereco">
@@ -143,11 +138,7 @@ describe('saving', () => {
     aberturas.length = 0;
     pdf = moduloPDFRetido();
   });
-  afterEach(() => {
-    vi.doUnmock('../../plataforma/index');
-    vi.doUnmock('../toast');
-    vi.doUnmock('../app/pdf');
-  });
+  afterEach(restaurarModulos);
 
   test('the button is disabled from the tap: a second tap stores nothing more; the viewer opens by id', async () => {
     await abrirEditor();

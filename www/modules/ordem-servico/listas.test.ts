@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { moduloPDFRetido } from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { textoHostil } from '../../teste/orcamento-exemplo';
@@ -82,12 +83,7 @@ describe('the lists on screen', () => {
   async function abrirTela(ordens: OrdemServico[], id: string | null = null) {
     p.kv.set('ordens_servico_app', JSON.stringify(ordens));
     p.navegacao.parametroId = () => id;
-    vi.resetModules();
-    vi.doMock('../../plataforma/index', async () => ({
-      ...(await import('../../plataforma/contrato')),
-      plataforma: p,
-    }));
-    vi.doMock('../app/pdf', () => pdf.modulo);
+    abrirComPlataforma(p, { toasts: false, extras: { 'modules/app/pdf': () => pdf.modulo } });
     document.body.innerHTML = `
       <div id="os-visualizador" hidden><div id="os-documento"></div>
         <button id="btn-imprimir-os">Imprimir</button><button id="btn-baixar-pdf-os">Baixar PDF</button></div>
@@ -120,10 +116,7 @@ describe('the lists on screen', () => {
     respostas.length = 0;
     pdf = moduloPDFRetido();
   });
-  afterEach(() => {
-    vi.doUnmock('../../plataforma/index');
-    vi.doUnmock('../app/pdf');
-  });
+  afterEach(restaurarModulos);
 
   test('entries show number, client ("Cliente" when empty), date, total and the PDF badge', async () => {
     p.kv.set('ordens_servico_pdf', '{"2":true}');

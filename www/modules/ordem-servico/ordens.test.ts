@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { erroArmazenamentoCheio } from '../../plataforma/contrato';
 import type { OrdemServico } from './ordens';
@@ -9,12 +10,7 @@ const respostas: boolean[] = [];
 
 /** A fresh store module (module state is per screen) on the in-memory platform. */
 async function abrirTela() {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  abrirComPlataforma(p, { toasts });
   const s = await import('./ordens');
   s.carregarOrdensServico();
   return s;
@@ -50,10 +46,7 @@ beforeEach(() => {
   p.dialogos.confirmar = async () => respostas.shift() ?? true;
   toasts.length = 0;
 });
-afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
-});
+afterEach(restaurarModulos);
 
 describe('numbering', () => {
   test.each([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import type { Impressao, VistaImpressao } from '../../plataforma/contrato';
 
@@ -6,17 +7,16 @@ let p: PlataformaMemoria;
 const toasts: [string, string | undefined][] = [];
 
 async function modulo() {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
-  vi.doMock('../app/pdf', () => ({
-    CLASSE_DOCUMENTO_ORDEM_SERVICO: 'documento-ordem-servico',
-    comLayoutForaDaTela: vi.fn(),
-    gerarPDFDeElemento: vi.fn(),
-  }));
+  abrirComPlataforma(p, {
+    toasts,
+    extras: {
+      'modules/app/pdf': () => ({
+        CLASSE_DOCUMENTO_ORDEM_SERVICO: 'documento-ordem-servico',
+        comLayoutForaDaTela: vi.fn(),
+        gerarPDFDeElemento: vi.fn(),
+      }),
+    },
+  });
   return import('./saida');
 }
 
@@ -27,9 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
-  vi.doUnmock('../app/pdf');
+  restaurarModulos();
 });
 
 test.each([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import type { Recibo } from '../recibo';
 
@@ -7,12 +8,7 @@ const toasts: [string, string | undefined][] = [];
 const aberturas: string[] = [];
 
 async function abrirTela() {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
-  vi.doMock('../toast', () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  abrirComPlataforma(p, { toasts });
   document.body.innerHTML = `
     <form id="form-recibo">
       <input id="recibo-data" type="date"><input id="recibo-valor"><input id="recibo-referencia">
@@ -43,8 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.doUnmock('../../plataforma/index');
-  vi.doUnmock('../toast');
+  restaurarModulos();
 });
 
 describe('saving a receipt', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 
 let p: PlataformaMemoria;
@@ -6,11 +7,7 @@ let copiados: string[];
 let recusar: boolean;
 
 async function abrirTela() {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
+  abrirComPlataforma(p, { toasts: false });
   return import('./apoio');
 }
 
@@ -42,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
-  vi.doUnmock('../../plataforma/index');
+  restaurarModulos();
 });
 
 describe('the Pix key setting', () => {

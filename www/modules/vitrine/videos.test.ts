@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import type { Carrossel } from './carrossel';
 
 let p: PlataformaMemoria;
 
 async function abrirTela() {
-  vi.resetModules();
-  vi.doMock('../../plataforma/index', async () => ({
-    ...(await import('../../plataforma/contrato')),
-    plataforma: p,
-  }));
+  abrirComPlataforma(p, { toasts: false });
   return import('./videos');
 }
 
@@ -67,7 +64,7 @@ beforeEach(() => {
   p = criarPlataformaMemoria('navegador');
 });
 afterEach(() => {
-  vi.doUnmock('../../plataforma/index');
+  restaurarModulos();
   vi.unstubAllGlobals();
 });
 
