@@ -24,7 +24,10 @@ export const STORAGE_KEY_NEXT_NOTIF_ID = 'lembretes_next_notif_id';
 export const LEMBRETES_NOTIF_ID_BASE = 10000;
 
 const colecao: Lembrete[] = [];
-/** The collection, in order of creation, as this screen last read or wrote it. Changed in place, never replaced. */
+/**
+ * The collection in order of creation, as this screen last read or wrote it; changed in place, never
+ * replaced.
+ */
 export const lembretes: ReadonlyArray<Readonly<Lembrete>> = colecao;
 
 /** Whether the stored collection could not be read whole at load (only its readable records loaded). */
@@ -110,7 +113,10 @@ export function guardarLembrete(novo: Lembrete, comAlarme: boolean): Readonly<Le
   return ok ? guardado : null;
 }
 
-/** Deletes the reminder. True when it is no longer stored (also when it was not); false when the store is full. */
+/**
+ * Deletes the reminder. True when it is no longer stored (also when it was not); false when the store is
+ * full.
+ */
 export function removerLembrete(id: string): boolean {
   return persistirLembretes((guardados) => {
     const restantes = guardados.filter((l) => l.id !== id);

@@ -7,13 +7,7 @@ import { vigiarLimitesDeTexto } from '../limites';
 import { showToast } from '../toast';
 import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
 import { dataLocalHoje } from './datas';
-import {
-  adicionarOrdemServico,
-  carregarOrdensServico,
-  gerarNumeroOS,
-  marcarOrdemComPDF,
-  type OrdemServico,
-} from './ordens';
+import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
 import { gerarPDFOrdem } from './saida';
 
 export const ID_FORM_OS = 'form-ordem-servico';
@@ -123,8 +117,8 @@ async function salvar(evento: SubmitEvent, botao: HTMLButtonElement | null): Pro
   };
 
   const agora = new Date();
-  // The store settles the number (and the id, should another order hold it) when it writes.
-  const ordem = montarOrdemServico(lerCampos(), '', gerarNumeroOS(), agora);
+  // The store gives the number (and moves the id on, should another order hold it) when it writes.
+  const ordem = montarOrdemServico(lerCampos(), '', '', agora);
   if (!ordem.cliente.nome) {
     showToast(MENSAGEM_SEM_CLIENTE, 'error');
     devolver();
