@@ -364,6 +364,85 @@ test.describe('in browser mode', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' })).toBeHidden();
   });
 
+  test.describe('two tabs', () => {
+    type Passo = { acao: 'adicionar'; texto: string; data: string } | { acao: 'excluir'; texto: string };
+    const VISITA = {
+      id: '1772600000001',
+      texto: 'Visita ao cliente',
+      dataCriacao: '2026-03-01T12:00:00.000Z',
+      dataLembrete: '2026-03-10',
+      horaLembrete: '08:00',
+      notificationId: 10000,
+    };
+    const PECAS = {
+      id: '1772600000002',
+      texto: 'Comprar peças',
+      dataCriacao: '2026-03-01T12:00:01.000Z',
+      dataLembrete: null,
+      horaLembrete: null,
+    };
+    const LIGAR: Passo = { acao: 'adicionar', texto: 'Ligar para a Ana', data: '2026-03-06' };
+    const PAGAR: Passo = { acao: 'adicionar', texto: 'Pagar boleto', data: '2026-03-07' };
+    const EXCLUIR_VISITA: Passo = { acao: 'excluir', texto: 'Visita ao cliente' };
+
+    async function fazer(aba: Page, passo: Passo): Promise<void> {
+      if (passo.acao === 'adicionar') {
+        await adicionar(aba, passo.texto, passo.data, '09:00');
+        await expect(aba.getByLabel('O que deseja lembrar?')).toHaveValue('');
+        return;
+      }
+      aba.once('dialog', (d) => void d.accept());
+      const item = aba.locator('.lembrete-item', { hasText: passo.texto });
+      await item.getByRole('button', { name: 'Excluir lembrete' }).click();
+      await expect(item).toHaveCount(0);
+    }
+
+    // Newest date first; the undated reminder sorts by its creation day.
+    const CASOS: { nome: string; passos: [Passo, Passo]; lista: string[] }[] = [
+      {
+        nome: 'both add: both kept, each with its own alarm id',
+        passos: [LIGAR, PAGAR],
+        lista: ['Visita ao cliente', 'Pagar boleto', 'Ligar para a Ana', 'Comprar peças'],
+      },
+      {
+        nome: 'one deletes, the other adds: the deleted reminder stays deleted',
+        passos: [EXCLUIR_VISITA, LIGAR],
+        lista: ['Ligar para a Ana', 'Comprar peças'],
+      },
+      {
+        nome: 'one adds, the other deletes: the new reminder stays',
+        passos: [LIGAR, EXCLUIR_VISITA],
+        lista: ['Ligar para a Ana', 'Comprar peças'],
+      },
+    ];
+
+    for (const caso of CASOS) {
+      test(`${caso.nome}; each tab's list redraws`, async ({ page, context }) => {
+        await page.clock.install({ time: AGORA });
+        await prepararArmazenamento(page, {
+          lembretes_app: JSON.stringify([VISITA, PECAS]),
+          lembretes_next_notif_id: '10001',
+        });
+        // Both tabs are open, holding the two reminders, before either does its step.
+        await page.goto('lembretes.html');
+        const outra = await context.newPage();
+        await outra.goto('lembretes.html');
+        for (const aba of [page, outra]) await expect(aba.locator('.lembrete-item')).toHaveCount(2);
+        await fazer(page, caso.passos[0]);
+        await fazer(outra, caso.passos[1]);
+
+        const guardados = JSON.parse((await lerChave(page, 'lembretes_app'))!) as {
+          texto: string;
+          notificationId?: number;
+        }[];
+        expect(guardados.map((l) => l.texto).sort()).toEqual([...caso.lista].sort());
+        const ids = guardados.map((l) => l.notificationId).filter((id) => id !== undefined);
+        expect(new Set(ids).size, `alarm ids ${ids.join(', ')}`).toBe(ids.length);
+        for (const aba of [page, outra]) await expect(aba.locator('.lembrete-texto')).toHaveText(caso.lista);
+      });
+    }
+  });
+
   test('the own sound file comes from the browser file chooser', async ({ page }) => {
     await page.goto('lembretes.html');
     await page.getByLabel('Som do lembrete').selectOption('arquivo');

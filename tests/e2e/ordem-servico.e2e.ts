@@ -488,6 +488,79 @@ test.describe('lists and viewer', () => {
   });
 });
 
+test.describe('two tabs in browser mode', () => {
+  type Passo = { acao: 'adicionar'; nome: string; data: string } | { acao: 'excluir'; nome: string };
+  const CARLA: Passo = { acao: 'adicionar', nome: 'Carla', data: '2025-03-05' };
+  const DIEGO: Passo = { acao: 'adicionar', nome: 'Diego', data: '2025-03-04' };
+  /** The three stored orders, newest service date first, as both lists show them. */
+  const [ANA, BRUNO, ANGELA] = ['#0001 - Ana Souza', '#0002 - Bruno Lima', '#0003 - Ângela Dias'];
+
+  /** Where a tab does its step: the editor to add, the list of `ordem-servico` to delete. */
+  const telaDo = (passo: Passo) =>
+    passo.acao === 'adicionar' ? 'ordem-servico-novo.html' : 'ordem-servico.html';
+
+  async function fazer(aba: Page, passo: Passo): Promise<void> {
+    if (passo.acao === 'adicionar') {
+      await preencher(aba, { nome: passo.nome });
+      await aba.getByLabel('Data do serviço').fill(passo.data);
+      await salvar(aba);
+      await esperarVisualizador(aba);
+      return;
+    }
+    aba.once('dialog', (d) => void d.accept());
+    const entrada = aba.locator('.os-item', { hasText: passo.nome });
+    await entrada.getByRole('button', { name: 'Excluir ordem de serviço' }).click();
+    await expect(entrada).toHaveCount(0);
+  }
+
+  const CASOS: { nome: string; passos: [Passo, Passo]; lista: string[] }[] = [
+    {
+      nome: 'both add: both kept, each under its own number',
+      passos: [CARLA, DIEGO],
+      lista: ['#0004 - Carla', '#0005 - Diego', BRUNO, ANGELA, ANA],
+    },
+    {
+      nome: 'one deletes, the other adds: the deleted order stays deleted',
+      passos: [{ acao: 'excluir', nome: 'Bruno' }, CARLA],
+      lista: ['#0004 - Carla', ANGELA, ANA],
+    },
+    {
+      nome: 'one adds, the other deletes: the new order stays',
+      passos: [CARLA, { acao: 'excluir', nome: 'Ana' }],
+      lista: ['#0004 - Carla', BRUNO, ANGELA],
+    },
+  ];
+
+  for (const caso of CASOS) {
+    test(`${caso.nome}; the home list of a third tab redraws`, async ({ page, context }) => {
+      await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) });
+      // Every tab is open, holding the three orders, before either does its step.
+      await page.goto('index.html');
+      await expect(page.locator('#ordens-lista .os-item')).toHaveCount(3);
+      const abas: Page[] = [];
+      for (const passo of caso.passos) {
+        const aba = await context.newPage();
+        await aba.goto(telaDo(passo));
+        abas.push(aba);
+      }
+      await fazer(abas[0]!, caso.passos[0]);
+      await fazer(abas[1]!, caso.passos[1]);
+
+      const guardadas = await ordensGuardadas(page);
+      const numeros = guardadas.map((o) => o.numero);
+      expect(new Set(numeros).size, `numbers ${numeros.join(', ')}`).toBe(numeros.length);
+      const linhas = (aba: Page) => aba.locator('#ordens-lista .os-item-nome').filter({ visible: true });
+      await expect(linhas(page)).toHaveText(caso.lista);
+      // A tab that deleted shows the other tab's order as well.
+      for (const [i, passo] of caso.passos.entries()) {
+        if (passo.acao === 'excluir') await expect(linhas(abas[i]!)).toHaveText(caso.lista);
+      }
+      await page.reload();
+      await expect(linhas(page)).toHaveText(caso.lista);
+    });
+  }
+});
+
 test.describe('when things go wrong', () => {
   test('a store too full for the order: told so, nothing stored, the form keeps everything', async ({
     page,

@@ -68,6 +68,45 @@ export function lerLista<T>(chave: string): Leitura<T> {
 
 const ehListaLegivel = (texto: string) => interpretarLista(texto).estado === 'ok';
 
+// ---- ids ----
+
+/** Ids are creation times in ms as decimal text: a shorter one is older. */
+export function compararIds(a: string, b: string): number {
+  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+/**
+ * The list with the new records each placed before the first record with a later id; the records already
+ * there keep their order.
+ */
+export function inserirPorId<T extends { id: string }>(lista: readonly T[], novos: readonly T[]): T[] {
+  const resultado = lista.slice();
+  for (const novo of [...novos].sort((a, b) => compararIds(String(a.id), String(b.id)))) {
+    const i = resultado.findIndex((r) => compararIds(String(r.id), String(novo.id)) > 0);
+    if (i < 0) resultado.push(novo);
+    else resultado.splice(i, 0, novo);
+  }
+  return resultado;
+}
+
+/**
+ * `id`, or the first later millisecond that no record of `guardados` holds: two tabs saving in the same
+ * millisecond still give two records (ids are compared as text).
+ */
+export function idLivre(id: string, guardados: readonly { id: unknown }[]): string {
+  const usados = new Set(guardados.map((r) => String(r?.id)));
+  if (!usados.has(id)) return id;
+  let n = /^\d+$/.test(id) ? BigInt(id) : null;
+  if (n === null) {
+    let i = 1;
+    while (usados.has(`${id}-${i}`)) i++;
+    return `${id}-${i}`;
+  }
+  do n += 1n;
+  while (usados.has(n.toString()));
+  return n.toString();
+}
+
 /** Copies an unreadable value to `<chave>_ilegivel_<ms>` unless an identical copy is already there. */
 function separarIlegivel(chave: string, texto: string): void {
   const kv = plataforma.armazenamento;
@@ -161,6 +200,25 @@ export function gravarRegistro(chave: string, valor: string, opcoes: OpcoesGrava
     console.error(`Armazenamento cheio ao gravar ${chave}`, erro);
     return false;
   }
+}
+
+/**
+ * A change to a stored collection, the one way a store writes one: the stored records are read afresh
+ * just before the write, `mudar` makes the new collection from them, and that is written through
+ * `gravarRegistro`. A copy a screen loaded earlier is never written back, so what another tab added or
+ * deleted in the meantime stays as it is. `guardados` is the collection stored afterwards: the one
+ * written, or the fresh one when `mudar` gave null (nothing is written then) or the store was full
+ * (`gravado` false: nothing stored changed).
+ */
+export function alterarLista<T>(
+  chave: string,
+  mudar: (guardados: T[]) => T[] | null,
+): { guardados: T[]; gravado: boolean } {
+  const atuais = lerLista<T>(chave).itens;
+  const novos = mudar(atuais);
+  if (novos === null) return { guardados: atuais, gravado: true };
+  const gravado = gravarRegistro(chave, JSON.stringify(novos));
+  return { guardados: gravado ? novos : atuais, gravado };
 }
 
 /** Removes a key, setting an unreadable value aside first. */

@@ -15,6 +15,7 @@ import {
 } from '../app/orcamentos';
 import {
   avisarArmazenamentoCheio,
+  inserirPorId,
   interpretarLista,
   lerLista,
   PDF_VAZIO,
@@ -29,22 +30,21 @@ import {
   STORAGE_KEY_NOTIFICACOES,
 } from '../lembretes/historico';
 import {
+  adicionarLembretesRestaurados,
   carregarLembretes,
   elevarProximoIdNotificacaoLembrete,
-  getProximoIdNotificacaoLembrete,
   type Lembrete,
   lembretes,
-  persistirLembretes,
   STORAGE_KEY_LEMBRETES,
   STORAGE_KEY_NEXT_NOTIF_ID,
 } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM, setSomLembrete } from '../lembretes/sons';
 import {
+  adicionarOrdensRestauradas,
   carregarOrdensServico,
   marcarOrdemComPDF,
   type OrdemServico,
   ordensServico,
-  persistirOrdensServico,
   STORAGE_KEY_OS,
   STORAGE_KEY_OS_PDF,
 } from '../ordem-servico/ordens';
@@ -92,25 +92,6 @@ export interface ResultadoRestauracao {
 }
 
 // ---- order and numbers ----
-
-/** Ids are creation times in ms as decimal text: a shorter one is older. */
-export function compararIds(a: string, b: string): number {
-  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
-}
-
-/**
- * The list with the new records each placed before the first record with a later id; the records already
- * there keep their order.
- */
-export function inserirPorId<T extends { id: string }>(lista: readonly T[], novos: readonly T[]): T[] {
-  const resultado = lista.slice();
-  for (const novo of [...novos].sort((a, b) => compararIds(String(a.id), String(b.id)))) {
-    const i = resultado.findIndex((r) => compararIds(String(r.id), String(novo.id)) > 0);
-    if (i < 0) resultado.push(novo);
-    else resultado.splice(i, 0, novo);
-  }
-  return resultado;
-}
 
 function faltando<T extends { id: string }>(guardados: readonly T[], doBackup: readonly T[]): T[] {
   const ids = new Set(guardados.map((r) => String(r.id)));
@@ -430,13 +411,8 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   }
 
   if (plano.ordensServico.length > 0) {
-    const antes = ordensServico.slice();
-    ordensServico.splice(0, ordensServico.length, ...inserirPorId(antes, plano.ordensServico));
     // The service-order store tells the user itself.
-    if (!persistirOrdensServico()) {
-      ordensServico.splice(0, ordensServico.length, ...antes);
-      return parar();
-    }
+    if (!adicionarOrdensRestauradas(plano.ordensServico)) return parar();
     escrito('ordensServico', plano.ordensServico.length);
     for (const id of plano.ordensServicoComPDF) marcarOrdemComPDF(id, true);
   }
@@ -452,21 +428,15 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   // Ids handed out on the backed-up phone are not handed out again, new ones included.
   if (plano.proximoIdNotificacao !== null) elevarProximoIdNotificacaoLembrete(plano.proximoIdNotificacao);
   if (plano.lembretes.length > 0) {
-    const antes = lembretes.slice();
-    lembretes.splice(0, lembretes.length, ...inserirPorId(antes, plano.lembretes));
-    // Taken with the restored reminders in the collection, so a new id is clear of theirs too.
-    const semAlarme = new Set(plano.lembretesComNovoAlarme);
-    for (const l of plano.lembretes) {
-      if (semAlarme.has(String(l.id))) l.notificationId = getProximoIdNotificacaoLembrete();
-    }
-    if (!persistirLembretes()) {
-      lembretes.splice(0, lembretes.length, ...antes);
+    // A new alarm id is taken with the restored reminders among the stored ones, clear of theirs too.
+    const restaurados = adicionarLembretesRestaurados(plano.lembretes, new Set(plano.lembretesComNovoAlarme));
+    if (!restaurados) {
       avisarArmazenamentoCheio();
       return parar();
     }
     escrito('lembretes', plano.lembretes.length);
     // Their alarms ring from now on, not only after the next start of a reminders screen.
-    agendarLembretes(plano.lembretes);
+    agendarLembretes(restaurados);
   }
 
   if (plano.notificacoes.length > 0 && !adicionarNotificacoesRestauradas(plano.notificacoes)) {

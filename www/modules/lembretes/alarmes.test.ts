@@ -274,6 +274,49 @@ describe('deleting', () => {
   });
 });
 
+describe('two tabs on one store', () => {
+  const adicionar = (texto: string) => (m: Modulos) =>
+    void m.alarmes.adicionarLembrete(texto, AMANHA, '09:00');
+  const excluir = (id: string) => (m: Modulos) => m.alarmes.excluirLembrete(id);
+
+  // Both tabs loaded the two stored reminders before either acted, in the same millisecond (the clock
+  // stands still here): the second acts on a stale copy.
+  test.each([
+    ['both add', adicionar('Novo A'), adicionar('Novo B'), ['Visita', 'Peças', 'Novo A', 'Novo B']],
+    ['one deletes, the other adds', excluir('1'), adicionar('Novo B'), ['Peças', 'Novo B']],
+    ['one adds, the other deletes', adicionar('Novo A'), excluir('1'), ['Peças', 'Novo A']],
+  ])('%s: nothing lost, nothing deleted back, no id twice', async (_n, primeiro, segundo, textos) => {
+    p = criarPlataformaLembretes('navegador');
+    p.kv.set('lembretes_next_notif_id', '10001');
+    const a = await abrir([
+      lembrete({ id: '1', texto: 'Visita', notificationId: 10000 }),
+      lembrete({ id: '2', texto: 'Peças', dataLembrete: null }),
+    ]);
+    const b = await abrir();
+    primeiro(a);
+    segundo(b);
+    expect(guardados()!.map((l) => l.texto)).toEqual(textos);
+    expect(b.store.lembretes.map((l) => l.texto)).toEqual(textos);
+    const ids = guardados()!.map((l) => l.id);
+    const alarmes = guardados()!.flatMap((l) => l.notificationId ?? []);
+    expect([new Set(ids).size, new Set(alarmes).size]).toEqual([ids.length, alarmes.length]);
+  });
+
+  test("a reminder deleted in one tab is neither scheduled nor written back by the other's rescheduling", async () => {
+    const a = await abrir([lembrete({ id: '1' }), lembrete({ id: '2' })]);
+    const b = await abrir();
+    a.alarmes.excluirLembrete('1');
+    b.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    expect(guardados()!.map((l) => [l.id, l.notificationId])).toEqual([['2', 10000]]);
+    expect(
+      servico()
+        .agendados.flat()
+        .map((n) => n.payload?.lembreteId),
+    ).toEqual(['2']);
+  });
+});
+
 describe('events', () => {
   async function comAlarme(extra: Partial<Lembrete> = {}) {
     const m = await abrir([lembrete({ id: 'A', notificationId: 10000, ...extra })]);

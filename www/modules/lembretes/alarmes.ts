@@ -14,11 +14,13 @@ import { showToast } from '../toast';
 import { dataLembreteNoFuturo, momentoAlarme } from './datas';
 import { adicionarNotificacaoLembrete } from './historico';
 import {
+  darIdsDeAlarme,
   getProximoIdNotificacaoLembrete,
+  guardarLembrete,
   LEMBRETES_NOTIF_ID_BASE,
   type Lembrete,
   lembretes,
-  persistirLembretes,
+  removerLembrete,
 } from './lembretes';
 import { pararSomLembrete, tocarSomLembrete } from './sons';
 
@@ -75,7 +77,7 @@ function pedidoBase(
   };
 }
 
-export function pedidoAlarme(lembrete: Lembrete, id: number, em: number): PedidoNotificacao {
+export function pedidoAlarme(lembrete: Readonly<Lembrete>, id: number, em: number): PedidoNotificacao {
   return pedidoBase(id, 'Lembrete', lembrete.texto || 'Você tem um lembrete para hoje.', em, {
     lembreteId: lembrete.id,
     notificationId: id,
@@ -129,15 +131,18 @@ export function registrarAcoesLembreteDespertador(): void {
 
 // ---- scheduling ----
 
-/** Schedules one reminder's alarm when its moment is still ahead. Never fails towards the caller. */
-export async function agendarNotificacaoLembrete(lembrete: Lembrete): Promise<void> {
+/**
+ * Schedules one reminder's alarm when its moment is still ahead, under the alarm id the store gave it
+ * (none given, none scheduled). Never fails towards the caller.
+ */
+export async function agendarNotificacaoLembrete(lembrete: Readonly<Lembrete>): Promise<void> {
   const servico = plataforma.notificacoes;
-  if (!servico) return;
+  const id = lembrete.notificationId;
+  if (!servico || id === undefined) return;
   if (!lembrete.dataLembrete || !dataLembreteNoFuturo(lembrete.dataLembrete)) return;
   const quando = momentoAlarme(lembrete);
   if (!quando || quando.getTime() < Date.now()) return;
-  lembrete.notificationId ??= getProximoIdNotificacaoLembrete();
-  const pedido = pedidoAlarme(lembrete, lembrete.notificationId, quando.getTime());
+  const pedido = pedidoAlarme(lembrete, id, quando.getTime());
   try {
     await garantirCanal();
     if (servico.pedirPermissao) await servico.pedirPermissao();
@@ -193,7 +198,7 @@ export function adicionarLembrete(
   texto: unknown,
   dataLembrete?: string | null,
   horaLembrete?: string | null,
-): Lembrete | null {
+): Readonly<Lembrete> | null {
   const agora = new Date();
   const limpo = typeof texto === 'string' ? texto.trim() : '';
   if (limpo === '') return null;
@@ -204,16 +209,13 @@ export function adicionarLembrete(
     dataLembrete: dataLembrete || null,
     horaLembrete: horaLembrete || null,
   };
-  if (dataLembreteNoFuturo(lembrete.dataLembrete, agora))
-    lembrete.notificationId = getProximoIdNotificacaoLembrete();
-  lembretes.push(lembrete);
-  if (!persistirLembretes()) {
-    lembretes.pop();
+  const guardado = guardarLembrete(lembrete, dataLembreteNoFuturo(lembrete.dataLembrete, agora));
+  if (!guardado) {
     avisarArmazenamentoCheio();
     return null;
   }
-  void agendarNotificacaoLembrete(lembrete);
-  return lembrete;
+  void agendarNotificacaoLembrete(guardado);
+  return guardado;
 }
 
 /** Reminders whose sound rang on this screen, so deleting one of them silences it. */
@@ -248,14 +250,7 @@ export function excluirLembrete(id: string): void {
   }
   void cancelarTudoDoLembrete(id, existente?.notificationId);
   if (lembretesTocando.delete(id)) pararSomLembrete();
-  const restantes = lembretes.filter((l) => l.id !== id);
-  if (restantes.length === lembretes.length) return;
-  const antes = [...lembretes];
-  lembretes.splice(0, lembretes.length, ...restantes);
-  if (!persistirLembretes()) {
-    lembretes.splice(0, lembretes.length, ...antes);
-    avisarArmazenamentoCheio();
-  }
+  if (!removerLembrete(id)) avisarArmazenamentoCheio();
 }
 
 /**
@@ -268,20 +263,18 @@ export function reagendarTodasNotificacoesLembretes(): void {
 
 /**
  * The same for some reminders of the collection (those a restore brought back): each dated today or
- * later gets an alarm id if it has none, and its alarm.
+ * later gets an alarm id from the store if it has none, and its alarm. A reminder no longer stored (another
+ * tab deleted it) gets neither.
  */
-export function agendarLembretes(lista: readonly Lembrete[]): void {
+export function agendarLembretes(lista: readonly Readonly<Lembrete>[]): void {
   if (!plataforma.notificacoes) return;
-  let mudou = false;
-  for (const l of lista) {
-    if (!l.dataLembrete || !dataLembreteNoFuturo(l.dataLembrete)) continue;
-    if (l.notificationId === undefined) {
-      l.notificationId = getProximoIdNotificacaoLembrete();
-      mudou = true;
-    }
-    void agendarNotificacaoLembrete(l);
-  }
-  if (mudou && !persistirLembretes()) avisarArmazenamentoCheio();
+  const ids = new Set<string>();
+  for (const l of lista) if (l.dataLembrete && dataLembreteNoFuturo(l.dataLembrete)) ids.add(String(l.id));
+  if (ids.size === 0) return;
+  const { lembretes: comId, gravado } = darIdsDeAlarme(ids);
+  // Ids the store could not keep still ring today, as the user has been told.
+  for (const l of comId) void agendarNotificacaoLembrete(l);
+  if (!gravado) avisarArmazenamentoCheio();
 }
 
 // ---- events ----

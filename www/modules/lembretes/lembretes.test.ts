@@ -61,9 +61,16 @@ test.each([
   ['not JSON', '[{"id":'],
   ['an object', '{"id":"1"}'],
 ])('a collection that is %s loads as empty and is left as it is', async (_nome, texto) => {
-  if (texto !== undefined) p.kv.set('lembretes_app', texto);
+  // A screen that loaded a reminder before: the next load replaces it.
+  p.kv.set(
+    'lembretes_app',
+    JSON.stringify([{ id: 'x', texto: 'x', dataCriacao: '', dataLembrete: null, horaLembrete: null }]),
+  );
   const { store } = await abrirModulosLembretes(p);
-  store.lembretes.push({ id: 'x', texto: 'x', dataCriacao: '', dataLembrete: null, horaLembrete: null });
+  store.carregarLembretes();
+  expect(store.lembretes).toHaveLength(1);
+  if (texto === undefined) p.kv.delete('lembretes_app');
+  else p.kv.set('lembretes_app', texto);
   store.carregarLembretes();
   expect(store.lembretes).toEqual([]);
   expect(p.kv.get('lembretes_app')).toBe(texto);

@@ -13,7 +13,7 @@ import {
   reagendarTodasNotificacoesLembretes,
 } from './alarmes';
 import { formatarDataLembrete, formatarHoraLembrete } from './datas';
-import { carregarLembretes, type Lembrete, lembretes } from './lembretes';
+import { aoMudarLembretesEmOutraAba, carregarLembretes, type Lembrete, lembretes } from './lembretes';
 import { getSomLembrete, setSomLembrete, tocarSomLembrete } from './sons';
 
 export const HORA_PADRAO = '09:00';
@@ -36,7 +36,7 @@ function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
 
 // ---- list ----
 
-function chaveOrdem(l: Lembrete): number {
+function chaveOrdem(l: Readonly<Lembrete>): number {
   const m =
     typeof l.dataLembrete === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(l.dataLembrete.trim()) : null;
   const t = m
@@ -46,7 +46,7 @@ function chaveOrdem(l: Lembrete): number {
 }
 
 /** "05/03/2026 às 9h30"; the creation day for a reminder without date. */
-export function linhaData(l: Lembrete): string {
+export function linhaData(l: Readonly<Lembrete>): string {
   const data = formatarDataLembrete(l.dataLembrete || l.dataCriacao) ?? '';
   const hora = formatarHoraLembrete(l.horaLembrete);
   if (!hora) return data;
@@ -54,7 +54,7 @@ export function linhaData(l: Lembrete): string {
 }
 
 /** One item: the text as heading, the date line and the delete button; the reminder's texts escaped. */
-function htmlItem(l: Lembrete): string {
+function htmlItem(l: Readonly<Lembrete>): string {
   return `<li class="lembrete-item">
           <div class="lembrete-info">
             <h3 class="lembrete-texto">${escapeHtml(l.texto)}</h3>
@@ -72,9 +72,9 @@ function htmlItem(l: Lembrete): string {
 interface EstadoLista {
   lista: HTMLElement | null;
   /** The collection the items were built from, reminder by reminder. */
-  colecao: Lembrete[];
+  colecao: Readonly<Lembrete>[];
   /** The same reminders newest first, each with its lower-cased text: the items, in their order. */
-  ordenados: { l: Lembrete; texto: string }[];
+  ordenados: { l: Readonly<Lembrete>; texto: string }[];
   itens: HTMLElement[];
 }
 
@@ -313,4 +313,6 @@ export function iniciarTelaLembretes(): void {
   ligarFormulario();
   ligarSom();
   renderLista();
+  // A reminder added or deleted in another tab shows here too.
+  aoMudarLembretesEmOutraAba(renderLista);
 }

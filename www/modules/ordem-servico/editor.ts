@@ -7,14 +7,7 @@ import { vigiarLimitesDeTexto } from '../limites';
 import { showToast } from '../toast';
 import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
 import { dataLocalHoje } from './datas';
-import {
-  adicionarOrdemServico,
-  carregarOrdensServico,
-  gerarNumeroOS,
-  marcarOrdemComPDF,
-  type OrdemServico,
-  ordensServico,
-} from './ordens';
+import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
 import { gerarPDFOrdem } from './saida';
 
 export const ID_FORM_OS = 'form-ordem-servico';
@@ -57,14 +50,6 @@ export function lerTotal(texto: string): number {
   if (t === '') return 0;
   const n = Number(t);
   return Number.isFinite(n) ? n : 0;
-}
-
-/** An id from the clock that no stored order has yet (ids are compared as text). */
-function novoId(agora: Date): string {
-  const usados = new Set(ordensServico.map((o) => String(o?.id)));
-  let n = agora.getTime();
-  while (usados.has(String(n))) n++;
-  return String(n);
 }
 
 /** The order the form describes, members in their stored order. */
@@ -132,25 +117,27 @@ async function salvar(evento: SubmitEvent, botao: HTMLButtonElement | null): Pro
   };
 
   const agora = new Date();
-  const ordem = montarOrdemServico(lerCampos(), '', gerarNumeroOS(), agora, novoId(agora));
+  // The store gives the number (and moves the id on, should another order hold it) when it writes.
+  const ordem = montarOrdemServico(lerCampos(), '', '', agora);
   if (!ordem.cliente.nome) {
     showToast(MENSAGEM_SEM_CLIENTE, 'error');
     devolver();
     return;
   }
   ordem.assinaturaCliente = assinaturaAtual();
+  const guardada = adicionarOrdemServico(ordem);
   // A refused write has told the user; the form keeps everything typed and drawn.
-  if (!adicionarOrdemServico(ordem)) {
+  if (!guardada) {
     devolver();
     return;
   }
 
   if (botao) botao.textContent = GERANDO_PDF;
-  const pdf = await gerarPDFOrdem(ordem);
-  if (pdf) marcarOrdemComPDF(ordem.id, true);
+  const pdf = await gerarPDFOrdem(guardada);
+  if (pdf) marcarOrdemComPDF(guardada.id, true);
   if (botao) botao.textContent = rotulo; // still disabled: the screen is left now
   salvou = true;
-  plataforma.navegacao.abrir('ordem-servico', ordem.id);
+  plataforma.navegacao.abrir('ordem-servico', guardada.id);
 }
 
 /** The screen's own start-up: date preset, the collection, the signature, then the save. */

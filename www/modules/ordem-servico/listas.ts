@@ -4,11 +4,13 @@
 //
 // A list keeps one entry per order of the collection, newest service date first, and a drawing only shows
 // or hides entries (and updates their PDF badge). Stored orders never change, so the entries are built
-// anew only when the collection itself changed (a deletion). The PDF markers are read once per drawing
-// and not while the user types: only the viewer sets a marker, and it never shares a screen with a list.
+// anew only when the collection itself changed (a deletion, or another tab's change). The PDF markers are
+// read once per drawing and not while the user types: only a viewer sets a marker, and on this screen's
+// tab it never shares a screen with a list (a marker set in another tab redraws the list).
 import { plataforma } from '../../plataforma/index';
 import { gerarDocumentoOrdemServicoTela } from './documentos';
 import {
+  aoMudarOrdensEmOutraAba,
   carregarOrdensServico,
   excluirOrdemServico,
   formatarDataOS,
@@ -272,12 +274,13 @@ export function initBuscaOrdens(): void {
   document.getElementById(ID_BUSCA_OS)?.addEventListener('input', aoBuscar);
 }
 
-/** The home screen's list: load, draw, then listen to the search field. */
+/** The home screen's list: load, draw, then listen to the search field and to other tabs. */
 export function iniciarListaOrdensInicio(): void {
   if (!document.getElementById(ID_LISTA_OS)) return;
   carregarOrdensServico();
   renderListaOrdens();
   initBuscaOrdens();
+  aoMudarOrdensEmOutraAba(renderListaOrdens);
 }
 
 function mostrar(id: string, visivel: boolean): void {
@@ -329,4 +332,5 @@ export function iniciarTelaOrdemServico(): void {
   }
   initBuscaOrdens();
   renderListaOrdens();
+  aoMudarOrdensEmOutraAba(renderListaOrdens);
 }

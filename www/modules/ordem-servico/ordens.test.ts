@@ -66,7 +66,7 @@ describe('numbering', () => {
     guardar(numeros(2));
     const s = await abrirTela();
     p.capacidade = 10;
-    expect(s.adicionarOrdemServico(os('9', { numero: s.gerarNumeroOS() }))).toBe(false);
+    expect(s.adicionarOrdemServico(os('9'))).toBeNull();
     expect(s.gerarNumeroOS()).toBe('0003');
   });
 });
@@ -75,7 +75,7 @@ describe('loading and writing', () => {
   test('appending writes the whole collection, members in record order', async () => {
     guardar([os('1')]);
     const s = await abrirTela();
-    expect(s.adicionarOrdemServico(os('2'))).toBe(true);
+    expect(s.adicionarOrdemServico(os('2'))).not.toBeNull();
     expect(guardadas()!.map((o) => o.id)).toEqual(['1', '2']);
     expect(Object.keys(guardadas()![1]!)).toEqual(Object.keys(os('x')));
   });
@@ -89,7 +89,7 @@ describe('loading and writing', () => {
     const s = await abrirTela();
     expect(s.ordensServico).toEqual([]);
     expect(s.gerarNumeroOS()).toBe('0001');
-    expect(s.adicionarOrdemServico(os('5'))).toBe(true);
+    expect(s.adicionarOrdemServico(os('5'))).not.toBeNull();
     const copias = [...p.kv].filter(([k]) => k.startsWith('ordens_servico_app_ilegivel_'));
     expect(copias.map(([, v]) => v)).toEqual([texto]);
     expect(guardadas()!.map((o) => o.id)).toEqual(['5']);
@@ -101,7 +101,7 @@ describe('loading and writing', () => {
     const s = await abrirTela();
     p.capacidade = (antes?.length ?? 0) + 'ordens_servico_app'.length + 20;
     const grande = os('2', { assinaturaCliente: `data:image/png;base64,${'A'.repeat(500)}` });
-    expect(s.adicionarOrdemServico(grande)).toBe(false);
+    expect(s.adicionarOrdemServico(grande)).toBeNull();
     expect(s.ordensServico.map((o) => o.id)).toEqual(['1']);
     expect(p.kv.get('ordens_servico_app')).toBe(antes);
     expect(toasts).toEqual([[expect.stringContaining('armazenamento do dispositivo está cheio'), 'error']]);
@@ -185,5 +185,47 @@ describe('deleting', () => {
     expect(guardadas()!.map((o) => o.id)).toEqual(['1', '2']);
     expect(s.ordemTemPDF('1')).toBe(true);
     expect(toasts.map(([, t]) => t)).toEqual(['error']);
+  });
+});
+
+describe('two tabs on one store', () => {
+  type Tela = Awaited<ReturnType<typeof abrirTela>>;
+  const adicionar = (id: string) => async (s: Tela) => void s.adicionarOrdemServico(os(id));
+  const excluir = (id: string) => async (s: Tela) => void (await s.excluirOrdemServico(id));
+
+  // Both tabs loaded the two stored orders before either acted: the second acts on a stale copy.
+  test.each([
+    ['both add', adicionar('10'), adicionar('11'), ['1', '2', '10', '11']],
+    ['both add in the same millisecond', adicionar('10'), adicionar('10'), ['1', '2', '10', '11']],
+    ['one deletes, the other adds', excluir('1'), adicionar('10'), ['2', '10']],
+    ['one adds, the other deletes', adicionar('10'), excluir('1'), ['2', '10']],
+    ['both delete', excluir('1'), excluir('2'), []],
+    ['both delete the same order', excluir('1'), excluir('1'), ['2']],
+  ])('%s: nothing lost, nothing deleted back, no number twice', async (_n, primeiro, segundo, ids) => {
+    guardar([os('1', { numero: '0001' }), os('2', { numero: '0002' })]);
+    p.kv.set('ordens_servico_pdf', '{"1":true,"2":true}');
+    const a = await abrirTela();
+    const b = await abrirTela();
+    await primeiro(a);
+    await segundo(b);
+    expect(guardadas()!.map((o) => o.id)).toEqual(ids);
+    // The tab that wrote last holds what is stored.
+    expect(b.ordensServico.map((o) => o.id)).toEqual(ids);
+    const numeros = guardadas()!.map((o) => o.numero);
+    expect(new Set(numeros).size, numeros.join(', ')).toBe(numeros.length);
+    expect(Object.keys(JSON.parse(p.kv.get('ordens_servico_pdf')!))).toEqual(
+      ['1', '2'].filter((id) => ids.includes(id)),
+    );
+  });
+
+  test('a deletion the other tab made first counts as done and the list loses the order', async () => {
+    guardar([os('1'), os('2')]);
+    const a = await abrirTela();
+    const b = await abrirTela();
+    expect(await a.excluirOrdemServico('1')).toBe(true);
+    expect(await b.excluirOrdemServico('1')).toBe(true);
+    expect(b.ordensServico.map((o) => o.id)).toEqual(['2']);
+    // An id neither tab ever had is no deletion.
+    expect(await b.excluirOrdemServico('9')).toBe(false);
   });
 });
