@@ -88,7 +88,9 @@ test.describe('toasts keep clear of the open view’s buttons', () => {
     await page.goto('novo.html');
     await preencherOrcamento(page);
     await page.getByRole('button', { name: 'Salvar em PDF' }).click();
-    await expect(page.getByRole('alert')).toContainText('PDF salvo na pasta Downloads!');
+    // Two toasts come: where the PDF went, and which quote was stored.
+    await expect(page.getByRole('alert').filter({ hasText: 'PDF salvo na pasta Downloads!' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: /^Orçamento \S+ salvo\.$/ })).toBeVisible();
     await esperarLivres(page, page.locator('.acoes-form'));
   });
 
