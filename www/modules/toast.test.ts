@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { criarDialogo } from './dialogo';
 import { type Faixa, posicaoLivre, showToast } from './toast.ts';
 
 const container = (): HTMLElement | null => document.getElementById('toast-container');
@@ -217,5 +218,57 @@ describe('posicaoLivre: where the toast column stands so it covers no marked row
     ['no room above nor below: its usual place', [linha(40, 690)], 700],
   ])('%s', (_caso, livres, base) => {
     expect(posicaoLivre(COLUNA, livres, 780)).toBe(base);
+  });
+});
+
+describe('while a modal dialog is open (it lies over the whole page)', () => {
+  // The column at its usual place, 600 to 700 px down; a row of the page and a row of the dialog.
+  let caixas: Record<string, [number, number]>;
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <main><div id="linha-pagina" data-livre-de-toast>Salvar</div></main>
+      <dialog id="dialogo"><div id="linha-dialogo" data-livre-de-toast>Ações</div></dialog>`;
+    caixas = { 'toast-container': [600, 700], 'linha-pagina': [650, 750], 'linha-dialogo': [100, 150] };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const [topo, base] = caixas[this.id] ?? [0, 0];
+      return new DOMRect(16, topo, base > topo ? 328 : 0, base - topo);
+    });
+  });
+  const dialogo = () => document.getElementById('dialogo') as HTMLDialogElement;
+  const base = () => container()?.style.bottom ?? '';
+
+  test('a toast goes inside it, after its content, and back to the end of the page when it closes', () => {
+    const d = criarDialogo(dialogo());
+    d.abrir();
+    showToast('Orçamento copiado!');
+    expect(container()?.parentElement).toBe(dialogo());
+    expect(dialogo().lastElementChild).toBe(container());
+    d.fechar();
+    expect(document.body.lastElementChild).toBe(container());
+    expect(textos()).toEqual(['Orçamento copiado!']);
+  });
+
+  test('a toast already standing moves inside when it opens', () => {
+    showToast('Antes');
+    const d = criarDialogo(dialogo());
+    d.abrir();
+    expect(container()?.parentElement).toBe(dialogo());
+    expect(textos()).toEqual(['Antes']);
+    d.fechar();
+  });
+
+  test('inside, the column keeps clear of the dialog’s rows and minds no row of the page under it', () => {
+    showToast('Na página');
+    // On the page the row under the column lifts it: 8 px above the row's top edge.
+    expect(base()).toBe(`${window.innerHeight - 642}px`);
+    const d = criarDialogo(dialogo());
+    d.abrir();
+    expect(base()).toBe('');
+    d.fechar();
+    caixas['linha-dialogo'] = [660, 720];
+    d.abrir();
+    showToast('No diálogo');
+    expect(base()).toBe(`${window.innerHeight - 652}px`);
+    d.fechar();
   });
 });

@@ -4,6 +4,10 @@
 // A screen marks the rows of buttons a toast must never cover with `data-livre-de-toast` (the form's
 // save buttons, a dialog's action row). While toasts show, the column moves up above such a row whenever
 // the row is in view where the toasts would stand, and back down when the row scrolls away.
+//
+// A modal dialog lies in the top layer, over everything else on the page: while one is open the toast
+// column lives inside it (as its last child), so toasts stay in sight and only its rows are kept clear.
+import { dialogoModalNoTopo, observarDialogoModal } from './dialogo';
 
 export type TipoToast = 'success' | 'error' | 'warning' | 'info';
 
@@ -54,12 +58,13 @@ function faixaDe(r: DOMRect): Faixa {
   return { topo: r.top, base: r.bottom, esquerda: r.left, direita: r.right };
 }
 
-/** Puts the column where it covers no marked row that is on screen now. */
+/** Puts the column where it covers no marked row that is on screen now (inside its dialog, if in one). */
 function posicionar(container: HTMLElement): void {
   container.style.removeProperty('bottom');
   if (!container.firstElementChild) return;
   const alturaTela = window.innerHeight;
-  const livres = Array.from(document.querySelectorAll<HTMLElement>(SELETOR_LIVRE_DE_TOAST), (e) =>
+  const raiz = container.parentElement?.closest('dialog') ?? document;
+  const livres = Array.from(raiz.querySelectorAll<HTMLElement>(SELETOR_LIVRE_DE_TOAST), (e) =>
     e.getBoundingClientRect(),
   )
     .filter((r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < alturaTela)
@@ -91,12 +96,20 @@ function obterContainer(): HTMLElement {
   container.id = ID_CONTAINER_TOAST;
   container.setAttribute('aria-live', 'polite');
   container.setAttribute('aria-atomic', 'true');
-  document.body.appendChild(container);
+  (dialogoModalNoTopo() ?? document.body).appendChild(container);
   // Rows move under a standing toast when the page or a dialog scrolls, or the screen turns.
   document.addEventListener('scroll', reposicionar, { capture: true, passive: true });
   window.addEventListener('resize', reposicionar, { passive: true });
   return container;
 }
+
+// A dialog opening or closing takes the standing toasts along to the new top (or back to the page).
+observarDialogoModal((topo) => {
+  const container = document.getElementById(ID_CONTAINER_TOAST);
+  if (!container) return;
+  (topo ?? document.body).appendChild(container);
+  posicionar(container);
+});
 
 function linhasDe(mensagem: string): string[] {
   return mensagem

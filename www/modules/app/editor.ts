@@ -3,6 +3,7 @@
 // never changed here, and the same content is never stored twice from one form.
 import { plataforma } from '../../plataforma/index';
 import { selecionarNumerosAoFocar } from '../campos-numero';
+import { type GuardaSalvar, guardarBotaoSalvar } from '../guarda-salvar';
 import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../limites';
 import { showToast } from '../toast';
 import { gerarPreviewOrcamentoPDF } from './documentos';
@@ -20,8 +21,8 @@ import {
 import { comLayoutForaDaTela, gerarPDFDeElemento } from './pdf';
 
 export const ID_FORM = 'form-orcamento';
+const ROTULO_SALVAR = 'Salvar Orçamento';
 export const ROTULO_SALVAR_PDF = 'Salvar em PDF';
-export const ROTULO_GERANDO_PDF = 'Gerando PDF...';
 export const FUNDO_PDF = '#1e1e24';
 export const VALIDADE_PADRAO = 7;
 
@@ -395,12 +396,22 @@ function botaoSalvarPDF(): HTMLButtonElement | null {
   return b instanceof HTMLButtonElement ? b : null;
 }
 
+/** The guards of the two save buttons, made at the first save. */
+let guardas: Record<BotaoSalvar, GuardaSalvar> | null = null;
+
+function guarda(qual: BotaoSalvar): GuardaSalvar {
+  guardas ??= {
+    orcamento: guardarBotaoSalvar(botaoSalvar(), ROTULO_SALVAR),
+    pdf: guardarBotaoSalvar(botaoSalvarPDF(), ROTULO_SALVAR_PDF),
+  };
+  return guardas[qual];
+}
+
 /** "Salvar Orçamento": store, make the PDF, clear the form and go home. */
 export async function salvarOrcamento(): Promise<void> {
-  const botao = botaoSalvar();
+  const g = guarda('orcamento');
   // Disabled from the tap: a second tap while this one runs must not store the quote again.
-  if (botao?.disabled) return;
-  if (botao) botao.disabled = true;
+  if (!g.comecar()) return;
   try {
     const orcamento = await criarEGuardar('orcamento');
     if (!orcamento) return;
@@ -409,28 +420,24 @@ export async function salvarOrcamento(): Promise<void> {
     plataforma.navegacao.abrir('index');
   } finally {
     // The form is cleared by now, so a tap before the next screen shows stores nothing.
-    if (botao) botao.disabled = false;
+    g.devolver();
   }
 }
 
 /** "Salvar em PDF": store and make the PDF; the form stays as typed. */
 export async function salvarFormularioEmPDF(): Promise<void> {
-  const botao = botaoSalvarPDF();
-  if (botao?.disabled) return;
-  if (!camposAceitos()) return;
-  if (botao) botao.disabled = true;
+  const g = guarda('pdf');
+  // A tap while a save runs does nothing, not even the field checks.
+  if (g.ocupado() || !camposAceitos() || !g.comecar()) return;
   try {
     const orcamento = await criarEGuardar('pdf');
     if (!orcamento) return;
-    if (botao) botao.textContent = ROTULO_GERANDO_PDF;
+    g.gerandoPDF();
     await gerarPDFDoOrcamento(orcamento);
     // The form stays filled and a download says nothing of the list: tell which quote is kept.
     showToast(mensagemSalvo(orcamento.numero), 'success');
   } finally {
-    if (botao) {
-      botao.disabled = false;
-      botao.textContent = ROTULO_SALVAR_PDF;
-    }
+    g.devolver();
   }
 }
 

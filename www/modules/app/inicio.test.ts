@@ -12,13 +12,13 @@ interface Cena {
 }
 
 const DIALOGO = `
-  <div id="modal-sair" hidden>
+  <dialog id="modal-sair">
     <div class="modal-caixa">
       <button id="modal-sair-fechar">×</button>
       <button id="modal-sair-cancelar">Cancelar</button>
       <button id="modal-sair-confirmar">Sair</button>
     </div>
-  </div>`;
+  </dialog>`;
 
 /** A fresh module (its state lives for one screen) on a phone-like platform showing `tela`. */
 async function montar(tela: Tela, corpo = '', comSair = true): Promise<Cena> {
@@ -147,18 +147,18 @@ describe('back button', () => {
     );
     c.mod.initConfirmarSaida();
     await c.liberarPronto();
-    const modal = document.getElementById('modal-sair')!;
+    const modal = document.getElementById('modal-sair') as HTMLDialogElement;
 
     c.pressionarVoltar();
     expect(c.passos).toEqual(['fecharModal']);
-    expect(modal.hidden).toBe(true);
+    expect(modal.open).toBe(false);
 
     c.pressionarVoltar();
-    expect(modal.hidden).toBe(false);
+    expect(modal.open).toBe(true);
     expect(c.mod.modalSairAberto()).toBe(true);
 
     c.pressionarVoltar();
-    expect(modal.hidden).toBe(true);
+    expect(modal.open).toBe(false);
     expect(c.passos).toEqual(['fecharModal']);
   });
 

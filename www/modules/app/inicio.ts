@@ -4,6 +4,7 @@
 import { plataforma } from '../../plataforma/index';
 import { registrarAppOffline } from '../backup/offline';
 import { avisarSeArmazenamentoQuaseCheio } from '../backup/uso';
+import { criarDialogo, type Dialogo } from '../dialogo';
 import { carregarOrcamentos } from './orcamentos';
 
 /** Start-up hooks of the screen's content; each runs only when given and when its element is present. */
@@ -101,7 +102,7 @@ function aoPressionarVoltar(): void {
     detalhe.fechar();
     return;
   }
-  if (cancelarModalSair) {
+  if (modalSairAberto()) {
     cancelarModalSair();
     return;
   }
@@ -125,91 +126,57 @@ export function initConfirmarSaida(): void {
 
 // ---- exit dialog ----
 
-/** Cancels the open exit dialog; null while it is closed. */
-let cancelarModalSair: (() => void) | null = null;
-/** Where focus was before the dialog opened; it goes back there on close. */
-let focoAoAbrir: Element | null = null;
+/** The exit dialog of this screen, made at its first opening; null where the screen has none. */
+let dialogoSair: Dialogo | null = null;
+/** What "Sair" runs: the action of the opening under way; none while the dialog is closed. */
+let acaoSair: (() => void) | null = null;
 
-function focaveis(caixa: HTMLElement): HTMLElement[] {
-  return Array.from(caixa.querySelectorAll<HTMLElement>('button:not([disabled]), [href]'));
-}
-
-/**
- * Opens the exit dialog; `onConfirm` runs after "Sair". Every way of closing it detaches everything
- * this opening attached, so each opening carries exactly one set of actions.
- */
-export function mostrarModalSair(onConfirm: () => void): void {
+function obterDialogoSair(): Dialogo | null {
   const modal = document.getElementById(ID_MODAL_SAIR);
-  if (!modal) return;
-  const caixa = modal.querySelector<HTMLElement>('.modal-caixa');
+  if (!modal) return null;
+  if (dialogoSair?.elemento === modal) return dialogoSair;
   const btnCancelar = document.getElementById('modal-sair-cancelar');
   const btnFechar = document.getElementById('modal-sair-fechar');
   const btnSair = document.getElementById('modal-sair-confirmar');
-  if (!caixa || !btnCancelar || !btnFechar || !btnSair) return;
+  if (!btnCancelar || !btnFechar || !btnSair) return null;
+  const dialogo = criarDialogo(modal, {
+    fechadores: [btnCancelar, btnFechar],
+    // The safe choice gets the focus: a stray Enter keeps the user in the app.
+    focoInicial: () => btnCancelar,
+    // Every way of closing it drops this opening's action, so each opening carries exactly one.
+    aoFechar: () => {
+      acaoSair = null;
+    },
+  });
+  btnSair.addEventListener('click', () => {
+    const acao = acaoSair;
+    if (!acao) return;
+    dialogo.fechar();
+    acao();
+  });
+  dialogoSair = dialogo;
+  return dialogo;
+}
 
-  // Opened again while open: the earlier opening's actions go, keeping where focus came from.
-  const focoAnterior = cancelarModalSair ? focoAoAbrir : document.activeElement;
-  cancelarModalSair?.();
-  focoAoAbrir = focoAnterior;
+/**
+ * Opens the exit dialog; `onConfirm` runs after "Sair". Opened again while open, the latest action
+ * replaces the earlier one, and focus stays where it is.
+ */
+export function mostrarModalSair(onConfirm: () => void): void {
+  const dialogo = obterDialogoSair();
+  if (!dialogo) return;
+  acaoSair = onConfirm;
+  dialogo.abrir();
+}
 
-  const aoTocarFundo = (e: MouseEvent): void => {
-    if (e.target === modal) cancelar();
-  };
-  const aoTeclar = (e: KeyboardEvent): void => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      cancelar();
-    } else if (e.key === 'Tab') {
-      // Keep keyboard focus inside the dialog while it is open.
-      const lista = focaveis(caixa);
-      const primeiro = lista[0];
-      const ultimo = lista[lista.length - 1];
-      if (!primeiro || !ultimo) return;
-      if (e.shiftKey && document.activeElement === primeiro) {
-        e.preventDefault();
-        ultimo.focus();
-      } else if (!e.shiftKey && document.activeElement === ultimo) {
-        e.preventDefault();
-        primeiro.focus();
-      }
-    }
-  };
-
-  const fechar = (): void => {
-    btnCancelar.removeEventListener('click', cancelar);
-    btnFechar.removeEventListener('click', cancelar);
-    btnSair.removeEventListener('click', confirmar);
-    modal.removeEventListener('click', aoTocarFundo);
-    document.removeEventListener('keydown', aoTeclar);
-    cancelarModalSair = null;
-    modal.hidden = true;
-    document.body.classList.remove('com-modal');
-    const voltarFoco = focoAoAbrir;
-    focoAoAbrir = null;
-    if (voltarFoco instanceof HTMLElement && voltarFoco.isConnected) voltarFoco.focus();
-  };
-  const cancelar = (): void => fechar();
-  const confirmar = (): void => {
-    fechar();
-    onConfirm();
-  };
-
-  btnCancelar.addEventListener('click', cancelar);
-  btnFechar.addEventListener('click', cancelar);
-  btnSair.addEventListener('click', confirmar);
-  modal.addEventListener('click', aoTocarFundo);
-  document.addEventListener('keydown', aoTeclar);
-  cancelarModalSair = cancelar;
-
-  modal.hidden = false;
-  document.body.classList.add('com-modal');
-  // The safe choice gets the focus: a stray Enter keeps the user in the app.
-  btnCancelar.focus();
+/** Cancels the open exit dialog, as "Cancelar" does; closed, nothing happens. */
+function cancelarModalSair(): void {
+  dialogoSair?.fechar();
 }
 
 /** Whether the exit dialog is open. */
 export function modalSairAberto(): boolean {
-  return cancelarModalSair !== null;
+  return dialogoSair?.aberto() ?? false;
 }
 
 // ---- splash ----

@@ -99,6 +99,8 @@ function buscar(texto: string): void {
   input.value = texto;
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
+/** The detail view is a <dialog>: closed while it has no `open`. */
+const vistaFechada = () => !$<HTMLDialogElement>('#modal-orcamento').open;
 const item = (id: string) => $(`.cartao-orcamento[data-id="${id}"]`);
 const guardados = () => (JSON.parse(p.kv.get('orcamentos_app') ?? '[]') as Orcamento[]).map((o) => o.id);
 
@@ -204,14 +206,14 @@ describe('list on the home screen', () => {
     item('1740000000001').querySelector<HTMLButtonElement>('.cartao-orcamento-excluir')!.click();
     await vi.waitFor(() => expect(confirmar).toHaveBeenCalledTimes(1));
     expect(confirmar).toHaveBeenCalledWith('Deseja realmente excluir este orçamento?');
-    expect($('#modal-orcamento').hidden).toBe(true);
+    expect(vistaFechada()).toBe(true);
     expect(guardados()).toEqual(['1740000000001', '1740000000002']);
 
     item('1740000000001').querySelector<HTMLButtonElement>('.cartao-orcamento-excluir')!.click();
     await vi.waitFor(() => expect(guardados()).toEqual(['1740000000002']));
     expect(p.kv.get('orcamentos_pdf')).toBe('{}');
     expect(visivel()).toHaveLength(1);
-    expect($('#modal-orcamento').hidden).toBe(true);
+    expect(vistaFechada()).toBe(true);
   });
 
   test.each([
@@ -250,16 +252,16 @@ describe('detail view', () => {
     ];
     for (const [nome, fechar] of fechas) {
       abrirPorToque();
-      expect([nome, $('#modal-orcamento').hidden, store.orcamentoAtualId, detalhe!.aberto()]).toEqual([
+      expect([nome, vistaFechada(), store.orcamentoAtualId, detalhe!.aberto()]).toEqual([
         nome,
         false,
         '1740000000002',
         true,
       ]);
       $('#modal-preview').click(); // a tap inside the box keeps it open
-      expect($('#modal-orcamento').hidden).toBe(false);
+      expect(vistaFechada()).toBe(false);
       fechar();
-      expect([nome, $('#modal-orcamento').hidden, store.orcamentoAtualId, detalhe!.aberto()]).toEqual([
+      expect([nome, vistaFechada(), store.orcamentoAtualId, detalhe!.aberto()]).toEqual([
         nome,
         true,
         null,
@@ -287,7 +289,7 @@ describe('detail view', () => {
     $('#btn-excluir').click();
     await vi.waitFor(() => expect(guardados()).toEqual(['1740000000002']));
     expect(store.orcamentoAtualId).toBeNull();
-    expect($('#modal-orcamento').hidden).toBe(true);
+    expect(vistaFechada()).toBe(true);
     expect(visivel()).toHaveLength(1);
   });
 

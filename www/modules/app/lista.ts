@@ -7,6 +7,7 @@
 // The PDF-copy map is read once per drawing and not while the user types: on this screen only the
 // detail view's actions record a copy, so the first drawing after the view closes reads it again.
 import { plataforma } from '../../plataforma/index';
+import { criarDialogo, type Dialogo } from '../dialogo';
 import { gerarPreviewOrcamento } from './documentos';
 import { esc, escapeHtml, formatarData, formatarMoeda } from './formatacao';
 import { registrarDetalheAberto } from './inicio';
@@ -218,23 +219,21 @@ export function initLista(): void {
 
 // ---- the detail view ----
 
-/** Where focus was before the view opened; it goes back there on close. */
-let focoAoAbrir: Element | null = null;
+/** The detail view's dialog, made when the view is wired. */
+let dialogo: Dialogo | null = null;
 
 function modal(): HTMLElement | null {
   return el(ID_MODAL);
 }
 
 export function modalAberto(): boolean {
-  const m = modal();
-  return m !== null && !m.hidden;
+  return dialogo?.aberto() ?? false;
 }
 
 /** Opens the detail view for the quote with that id; an unknown id opens nothing. */
 export function abrirModal(id: string): void {
   const o = orcamentos.find((x) => String(x.id) === id);
-  const m = modal();
-  if (!o || !m) return;
+  if (!o || !dialogo) return;
   definirOrcamentoAtualId(String(o.id));
   const numero = el(ID_NUMERO);
   if (numero) numero.textContent = typeof o.numero === 'string' ? o.numero : '';
@@ -244,40 +243,34 @@ export function abrirModal(id: string): void {
     preview.scrollTop = 0;
   }
   detalheMudou();
-  if (m.hidden) focoAoAbrir = document.activeElement;
-  m.hidden = false;
-  document.body.classList.add('com-modal');
-  el('modal-orcamento-fechar')?.focus();
+  dialogo.abrir();
 }
 
 /** Closes the detail view; the open quote becomes none. */
 export function fecharModal(): void {
   definirOrcamentoAtualId(null);
-  const m = modal();
-  if (!m || m.hidden) return;
+  if (!dialogo?.aberto()) return;
   // Its actions may have recorded a PDF copy: the next drawing shows the badge.
   comCopia = null;
   detalheMudou();
-  m.hidden = true;
-  document.body.classList.remove('com-modal');
-  const voltar = focoAoAbrir;
-  focoAoAbrir = null;
-  if (voltar instanceof HTMLElement && voltar.isConnected) voltar.focus();
+  dialogo.fechar();
 }
 
 /** Wires the detail view: its close ways, its actions, and the back button's first rule. */
 export function initModal(): void {
   const m = modal();
   if (!m) return;
-  el('modal-orcamento-fechar')?.addEventListener('click', () => fecharModal());
+  dialogo = criarDialogo(m, {
+    cancelar: fecharModal,
+    fechadores: [el('modal-orcamento-fechar')],
+    focoInicial: () => el('modal-orcamento-fechar'),
+  });
   el('btn-imprimir')?.addEventListener('click', () => imprimirOrcamento());
   el('btn-baixar-pdf')?.addEventListener('click', () => void baixarPDF());
   const compartilhar = el<HTMLButtonElement>('btn-compartilhar');
   if (compartilhar) initCompartilhar(compartilhar);
   el('btn-excluir')?.addEventListener('click', () => void excluirOrcamento());
-  m.addEventListener('click', (e) => {
-    if (e.target === m) fecharModal();
-  });
+  // On this screen Escape always closes the view, also when it is closed already (no quote stays open).
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') fecharModal();
   });

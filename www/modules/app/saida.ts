@@ -3,6 +3,7 @@
 // a download or the clipboard when the phone's share sheet is missing or refuses.
 import { plataforma } from '../../plataforma/index';
 import cssDocumentos from '../../styles/documentos.css?raw';
+import { criarDialogo, type Dialogo } from '../dialogo';
 import { showToast } from '../toast';
 import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from './dispositivo';
 import { gerarOrcamentoTxt, gerarPreviewOrcamentoPDF } from './documentos';
@@ -114,15 +115,11 @@ export async function baixarPDF(): Promise<void> {
 
 // ---- share menu ----
 
-function menu(): HTMLElement | null {
-  return el('menu-compartilhar');
-}
+/** The share options menu, a pop-up inside the detail view; made when "Compartilhar" is wired. */
+let menu: Dialogo | null = null;
 
 function fecharMenu(): void {
-  const m = menu();
-  if (!m || m.hidden) return;
-  m.hidden = true;
-  el('btn-compartilhar')?.setAttribute('aria-expanded', 'false');
+  menu?.fechar();
 }
 
 function formatoDe(valor: string | undefined): FormatoCompartilhamento {
@@ -131,33 +128,30 @@ function formatoDe(valor: string | undefined): FormatoCompartilhamento {
 
 /** Wires "Compartilhar" and its menu; without the menu the button does nothing. */
 export function initCompartilhar(botao: HTMLButtonElement): void {
-  const m = menu();
+  const m = el('menu-compartilhar');
   if (!m) return;
   botao.setAttribute('aria-expanded', 'false');
+  const dialogo = criarDialogo(m, {
+    ancora: botao,
+    focoInicial: () => m.querySelector<HTMLElement>('[data-formato], button'),
+    aoFechar: () => botao.setAttribute('aria-expanded', 'false'),
+  });
+  menu = dialogo;
   botao.addEventListener('click', (e) => {
     e.stopPropagation();
-    const abrir = m.hidden;
-    m.hidden = !abrir;
-    botao.setAttribute('aria-expanded', String(abrir));
-    if (abrir) m.querySelector<HTMLElement>('[data-formato], button')?.focus();
+    if (dialogo.aberto()) {
+      dialogo.fechar();
+      return;
+    }
+    dialogo.abrir();
+    botao.setAttribute('aria-expanded', 'true');
   });
   m.addEventListener('click', (e) => {
     e.stopPropagation();
     const entrada = e.target instanceof Element ? e.target.closest<HTMLElement>('button') : null;
     if (!entrada || !m.contains(entrada)) return;
-    fecharMenu();
+    dialogo.fechar();
     void compartilharOrcamento(formatoDe(entrada.dataset.formato));
-  });
-  document.addEventListener('click', (e) => {
-    const alvo = e.target instanceof Node ? e.target : null;
-    if (alvo && (m.contains(alvo) || botao.contains(alvo))) return;
-    fecharMenu();
-  });
-  m.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') {
-      fecharMenu();
-      botao.focus();
-    }
   });
 }
 

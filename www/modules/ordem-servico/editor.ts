@@ -3,6 +3,7 @@
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
 import { plataforma } from '../../plataforma/index';
 import { selecionarNumerosAoFocar } from '../campos-numero';
+import { type GuardaSalvar, guardarBotaoSalvar } from '../guarda-salvar';
 import { vigiarLimitesDeTexto } from '../limites';
 import { showToast } from '../toast';
 import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
@@ -34,7 +35,6 @@ export type CamposOrdem = Record<keyof typeof CAMPOS_OS, string>;
 
 export const EMPRESA_PADRAO = 'Brisel';
 export const MENSAGEM_SEM_CLIENTE = 'Preencha o nome do cliente.';
-export const GERANDO_PDF = 'Gerando PDF...';
 
 /** One item per non-empty line, each trimmed, in the order typed. */
 export function dividirLinhas(texto: string): string[] {
@@ -99,43 +99,32 @@ function presetarData(): void {
   if (data) data.value = dataLocalHoje();
 }
 
-let salvando = false;
 let salvou = false;
 
-async function salvar(evento: SubmitEvent, botao: HTMLButtonElement | null): Promise<void> {
+async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> {
   evento.preventDefault();
-  if (salvando) return;
-  salvando = true;
-  const rotulo = botao?.textContent?.trim() || 'Salvar';
-  if (botao) botao.disabled = true;
-  const devolver = (): void => {
-    salvando = false;
-    if (botao) {
-      botao.disabled = false;
-      botao.textContent = rotulo;
-    }
-  };
+  if (!guarda.comecar()) return;
 
   const agora = new Date();
   // The store gives the number (and moves the id on, should another order hold it) when it writes.
   const ordem = montarOrdemServico(lerCampos(), '', '', agora);
   if (!ordem.cliente.nome) {
     showToast(MENSAGEM_SEM_CLIENTE, 'error');
-    devolver();
+    guarda.devolver();
     return;
   }
   ordem.assinaturaCliente = assinaturaAtual();
   const guardada = adicionarOrdemServico(ordem);
   // A refused write has told the user; the form keeps everything typed and drawn.
   if (!guardada) {
-    devolver();
+    guarda.devolver();
     return;
   }
 
-  if (botao) botao.textContent = GERANDO_PDF;
+  guarda.gerandoPDF();
   const pdf = await gerarPDFOrdem(guardada);
   if (pdf) marcarOrdemComPDF(guardada.id, true);
-  if (botao) botao.textContent = rotulo; // still disabled: the screen is left now
+  guarda.concluir(); // still disabled: the screen is left now
   salvou = true;
   plataforma.navegacao.abrir('ordem-servico', guardada.id);
 }
@@ -148,19 +137,21 @@ export function initEditorOrdemServico(): void {
   const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
   if (!form) return;
   vigiarLimitesDeTexto(form);
-  const botao = document.getElementById(ID_SALVAR_OS) as HTMLButtonElement | null;
+  const guarda = guardarBotaoSalvar(
+    document.getElementById(ID_SALVAR_OS) as HTMLButtonElement | null,
+    'Salvar',
+  );
   selecionarNumerosAoFocar(form);
-  form.addEventListener('submit', (e) => void salvar(e, botao));
+  form.addEventListener('submit', (e) => void salvar(e, guarda));
   // Coming back to this screen from the browser's page cache after a save would show a dead button over
   // an order already stored: start over as a new screen would.
   window.addEventListener('pageshow', (e) => {
     if (!e.persisted || !salvou) return;
     salvou = false;
-    salvando = false;
     form.reset();
     presetarData();
     carregarOrdensServico();
     reiniciarAssinatura();
-    if (botao) botao.disabled = false;
+    guarda.reiniciar();
   });
 }

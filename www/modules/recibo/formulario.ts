@@ -3,6 +3,7 @@
 import { plataforma } from '../../plataforma/index';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../app/pdf';
 import { selecionarNumerosAoFocar } from '../campos-numero';
+import { guardarBotaoSalvar } from '../guarda-salvar';
 import { vigiarLimitesDeTexto } from '../limites';
 import { dataLocalHoje } from '../ordem-servico/datas';
 import {
@@ -35,7 +36,6 @@ export const MENSAGEM_SEM_PDF = 'Recibo salvo. Não foi possível gerar o PDF.';
 export const MENSAGEM_SUCESSO = 'Recibo salvo com sucesso!';
 /** Time the toast is read before the screen returns home. */
 export const ESPERA_VOLTAR_MS = 1500;
-const GERANDO_PDF = 'Gerando PDF...';
 
 /** Turns a stored receipt into its PDF: the data URI, or undefined. */
 export type PassoPDFRecibo = (recibo: Recibo) => Promise<string | undefined>;
@@ -74,35 +74,27 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
   const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
   if (!form) return;
   vigiarLimitesDeTexto(form);
-  const botao = document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null;
+  const guarda = guardarBotaoSalvar(
+    document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null,
+    'Salvar Recibo',
+  );
   selecionarNumerosAoFocar(form);
-  let salvando = false;
   let salvou = false;
   let retorno: ReturnType<typeof setTimeout> | undefined;
 
   form.addEventListener('submit', async (e) => {
     e.preventDefault();
-    if (salvando) return;
-    salvando = true;
-    const rotulo = botao?.textContent?.trim() || 'Salvar Recibo';
-    if (botao) botao.disabled = true;
-    const devolver = (): void => {
-      salvando = false;
-      if (botao) {
-        botao.disabled = false;
-        botao.textContent = rotulo;
-      }
-    };
+    if (!guarda.comecar()) return;
 
     const recibo = montarRecibo(lerCampos());
     const erro = validarRecibo(recibo);
     if (erro) {
       showToast(erro, 'error');
-      devolver();
+      guarda.devolver();
       return;
     }
     if (!registrarRecibo(recibo)) {
-      devolver();
+      guarda.devolver();
       return;
     }
     salvou = true;
@@ -110,14 +102,15 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
       retorno = setTimeout(() => plataforma.navegacao.abrir('index'), ESPERA_VOLTAR_MS);
     };
     if (!passoPDF) {
+      guarda.concluir();
       showToast(MENSAGEM_SUCESSO, 'success');
       voltar();
       return;
     }
-    if (botao) botao.textContent = GERANDO_PDF;
+    guarda.gerandoPDF();
     const pdf = await passoPDF(recibo);
     // The receipt is stored: the button stays disabled until the screen has gone home.
-    if (botao) botao.textContent = rotulo;
+    guarda.concluir();
     if (pdf) showToast(MENSAGEM_SUCESSO_PDF, 'success');
     else showToast(MENSAGEM_SEM_PDF, 'warning');
     voltar();
@@ -127,10 +120,9 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
   window.addEventListener('pageshow', (e) => {
     if (!e.persisted || !salvou) return;
     salvou = false;
-    salvando = false;
     clearTimeout(retorno);
     form.reset();
     presetarData();
-    if (botao) botao.disabled = false;
+    guarda.reiniciar();
   });
 }
