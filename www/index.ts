@@ -4,7 +4,9 @@ import './modules/toast';
 import { initNotificacoes } from './modules/app/dicas';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
 import { initLista, initModal, renderizarLista } from './modules/app/lista';
+import { carregarOrcamentos } from './modules/app/orcamentos';
 import { iniciarSeusDados } from './modules/backup/seus-dados';
+import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarLembretesInicio } from './modules/lembretes/sino';
 import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
 import { iniciarListaOrdensInicio, renderListaOrdens } from './modules/ordem-servico/listas';
@@ -13,6 +15,8 @@ import { initVitrine } from './modules/vitrine/vitrine';
 let inicioApp: Promise<void> = Promise.resolve();
 quandoTelaPronta(() => {
   inicioApp = iniciarApp({
+    carregarOrcamentos,
+    avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
     initLista,
     initModal,

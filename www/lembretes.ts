@@ -3,10 +3,17 @@
 import './modules/toast';
 import { initNotificacoes } from './modules/app/dicas';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
+import { carregarOrcamentos } from './modules/app/orcamentos';
+import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarTelaLembretes } from './modules/lembretes/tela';
 import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
 
 iniciarTelaLembretes();
 quandoTelaPronta(() => {
-  void iniciarApp({ initNotificacoesBemvindo, initNotificacoes });
+  void iniciarApp({
+    carregarOrcamentos,
+    avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
+    initNotificacoesBemvindo,
+    initNotificacoes,
+  });
 });

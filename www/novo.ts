@@ -3,6 +3,8 @@ import './modules/toast';
 import { initNotificacoes } from './modules/app/dicas';
 import { initForm } from './modules/app/editor';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
+import { carregarOrcamentos } from './modules/app/orcamentos';
+import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
 import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
 
@@ -12,5 +14,11 @@ iniciarAcoesLembretes();
 // and lose what was typed.
 document.getElementById('form-orcamento')?.addEventListener('submit', (e) => e.preventDefault());
 quandoTelaPronta(() => {
-  void iniciarApp({ initNotificacoesBemvindo, initForm, initNotificacoes });
+  void iniciarApp({
+    carregarOrcamentos,
+    avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
+    initNotificacoesBemvindo,
+    initForm,
+    initNotificacoes,
+  });
 });

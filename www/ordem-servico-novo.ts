@@ -3,6 +3,8 @@
 import './modules/toast';
 import { initNotificacoes } from './modules/app/dicas';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
+import { carregarOrcamentos } from './modules/app/orcamentos';
+import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
 import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
 import { initEditorOrdemServico } from './modules/ordem-servico/editor';
@@ -11,5 +13,10 @@ import { initEditorOrdemServico } from './modules/ordem-servico/editor';
 iniciarAcoesLembretes();
 initEditorOrdemServico();
 quandoTelaPronta(() => {
-  void iniciarApp({ initNotificacoesBemvindo, initNotificacoes });
+  void iniciarApp({
+    carregarOrcamentos,
+    avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
+    initNotificacoesBemvindo,
+    initNotificacoes,
+  });
 });

@@ -3,6 +3,8 @@
 import './modules/toast';
 import { initNotificacoes } from './modules/app/dicas';
 import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
+import { carregarOrcamentos } from './modules/app/orcamentos';
+import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
 import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
 import { iniciarTelaOrdemServico } from './modules/ordem-servico/listas';
@@ -11,5 +13,10 @@ import { iniciarTelaOrdemServico } from './modules/ordem-servico/listas';
 iniciarAcoesLembretes();
 iniciarTelaOrdemServico();
 quandoTelaPronta(() => {
-  void iniciarApp({ initNotificacoesBemvindo, initNotificacoes });
+  void iniciarApp({
+    carregarOrcamentos,
+    avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
+    initNotificacoesBemvindo,
+    initNotificacoes,
+  });
 });

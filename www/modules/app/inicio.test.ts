@@ -5,7 +5,8 @@ import type { Plataforma, Tela } from '../../plataforma/contrato';
 interface Cena {
   mod: typeof import('./inicio');
   passos: string[];
-  /** Completes the quote load, which the test holds back. */
+  /** The quote load the screen hands to the start-up; the test holds it back until `terminarCarga`. */
+  carregarOrcamentos: () => Promise<void>;
   terminarCarga: () => void;
   pressionarVoltar: () => void;
   liberarPronto: () => Promise<void>;
@@ -47,23 +48,17 @@ async function montar(tela: Tela, corpo = '', comSair = true): Promise<Cena> {
     },
     sair: comSair ? () => passos.push('sair') : undefined,
   };
-  abrirComPlataforma(plataforma as Plataforma, {
-    toasts: false,
-    extras: {
-      'modules/app/orcamentos': () => ({
-        carregarOrcamentos: () => {
-          passos.push('carregarOrcamentos');
-          return new Promise<void>((r) => {
-            terminarCarga = r;
-          });
-        },
-      }),
-    },
-  });
+  abrirComPlataforma(plataforma as Plataforma, { toasts: false });
   const mod = await import('./inicio');
   return {
     mod,
     passos,
+    carregarOrcamentos: () => {
+      passos.push('carregarOrcamentos');
+      return new Promise<void>((r) => {
+        terminarCarga = r;
+      });
+    },
     terminarCarga: () => terminarCarga(),
     pressionarVoltar: () => {
       if (!tratador) throw new Error('botão voltar não assumido');
@@ -81,6 +76,7 @@ function ganchos(passos: string[]) {
   const g = (nome: string) => () => void passos.push(nome);
   return {
     initNotificacoesBemvindo: g('bemvindo'),
+    avisarArmazenamento: g('aviso'),
     initForm: g('initForm'),
     initLista: g('initLista'),
     initModal: g('initModal'),
@@ -111,11 +107,11 @@ describe('iniciarApp', () => {
     { caso: 'screen with neither', tela: 'recibo' as Tela, corpo: '', depois: ['initNotificacoes'] },
   ])('$caso: content hooks wait for the quote load, the tips come last', async ({ tela, corpo, depois }) => {
     const c = await montar(tela, corpo);
-    const fim = c.mod.iniciarApp(ganchos(c.passos));
-    expect(c.passos).toEqual(['bemvindo', 'carregarOrcamentos']);
+    const fim = c.mod.iniciarApp({ ...ganchos(c.passos), carregarOrcamentos: c.carregarOrcamentos });
+    expect(c.passos).toEqual(['bemvindo', 'aviso', 'carregarOrcamentos']);
     c.terminarCarga();
     await fim;
-    expect(c.passos).toEqual(['bemvindo', 'carregarOrcamentos', ...depois]);
+    expect(c.passos).toEqual(['bemvindo', 'aviso', 'carregarOrcamentos', ...depois]);
   });
 
   test('a hook that throws is logged and the next ones still run', async () => {
@@ -123,13 +119,14 @@ describe('iniciarApp', () => {
     const c = await montar('index', '<div id="orcamentos-lista"></div>');
     const fim = c.mod.iniciarApp({
       ...ganchos(c.passos),
+      carregarOrcamentos: c.carregarOrcamentos,
       initLista: () => {
         throw new Error('quebrou');
       },
     });
     c.terminarCarga();
     await fim;
-    expect(c.passos.slice(2)).toEqual(['initModal', 'renderizarLista', 'initNotificacoes']);
+    expect(c.passos.slice(3)).toEqual(['initModal', 'renderizarLista', 'initNotificacoes']);
     expect(erro).toHaveBeenCalledOnce();
   });
 });

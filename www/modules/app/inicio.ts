@@ -1,14 +1,17 @@
 // Start-up and navigation shared by every screen: the app start-up, the hardware back button with the
-// exit dialog, and the splash screen. Screen contents hook in through `GanchosApp`; everything that
+// exit dialog, and the splash screen. Screen contents hook in through `GanchosApp` (the shell knows no
+// record kind: the quote load and the storage warning come from the screen too); everything that
 // touches the phone or the browser goes through `plataforma`.
 import { plataforma } from '../../plataforma/index';
 import { registrarAppOffline } from '../backup/offline';
-import { avisarSeArmazenamentoQuaseCheio } from '../backup/uso';
 import { criarDialogo, type Dialogo } from '../dialogo';
-import { carregarOrcamentos } from './orcamentos';
 
 /** Start-up hooks of the screen's content; each runs only when given and when its element is present. */
 export interface GanchosApp {
+  /** The quote collection, loaded on every screen; the editor and the list start once it is in. */
+  carregarOrcamentos?: () => Promise<void>;
+  /** The storage warning every screen gives once, from 80 %. */
+  avisarArmazenamento?: () => void;
   /** Welcome notifications, scheduled once per installation. */
   initNotificacoesBemvindo?: () => void;
   /** Quote editor; runs only where the form `form-orcamento` exists. */
@@ -62,11 +65,11 @@ export async function iniciarApp(ganchos: GanchosApp = {}): Promise<void> {
   executarGancho('as notificações de boas-vindas', ganchos.initNotificacoesBemvindo);
   if (ehTelaInicial()) initSplash();
   // Every screen: a store at 80 % or more says so once; the browser app keeps itself for offline use.
-  executarGancho('o aviso de armazenamento', avisarSeArmazenamentoQuaseCheio);
+  executarGancho('o aviso de armazenamento', ganchos.avisarArmazenamento);
   void registrarAppOffline();
 
   try {
-    await carregarOrcamentos();
+    await ganchos.carregarOrcamentos?.();
   } catch (erro) {
     // The store never rejects; should it ever, the screen still starts with an empty collection.
     console.error('Falha ao carregar os orçamentos', erro);
