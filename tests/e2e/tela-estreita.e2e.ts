@@ -88,7 +88,9 @@ test.describe('toasts keep clear of the open view’s buttons', () => {
     await page.goto('novo.html');
     await preencherOrcamento(page);
     await page.getByRole('button', { name: 'Salvar em PDF' }).click();
-    await expect(page.getByRole('alert')).toContainText('PDF salvo na pasta Downloads!');
+    // Two toasts: where the PDF went, and that the quote is stored; neither may cover the buttons.
+    await expect(page.getByRole('alert').filter({ hasText: 'PDF salvo na pasta Downloads!' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: /^Orçamento \d{4}-0001 salvo\.$/ })).toBeVisible();
     await esperarLivres(page, page.locator('.acoes-form'));
   });
 
