@@ -8,6 +8,7 @@ export type Implementacao = 'navegador' | 'simulado' | 'celular';
 
 /** Members inside a capability that the contract lets be missing, by capability. */
 const OPCIONAIS_INTERNOS: Partial<Record<keyof Plataforma, readonly string[]>> = {
+  armazenamento: ['aoMudarEmOutraAba'],
   mediaStore: ['nomeSalvo'],
   notificacoes: [
     'pedirPermissao',
@@ -39,6 +40,8 @@ const N = false;
 export const TABELA_CAPACIDADES: readonly (readonly [string, boolean, boolean, boolean])[] = [
   // capability                              navegador simulado celular
   ['armazenamento', S, S, S],
+  // Other tabs' changes: a phone runs one screen at a time in one WebView.
+  ['armazenamento.aoMudarEmOutraAba', S, N, N],
   ['navegacao', S, S, S],
   ['dialogos', S, S, S],
   ['pronto', N, S, S],

@@ -1,5 +1,6 @@
 // Shared end-to-end fixture: every test fails on an uncaught page error, a console error or a
-// Content-Security-Policy violation, unless it declares the one it provokes with `esperarErroConsole`.
+// Content-Security-Policy violation in any page of its context, unless it declares the one it provokes
+// with `esperarErroConsole`.
 import { test as base, expect, type Page } from '@playwright/test';
 import type { ConfigSimulado, RegistroSimulado } from '../../www/plataforma/simulado';
 
@@ -12,13 +13,18 @@ interface Vigia {
 
 export const test = base.extend<{ vigia: Vigia }>({
   vigia: [
-    async ({ page }, use) => {
+    async ({ page, context }, use) => {
       const esperados: RegExp[] = [];
       const erros: string[] = [];
-      page.on('pageerror', (e) => erros.push(`erro na página: ${e.message}`));
-      page.on('console', (m) => {
-        if (m.type() === 'error') erros.push(`console.error: ${m.text()}`);
-      });
+      const vigiar = (aba: Page) => {
+        aba.on('pageerror', (e) => erros.push(`erro na página: ${e.message}`));
+        aba.on('console', (m) => {
+          if (m.type() === 'error') erros.push(`console.error: ${m.text()}`);
+        });
+      };
+      vigiar(page);
+      // A second tab the test opens (or a view the app opens) is watched as well.
+      context.on('page', vigiar);
       await use({ esperarErroConsole: (p) => esperados.push(p) });
       const inesperados = erros.filter((e) => !esperados.some((p) => p.test(e)));
       expect(inesperados, 'erros de página, de console ou de CSP').toEqual([]);

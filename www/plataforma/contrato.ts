@@ -27,6 +27,11 @@ export interface ArmazenamentoChaveValor {
   chaves(): string[];
   /** What the store can hold, in characters of keys and values together. */
   capacidade(): number;
+  /**
+   * Calls back when another tab of the app changed a key (`null`: the whole store was cleared). Browser
+   * mode only: on a phone one WebView runs one screen at a time, so no one else writes.
+   */
+  readonly aoMudarEmOutraAba?: (callback: (chave: string | null) => void) => void;
 }
 
 /** The latched signal that the phone services are usable. Absent in browser mode. */

@@ -58,6 +58,21 @@ export function armazenamentoLocal(
   };
 }
 
+/**
+ * The browser's `storage` event: another tab of this origin changed localStorage. Only the browser binding
+ * offers it; the phone and the simulated phone build on `armazenamentoLocal` without it.
+ */
+export function comAvisoDeOutraAba(base: ArmazenamentoChaveValor): ArmazenamentoChaveValor {
+  return {
+    ...base,
+    aoMudarEmOutraAba(callback) {
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea === localStorage) callback(e.key);
+      });
+    },
+  };
+}
+
 export function telaDoEndereco(caminho: string): Tela {
   const nome =
     caminho
@@ -196,7 +211,7 @@ export function appOfflineNavegador(): AppOffline | undefined {
 export function criarNavegador(): Plataforma {
   return {
     modo: 'navegador',
-    armazenamento: armazenamentoLocal(),
+    armazenamento: comAvisoDeOutraAba(armazenamentoLocal()),
     navegacao: navegacaoPorEndereco(),
     dialogos: dialogosNavegador,
     primeiroPlano: primeiroPlanoNavegador,
