@@ -3,6 +3,9 @@
 // holding a record twice under one id) and restoring, each checked against a plain model after every step. What the app holds must be exactly the records
 // acknowledged as saved (nothing lost, nothing deleted come back), and no two may share a number. A record
 // only leaves the model when a damaged stored value took it, and then that value must still be kept.
+// Stores that two browser tabs share get a second writer: a second screen on the same platform, loaded
+// at the start like the first, whose adding, deleting, reloading and restoring interleave with the
+// first's on its own (stale) copy; after each step the tab that acted must hold exactly the model.
 // A failure prints fast-check's replay value (semente) and path; BRISEL_SEMENTE=<valor> replays it.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -44,6 +47,11 @@ interface Loja {
   modo: 'celular' | 'navegador';
   /** The quote file exists here and its writes can fail. */
   comArquivo?: boolean;
+  /** A second screen writes the same store (two tabs), each from its own copy. */
+  duasAbas?: boolean;
+  /** What a backup does first (reading the store again); nothing when it reads the store as it goes. */
+  // biome-ignore lint/suspicious/noExplicitAny: each store's screen has modules of its own
+  antesDoBackup?(t: any): Promise<void>;
   /** The key-value entry that a damage hits (the quote file, in file mode, when it exists). */
   chave: string;
   contagem: keyof Contagens;
@@ -68,6 +76,7 @@ const lojaOrcamentos = (modo: 'celular' | 'navegador'): Loja => ({
   nome: modo === 'celular' ? 'quotes in the quote file' : 'quotes in the key-value store',
   modo,
   comArquivo: modo === 'celular',
+  duasAbas: true,
   chave: 'orcamentos_app',
   contagem: 'orcamentos',
   async abrir(p) {
@@ -76,29 +85,19 @@ const lojaOrcamentos = (modo: 'celular' | 'navegador'): Loja => ({
     await orc.carregarOrcamentos();
     return { ...base, orc };
   },
-  // As the editor saves: appended, persisted, taken out again when not kept.
+  // As the editor saves: the store gives the quote its id, number and creation moment.
   async adicionar(t, instante) {
-    const o = orcamento(String(instante), {
-      numero: t.orc.gerarNumeroOrcamento(new Date(instante)),
-      dataCriacao: new Date(instante).toISOString(),
-    });
-    t.orc.orcamentos.push(o);
-    if (await t.orc.persistirOrcamentos()) return o;
-    t.orc.orcamentos.splice(t.orc.orcamentos.indexOf(o), 1);
-    return null;
+    return (await t.orc.adicionarOrcamento(orcamento('0'), new Date(instante))) || null;
   },
-  // As the list deletes: out, persisted, back in when not kept.
+  // As the list deletes: the PDF copy goes once the quote is gone.
   async excluir(t, id) {
-    const i = t.orc.orcamentos.findIndex((o: Registro) => o.id === id);
-    const [removido] = t.orc.orcamentos.splice(i, 1);
-    if (await t.orc.persistirOrcamentos()) {
-      t.orc.removerPDFOrcamento(id);
-      return true;
-    }
-    t.orc.orcamentos.splice(i, 0, removido);
-    return false;
+    if (!(await t.orc.removerOrcamento(id))) return false;
+    t.orc.removerPDFOrcamento(id);
+    return true;
   },
   mantidos: (t) => t.orc.orcamentos,
+  // As "Fazer backup" does: the quotes as stored now, not as this screen loaded them.
+  antesDoBackup: (t) => t.orc.atualizarOrcamentos(),
   numero: (r) => campo(r, 'numero') as string,
   campoLivre: 'observacoes',
 });
@@ -211,7 +210,13 @@ interface Real {
   p: PlataformaLembretes;
   // biome-ignore lint/suspicious/noExplicitAny: the screen of the store under test
   t: any;
+  /** The second tab's screen, for a store with `duasAbas`. */
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  outra?: any;
 }
+
+/** Which tab a step acts in. */
+type Aba = 't' | 'outra';
 
 const CAPACIDADE_LIVRE = 10_000_000;
 
@@ -231,8 +236,8 @@ function tudoGuardado(p: PlataformaLembretes): string[] {
   return [...p.kv.values(), ...p.arquivosGravados.values()];
 }
 
-function conferir(loja: Loja, m: Modelo, r: Real): void {
-  const mantidos = loja.mantidos(r.t);
+function conferir(loja: Loja, m: Modelo, r: Real, aba: Aba = 't'): void {
+  const mantidos = loja.mantidos(r[aba]);
   expect(mantidos.map((x) => x.id).sort(), 'ids held').toEqual([...m.registros.keys()].sort());
   for (const x of mantidos) {
     const esperado = m.registros.get(x.id)!;
@@ -266,14 +271,15 @@ function comando(
   };
 }
 
-/** The commands, each as often as it should come up: records come and go more often than the rest happens. */
-function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
+/** Steps a screen takes on its own copy: adding, reloading, restoring and deleting, in tab `aba`. */
+function comandosDaAba(loja: Loja, aba: Aba): fc.Arbitrary<Comando>[] {
+  const sufixo = aba === 't' ? '' : '@outra';
   const adicionar = fc.constant(
-    comando('adicionar', async (m, r) => {
-      const novo = await loja.adicionar(r.t, m.instante);
+    comando(`adicionar${sufixo}`, async (m, r) => {
+      const novo = await loja.adicionar(r[aba], m.instante);
       if (novo) m.registros.set(novo.id, structuredClone(novo));
       else expect(m.cheio, 'only a full store refuses a record').toBe(true);
-      conferir(loja, m, r);
+      conferir(loja, m, r, aba);
     }),
   );
   const lista: fc.Arbitrary<Comando>[] = [
@@ -281,12 +287,86 @@ function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
     adicionar,
     adicionar,
     fc.constant(
-      comando('recarregar', async (m, r) => {
+      comando(`recarregar${sufixo}`, async (m, r) => {
         await assentar();
-        r.t = await loja.abrir(r.p);
-        conferir(loja, m, r);
+        r[aba] = await loja.abrir(r.p);
+        conferir(loja, m, r, aba);
       }),
     ),
+    fc.nat().map((n) =>
+      comando(
+        `restaurar(${n})${sufixo}`,
+        async (m, r) => {
+          const texto = m.backups[n % m.backups.length]!;
+          const v = r[aba].formato.verificarBackup(texto);
+          expect(v.ok).toBe(true);
+          const doBackup: Registro[] = v.backup.dados[loja.contagem];
+          // The first record of an id is that id's record; later ones are records of their own.
+          const vistos = new Set<string>();
+          const primeiros: Registro[] = [];
+          const outros: Registro[] = [];
+          for (const x of doBackup) {
+            (vistos.has(x.id) ? outros : primeiros).push(x);
+            vistos.add(x.id);
+          }
+          const semId = (x: Registro) => JSON.stringify({ ...semNumero(loja, x), id: '' });
+          const conteudos = new Set([...m.registros.values()].map(semId));
+          const faltam = primeiros.filter((x) => !m.registros.has(x.id));
+          const outrosFaltam = outros.filter((x) => !conteudos.has(semId(x)));
+          const res = await r[aba].restauracao.restaurarDados(v.backup);
+          const restaurados = res.restaurados[loja.contagem];
+          if (restaurados === 0 && faltam.length + outrosFaltam.length > 0) {
+            expect(res.interrompida && m.cheio, 'only a full store stops a restore').toBe(true);
+          } else {
+            expect(restaurados).toBe(faltam.length + outrosFaltam.length);
+            expect(res.repetidos?.[loja.contagem] ?? 0).toBe(outrosFaltam.length);
+            // A restored record may get a new number; everything else comes back as it was.
+            const mantidos = new Map(loja.mantidos(r[aba]).map((x) => [x.id, x]));
+            const novos: Registro[] = [];
+            for (const x of faltam) {
+              const aqui = mantidos.get(x.id);
+              expect(aqui && semNumero(loja, aqui)).toEqual(semNumero(loja, x));
+              novos.push(aqui!);
+            }
+            // Each later record under an id of its own, which no record held before.
+            const soltos = [...mantidos.values()].filter(
+              (x) => !m.registros.has(x.id) && !faltam.some((f) => f.id === x.id),
+            );
+            expect(soltos.map(semId).sort()).toEqual(outrosFaltam.map(semId).sort());
+            novos.push(...soltos);
+            for (const x of novos) m.registros.set(x.id, structuredClone(x));
+            if (!res.interrompida) await loja.aposRestaurar?.(r[aba], r.p, novos);
+          }
+          conferir(loja, m, r, aba);
+        },
+        (m) => m.backups.length > 0,
+      ),
+    ),
+  ];
+  if (loja.excluir) {
+    const excluir = fc.nat().map((n) =>
+      comando(
+        `excluir(${n})${sufixo}`,
+        async (m, r) => {
+          const ids = [...m.registros.keys()];
+          const id = ids[n % ids.length]!;
+          if (await loja.excluir!(r[aba], id)) m.registros.delete(id);
+          else expect(m.cheio, 'only a full store refuses a deletion').toBe(true);
+          conferir(loja, m, r, aba);
+        },
+        (m) => m.registros.size > 0,
+      ),
+    );
+    lista.push(excluir, excluir);
+  }
+  return lista;
+}
+
+/** The commands, each as often as it should come up: records come and go more often than the rest happens. */
+function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
+  const lista: fc.Arbitrary<Comando>[] = [
+    ...comandosDaAba(loja, 't'),
+    ...(loja.duasAbas ? comandosDaAba(loja, 'outra') : []),
     fc.nat({ max: 400 }).map((folga) =>
       comando(`encher(+${folga})`, async (m, r) => {
         let uso = 0;
@@ -337,6 +417,7 @@ function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
     ),
     fc.constant(
       comando('backup', async (m, r) => {
+        await loja.antesDoBackup?.(r.t);
         const { dados, ilegiveis } = r.t.coleta.coletarDados();
         m.backups.push(r.t.formato.textoBackup(r.t.formato.montarBackup(dados, ilegiveis)));
       }),
@@ -345,6 +426,7 @@ function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
       comando(
         `backup com repetido(${n})`,
         async (m, r) => {
+          await loja.antesDoBackup?.(r.t);
           const { dados, ilegiveis } = r.t.coleta.coletarDados();
           const lista: Registro[] = dados[loja.contagem];
           // A second record under the id of one of them: another record, told apart by its content.
@@ -355,72 +437,7 @@ function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
         (m) => m.registros.size > 0,
       ),
     ),
-    fc.nat().map((n) =>
-      comando(
-        `restaurar(${n})`,
-        async (m, r) => {
-          const texto = m.backups[n % m.backups.length]!;
-          const v = r.t.formato.verificarBackup(texto);
-          expect(v.ok).toBe(true);
-          const doBackup: Registro[] = v.backup.dados[loja.contagem];
-          // The first record of an id is that id's record; later ones are records of their own.
-          const vistos = new Set<string>();
-          const primeiros: Registro[] = [];
-          const outros: Registro[] = [];
-          for (const x of doBackup) {
-            (vistos.has(x.id) ? outros : primeiros).push(x);
-            vistos.add(x.id);
-          }
-          const semId = (x: Registro) => JSON.stringify({ ...semNumero(loja, x), id: '' });
-          const conteudos = new Set([...m.registros.values()].map(semId));
-          const faltam = primeiros.filter((x) => !m.registros.has(x.id));
-          const outrosFaltam = outros.filter((x) => !conteudos.has(semId(x)));
-          const res = await r.t.restauracao.restaurarDados(v.backup);
-          const restaurados = res.restaurados[loja.contagem];
-          if (restaurados === 0 && faltam.length + outrosFaltam.length > 0) {
-            expect(res.interrompida && m.cheio, 'only a full store stops a restore').toBe(true);
-          } else {
-            expect(restaurados).toBe(faltam.length + outrosFaltam.length);
-            expect(res.repetidos?.[loja.contagem] ?? 0).toBe(outrosFaltam.length);
-            // A restored record may get a new number; everything else comes back as it was.
-            const mantidos = new Map(loja.mantidos(r.t).map((x) => [x.id, x]));
-            const novos: Registro[] = [];
-            for (const x of faltam) {
-              const aqui = mantidos.get(x.id);
-              expect(aqui && semNumero(loja, aqui)).toEqual(semNumero(loja, x));
-              novos.push(aqui!);
-            }
-            // Each later record under an id of its own, which no record held before.
-            const soltos = [...mantidos.values()].filter(
-              (x) => !m.registros.has(x.id) && !faltam.some((f) => f.id === x.id),
-            );
-            expect(soltos.map(semId).sort()).toEqual(outrosFaltam.map(semId).sort());
-            novos.push(...soltos);
-            for (const x of novos) m.registros.set(x.id, structuredClone(x));
-            if (!res.interrompida) await loja.aposRestaurar?.(r.t, r.p, novos);
-          }
-          conferir(loja, m, r);
-        },
-        (m) => m.backups.length > 0,
-      ),
-    ),
   ];
-  if (loja.excluir) {
-    const excluir = fc.nat().map((n) =>
-      comando(
-        `excluir(${n})`,
-        async (m, r) => {
-          const ids = [...m.registros.keys()];
-          const id = ids[n % ids.length]!;
-          if (await loja.excluir!(r.t, id)) m.registros.delete(id);
-          else expect(m.cheio, 'only a full store refuses a deletion').toBe(true);
-          conferir(loja, m, r);
-        },
-        (m) => m.registros.size > 0,
-      ),
-    );
-    lista.push(excluir, excluir);
-  }
   if (loja.comArquivo) {
     const falhar = fc.constant(
       comando('falhar escrita do arquivo', async (m, r) => {
@@ -466,7 +483,8 @@ describe.each([
             cheio: false,
             falhaArquivo: false,
           };
-          return { model: modelo, real: { p, t: await loja.abrir(p) } };
+          const t = await loja.abrir(p);
+          return { model: modelo, real: { p, t, outra: loja.duasAbas ? await loja.abrir(p) : undefined } };
         };
         await fc.asyncModelRun(inicio, cmds);
       }),
