@@ -21,6 +21,8 @@ export interface PlataformaMemoria extends Plataforma {
   escritasRetidas: (() => void)[];
   /** The app comes back to the foreground: every handler of `primeiroPlano` hears it. */
   voltarAoPrimeiroPlano(): void;
+  /** Browser mode: another tab changed that key (null: cleared the store); every handler hears it. */
+  mudarEmOutraAba(chave: string | null): void;
 }
 
 export const DIR_DADOS = 'file:///dados/';
@@ -28,6 +30,7 @@ export const DIR_EXTERNO = 'file:///externo/';
 
 export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'): PlataformaMemoria {
   const aoPrimeiroPlano: (() => void)[] = [];
+  const outrasAbas: ((chave: string | null) => void)[] = [];
   const kv = new Map<string, string>();
   const arquivos = new Map<string, string>();
   const pastas = new Set<string>();
@@ -44,6 +47,9 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
     voltarAoPrimeiroPlano: () => {
       for (const t of [...aoPrimeiroPlano]) t();
     },
+    mudarEmOutraAba: (chave) => {
+      for (const t of [...outrasAbas]) t(chave);
+    },
     primeiroPlano: { aoVoltar: (t) => void aoPrimeiroPlano.push(t) },
     armazenamento: {
       obter: (k) => kv.get(k) ?? null,
@@ -56,6 +62,10 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
       remover: (k) => void kv.delete(k),
       chaves: () => [...kv.keys()],
       capacidade: () => p.capacidade,
+      // Only the browser runs screens side by side; the phone has no such event.
+      ...(modo === 'navegador' && {
+        aoMudarEmOutraAba: (t: (chave: string | null) => void) => void outrasAbas.push(t),
+      }),
     },
     navegacao: {
       telaAtual: () => 'index',

@@ -2,11 +2,10 @@
 // behaviour on the simulated phone without going through a screen.
 import '../modules/toast';
 import {
+  adicionarOrcamento,
   carregarOrcamentos,
-  gerarNumeroOrcamento,
-  type Orcamento,
   orcamentos,
-  persistirOrcamentos,
+  removerOrcamento,
 } from '../modules/app/orcamentos';
 
 const lista = document.getElementById('lista') as HTMLOListElement;
@@ -24,34 +23,30 @@ function desenhar(): void {
   );
 }
 
-async function gravar(): Promise<void> {
+async function gravar(escrita: Promise<unknown>): Promise<void> {
   resultado.textContent = 'gravando';
-  resultado.textContent = (await persistirOrcamentos()) ? 'gravado' : 'não gravado';
+  resultado.textContent = (await escrita) ? 'gravado' : 'não gravado';
   desenhar();
 }
 
 document.getElementById('adicionar')!.addEventListener('click', () => {
-  const agora = new Date();
-  const novo: Orcamento = {
-    id: String(agora.getTime()),
-    numero: gerarNumeroOrcamento(),
-    dataCriacao: agora.toISOString(),
-    empresa: { nome: 'Oficina Teste', cnpj: '', telefone: '', endereco: '' },
-    cliente: { nome: 'Cliente Teste', email: '', telefone: '', endereco: '' },
-    itens: [{ descricao: 'Serviço', quantidade: 1, valorUnitario: 100, subtotal: 100 }],
-    subtotal: 100,
-    desconto: 0,
-    total: 100,
-    validade: 7,
-    observacoes: '',
-  };
-  orcamentos.push(novo);
-  void gravar();
+  void gravar(
+    adicionarOrcamento({
+      empresa: { nome: 'Oficina Teste', cnpj: '', telefone: '', endereco: '' },
+      cliente: { nome: 'Cliente Teste', email: '', telefone: '', endereco: '' },
+      itens: [{ descricao: 'Serviço', quantidade: 1, valorUnitario: 100, subtotal: 100 }],
+      subtotal: 100,
+      desconto: 0,
+      total: 100,
+      validade: 7,
+      observacoes: '',
+    }),
+  );
 });
 
 document.getElementById('excluir-primeiro')!.addEventListener('click', () => {
-  orcamentos.shift();
-  void gravar();
+  const primeiro = orcamentos[0];
+  if (primeiro) void gravar(removerOrcamento(primeiro.id));
 });
 
 void carregarOrcamentos().then(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import * as pdfFalso from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import { orcamento } from '../../../tests/apoio/registros';
 import { montarTela } from '../../../tests/apoio/tela';
 import {
   calcularTotaisLinhas,
@@ -270,6 +271,25 @@ describe('editor on the screen', () => {
     expect($('#empresa-nome').value).toBe('');
     expect(linhas()).toHaveLength(1);
     expect(toasts).toEqual([]);
+  });
+
+  test('a quote another tab saved since this screen loaded keeps its number: this one gets the next', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 30));
+    const { editor } = await abrirNovo();
+    const daOutraAba = orcamento(String(Date.now()), {
+      numero: '2026-0001',
+      dataCriacao: new Date().toISOString(),
+    });
+    p.kv.set('orcamentos_app', JSON.stringify([daOutraAba]));
+    preencherBasico();
+    await editor.salvarFormularioEmPDF();
+    expect(guardados().map((o) => [o.id, o.numero])).toEqual([
+      [daOutraAba.id, '2026-0001'],
+      [String(Date.now() + 1), '2026-0002'],
+    ]);
+    expect(gerarPDF.mock.calls[0]![1]).toBe('orcamento-2026-0002.pdf');
+    expect(toasts).toEqual([[mensagemSalvo('2026-0002'), 'success']]);
   });
 
   test('a PDF that fails records no copy, and the save still ends at home', async () => {

@@ -9,13 +9,12 @@ import { showToast } from '../toast';
 import { gerarPreviewOrcamentoPDF } from './documentos';
 import { formatarMoeda } from './formatacao';
 import {
+  adicionarOrcamento,
   type ClienteOrcamento,
+  type DadosOrcamento,
   type EmpresaOrcamento,
-  gerarNumeroOrcamento,
   type ItemOrcamento,
   type Orcamento,
-  orcamentos,
-  persistirOrcamentos,
   registrarPDFOrcamento,
 } from './orcamentos';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from './pdf';
@@ -42,7 +41,7 @@ export const mensagemSalvo = (numero: string): string => `Orçamento ${numero} s
 export const mensagemJaSalvo = (numero: string): string => `Este orçamento já foi salvo (${numero}).`;
 
 /** The data part of a quote, in the record's field order. */
-export type DadosOrcamento = Omit<Orcamento, 'id' | 'numero' | 'dataCriacao'>;
+export type { DadosOrcamento };
 
 /** One item row as typed: the three field texts. */
 export interface LinhaDigitada {
@@ -315,22 +314,13 @@ function camposAceitos(): boolean {
   return !form || form.noValidate || form.reportValidity();
 }
 
-/** Ids are creation times in ms; two saves within one millisecond still get distinct ids. */
-function novoInstante(): number {
-  let ms = Date.now();
-  for (const o of orcamentos) {
-    const n = Number(o.id);
-    if (Number.isFinite(n) && n >= ms) ms = n + 1;
-  }
-  return ms;
-}
-
 /**
- * Collects, validates and stores a new quote. Returns it once kept; null when a check failed (toast shown),
- * when this form's content is stored already (toast names that quote), or when the store could not keep it
- * (the store has told the user; the collection is as before).
+ * Collects, validates and stores a new quote (the store gives it its id, number and creation moment).
+ * Returns it once kept; null when a check failed (toast shown), when this form's content is stored
+ * already (toast names that quote), or when the store could not keep it (the store has told the user;
+ * nothing was stored, so a second try stores it once and with the same number).
  */
-async function criarEGuardar(botao: BotaoSalvar): Promise<Orcamento | null> {
+async function criarEGuardar(botao: BotaoSalvar): Promise<Readonly<Orcamento> | null> {
   if (guardando) return null;
   const dados = coletarDadosFormulario();
   const erro = validarFormulario(
@@ -351,22 +341,10 @@ async function criarEGuardar(botao: BotaoSalvar): Promise<Orcamento | null> {
   }
   guardando = true;
   try {
-    const instante = novoInstante();
-    const orcamento: Orcamento = {
-      id: String(instante),
-      numero: gerarNumeroOrcamento(),
-      dataCriacao: new Date(instante).toISOString(),
-      ...dados,
-    };
-    orcamentos.push(orcamento);
-    if (await persistirOrcamentos()) {
-      salvosDoFormulario.set(conteudo, orcamento.numero);
-      return orcamento;
-    }
-    // Not kept: take it out again, so a second try stores it once and with the same number.
-    const i = orcamentos.indexOf(orcamento);
-    if (i >= 0) orcamentos.splice(i, 1);
-    return null;
+    const orcamento = await adicionarOrcamento(dados);
+    if (!orcamento) return null;
+    salvosDoFormulario.set(conteudo, orcamento.numero);
+    return orcamento;
   } finally {
     guardando = false;
   }
@@ -376,7 +354,7 @@ async function criarEGuardar(botao: BotaoSalvar): Promise<Orcamento | null> {
  * Lays out the quote's PDF document off screen, makes its PDF and records the copy. The quote is stored
  * already, so whatever happens here the save flow goes on.
  */
-async function gerarPDFDoOrcamento(orcamento: Orcamento): Promise<void> {
+async function gerarPDFDoOrcamento(orcamento: Readonly<Orcamento>): Promise<void> {
   try {
     await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), async (bloco) => {
       const uri = await gerarPDFDeElemento(bloco, `orcamento-${orcamento.numero}.pdf`, true, FUNDO_PDF, 1);

@@ -198,6 +198,34 @@ describe('list on the home screen', () => {
     expect(document.querySelectorAll('.cartao-orcamento:not([hidden]) .selo-pdf')).toHaveLength(30);
   });
 
+  test('what another tab saves, deletes or makes a PDF of shows here at once, with the search kept', async () => {
+    const bia = orc('1740000000002', { cliente: { ...orc('1').cliente, nome: 'Bia' } });
+    await abrirInicio([orc('1740000000001'), bia]);
+    buscar('ana');
+    expect(visivel()).toHaveLength(1);
+    const outraAba = (chave: string, valor: unknown) => {
+      p.kv.set(chave, JSON.stringify(valor));
+      p.mudarEmOutraAba(chave);
+    };
+    outraAba('orcamentos_app', [orc('1740000000001'), bia, orc('1741000000003')]);
+    await vi.waitFor(() => expect(visivel()).toHaveLength(2));
+    expect(visivel()[0]).toMatch(/^#2025-0003 - Ana\|\|/);
+    outraAba('orcamentos_pdf', { '1741000000003': 'data:application/pdf;base64,AA==' });
+    await vi.waitFor(() => expect(visivel()[0]).toMatch(/^#2025-0003 - Ana\|\[PDF\]\|/));
+    outraAba('orcamentos_app', [bia]);
+    await vi.waitFor(() => expect(visivel()).toBe('vazio: Nenhum orçamento encontrado.'));
+  });
+
+  test('deleting here keeps what another tab saved since this screen loaded', async () => {
+    const { lista, store } = await abrirInicio([orc('1740000000001')]);
+    // Stored by the other tab; no word of it reached this one.
+    p.kv.set('orcamentos_app', JSON.stringify([orc('1740000000001'), orc('1741000000002')]));
+    await lista.excluirOrcamento('1740000000001');
+    expect(guardados()).toEqual(['1741000000002']);
+    expect(store.orcamentos.map((o) => o.id)).toEqual(['1741000000002']);
+    expect(visivel()).toHaveLength(1);
+  });
+
   test('the delete button asks first: no changes nothing and opens no view; yes deletes and redraws', async () => {
     await abrirInicio([orc('1740000000001'), orc('1740000000002')], {
       '1740000000001': 'data:application/pdf;base64,AA==',

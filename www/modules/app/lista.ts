@@ -3,21 +3,23 @@
 //
 // The list keeps one item per quote of the collection in the DOM, in newest-first order, and a drawing
 // only shows or hides items (and updates their PDF badge). Quotes never change once stored, so the
-// items are built anew only when the collection itself changed (on this screen, by a deletion).
-// The PDF-copy map is read once per drawing and not while the user types: on this screen only the
-// detail view's actions record a copy, so the first drawing after the view closes reads it again.
+// items are built anew only when the collection itself changed (by a deletion here, or by what another
+// tab stored). The PDF-copy map is read once per drawing and not while the user types: on this screen
+// only the detail view's actions record a copy, so the first drawing after the view closes reads it
+// again, as does the drawing that follows another tab's change.
 import { plataforma } from '../../plataforma/index';
 import { criarDialogo, type Dialogo } from '../dialogo';
 import { gerarPreviewOrcamento } from './documentos';
 import { esc, escapeHtml, formatarData, formatarMoeda } from './formatacao';
 import { registrarDetalheAberto } from './inicio';
 import {
+  aoMudarOrcamentosEmOutraAba,
   definirOrcamentoAtualId,
   idsComPDF,
   type Orcamento,
   orcamentoAtualId,
   orcamentos,
-  persistirOrcamentos,
+  removerOrcamento,
   removerPDFOrcamento,
 } from './orcamentos';
 import { baixarPDF, detalheMudou, imprimirOrcamento, initCompartilhar } from './saida';
@@ -204,9 +206,13 @@ export function renderizarLista(): void {
   });
 }
 
-/** Every change of the search text redraws the list, with the copies the last drawing read. */
+/**
+ * Every change of the search text redraws the list, with the copies the last drawing read; so does a
+ * change another tab made to the quotes or their copies.
+ */
 export function initLista(): void {
   el(ID_BUSCA)?.addEventListener('input', () => desenhar(() => (comCopia ??= idsComPDF())));
+  aoMudarOrcamentosEmOutraAba(() => renderizarLista());
   el(ID_LISTA)?.addEventListener('click', (e) => {
     const alvo = e.target instanceof Element ? e.target : null;
     const item = alvo?.closest<HTMLElement>('.cartao-orcamento');
@@ -284,14 +290,9 @@ export async function excluirOrcamento(id?: string): Promise<void> {
   const alvo = id ?? orcamentoAtualId;
   if (alvo === null) return;
   if (!(await plataforma.dialogos.confirmar(PERGUNTA_EXCLUIR))) return;
-  const i = orcamentos.findIndex((o) => String(o.id) === alvo);
-  if (i < 0) return;
-  const [removido] = orcamentos.splice(i, 1);
-  if (!(await persistirOrcamentos())) {
-    // The store kept the old collection (and has told the user): the quote stays, here too.
-    if (removido) orcamentos.splice(i, 0, removido);
-    return;
-  }
+  if (!orcamentos.some((o) => String(o.id) === alvo)) return;
+  // A write the store refuses keeps the quote, stored and here (the store has told the user).
+  if (!(await removerOrcamento(alvo))) return;
   removerPDFOrcamento(alvo);
   fecharModal();
   renderizarLista();

@@ -21,7 +21,11 @@ async function abrirTela(plat: PlataformaMemoria) {
   return import('./orcamentos');
 }
 
-const ids = (lista: { id: string }[]) => lista.map((o) => o.id);
+type Tela = Awaited<ReturnType<typeof abrirTela>>;
+
+const ids = (lista: readonly { id: string }[]) => lista.map((o) => o.id);
+/** Saves a quote as the editor does, at the moment its id says (so it gets that id). */
+const adicionar = (s: Tela, id: string) => s.adicionarOrcamento(orc(id), new Date(Number(id)));
 const doArquivo = () => JSON.parse(p.arquivosGravados.get(ARQUIVO) ?? 'null') as Orcamento[] | null;
 const chavesIlegiveis = () => [...p.kv.keys()].filter((k) => k.includes('_ilegivel_'));
 
@@ -37,8 +41,7 @@ describe('browser mode', () => {
     const s = await abrirTela(p);
     await s.carregarOrcamentos();
     expect(ids(s.orcamentos)).toEqual(['1000000000001']);
-    s.orcamentos.push(orc('1000000000002'));
-    expect(await s.persistirOrcamentos()).toBe(true);
+    expect(await adicionar(s, '1000000000002')).toMatchObject({ id: '1000000000002' });
     expect(ids(JSON.parse(p.kv.get('orcamentos_app')!))).toEqual(['1000000000001', '1000000000002']);
   });
 
@@ -55,23 +58,22 @@ describe('browser mode', () => {
     await s.carregarOrcamentos();
     expect(s.orcamentos).toEqual([]);
     expect(chavesIlegiveis()).toEqual([]); // not at load
-    s.orcamentos.push(orc('1000000000001'));
-    await s.persistirOrcamentos();
+    await adicionar(s, '1000000000001');
     const [chave] = chavesIlegiveis();
     expect(chave).toMatch(/^orcamentos_app_ilegivel_\d+$/);
     expect(p.kv.get(chave!)).toBe(texto);
   });
 
-  test('a full store keeps what was stored, says so, and the persist reports it', async () => {
+  test('a full store keeps what was stored, says so, and the save reports it', async () => {
     p = criarPlataformaMemoria('navegador');
     const antes = JSON.stringify([orc('1000000000001')]);
     p.kv.set('orcamentos_app', antes);
     p.capacidade = antes.length + 'orcamentos_app'.length + 10;
     const s = await abrirTela(p);
     await s.carregarOrcamentos();
-    s.orcamentos.push(orc('1000000000002'));
-    expect(await s.persistirOrcamentos()).toBe(false);
+    expect(await adicionar(s, '1000000000002')).toBe(false);
     expect(p.kv.get('orcamentos_app')).toBe(antes);
+    expect(ids(s.orcamentos)).toEqual(['1000000000001']);
     expect(toasts).toEqual([[expect.stringContaining('armazenamento do dispositivo está cheio'), 'error']]);
   });
 });
@@ -107,9 +109,8 @@ describe('file mode', () => {
     colocarArquivo(p, ARQUIVO, JSON.stringify([orc('1000000000001')]));
     const s1 = await abrirTela(p);
     await s1.carregarOrcamentos();
-    s1.orcamentos.push(orc('1000000000002'));
     p.falhas.escrever = true;
-    expect(await s1.persistirOrcamentos()).toBe(true); // kept in the entry
+    expect(await adicionar(s1, '1000000000002')).not.toBe(false); // kept in the entry
     expect(ids(doArquivo()!)).toEqual(['1000000000001']);
 
     delete p.falhas.escrever;
@@ -117,8 +118,7 @@ describe('file mode', () => {
     await s2.carregarOrcamentos();
     expect(ids(s2.orcamentos)).toEqual(['1000000000001', '1000000000002']);
     expect(p.kv.has('orcamentos_app')).toBe(true);
-    s2.orcamentos.splice(0, 1); // the user deletes one; the entry still goes
-    await s2.persistirOrcamentos();
+    await s2.removerOrcamento('1000000000001'); // the user deletes one; the entry still goes
     expect(ids(doArquivo()!)).toEqual(['1000000000002']);
     expect(p.kv.has('orcamentos_app')).toBe(false);
   });
@@ -128,15 +128,13 @@ describe('file mode', () => {
     const s1 = await abrirTela(p);
     await s1.carregarOrcamentos();
     p.falhas.escrever = true;
-    s1.orcamentos.splice(0, 1);
-    expect(await s1.persistirOrcamentos()).toBe(true);
+    expect(await s1.removerOrcamento('1000000000001')).toBe(true);
 
     delete p.falhas.escrever;
     const s2 = await abrirTela(p);
     await s2.carregarOrcamentos();
     expect(ids(s2.orcamentos)).toEqual(['1000000000002']);
-    s2.orcamentos.push(orc('1000000000003'));
-    await s2.persistirOrcamentos();
+    await adicionar(s2, '1000000000003');
     expect(ids(doArquivo()!)).toEqual(['1000000000002', '1000000000003']);
     expect([...p.kv.keys()]).toEqual([]);
   });
@@ -145,11 +143,9 @@ describe('file mode', () => {
     colocarArquivo(p, ARQUIVO, '[]');
     const s1 = await abrirTela(p);
     await s1.carregarOrcamentos();
-    s1.orcamentos.push(orc('1000000000001'));
-    await s1.persistirOrcamentos();
+    await adicionar(s1, '1000000000001');
     p.falhas.escrever = true;
-    s1.orcamentos.splice(0, 1);
-    expect(await s1.persistirOrcamentos()).toBe(true);
+    expect(await s1.removerOrcamento('1000000000001')).toBe(true);
     const s2 = await abrirTela(p);
     await s2.carregarOrcamentos();
     expect(s2.orcamentos).toEqual([]);
@@ -162,9 +158,9 @@ describe('file mode', () => {
     p.falhas.escrever = true;
     // Room for the smaller collection, not for the list of what was deleted.
     p.capacidade = 'orcamentos_app'.length + 2;
-    s1.orcamentos.splice(0, 1);
-    expect(await s1.persistirOrcamentos()).toBe(false);
+    expect(await s1.removerOrcamento('1000000000001')).toBe(false);
     expect([...p.kv.keys()]).toEqual([]);
+    expect(ids(s1.orcamentos)).toEqual(['1000000000001']);
     expect(toasts.map(([, t]) => t)).toEqual(['error']);
   });
 
@@ -173,10 +169,9 @@ describe('file mode', () => {
     const s1 = await abrirTela(p);
     await s1.carregarOrcamentos();
     p.falhas.escrever = true;
-    const [apagado] = s1.orcamentos.splice(0, 1);
-    await s1.persistirOrcamentos();
-    s1.orcamentos.push(apagado!);
-    expect(await s1.persistirOrcamentos()).toBe(true);
+    const apagado = s1.orcamentos[0]!;
+    await s1.removerOrcamento(apagado.id);
+    expect(await s1.adicionarOrcamentos([apagado])).toEqual([apagado]);
     const s2 = await abrirTela(p);
     await s2.carregarOrcamentos();
     expect(ids(s2.orcamentos)).toEqual(['1000000000001']);
@@ -190,8 +185,7 @@ describe('file mode', () => {
     const s = await abrirTela(p);
     await s.carregarOrcamentos();
     expect(s.orcamentos).toEqual([]);
-    s.orcamentos.push(orc('1000000000001'));
-    await s.persistirOrcamentos();
+    await adicionar(s, '1000000000001');
     expect([...p.arquivosGravados.keys()].filter((k) => k.includes('.ilegivel-'))).toEqual([]);
     expect(ids(JSON.parse(p.arquivosGravados.get(ARQUIVO)!))).toEqual(['1000000000001']);
   });
@@ -205,8 +199,7 @@ describe('file mode', () => {
 
     // The first replacement fails after the copy: the next one must not copy the same content again.
     p.falhas.escrever = 'orcamentos.json.tmp';
-    s.orcamentos.push(orc('1000000000001'));
-    await s.persistirOrcamentos();
+    await adicionar(s, '1000000000001');
     delete p.falhas.escrever;
     await s.persistirOrcamentos();
 
@@ -223,8 +216,7 @@ describe('file mode', () => {
     p.falhas.ler = 'orcamentos.json';
     const s = await abrirTela(p);
     await s.carregarOrcamentos();
-    s.orcamentos.push(orc('1000000000002'));
-    expect(await s.persistirOrcamentos()).toBe(true);
+    expect(await adicionar(s, '1000000000002')).not.toBe(false);
     expect(p.arquivosGravados.get(ARQUIVO)).toBe(texto);
     expect(ids(JSON.parse(p.kv.get('orcamentos_app')!))).toEqual(['1000000000002']);
 
@@ -242,8 +234,7 @@ describe('file mode', () => {
     await s.carregarOrcamentos();
     expect(s.orcamentos).toEqual([]);
     delete p.falhas.resolver;
-    s.orcamentos.push(orc('1000000000002'));
-    await s.persistirOrcamentos();
+    await adicionar(s, '1000000000002');
     expect(ids(doArquivo()!)).toEqual(['1000000000001', '1000000000002']);
   });
 
@@ -251,20 +242,17 @@ describe('file mode', () => {
     delete p.diretorios.dados;
     const s = await abrirTela(p);
     await s.carregarOrcamentos();
-    s.orcamentos.push(orc('1000000000001'));
-    await s.persistirOrcamentos();
+    await adicionar(s, '1000000000001');
     expect(p.arquivosGravados.has(`${DIR_EXTERNO}Orcamentos/orcamentos.json`)).toBe(true);
   });
 
-  test('writes are queued: each takes the collection as it is when its turn comes', async () => {
+  test('changes are queued: each reads what the one before it wrote', async () => {
     colocarArquivo(p, ARQUIVO, JSON.stringify([orc('1000000000001'), orc('1000000000002')]));
     const s = await abrirTela(p);
     await s.carregarOrcamentos();
     p.reterEscritas = true;
-    s.orcamentos.push(orc('1000000000003'));
-    const primeira = s.persistirOrcamentos();
-    s.orcamentos.splice(0, 1);
-    const segunda = s.persistirOrcamentos();
+    const primeira = adicionar(s, '1000000000003');
+    const segunda = s.removerOrcamento('1000000000001');
     await vi.waitFor(() => expect(p.escritasRetidas).toHaveLength(1));
     p.escritasRetidas.shift()!();
     await primeira;
@@ -281,10 +269,8 @@ describe('file mode', () => {
     async function duasGravacoes() {
       const s = await abrirTela(p);
       await s.carregarOrcamentos();
-      s.orcamentos.push(orc('1000000000001'));
-      await s.persistirOrcamentos();
-      s.orcamentos.push(orc('1000000000002'));
-      await s.persistirOrcamentos();
+      await adicionar(s, '1000000000001');
+      await adicionar(s, '1000000000002');
     }
 
     test('each write goes through a temporary file; the file before it stays as the previous copy', async () => {
@@ -324,11 +310,9 @@ describe('file mode', () => {
     test('a rename that fails leaves the file as it was and keeps the quote in the entry', async () => {
       const s = await abrirTela(p);
       await s.carregarOrcamentos();
-      s.orcamentos.push(orc('1000000000001'));
-      await s.persistirOrcamentos();
+      await adicionar(s, '1000000000001');
       p.falhas.renomear = 'orcamentos.json.tmp';
-      s.orcamentos.push(orc('1000000000002'));
-      expect(await s.persistirOrcamentos()).toBe(true);
+      expect(await adicionar(s, '1000000000002')).not.toBe(false);
       delete p.falhas.renomear;
       expect(ids(JSON.parse(p.kv.get('orcamentos_app')!))).toEqual(['1000000000001', '1000000000002']);
       const depois = await abrirTela(p);
@@ -336,6 +320,116 @@ describe('file mode', () => {
       expect(ids(depois.orcamentos)).toEqual(['1000000000001', '1000000000002']);
     });
   });
+});
+
+// Two screens of one store open side by side (two browser tabs): each loaded before the other wrote,
+// so each holds a copy that the other makes stale. A step is a screen (0 or 1) and what it does: "+"
+// saves a new quote, "-<id>" deletes one, "*<id>" restores one from a backup.
+describe.each(['navegador', 'celular'] as const)('two screens, each with the copy it loaded (%s)', (modo) => {
+  const R1 = orc('1000000000001', { numero: '2025-0001', cliente: { ...orc('1').cliente, nome: 'R1' } });
+  const R2 = orc('1000000000002', { numero: '2025-0002', cliente: { ...orc('1').cliente, nome: 'R2' } });
+  const R3 = orc('1000000000003', { numero: '2025-0003', cliente: { ...orc('1').cliente, nome: 'R3' } });
+  const DO_BACKUP = new Map([R1, R2, R3].map((o) => [o.id, o]));
+  const guardados = (): Orcamento[] =>
+    (modo === 'celular' ? doArquivo() : JSON.parse(p.kv.get('orcamentos_app') ?? 'null')) ?? [];
+  const vistos = (lista: readonly Orcamento[]) => lista.map((o) => `${o.numero} ${o.cliente.nome}`);
+
+  test.each<[string, Orcamento[], [0 | 1, string][], string[]]>([
+    [
+      'save and save: both kept, under two numbers',
+      [],
+      [
+        [0, '+'],
+        [1, '+'],
+      ],
+      ['2026-0001 passo 0', '2026-0002 passo 1'],
+    ],
+    [
+      'delete, then save: the deleted one stays deleted',
+      [R1],
+      [
+        [0, '-1000000000001'],
+        [1, '+'],
+      ],
+      ['2026-0001 passo 1'],
+    ],
+    [
+      'save, then delete: the saved one stays',
+      [R1],
+      [
+        [1, '+'],
+        [0, '-1000000000001'],
+      ],
+      ['2026-0001 passo 0'],
+    ],
+    [
+      'delete and delete: neither comes back',
+      [R1, R2],
+      [
+        [0, '-1000000000001'],
+        [1, '-1000000000002'],
+      ],
+      [],
+    ],
+    [
+      'delete what the other deleted first',
+      [R1, R2],
+      [
+        [0, '-1000000000001'],
+        [1, '-1000000000001'],
+      ],
+      ['2025-0002 R2'],
+    ],
+    [
+      'save, then restore: both kept',
+      [R1],
+      [
+        [0, '+'],
+        [1, '*1000000000003'],
+      ],
+      ['2025-0001 R1', '2025-0003 R3', '2026-0001 passo 0'],
+    ],
+  ])('%s', async (_n, inicial, passos, esperado) => {
+    p = criarPlataformaMemoria(modo);
+    if (modo === 'celular') colocarArquivo(p, ARQUIVO, JSON.stringify(inicial));
+    else p.kv.set('orcamentos_app', JSON.stringify(inicial));
+    const telas = [await abrirTela(p), await abrirTela(p)];
+    for (const t of telas) await t.carregarOrcamentos();
+    for (const [i, [tela, acao]] of passos.entries()) {
+      const t = telas[tela]!;
+      if (acao === '+') {
+        const dados = orc('0', { cliente: { ...orc('0').cliente, nome: `passo ${i}` } });
+        expect(await t.adicionarOrcamento(dados, new Date(2026, 2, 1, 12, i))).not.toBe(false);
+      } else if (acao.startsWith('-')) {
+        expect(await t.removerOrcamento(acao.slice(1))).toBe(true);
+      } else {
+        expect(await t.adicionarOrcamentos([DO_BACKUP.get(acao.slice(1))!])).toHaveLength(1);
+      }
+      // The screen that wrote holds what is stored now.
+      expect(vistos(t.orcamentos)).toEqual(vistos(guardados()));
+    }
+    expect(vistos(guardados())).toEqual(esperado);
+    const depois = await abrirTela(p);
+    await depois.carregarOrcamentos();
+    expect(vistos(depois.orcamentos)).toEqual(esperado);
+  });
+});
+
+test("another tab's change reaches a screen that asked: its copy is read again, then it is told", async () => {
+  p = criarPlataformaMemoria('navegador');
+  const s = await abrirTela(p);
+  await s.carregarOrcamentos();
+  const avisos: string[][] = [];
+  s.aoMudarOrcamentosEmOutraAba(() => avisos.push(ids(s.orcamentos)));
+  p.kv.set('orcamentos_app', JSON.stringify([orc('1000000000001')]));
+  p.mudarEmOutraAba('orcamentos_app');
+  await vi.waitFor(() => expect(avisos).toEqual([['1000000000001']]));
+  // A PDF copy made there changes a badge here; the other stores' keys change nothing of the quotes.
+  p.mudarEmOutraAba('orcamentos_pdf');
+  p.mudarEmOutraAba('lembretes_app');
+  p.kv.delete('orcamentos_app');
+  p.mudarEmOutraAba(null);
+  await vi.waitFor(() => expect(avisos).toEqual([['1000000000001'], ['1000000000001'], []]));
 });
 
 describe('numbering', () => {
@@ -354,8 +448,7 @@ describe('numbering', () => {
   ])('%s', async (_n, lista: Orcamento[], esperado) => {
     p = criarPlataformaMemoria('navegador');
     const s = await abrirTela(p);
-    s.orcamentos.push(...lista);
-    expect(s.gerarNumeroOrcamento(new Date(2025, 10, 20))).toBe(esperado);
+    expect(s.gerarNumeroOrcamento(new Date(2025, 10, 20), lista)).toBe(esperado);
   });
 });
 
@@ -383,10 +476,8 @@ describe.each(['America/Sao_Paulo', 'UTC', 'Asia/Tokyo', 'Pacific/Kiritimati', '
         [2025, 12, 31, 22, 0],
         [2026, 1, 1, 0, 30],
       ]) {
-        const agora = local(quando);
-        const numero = s.gerarNumeroOrcamento(agora);
-        s.orcamentos.push(orc(String(agora.getTime()), { numero, dataCriacao: agora.toISOString() }));
-        numeros.push(numero);
+        const salvo = await s.adicionarOrcamento(orc('0'), local(quando));
+        numeros.push(salvo ? salvo.numero : 'não salvo');
       }
       expect(numeros).toEqual(['2025-0001', '2025-0002', '2026-0001']);
     });
@@ -414,8 +505,8 @@ describe.each(['America/Sao_Paulo', 'UTC', 'Asia/Tokyo', 'Pacific/Kiritimati', '
     ])('a quote %s', async (_n, criado, agora, esperado) => {
       p = criarPlataformaMemoria('navegador');
       const s = await abrirTela(p);
-      s.orcamentos.push(orc('1', { numero: '', dataCriacao: local(criado).toISOString() }));
-      expect(s.gerarNumeroOrcamento(local(agora))).toBe(esperado);
+      const lista = [orc('1', { numero: '', dataCriacao: local(criado).toISOString() })];
+      expect(s.gerarNumeroOrcamento(local(agora), lista)).toBe(esperado);
     });
   },
 );
@@ -449,8 +540,7 @@ describe('PDF copies', () => {
     // The fifth copy only fits by shrinking the oldest one.
     expect(s.registrarPDFOrcamento('1000000000005', pdf)).toBe(true);
     const lista = Array.from({ length: 30 }, (_v, i) => orc(String(1000000000001 + i)));
-    s.orcamentos.push(...lista);
-    expect(await s.persistirOrcamentos()).toBe(true);
+    expect(await s.adicionarOrcamentos(lista)).toHaveLength(30);
     expect(ids(JSON.parse(p.kv.get('orcamentos_app')!))).toHaveLength(30);
     const mapa = JSON.parse(p.kv.get('orcamentos_pdf')!) as Record<string, string>;
     expect(Object.keys(mapa)).toHaveLength(5);
@@ -461,7 +551,7 @@ describe('PDF copies', () => {
   });
 
   // A map stored before copies had a share of their own: every writer of the map brings it back within it.
-  test.each<[string, (s: Awaited<ReturnType<typeof abrirTela>>) => void, string[]]>([
+  test.each<[string, (s: Tela) => void, string[]]>([
     [
       'recording a new copy',
       (s) => s.registrarPDFOrcamento('1000000000099', `data:application/pdf;base64,${'B'.repeat(900)}`),

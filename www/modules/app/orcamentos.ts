@@ -1,8 +1,11 @@
 // The quote store: every quote of the device as one collection, `orcamentos`. On a phone it lives in
 // Orcamentos/orcamentos.json in the app's data directory; in browser mode (or without a data directory)
-// in the key-value entry `orcamentos_app`. Writes are queued, never lose a stored quote, and set aside
-// anything unreadable before replacing it.
-import type { ArquivoPonte, PastaPonte } from '../../plataforma/index';
+// in the key-value entry `orcamentos_app`. Only this module changes the collection, through
+// `adicionarOrcamento`, `removerOrcamento` and `adicionarOrcamentos`. Each reads what is stored afresh,
+// makes its one change there and writes the result, so what another screen stored meanwhile (a second
+// browser tab) is never dropped and what it deleted never comes back. Writes are queued, never lose a
+// stored quote, and set aside anything unreadable before replacing it.
+import type { PastaPonte } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
 import {
   avisarArmazenamentoCheio,
@@ -74,8 +77,16 @@ export const SUFIXO_ILEGIVEL = '.ilegivel-';
 export const MSG_COPIA_ANTERIOR =
   'O arquivo de orçamentos estava danificado: os orçamentos foram recuperados da última cópia boa.';
 
-/** The collection, in order of creation. Mutated in place, never replaced. */
-export const orcamentos: Orcamento[] = [];
+/** What the editor gives a new quote; the store adds its id, number and creation moment. */
+export type DadosOrcamento = Omit<Orcamento, 'id' | 'numero' | 'dataCriacao'>;
+
+const colecao: Orcamento[] = [];
+
+/**
+ * The collection as this screen last read or wrote it, in order of creation. Replaced in place by the
+ * store's own functions only.
+ */
+export const orcamentos: ReadonlyArray<Readonly<Orcamento>> = colecao;
 
 /** The id of the quote open in the detail view, or null. */
 export let orcamentoAtualId: string | null = null;
@@ -84,31 +95,16 @@ export function definirOrcamentoAtualId(id: string | null): void {
   orcamentoAtualId = id;
 }
 
-/**
- * What this screen knows of the quote file: `lido` when its content was read (so this screen may replace
- * it), `ausente` when it did not exist at load, `incerto` when it may hold quotes this screen has not read
- * (the directory could not be resolved, the file could not be read, or it held no readable array).
- */
-type EstadoArquivo = 'lido' | 'ausente' | 'incerto';
-let estadoArquivo: EstadoArquivo = 'incerto';
-/** Whether the quote file holds a whole collection (not empty, not cut): only such a file becomes the previous copy. */
-let arquivoBom = false;
-
-/** Ids this screen has seen, in the file or in the entry: an entry whose quotes are all among them may go. */
-const idsConhecidos = new Set<string>();
-
-function substituirColecao(novos: Orcamento[]): void {
-  orcamentos.splice(0, orcamentos.length, ...novos);
-  for (const o of novos) idsConhecidos.add(String(o.id));
+function substituirColecao(novos: readonly Orcamento[]): void {
+  colecao.splice(0, colecao.length, ...novos);
 }
 
-/** Adds the quotes whose id is not in the collection yet, keeping the order of creation. */
-function juntar(extras: Orcamento[]): boolean {
-  const ids = new Set(orcamentos.map((o) => String(o.id)));
+/** The list with the quotes of `extras` whose id it lacks, all in order of creation. */
+function juntar(lista: readonly Orcamento[], extras: readonly Orcamento[]): Orcamento[] {
+  const ids = new Set(lista.map((o) => String(o.id)));
   const novos = extras.filter((o) => !ids.has(String(o.id)));
-  if (novos.length === 0) return false;
-  substituirColecao([...orcamentos, ...novos].sort(compararPorId));
-  return true;
+  if (novos.length === 0) return [...lista];
+  return [...lista, ...novos].sort(compararPorId);
 }
 
 function compararPorId(a: Orcamento, b: Orcamento): number {
@@ -133,10 +129,20 @@ function lerDaChaveValor(): void {
   substituirColecao(lerLista<Orcamento>(STORAGE_KEY).itens);
 }
 
+/**
+ * File mode: the quotes a failed file write left in the entry count beside those of the file, and the
+ * ones it deleted stay deleted. The entry was written after the file, so its copy of a quote is the one
+ * that counts (a restore may have given it a new number).
+ */
+function comEntrada(doArquivo: readonly Orcamento[]): Orcamento[] {
+  const excluidos = new Set(lerExcluidos());
+  return juntar(lerLista<Orcamento>(STORAGE_KEY).itens, doArquivo).filter(
+    (o) => !excluidos.has(String(o.id)),
+  );
+}
+
 export async function carregarOrcamentos(): Promise<void> {
   substituirColecao([]);
-  estadoArquivo = 'incerto';
-  arquivoBom = false;
   if (!(await aguardarDispositivoPronto())) return lerDaChaveValor();
   const diretorio = getDiretorioArquivo();
   const arquivos = plataforma.arquivos;
@@ -152,18 +158,18 @@ export async function carregarOrcamentos(): Promise<void> {
   try {
     pasta = await arquivos.obterPasta(raiz, PASTA_ORCAMENTOS, false);
   } catch {
-    estadoArquivo = 'ausente';
     migrarChaveValorParaArquivo();
     return;
   }
   let existe = true;
+  let bom = false;
   let leitura: Leitura<Orcamento> | null = null;
   try {
     const arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false);
     try {
       const texto = await arquivos.lerTexto(arquivo);
       leitura = interpretarLista<Orcamento>(texto);
-      arquivoBom = leitura.estado === 'ok' && texto.trim() !== '';
+      bom = leitura.estado === 'ok' && texto.trim() !== '';
     } catch (erro) {
       console.error('Não foi possível ler o arquivo de orçamentos', erro);
     }
@@ -172,20 +178,12 @@ export async function carregarOrcamentos(): Promise<void> {
   }
   // A write cut short (the app killed, the power gone) leaves the file empty, cut or, between its two
   // renames, missing: the previous good file then holds the quotes.
-  const anterior = arquivoBom ? null : await lerArquivoAnterior(pasta);
+  const anterior = bom ? null : await lerArquivoAnterior(pasta);
   if (!existe && !anterior) {
-    estadoArquivo = 'ausente';
     migrarChaveValorParaArquivo();
     return;
   }
-  substituirColecao(leitura?.itens ?? []);
-  // A file that is missing, or empty but readable, has nothing this screen could fail to keep.
-  estadoArquivo = !existe || leitura?.estado === 'ok' ? 'lido' : 'incerto';
-  if (anterior) juntar(anterior);
-  // Quotes that a failed file write left in the entry come back too, and those it deleted stay deleted.
-  juntar(lerLista<Orcamento>(STORAGE_KEY).itens);
-  const excluidos = new Set(lerExcluidos());
-  if (excluidos.size > 0) substituirColecao(orcamentos.filter((o) => !excluidos.has(String(o.id))));
+  substituirColecao(comEntrada(juntar(leitura?.itens ?? [], anterior ?? [])));
   if (anterior) {
     showToast(MSG_COPIA_ANTERIOR, 'warning');
     // Written back at once, so the file is whole again and the user is told only this once.
@@ -216,17 +214,12 @@ function lerExcluidos(): string[] {
 }
 
 /**
- * After a failed file write: remembers what this screen deleted, which the file may still hold. False
- * when the store has no room for it (a deletion then cannot be kept).
+ * After a failed file write: remembers the quotes deleted while the file could not be written, which it
+ * may still hold. False when the store has no room for them (a deletion then cannot be kept).
  */
-function lembrarExcluidos(): boolean {
-  const atuais = new Set(orcamentos.map((o) => String(o.id)));
-  const antes = lerExcluidos();
-  // A quote held again (a restore brings it back) is no longer deleted.
-  const excluidos = new Set(antes.filter((id) => !atuais.has(id)));
-  for (const id of idsConhecidos) if (!atuais.has(id)) excluidos.add(id);
+function gravarExcluidos(excluidos: ReadonlySet<string>): boolean {
   if (excluidos.size === 0) {
-    if (antes.length > 0) plataforma.armazenamento.remover(STORAGE_KEY_EXCLUIDOS);
+    plataforma.armazenamento.remover(STORAGE_KEY_EXCLUIDOS);
     return true;
   }
   return gravarRegistro(STORAGE_KEY_EXCLUIDOS, JSON.stringify([...excluidos]), {
@@ -245,109 +238,156 @@ export function migrarChaveValorParaArquivo(): void {
   try {
     const { itens } = lerLista<Orcamento>(STORAGE_KEY);
     if (itens.length === 0) return;
-    if (orcamentos.length === 0) substituirColecao(itens);
+    if (colecao.length === 0) substituirColecao(itens);
     void persistirOrcamentos();
   } catch (erro) {
     console.error('Falha na migração dos orçamentos', erro);
   }
 }
 
-let fila: Promise<unknown> = Promise.resolve();
+// ---- changing the collection ----
 
 /**
- * Writes the whole collection. Writes run one after another, each taking the collection as it is when
- * its turn comes. Completes with false only when nothing could be kept (the user has been told).
+ * One change: from the collection as stored, the collection to store; null when there is nothing to
+ * change (the quote to delete is gone already, say).
  */
-export function persistirOrcamentos(): Promise<boolean> {
-  const vez = fila.then(gravarAgora).catch((erro: unknown) => {
+type Mudanca = (guardados: readonly Orcamento[]) => Orcamento[] | null;
+
+let fila: Promise<unknown> = Promise.resolve();
+
+/** Runs the task after every write this screen started before it. */
+function naFila<T>(tarefa: () => Promise<T>, seFalhar: T): Promise<T> {
+  const vez = fila.then(tarefa).catch((erro: unknown) => {
     console.error('Falha inesperada ao gravar os orçamentos', erro);
-    return false;
+    return seFalhar;
   });
   fila = vez;
   return vez;
 }
 
-async function gravarAgora(): Promise<boolean> {
-  // Quotes added on this screen are seen by it too: deleting one must be remembered, and an entry
-  // holding one may go once the file has it.
-  for (const o of orcamentos) idsConhecidos.add(String(o.id));
+/**
+ * Reads what is stored, applies the change, writes the result and makes it this screen's copy. Completes
+ * with false only when nothing could be kept (the user has been told; the copy is then what is stored).
+ */
+async function alterar(mudanca: Mudanca): Promise<boolean> {
   const diretorio = getDiretorioArquivo();
-  if (diretorio && plataforma.arquivos) {
-    try {
-      await gravarNoArquivo(diretorio);
-      return true;
-    } catch (erro) {
-      console.error('Não foi possível gravar o arquivo de orçamentos; usando o armazenamento local', erro);
-      // The collection and what it no longer holds are kept together, or neither is.
-      const excluidosAntes = plataforma.armazenamento.obter(STORAGE_KEY_EXCLUIDOS);
-      if (!lembrarExcluidos()) {
-        avisarArmazenamentoCheio();
-        return false;
-      }
-      if (gravarRegistro(STORAGE_KEY, JSON.stringify(orcamentos))) return true;
-      // Smaller than what was just written, so it fits.
-      if (excluidosAntes === null) plataforma.armazenamento.remover(STORAGE_KEY_EXCLUIDOS);
-      else plataforma.armazenamento.gravar(STORAGE_KEY_EXCLUIDOS, excluidosAntes);
-      avisarArmazenamentoCheio();
-      return false;
-    }
-  }
-  const guardou = gravarRegistro(STORAGE_KEY, JSON.stringify(orcamentos));
-  if (!guardou) avisarArmazenamentoCheio();
-  return guardou;
+  if (diretorio && plataforma.arquivos) return alterarNoArquivo(diretorio, mudanca);
+  return alterarNaChaveValor(mudanca);
 }
 
-/**
- * Writes the collection so that a write cut short never costs a quote: the new text goes into a
- * temporary file, the current good file steps aside as the previous copy, and the temporary file takes
- * its name. At every moment the file or the previous copy is whole.
- */
-async function gravarNoArquivo(diretorio: string): Promise<void> {
-  const arquivos = plataforma.arquivos!;
-  const raiz = await arquivos.resolver(diretorio);
-  const pasta = await arquivos.obterPasta(raiz, PASTA_ORCAMENTOS, true);
-  if (estadoArquivo !== 'lido') await protegerConteudoNaoLido(pasta);
-  const texto = JSON.stringify(orcamentos);
-  const temporario = await arquivos.obterArquivo(pasta, ARQUIVO_TEMPORARIO, true);
-  await (await arquivos.abrirEscritor(temporario)).escrever(new Blob([texto], { type: 'application/json' }));
-  const nomes = new Set(await arquivos.listar(pasta));
-  if (nomes.has(ARQUIVO_ORCAMENTOS)) {
-    if (arquivoBom) {
-      if (nomes.has(ARQUIVO_ANTERIOR)) await arquivos.excluir(pasta, ARQUIVO_ANTERIOR);
-      await arquivos.renomear(pasta, ARQUIVO_ORCAMENTOS, ARQUIVO_ANTERIOR);
-    } else {
-      // Empty, or unreadable and already set aside: the previous copy stays the good one.
-      await arquivos.excluir(pasta, ARQUIVO_ORCAMENTOS);
-    }
+function alterarNaChaveValor(mudanca: Mudanca): boolean {
+  // Read and written in one go: another tab's write comes wholly before or wholly after this one.
+  const guardados = lerLista<Orcamento>(STORAGE_KEY).itens;
+  const novos = mudanca(guardados);
+  if (novos !== null && !gravarRegistro(STORAGE_KEY, JSON.stringify(novos))) {
+    substituirColecao(guardados);
+    avisarArmazenamentoCheio();
+    return false;
   }
-  await arquivos.renomear(pasta, ARQUIVO_TEMPORARIO, ARQUIVO_ORCAMENTOS);
-  arquivoBom = true;
-  estadoArquivo = 'lido';
-  limparChaveSeContida();
-  plataforma.armazenamento.remover(STORAGE_KEY_EXCLUIDOS);
+  substituirColecao(novos ?? guardados);
+  return true;
 }
 
-/**
- * Before the first replacement of a file this screen has not read: quotes it holds join the collection,
- * unreadable content is copied aside, and a file that cannot be read at all is not replaced (throws).
- */
-async function protegerConteudoNaoLido(pasta: PastaPonte): Promise<void> {
+async function alterarNoArquivo(diretorio: string, mudanca: Mudanca): Promise<boolean> {
   const arquivos = plataforma.arquivos!;
-  let arquivo: ArquivoPonte;
+  let pasta: PastaPonte | null = null;
+  let arquivo: ArquivoGuardado | null = null;
+  let guardados: Orcamento[] | null = null;
+  let novos: Orcamento[] | null = null;
   try {
-    arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false);
-  } catch {
-    return; // no file: nothing to protect
+    pasta = await arquivos.obterPasta(await arquivos.resolver(diretorio), PASTA_ORCAMENTOS, true);
+    arquivo = await lerArquivoGuardado(pasta);
+    guardados = comEntrada(arquivo.itens);
+    novos = mudanca(guardados);
+    if (novos === null) {
+      substituirColecao(guardados);
+      return true;
+    }
+    if (arquivo.ilegivel !== null) await separarIlegivel(pasta, arquivo.nomes, arquivo.ilegivel);
+    await gravarNoArquivo(pasta, novos, arquivo.bom);
+    substituirColecao(novos);
+    // The file holds every quote of the entry but those deleted: both entries may go.
+    if (removerRegistro(STORAGE_KEY)) plataforma.armazenamento.remover(STORAGE_KEY_EXCLUIDOS);
+    return true;
+  } catch (erro) {
+    console.error('Não foi possível gravar o arquivo de orçamentos; usando o armazenamento local', erro);
   }
-  const texto = await arquivos.lerTexto(arquivo);
-  const leitura = interpretarLista<Orcamento>(texto);
-  juntar(leitura.itens);
-  if (leitura.estado === 'ok') {
-    arquivoBom = texto.trim() !== '';
-    return;
+  if (guardados === null) {
+    // The file could not be read: what this screen read of it stands in for it.
+    guardados = comEntrada(colecao);
+    novos = mudanca(guardados);
+    if (novos === null) {
+      substituirColecao(guardados);
+      return true;
+    }
   }
-  arquivoBom = false;
+  // A later load may read the file or its previous copy: whatever they hold that is not kept is deleted.
+  const naPasta = arquivo?.itens ?? [];
+  const anterior = pasta && arquivo?.bom ? await lerArquivoAnterior(pasta) : null;
+  return gravarNaEntrada(guardados, novos!, [...naPasta, ...(anterior ?? [])]);
+}
+
+/**
+ * The collection goes to `orcamentos_app` instead of the file, and the quotes it no longer holds to
+ * `orcamentos_app_excluidos`: the file (or `naPasta`, what the file and its previous copy hold) may still
+ * hold them. Both are kept, or neither is.
+ */
+function gravarNaEntrada(
+  guardados: readonly Orcamento[],
+  novos: readonly Orcamento[],
+  naPasta: readonly Orcamento[] = [],
+): boolean {
+  const kv = plataforma.armazenamento;
+  const ficam = new Set(novos.map((o) => String(o.id)));
+  // A quote held again (a restore brings it back) is no longer deleted.
+  const excluidos = new Set(lerExcluidos().filter((id) => !ficam.has(id)));
+  for (const o of [...guardados, ...naPasta]) if (!ficam.has(String(o.id))) excluidos.add(String(o.id));
+  const excluidosAntes = kv.obter(STORAGE_KEY_EXCLUIDOS);
+  if (gravarExcluidos(excluidos)) {
+    if (gravarRegistro(STORAGE_KEY, JSON.stringify(novos))) {
+      substituirColecao(novos);
+      return true;
+    }
+    // Smaller than what was just written, so it fits.
+    if (excluidosAntes === null) kv.remover(STORAGE_KEY_EXCLUIDOS);
+    else kv.gravar(STORAGE_KEY_EXCLUIDOS, excluidosAntes);
+  }
+  substituirColecao(guardados);
+  avisarArmazenamentoCheio();
+  return false;
+}
+
+interface ArquivoGuardado {
+  /** Its quotes, and those of the previous good copy when it is not whole. */
+  itens: Orcamento[];
+  /** Whether it holds a whole collection (not empty, not cut): only then it becomes the previous copy. */
+  bom: boolean;
+  /** Its text when it cannot be read as a collection, to set aside before it is replaced. */
+  ilegivel: string | null;
+  nomes: string[];
+}
+
+/** The quote file as it stands. A file that exists but cannot be read throws, so it is never replaced. */
+async function lerArquivoGuardado(pasta: PastaPonte): Promise<ArquivoGuardado> {
+  const arquivos = plataforma.arquivos!;
   const nomes = await arquivos.listar(pasta);
+  let itens: Orcamento[] = [];
+  let bom = false;
+  let ilegivel: string | null = null;
+  if (nomes.includes(ARQUIVO_ORCAMENTOS)) {
+    const texto = await arquivos.lerTexto(await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false));
+    const leitura = interpretarLista<Orcamento>(texto);
+    itens = leitura.itens;
+    bom = leitura.estado === 'ok' && texto.trim() !== '';
+    if (leitura.estado !== 'ok') ilegivel = texto;
+  }
+  if (!bom) itens = juntar(itens, (await lerArquivoAnterior(pasta)) ?? []);
+  return { itens, bom, ilegivel, nomes };
+}
+
+/** Copies unreadable file content to `orcamentos.json.ilegivel-<ms>`, unless an identical copy is there. */
+async function separarIlegivel(pasta: PastaPonte, nomes: readonly string[], texto: string): Promise<void> {
+  const arquivos = plataforma.arquivos!;
   for (const nome of nomes.filter((n) => n.startsWith(ARQUIVO_ORCAMENTOS + SUFIXO_ILEGIVEL))) {
     const copia = await arquivos.obterArquivo(pasta, nome, false);
     if ((await arquivos.lerTexto(copia)) === texto) return;
@@ -358,6 +398,169 @@ async function protegerConteudoNaoLido(pasta: PastaPonte): Promise<void> {
     true,
   );
   await (await arquivos.abrirEscritor(copia)).escrever(new Blob([texto], { type: 'application/json' }));
+}
+
+/**
+ * Writes the collection so that a write cut short never costs a quote: the new text goes into a
+ * temporary file, the current file steps aside as the previous copy when it is whole, and the temporary
+ * file takes its name. At every moment the file or the previous copy is whole.
+ */
+async function gravarNoArquivo(pasta: PastaPonte, lista: readonly Orcamento[], bom: boolean): Promise<void> {
+  const arquivos = plataforma.arquivos!;
+  const texto = JSON.stringify(lista);
+  const temporario = await arquivos.obterArquivo(pasta, ARQUIVO_TEMPORARIO, true);
+  await (await arquivos.abrirEscritor(temporario)).escrever(new Blob([texto], { type: 'application/json' }));
+  const nomes = new Set(await arquivos.listar(pasta));
+  if (nomes.has(ARQUIVO_ORCAMENTOS)) {
+    if (bom) {
+      if (nomes.has(ARQUIVO_ANTERIOR)) await arquivos.excluir(pasta, ARQUIVO_ANTERIOR);
+      await arquivos.renomear(pasta, ARQUIVO_ORCAMENTOS, ARQUIVO_ANTERIOR);
+    } else {
+      // Empty, or unreadable and already set aside: the previous copy stays the good one.
+      await arquivos.excluir(pasta, ARQUIVO_ORCAMENTOS);
+    }
+  }
+  await arquivos.renomear(pasta, ARQUIVO_TEMPORARIO, ARQUIVO_ORCAMENTOS);
+}
+
+/**
+ * Writes the stored collection again, as it is (the migration and the repair of a damaged file use it).
+ * Completes with false only when nothing could be kept (the user has been told).
+ */
+export function persistirOrcamentos(): Promise<boolean> {
+  return naFila(() => alterar((guardados) => [...guardados]), false);
+}
+
+/** Ids are creation times in ms; two saves within one millisecond still get distinct ids. */
+function novoInstante(guardados: readonly Orcamento[], agora: number): number {
+  let ms = agora;
+  for (const o of guardados) {
+    const n = Number(o.id);
+    if (Number.isFinite(n) && n >= ms) ms = n + 1;
+  }
+  return ms;
+}
+
+/**
+ * Stores a new quote. Its id, creation moment and number come from the collection as stored at that
+ * moment, so two screens saving one after the other never hand out one number. Completes with the quote
+ * as stored, or with false when it could not be kept (the user has been told; nothing was stored, and a
+ * later try gets the same number).
+ */
+export function adicionarOrcamento(
+  dados: DadosOrcamento,
+  agora = new Date(),
+): Promise<Readonly<Orcamento> | false> {
+  const feito: { orcamento?: Orcamento } = {};
+  return naFila(async () => {
+    const guardou = await alterar((guardados) => {
+      const id = novoInstante(guardados, agora.getTime());
+      // In the record's field order.
+      feito.orcamento = {
+        id: String(id),
+        numero: gerarNumeroOrcamento(agora, guardados),
+        dataCriacao: new Date(id).toISOString(),
+        empresa: dados.empresa,
+        cliente: dados.cliente,
+        itens: dados.itens,
+        subtotal: dados.subtotal,
+        desconto: dados.desconto,
+        total: dados.total,
+        validade: dados.validade,
+        observacoes: dados.observacoes,
+      };
+      return [...guardados, feito.orcamento];
+    });
+    return guardou && feito.orcamento ? feito.orcamento : false;
+  }, false);
+}
+
+/**
+ * Deletes the quote with that id. Completes with true once it is stored no more (also when another
+ * screen deleted it first), false when the write was refused (the user has been told; it stays).
+ */
+export function removerOrcamento(id: string): Promise<boolean> {
+  return naFila(
+    () =>
+      alterar((guardados) => {
+        const restantes = guardados.filter((o) => String(o.id) !== id);
+        return restantes.length === guardados.length ? null : restantes;
+      }),
+    false,
+  );
+}
+
+/**
+ * Adds quotes a restore brings back: those whose id the stored collection lacks, each placed by its id
+ * (ids are creation moments). `numerar` gives them their numbers against the stored collection, so
+ * none takes a number a stored quote carries. Completes with the quotes added, or with false when they
+ * could not be kept (the user has been told; none was stored).
+ */
+export function adicionarOrcamentos(
+  lista: readonly Orcamento[],
+  numerar: (guardados: readonly Orcamento[], novos: readonly Orcamento[]) => Orcamento[] = (_g, n) => [...n],
+): Promise<readonly Readonly<Orcamento>[] | false> {
+  let adicionados: Orcamento[] = [];
+  return naFila(async () => {
+    const guardou = await alterar((guardados) => {
+      const ids = new Set(guardados.map((o) => String(o.id)));
+      adicionados = numerar(
+        guardados,
+        lista.filter((o) => !ids.has(String(o.id))),
+      );
+      return adicionados.length === 0 ? null : inserirPorId(guardados, adicionados);
+    });
+    return guardou ? adicionados : false;
+  }, false);
+}
+
+/** The list with each new quote placed before the first one with a later id; the others keep their order. */
+function inserirPorId(lista: readonly Orcamento[], novos: readonly Orcamento[]): Orcamento[] {
+  const resultado = lista.slice();
+  for (const novo of [...novos].sort(compararPorId)) {
+    const i = resultado.findIndex((o) => compararPorId(o, novo) > 0);
+    if (i < 0) resultado.push(novo);
+    else resultado.splice(i, 0, novo);
+  }
+  return resultado;
+}
+
+/** Reads the stored collection again into this screen's copy, as the next write would find it. */
+export function atualizarOrcamentos(): Promise<void> {
+  return naFila(async () => {
+    const diretorio = getDiretorioArquivo();
+    const arquivos = plataforma.arquivos;
+    if (!diretorio || !arquivos) return lerDaChaveValor();
+    let pasta: PastaPonte;
+    try {
+      pasta = await arquivos.resolver(diretorio);
+    } catch (erro) {
+      console.error('Não foi possível abrir o diretório de dados', erro);
+      return;
+    }
+    try {
+      pasta = await arquivos.obterPasta(pasta, PASTA_ORCAMENTOS, false);
+    } catch {
+      return substituirColecao(comEntrada([]));
+    }
+    try {
+      substituirColecao(comEntrada((await lerArquivoGuardado(pasta)).itens));
+    } catch (erro) {
+      // What this screen read before stays its copy.
+      console.error('Não foi possível ler o arquivo de orçamentos', erro);
+    }
+  }, undefined);
+}
+
+/**
+ * Calls `aoMudar` each time another tab changed the stored quotes (once this screen's copy has been read
+ * again) or their PDF copies (browser mode). On a phone one screen runs at a time, and this does nothing.
+ */
+export function aoMudarOrcamentosEmOutraAba(aoMudar: () => void): void {
+  plataforma.armazenamento.aoMudarEmOutraAba?.((chave) => {
+    if (chave === STORAGE_KEY || chave === null) void atualizarOrcamentos().then(aoMudar);
+    else if (chave === STORAGE_KEY_PDF) aoMudar();
+  });
 }
 
 /**
@@ -384,15 +587,6 @@ export async function lerCopiasIlegiveisDoArquivo(): Promise<Record<string, stri
   return copias;
 }
 
-/** The entry may go once the file holds every quote it had (or the user deleted them on this screen). */
-function limparChaveSeContida(): void {
-  const texto = plataforma.armazenamento.obter(STORAGE_KEY);
-  if (texto === null) return;
-  const leitura = interpretarLista<Orcamento>(texto);
-  if (leitura.estado !== 'ok') return;
-  if (leitura.itens.every((o) => idsConhecidos.has(String(o.id)))) removerRegistro(STORAGE_KEY);
-}
-
 const ano4 = (d: Date) => String(d.getFullYear()).padStart(4, '0');
 
 /**
@@ -405,12 +599,18 @@ function anoDeCriacao(dataCriacao: string): string {
   return instante && !Number.isNaN(instante.getTime()) ? ano4(instante) : dataCriacao.slice(0, 4);
 }
 
-/** The next number for this year: above both the count of this year's quotes and the highest number in use. */
-export function gerarNumeroOrcamento(agora = new Date()): string {
+/**
+ * The next number for this year: above both the count of this year's quotes and the highest number in
+ * use, in `lista` (by default this screen's copy; a new quote takes it from the stored collection).
+ */
+export function gerarNumeroOrcamento(
+  agora = new Date(),
+  lista: readonly Readonly<Orcamento>[] = orcamentos,
+): string {
   const ano = ano4(agora);
   let contagem = 0;
   let maior = 0;
-  for (const o of orcamentos) {
+  for (const o of lista) {
     if (typeof o.dataCriacao === 'string' && anoDeCriacao(o.dataCriacao) === ano) contagem++;
     const m = typeof o.numero === 'string' ? /^(\d{4})-(\d+)$/.exec(o.numero) : null;
     if (m && m[1] === ano) maior = Math.max(maior, Number(m[2]));

@@ -1,6 +1,7 @@
 // Gathers every store of the app, as stored, for a backup. Only reads: each store module stays the only
-// writer of its keys. The quotes come from the collection the screen loaded (the quote file or
-// `orcamentos_app`), so a backup is made only after the app start-up has loaded them.
+// writer of its keys. The quotes come from the screen's copy of their collection (the quote file or
+// `orcamentos_app`), so a backup is made only after the app start-up has loaded them, and after reading
+// them again (`atualizarOrcamentos`) when another tab may have changed them.
 import { plataforma } from '../../plataforma/index';
 import { idsComPDF, orcamentos } from '../app/orcamentos';
 import { interpretarMapa, lerLista } from '../armazenamento';

@@ -45,6 +45,9 @@ interface Loja {
   comArquivo?: boolean;
   /** A second screen writes the same store (two tabs), each from its own copy. */
   duasAbas?: boolean;
+  /** What a backup does first (reading the store again); nothing when it reads the store as it goes. */
+  // biome-ignore lint/suspicious/noExplicitAny: each store's screen has modules of its own
+  antesDoBackup?(t: any): Promise<void>;
   /** The key-value entry that a damage hits (the quote file, in file mode, when it exists). */
   chave: string;
   contagem: keyof Contagens;
@@ -69,6 +72,7 @@ const lojaOrcamentos = (modo: 'celular' | 'navegador'): Loja => ({
   nome: modo === 'celular' ? 'quotes in the quote file' : 'quotes in the key-value store',
   modo,
   comArquivo: modo === 'celular',
+  duasAbas: true,
   chave: 'orcamentos_app',
   contagem: 'orcamentos',
   async abrir(p) {
@@ -77,29 +81,19 @@ const lojaOrcamentos = (modo: 'celular' | 'navegador'): Loja => ({
     await orc.carregarOrcamentos();
     return { ...base, orc };
   },
-  // As the editor saves: appended, persisted, taken out again when not kept.
+  // As the editor saves: the store gives the quote its id, number and creation moment.
   async adicionar(t, instante) {
-    const o = orcamento(String(instante), {
-      numero: t.orc.gerarNumeroOrcamento(new Date(instante)),
-      dataCriacao: new Date(instante).toISOString(),
-    });
-    t.orc.orcamentos.push(o);
-    if (await t.orc.persistirOrcamentos()) return o;
-    t.orc.orcamentos.splice(t.orc.orcamentos.indexOf(o), 1);
-    return null;
+    return (await t.orc.adicionarOrcamento(orcamento('0'), new Date(instante))) || null;
   },
-  // As the list deletes: out, persisted, back in when not kept.
+  // As the list deletes: the PDF copy goes once the quote is gone.
   async excluir(t, id) {
-    const i = t.orc.orcamentos.findIndex((o: Registro) => o.id === id);
-    const [removido] = t.orc.orcamentos.splice(i, 1);
-    if (await t.orc.persistirOrcamentos()) {
-      t.orc.removerPDFOrcamento(id);
-      return true;
-    }
-    t.orc.orcamentos.splice(i, 0, removido);
-    return false;
+    if (!(await t.orc.removerOrcamento(id))) return false;
+    t.orc.removerPDFOrcamento(id);
+    return true;
   },
   mantidos: (t) => t.orc.orcamentos,
+  // As "Fazer backup" does: the quotes as stored now, not as this screen loaded them.
+  antesDoBackup: (t) => t.orc.atualizarOrcamentos(),
   numero: (r) => campo(r, 'numero') as string,
   campoLivre: 'observacoes',
 });
@@ -422,6 +416,7 @@ function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
     ),
     fc.constant(
       comando('backup', async (m, r) => {
+        await loja.antesDoBackup?.(r.t);
         const { dados, ilegiveis } = r.t.coleta.coletarDados();
         m.backups.push(r.t.formato.textoBackup(r.t.formato.montarBackup(dados, ilegiveis)));
       }),
@@ -430,6 +425,7 @@ function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
       comando(
         `backup com repetido(${n})`,
         async (m, r) => {
+          await loja.antesDoBackup?.(r.t);
           const { dados, ilegiveis } = r.t.coleta.coletarDados();
           const lista: Registro[] = dados[loja.contagem];
           // A second record under the id of one of them: another record, told apart by its content.

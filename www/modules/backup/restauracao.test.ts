@@ -161,6 +161,34 @@ describe('numbers', () => {
     ]);
   });
 
+  test.each(['celular', 'navegador'] as const)(
+    'on a %s, a restore on a screen that loaded before another saved and deleted: both hold, numbers stay apart',
+    async (modo) => {
+      const p = criarPlataformaMemoria(modo);
+      const guardar = (lista: unknown[]) =>
+        modo === 'celular'
+          ? colocarArquivo(p, ARQUIVO, JSON.stringify(lista))
+          : p.kv.set('orcamentos_app', JSON.stringify(lista));
+      guardar([orcamento('1', { numero: '2025-0001' })]);
+      const tela = await abrirTela(p);
+      // Meanwhile the other screen deleted 1 and saved 5 under the number it freed.
+      guardar([orcamento('5', { numero: '2025-0001' })]);
+      const r = await tela.restauracao.restaurarDados(
+        tela.formato.montarBackup({
+          ...tela.formato.dadosVazios(),
+          orcamentos: [orcamento('1', { numero: '2025-0001' }), orcamento('2', { numero: '2025-0002' })],
+        }),
+      );
+      expect(r.restaurados.orcamentos).toBe(2);
+      const depois = await abrirTela(p);
+      expect(depois.orc.orcamentos.map((o) => [o.id, o.numero])).toEqual([
+        ['1', '2025-0003'],
+        ['2', '2025-0002'],
+        ['5', '2025-0001'],
+      ]);
+    },
+  );
+
   test('a restored service order in the same case gets the next number above all', async () => {
     const p = criarPlataformaMemoria('navegador');
     p.kv.set(

@@ -6,11 +6,12 @@
 // each later one comes under an id of its own, so both can be opened and deleted one by one.
 import { plataforma } from '../../plataforma/index';
 import {
+  adicionarOrcamentos,
+  atualizarOrcamentos,
   getDiretorioArquivo,
   marcarPDFsRestaurados,
   type Orcamento,
   orcamentos,
-  persistirOrcamentos,
   STORAGE_KEY as STORAGE_KEY_ORCAMENTOS,
 } from '../app/orcamentos';
 import {
@@ -272,8 +273,8 @@ function inteiroNoInicio(texto: string | null): number | null {
 }
 
 /**
- * What restoring the backup would add, against the stores as they are now. The quote collection is the
- * one this screen loaded; the other stores are read afresh.
+ * What restoring the backup would add, against the stores as they are now. The quote collection is this
+ * screen's copy (a restore reads it again first); the other stores are read afresh.
  */
 export function planejarRestauracao(backup: Backup): PlanoRestauracao {
   const d = backup.dados;
@@ -385,6 +386,8 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
 
 /** Adds every missing record of the backup, store by store, through each store's own write. */
 export async function restaurarDados(backup: Backup): Promise<ResultadoRestauracao> {
+  // The plan is made against the quotes as stored now: another tab may have saved or deleted some.
+  await atualizarOrcamentos();
   const plano = planejarRestauracao(backup);
   const restaurados: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
   const repetidos: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
@@ -399,14 +402,11 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   };
 
   if (plano.orcamentos.length > 0) {
-    const antes = orcamentos.slice();
-    orcamentos.splice(0, orcamentos.length, ...inserirPorId(antes, plano.orcamentos));
+    // Numbered against the quotes as stored when they are written, which another tab may have added to.
+    const adicionados = await adicionarOrcamentos(plano.orcamentos, numerarOrcamentos);
     // The quote store tells the user itself when nothing could be kept.
-    if (!(await persistirOrcamentos())) {
-      orcamentos.splice(0, orcamentos.length, ...antes);
-      return parar();
-    }
-    escrito('orcamentos', plano.orcamentos.length);
+    if (!adicionados) return parar();
+    escrito('orcamentos', adicionados.length);
     if (plano.orcamentosComPDF.length > 0) marcarPDFsRestaurados(plano.orcamentosComPDF);
   }
 

@@ -6,7 +6,7 @@
 import type { ArquivoTextoEscolhido } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
 import { salvarPDFNoDispositivo, triggerDownload } from '../app/dispositivo';
-import { lerCopiasIlegiveisDoArquivo } from '../app/orcamentos';
+import { atualizarOrcamentos, lerCopiasIlegiveisDoArquivo } from '../app/orcamentos';
 import { dispositivoProntoParaSalvar } from '../app/pdf';
 import { showToast } from '../toast';
 import { coletarDados, coletaVazia } from './coleta';
@@ -130,6 +130,8 @@ export function mensagemBaixado(nomeArquivo: string): string {
  */
 export async function salvarBackup(nomeArquivo = nomeArquivoBackup()): Promise<boolean> {
   try {
+    // The quotes as stored now, with those another tab saved since this screen loaded them.
+    await atualizarOrcamentos();
     const { dados, ilegiveis } = coletarDados();
     Object.assign(ilegiveis, await lerCopiasIlegiveisDoArquivo());
     const arquivo = new Blob([textoBackup(montarBackup(dados, ilegiveis))], { type: MIME_BACKUP });
@@ -198,6 +200,7 @@ export async function restaurarArquivo(
     return false;
   }
   await opcoes.carregado;
+  await atualizarOrcamentos();
   const plano = planejarRestauracao(verificacao.backup);
   if (planoVazio(plano)) {
     showToast(MSG_NADA_A_RESTAURAR, 'info');
