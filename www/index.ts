@@ -1,15 +1,15 @@
 // Home screen. At screen ready, one step after another: the app start-up, then (as they are built) the
 // reminders and bell, then the showcase and the service-order list, then the "Seus dados" block.
-import './modules/toast';
-import { initNotificacoes } from './modules/app/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
-import { initLista, initModal, renderizarLista } from './modules/app/lista';
-import { carregarOrcamentos } from './modules/app/orcamentos';
+import './modules/comum/toast';
 import { iniciarSeusDados } from './modules/backup/seus-dados';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarLembretesInicio } from './modules/lembretes/sino';
-import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
-import { iniciarListaOrdensInicio, renderListaOrdens } from './modules/ordem-servico/listas';
+import { initLista, initModal, renderizarLista } from './modules/orcamentos/lista';
+import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
+import { iniciarListaOrdensInicio, renderListaOrdens } from './modules/ordens-servico/listas';
+import { initNotificacoes } from './modules/shell/dicas';
+import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 import { initVitrine } from './modules/vitrine/vitrine';
 
 let inicioApp: Promise<void> = Promise.resolve();

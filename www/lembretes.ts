@@ -1,12 +1,12 @@
 // Reminders screen: its own start-up runs as soon as this script is loaded;
 // the app start-up follows at screen ready.
-import './modules/toast';
-import { initNotificacoes } from './modules/app/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
-import { carregarOrcamentos } from './modules/app/orcamentos';
+import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarTelaLembretes } from './modules/lembretes/tela';
-import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
+import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
+import { initNotificacoes } from './modules/shell/dicas';
+import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
 iniciarTelaLembretes();
 quandoTelaPronta(() => {

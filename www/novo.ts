@@ -1,12 +1,12 @@
 // New quote: the app start-up starts the quote editor once the quotes are loaded.
-import './modules/toast';
-import { initNotificacoes } from './modules/app/dicas';
-import { initForm } from './modules/app/editor';
-import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
-import { carregarOrcamentos } from './modules/app/orcamentos';
+import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
-import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
+import { initForm } from './modules/orcamentos/editor';
+import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
+import { initNotificacoes } from './modules/shell/dicas';
+import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 iniciarAcoesLembretes();

@@ -1,13 +1,13 @@
 // New service order: its own start-up (the editor with the signature) runs as soon as this script is
 // loaded; the app start-up follows at screen ready.
-import './modules/toast';
-import { initNotificacoes } from './modules/app/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
-import { carregarOrcamentos } from './modules/app/orcamentos';
+import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
-import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
-import { initEditorOrdemServico } from './modules/ordem-servico/editor';
+import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
+import { initEditorOrdemServico } from './modules/ordens-servico/editor';
+import { initNotificacoes } from './modules/shell/dicas';
+import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 iniciarAcoesLembretes();

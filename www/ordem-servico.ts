@@ -1,13 +1,13 @@
 // Service-order list and viewer: its own start-up (the list, or one order by its `id`) runs as soon as
 // this script is loaded; the app start-up follows at screen ready.
-import './modules/toast';
-import { initNotificacoes } from './modules/app/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
-import { carregarOrcamentos } from './modules/app/orcamentos';
+import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
-import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
-import { iniciarTelaOrdemServico } from './modules/ordem-servico/listas';
+import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
+import { iniciarTelaOrdemServico } from './modules/ordens-servico/listas';
+import { initNotificacoes } from './modules/shell/dicas';
+import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 iniciarAcoesLembretes();

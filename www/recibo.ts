@@ -1,12 +1,12 @@
 // New receipt: at screen ready the app start-up, then the receipt form's own start-up.
-import './modules/toast';
-import { initNotificacoes } from './modules/app/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/app/inicio';
-import { carregarOrcamentos } from './modules/app/orcamentos';
+import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
-import { initNotificacoesBemvindo } from './modules/notificacoes-bemvindo';
-import { initFormRecibo } from './modules/recibo/formulario';
+import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
+import { initFormRecibo } from './modules/recibos/formulario';
+import { initNotificacoes } from './modules/shell/dicas';
+import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 iniciarAcoesLembretes();

@@ -11,7 +11,7 @@ import type { Plataforma } from '../../www/plataforma/contrato';
 
 const RAIZ = '/www/';
 const INDICE_PLATAFORMA = 'plataforma/index';
-const TOAST = 'modules/toast';
+const TOAST = 'modules/comum/toast';
 
 export type Toast = [mensagem: string, tipo: string | undefined];
 
@@ -21,7 +21,7 @@ export type Fabrica = () => object | Promise<object>;
 export interface OpcoesPlataforma {
   /** The list the toasts go into (a new one when missing); `false` keeps the real toast module. */
   toasts?: Toast[] | false;
-  /** More modules to replace, by their path under `www/` (e.g. `modules/app/pdf`), each with its factory. */
+  /** More modules to replace, by their path under `www/` (e.g. `modules/comum/pdf`), each with its factory. */
   extras?: Record<string, Fabrica>;
 }
 

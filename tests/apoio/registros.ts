@@ -1,9 +1,10 @@
 // Small builders of stored records with sensible defaults, overridden per case: one of each store.
-import type { Orcamento } from '../../www/modules/app/orcamentos';
+
 import type { NotificacaoLembrete } from '../../www/modules/lembretes/historico';
 import type { Lembrete } from '../../www/modules/lembretes/lembretes';
-import type { OrdemServico } from '../../www/modules/ordem-servico/ordens';
-import type { Recibo } from '../../www/modules/recibo';
+import type { Orcamento } from '../../www/modules/orcamentos/orcamentos';
+import type { OrdemServico } from '../../www/modules/ordens-servico/ordens';
+import type { Recibo } from '../../www/modules/recibos/recibos';
 
 export function orcamento(id: string, extra: Partial<Orcamento> = {}): Orcamento {
   return {

@@ -4,10 +4,10 @@
 // 360 px screen sideways or out of the PDF's page.
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import type { Orcamento } from '../../www/modules/app/orcamentos';
-import { LIMITE_DESCRICAO, LIMITE_LINHA, LIMITE_TEXTO } from '../../www/modules/limites';
-import type { OrdemServico } from '../../www/modules/ordem-servico/ordens';
-import type { Recibo } from '../../www/modules/recibo';
+import { LIMITE_DESCRICAO, LIMITE_LINHA, LIMITE_TEXTO } from '../../www/modules/comum/limites';
+import type { Orcamento } from '../../www/modules/orcamentos/orcamentos';
+import type { OrdemServico } from '../../www/modules/ordens-servico/ordens';
+import type { Recibo } from '../../www/modules/recibos/recibos';
 import { examinarPDF } from '../apoio/ordens-e2e';
 import { expect, lerChave, test } from './fixture';
 

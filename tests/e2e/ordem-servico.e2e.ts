@@ -3,7 +3,7 @@
 // lists with search and deletion, printing, and what a full store or a failing PDF does.
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import type { OrdemServico } from '../../www/modules/ordem-servico/ordens';
+import type { OrdemServico } from '../../www/modules/ordens-servico/ordens';
 import { textoHostil } from '../../www/teste/orcamento-exemplo';
 import { A4_PONTOS, bytesDeBase64, examinarImagem, examinarPDF } from '../apoio/ordens-e2e';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';

@@ -3,8 +3,8 @@
 // of a full or unreadable store.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { LIMITE_DESCRICAO, LIMITE_LINHA } from '../../www/modules/limites';
-import type { Recibo } from '../../www/modules/recibo';
+import { LIMITE_DESCRICAO, LIMITE_LINHA } from '../../www/modules/comum/limites';
+import type { Recibo } from '../../www/modules/recibos/recibos';
 import { textoHostil } from '../../www/teste/orcamento-exemplo';
 import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';

@@ -3,7 +3,7 @@
 // follows the device's calendar, and the new year starts at the device's midnight.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import type { Recibo } from '../../www/modules/recibo';
+import type { Recibo } from '../../www/modules/recibos/recibos';
 import type { EstadoNotificacoes } from '../../www/plataforma/simulado-notificacoes';
 import { orcamento } from '../apoio/registros';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';

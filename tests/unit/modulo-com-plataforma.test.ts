@@ -12,16 +12,16 @@ test('a module imported after the open gets the platform, the toast list and the
   const proprios: Toast[] = [];
   const { toasts } = abrirComPlataforma(p, {
     toasts: proprios,
-    extras: { 'modules/app/pdf': () => ({ gerarPDFDeElemento: 'falso' }) },
+    extras: { 'modules/comum/pdf': () => ({ gerarPDFDeElemento: 'falso' }) },
   });
   expect(toasts).toBe(proprios);
   const { plataforma, ehArmazenamentoCheio } = await import('../../www/plataforma/index');
   expect(plataforma).toBe(p);
   // The contract's own exports stay beside the platform.
   expect(typeof ehArmazenamentoCheio).toBe('function');
-  (await import('../../www/modules/toast')).showToast('Salvo!', 'success');
+  (await import('../../www/modules/comum/toast')).showToast('Salvo!', 'success');
   expect(proprios).toEqual([['Salvo!', 'success']]);
-  expect((await import('../../www/modules/app/pdf')).gerarPDFDeElemento).toBe('falso');
+  expect((await import('../../www/modules/comum/pdf')).gerarPDFDeElemento).toBe('falso');
 });
 
 test('each open is a fresh screen on its own platform, with a list of its own when none is given', async () => {
@@ -32,7 +32,7 @@ test('each open is a fresh screen on its own platform, with a list of its own wh
   const { toasts } = abrirComPlataforma(b);
   const segundo = await import('../../www/plataforma/index');
   expect([primeiro.plataforma, segundo.plataforma]).toEqual([a, b]);
-  (await import('../../www/modules/toast')).showToast('Oi');
+  (await import('../../www/modules/comum/toast')).showToast('Oi');
   expect(toasts).toEqual([['Oi', undefined]]);
 });
 
@@ -40,14 +40,14 @@ test('toasts: false keeps the real toast; after restoring, every module is the r
   const falsa = criarPlataformaMemoria('navegador');
   abrirComPlataforma(falsa, {
     toasts: false,
-    extras: { 'modules/app/pdf': () => ({}) },
+    extras: { 'modules/comum/pdf': () => ({}) },
   });
-  const toast = await import('../../www/modules/toast');
+  const toast = await import('../../www/modules/comum/toast');
   expect(toast.DURACAO_TOAST_MS).toBeGreaterThan(0);
   restaurarModulos();
   vi.resetModules();
   const { plataforma } = await import('../../www/plataforma/index');
   expect(plataforma).not.toBe(falsa);
   expect(plataforma.modo).toBe('navegador');
-  expect(typeof (await import('../../www/modules/app/pdf')).gerarPDFDeElemento).toBe('function');
+  expect(typeof (await import('../../www/modules/comum/pdf')).gerarPDFDeElemento).toBe('function');
 });

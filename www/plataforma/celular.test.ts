@@ -589,8 +589,8 @@ describe('notification permission: Android shows one system dialog at a time', (
     /** One screen's start on this phone: the welcome scheduler, then (quotes loaded) the tip scheduler. */
     async function iniciarTela(): Promise<void> {
       abrirComPlataforma(criarCelular(d.plugins), { toasts: false });
-      const bemvindo = await import('../modules/notificacoes-bemvindo');
-      const dicas = await import('../modules/app/dicas');
+      const bemvindo = await import('../modules/shell/notificacoes-bemvindo');
+      const dicas = await import('../modules/shell/dicas');
       bemvindo.initNotificacoesBemvindo();
       dicas.initNotificacoes();
       await esvaziar();

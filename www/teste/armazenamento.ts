@@ -1,12 +1,12 @@
 // Test page: drives the quote store directly, so end-to-end tests can check its file and key-value
 // behaviour on the simulated phone without going through a screen.
-import '../modules/toast';
+import '../modules/comum/toast';
 import {
   adicionarOrcamento,
   carregarOrcamentos,
   orcamentos,
   removerOrcamento,
-} from '../modules/app/orcamentos';
+} from '../modules/orcamentos/orcamentos';
 
 const lista = document.getElementById('lista') as HTMLOListElement;
 const estado = document.getElementById('estado') as HTMLElement;

@@ -2,10 +2,11 @@
 // from index.html) or the reminders screen's form, search and list (from lembretes.html), with a generated
 // collection, timed through `window.__bancadaLista`. Times include the style and layout work the drawing
 // causes, forced at once. One page shows one list: `preparar`, `prepararOrdens` or `prepararLembretes`.
-import { initLista, renderizarLista } from '../modules/app/lista';
-import { carregarOrcamentos, type Orcamento } from '../modules/app/orcamentos';
+
 import type { Lembrete } from '../modules/lembretes/lembretes';
-import { carregarOrdensServico, type OrdemServico } from '../modules/ordem-servico/ordens';
+import { initLista, renderizarLista } from '../modules/orcamentos/lista';
+import { carregarOrcamentos, type Orcamento } from '../modules/orcamentos/orcamentos';
+import { carregarOrdensServico, type OrdemServico } from '../modules/ordens-servico/ordens';
 
 const NOMES = [
   'Maria',
@@ -180,7 +181,7 @@ const bancada = {
     });
     localStorage.setItem('ordens_servico_pdf', JSON.stringify(marcas));
     carregarOrdensServico();
-    const { initBuscaOrdens, renderListaOrdens } = await import('../modules/ordem-servico/listas');
+    const { initBuscaOrdens, renderListaOrdens } = await import('../modules/ordens-servico/listas');
     desenho = () => {
       renderListaOrdens();
       initBuscaOrdens();

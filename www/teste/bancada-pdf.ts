@@ -1,8 +1,8 @@
 // Bench page: the app's PDF pipeline and the measured alternatives (renderers and PDF writers) on the
 // same quote documents, phase by phase. Driven by bench/pdf.mjs through `window.__bancada`.
 
-import { gerarPreviewOrcamentoPDF } from '../modules/app/documentos';
-import { ajustarPaginas, comLayoutForaDaTela, gerarPDFDeElemento } from '../modules/app/pdf';
+import { ajustarPaginas, comLayoutForaDaTela, gerarPDFDeElemento } from '../modules/comum/pdf';
+import { gerarPreviewOrcamentoPDF } from '../modules/orcamentos/documentos';
 import { bitmapOpaco, renderizadorModernScreenshot } from '../plataforma/bibliotecas-documentos';
 import type { EscritorPDF, RenderizadorDocumentos } from '../plataforma/contrato';
 import { escritorPDF } from '../plataforma/escritor-pdf';

@@ -1,7 +1,7 @@
 // Quote fixtures for the test pages, the unit tests and the bench: a plain quote of any number of items
 // and a hostile one whose every text field holds markup, quotes, entities, emoji, right-to-left text and
 // very long words.
-import type { ItemOrcamento, Orcamento } from '../modules/app/orcamentos';
+import type { ItemOrcamento, Orcamento } from '../modules/orcamentos/orcamentos';
 
 const SERVICOS = [
   'Troca de óleo e filtro',

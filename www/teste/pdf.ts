@@ -1,9 +1,9 @@
 // Test page: lays out a quote fixture and runs the PDF pipeline when a test (or the bench) asks, through
 // the buttons as a user would or through `window.__pdf`.
-import '../modules/toast';
-import { gerarPreviewOrcamento, gerarPreviewOrcamentoPDF } from '../modules/app/documentos';
-import type { Orcamento } from '../modules/app/orcamentos';
-import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../modules/app/pdf';
+import '../modules/comum/toast';
+import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../modules/comum/pdf';
+import { gerarPreviewOrcamento, gerarPreviewOrcamentoPDF } from '../modules/orcamentos/documentos';
+import type { Orcamento } from '../modules/orcamentos/orcamentos';
 import { orcamentoExemplo, orcamentoHostil } from './orcamento-exemplo';
 
 export interface PedidoPDF {

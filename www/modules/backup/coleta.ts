@@ -3,13 +3,13 @@
 // `orcamentos_app`), so a backup is made only after the app start-up has loaded them, and after reading
 // them again (`atualizarOrcamentos`) when another tab may have changed them.
 import { plataforma } from '../../plataforma/index';
-import { idsComPDF, orcamentos } from '../app/orcamentos';
-import { interpretarMapa, lerLista } from '../armazenamento';
+import { interpretarMapa, lerLista } from '../comum/colecoes';
 import { type NotificacaoLembrete, STORAGE_KEY_NOTIFICACOES } from '../lembretes/historico';
 import { type Lembrete, STORAGE_KEY_LEMBRETES, STORAGE_KEY_NEXT_NOTIF_ID } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM } from '../lembretes/sons';
-import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordem-servico/ordens';
-import { type Recibo, STORAGE_KEY_RECIBOS } from '../recibo';
+import { idsComPDF, orcamentos } from '../orcamentos/orcamentos';
+import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordens-servico/ordens';
+import { type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
 import { VIDEO_AUDIO_KEY } from '../vitrine/videos';
 import type { DadosBackup } from './formato';
 

@@ -1,11 +1,12 @@
 // The backup file: one JSON object holding a format marker, a version, the moment it was made and every
 // store of the app as it is stored. A file is checked completely (marker, version, every record's fields
 // and types) before anything is written, so a restore either starts from a sound file or changes nothing.
-import type { Orcamento } from '../app/orcamentos';
+
 import type { NotificacaoLembrete } from '../lembretes/historico';
 import type { Lembrete } from '../lembretes/lembretes';
-import type { OrdemServico } from '../ordem-servico/ordens';
-import type { Recibo } from '../recibo';
+import type { Orcamento } from '../orcamentos/orcamentos';
+import type { OrdemServico } from '../ordens-servico/ordens';
+import type { Recibo } from '../recibos/recibos';
 
 export const FORMATO_BACKUP = 'brisel-backup';
 export const VERSAO_BACKUP = 1;

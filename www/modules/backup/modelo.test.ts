@@ -27,7 +27,7 @@ async function modulosBase(p: PlataformaLembretes) {
     coleta: await import('./coleta'),
     formato: await import('./formato'),
     restauracao: await import('./restauracao'),
-    armazenamento: await import('../armazenamento'),
+    armazenamento: await import('../comum/colecoes'),
   };
 }
 
@@ -77,7 +77,7 @@ const lojaOrcamentos = (modo: 'celular' | 'navegador'): Loja => ({
   contagem: 'orcamentos',
   async abrir(p) {
     const base = await modulosBase(p);
-    const orc = await import('../app/orcamentos');
+    const orc = await import('../orcamentos/orcamentos');
     await orc.carregarOrcamentos();
     return { ...base, orc };
   },
@@ -106,7 +106,7 @@ const lojaOrdens: Loja = {
   contagem: 'ordensServico',
   async abrir(p) {
     const base = await modulosBase(p);
-    const os = await import('../ordem-servico/ordens');
+    const os = await import('../ordens-servico/ordens');
     os.carregarOrdensServico();
     return { ...base, os };
   },
@@ -129,7 +129,7 @@ const lojaRecibos: Loja = {
   contagem: 'recibos',
   async abrir(p) {
     const base = await modulosBase(p);
-    return { ...base, recibo: await import('../recibo') };
+    return { ...base, recibo: await import('../recibos/recibos') };
   },
   async adicionar(t, instante) {
     const r = t.recibo.montarRecibo(

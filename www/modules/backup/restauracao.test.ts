@@ -17,8 +17,8 @@ const toasts: [string, string | undefined][] = [];
 async function abrirTela(p: PlataformaMemoria) {
   abrirComPlataforma(p, { toasts });
   const tela = {
-    orc: await import('../app/orcamentos'),
-    os: await import('../ordem-servico/ordens'),
+    orc: await import('../orcamentos/orcamentos'),
+    os: await import('../ordens-servico/ordens'),
     coleta: await import('./coleta'),
     formato: await import('./formato'),
     restauracao: await import('./restauracao'),

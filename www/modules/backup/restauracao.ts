@@ -6,22 +6,12 @@
 // each later one comes under an id of its own, so both can be opened and deleted one by one.
 import { plataforma } from '../../plataforma/index';
 import {
-  adicionarOrcamentos,
-  atualizarOrcamentos,
-  getDiretorioArquivo,
-  marcarPDFsRestaurados,
-  type Orcamento,
-  orcamentos,
-  STORAGE_KEY as STORAGE_KEY_ORCAMENTOS,
-} from '../app/orcamentos';
-import {
   avisarArmazenamentoCheio,
-  inserirPorId,
   interpretarLista,
   lerLista,
   PDF_VAZIO,
   STORAGE_KEY_PDF,
-} from '../armazenamento';
+} from '../comum/colecoes';
 import { agendarLembretes } from '../lembretes/alarmes';
 import {
   adicionarNotificacoesRestauradas,
@@ -41,6 +31,15 @@ import {
 } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM, setSomLembrete } from '../lembretes/sons';
 import {
+  adicionarOrcamentos,
+  atualizarOrcamentos,
+  getDiretorioArquivo,
+  marcarPDFsRestaurados,
+  type Orcamento,
+  orcamentos,
+  STORAGE_KEY as STORAGE_KEY_ORCAMENTOS,
+} from '../orcamentos/orcamentos';
+import {
   adicionarOrdensRestauradas,
   carregarOrdensServico,
   marcarOrdemComPDF,
@@ -48,8 +47,8 @@ import {
   ordensServico,
   STORAGE_KEY_OS,
   STORAGE_KEY_OS_PDF,
-} from '../ordem-servico/ordens';
-import { adicionarRecibosRestaurados, type Recibo, STORAGE_KEY_RECIBOS } from '../recibo';
+} from '../ordens-servico/ordens';
+import { adicionarRecibosRestaurados, type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
 import { restaurarPreferenciaSom, VIDEO_AUDIO_KEY } from '../vitrine/videos';
 import type { Backup } from './formato';
 

@@ -60,7 +60,7 @@ function plataformaCom(modo: 'navegador' | 'celular'): PlataformaMemoria {
 
 async function abrirTela(p: PlataformaMemoria) {
   abrirComPlataforma(p, { toasts });
-  const orc = await import('../app/orcamentos');
+  const orc = await import('../orcamentos/orcamentos');
   await orc.carregarOrcamentos();
   return { orc, seus: await import('./seus-dados'), formato: await import('./formato') };
 }

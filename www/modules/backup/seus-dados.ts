@@ -5,10 +5,10 @@
 // the store is.
 import type { ArquivoTextoEscolhido } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
-import { salvarPDFNoDispositivo, triggerDownload } from '../app/dispositivo';
-import { atualizarOrcamentos, lerCopiasIlegiveisDoArquivo } from '../app/orcamentos';
-import { dispositivoProntoParaSalvar } from '../app/pdf';
-import { showToast } from '../toast';
+import { salvarPDFNoDispositivo, triggerDownload } from '../comum/dispositivo';
+import { dispositivoProntoParaSalvar } from '../comum/pdf';
+import { showToast } from '../comum/toast';
+import { atualizarOrcamentos, lerCopiasIlegiveisDoArquivo } from '../orcamentos/orcamentos';
 import { coletarDados, coletaVazia } from './coleta';
 import {
   MIME_BACKUP,
@@ -31,7 +31,6 @@ import {
 import {
   espacoLivre,
   LIMIAR_AVISO_USO,
-  medirUsoArmazenamento,
   medirUsoDetalhado,
   percentualUso,
   textoUso,

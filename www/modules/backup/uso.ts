@@ -4,8 +4,8 @@
 // keeps to their own share of the store. From 80 % of the former on, each screen warns once, suggesting a
 // backup before the store refuses a record.
 import { plataforma } from '../../plataforma/index';
-import { interpretarMapa, PDF_VAZIO, STORAGE_KEY_PDF } from '../armazenamento';
-import { showToast } from '../toast';
+import { interpretarMapa, PDF_VAZIO, STORAGE_KEY_PDF } from '../comum/colecoes';
+import { showToast } from '../comum/toast';
 
 export const LIMIAR_AVISO_USO = 0.8;
 

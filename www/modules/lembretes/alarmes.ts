@@ -9,8 +9,8 @@ import type {
   PedidoNotificacao,
 } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
-import { avisarArmazenamentoCheio } from '../armazenamento';
-import { showToast } from '../toast';
+import { avisarArmazenamentoCheio } from '../comum/colecoes';
+import { showToast } from '../comum/toast';
 import { dataLembreteNoFuturo, momentoAlarme } from './datas';
 import { adicionarNotificacaoLembrete } from './historico';
 import {

@@ -1,7 +1,7 @@
 // The history of reminder notifications seen on `index` and `lembretes`, newest first, at most 50, under
 // `lembretes_notificacoes`. The home screen's bell shows it (sino.ts).
 import type { NotificacaoInfo } from '../../plataforma/index';
-import { gravarRegistro, lerLista } from '../armazenamento';
+import { gravarRegistro, lerLista } from '../comum/colecoes';
 
 export interface NotificacaoLembrete {
   id: string;

@@ -6,7 +6,7 @@
 // unreadable stored collection loads as empty (its readable records only) and stays where it is until the
 // user changes the collection; the write then sets it aside first.
 import { plataforma } from '../../plataforma/index';
-import { alterarLista, idLivre, inserirPorId, lerLista } from '../armazenamento';
+import { alterarLista, idLivre, inserirPorId, lerLista } from '../comum/colecoes';
 
 export interface Lembrete {
   id: string;

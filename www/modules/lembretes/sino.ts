@@ -2,7 +2,7 @@
 // entry read and clearing. Also the reminders step of the home start-up (alarms on a phone).
 import '../../styles/lembretes.css';
 import { plataforma } from '../../plataforma/index';
-import { esc, escapeHtml } from '../app/formatacao';
+import { esc, escapeHtml } from '../comum/formatacao';
 import { initEventosNotificacoesLembretes, reagendarTodasNotificacoesLembretes } from './alarmes';
 import {
   contarNaoLidas,

@@ -2,7 +2,7 @@
 // on the platform's audio clock, or the user's own file looping until "Desligar" or "Soneca" stops it.
 import type { ReproducaoAudio, TomEmCurso, VozTom } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
-import { gravarRegistro } from '../armazenamento';
+import { gravarRegistro } from '../comum/colecoes';
 
 export type TipoSom = 'padrao' | 'suave' | 'classico' | 'arquivo';
 

@@ -2,10 +2,10 @@
 // own file and its sample, and, on a phone, the rescheduling, the handlers and the exact-alarm warning.
 import '../../styles/lembretes.css';
 import { plataforma } from '../../plataforma/index';
-import { esc, escapeHtml } from '../app/formatacao';
-import { avisarArmazenamentoCheio } from '../armazenamento';
-import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../limites';
-import { showToast } from '../toast';
+import { avisarArmazenamentoCheio } from '../comum/colecoes';
+import { esc, escapeHtml } from '../comum/formatacao';
+import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
+import { showToast } from '../comum/toast';
 import {
   adicionarLembrete,
   excluirLembrete,

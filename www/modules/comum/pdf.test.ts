@@ -1,0 +1,435 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
+import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import type { BibliotecasDocumentos, OpcoesRenderizacao } from '../../plataforma/contrato';
+import { ajustarPaginas } from './pdf.ts';
+
+const arred = (v: number) => Math.round(v * 1e6) / 1e6;
+const paginas = (larguraPx: number, alturaPx: number, maxPages?: number) =>
+  ajustarPaginas(larguraPx, alturaPx, maxPages).map((c) => ({
+    x: arred(c.x),
+    y: arred(c.y),
+    largura: arred(c.largura),
+    altura: arred(c.altura),
+  }));
+
+describe('ajustarPaginas', () => {
+  // 175 × 297 px is 1.2 pages tall: H = 297 × 210 / 175 = 356.4 mm.
+  const UMA_E_UM_QUINTO = { x: 17.5, y: 0, largura: 175, altura: 297 };
+  test.each([
+    [
+      'exactly one page: full width, nothing shrunk',
+      700,
+      990,
+      1,
+      [{ x: 0, y: 0, largura: 210, altura: 297 }],
+    ],
+    [
+      'shorter than a page: from the top, blank below',
+      700,
+      350,
+      1,
+      [{ x: 0, y: 0, largura: 210, altura: 105 }],
+    ],
+    ['1.2 pages, budget 1: shrunk to the page height and centred', 175, 297, 1, [UMA_E_UM_QUINTO]],
+    [
+      '1.2 pages, budget 2: two pages at full width, the second shifted up one page',
+      175,
+      297,
+      2,
+      [
+        { x: 0, y: 0, largura: 210, altura: 356.4 },
+        { x: 0, y: -297, largura: 210, altura: 356.4 },
+      ],
+    ],
+    [
+      'five pages, budget 3: shrunk to 891 mm, exactly three pages',
+      210,
+      1485,
+      3,
+      [0, -297, -594].map((y) => ({ x: 42, y, largura: 126, altura: 891 })),
+    ],
+    [
+      '2.5 pages, budget 3: three pages, not shrunk',
+      100,
+      353.5714285714286,
+      3,
+      [0, -297, -594].map((y) => ({ x: 0, y, largura: 210, altura: 742.5 })),
+    ],
+    ['budget absent counts as 1', 175, 297, undefined, [UMA_E_UM_QUINTO]],
+    ['budget 0 counts as 1', 175, 297, 0, [UMA_E_UM_QUINTO]],
+    ['budget -1 counts as 1', 175, 297, -1, [UMA_E_UM_QUINTO]],
+  ])('%s', (_caso, w, h, budget, esperado) => {
+    expect(paginas(w, h, budget)).toEqual(esperado);
+  });
+
+  test('with budget 1 a shrunk image is exactly one page high, so no second page comes', () => {
+    for (const altura of [298, 1000, 12345.678, 1e6]) {
+      const r = ajustarPaginas(210, altura, 1);
+      expect(r).toHaveLength(1);
+      expect(r[0]!.altura).toBe(297);
+    }
+  });
+});
+
+// ---- the pipeline, with a stand-in renderer and writer on the in-memory platform ----
+
+interface Chamadas {
+  renderizacoes: { elemento: HTMLElement; opcoes: OpcoesRenderizacao }[];
+  colocacoes: number[][];
+  paginas: number;
+  impressoes: number;
+  downloads: string[];
+  salvos: string[];
+}
+
+let toasts: [string, string | undefined][];
+let c: Chamadas;
+
+type Falha = 'renderizador' | 'escritor' | 'carregar' | null;
+
+/** A bitmap stand-in: what the pipeline reads of a canvas. */
+function bitmap(largura: number, altura: number): HTMLCanvasElement {
+  return {
+    width: largura,
+    height: altura,
+    toBlob: (f: (b: Blob | null) => void) => f(new Blob([new Uint8Array([137, 80, 78, 71])])),
+  } as unknown as HTMLCanvasElement;
+}
+
+function bibliotecas(falha: Falha, tamanho: [number, number]): BibliotecasDocumentos {
+  return {
+    async carregarRenderizador() {
+      if (falha === 'carregar') throw new Error('import falhou');
+      return {
+        async renderizar(elemento, opcoes) {
+          c.renderizacoes.push({ elemento, opcoes });
+          if (falha === 'renderizador') throw new Error('renderização falhou');
+          return bitmap(...tamanho);
+        },
+      };
+    },
+    async carregarEscritorPDF() {
+      return {
+        novoDocumentoA4: () => ({
+          async adicionarImagemPNG(_png, x, y, w, h) {
+            c.colocacoes.push([x, y, w, h]);
+          },
+          adicionarPagina() {
+            c.paginas++;
+          },
+          async finalizar() {
+            if (falha === 'escritor') throw new Error('PDF falhou');
+            return {
+              dataUri: 'data:application/pdf;base64,JVBERg==',
+              bytes: new Uint8Array([37, 80, 68, 70]),
+            };
+          },
+        }),
+      };
+    },
+  };
+}
+
+async function pipeline(
+  modo: 'navegador' | 'celular',
+  {
+    falha = null as Falha,
+    tamanho = [700, 990] as [number, number],
+    semBibliotecas = false,
+    salvar = 'ok',
+    // A phone has no browser download.
+    download = modo === 'navegador',
+    preparar = (_p: PlataformaMemoria) => {},
+  } = {},
+) {
+  const p: PlataformaMemoria = criarPlataformaMemoria(modo);
+  Object.assign(p, {
+    documentos: semBibliotecas ? undefined : bibliotecas(falha, tamanho),
+    impressao: { imprimirTela: () => void c.impressoes++, abrirVista: () => null },
+    download: download ? { oferecer: (_b: Blob, nome: string) => void c.downloads.push(nome) } : undefined,
+  });
+  preparar(p);
+  abrirComPlataforma(p, {
+    toasts,
+    extras: {
+      'modules/comum/dispositivo': async () => ({
+        ...(await vi.importActual<typeof import('./dispositivo')>('./dispositivo')),
+        async salvarPDFNoDispositivo(_b: Uint8Array, nome: string) {
+          c.salvos.push(nome);
+          if (salvar === 'falha') {
+            toasts.push(['Erro ao criar arquivo.', 'error']);
+            throw new Error('falha ao salvar');
+          }
+        },
+      }),
+    },
+  });
+  return import('./pdf');
+}
+
+const ERRO_PDF: [string, string] = [
+  'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.',
+  'error',
+];
+
+function bloco(html = '<div class="documento-orcamento">orçamento</div>'): HTMLElement {
+  const div = document.createElement('div');
+  div.innerHTML = html;
+  return div;
+}
+
+beforeEach(() => {
+  toasts = [];
+  c = { renderizacoes: [], colocacoes: [], paginas: 0, impressoes: 0, downloads: [], salvos: [] };
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(restaurarModulos);
+
+describe('gerarPDFDeElemento', () => {
+  test('on the phone: renders at scale 2 on the default background, saves natively, returns the data URI', async () => {
+    const m = await pipeline('celular');
+    const el = bloco();
+    expect(await m.gerarPDFDeElemento(el, 'orcamento-1.pdf', true, '', undefined)).toBe(
+      'data:application/pdf;base64,JVBERg==',
+    );
+    expect(c.renderizacoes).toHaveLength(1);
+    expect(c.renderizacoes[0]!.elemento).toBe(el.firstElementChild);
+    expect(c.renderizacoes[0]!.opcoes).toEqual({ escala: 2, corFundo: '#1e1e24' });
+    expect(c.colocacoes).toEqual([[0, 0, 210, 297]]);
+    expect(c.salvos).toEqual(['orcamento-1.pdf']);
+    expect(c.downloads).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  test.each<['navegador' | 'celular', boolean]>([
+    ['navegador', true],
+    ['celular', false],
+  ])(
+    'mode %s, native saving %s: browser download under the name, no toast, data URI',
+    async (modo, nativo) => {
+      const m = await pipeline(modo, { download: true });
+      expect(await m.gerarPDFDeElemento(bloco(), 'recibo-1.pdf', nativo, '#ffffff')).toMatch(
+        /^data:application\/pdf/,
+      );
+      expect(c.downloads).toEqual(['recibo-1.pdf']);
+      expect(c.salvos).toEqual([]);
+      expect(c.renderizacoes[0]!.opcoes.corFundo).toBe('#ffffff');
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  test.each<[string, Partial<Parameters<typeof pipeline>[1]>]>([
+    ['renderer not loadable', { falha: 'carregar' }],
+    ['no renderer or writer on the platform', { semBibliotecas: true }],
+  ])('%s: the print dialog of the screen, nothing returned, no toast', async (_caso, opcoes) => {
+    const m = await pipeline('celular', opcoes);
+    expect(await m.gerarPDFDeElemento(bloco(), 'a.pdf', true)).toBeUndefined();
+    expect(c.impressoes).toBe(1);
+    expect(toasts).toEqual([]);
+    expect([...c.downloads, ...c.salvos]).toEqual([]);
+    // The share variant opens nothing.
+    expect(await m.gerarPDFBytesDeElemento(bloco())).toBeUndefined();
+    expect(c.impressoes).toBe(1);
+  });
+
+  test.each<[string, Partial<Parameters<typeof pipeline>[1]>, [string, string][]]>([
+    ['rendering fails', { falha: 'renderizador' }, [ERRO_PDF]],
+    ['building the PDF fails', { falha: 'escritor' }, [ERRO_PDF]],
+    ['the device save fails', { salvar: 'falha' }, [['Erro ao criar arquivo.', 'error'], ERRO_PDF]],
+  ])('%s: its toasts, nothing returned', async (_caso, opcoes, esperados) => {
+    const m = await pipeline('celular', opcoes);
+    await expect(m.gerarPDFDeElemento(bloco(), 'a.pdf', true)).resolves.toBeUndefined();
+    expect(toasts).toEqual(esperados);
+    expect(c.downloads).toEqual([]);
+  });
+
+  describe('a phone that cannot save yet (no MediaStore writer, no data directory before the ready signal)', () => {
+    /** The phone's directories come with its ready signal, which comes when the test says so. */
+    function sinalTardio(p: PlataformaMemoria): () => void {
+      const diretorios = p.diretorios;
+      p.diretorios = {};
+      let liberar: () => void = () => {};
+      const sinal = new Promise<void>((r) => {
+        liberar = r;
+      });
+      Object.assign(p, { pronto: { aguardar: () => sinal, veio: () => false } });
+      return () => {
+        p.diretorios = diretorios;
+        liberar();
+      };
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    test('waits for the ready signal and then saves', async () => {
+      let liberar: () => void = () => {};
+      const m = await pipeline('celular', {
+        preparar: (p) => {
+          liberar = sinalTardio(p);
+        },
+      });
+      vi.useFakeTimers();
+      const pdf = m.gerarPDFDeElemento(bloco(), 'recibo-1.pdf', true, '#ffffff');
+      await vi.advanceTimersByTimeAsync(m.ESPERA_PRONTO_MS - 1000);
+      expect(c.salvos).toEqual([]);
+      liberar();
+      expect(await pdf).toMatch(/^data:application\/pdf/);
+      expect(c.salvos).toEqual(['recibo-1.pdf']);
+    });
+
+    test.each([
+      ['the ready signal never comes', true],
+      ['the ready signal came without a data directory', false],
+    ])('%s: after the wait, the storage toast and the PDF toast, nothing returned', async (_caso, tardio) => {
+      const m = await pipeline('celular', {
+        preparar: (p) => {
+          if (tardio) sinalTardio(p);
+          else p.diretorios = {};
+        },
+      });
+      vi.useFakeTimers();
+      let resultado: string | undefined | 'pendente' = 'pendente';
+      void m.gerarPDFDeElemento(bloco(), 'recibo-1.pdf', true, '#ffffff').then((r) => {
+        resultado = r;
+      });
+      await vi.advanceTimersByTimeAsync(m.ESPERA_PRONTO_MS);
+      expect(resultado).toBeUndefined();
+      expect(toasts).toEqual([
+        ['Não foi possível acessar o armazenamento do dispositivo.', 'error'],
+        ERRO_PDF,
+      ]);
+      expect([...c.salvos, ...c.downloads]).toEqual([]);
+    });
+  });
+
+  test('a document taller than the budget is shrunk onto it, one placement per page', async () => {
+    const m = await pipeline('navegador', { tamanho: [210, 1485] });
+    await m.gerarPDFDeElemento(bloco(), 'a.pdf', false, '', 3);
+    expect(c.paginas).toBe(2);
+    expect(c.colocacoes).toEqual([0, -297, -594].map((y) => [42, y, 126, 891]));
+  });
+
+  test.each([
+    [
+      'a quote document inside',
+      '<p>x</p><div class="documento-ordem-servico">os</div><div class="documento-orcamento">q</div>',
+      'q',
+    ],
+    ['else a service-order document inside', '<p>x</p><div class="documento-ordem-servico">os</div>', 'os'],
+    ['else the element itself', '<p>x</p>', 'x'],
+  ])('renders %s', async (_caso, html, texto) => {
+    const m = await pipeline('navegador');
+    await m.gerarPDFDeElemento(bloco(html), 'a.pdf', false);
+    expect(c.renderizacoes[0]!.elemento.textContent).toBe(texto);
+  });
+});
+
+describe('gerarPDFBytesDeElemento', () => {
+  test('one page on the default background from the quote document; nothing saved, downloaded or shown', async () => {
+    const m = await pipeline('celular', { tamanho: [175, 297] });
+    const el = bloco('<div class="documento-ordem-servico">os</div><div class="documento-orcamento">q</div>');
+    expect(await m.gerarPDFBytesDeElemento(el)).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(c.renderizacoes[0]!.elemento.textContent).toBe('q');
+    expect(c.renderizacoes[0]!.opcoes.corFundo).toBe('#1e1e24');
+    expect(c.colocacoes).toEqual([[17.5, 0, 175, 297]]);
+    expect([...c.downloads, ...c.salvos]).toEqual([]);
+  });
+
+  test('a failing render gives nothing, without a toast', async () => {
+    const m = await pipeline('celular', { falha: 'renderizador' });
+    expect(await m.gerarPDFBytesDeElemento(bloco())).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('dispositivoProntoParaSalvar', () => {
+  test.each<[string, 'navegador' | 'celular', (p: PlataformaMemoria) => void, boolean]>([
+    ['browser mode', 'navegador', () => {}, false],
+    ['a data directory', 'celular', () => {}, true],
+    [
+      'only the MediaStore writer',
+      'celular',
+      (p) => Object.assign(p, { diretorios: {}, mediaStore: {} }),
+      true,
+    ],
+    [
+      'neither, and the ready signal changes nothing',
+      'celular',
+      (p) => Object.assign(p, { diretorios: {} }),
+      false,
+    ],
+    [
+      'neither, and a ready signal that never comes: no, once the wait has run out',
+      'celular',
+      (p) =>
+        Object.assign(p, {
+          diretorios: {},
+          pronto: { aguardar: () => new Promise(() => {}), veio: () => false },
+        }),
+      false,
+    ],
+  ])('%s', async (_caso, modo, preparar, esperado) => {
+    const p = criarPlataformaMemoria(modo);
+    preparar(p);
+    abrirComPlataforma(p, { toasts: false });
+    const m = await import('./pdf');
+    vi.useFakeTimers();
+    try {
+      const resposta = m.dispositivoProntoParaSalvar();
+      await vi.advanceTimersByTimeAsync(m.ESPERA_PRONTO_MS);
+      expect(await resposta).toBe(esperado);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('directories that come with the ready signal: waits for it, then yes', async () => {
+    const p = criarPlataformaMemoria('celular');
+    let liberar: () => void = () => {};
+    const sinal = new Promise<void>((r) => {
+      liberar = r;
+    });
+    const diretorios = p.diretorios;
+    p.diretorios = {};
+    Object.assign(p, { pronto: { aguardar: () => sinal, veio: () => false } });
+    abrirComPlataforma(p, { toasts: false });
+    const m = await import('./pdf');
+    let resposta: boolean | undefined;
+    const pedido = m.dispositivoProntoParaSalvar().then((r) => {
+      resposta = r;
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(resposta).toBeUndefined();
+    p.diretorios = diretorios;
+    liberar();
+    await pedido;
+    expect(resposta).toBe(true);
+  });
+});
+
+describe('comLayoutForaDaTela', () => {
+  test('lays the block out 9999 px left, at the top, without a width, and removes it whatever happens', async () => {
+    const { comLayoutForaDaTela } = await import('./pdf');
+    let visto: HTMLElement | undefined;
+    await expect(
+      comLayoutForaDaTela('<div class="documento-orcamento">q</div>', async (b) => {
+        visto = b;
+        const container = b.parentElement!;
+        expect(container.parentElement).toBe(document.body);
+        expect([
+          container.style.position,
+          container.style.left,
+          container.style.top,
+          container.style.width,
+        ]).toEqual(['absolute', '-9999px', '0px', '']);
+        throw new Error('falhou no meio');
+      }),
+    ).rejects.toThrow('falhou no meio');
+    expect(visto?.className).toBe('documento-orcamento');
+    expect(visto?.isConnected).toBe(false);
+  });
+});

@@ -1,0 +1,226 @@
+// The one PDF pipeline of the app: a laid-out document is rendered at twice its size, encoded once as a
+// PNG and placed on A4 portrait pages within a page budget; the PDF comes back as a data URI while its
+// bytes are saved on the device or downloaded. The renderer and the writer are loaded only now, through
+// the platform; when either cannot be loaded, the print dialog of the screen is the way out.
+import type { DocumentoPDF, EscritorPDF, RenderizadorDocumentos } from '../../plataforma/index';
+import { plataforma } from '../../plataforma/index';
+import {
+  aguardarPronto,
+  MSG_ERRO_ARMAZENAMENTO,
+  salvarPDFNoDispositivo,
+  triggerDownload,
+} from './dispositivo';
+import { showToast } from './toast';
+
+export { ESPERA_PRONTO_MS } from './dispositivo';
+
+import { CLASSE_DOCUMENTO_ORCAMENTO, CLASSE_DOCUMENTO_ORDEM_SERVICO } from './classes-documento';
+
+export { CLASSE_DOCUMENTO_ORCAMENTO, CLASSE_DOCUMENTO_ORDEM_SERVICO };
+export const COR_FUNDO_PADRAO = '#1e1e24';
+/** Bitmap pixels per layout pixel, in each direction. */
+export const ESCALA_PDF = 2;
+export const PAGINA_MM = { largura: 210, altura: 297 } as const;
+export const MSG_ERRO_PDF = 'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.';
+
+/** Where the image goes on one page, in millimetres from the page's top-left corner. */
+export interface ColocacaoPagina {
+  x: number;
+  y: number;
+  largura: number;
+  altura: number;
+}
+
+/** The page budget: at least 1 whole page; absent, zero, negative or unreadable counts as 1. */
+export function orcamentoPaginas(maxPages: number | undefined): number {
+  const n = Math.floor(Number(maxPages));
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+/**
+ * Fits a bitmap of the given size onto A4 pages within the budget, one placement per page. The image
+ * takes the page width; when taller than the budget allows it is shrunk to exactly the budget's height
+ * and centred across. Every page shows the same image, shifted up by one page height per page.
+ */
+export function ajustarPaginas(larguraPx: number, alturaPx: number, maxPages?: number): ColocacaoPagina[] {
+  const { largura: W_PAGINA, altura: H_PAGINA } = PAGINA_MM;
+  const limite = H_PAGINA * orcamentoPaginas(maxPages);
+  let largura: number = W_PAGINA;
+  let altura = (alturaPx * W_PAGINA) / larguraPx;
+  let x = 0;
+  if (altura > limite) {
+    const s = limite / altura;
+    altura = limite;
+    largura = W_PAGINA * s;
+    x = (W_PAGINA - largura) / 2;
+  }
+  const paginas: ColocacaoPagina[] = [{ x, y: 0, largura, altura }];
+  for (let resto = altura - H_PAGINA; resto > 0; resto -= H_PAGINA) {
+    paginas.push({ x, y: resto - altura, largura, altura });
+  }
+  return paginas;
+}
+
+/**
+ * Lays `html` out off screen (a container 9999 px left of the origin, at the top, with no width of its
+ * own, so the document takes the width its content needs up to its own maximum), hands its first block
+ * to `fazer` and removes the container when `fazer` completes, whatever the outcome.
+ */
+export async function comLayoutForaDaTela<T>(
+  html: string,
+  fazer: (bloco: HTMLElement) => Promise<T>,
+): Promise<T> {
+  const container = document.createElement('div');
+  container.style.position = 'absolute';
+  container.style.left = '-9999px';
+  container.style.top = '0';
+  container.setAttribute('aria-hidden', 'true');
+  container.innerHTML = html;
+  document.body.appendChild(container);
+  try {
+    const bloco = container.firstElementChild;
+    return await fazer(bloco instanceof HTMLElement ? bloco : container);
+  } finally {
+    container.remove();
+  }
+}
+
+/**
+ * Whether the device can save files natively: never in browser mode; else MediaStore or a data
+ * directory, waiting for the ready signal (at most ESPERA_PRONTO_MS) when neither is there yet.
+ */
+export async function dispositivoProntoParaSalvar(): Promise<boolean> {
+  try {
+    if (plataforma.modo === 'navegador') return false;
+    const pode = () =>
+      Boolean(
+        plataforma.mediaStore ||
+          plataforma.arquivos?.diretorio('dados') ||
+          plataforma.arquivos?.diretorio('dadosExternos'),
+      );
+    if (pode()) return true;
+    if (!plataforma.pronto) return false;
+    await aguardarPronto();
+    return pode();
+  } catch (erro) {
+    console.error('Não foi possível verificar o armazenamento do dispositivo', erro);
+    return false;
+  }
+}
+
+interface Bibliotecas {
+  renderizador: RenderizadorDocumentos;
+  escritor: EscritorPDF;
+}
+
+/** The renderer and the writer, or undefined when either is not available (its import failed). */
+async function carregarBibliotecas(): Promise<Bibliotecas | undefined> {
+  const b = plataforma.documentos;
+  if (!b) return undefined;
+  try {
+    const [renderizador, escritor] = await Promise.all([b.carregarRenderizador(), b.carregarEscritorPDF()]);
+    return { renderizador, escritor };
+  } catch (erro) {
+    console.warn('Renderizador ou gerador de PDF indisponível', erro);
+    return undefined;
+  }
+}
+
+function escolherBloco(elemento: HTMLElement, aceitarOrdemServico: boolean): HTMLElement {
+  const seletores = [`.${CLASSE_DOCUMENTO_ORCAMENTO}`];
+  if (aceitarOrdemServico) seletores.push(`.${CLASSE_DOCUMENTO_ORDEM_SERVICO}`);
+  for (const s of seletores) {
+    const achado = elemento.querySelector(s);
+    if (achado instanceof HTMLElement) return achado;
+  }
+  return elemento;
+}
+
+function codificarPNG(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((concluir, falhar) => {
+    canvas.toBlob((blob) => {
+      if (!blob) {
+        falhar(new Error('O bitmap não pôde ser codificado como PNG'));
+        return;
+      }
+      blob.arrayBuffer().then((b) => concluir(new Uint8Array(b)), falhar);
+    }, 'image/png');
+  });
+}
+
+async function montarPDF(
+  { renderizador, escritor }: Bibliotecas,
+  bloco: HTMLElement,
+  corFundo: string,
+  maxPages: number,
+): Promise<{ dataUri: string; bytes: Uint8Array }> {
+  const bitmap = await renderizador.renderizar(bloco, { escala: ESCALA_PDF, corFundo });
+  if (!bitmap.width || !bitmap.height) throw new Error('O documento não tem tamanho para ser renderizado');
+  const png = await codificarPNG(bitmap);
+  const doc: DocumentoPDF = escritor.novoDocumentoA4();
+  const paginas = ajustarPaginas(bitmap.width, bitmap.height, maxPages);
+  for (const [k, c] of paginas.entries()) {
+    if (k > 0) doc.adicionarPagina();
+    // The same bytes on every page: the writer embeds the image once.
+    await doc.adicionarImagemPNG(png, c.x, c.y, c.largura, c.altura);
+  }
+  return doc.finalizar();
+}
+
+/**
+ * Turns a laid-out document into a PDF, saves it on the device (or downloads it) and completes with its
+ * data URI; completes with undefined when no PDF was made and delivered. Never rejects.
+ */
+export async function gerarPDFDeElemento(
+  elemento: HTMLElement,
+  nomeArquivo: string,
+  usarSalvamentoNativo: boolean,
+  backgroundColor?: string,
+  maxPages?: number,
+): Promise<string | undefined> {
+  const bibliotecas = await carregarBibliotecas();
+  if (!bibliotecas) {
+    try {
+      plataforma.impressao?.imprimirTela();
+    } catch (erro) {
+      console.error('Não foi possível abrir a impressão', erro);
+    }
+    return undefined;
+  }
+  try {
+    const bloco = escolherBloco(elemento, true);
+    const { dataUri, bytes } = await montarPDF(
+      bibliotecas,
+      bloco,
+      backgroundColor || COR_FUNDO_PADRAO,
+      orcamentoPaginas(maxPages),
+    );
+    if (usarSalvamentoNativo && (await dispositivoProntoParaSalvar())) {
+      await salvarPDFNoDispositivo(bytes, nomeArquivo);
+    } else if (plataforma.download) {
+      triggerDownload(bytes, nomeArquivo);
+    } else {
+      // A phone has no browser download: a PDF it cannot save is a failed save, not a silent one.
+      showToast(MSG_ERRO_ARMAZENAMENTO, 'error');
+      throw new Error('Armazenamento não disponível');
+    }
+    return dataUri;
+  } catch (erro) {
+    console.error('Erro ao gerar o PDF', erro);
+    showToast(MSG_ERRO_PDF, 'error');
+    return undefined;
+  }
+}
+
+/** The one-page quote PDF as bytes, for sharing: nothing is saved, downloaded or shown. Never rejects. */
+export async function gerarPDFBytesDeElemento(elemento: HTMLElement): Promise<Uint8Array | undefined> {
+  const bibliotecas = await carregarBibliotecas();
+  if (!bibliotecas) return undefined;
+  try {
+    const { bytes } = await montarPDF(bibliotecas, escolherBloco(elemento, false), COR_FUNDO_PADRAO, 1);
+    return bytes;
+  } catch (erro) {
+    console.error('Erro ao gerar o PDF para compartilhar', erro);
+    return undefined;
+  }
+}

@@ -1,0 +1,171 @@
+// The three documents of a quote: the screen preview, the compact PDF layout and the plain-text export.
+// All are pure functions of the quote (and of today's date when it has no creation date). The two
+// laid-out documents are HTML text whose look lives in www/styles/documentos.css; every text taken from
+// the quote goes through escapeHtml, so markup in it shows as the very characters typed.
+
+import { CLASSE_DOCUMENTO_ORCAMENTO } from '../comum/classes-documento';
+import { escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
+import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
+import type { Orcamento } from './orcamentos';
+
+export { CLASSE_DOCUMENTO_ORCAMENTO, iconePranchetaDataUrl };
+
+export const VALIDADE_PADRAO_DIAS = 7;
+export const SEPARADOR_TXT = '-'.repeat(60);
+const RASCUNHO = 'Rascunho';
+
+// ---- values shared by the three documents ----
+
+function texto(valor: unknown): string {
+  if (valor === null || valor === undefined) return '';
+  return String(valor);
+}
+
+function preenchido(valor: unknown): boolean {
+  return texto(valor).trim() !== '';
+}
+
+const DATA_CALENDARIO = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The quote's creation time; now when it has none. A bare calendar date counts as local midnight. */
+function dataCriacaoDe(o: Orcamento): Date | string {
+  const d = o.dataCriacao;
+  if (!preenchido(d)) return new Date();
+  const calendario = DATA_CALENDARIO.exec(d);
+  if (calendario) return new Date(Number(calendario[1]), Number(calendario[2]) - 1, Number(calendario[3]));
+  return d;
+}
+
+function diasDeValidade(o: Orcamento): number {
+  const n = Number(o.validade);
+  return Number.isFinite(n) && n !== 0 ? Math.trunc(n) : VALIDADE_PADRAO_DIAS;
+}
+
+/** Creation and validity dates as dd/mm/yyyy; the validity counts local calendar days. */
+export function datasDoOrcamento(o: Orcamento): { data: string; validoAte: string } {
+  const criacao = dataCriacaoDe(o);
+  const inicio = criacao instanceof Date ? criacao : new Date(criacao);
+  const fim = new Date(inicio.getTime());
+  fim.setDate(fim.getDate() + diasDeValidade(o));
+  // formatarData keeps its own rules for the stored text; an unreadable one shows "-" in both places.
+  const dataTexto = formatarData(criacao);
+  return { data: dataTexto, validoAte: dataTexto === '-' ? '-' : formatarData(fim) };
+}
+
+export function contatosEmpresa(o: Orcamento): string[] {
+  const e = o.empresa ?? ({} as Partial<Orcamento['empresa']>);
+  return [e.cnpj, e.telefone, e.endereco].filter(preenchido).map(texto);
+}
+
+export function contatosCliente(o: Orcamento): string[] {
+  const c = o.cliente ?? ({} as Partial<Orcamento['cliente']>);
+  return [c.email, c.telefone, c.endereco].filter(preenchido).map(texto);
+}
+
+export function rotuloNumero(o: Orcamento): string {
+  return preenchido(o.numero) ? texto(o.numero) : RASCUNHO;
+}
+
+/** The quantity in its shortest decimal form with a point (2, 1.5, 0.25), never as currency. */
+export function formatarQuantidade(q: unknown): string {
+  if (typeof q === 'number') return Number.isFinite(q) ? String(q) : '';
+  return texto(q);
+}
+
+function itensDe(o: Orcamento): Orcamento['itens'] {
+  return Array.isArray(o.itens) ? o.itens : [];
+}
+
+// ---- the two laid-out documents ----
+
+type Variante = 'pdf' | 'preview';
+
+function linhas(valores: string[], classe: string): string {
+  return valores.map((v) => `<div class="${classe}">${escapeHtml(v)}</div>`).join('');
+}
+
+function documento(o: Orcamento, variante: Variante): string {
+  const { data, validoAte } = datasDoOrcamento(o);
+  const icone =
+    variante === 'pdf'
+      ? `<div class="orc-icone"><img src="${iconePranchetaDataUrl('#f4f4f5')}" alt="" width="40" height="40"></div>`
+      : '';
+  const itens = itensDe(o)
+    .map(
+      (i) =>
+        `<tr><td class="orc-descricao">${escapeHtml(i?.descricao)}</td>` +
+        `<td class="orc-num" data-rotulo="Qtd">${escapeHtml(formatarQuantidade(i?.quantidade))}</td>` +
+        `<td class="orc-num" data-rotulo="Valor Unit.">${escapeHtml(formatarMoeda(i?.valorUnitario))}</td>` +
+        `<td class="orc-num" data-rotulo="Subtotal">${escapeHtml(formatarMoeda(i?.subtotal))}</td></tr>`,
+    )
+    .join('');
+  const observacoes = preenchido(o.observacoes)
+    ? `<div class="orc-secao"><div class="orc-titulo">Observações</div>` +
+      `<div class="orc-observacoes">${escapeHtml(o.observacoes)}</div></div>`
+    : '';
+  return (
+    `<div class="${CLASSE_DOCUMENTO_ORCAMENTO} orcamento-${variante}">` +
+    icone +
+    `<div class="orc-empresa"><div class="orc-empresa-nome">${escapeHtml(o.empresa?.nome)}</div>` +
+    `${linhas(contatosEmpresa(o), 'orc-contato')}</div>` +
+    `<div class="orc-secao"><div class="orc-titulo">Cliente</div>` +
+    `<div class="orc-cliente-nome">${escapeHtml(o.cliente?.nome)}</div>` +
+    `${linhas(contatosCliente(o), 'orc-contato')}</div>` +
+    `<div class="orc-secao"><div class="orc-titulo">Orçamento #<bdi>${escapeHtml(rotuloNumero(o))}</bdi></div>` +
+    `<div>Data: ${escapeHtml(data)}</div><div>Válido até: ${escapeHtml(validoAte)}</div></div>` +
+    `<div class="orc-secao"><div class="orc-titulo">Itens</div><table class="orc-itens">` +
+    `<thead><tr><th>Descrição</th><th class="orc-num">Qtd</th><th class="orc-num">Valor Unit.</th>` +
+    `<th class="orc-num">Subtotal</th></tr></thead>` +
+    `<tbody>${itens}</tbody></table></div>` +
+    observacoes +
+    `<div class="orc-total">Total: ${escapeHtml(formatarMoeda(o.total))}</div>` +
+    `</div>`
+  );
+}
+
+/** The screen preview of the quote detail view and its print view, as HTML text. */
+export function gerarPreviewOrcamento(o: Orcamento): string {
+  return documento(o, 'preview');
+}
+
+/** The compact one-page PDF layout (at most 700 px wide), as HTML text to lay out off screen. */
+export function gerarPreviewOrcamentoPDF(o: Orcamento): string {
+  return documento(o, 'pdf');
+}
+
+// ---- the plain-text export ----
+
+/** The quote as plain text: LF line ends (the last line too), texts unescaped, line breaks kept. */
+export function gerarOrcamentoTxt(o: Orcamento): string {
+  const { data, validoAte } = datasDoOrcamento(o);
+  const empresa = contatosEmpresa(o);
+  const cliente = contatosCliente(o);
+  const l: string[] = [
+    texto(o.empresa?.nome),
+    ...(empresa.length ? empresa : ['']),
+    '',
+    'CLIENTE',
+    texto(o.cliente?.nome),
+    ...(cliente.length ? cliente : ['']),
+    '',
+    `ORÇAMENTO #${rotuloNumero(o)}`,
+    `Data: ${data}`,
+    `Válido até: ${validoAte}`,
+    '',
+    'ITENS',
+    SEPARADOR_TXT,
+    ...itensDe(o).map((i) =>
+      [
+        texto(i?.descricao),
+        formatarQuantidade(i?.quantidade),
+        formatarMoeda(i?.valorUnitario),
+        formatarMoeda(i?.subtotal),
+      ].join('\t'),
+    ),
+    SEPARADOR_TXT,
+  ];
+  if (preenchido(o.observacoes)) l.push('', `Observações: ${texto(o.observacoes)}`);
+  l.push('', `TOTAL: ${formatarMoeda(o.total)}`);
+  // Texts typed elsewhere may carry CR LF; the export has LF line ends only.
+  return `${l.join('\n')}\n`.replace(/\r\n?/g, '\n');
+}

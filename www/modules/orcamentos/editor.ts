@@ -1,0 +1,440 @@
+// The quote editor of `novo`: company, client, item rows with live totals, discount, validity and notes,
+// and its two ways of saving, which run the same checks. Every save stores a new quote; a stored quote is
+// never changed here, and the same content is never stored twice from one form.
+import { plataforma } from '../../plataforma/index';
+import { selecionarNumerosAoFocar } from '../comum/campos-numero';
+import { formatarMoeda } from '../comum/formatacao';
+import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
+import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
+import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
+import { showToast } from '../comum/toast';
+import { gerarPreviewOrcamentoPDF } from './documentos';
+import {
+  adicionarOrcamento,
+  type ClienteOrcamento,
+  type DadosOrcamento,
+  type EmpresaOrcamento,
+  type ItemOrcamento,
+  type Orcamento,
+  registrarPDFOrcamento,
+} from './orcamentos';
+
+export const ID_FORM = 'form-orcamento';
+const ROTULO_SALVAR = 'Salvar Orçamento';
+export const ROTULO_SALVAR_PDF = 'Salvar em PDF';
+export const FUNDO_PDF = '#1e1e24';
+export const VALIDADE_PADRAO = 7;
+
+export const MENSAGENS = {
+  nomes: 'Preencha o nome da empresa e do cliente.',
+  itens: 'Adicione pelo menos um item ao orçamento com descrição preenchida.',
+  itensPDF: 'Adicione pelo menos um item ao orçamento com descrição preenchida para gerar o PDF.',
+  desconto: 'O desconto deve ficar entre 0 e 100%.',
+  negativo: 'Quantidade e valor unitário não podem ser negativos.',
+  semDescricao:
+    'Há um item com valor e sem descrição. Preencha a descrição ou remova o item para que o total confira.',
+} as const;
+
+/** After "Salvar em PDF": the quote is stored, not only its file. */
+export const mensagemSalvo = (numero: string): string => `Orçamento ${numero} salvo.`;
+/** Either save on a form whose content this screen has stored already. */
+export const mensagemJaSalvo = (numero: string): string => `Este orçamento já foi salvo (${numero}).`;
+
+/** The data part of a quote, in the record's field order. */
+export type { DadosOrcamento };
+
+/** One item row as typed: the three field texts. */
+export interface LinhaDigitada {
+  descricao: string;
+  quantidade: string;
+  valor: string;
+}
+
+// ---- pure rules ----
+
+/** A number field as a number: empty or unreadable counts as 0. */
+export function lerNumeroCampo(texto: string): number {
+  if (texto.trim() === '') return 0;
+  const n = Number(texto);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Validity in days: the whole part with its sign; empty, unreadable or 0 gives 7. */
+export function lerValidade(texto: string): number {
+  const n = Math.trunc(lerNumeroCampo(texto));
+  return n === 0 ? VALIDADE_PADRAO : n;
+}
+
+export interface Totais {
+  /** q × v of every row, in order. */
+  subtotais: number[];
+  subtotal: number;
+  total: number;
+}
+
+/** The screen's totals: every row counts, described or not; the discount is not limited here. */
+export function calcularTotaisLinhas(linhas: readonly LinhaDigitada[], desconto: string): Totais {
+  const subtotais = linhas.map((l) => lerNumeroCampo(l.quantidade) * lerNumeroCampo(l.valor));
+  const subtotal = subtotais.reduce((s, x) => s + x, 0);
+  const d = lerNumeroCampo(desconto);
+  return { subtotais, subtotal, total: subtotal * (1 - d / 100) };
+}
+
+/** The items of the record: rows with a description, trimmed, each with its subtotal. */
+export function itensDasLinhas(linhas: readonly LinhaDigitada[]): ItemOrcamento[] {
+  const itens: ItemOrcamento[] = [];
+  for (const l of linhas) {
+    const descricao = l.descricao.trim();
+    if (descricao === '') continue;
+    const quantidade = lerNumeroCampo(l.quantidade);
+    const valorUnitario = lerNumeroCampo(l.valor);
+    itens.push({ descricao, quantidade, valorUnitario, subtotal: quantidade * valorUnitario });
+  }
+  return itens;
+}
+
+export type BotaoSalvar = 'orcamento' | 'pdf';
+
+/**
+ * The checks both saves run, in order; the first that fails gives its message. Beyond the names and the
+ * described item, the saved quote must be one the screen showed: discount within 0..100, no negative
+ * amount, and no row left out of the record that counted in the screen's total.
+ */
+export function validarFormulario(
+  dados: DadosOrcamento,
+  linhas: readonly LinhaDigitada[],
+  botao: BotaoSalvar,
+): string | null {
+  if (dados.empresa.nome === '' || dados.cliente.nome === '') return MENSAGENS.nomes;
+  if (dados.itens.length === 0) return botao === 'pdf' ? MENSAGENS.itensPDF : MENSAGENS.itens;
+  if (!(dados.desconto >= 0 && dados.desconto <= 100)) return MENSAGENS.desconto;
+  const valores = linhas.map((l) => ({
+    descrita: l.descricao.trim() !== '',
+    q: lerNumeroCampo(l.quantidade),
+    v: lerNumeroCampo(l.valor),
+  }));
+  if (valores.some(({ q, v }) => q < 0 || v < 0)) return MENSAGENS.negativo;
+  if (valores.some(({ descrita, q, v }) => !descrita && q * v !== 0)) return MENSAGENS.semDescricao;
+  return null;
+}
+
+// ---- the form ----
+
+function formulario(): HTMLFormElement | null {
+  const f = document.getElementById(ID_FORM);
+  return f instanceof HTMLFormElement ? f : null;
+}
+
+function campo(id: string): HTMLInputElement | HTMLTextAreaElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+}
+
+const valorDe = (id: string): string => campo(id)?.value ?? '';
+const textoDe = (id: string): string => valorDe(id).trim();
+
+function corpoItens(): HTMLElement | null {
+  return document.getElementById('itens-corpo');
+}
+
+function linhasDoFormulario(): { linha: HTMLElement; digitada: LinhaDigitada }[] {
+  const corpo = corpoItens();
+  if (!corpo) return [];
+  return Array.from(corpo.querySelectorAll<HTMLElement>('.item-linha'), (linha) => {
+    const ler = (classe: string) => linha.querySelector<HTMLInputElement>(`.${classe}`)?.value ?? '';
+    return {
+      linha,
+      digitada: {
+        descricao: ler('item-descricao'),
+        quantidade: ler('item-quantidade'),
+        valor: ler('item-valor'),
+      },
+    };
+  });
+}
+
+function celula(rotulo: string, classe: string): HTMLTableCellElement {
+  const td = document.createElement('td');
+  td.className = classe;
+  td.dataset.rotulo = rotulo;
+  return td;
+}
+
+function entradaNumero(classe: string, rotulo: string, valor: string, placeholder: string): HTMLInputElement {
+  const input = document.createElement('input');
+  input.type = 'number';
+  input.className = classe;
+  input.min = '0';
+  input.step = '0.01';
+  input.inputMode = 'decimal';
+  input.value = valor;
+  input.placeholder = placeholder;
+  input.setAttribute('aria-label', rotulo);
+  return input;
+}
+
+/** Appends one blank item row. A new row adds nothing, so the totals are not recomputed. */
+export function adicionarItem(): HTMLTableRowElement | null {
+  const corpo = corpoItens();
+  if (!corpo) return null;
+  const tr = document.createElement('tr');
+  tr.className = 'item-linha';
+
+  const tdDescricao = celula('Descrição', 'col-descricao');
+  const descricao = document.createElement('input');
+  descricao.type = 'text';
+  descricao.className = 'item-descricao';
+  descricao.placeholder = 'Descrição do item';
+  descricao.maxLength = LIMITE_DESCRICAO;
+  descricao.setAttribute('aria-label', 'Descrição');
+  tdDescricao.append(descricao);
+
+  const tdQtd = celula('Qtd', 'col-qtd');
+  tdQtd.append(entradaNumero('item-quantidade', 'Qtd', '1', '0'));
+  const tdValor = celula('Valor Unit.', 'col-valor');
+  tdValor.append(entradaNumero('item-valor', 'Valor Unit.', '0', '0,00'));
+
+  const tdSubtotal = celula('Subtotal', 'col-subtotal');
+  const subtotal = document.createElement('output');
+  subtotal.className = 'item-subtotal';
+  subtotal.textContent = formatarMoeda(0);
+  tdSubtotal.append(subtotal);
+
+  const tdRemover = celula('', 'col-remover');
+  const remover = document.createElement('button');
+  remover.type = 'button';
+  remover.className = 'item-remover';
+  remover.title = 'Remover';
+  remover.setAttribute('aria-label', 'Remover item');
+  remover.textContent = '×';
+  remover.addEventListener('click', () => {
+    tr.remove();
+    calcularTotais();
+  });
+  tdRemover.append(remover);
+
+  tr.append(tdDescricao, tdQtd, tdValor, tdSubtotal, tdRemover);
+  tr.addEventListener('input', (e) => {
+    const alvo = e.target;
+    if (alvo instanceof HTMLElement && (alvo.matches('.item-quantidade') || alvo.matches('.item-valor'))) {
+      calcularTotais();
+    }
+  });
+  corpo.append(tr);
+  return tr;
+}
+
+/** Recomputes and shows the row subtotals, the subtotal and the total. */
+export function calcularTotais(): Totais {
+  const linhas = linhasDoFormulario();
+  const totais = calcularTotaisLinhas(
+    linhas.map((l) => l.digitada),
+    valorDe('desconto'),
+  );
+  linhas.forEach(({ linha }, i) => {
+    const saida = linha.querySelector('.item-subtotal');
+    if (saida) saida.textContent = formatarMoeda(totais.subtotais[i]);
+  });
+  const subtotal = document.getElementById('subtotal');
+  const total = document.getElementById('total');
+  if (subtotal) subtotal.textContent = formatarMoeda(totais.subtotal);
+  if (total) total.textContent = formatarMoeda(totais.total);
+  return totais;
+}
+
+/** The data part of an `Orcamento`, taken from the form. */
+export function coletarDadosFormulario(): DadosOrcamento {
+  const itens = itensDasLinhas(linhasDoFormulario().map((l) => l.digitada));
+  const subtotal = itens.reduce((s, i) => s + i.subtotal, 0);
+  const desconto = lerNumeroCampo(valorDe('desconto'));
+  const empresa: EmpresaOrcamento = {
+    nome: textoDe('empresa-nome'),
+    cnpj: textoDe('empresa-cnpj'),
+    telefone: textoDe('empresa-telefone'),
+    endereco: textoDe('empresa-endereco'),
+  };
+  const cliente: ClienteOrcamento = {
+    nome: textoDe('cliente-nome'),
+    email: textoDe('cliente-email'),
+    telefone: textoDe('cliente-telefone'),
+    endereco: textoDe('cliente-endereco'),
+  };
+  return {
+    empresa,
+    cliente,
+    itens,
+    subtotal,
+    desconto,
+    total: subtotal * (1 - desconto / 100),
+    validade: lerValidade(valorDe('validade')),
+    observacoes: textoDe('observacoes'),
+  };
+}
+
+/** Every field back to its initial value, one blank row, totals at zero. */
+export function limparFormulario(): void {
+  for (const id of [
+    'empresa-nome',
+    'empresa-cnpj',
+    'empresa-telefone',
+    'empresa-endereco',
+    'cliente-nome',
+    'cliente-email',
+    'cliente-telefone',
+    'cliente-endereco',
+    'observacoes',
+  ]) {
+    const c = campo(id);
+    if (c) c.value = '';
+  }
+  const desconto = campo('desconto');
+  if (desconto) desconto.value = '0';
+  const validade = campo('validade');
+  if (validade) validade.value = String(VALIDADE_PADRAO);
+  corpoItens()?.replaceChildren();
+  adicionarItem();
+  calcularTotais();
+  const form = formulario();
+  if (form) revisarLimitesDeTexto(form);
+}
+
+// ---- saving ----
+
+/** What each quote stored from this form holds (its collected data as text), with its number. */
+const salvosDoFormulario = new Map<string, string>();
+/** While a save's new quote is being kept (to the end of its persist): a tap on either button stores nothing. */
+let guardando = false;
+
+/**
+ * The form's own field checks (minimum, maximum, step, e-mail form), as a submission runs them: the first
+ * field that fails gets the platform's message and focus. "Salvar Orçamento" gets them from the submission.
+ */
+function camposAceitos(): boolean {
+  const form = formulario();
+  return !form || form.noValidate || form.reportValidity();
+}
+
+/**
+ * Collects, validates and stores a new quote (the store gives it its id, number and creation moment).
+ * Returns it once kept; null when a check failed (toast shown), when this form's content is stored
+ * already (toast names that quote), or when the store could not keep it (the store has told the user;
+ * nothing was stored, so a second try stores it once and with the same number).
+ */
+async function criarEGuardar(botao: BotaoSalvar): Promise<Readonly<Orcamento> | null> {
+  if (guardando) return null;
+  const dados = coletarDadosFormulario();
+  const erro = validarFormulario(
+    dados,
+    linhasDoFormulario().map((l) => l.digitada),
+    botao,
+  );
+  if (erro) {
+    showToast(erro, 'error');
+    return null;
+  }
+  // Compared as stored, so a spare blank row or spaces around a name make no new quote.
+  const conteudo = JSON.stringify(dados);
+  const numeroSalvo = salvosDoFormulario.get(conteudo);
+  if (numeroSalvo !== undefined) {
+    showToast(mensagemJaSalvo(numeroSalvo), 'info');
+    return null;
+  }
+  guardando = true;
+  try {
+    const orcamento = await adicionarOrcamento(dados);
+    if (!orcamento) return null;
+    salvosDoFormulario.set(conteudo, orcamento.numero);
+    return orcamento;
+  } finally {
+    guardando = false;
+  }
+}
+
+/**
+ * Lays out the quote's PDF document off screen, makes its PDF and records the copy. The quote is stored
+ * already, so whatever happens here the save flow goes on.
+ */
+async function gerarPDFDoOrcamento(orcamento: Readonly<Orcamento>): Promise<void> {
+  try {
+    await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), async (bloco) => {
+      const uri = await gerarPDFDeElemento(bloco, `orcamento-${orcamento.numero}.pdf`, true, FUNDO_PDF, 1);
+      if (uri) registrarPDFOrcamento(orcamento.id, uri);
+    });
+  } catch (erro) {
+    console.error('Falha ao gerar o PDF do orçamento', erro);
+  }
+}
+
+function botaoSalvar(): HTMLButtonElement | null {
+  return formulario()?.querySelector<HTMLButtonElement>('button[type="submit"]') ?? null;
+}
+
+function botaoSalvarPDF(): HTMLButtonElement | null {
+  const b = document.getElementById('btn-salvar-pdf');
+  return b instanceof HTMLButtonElement ? b : null;
+}
+
+/** The guards of the two save buttons, made at the first save. */
+let guardas: Record<BotaoSalvar, GuardaSalvar> | null = null;
+
+function guarda(qual: BotaoSalvar): GuardaSalvar {
+  guardas ??= {
+    orcamento: guardarBotaoSalvar(botaoSalvar(), ROTULO_SALVAR),
+    pdf: guardarBotaoSalvar(botaoSalvarPDF(), ROTULO_SALVAR_PDF),
+  };
+  return guardas[qual];
+}
+
+/** "Salvar Orçamento": store, make the PDF, clear the form and go home. */
+export async function salvarOrcamento(): Promise<void> {
+  const g = guarda('orcamento');
+  // Disabled from the tap: a second tap while this one runs must not store the quote again.
+  if (!g.comecar()) return;
+  try {
+    const orcamento = await criarEGuardar('orcamento');
+    if (!orcamento) return;
+    await gerarPDFDoOrcamento(orcamento);
+    limparFormulario();
+    plataforma.navegacao.abrir('index');
+  } finally {
+    // The form is cleared by now, so a tap before the next screen shows stores nothing.
+    g.devolver();
+  }
+}
+
+/** "Salvar em PDF": store and make the PDF; the form stays as typed. */
+export async function salvarFormularioEmPDF(): Promise<void> {
+  const g = guarda('pdf');
+  // A tap while a save runs does nothing, not even the field checks.
+  if (g.ocupado() || !camposAceitos() || !g.comecar()) return;
+  try {
+    const orcamento = await criarEGuardar('pdf');
+    if (!orcamento) return;
+    g.gerandoPDF();
+    await gerarPDFDoOrcamento(orcamento);
+    // The form stays filled and a download says nothing of the list: tell which quote is kept.
+    showToast(mensagemSalvo(orcamento.numero), 'success');
+  } finally {
+    g.devolver();
+  }
+}
+
+/** Starts the editor: one item row and the actions. */
+export function initForm(): void {
+  const form = formulario();
+  if (!form) return;
+  selecionarNumerosAoFocar(form);
+  vigiarLimitesDeTexto(form);
+  adicionarItem();
+  document.getElementById('btn-adicionar-item')?.addEventListener('click', () => {
+    adicionarItem()?.querySelector<HTMLInputElement>('.item-descricao')?.focus();
+  });
+  document.getElementById('btn-limpar')?.addEventListener('click', () => limparFormulario());
+  botaoSalvarPDF()?.addEventListener('click', () => void salvarFormularioEmPDF());
+  campo('desconto')?.addEventListener('input', () => calcularTotais());
+  // Fires only once the platform's own field checks have passed.
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void salvarOrcamento();
+  });
+}

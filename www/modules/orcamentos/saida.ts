@@ -1,0 +1,282 @@
+// What the quote detail view does with the open quote: print it in a separate view, save it as a PDF
+// (keeping the PDF copy behind the list's badge), and share it as a PDF file or as text, falling back to
+// a download or the clipboard when the phone's share sheet is missing or refuses.
+import { plataforma } from '../../plataforma/index';
+import cssDocumentos from '../../styles/documentos.css?raw';
+import { criarDialogo, type Dialogo } from '../comum/dialogo';
+import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
+import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
+import { showToast } from '../comum/toast';
+import { gerarOrcamentoTxt, gerarPreviewOrcamentoPDF } from './documentos';
+import { type Orcamento, orcamentoAtualId, orcamentos, registrarPDFOrcamento } from './orcamentos';
+
+export type FormatoCompartilhamento = 'pdf' | 'txt';
+
+export const TITULO_IMPRESSAO = 'Orçamento - Impressão';
+export const TITULO_ESCOLHA = 'Compartilhar orçamento via';
+export const MENSAGEM_POPUP_BLOQUEADO = 'Permita pop-ups para imprimir ou use Ctrl+P (Cmd+P no Mac).';
+export const MENSAGEM_FALHA_ARQUIVO = 'Não foi possível compartilhar. Tente baixar o arquivo.';
+export const MENSAGEM_FALHA_COMPARTILHAR = 'Não foi possível compartilhar.';
+export const MENSAGEM_COPIADO = 'Orçamento copiado! Cole no app desejado para compartilhar.';
+const ROTULO_BAIXAR = 'Baixar PDF';
+const ROTULO_GERANDO = 'Gerando PDF...';
+const ROTULO_COMPARTILHAR = 'Compartilhar';
+const ROTULO_PREPARANDO = 'Preparando...';
+const FUNDO_PDF = '#1e1e24';
+/** The print dialog opens this long after the print view is filled, so it has been laid out. */
+export const ATRASO_IMPRESSAO_MS = 250;
+
+const CSS_IMPRESSAO =
+  'body{margin:0;padding:1rem;font-family:sans-serif;background:#1e1e24;color:#f4f4f5;' +
+  '-webkit-print-color-adjust:exact;print-color-adjust:exact}' +
+  '.orcamento-preview{font-size:0.9rem;padding:1.5rem}';
+
+function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+function orcamentoAberto(): Orcamento | undefined {
+  const id = orcamentoAtualId;
+  return id === null ? undefined : orcamentos.find((o) => String(o.id) === id);
+}
+
+/** The number in the detail view's title; file names and share texts are built from it. */
+function numeroMostrado(): string {
+  const texto = el('modal-numero')?.textContent?.trim() ?? '';
+  return texto === '' ? 'orcamento' : texto;
+}
+
+/** Counts openings and closings of the detail view, so a late PDF knows whether its quote is still open. */
+let geracaoDetalhe = 0;
+
+/** Called by the detail view whenever it opens or closes: the menu folds, late results are dropped. */
+export function detalheMudou(): void {
+  geracaoDetalhe++;
+  fecharMenu();
+}
+
+// ---- print ----
+
+/** "Imprimir": prints a copy of the preview in a view of its own. */
+export function imprimirOrcamento(): void {
+  const container = el('conteudo-impressao');
+  if (!container) return;
+  const vista = plataforma.impressao?.abrirVista() ?? null;
+  if (!vista) {
+    showToast(MENSAGEM_POPUP_BLOQUEADO, 'warning');
+    return;
+  }
+  // The preview's own look comes along, so the copy looks as it does on screen.
+  vista.preencher(TITULO_IMPRESSAO, `${cssDocumentos}\n${CSS_IMPRESSAO}`, container.innerHTML);
+  vista.focar();
+  setTimeout(() => {
+    vista
+      .imprimir()
+      .catch((erro: unknown) => console.error('Falha ao imprimir o orçamento', erro))
+      .finally(() => vista.fechar());
+  }, ATRASO_IMPRESSAO_MS);
+}
+
+// ---- save as PDF ----
+
+/** Downloads under way; the button gets its label back when the last one ends. */
+let baixando = 0;
+let rotuloBaixar = ROTULO_BAIXAR;
+
+/** "Baixar PDF", also the last fallback of the PDF share. */
+export async function baixarPDF(): Promise<void> {
+  const orcamento = orcamentoAberto();
+  if (!orcamento) return;
+  const geracao = geracaoDetalhe;
+  const botao = el<HTMLButtonElement>('btn-baixar-pdf');
+  if (botao && baixando === 0) rotuloBaixar = botao.textContent?.trim() || ROTULO_BAIXAR;
+  baixando++;
+  if (botao) {
+    botao.disabled = true;
+    botao.textContent = ROTULO_GERANDO;
+  }
+  const nome = `orcamento-${numeroMostrado()}.pdf`;
+  try {
+    await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), async (bloco) => {
+      const uri = await gerarPDFDeElemento(bloco, nome, true, FUNDO_PDF, 1);
+      // Closed, or showing another quote meanwhile: the file is saved, but no copy is kept.
+      if (uri && geracao === geracaoDetalhe) registrarPDFOrcamento(String(orcamento.id), uri);
+    });
+  } catch (erro) {
+    console.error('Falha ao gerar o PDF do orçamento', erro);
+  } finally {
+    baixando--;
+    if (botao && baixando === 0) {
+      botao.disabled = false;
+      botao.textContent = rotuloBaixar;
+    }
+  }
+}
+
+// ---- share menu ----
+
+/** The share options menu, a pop-up inside the detail view; made when "Compartilhar" is wired. */
+let menu: Dialogo | null = null;
+
+function fecharMenu(): void {
+  menu?.fechar();
+}
+
+function formatoDe(valor: string | undefined): FormatoCompartilhamento {
+  return valor === 'txt' ? 'txt' : 'pdf';
+}
+
+/** Wires "Compartilhar" and its menu; without the menu the button does nothing. */
+export function initCompartilhar(botao: HTMLButtonElement): void {
+  const m = el('menu-compartilhar');
+  if (!m) return;
+  botao.setAttribute('aria-expanded', 'false');
+  const dialogo = criarDialogo(m, {
+    ancora: botao,
+    focoInicial: () => m.querySelector<HTMLElement>('[data-formato], button'),
+    aoFechar: () => botao.setAttribute('aria-expanded', 'false'),
+  });
+  menu = dialogo;
+  botao.addEventListener('click', (e) => {
+    e.stopPropagation();
+    if (dialogo.aberto()) {
+      dialogo.fechar();
+      return;
+    }
+    dialogo.abrir();
+    botao.setAttribute('aria-expanded', 'true');
+  });
+  m.addEventListener('click', (e) => {
+    e.stopPropagation();
+    const entrada = e.target instanceof Element ? e.target.closest<HTMLElement>('button') : null;
+    if (!entrada || !m.contains(entrada)) return;
+    dialogo.fechar();
+    void compartilharOrcamento(formatoDe(entrada.dataset.formato));
+  });
+}
+
+// ---- share ----
+
+function ocuparBotaoCompartilhar(): () => void {
+  const botao = el<HTMLButtonElement>('btn-compartilhar');
+  if (!botao) return () => {};
+  const rotulo = botao.textContent?.trim() || ROTULO_COMPARTILHAR;
+  botao.disabled = true;
+  botao.textContent = ROTULO_PREPARANDO;
+  let feito = false;
+  return () => {
+    if (feito) return;
+    feito = true;
+    botao.disabled = false;
+    botao.textContent = rotulo;
+  };
+}
+
+async function compartilharArquivoPreparado(assunto: string, arquivo: string): Promise<void> {
+  try {
+    await plataforma.compartilhamento?.compartilhar({
+      titulo: assunto,
+      texto: assunto,
+      arquivo,
+      tituloEscolha: TITULO_ESCOLHA,
+    });
+  } catch (erro) {
+    console.error('Falha ao compartilhar o arquivo do orçamento', erro);
+    showToast(MENSAGEM_FALHA_ARQUIVO, 'error');
+  }
+}
+
+async function compartilharPDF(orcamento: Orcamento, numero: string, liberar: () => void): Promise<void> {
+  const assunto = `Orçamento #${numero}`;
+  let bytes: Uint8Array | undefined;
+  try {
+    bytes = await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), (bloco) =>
+      gerarPDFBytesDeElemento(bloco),
+    );
+  } catch (erro) {
+    console.error('Falha ao gerar o PDF para compartilhar', erro);
+  } finally {
+    // The button comes back once the bytes exist, while staging and sharing go on.
+    liberar();
+  }
+  if (!bytes) return baixarPDF();
+
+  let caminho: string | undefined;
+  let preparacaoFalhou = false;
+  try {
+    caminho = await salvarArquivoTempParaCompartilhar(bytes, `orcamento-${numero}.pdf`);
+  } catch (erro) {
+    console.error('Não foi possível preparar o PDF para compartilhar', erro);
+    preparacaoFalhou = true;
+  }
+  if (caminho) return compartilharArquivoPreparado(assunto, caminho);
+
+  const dataUrl = await bytesToDataURL(bytes);
+  if (!dataUrl) return baixarPDF();
+  try {
+    await plataforma.compartilhamento?.compartilhar({
+      titulo: assunto,
+      texto: assunto,
+      arquivo: dataUrl,
+      tituloEscolha: TITULO_ESCOLHA,
+    });
+  } catch (erro) {
+    console.error('Falha ao compartilhar o PDF do orçamento', erro);
+    if (preparacaoFalhou) return baixarPDF();
+    showToast(MENSAGEM_FALHA_COMPARTILHAR, 'error');
+  }
+}
+
+async function compartilharTXT(orcamento: Orcamento, numero: string, liberar: () => void): Promise<void> {
+  const bytes = new TextEncoder().encode(gerarOrcamentoTxt(orcamento));
+  let caminho: string | undefined;
+  try {
+    caminho = await salvarArquivoTempParaCompartilhar(bytes, `orcamento-${numero}.txt`);
+  } catch (erro) {
+    console.error('Não foi possível preparar o texto para compartilhar', erro);
+  }
+  liberar();
+  if (caminho) return compartilharArquivoPreparado(`Orçamento #${numero}`, caminho);
+  return compartilharTxtFallback(orcamento, numero);
+}
+
+/** Shares the open quote as a PDF file or as a text file, with the fallbacks of each. */
+export async function compartilharOrcamento(formato: FormatoCompartilhamento): Promise<void> {
+  const orcamento = orcamentoAberto();
+  if (!orcamento) return;
+  const botao = el<HTMLButtonElement>('btn-compartilhar');
+  if (botao?.disabled) return;
+  const numero = numeroMostrado();
+  const liberar = ocuparBotaoCompartilhar();
+  if (!plataforma.compartilhamento) {
+    liberar();
+    return formato === 'pdf' ? baixarPDF() : compartilharTxtFallback(orcamento, numero);
+  }
+  try {
+    if (formato === 'pdf') await compartilharPDF(orcamento, numero, liberar);
+    else await compartilharTXT(orcamento, numero, liberar);
+  } finally {
+    liberar();
+  }
+}
+
+/** The quote's text without a file: through the share sheet as a message, else onto the clipboard. */
+export async function compartilharTxtFallback(orcamento: Orcamento, numero: string): Promise<void> {
+  const texto = gerarOrcamentoTxt(orcamento);
+  const compartilhamento = plataforma.compartilhamento;
+  if (compartilhamento) {
+    // What the share sheet does with it is the user's business; a failure is only logged.
+    await compartilhamento
+      .compartilhar({ titulo: `Orçamento #${numero}`, texto })
+      .catch((erro: unknown) => console.error('Falha ao compartilhar o texto do orçamento', erro));
+    return;
+  }
+  try {
+    if (!plataforma.areaTransferencia) throw new Error('Sem área de transferência');
+    await plataforma.areaTransferencia.escrever(texto);
+  } catch (erro) {
+    console.error('Não foi possível copiar o orçamento', erro);
+    return;
+  }
+  showToast(MENSAGEM_COPIADO, 'success');
+}

@@ -1,0 +1,259 @@
+// The two layouts of a service order: the compact PDF document (pixel sizes, one A4 page) and the
+// on-screen document of the viewer (rem sizes, also copied into the print view). Both are HTML text with
+// inline styles, so a copy looks the same wherever it goes; every text from the record goes through
+// `esc`, and the signature is used only when it really is a PNG data URI.
+
+import { CLASSE_DOCUMENTO_ORDEM_SERVICO } from '../comum/classes-documento';
+import { esc, formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
+import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
+import { cpfOuCnpjDoCliente, type OrdemServico } from './ordens';
+
+/** Marks the block as a service-order document, for the PDF pipeline and the print view. */
+export const CLASSE_DOCUMENTO_OS = CLASSE_DOCUMENTO_ORDEM_SERVICO;
+
+const AZUL = '#1e3a5f';
+const BORDA = '#e5e7eb';
+const CINZA = '#6b7280';
+const SEM_CONTATOS = '[XX] XXXX-XXXX';
+const NUMERO_PADRAO = '0001';
+const EMPRESA_PADRAO = 'Brisel';
+/** The app's logo beside the company name on screen; left out when it cannot be loaded. */
+export const LOGO_TELA = 'img/icon-orcamento.svg';
+
+const ASSINATURA_PNG = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** The black clipboard icon of the PDF header. */
+export function getIconePranchetaPretoUrl(): string {
+  return iconePranchetaDataUrl();
+}
+
+function texto(valor: unknown): string {
+  return typeof valor === 'string' ? valor : '';
+}
+
+/** The items a list shows: blank ones dropped, each without a leading "-" and the blanks after it. */
+export function itensVisiveis(lista: unknown): string[] {
+  if (!Array.isArray(lista)) return [];
+  return lista
+    .filter((item): item is string => typeof item === 'string' && item.trim() !== '')
+    .map((item) => (item.startsWith('-') ? item.slice(1) : item).replace(/^\s+/, ''));
+}
+
+/** The signature as an image source, or null when there is none or it is not a PNG data URI. */
+export function assinaturaValida(valor: unknown): string | null {
+  return typeof valor === 'string' && ASSINATURA_PNG.test(valor) ? valor : null;
+}
+
+interface Valores {
+  numero: string;
+  empresa: string;
+  linhasCliente: [string, string][];
+  secoes: [string, string[]][];
+  data: string;
+  contatos: string;
+  tecnico: string;
+  garantia: string;
+  total: string;
+  assinatura: string | null;
+}
+
+function valores(os: Partial<OrdemServico>, agora: Date): Valores {
+  const cliente = (typeof os.cliente === 'object' && os.cliente !== null ? os.cliente : {}) as Record<
+    string,
+    unknown
+  >;
+  const data = texto(os.dataServico);
+  return {
+    numero: texto(os.numero) || NUMERO_PADRAO,
+    empresa: texto(os.empresaNome) || EMPRESA_PADRAO,
+    linhasCliente: [
+      ['NOME', texto(cliente.nome)],
+      ['ENDEREÇO', texto(cliente.endereco)],
+      ['TELEFONE', texto(cliente.telefone)],
+      ['CPF/CNPJ', cpfOuCnpjDoCliente(cliente)],
+    ],
+    secoes: [
+      ['DIAGNÓSTICO', itensVisiveis(os.diagnostico)],
+      ['SOLUÇÃO', itensVisiveis(os.solucao)],
+      ['PEÇAS TROCADAS', itensVisiveis(os.pecasTrocadas)],
+    ],
+    data: formatarDataOS(data || agora),
+    contatos: texto(os.contatos) || SEM_CONTATOS,
+    tecnico: texto(os.tecnicoResponsavel),
+    garantia: texto(os.garantia),
+    total: formatarMoedaOS(os.totalServico),
+    assinatura: assinaturaValida(os.assinaturaCliente),
+  };
+}
+
+/**
+ * Typed texts may hold words of any length (a company name, an e-mail, a URL): they wrap inside the word
+ * rather than widen the page, in every part of both layouts.
+ */
+const QUEBRA_PALAVRAS = 'overflow-wrap:anywhere';
+
+/** The sizes that differ between the two layouts. */
+interface Medidas {
+  pagina: string;
+  entreSecoes: string;
+  raioSecao: string;
+  barra: string;
+  corpo: string;
+  rotulo: string;
+  valor: string;
+  linhaNaUltima: boolean;
+  lista: string;
+  item: string;
+  legenda: string;
+  valorRodape: string;
+  legendaAssinatura: string;
+}
+
+const MEDIDAS_PDF: Medidas = {
+  pagina:
+    'background:#fff;color:#1a1a1a;font-family:Arial,Helvetica,sans-serif;font-size:10px;line-height:1.35;' +
+    'max-width:700px;margin:0 auto;padding:6px 10px;box-sizing:border-box;' +
+    QUEBRA_PALAVRAS,
+  entreSecoes: '4px',
+  raioSecao: '3px',
+  barra: 'font-size:9px;padding:2px 6px',
+  corpo: 'font-size:10px;padding:4px 6px',
+  rotulo: 'min-width:70px',
+  valor: 'font-size:10px',
+  linhaNaUltima: true,
+  lista: 'padding-left:14px',
+  item: 'font-size:10px',
+  legenda: 'font-size:8px',
+  valorRodape: 'font-size:10px',
+  legendaAssinatura: 'font-size:8px',
+};
+
+const MEDIDAS_TELA: Medidas = {
+  pagina:
+    "background:#fff;color:#1a1a1a;font-family:var(--fonte, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif);" +
+    'line-height:1.4;max-width:700px;margin:0 auto;padding:0.75rem 1rem;border-radius:14px;box-sizing:border-box;' +
+    QUEBRA_PALAVRAS,
+  entreSecoes: '0.5rem',
+  raioSecao: '4px',
+  barra: 'font-size:0.75rem;letter-spacing:0.03em;padding:0.35rem 0.75rem',
+  corpo: 'padding:0.5rem 0.75rem',
+  rotulo: 'font-size:0.75rem;min-width:80px',
+  valor: 'font-size:0.8rem;color:#1f2937',
+  linhaNaUltima: false,
+  lista: 'padding-left:1rem',
+  item: 'font-size:0.8rem',
+  legenda: 'font-size:0.65rem',
+  valorRodape: 'font-size:0.85rem',
+  legendaAssinatura: 'font-size:0.65rem',
+};
+
+function secao(titulo: string, corpo: string, m: Medidas): string {
+  return (
+    `<div class="os-secao" style="border:1px solid ${BORDA};border-radius:${m.raioSecao};overflow:hidden;margin-bottom:${m.entreSecoes}">` +
+    `<div class="os-secao-titulo" style="background:${AZUL};color:#fff;font-weight:700;text-transform:uppercase;${m.barra}">${esc(titulo)}</div>` +
+    `<div style="background:#fff;${m.corpo}">${corpo}</div></div>`
+  );
+}
+
+function linhas(pares: [string, string][], m: Medidas): string {
+  return pares
+    .map(([rotulo, valor], i) => {
+      const linha = m.linhaNaUltima || i < pares.length - 1 ? `border-bottom:1px solid #f3f4f6;` : '';
+      return (
+        `<div class="os-linha" style="display:flex;justify-content:space-between;align-items:baseline;gap:8px;padding:2px 0;${linha}">` +
+        `<span style="font-weight:600;color:#374151;flex-shrink:0;${m.rotulo}">${esc(rotulo)}</span>` +
+        `<span style="text-align:right;overflow-wrap:anywhere;word-break:break-word;${m.valor}">${esc(valor)}</span></div>`
+      );
+    })
+    .join('');
+}
+
+function lista(itens: string[], m: Medidas): string {
+  const lis = itens.map((item) => `<li style="${m.item}">${esc(item)}</li>`).join('');
+  return `<ul style="margin:0;${m.lista}">${lis}</ul>`;
+}
+
+function itemRodape(legenda: string, valor: string, m: Medidas): string {
+  return (
+    `<div class="os-rodape-item">` +
+    `<div style="color:${CINZA};font-weight:700;text-transform:uppercase;${m.legenda}">${esc(legenda)}</div>` +
+    `<div style="${m.valorRodape}">${esc(valor)}</div></div>`
+  );
+}
+
+function corpoComum(v: Valores, m: Medidas): string {
+  let html = secao('CLIENTE', linhas(v.linhasCliente, m), m);
+  for (const [titulo, itens] of v.secoes) {
+    if (itens.length > 0) html += secao(titulo, lista(itens, m), m);
+  }
+  return html;
+}
+
+function blocoAssinatura(v: Valores, m: Medidas): string {
+  if (!v.assinatura) return '';
+  return (
+    `<div class="os-assinatura" style="border-top:1px solid ${BORDA};margin-top:8px;padding-top:8px">` +
+    `<div style="color:${CINZA};font-weight:700;text-transform:uppercase;margin-bottom:4px;${m.legendaAssinatura}">${esc('Assinatura do Cliente')}</div>` +
+    `<img src="${esc(v.assinatura)}" alt="${esc('Assinatura do cliente')}" style="display:block;max-width:200px;max-height:80px;width:auto;height:auto;border:1px solid ${BORDA};border-radius:4px">` +
+    `</div>`
+  );
+}
+
+/** The compact PDF layout, ready to be laid out off screen for the PDF pipeline. */
+export function gerarDocumentoOrdemServicoPDF(os: Partial<OrdemServico>, agora = new Date()): string {
+  const v = valores(os, agora);
+  const m = MEDIDAS_PDF;
+  const cabecalho =
+    `<div style="text-align:center">` +
+    `<img src="${esc(getIconePranchetaPretoUrl())}" alt="" width="40" height="40" style="display:block;width:40px;height:40px;margin:0 auto 6px">` +
+    `<div style="font-size:14px;font-weight:700;text-transform:uppercase;color:#1a1a1a">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
+    `</div><div style="border-top:2px solid ${AZUL};margin:6px 0"></div>`;
+  const rodape =
+    `<div class="os-rodape" style="border-top:2px solid ${AZUL};margin-top:6px;padding-top:6px;display:flex;flex-wrap:wrap;gap:8px">` +
+    itemRodape('DATA DO SERVIÇO', v.data, m) +
+    itemRodape('CONTATOS', v.contatos, m) +
+    itemRodape('TÉCNICO', v.tecnico, m) +
+    (v.garantia ? itemRodape('GARANTIA', v.garantia, m) : '') +
+    itemRodape('TOTAL', v.total, m) +
+    `</div>`;
+  return (
+    `<div class="${CLASSE_DOCUMENTO_OS} ${CLASSE_DOCUMENTO_OS}-pdf" style="${m.pagina}">` +
+    cabecalho +
+    corpoComum(v, m) +
+    rodape +
+    blocoAssinatura(v, m) +
+    `</div>`
+  );
+}
+
+/** The on-screen layout of the viewer (and of the print view). */
+export function gerarDocumentoOrdemServicoTela(os: Partial<OrdemServico>, agora = new Date()): string {
+  const v = valores(os, agora);
+  const m = MEDIDAS_TELA;
+  const cabecalho =
+    `<div style="text-align:center;margin-bottom:0.75rem">` +
+    `<div style="display:flex;align-items:center;justify-content:center;gap:0.35rem">` +
+    `<img class="os-logo" src="${esc(LOGO_TELA)}" alt="" width="24" height="24" style="width:24px;height:24px">` +
+    `<span style="font-size:1rem;font-weight:600">${esc(v.empresa)}</span></div>` +
+    `<div style="font-size:1.2rem;font-weight:700;text-transform:uppercase;letter-spacing:0.02em;color:#1a1a1a">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
+    `</div>`;
+  const coluna = (itens: string) =>
+    `<div style="flex:1 1 0;min-width:150px;display:flex;flex-direction:column;gap:0.5rem">${itens}</div>`;
+  const rodape =
+    `<div class="os-rodape" style="border-top:2px solid ${AZUL};margin-top:0.75rem;padding-top:0.75rem;display:flex;flex-wrap:wrap;gap:0.75rem">` +
+    coluna(itemRodape('DATA DO SERVIÇO', v.data, m) + itemRodape('CONTATOS', v.contatos, m)) +
+    coluna(
+      itemRodape('TÉCNICO RESPONSÁVEL', v.tecnico, m) +
+        (v.garantia ? itemRodape('GARANTIA', v.garantia, m) : '') +
+        itemRodape('TOTAL DO SERVIÇO', v.total, m),
+    ) +
+    `</div>`;
+  return (
+    `<div class="${CLASSE_DOCUMENTO_OS} ${CLASSE_DOCUMENTO_OS}-tela" style="${m.pagina}">` +
+    cabecalho +
+    corpoComum(v, m) +
+    rodape +
+    blocoAssinatura(v, m) +
+    `</div>`
+  );
+}

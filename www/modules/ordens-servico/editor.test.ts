@@ -1,0 +1,230 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
+import { moduloPDFRetido } from '../../../tests/apoio/pdf-falso';
+import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import { dataLocalHoje } from '../comum/datas';
+import { type CamposOrdem, dividirLinhas, lerTotal, montarOrdemServico } from './editor';
+import type { OrdemServico } from './ordens';
+
+const fusoOriginal = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'America/Sao_Paulo';
+});
+afterAll(() => {
+  process.env.TZ = fusoOriginal;
+});
+
+function campos(extra: Partial<CamposOrdem> = {}): CamposOrdem {
+  return {
+    empresaNome: '',
+    nome: 'Ana',
+    endereco: '',
+    telefone: '',
+    cpfOuCnpj: '',
+    diagnostico: '',
+    solucao: '',
+    pecasTrocadas: '',
+    dataServico: '2025-03-10',
+    contatos: '',
+    tecnicoResponsavel: '',
+    totalServico: '',
+    garantia: '',
+    ...extra,
+  };
+}
+
+describe('collecting the form', () => {
+  test.each([
+    ['  -  Vazamento  ', ['-  Vazamento']],
+    ['a\nb\r\nc', ['a', 'b', 'c']],
+    ['\n  \n\t\n', []],
+    ['', []],
+    ['  primeira  \n\n segunda', ['primeira', 'segunda']],
+    ['-', ['-']],
+  ])('the lines of %j are %j', (texto, esperado) => {
+    expect(dividirLinhas(texto)).toEqual(esperado);
+  });
+
+  test.each([
+    ['', 0],
+    ['  ', 0],
+    ['150.5', 150.5],
+    ['0.01', 0.01],
+    ['abc', 0],
+    ['1e400', 0],
+  ])('the total %j reads as %d', (texto, esperado) => {
+    expect(lerTotal(texto)).toBe(esperado);
+  });
+
+  test('empty company, total and date: "Brisel", 0 and the moment of saving', () => {
+    const agora = new Date('2025-03-11T00:30:00.000Z');
+    const o = montarOrdemServico(
+      campos({ dataServico: '', empresaNome: '   ', nome: '  Ana  ' }),
+      '',
+      '0001',
+      agora,
+    );
+    expect(o).toMatchObject({
+      id: String(agora.getTime()),
+      numero: '0001',
+      empresaNome: 'Brisel',
+      totalServico: 0,
+      dataServico: '2025-03-11T00:30:00.000Z',
+      cliente: { nome: 'Ana', endereco: '', telefone: '', cpfOuCnpj: '' },
+    });
+    expect(Object.keys(o)).toEqual([
+      'id',
+      'numero',
+      'empresaNome',
+      'cliente',
+      'diagnostico',
+      'solucao',
+      'pecasTrocadas',
+      'dataServico',
+      'contatos',
+      'tecnicoResponsavel',
+      'totalServico',
+      'garantia',
+      'assinaturaCliente',
+    ]);
+  });
+
+  test.each([
+    ['late evening in Brazil (already tomorrow in UTC)', '2025-03-10T23:30:00-03:00', '2025-03-10'],
+    ['21:00 exactly', '2025-03-10T21:00:00-03:00', '2025-03-10'],
+    ['just after midnight', '2025-03-11T00:05:00-03:00', '2025-03-11'],
+    ['new year’s eve', '2024-12-31T22:00:00-03:00', '2024-12-31'],
+  ])('the date preset takes the local day: %s', (_caso, instante, esperado) => {
+    expect(dataLocalHoje(new Date(instante))).toBe(esperado);
+  });
+});
+
+describe('saving', () => {
+  let p: PlataformaMemoria;
+  const toasts: [string, string | undefined][] = [];
+  const aberturas: [string, string | undefined][] = [];
+  let pdf = moduloPDFRetido();
+
+  async function abrirEditor() {
+    abrirComPlataforma(p, { toasts, extras: { 'modules/comum/pdf': () => pdf.modulo } });
+    document.body.innerHTML = `
+      <form id="form-ordem-servico">
+        <input id="os-empresa"><input id="os-cliente-nome"><input id="os-cliente-endereco">
+        <input id="os-cliente-telefone"><input id="os-cliente-cpf-cnpj">
+        <textarea id="os-diagnostico"></textarea><textarea id="os-solucao"></textarea><textarea id="os-pecas"></textarea>
+        <input id="os-data" type="date"><input id="os-contatos"><input id="os-tecnico">
+        <input id="os-total"><input id="os-garantia">
+        <button type="submit" id="btn-salvar-os">Salvar Ordem de Serviço</button>
+      </form>`;
+    const editor = await import('./editor');
+    editor.initEditorOrdemServico();
+    return editor;
+  }
+
+  const valor = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+  const preencher = (id: string, v: string) => {
+    (document.getElementById(id) as HTMLInputElement).value = v;
+  };
+  const botao = () => document.getElementById('btn-salvar-os') as HTMLButtonElement;
+  const tocarSalvar = () =>
+    document.getElementById('form-ordem-servico')!.dispatchEvent(new Event('submit', { cancelable: true }));
+  const guardadas = () => JSON.parse(p.kv.get('ordens_servico_app') ?? '[]') as OrdemServico[];
+  const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(() => {
+    p = criarPlataformaMemoria('navegador');
+    p.navegacao.abrir = (tela, id) => void aberturas.push([tela, id]);
+    toasts.length = 0;
+    aberturas.length = 0;
+    pdf = moduloPDFRetido();
+  });
+  afterEach(restaurarModulos);
+
+  test('the button is disabled from the tap: a second tap stores nothing more; the viewer opens by id', async () => {
+    await abrirEditor();
+    preencher('os-cliente-nome', 'Ana');
+    tocarSalvar();
+    tocarSalvar();
+    expect(botao().disabled).toBe(true);
+    expect(botao().textContent).toBe('Gerando PDF...');
+    expect(guardadas()).toHaveLength(1);
+    expect(pdf.pedidos).toEqual([['ordem-servico-0001.pdf', true, '#ffffff', 1]]);
+    pdf.terminar('data:application/pdf;base64,AAAA');
+    await esperar();
+    const [ordem] = guardadas();
+    expect(aberturas).toEqual([['ordem-servico', ordem!.id]]);
+    expect(JSON.parse(p.kv.get('ordens_servico_pdf')!)).toEqual({ [ordem!.id]: true });
+    expect(botao().disabled).toBe(true);
+  });
+
+  test('without a PDF the order stays stored without a marker and the viewer still opens', async () => {
+    await abrirEditor();
+    preencher('os-cliente-nome', 'Ana');
+    tocarSalvar();
+    pdf.terminar(undefined);
+    await esperar();
+    expect(guardadas()).toHaveLength(1);
+    expect(p.kv.get('ordens_servico_pdf')).toBeUndefined();
+    expect(aberturas).toHaveLength(1);
+  });
+
+  test('a blank client name: the toast, nothing stored, the button back, the next save gets the number due', async () => {
+    await abrirEditor();
+    preencher('os-cliente-nome', '   ');
+    preencher('os-diagnostico', 'Freio');
+    tocarSalvar();
+    expect(toasts).toEqual([['Preencha o nome do cliente.', 'error']]);
+    expect(p.kv.has('ordens_servico_app')).toBe(false);
+    expect(botao().disabled).toBe(false);
+    expect(valor('os-diagnostico')).toBe('Freio');
+    preencher('os-cliente-nome', 'Ana');
+    tocarSalvar();
+    expect(guardadas().map((o) => o.numero)).toEqual(['0001']);
+  });
+
+  test('a full store: told so, nothing stored, the form keeps its content and the button comes back', async () => {
+    p.kv.set('ordens_servico_app', '[]');
+    p.capacidade = 40;
+    await abrirEditor();
+    preencher('os-cliente-nome', 'Ana');
+    preencher('os-garantia', '90 dias');
+    tocarSalvar();
+    expect(toasts).toEqual([[expect.stringContaining('armazenamento do dispositivo está cheio'), 'error']]);
+    expect(p.kv.get('ordens_servico_app')).toBe('[]');
+    expect([valor('os-cliente-nome'), valor('os-garantia')]).toEqual(['Ana', '90 dias']);
+    expect(botao().disabled).toBe(false);
+    expect(botao().textContent).toBe('Salvar Ordem de Serviço');
+    expect(pdf.pedidos).toEqual([]);
+    expect(aberturas).toEqual([]);
+  });
+
+  test('back from the viewer through the page cache: a fresh form and a live button, as a new screen', async () => {
+    await abrirEditor();
+    preencher('os-cliente-nome', 'Ana');
+    tocarSalvar();
+    pdf.terminar(undefined);
+    await esperar();
+    expect(botao().disabled).toBe(true);
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    expect(botao().disabled).toBe(false);
+    expect(valor('os-cliente-nome')).toBe('');
+    expect(valor('os-data')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    preencher('os-cliente-nome', 'Bia');
+    tocarSalvar();
+    expect(guardadas().map((o) => [o.numero, o.cliente.nome])).toEqual([
+      ['0001', 'Ana'],
+      ['0002', 'Bia'],
+    ]);
+  });
+
+  test('the service date is preset to the local day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-10T22:15:00-03:00'));
+    try {
+      await abrirEditor();
+      expect(valor('os-data')).toBe('2025-03-10');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
+import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import type { Recibo } from './recibos';
+
+let p: PlataformaMemoria;
+const toasts: [string, string | undefined][] = [];
+const aberturas: string[] = [];
+
+async function abrirTela() {
+  abrirComPlataforma(p, { toasts });
+  document.body.innerHTML = `
+    <form id="form-recibo">
+      <input id="recibo-data" type="date"><input id="recibo-valor"><input id="recibo-referencia">
+      <input id="recebedor-nome"><input id="recebedor-cpf-cnpj"><input id="recebedor-endereco">
+      <input id="pagador-nome"><input id="pagador-cpf-cnpj"><input id="pagador-endereco">
+      <button type="submit" id="btn-salvar-recibo">Salvar Recibo</button>
+    </form>`;
+  return import('./formulario');
+}
+
+const preencher = (valores: Record<string, string>) => {
+  for (const [id, v] of Object.entries(valores)) (document.getElementById(id) as HTMLInputElement).value = v;
+};
+const completo = () =>
+  preencher({ 'recibo-valor': '150', 'recebedor-nome': 'Oficina', 'pagador-nome': 'Ana' });
+const botao = () => document.getElementById('btn-salvar-recibo') as HTMLButtonElement;
+const tocarSalvar = () =>
+  document.getElementById('form-recibo')!.dispatchEvent(new Event('submit', { cancelable: true }));
+const guardados = () => JSON.parse(p.kv.get('recibos') ?? '[]') as Recibo[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2025-03-10T22:30:00-03:00'));
+  p = criarPlataformaMemoria('navegador');
+  p.navegacao.abrir = (tela) => void aberturas.push(tela);
+  toasts.length = 0;
+  aberturas.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restaurarModulos();
+});
+
+describe('saving a receipt', () => {
+  test.each([
+    ['a PDF', 'data:application/pdf;base64,AAAA', ['Recibo salvo e PDF gerado com sucesso!', 'success']],
+    ['no PDF', undefined, ['Recibo salvo. Não foi possível gerar o PDF.', 'warning']],
+  ])(
+    'with %s: stored once, the button stays disabled until home opens 1500 ms later',
+    async (_c, uri, toast) => {
+      const f = await abrirTela();
+      let terminar: (v: string | undefined) => void = () => {};
+      const passo = vi.fn(() => new Promise<string | undefined>((r) => (terminar = r)));
+      f.initFormRecibo(passo);
+      completo();
+      tocarSalvar();
+      tocarSalvar();
+      expect(botao().textContent).toBe('Gerando PDF...');
+      terminar(uri);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([toast]);
+      expect(botao().textContent).toBe('Salvar Recibo');
+      tocarSalvar();
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(botao().disabled).toBe(true);
+      expect(aberturas).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(aberturas).toEqual(['index']);
+      expect(passo).toHaveBeenCalledTimes(1);
+      expect(guardados()).toHaveLength(1);
+      expect(f.nomeArquivoRecibo(guardados()[0]!)).toBe(`recibo-${guardados()[0]!.id}.pdf`);
+    },
+  );
+
+  test('without a PDF step: "Recibo salvo com sucesso!" and home 1500 ms later', async () => {
+    const f = await abrirTela();
+    f.initFormRecibo(null);
+    completo();
+    tocarSalvar();
+    expect(toasts).toEqual([['Recibo salvo com sucesso!', 'success']]);
+    expect(botao().disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(aberturas).toEqual(['index']);
+  });
+
+  test.each([
+    ['a blank payee', { 'recebedor-nome': '   ' }, ['Preencha o nome do recebedor.', 'error']],
+    ['amount 0', { 'recibo-valor': '0' }, ['Informe um valor válido.', 'error']],
+  ])('%s: the toast, nothing stored, the input and the button as they were', async (_c, extra, toast) => {
+    const f = await abrirTela();
+    const passo = vi.fn();
+    f.initFormRecibo(passo);
+    completo();
+    preencher(extra);
+    tocarSalvar();
+    expect(toasts).toEqual([toast]);
+    expect(p.kv.has('recibos')).toBe(false);
+    expect(botao().disabled).toBe(false);
+    expect((document.getElementById('pagador-nome') as HTMLInputElement).value).toBe('Ana');
+    expect(passo).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(aberturas).toEqual([]);
+  });
+
+  test('a full store: the storage message, no PDF, the button back', async () => {
+    p.capacidade = 20;
+    const f = await abrirTela();
+    const passo = vi.fn();
+    f.initFormRecibo(passo);
+    completo();
+    tocarSalvar();
+    expect(toasts).toEqual([[expect.stringContaining('armazenamento do dispositivo está cheio'), 'error']]);
+    expect(passo).not.toHaveBeenCalled();
+    expect(botao().disabled).toBe(false);
+  });
+
+  test('at 22:30 in Brazil the date is preset to today, not to the UTC day', async () => {
+    const fuso = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo';
+    try {
+      const f = await abrirTela();
+      f.initFormRecibo(null);
+      expect((document.getElementById('recibo-data') as HTMLInputElement).value).toBe('2025-03-10');
+    } finally {
+      process.env.TZ = fuso;
+    }
+  });
+});

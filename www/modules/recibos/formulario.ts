@@ -1,0 +1,128 @@
+// The form of the `recibo` screen: validates, appends the receipt, makes its PDF and returns home.
+// "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
+import { plataforma } from '../../plataforma/index';
+import { selecionarNumerosAoFocar } from '../comum/campos-numero';
+import { dataLocalHoje } from '../comum/datas';
+import { guardarBotaoSalvar } from '../comum/guarda-salvar';
+import { vigiarLimitesDeTexto } from '../comum/limites';
+import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
+import { showToast } from '../comum/toast';
+import {
+  type CamposRecibo,
+  gerarDocumentoReciboPDF,
+  montarRecibo,
+  type Recibo,
+  registrarRecibo,
+  validarRecibo,
+} from './recibos';
+
+export const ID_FORM_RECIBO = 'form-recibo';
+export const ID_SALVAR_RECIBO = 'btn-salvar-recibo';
+
+export const CAMPOS_RECIBO: Record<keyof CamposRecibo, string> = {
+  data: 'recibo-data',
+  valor: 'recibo-valor',
+  referencia: 'recibo-referencia',
+  recebedorNome: 'recebedor-nome',
+  recebedorCpfCnpj: 'recebedor-cpf-cnpj',
+  recebedorEndereco: 'recebedor-endereco',
+  pagadorNome: 'pagador-nome',
+  pagadorCpfCnpj: 'pagador-cpf-cnpj',
+  pagadorEndereco: 'pagador-endereco',
+};
+
+export const MENSAGEM_SUCESSO_PDF = 'Recibo salvo e PDF gerado com sucesso!';
+export const MENSAGEM_SEM_PDF = 'Recibo salvo. Não foi possível gerar o PDF.';
+export const MENSAGEM_SUCESSO = 'Recibo salvo com sucesso!';
+/** Time the toast is read before the screen returns home. */
+export const ESPERA_VOLTAR_MS = 1500;
+
+/** Turns a stored receipt into its PDF: the data URI, or undefined. */
+export type PassoPDFRecibo = (recibo: Recibo) => Promise<string | undefined>;
+
+export function nomeArquivoRecibo(recibo: Recibo): string {
+  return `recibo-${recibo.id}.pdf`;
+}
+
+export const gerarPDFRecibo: PassoPDFRecibo = async (recibo) => {
+  try {
+    return await comLayoutForaDaTela(gerarDocumentoReciboPDF(recibo), (bloco) =>
+      gerarPDFDeElemento(bloco, nomeArquivoRecibo(recibo), true, '#ffffff', 1),
+    );
+  } catch (erro) {
+    console.error('Falha ao gerar o PDF do recibo', erro);
+    return undefined;
+  }
+};
+
+function lerCampos(): CamposRecibo {
+  const lidos = {} as CamposRecibo;
+  for (const [membro, id] of Object.entries(CAMPOS_RECIBO) as [keyof CamposRecibo, string][]) {
+    lidos[membro] = (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+  }
+  return lidos;
+}
+
+function presetarData(): void {
+  const campo = document.getElementById(CAMPOS_RECIBO.data) as HTMLInputElement | null;
+  if (campo) campo.value = dataLocalHoje();
+}
+
+/** The receipt form's start-up: the date preset and the save. `passoPDF` null: no PDF is made. */
+export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo): void {
+  presetarData();
+  const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
+  if (!form) return;
+  vigiarLimitesDeTexto(form);
+  const guarda = guardarBotaoSalvar(
+    document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null,
+    'Salvar Recibo',
+  );
+  selecionarNumerosAoFocar(form);
+  let salvou = false;
+  let retorno: ReturnType<typeof setTimeout> | undefined;
+
+  form.addEventListener('submit', async (e) => {
+    e.preventDefault();
+    if (!guarda.comecar()) return;
+
+    const recibo = montarRecibo(lerCampos());
+    const erro = validarRecibo(recibo);
+    if (erro) {
+      showToast(erro, 'error');
+      guarda.devolver();
+      return;
+    }
+    if (!registrarRecibo(recibo)) {
+      guarda.devolver();
+      return;
+    }
+    salvou = true;
+    const voltar = (): void => {
+      retorno = setTimeout(() => plataforma.navegacao.abrir('index'), ESPERA_VOLTAR_MS);
+    };
+    if (!passoPDF) {
+      guarda.concluir();
+      showToast(MENSAGEM_SUCESSO, 'success');
+      voltar();
+      return;
+    }
+    guarda.gerandoPDF();
+    const pdf = await passoPDF(recibo);
+    // The receipt is stored: the button stays disabled until the screen has gone home.
+    guarda.concluir();
+    if (pdf) showToast(MENSAGEM_SUCESSO_PDF, 'success');
+    else showToast(MENSAGEM_SEM_PDF, 'warning');
+    voltar();
+  });
+
+  // Back from home through the browser's page cache: a fresh form, as a new screen would be.
+  window.addEventListener('pageshow', (e) => {
+    if (!e.persisted || !salvou) return;
+    salvou = false;
+    clearTimeout(retorno);
+    form.reset();
+    presetarData();
+    guarda.reiniciar();
+  });
+}

@@ -1,0 +1,321 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { criarNotificacoesMemoria, type NotificacoesMemoria } from '../../../tests/apoio/lembretes-memoria';
+import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
+import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import type {
+  AvisoNavegador,
+  NotificacoesNavegador,
+  PermissaoNotificacoesNavegador,
+  Tela,
+} from '../../plataforma/contrato';
+
+const HORA = 3_600_000;
+const MINUTO = 60_000;
+const INICIO = Date.UTC(2025, 2, 10, 12, 0, 0);
+
+let p: PlataformaMemoria;
+let servico: NotificacoesMemoria;
+let tela: Tela;
+let aberturas: Tela[];
+
+function celular(): void {
+  p = criarPlataformaMemoria('celular');
+  servico = criarNotificacoesMemoria();
+  Object.assign(p, { notificacoes: servico });
+}
+
+async function abrirTela() {
+  aberturas = [];
+  p.navegacao.telaAtual = () => tela;
+  p.navegacao.abrir = (t) => void aberturas.push(t);
+  abrirComPlataforma(p, { toasts: false });
+  return import('./dicas');
+}
+
+async function esvaziar(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(INICIO);
+  tela = 'recibo';
+  celular();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restaurarModulos();
+});
+
+describe('on a phone', () => {
+  test('first start asks for permission, then hands the three daily tips over in one call', async () => {
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await esvaziar();
+    expect(servico.pedidosPermissao).toBe(1);
+    expect(servico.agendados).toEqual([
+      [
+        {
+          id: 4,
+          titulo: 'Brisel - App',
+          texto:
+            'O App Brisel é um sistema completo para criar e gerenciar orçamentos. Crie seu primeiro orçamento em poucos cliques!',
+          em: INICIO + 5 * HORA,
+          repetirDiariamente: true,
+        },
+        {
+          id: 5,
+          titulo: 'Brisel - App',
+          texto:
+            'No App Brisel você pode adicionar itens, aplicar descontos e gerar PDFs profissionais para enviar aos seus clientes.',
+          em: INICIO + 10 * HORA,
+          repetirDiariamente: true,
+        },
+        {
+          id: 6,
+          titulo: 'Brisel - App',
+          texto:
+            'Dica do App Brisel: salve seus orçamentos em PDF e compartilhe por WhatsApp ou e-mail diretamente do app.',
+          em: INICIO + 15 * HORA,
+          repetirDiariamente: true,
+        },
+      ],
+    ]);
+    expect(p.kv.get('orcamentos_notif_setup')).toBe('1');
+  });
+
+  test('the tips leave the pending welcome notifications in place', async () => {
+    const m = await abrirTela();
+    const bemvindo = await import('./notificacoes-bemvindo');
+    bemvindo.initNotificacoesBemvindo();
+    m.initNotificacoes();
+    await esvaziar();
+    const pendentes = (await servico.pendentes())
+      .map((n) => [n.id, n.titulo])
+      .sort(([a], [b]) => Number(a) - Number(b));
+    expect(pendentes).toEqual([
+      [1, 'Bem-vindo ao Brisel!'],
+      [2, 'Dica: Use Lembretes'],
+      [3, 'Brisel e Recibos'],
+      [4, 'Brisel - App'],
+      [5, 'Brisel - App'],
+      [6, 'Brisel - App'],
+    ]);
+    // Below the reminders' range, which starts at 10000.
+    expect(Math.max(...pendentes.map(([id]) => id as number))).toBeLessThan(10000);
+  });
+
+  test.each([
+    ['the flag is already "1"', () => p.kv.set('orcamentos_notif_setup', '1'), '1'],
+    [
+      'the service offers no permission request',
+      () => Object.assign(servico, { pedirPermissao: undefined }),
+      undefined,
+    ],
+    ['the permission request fails', () => Object.assign(servico.falhar, { permissao: true }), undefined],
+    // As the phone does with the permission refused: the tips count as requested all the same.
+    ['the schedule call fails', () => Object.assign(servico.falhar, { agendar: true }), '1'],
+  ])(
+    'when %s, nothing stays scheduled and the tap rule is still installed',
+    async (_caso, preparar, flag) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      preparar();
+      const m = await abrirTela();
+      m.initNotificacoes();
+      await esvaziar();
+      expect(await servico.pendentes()).toEqual([]);
+      expect(p.kv.get('orcamentos_notif_setup')).toBe(flag);
+      servico.tocarCorpo({ id: 4 });
+      expect(aberturas).toEqual(['index']);
+    },
+  );
+
+  test('without a local notification service: no tips, no flag and no tap rule', async () => {
+    Object.assign(p, { notificacoes: undefined });
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await esvaziar();
+    servico.tocarCorpo({ id: 1 });
+    expect(aberturas).toEqual([]);
+    expect(p.kv.has('orcamentos_notif_setup')).toBe(false);
+  });
+
+  test('waits for the ready signal', async () => {
+    let liberar: () => void = () => {};
+    const sinal = new Promise<void>((r) => {
+      liberar = r;
+    });
+    Object.assign(p, { pronto: { aguardar: () => sinal, veio: () => false } });
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await esvaziar();
+    expect(servico.pedidosPermissao).toBe(0);
+    liberar();
+    await esvaziar();
+    expect(servico.agendados).toHaveLength(1);
+  });
+
+  test.each<[string, Tela, number | undefined, Tela[]]>([
+    ['a tip on recibo', 'recibo', 4, ['index']],
+    ['a reminder alarm on novo', 'novo', 10001, ['index']],
+    ['a welcome notification on lembretes', 'lembretes', 1, ['index']],
+    ['any notification on index', 'index', 4, []],
+    ['a notification without id', 'recibo', undefined, []],
+  ])('tap rule: %s', async (_caso, naTela, id, esperado) => {
+    tela = naTela;
+    p.kv.set('orcamentos_notif_setup', '1');
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await esvaziar();
+    servico.tocarCorpo({ id } as { id: number });
+    expect(aberturas).toEqual(esperado);
+  });
+});
+
+// ---- browser mode ----
+
+interface AvisoFalso extends AvisoNavegador {
+  tocar(): void;
+  fechado: boolean;
+}
+
+interface NavegadorFalso extends NotificacoesNavegador {
+  estado: PermissaoNotificacoesNavegador;
+  responder: () => Promise<PermissaoNotificacoesNavegador>;
+  pedidos: number;
+  focos: number;
+  recusarMostrar: boolean;
+  mostrados: AvisoFalso[];
+}
+
+function navegador(permissao: PermissaoNotificacoesNavegador): NavegadorFalso {
+  p = criarPlataformaMemoria('navegador');
+  const web: NavegadorFalso = {
+    estado: permissao,
+    responder: async (): Promise<PermissaoNotificacoesNavegador> => 'concedida',
+    pedidos: 0,
+    focos: 0,
+    recusarMostrar: false,
+    mostrados: [] as AvisoFalso[],
+    permissao: () => web.estado,
+    pedirPermissao() {
+      web.pedidos++;
+      return web.responder();
+    },
+    mostrar(aviso: AvisoNavegador) {
+      if (web.recusarMostrar) throw new TypeError('Illegal constructor');
+      let tratador = () => {};
+      const falso: AvisoFalso = {
+        ...aviso,
+        fechado: false,
+        tocar: () => tratador(),
+      };
+      web.mostrados.push(falso);
+      return {
+        aoTocar: (t: () => void) => {
+          tratador = t;
+        },
+        fechar: () => {
+          falso.fechado = true;
+        },
+      };
+    },
+    focarJanela: () => void web.focos++,
+  };
+  Object.assign(p, { notificacoesNavegador: web });
+  return web;
+}
+
+describe('in browser mode', () => {
+  test('with permission granted, the tips show 5, 10 and 15 minutes after the start', async () => {
+    const web = navegador('concedida');
+    const m = await abrirTela();
+    m.initNotificacoes();
+    // The flag is set as the timers start.
+    expect(p.kv.get('orcamentos_notif_setup')).toBe('1');
+    await vi.advanceTimersByTimeAsync(5 * MINUTO - 1);
+    expect(web.mostrados).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(web.mostrados.map((n) => n.corpo.slice(0, 22))).toEqual(['O App Brisel é um sist']);
+    await vi.advanceTimersByTimeAsync(10 * MINUTO);
+    expect(web.mostrados).toHaveLength(3);
+    expect(web.mostrados[2]).toMatchObject({
+      titulo: 'Brisel - App',
+      corpo:
+        'Dica do App Brisel: salve seus orçamentos em PDF e compartilhe por WhatsApp ou e-mail diretamente do app.',
+      icone: 'img/icon-orcamento.png',
+      tag: 'orcamentos-app',
+      exigirInteracao: false,
+    });
+  });
+
+  test.each<
+    [string, PermissaoNotificacoesNavegador, PermissaoNotificacoesNavegador | 'falha', number, number]
+  >([
+    ['not yet decided, then granted', 'indecisa', 'concedida', 1, 3],
+    ['not yet decided, then refused', 'indecisa', 'negada', 1, 0],
+    ['not yet decided, and the request fails', 'indecisa', 'falha', 1, 0],
+    ['denied', 'negada', 'concedida', 0, 0],
+  ])('permission %s', async (_caso, estado, resposta, pedidos, mostrados) => {
+    const web = navegador(estado);
+    web.responder = async () => {
+      if (resposta === 'falha') throw new Error('sem gesto do usuário');
+      web.estado = resposta;
+      return resposta;
+    };
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await vi.advanceTimersByTimeAsync(16 * MINUTO);
+    expect(web.pedidos).toBe(pedidos);
+    expect(web.mostrados).toHaveLength(mostrados);
+    expect(p.kv.get('orcamentos_notif_setup')).toBe(mostrados ? '1' : undefined);
+  });
+
+  test('a later start after the flag was set starts no timers', async () => {
+    const web = navegador('concedida');
+    p.kv.set('orcamentos_notif_setup', '1');
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await vi.advanceTimersByTimeAsync(16 * MINUTO);
+    expect(web.mostrados).toEqual([]);
+  });
+
+  test('a tip whose permission was withdrawn in the meantime is not shown', async () => {
+    const web = navegador('concedida');
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await vi.advanceTimersByTimeAsync(5 * MINUTO);
+    web.estado = 'negada';
+    await vi.advanceTimersByTimeAsync(10 * MINUTO);
+    expect(web.mostrados).toHaveLength(1);
+  });
+
+  test.each<[Tela, Tela[]]>([
+    ['recibo', ['index']],
+    ['index', []],
+  ])('a tap on a tip on %s brings the window forward, closes it and leads home', async (naTela, esperado) => {
+    tela = naTela;
+    const web = navegador('concedida');
+    const m = await abrirTela();
+    m.mostrarNotificacaoWeb('Brisel - App', 'texto');
+    web.mostrados[0]?.tocar();
+    expect(web.focos).toBe(1);
+    expect(web.mostrados[0]?.fechado).toBe(true);
+    expect(aberturas).toEqual(esperado);
+  });
+
+  test('a browser that refuses to show a notification breaks nothing', async () => {
+    const web = navegador('concedida');
+    web.recusarMostrar = true;
+    const m = await abrirTela();
+    expect(() => m.mostrarNotificacaoWeb('Brisel - App', 'texto')).not.toThrow();
+  });
+
+  test('without browser notifications nothing happens', async () => {
+    p = criarPlataformaMemoria('navegador');
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await vi.advanceTimersByTimeAsync(16 * MINUTO);
+    expect(p.kv.has('orcamentos_notif_setup')).toBe(false);
+  });
+});
