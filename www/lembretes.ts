@@ -2,15 +2,15 @@
 // the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { iniciarTelaLembretes } from './modules/lembretes/tela';
+import { initTelaLembretes } from './modules/lembretes/tela';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initNotificacoes } from './modules/shell/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
-iniciarTelaLembretes();
+initTelaLembretes();
 quandoTelaPronta(() => {
-  void iniciarApp({
+  void initApp({
     carregarOrcamentos,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,

@@ -1,20 +1,20 @@
 // New quote: the app start-up starts the quote editor once the quotes are loaded.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
+import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { initForm } from './modules/orcamentos/editor';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initNotificacoes } from './modules/shell/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
-iniciarAcoesLembretes();
+initAcoesLembretes();
 // Until the editor starts (on a phone, after the quote file is read) a submit must not reload the page
 // and lose what was typed.
 document.getElementById('form-orcamento')?.addEventListener('submit', (e) => e.preventDefault());
 quandoTelaPronta(() => {
-  void iniciarApp({
+  void initApp({
     carregarOrcamentos,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,

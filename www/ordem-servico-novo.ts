@@ -2,18 +2,18 @@
 // loaded; the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
+import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initEditorOrdemServico } from './modules/ordens-servico/editor';
 import { initNotificacoes } from './modules/shell/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
-iniciarAcoesLembretes();
+initAcoesLembretes();
 initEditorOrdemServico();
 quandoTelaPronta(() => {
-  void iniciarApp({
+  void initApp({
     carregarOrcamentos,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,

@@ -2,18 +2,18 @@
 // this script is loaded; the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
+import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
-import { iniciarTelaOrdemServico } from './modules/ordens-servico/listas';
+import { initTelaOrdemServico } from './modules/ordens-servico/listas';
 import { initNotificacoes } from './modules/shell/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
-iniciarAcoesLembretes();
-iniciarTelaOrdemServico();
+initAcoesLembretes();
+initTelaOrdemServico();
 quandoTelaPronta(() => {
-  void iniciarApp({
+  void initApp({
     carregarOrcamentos,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,

@@ -1,17 +1,17 @@
 // New receipt: at screen ready the app start-up, then the receipt form's own start-up.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { iniciarAcoesLembretes } from './modules/lembretes/alarmes';
+import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initFormRecibo } from './modules/recibos/formulario';
 import { initNotificacoes } from './modules/shell/dicas';
-import { iniciarApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
-iniciarAcoesLembretes();
+initAcoesLembretes();
 quandoTelaPronta(() => {
-  void iniciarApp({
+  void initApp({
     carregarOrcamentos,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,

@@ -198,8 +198,8 @@ const bancada = {
     ]);
     alvo = { lista: 'lembretes-lista', busca: 'busca-lembretes', item: '.lembrete-item' };
     localStorage.setItem('lembretes_app', JSON.stringify(gerarLembretes(n)));
-    const { iniciarTelaLembretes } = await import('../modules/lembretes/tela');
-    iniciarTelaLembretes();
+    const { initTelaLembretes } = await import('../modules/lembretes/tela');
+    initTelaLembretes();
     forcarLayout();
   },
   /** The first drawing, in ms. */

@@ -334,7 +334,7 @@ describe('the block', () => {
     p.capacidade = 1000;
     p.kv.set('recibos', 'x'.repeat(850 - 'recibos'.length));
     montar();
-    (await abrirTela(p)).seus.iniciarSeusDados({ carregado: Promise.resolve() });
+    (await abrirTela(p)).seus.initSeusDados({ carregado: Promise.resolve() });
     const texto = document.getElementById('uso-armazenamento')!;
     expect(texto.textContent).toBe('Armazenamento: 85% usado');
     expect(texto.classList.contains('uso-alto')).toBe(true);
@@ -347,7 +347,7 @@ describe('the block', () => {
     p.kv.set('recibos', 'x'.repeat(120 - 'recibos'.length));
     p.kv.set('orcamentos_pdf', 'y'.repeat(860 - 'orcamentos_pdf'.length));
     montar();
-    (await abrirTela(p)).seus.iniciarSeusDados({ carregado: Promise.resolve() });
+    (await abrirTela(p)).seus.initSeusDados({ carregado: Promise.resolve() });
     const texto = document.getElementById('uso-armazenamento')!;
     expect(texto.textContent).toBe(
       'Armazenamento: 12% usado (mais 86% em cópias de PDF, liberadas automaticamente)',
@@ -364,7 +364,7 @@ describe('the block', () => {
     Object.assign(p, { seletorArquivos: { escolherAudio: async () => null, escolherJson } });
     montar();
     const tela = await abrirTela(p);
-    tela.seus.iniciarSeusDados({ carregado: Promise.resolve() });
+    tela.seus.initSeusDados({ carregado: Promise.resolve() });
 
     botao('btn-restaurar-backup').click();
     expect(escolherJson).toHaveBeenCalledOnce();

@@ -302,7 +302,7 @@ async function comBotao(
 }
 
 /** Start-up of the block: the storage figure, and the two buttons. */
-export function iniciarSeusDados(opcoes: OpcoesRestauracao): void {
+export function initSeusDados(opcoes: OpcoesRestauracao): void {
   mostrarUso();
   const fazer = document.getElementById(ID_FAZER_BACKUP);
   const restaurar = document.getElementById(ID_RESTAURAR_BACKUP);

@@ -328,7 +328,7 @@ export function initEventosNotificacoesLembretes(): void {
  * On screens without reminders (`novo`, `recibo`, the service-order screens): once the phone is ready,
  * handle the two alarm actions, so that "Desligar" and "Soneca" work wherever the user is.
  */
-export function iniciarAcoesLembretes(): void {
+export function initAcoesLembretes(): void {
   const pronto = plataforma.pronto;
   if (!pronto || !plataforma.notificacoes) return;
   void pronto.aguardar().then(initAcoesNotificacoesLembretes);

@@ -124,7 +124,7 @@ export function initSino(): void {
  * Step (2) of the home start-up: the bell, in browser mode as on a phone; on a phone, once it is ready,
  * the reminders, their event handlers and the rescheduling.
  */
-export function iniciarLembretesInicio(): void {
+export function initLembretesInicio(): void {
   initSino();
   const pronto = plataforma.pronto;
   if (!pronto) return;

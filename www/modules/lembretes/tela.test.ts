@@ -48,7 +48,7 @@ async function abrirTela(guardados: Lembrete[] = [], kv: Record<string, string> 
   if (guardados.length) p.kv.set('lembretes_app', JSON.stringify(guardados));
   for (const [k, v] of Object.entries(kv)) p.kv.set(k, v);
   const m = await abrirModulosLembretes(p);
-  m.tela.iniciarTelaLembretes();
+  m.tela.initTelaLembretes();
   return m;
 }
 

@@ -307,7 +307,7 @@ function passoCelular(): void {
 }
 
 /** The screen's own start-up, run as soon as its script is loaded. */
-export function iniciarTelaLembretes(): void {
+export function initTelaLembretes(): void {
   carregarLembretes();
   if (plataforma.modo !== 'navegador') passoCelular();
   ligarFormulario();

@@ -121,7 +121,7 @@ describe('the lists on screen', () => {
   test('entries show number, client ("Cliente" when empty), date, total and the PDF badge', async () => {
     p.kv.set('ordens_servico_pdf', '{"2":true}');
     const l = await abrirTela([os('1', '', '0001', '2025-03-10'), os('2', 'Maria', '0002', '2025-03-11')]);
-    l.iniciarListaOrdensInicio();
+    l.initListaOrdensInicio();
     expect(linhas()).toEqual(['#0002 - Maria', '#0001 - Cliente']);
     const [primeira, segunda] = document.querySelectorAll('.os-item');
     expect(primeira!.querySelector('.os-badge-pdf')?.getAttribute('title')).toBe('PDF salvo');
@@ -147,7 +147,7 @@ describe('the lists on screen', () => {
       os('3', 'Ana Maria', '0003', '2025-03-01'),
       os('4', 'Carlos', '0010', '2025-03-03'),
     ]);
-    l.iniciarListaOrdensInicio();
+    l.initListaOrdensInicio();
     expect(leituras).toBe(1);
     const entradas = [...document.querySelectorAll('.os-item')];
     const selos = () => [...document.querySelectorAll('.os-item:not([hidden]) .os-badge-pdf')].length;
@@ -174,14 +174,14 @@ describe('the lists on screen', () => {
     const nome = textoHostil('cliente');
     const numero = textoHostil('numero');
     const l = await abrirTela([os('1', nome, numero)]);
-    l.iniciarListaOrdensInicio();
+    l.initListaOrdensInicio();
     expect(linhas()).toEqual([`#${numero} - ${nome}`]);
     expect(document.querySelector('#ordens-lista img, #ordens-lista b')).toBeNull();
   });
 
   test('empty box: no orders, then a search that finds nothing, then cleared', async () => {
     const vazia = await abrirTela([]);
-    vazia.iniciarListaOrdensInicio();
+    vazia.initListaOrdensInicio();
     expect(visivel('ordens-vazio')).toBe(true);
     expect(visivel('ordens-lista')).toBe(false);
     expect(document.getElementById('ordens-vazio-titulo')!.textContent).toBe(
@@ -189,7 +189,7 @@ describe('the lists on screen', () => {
     );
 
     const l = await abrirTela(ORDENS);
-    l.iniciarListaOrdensInicio();
+    l.initListaOrdensInicio();
     buscar('xyz');
     expect(document.getElementById('ordens-vazio-titulo')!.textContent).toBe('Nenhuma ordem encontrada.');
     expect(visivel('ordens-lista')).toBe(false);
@@ -200,7 +200,7 @@ describe('the lists on screen', () => {
 
   test('a tap on an entry opens it by id; the delete button does not, and declining keeps the list', async () => {
     const l = await abrirTela([os('1', 'Ana', '0001'), os('2', 'Bia', '0002')]);
-    l.iniciarListaOrdensInicio();
+    l.initListaOrdensInicio();
     (document.querySelector('.os-item-data') as HTMLElement).click();
     expect(aberturas).toEqual([['ordem-servico', '1']]);
     respostas.push(false);
@@ -223,7 +223,7 @@ describe('the lists on screen', () => {
     ['no id', null, { viewer: false, list: true, notFound: false }],
   ])('ordem-servico with %s', async (_caso, id, estado) => {
     const l = await abrirTela([os('1', 'Ana', '0001'), os('2', 'Bia <b>', '0002')], id);
-    l.iniciarTelaOrdemServico();
+    l.initTelaOrdemServico();
     expect({
       viewer: visivel('os-visualizador'),
       list: visivel('os-lista-bloco'),
@@ -245,7 +245,7 @@ describe('the lists on screen', () => {
     '"Baixar PDF" with %s: disabled while it is made, then back; a marker only for a PDF',
     async (_c, uri, mapa) => {
       const l = await abrirTela([os('1', 'Ana', '0001'), os('2', 'Bia', '0002')], '2');
-      l.iniciarTelaOrdemServico();
+      l.initTelaOrdemServico();
       const botao = document.getElementById('btn-baixar-pdf-os') as HTMLButtonElement;
       botao.click();
       botao.click();

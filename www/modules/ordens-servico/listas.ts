@@ -275,7 +275,7 @@ export function initBuscaOrdens(): void {
 }
 
 /** The home screen's list: load, draw, then listen to the search field and to other tabs. */
-export function iniciarListaOrdensInicio(): void {
+export function initListaOrdensInicio(): void {
   if (!document.getElementById(ID_LISTA_OS)) return;
   carregarOrdensServico();
   renderListaOrdens();
@@ -318,7 +318,7 @@ export function showOS(os: OrdemServico): void {
 }
 
 /** Start-up of `ordem-servico`: the viewer for a known `id`, else the list (with "not found" for an unknown one). */
-export function iniciarTelaOrdemServico(): void {
+export function initTelaOrdemServico(): void {
   const id = plataforma.navegacao.parametroId() ?? '';
   carregarOrdensServico();
   if (id !== '') {

@@ -90,7 +90,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('iniciarApp', () => {
+describe('initApp', () => {
   test.each([
     {
       caso: 'quote editor screen',
@@ -107,7 +107,7 @@ describe('iniciarApp', () => {
     { caso: 'screen with neither', tela: 'recibo' as Tela, corpo: '', depois: ['initNotificacoes'] },
   ])('$caso: content hooks wait for the quote load, the tips come last', async ({ tela, corpo, depois }) => {
     const c = await montar(tela, corpo);
-    const fim = c.mod.iniciarApp({ ...ganchos(c.passos), carregarOrcamentos: c.carregarOrcamentos });
+    const fim = c.mod.initApp({ ...ganchos(c.passos), carregarOrcamentos: c.carregarOrcamentos });
     expect(c.passos).toEqual(['bemvindo', 'aviso', 'carregarOrcamentos']);
     c.terminarCarga();
     await fim;
@@ -117,7 +117,7 @@ describe('iniciarApp', () => {
   test('a hook that throws is logged and the next ones still run', async () => {
     const erro = vi.spyOn(console, 'error').mockImplementation(() => {});
     const c = await montar('index', '<div id="orcamentos-lista"></div>');
-    const fim = c.mod.iniciarApp({
+    const fim = c.mod.initApp({
       ...ganchos(c.passos),
       carregarOrcamentos: c.carregarOrcamentos,
       initLista: () => {

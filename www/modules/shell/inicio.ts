@@ -60,7 +60,7 @@ function ehTelaInicial(): boolean {
 }
 
 /** The app start-up of every screen. Completes once the hooks after the quote load have run. */
-export async function iniciarApp(ganchos: GanchosApp = {}): Promise<void> {
+export async function initApp(ganchos: GanchosApp = {}): Promise<void> {
   initConfirmarSaida();
   executarGancho('as notificações de boas-vindas', ganchos.initNotificacoesBemvindo);
   if (ehTelaInicial()) initSplash();

@@ -175,7 +175,7 @@ describe('the video carousel', () => {
     m.carregarPreferenciaSom();
     const videos = [slideComVideo(), slideComVideo(), slideComVideo()];
     const c = carrosselFalso();
-    m.iniciarVideos(document.body, c, videos);
+    m.initVideos(document.body, c, videos);
     return { m, obs, videos, c };
   }
 
@@ -273,7 +273,7 @@ describe('the video carousel', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const m = await abrirTela();
     const videos = [slideComVideo(), slideComVideo()];
-    m.iniciarVideos(document.body, carrosselFalso(), videos);
+    m.initVideos(document.body, carrosselFalso(), videos);
     await esvaziar();
     expect(videos[0]!.paused).toBe(false);
   });

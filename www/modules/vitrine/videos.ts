@@ -115,7 +115,7 @@ function alternarSom(video: HTMLVideoElement): void {
  * Wires the video carousel: pause on every slide change, play the new video when the change comes to
  * rest, move on when a video ends, the taps on videos and sound buttons, and the visibility of `caixa`.
  */
-export function iniciarVideos(
+export function initVideos(
   caixa: HTMLElement,
   carrossel: Carrossel,
   videos: readonly HTMLVideoElement[],

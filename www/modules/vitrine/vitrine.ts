@@ -1,7 +1,7 @@
 // The home screen's showcase start-up: image carousel, promotional videos and the support card.
 import { initCopiarPix } from './apoio';
 import { criarCarrossel } from './carrossel';
-import { carregarPreferenciaSom, iniciarVideos } from './videos';
+import { carregarPreferenciaSom, initVideos } from './videos';
 
 export const ID_CARROSSEL_IMAGENS = 'carrossel-imagens';
 export const ID_CARROSSEL_VIDEOS = 'carrossel-videos';
@@ -40,7 +40,7 @@ export function initVitrine(): void {
       rotuloPonto: (n) => `Vídeo ${n}`,
     });
     if (!carrossel) return;
-    iniciarVideos(caixa, carrossel, Array.from(raiz.querySelectorAll<HTMLVideoElement>('video')));
+    initVideos(caixa, carrossel, Array.from(raiz.querySelectorAll<HTMLVideoElement>('video')));
   });
   passo('o cartão de apoio', () => initCopiarPix());
 }
