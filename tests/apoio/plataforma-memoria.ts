@@ -19,6 +19,11 @@ export interface PlataformaMemoria extends Plataforma {
   /** Holds each file write until the returned function is called (for ordering tests). */
   reterEscritas: boolean;
   escritasRetidas: (() => void)[];
+  /**
+   * A killed app: the next file write whose URL contains this text keeps only the first half of its
+   * text and never completes.
+   */
+  cortarEscrita: string | null;
   /** The app comes back to the foreground: every handler of `primeiroPlano` hears it. */
   voltarAoPrimeiroPlano(): void;
   /** Browser mode: another tab changed that key (null: cleared the store); every handler hears it. */
@@ -44,6 +49,7 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
     diretorios: modo === 'celular' ? { dados: DIR_DADOS, dadosExternos: DIR_EXTERNO } : {},
     reterEscritas: false,
     escritasRetidas: [],
+    cortarEscrita: null,
     voltarAoPrimeiroPlano: () => {
       for (const t of [...aoPrimeiroPlano]) t();
     },
@@ -125,6 +131,11 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
             const texto = await dados.text();
             if (p.reterEscritas) await new Promise<void>((r) => p.escritasRetidas.push(r));
             falhar('escrever', a.urlNativa);
+            if (p.cortarEscrita !== null && a.urlNativa.includes(p.cortarEscrita)) {
+              p.cortarEscrita = null;
+              arquivos.set(a.urlNativa, texto.slice(0, Math.floor(texto.length / 2)));
+              return new Promise<void>(() => {});
+            }
             arquivos.set(a.urlNativa, texto);
           },
         };

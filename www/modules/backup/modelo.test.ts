@@ -445,6 +445,26 @@ function comandos(loja: Loja): fc.Arbitrary<Comando>[] {
       }),
     );
     lista.push(falhar, falhar);
+    lista.push(
+      fc.constant(
+        comando('app morto no meio de uma escrita', async (m, r) => {
+          await assentar();
+          r.p.cortarEscrita = 'orcamentos.json';
+          // A save whose write never ends: the user was never told it was kept, so it may be gone.
+          void loja.adicionar(r.t, m.instante);
+          await assentar();
+          r.p.cortarEscrita = null;
+          // The app starts again: every screen of it is new.
+          r.t = await loja.abrir(r.p);
+          if (r.outra) r.outra = await loja.abrir(r.p);
+          await assentar();
+          for (const x of loja.mantidos(r.t)) {
+            if (!m.registros.has(x.id)) m.registros.set(x.id, structuredClone(x));
+          }
+          conferir(loja, m, r);
+        }),
+      ),
+    );
   }
   return lista;
 }
