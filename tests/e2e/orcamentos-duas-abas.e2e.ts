@@ -2,21 +2,18 @@
 // what one tab saves or deletes is never undone by the other, two saves never get one number, and the
 // home list of the other tab shows the change without a reload.
 import type { Page } from '@playwright/test';
+import { orcamento } from '../apoio/registros';
 import { expect, lerChave, prepararArmazenamento, test } from './fixture';
 
-const ANTIGO = {
-  id: '1700000000000',
+const ANTIGO = orcamento('1700000000000', {
   numero: '2023-0001',
   dataCriacao: '2023-11-14T22:13:20.000Z',
   empresa: { nome: 'Oficina Antiga', cnpj: '', telefone: '', endereco: '' },
   cliente: { nome: 'Cliente Antigo', email: '', telefone: '', endereco: '' },
   itens: [{ descricao: 'Visita', quantidade: 1, valorUnitario: 80, subtotal: 80 }],
   subtotal: 80,
-  desconto: 0,
   total: 80,
-  validade: 7,
-  observacoes: '',
-};
+});
 
 /** The year where the page runs (São Paulo), which the quote numbers carry. */
 const anoDaPagina = (page: Page) => page.evaluate(() => String(new Date().getFullYear()));
