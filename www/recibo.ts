@@ -1,9 +1,10 @@
-// New receipt: at screen ready the app start-up, then the receipt form's own start-up.
+// New receipt: at screen ready the app start-up, then the receipt form's and the receipt list's.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initFormRecibo } from './modules/recibos/formulario';
+import { initListaRecibos } from './modules/recibos/lista';
 import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
@@ -18,4 +19,7 @@ quandoTelaPronta(() => {
     initNotificacoes,
   });
 });
-quandoTelaPronta(() => initFormRecibo());
+quandoTelaPronta(() => {
+  initFormRecibo();
+  initListaRecibos();
+});

@@ -208,3 +208,77 @@ describe('the receipt store', () => {
     expect(toasts).toEqual([[mensagem, 'error']]);
   });
 });
+
+describe('deleting a stored receipt', () => {
+  let p: PlataformaMemoria;
+  const toasts: [string, string | undefined][] = [];
+
+  async function modulo() {
+    abrirComPlataforma(p, { toasts });
+    return import('./recibos');
+  }
+  const ids = () => (JSON.parse(p.kv.get('recibos')!) as Recibo[]).map((r) => r.id);
+  const guardar = (...lista: string[]) =>
+    p.kv.set('recibos', JSON.stringify(lista.map((id) => ({ ...recibo(), id }))));
+
+  beforeEach(() => {
+    p = criarPlataformaMemoria('celular');
+    toasts.length = 0;
+  });
+  afterEach(restaurarModulos);
+
+  test('removes that one from what is stored now: a receipt added after the list was read stays', async () => {
+    guardar('1', '2');
+    const s = await modulo();
+    expect(s.carregarRecibos().map((r) => r.id)).toEqual(['1', '2']);
+    // Another tab issues a receipt meanwhile.
+    guardar('1', '2', '3');
+    expect(s.removerRecibo('1')).toBe(true);
+    expect(ids()).toEqual(['2', '3']);
+    expect(s.recibos().map((r) => r.id)).toEqual(['2', '3']);
+    expect(toasts).toEqual([]);
+  });
+
+  test('an id no longer stored writes nothing', async () => {
+    guardar('2');
+    const antes = p.kv.get('recibos');
+    const s = await modulo();
+    const gravar = vi.spyOn(p.armazenamento, 'gravar');
+    expect(s.removerRecibo('1')).toBe(true);
+    expect(gravar).not.toHaveBeenCalled();
+    expect(p.kv.get('recibos')).toBe(antes);
+  });
+
+  test.each([
+    [
+      'the store is full',
+      () => {
+        p.capacidade = 10;
+      },
+      'Não foi possível salvar: o armazenamento do dispositivo está cheio. Apague registros antigos e tente de novo.',
+    ],
+    [
+      'the store fails otherwise',
+      () => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        vi.spyOn(p.armazenamento, 'gravar').mockImplementation(() => {
+          throw new Error('falha de E/S');
+        });
+      },
+      'Erro ao salvar. Tente novamente.',
+    ],
+  ])(
+    'refused because %s: told, and the receipt stays stored and listed',
+    async (_caso, preparar, mensagem) => {
+      guardar('1', '2');
+      const antes = p.kv.get('recibos');
+      const s = await modulo();
+      s.carregarRecibos();
+      preparar();
+      expect(s.removerRecibo('1')).toBe(false);
+      expect(p.kv.get('recibos')).toBe(antes);
+      expect(s.recibos().map((r) => r.id)).toEqual(['1', '2']);
+      expect(toasts).toEqual([[mensagem, 'error']]);
+    },
+  );
+});

@@ -2,7 +2,13 @@
 // document. Receipts are written and never read back as a collection, so an unreadable stored value is
 // set aside and the list starts again instead of blocking every later receipt.
 
-import { avisarArmazenamentoCheio, type EstadoLeitura, gravarRegistro, lerLista } from '../comum/colecoes';
+import {
+  alterarLista,
+  avisarArmazenamentoCheio,
+  type EstadoLeitura,
+  gravarRegistro,
+  lerLista,
+} from '../comum/colecoes';
 import { esc, formatarDataRecibo, formatarMoedaRecibo } from '../comum/formatacao';
 import { showToast } from '../comum/toast';
 
@@ -127,6 +133,47 @@ export function adicionarRecibosRestaurados(restaurados: readonly Recibo[]): boo
     console.error('Não foi possível gravar os recibos restaurados', erro);
     return false;
   }
+}
+
+// ---- the stored receipts, for the list ----
+
+let guardados: readonly Recibo[] = [];
+
+/** The receipts as last read or written here, in stored order (oldest first). Read-only. */
+export function recibos(): readonly Recibo[] {
+  return guardados;
+}
+
+/** Reads the stored receipts. An unreadable value reads as none and stays as it is until a write. */
+export function carregarRecibos(): readonly Recibo[] {
+  try {
+    guardados = lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens;
+  } catch (erro) {
+    console.error('Não foi possível ler os recibos', erro);
+    guardados = [];
+  }
+  return guardados;
+}
+
+/**
+ * Deletes the receipt with that id from what is stored now (read again just before the write, so what
+ * another tab added meanwhile stays). False, having told the user, when the store refused the write; the
+ * receipt then stays, stored and here.
+ */
+export function removerRecibo(id: string): boolean {
+  try {
+    const { guardados: depois, gravado } = alterarLista<Recibo>(STORAGE_KEY_RECIBOS, (atuais) =>
+      atuais.some((r) => String(r.id) === id) ? atuais.filter((r) => String(r.id) !== id) : null,
+    );
+    guardados = depois;
+    if (gravado) return true;
+    avisarArmazenamentoCheio();
+    return false;
+  } catch (erro) {
+    console.error('Não foi possível excluir o recibo', erro);
+  }
+  showToast(MENSAGEM_ERRO_SALVAR, 'error');
+  return false;
 }
 
 // ---- receipt document ----
