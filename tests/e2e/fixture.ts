@@ -67,7 +67,9 @@ export function lerChave(page: Page, chave: string, celular = false): Promise<st
   return page.evaluate((k) => localStorage.getItem(k), (celular ? '__sim:kv:' : '') + chave);
 }
 
-export function registro(page: Page): Promise<RegistroSimulado> {
+export async function registro(page: Page): Promise<RegistroSimulado> {
+  // Right after a tap that opens another screen, the new page may not have set up the phone yet.
+  await page.waitForFunction(() => window.__simulado !== undefined);
   return page.evaluate(() => window.__simulado!.registro());
 }
 
