@@ -201,20 +201,7 @@ function preencherBasico(): void {
 const guardados = (): Orcamento[] => JSON.parse(p.kv.get('orcamentos_app') ?? '[]');
 const texto = (sel: string) => document.querySelector(sel)?.textContent;
 
-/**
- * happy-dom tests steps as value % step, so 50 in steps of 0.01 fails its own check; Chromium counts whole
- * steps from the minimum. The screen tests need the form's own checks as the user meets them.
- */
-function degrauComoNoChromium(this: ValidityState): boolean {
-  const campo = (this as unknown as { element: HTMLInputElement }).element;
-  const passo = campo.getAttribute('step');
-  if (campo.type !== 'number' || campo.value === '' || passo === 'any') return false;
-  const degraus = (Number(campo.value) - Number(campo.min || 0)) / Number(passo ?? 1);
-  return Math.abs(degraus - Math.round(degraus)) > 1e-7;
-}
-
 beforeEach(() => {
-  vi.spyOn(ValidityState.prototype, 'stepMismatch', 'get').mockImplementation(degrauComoNoChromium);
   p = criarPlataformaMemoria('navegador');
   toasts.length = 0;
   gerarPDF.mockReset();
