@@ -3,6 +3,7 @@
 // of a full or unreadable store.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { MENSAGENS_NUMERO } from '../../www/modules/comum/campos-numero';
 import { LIMITE_DESCRICAO, LIMITE_LINHA } from '../../www/modules/comum/limites';
 import type { Recibo } from '../../www/modules/recibos/recibos';
 import { textoHostil } from '../../www/teste/orcamento-exemplo';
@@ -127,10 +128,10 @@ for (const [caso, valores, mensagem] of CASOS_RECUSA) {
 
 test('the form’s own checks come first: an amount with three decimals is not submitted', async ({ page }) => {
   await page.goto('recibo.html');
-  await preencher(page, { valor: '10.005', recebedor: ['Oficina'], pagador: ['Ana'] });
+  await preencher(page, { valor: '10,005', recebedor: ['Oficina'], pagador: ['Ana'] });
   await salvar(page).click();
-  expect(await page.getByLabel('Valor (R$)').evaluate((c: HTMLInputElement) => c.validity.stepMismatch)).toBe(
-    true,
+  expect(await page.getByLabel('Valor (R$)').evaluate((c: HTMLInputElement) => c.validationMessage)).toBe(
+    MENSAGENS_NUMERO.casas(2),
   );
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(await recibos(page)).toBeNull();

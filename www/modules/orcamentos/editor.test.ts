@@ -45,6 +45,17 @@ describe('screen totals', () => {
     ],
     ['decimal quantity and discount', [linha('a', '1.5', '19.99')], '12.5', [29.985], 29.985, 26.236875],
     ['no rows', [], '10', [], 0, 0],
+    ['typed with a comma', [linha('a', '2', '35,50'), linha('b', '1,5', '10')], '12,5', [71, 15], 86, 75.25],
+    ['typed with a dot', [linha('a', '2', '35.50')], '0', [71], 71, 71],
+    [
+      'thousands and currency sign',
+      [linha('a', '1', '1.234,56'), linha('b', '1', 'R$ 1.000')],
+      '',
+      [1234.56, 1000],
+      2234.56,
+      2234.56,
+    ],
+    ['unreadable text counts as 0', [linha('a', '1,2,3', '10'), linha('b', '1', 'abc')], 'x', [0, 0], 0, 0],
   ])('%s', (_nome, linhas, desconto, subtotais, subtotal, total) => {
     const t = calcularTotaisLinhas(linhas, desconto);
     expect(t.subtotais).toEqual(subtotais);
@@ -57,7 +68,7 @@ describe('record items and validity', () => {
   test('rows without description are left out; descriptions are trimmed; amounts stay exact', () => {
     expect(
       itensDasLinhas([
-        linha('  Troca de tela ', '2', '150.333'),
+        linha('  Troca de tela ', '2', '150,333'),
         linha('   ', '5', '5'),
         linha('Visita', '', 'x'),
       ]),
@@ -74,7 +85,9 @@ describe('record items and validity', () => {
     ['30', 30],
     ['-3', -3],
     ['-0.5', 7],
-    ['1e3', 1000],
+    ['2,5', 2],
+    ['1.000', 1000],
+    ['1e3', 7],
   ])('validity %j is stored as %d', (texto, esperado) => {
     expect(lerValidade(texto)).toBe(esperado);
   });
@@ -188,20 +201,7 @@ function preencherBasico(): void {
 const guardados = (): Orcamento[] => JSON.parse(p.kv.get('orcamentos_app') ?? '[]');
 const texto = (sel: string) => document.querySelector(sel)?.textContent;
 
-/**
- * happy-dom tests steps as value % step, so 50 in steps of 0.01 fails its own check; Chromium counts whole
- * steps from the minimum. The screen tests need the form's own checks as the user meets them.
- */
-function degrauComoNoChromium(this: ValidityState): boolean {
-  const campo = (this as unknown as { element: HTMLInputElement }).element;
-  const passo = campo.getAttribute('step');
-  if (campo.type !== 'number' || campo.value === '' || passo === 'any') return false;
-  const degraus = (Number(campo.value) - Number(campo.min || 0)) / Number(passo ?? 1);
-  return Math.abs(degraus - Math.round(degraus)) > 1e-7;
-}
-
 beforeEach(() => {
-  vi.spyOn(ValidityState.prototype, 'stepMismatch', 'get').mockImplementation(degrauComoNoChromium);
   p = criarPlataformaMemoria('navegador');
   toasts.length = 0;
   gerarPDF.mockReset();
@@ -433,6 +433,15 @@ describe('editor on the screen', () => {
     ['validity of 0 days', () => digitar($('#validade'), '0'), { campo: 'validade' }],
     ['validity of 2.5 days', () => digitar($('#validade'), '2.5'), { campo: 'validade' }],
     ['an e-mail "x"', () => digitar($('#cliente-email'), 'x'), { campo: 'cliente-email' }],
+    ['unit value "abc"', () => preencherLinha(1, 'Película', '1', 'abc'), { campo: 'Valor Unit.' }],
+    [
+      'unit value of three decimals',
+      () => preencherLinha(1, 'Película', '1', '30,555'),
+      { campo: 'Valor Unit.' },
+    ],
+    ['quantity "1,2,3"', () => preencherLinha(1, 'Película', '1,2,3', '30'), { campo: 'Qtd' }],
+    ['discount "100,5"', () => digitar($('#desconto'), '100,5'), { campo: 'desconto' }],
+    ['validity "sete"', () => digitar($('#validade'), 'sete'), { campo: 'validade' }],
     [
       'an undescribed row with an amount',
       () => preencherLinha(1, '', '1', '30'),
@@ -471,6 +480,45 @@ describe('editor on the screen', () => {
       expect(gerarPDF).not.toHaveBeenCalled();
     },
   );
+
+  test.each([
+    ['salvarOrcamento', '#btn-salvar'],
+    ['salvarFormularioEmPDF', '#btn-salvar-pdf'],
+  ] as const)('%s stores amounts typed the Brazilian way as numbers', async (_fluxo, botao) => {
+    await abrirNovo();
+    preencherBasico();
+    preencherLinha(0, 'Troca de tela', '1,5', '35,50');
+    preencherLinha(1, 'Película', '2', 'R$ 1.234,56');
+    digitar($('#desconto'), '12,5');
+    digitar($('#validade'), ' 15 ');
+    expect(linhas().map((l) => l.querySelector('.item-subtotal')?.textContent)).toEqual([
+      'R$\u00a053,25',
+      'R$\u00a02.469,12',
+    ]);
+    expect(texto('#subtotal')).toBe('R$\u00a02.522,37');
+    $<HTMLButtonElement>(botao).click();
+    await vi.waitFor(() => expect(guardados()).toHaveLength(1));
+    expect(guardados()[0]).toMatchObject({
+      itens: [
+        { quantidade: 1.5, valorUnitario: 35.5, subtotal: 53.25 },
+        { quantidade: 2, valorUnitario: 1234.56, subtotal: 2469.12 },
+      ],
+      desconto: 12.5,
+      validade: 15,
+    });
+  });
+
+  test('"Limpar" after a value the checks refuse lets the next save through', async () => {
+    const { editor } = await abrirNovo();
+    digitar($('#desconto'), 'abc');
+    expect($('#desconto').validity.valid).toBe(false);
+    $('#btn-limpar').click();
+    digitar($('#empresa-nome'), 'Oficina');
+    digitar($('#cliente-nome'), 'Ana');
+    preencherLinha(0, 'Visita', '1', '80');
+    await editor.salvarFormularioEmPDF();
+    expect(guardados()).toHaveLength(1);
+  });
 
   test('the total stored is the total shown: a spare blank row changes neither', async () => {
     const { editor } = await abrirNovo();

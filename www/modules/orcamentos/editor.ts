@@ -2,7 +2,12 @@
 // and its two ways of saving, which run the same checks. Every save stores a new quote; a stored quote is
 // never changed here, and the same content is never stored twice from one form.
 import { plataforma } from '../../plataforma/index';
-import { selecionarNumerosAoFocar } from '../comum/campos-numero';
+import {
+  lerNumeroOuZero,
+  revisarCamposNumero,
+  selecionarNumerosAoFocar,
+  vigiarCamposNumero,
+} from '../comum/campos-numero';
 import { formatarMoeda } from '../comum/formatacao';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
@@ -52,11 +57,9 @@ export interface LinhaDigitada {
 
 // ---- pure rules ----
 
-/** A number field as a number: empty or unreadable counts as 0. */
+/** A number field as a number, read as Brazilians type it ("35,50", "1.234,56"): empty or unreadable counts as 0. */
 export function lerNumeroCampo(texto: string): number {
-  if (texto.trim() === '') return 0;
-  const n = Number(texto);
-  return Number.isFinite(n) ? n : 0;
+  return lerNumeroOuZero(texto);
 }
 
 /** Validity in days: the whole part with its sign; empty, unreadable or 0 gives 7. */
@@ -162,11 +165,13 @@ function celula(rotulo: string, classe: string): HTMLTableCellElement {
 
 function entradaNumero(classe: string, rotulo: string, valor: string, placeholder: string): HTMLInputElement {
   const input = document.createElement('input');
-  input.type = 'number';
+  // Not below 0, at most two decimal places: checked by the number fields' own checks.
+  input.type = 'text';
   input.className = classe;
-  input.min = '0';
-  input.step = '0.01';
+  input.dataset.min = '0';
+  input.dataset.casas = '2';
   input.inputMode = 'decimal';
+  input.autocomplete = 'off';
   input.value = valor;
   input.placeholder = placeholder;
   input.setAttribute('aria-label', rotulo);
@@ -295,7 +300,10 @@ export function limparFormulario(): void {
   adicionarItem();
   calcularTotais();
   const form = formulario();
-  if (form) revisarLimitesDeTexto(form);
+  if (form) {
+    revisarLimitesDeTexto(form);
+    revisarCamposNumero(form);
+  }
 }
 
 // ---- saving ----
@@ -306,12 +314,15 @@ const salvosDoFormulario = new Map<string, string>();
 let guardando = false;
 
 /**
- * The form's own field checks (minimum, maximum, step, e-mail form), as a submission runs them: the first
- * field that fails gets the platform's message and focus. "Salvar Orçamento" gets them from the submission.
+ * The form's own field checks (the number fields' minimum, maximum and decimal places, the e-mail form), as
+ * a submission runs them: the first field that fails gets its message and focus. "Salvar Orçamento" gets
+ * them from the submission.
  */
 function camposAceitos(): boolean {
   const form = formulario();
-  return !form || form.noValidate || form.reportValidity();
+  if (!form) return true;
+  revisarCamposNumero(form);
+  return form.noValidate || form.reportValidity();
 }
 
 /**
@@ -424,6 +435,7 @@ export function initForm(): void {
   const form = formulario();
   if (!form) return;
   selecionarNumerosAoFocar(form);
+  vigiarCamposNumero(form);
   vigiarLimitesDeTexto(form);
   adicionarItem();
   document.getElementById('btn-adicionar-item')?.addEventListener('click', () => {

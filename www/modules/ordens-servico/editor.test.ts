@@ -52,6 +52,10 @@ describe('collecting the form', () => {
     ['0.01', 0.01],
     ['abc', 0],
     ['1e400', 0],
+    ['350,00', 350],
+    ['1.234,56', 1234.56],
+    ['R$ 99,90', 99.9],
+    ['1,2,3', 0],
   ])('the total %j reads as %d', (texto, esperado) => {
     expect(lerTotal(texto)).toBe(esperado);
   });

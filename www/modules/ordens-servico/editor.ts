@@ -2,7 +2,7 @@
 // PDF and opens it in the viewer. "Salvar Ordem de Serviço" stays disabled from the tap until the screen
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
 import { plataforma } from '../../plataforma/index';
-import { selecionarNumerosAoFocar } from '../comum/campos-numero';
+import { lerNumeroOuZero, selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { vigiarLimitesDeTexto } from '../comum/limites';
@@ -44,12 +44,9 @@ export function dividirLinhas(texto: string): string[] {
     .filter((linha) => linha !== '');
 }
 
-/** The total as typed; 0 when empty or not a number. */
+/** The total as typed ("350,00", "1.234,56"); 0 when empty or not a number. */
 export function lerTotal(texto: string): number {
-  const t = texto.trim();
-  if (t === '') return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return lerNumeroOuZero(texto);
 }
 
 /** The order the form describes, members in their stored order. */
@@ -142,6 +139,7 @@ export function initEditorOrdemServico(): void {
     'Salvar',
   );
   selecionarNumerosAoFocar(form);
+  vigiarCamposNumero(form);
   form.addEventListener('submit', (e) => void salvar(e, guarda));
   // Coming back to this screen from the browser's page cache after a save would show a dead button over
   // an order already stored: start over as a new screen would.

@@ -1,7 +1,7 @@
 // The form of the `recibo` screen: validates, appends the receipt, makes its PDF and returns home.
 // "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
 import { plataforma } from '../../plataforma/index';
-import { selecionarNumerosAoFocar } from '../comum/campos-numero';
+import { selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
 import { guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { vigiarLimitesDeTexto } from '../comum/limites';
@@ -79,6 +79,7 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
     'Salvar Recibo',
   );
   selecionarNumerosAoFocar(form);
+  vigiarCamposNumero(form);
   let salvou = false;
   let retorno: ReturnType<typeof setTimeout> | undefined;
 

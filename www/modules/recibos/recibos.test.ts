@@ -50,6 +50,14 @@ describe('building and validating', () => {
   });
 
   test.each([
+    ['35,50', 35.5],
+    ['R$ 1.234,56', 1234.56],
+    ['1.234', 1234],
+  ])('the amount %j is stored as %d', (valor, esperado) => {
+    expect(recibo({ valor }).valor).toBe(esperado);
+  });
+
+  test.each([
     ['all good', {}, null],
     ['payee of three spaces', { recebedorNome: '   ' }, 'Preencha o nome do recebedor.'],
     [
@@ -68,6 +76,7 @@ describe('building and validating', () => {
     ['amount not a number', { valor: 'abc' }, 'Informe um valor válido.'],
     ['amount negative', { valor: '-5' }, 'Informe um valor válido.'],
     ['the smallest amount', { valor: '0.01' }, null],
+    ['the smallest amount typed with a comma', { valor: '0,01' }, null],
   ])('%s', (_caso, extra, mensagem) => {
     expect(validarRecibo(recibo(extra))).toBe(mensagem);
   });

@@ -2,6 +2,7 @@
 // document. Receipts are written and never read back as a collection, so an unreadable stored value is
 // set aside and the list starts again instead of blocking every later receipt.
 
+import { lerNumeroOuZero } from '../comum/campos-numero';
 import {
   alterarLista,
   avisarArmazenamentoCheio,
@@ -54,12 +55,9 @@ export interface CamposRecibo {
   pagadorEndereco: string;
 }
 
-/** The amount as typed; 0 when it holds no number. */
+/** The amount as typed ("35,50", "1.234,56"); 0 when it holds no number. */
 export function lerValor(texto: string): number {
-  const t = texto.trim();
-  if (t === '') return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return lerNumeroOuZero(texto);
 }
 
 /** The receipt the form describes, members in their stored order. */
