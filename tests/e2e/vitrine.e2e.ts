@@ -161,6 +161,12 @@ test('videos: muted at first, the carousel moves only when a video ends, taps pl
 }) => {
   await page.goto('index.html');
   await expect.poll(async () => (await video(page, 0)).pausado).toBe(false);
+  // The first video plays in real time: slowed down, it cannot end on a busy machine before the steps
+  // below are done with it; its end is brought on purpose further down.
+  const primeiro = page.locator(`${videos} video`).nth(0);
+  await primeiro.evaluate((v: HTMLVideoElement) => {
+    v.playbackRate = 0.0625; // the slowest Chromium plays
+  });
   for (let n = 0; n < 3; n++) {
     await expect(botaoSom(page, n)).toHaveAttribute('title', 'Ativar som');
     await expect(botaoSom(page, n)).toHaveAttribute('aria-label', 'Alternar som');
@@ -201,6 +207,9 @@ test('videos: muted at first, the carousel moves only when a video ends, taps pl
   expect(await lerChave(page, 'video_audio_muted')).toBe('0');
 
   // The end of the first video moves on to the second, which plays with the sound chosen above.
+  await primeiro.evaluate((v: HTMLVideoElement) => {
+    v.playbackRate = 1;
+  });
   await quaseNoFim(page, 0);
   await expect.poll(() => ativo(page, videos), { timeout: 4000 }).toBe(1);
   await expect.poll(async () => (await video(page, 1)).pausado, { timeout: 4000 }).toBe(false);
