@@ -26,7 +26,7 @@ export interface ChamadaWebShare {
   recusada: boolean;
 }
 
-export const test = base.extend<{ vigia: Vigia; webShareArquivos: WebShareArquivos; _webShare: void }>({
+export const test = base.extend<{ vigia: Vigia; webShareArquivos: WebShareArquivos; _webShare: undefined }>({
   webShareArquivos: [false, { option: true }],
   _webShare: [
     async ({ page, webShareArquivos }, use) => {
@@ -56,7 +56,7 @@ export const test = base.extend<{ vigia: Vigia; webShareArquivos: WebShareArquiv
           });
         }, webShareArquivos);
       }
-      await use();
+      await use(undefined);
     },
     { auto: true },
   ],
