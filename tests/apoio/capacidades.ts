@@ -55,6 +55,9 @@ export const TABELA_CAPACIDADES: readonly (readonly [string, boolean, boolean, b
   ['abridor', N, S, S],
   ['download', S, N, N],
   ['compartilhamento', N, S, S],
+  // The browser's file share where it accepts files; Debian's Chromium, where the browser column is held
+  // to the table, has no Web Share. A phone has its own share sheet.
+  ['compartilhamentoArquivos', N, N, N],
   ['areaTransferencia', S, S, S],
   ['notificacoes', N, S, S],
   ['notificacoes.pedirPermissao', N, S, S],

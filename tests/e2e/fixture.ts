@@ -11,7 +11,55 @@ interface Vigia {
   esperarErroConsole(padrao: RegExp): void;
 }
 
-export const test = base.extend<{ vigia: Vigia }>({
+/**
+ * A stand-in for the Web Share API with files, which Debian's Chromium lacks: `navigator.canShare` accepts
+ * files and `navigator.share` records each call in `window.__webShare` (with the first bytes of each
+ * file). 'recusaPrimeira' refuses the first call as a browser does when the tap is too long ago.
+ */
+export type WebShareArquivos = false | 'aceita' | 'recusaPrimeira';
+
+/** One call to the stand-in's `navigator.share`. */
+export interface ChamadaWebShare {
+  titulo?: string;
+  texto?: string;
+  arquivos: { nome: string; tipo: string; tamanho: number; inicio: string }[];
+  recusada: boolean;
+}
+
+export const test = base.extend<{ vigia: Vigia; webShareArquivos: WebShareArquivos; _webShare: undefined }>({
+  webShareArquivos: [false, { option: true }],
+  _webShare: [
+    async ({ page, webShareArquivos }, use) => {
+      if (webShareArquivos) {
+        await page.addInitScript((modo) => {
+          const chamadas: unknown[] = [];
+          (window as unknown as { __webShare: unknown[] }).__webShare = chamadas;
+          Object.defineProperty(navigator, 'canShare', {
+            configurable: true,
+            value: (dados?: ShareData) => Array.isArray(dados?.files) && dados.files.length > 0,
+          });
+          Object.defineProperty(navigator, 'share', {
+            configurable: true,
+            value: async (dados: ShareData) => {
+              const arquivos = await Promise.all(
+                (dados.files ?? []).map(async (f) => ({
+                  nome: f.name,
+                  tipo: f.type,
+                  tamanho: f.size,
+                  inicio: await f.slice(0, 5).text(),
+                })),
+              );
+              const recusada = modo === 'recusaPrimeira' && chamadas.length === 0;
+              chamadas.push({ titulo: dados.title, texto: dados.text, arquivos, recusada });
+              if (recusada) throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+            },
+          });
+        }, webShareArquivos);
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   vigia: [
     async ({ page, context }, use) => {
       const esperados: RegExp[] = [];
@@ -65,6 +113,11 @@ export async function prepararArmazenamento(
 /** Reads a key of the app's key-value store. */
 export function lerChave(page: Page, chave: string, celular = false): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), (celular ? '__sim:kv:' : '') + chave);
+}
+
+/** The calls the Web Share stand-in recorded (see `webShareArquivos`). */
+export function chamadasWebShare(page: Page): Promise<ChamadaWebShare[]> {
+  return page.evaluate(() => (window as unknown as { __webShare?: ChamadaWebShare[] }).__webShare ?? []);
 }
 
 export async function registro(page: Page): Promise<RegistroSimulado> {

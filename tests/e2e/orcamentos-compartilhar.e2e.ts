@@ -2,7 +2,7 @@
 // situation ends in the share sheet, a toast or a saved PDF, never in silence.
 import type { Page } from '@playwright/test';
 import type { ConfigSimulado } from '../../www/plataforma/simulado';
-import { expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import { chamadasWebShare, expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
 
 const ORC = {
   id: '1750000000000',
@@ -167,4 +167,29 @@ test('with new views blocked, "Imprimir" shows only the warning toast', async ({
   expect(await page.evaluate(() => window.__simulado!.documentos.impressoes())).toEqual([
     { tipo: 'vista-recusada' },
   ]);
+});
+
+test.describe('in a browser that shares files', () => {
+  test.use({ webShareArquivos: 'aceita' });
+
+  test('"Compartilhar como PDF" opens the browser\'s share sheet with the PDF, not a download', async ({
+    page,
+  }) => {
+    await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([ORC]) });
+    await page.goto('index.html');
+    await page.locator('.cartao-orcamento').first().click();
+    await expect(page.getByRole('dialog', { name: 'Orçamento #2025-0042' })).toBeVisible();
+    let baixados = 0;
+    page.on('download', () => baixados++);
+    await compartilharComo(page, 'PDF');
+    await expect.poll(async () => (await chamadasWebShare(page)).length).toBe(1);
+    const [chamada] = await chamadasWebShare(page);
+    expect(chamada).toMatchObject({
+      titulo: 'Orçamento #2025-0042',
+      texto: 'Orçamento #2025-0042',
+      arquivos: [{ nome: 'orcamento-2025-0042.pdf', tipo: 'application/pdf', inicio: '%PDF-' }],
+    });
+    await expect(page.getByRole('button', { name: 'Compartilhar', exact: true })).toBeEnabled();
+    expect(baixados).toBe(0);
+  });
 });

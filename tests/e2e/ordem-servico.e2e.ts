@@ -6,7 +6,15 @@ import type { Download, Page } from '@playwright/test';
 import type { OrdemServico } from '../../www/modules/ordens-servico/ordens';
 import { textoHostil } from '../../www/teste/orcamento-exemplo';
 import { A4_PONTOS, bytesDeBase64, examinarImagem, examinarPDF } from '../apoio/ordens-e2e';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import {
+  chamadasWebShare,
+  expect,
+  lerChave,
+  ligarCelular,
+  prepararArmazenamento,
+  registro,
+  test,
+} from './fixture';
 
 const CHAVE = 'ordens_servico_app';
 const CHAVE_PDF = 'ordens_servico_pdf';
@@ -642,4 +650,66 @@ test('hostile text in every field shows as those very characters in the viewer a
     await expect(page.locator('#ordens-lista b, #ordens-lista img')).toHaveCount(0);
   }
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+});
+
+test.describe('"Compartilhar" in the viewer', () => {
+  test('on the phone: the PDF goes to the share sheet with what it is and for whom', async ({ page }) => {
+    await ligarCelular(page);
+    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) }, true);
+    await page.goto('ordem-servico.html?id=1740000000001');
+    const botao = page.getByRole('button', { name: 'Compartilhar' });
+    await botao.click();
+    await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
+    const [pedido] = (await registro(page)).compartilhamentos;
+    expect(pedido).toMatchObject({
+      titulo: 'Ordem de serviço 0001 – Ana Souza',
+      texto: 'Ordem de serviço 0001 – Ana Souza',
+      tituloEscolha: 'Compartilhar ordem de serviço via',
+    });
+    expect(pedido!.arquivo).toMatch(/\/cache\/ordem-servico-0001\.pdf$/);
+    const conteudo = await page.evaluate((u) => window.__simulado!.lerArquivo(u), pedido!.arquivo!);
+    expect(conteudo?.startsWith('%PDF-')).toBe(true);
+    await expect(botao).toBeEnabled();
+    await expect(botao).toHaveText('Compartilhar');
+  });
+
+  test('in a browser without a share sheet: the PDF is downloaded and the toast says so', async ({
+    page,
+  }) => {
+    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) });
+    await page.goto('ordem-servico.html?id=1740000000002');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Compartilhar' }).click();
+    expect((await download).suggestedFilename()).toBe('ordem-servico-0002.pdf');
+    await expect(page.getByText('PDF baixado: envie o arquivo pelo app desejado.')).toBeVisible();
+    expect(JSON.parse((await lerChave(page, CHAVE_PDF))!)).toEqual({ '1740000000002': true });
+  });
+
+  test.describe('in a browser that shares files', () => {
+    test.use({ webShareArquivos: 'recusaPrimeira' });
+
+    test('a refused share offers "Compartilhar" again, and that tap shares the ready PDF', async ({
+      page,
+    }) => {
+      await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) });
+      await page.goto('ordem-servico.html?id=1740000000003');
+      let baixados = 0;
+      page.on('download', () => baixados++);
+      await page.getByRole('button', { name: 'Compartilhar' }).click();
+      const toast = page.getByRole('alert').filter({ hasText: 'PDF pronto' });
+      await expect(toast).toBeVisible();
+      await toast.getByRole('button', { name: 'Compartilhar' }).click();
+      await expect.poll(async () => (await chamadasWebShare(page)).length).toBe(2);
+      const [recusada, aceita] = await chamadasWebShare(page);
+      expect(recusada!.recusada).toBe(true);
+      expect(aceita).toMatchObject({
+        titulo: 'Ordem de serviço 0003 – Ângela Dias',
+        texto: 'Ordem de serviço 0003 – Ângela Dias',
+        recusada: false,
+        arquivos: [{ nome: 'ordem-servico-0003.pdf', tipo: 'application/pdf', inicio: '%PDF-' }],
+      });
+      expect(aceita!.arquivos[0]!.tamanho).toBe(recusada!.arquivos[0]!.tamanho);
+      expect(baixados).toBe(0);
+    });
+  });
 });

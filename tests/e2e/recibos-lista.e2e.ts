@@ -4,7 +4,15 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import type { Recibo } from '../../www/modules/recibos/recibos';
 import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import {
+  chamadasWebShare,
+  expect,
+  lerChave,
+  ligarCelular,
+  prepararArmazenamento,
+  registro,
+  test,
+} from './fixture';
 
 const NOMES = ['Ana Lima', 'Beatriz Rocha', 'Carla Dias', 'Daniela Melo', 'Eduarda Pires'];
 const HOSTIL = '<img src=x onerror="document.title=1">Ju & "Bia"';
@@ -215,4 +223,25 @@ test('the back button closes the receipt first', async ({ page }) => {
   await page.evaluate(() => window.__simulado!.pressionarVoltar());
   await expect(dialogo(page)).toBeHidden();
   await expect(page).toHaveURL(/recibo\.html$/);
+});
+
+test.describe('in a browser that shares files', () => {
+  test.use({ webShareArquivos: 'aceita' });
+
+  test('"Compartilhar" opens the browser\'s share sheet with the receipt PDF', async ({ page }) => {
+    await abrirTela(page, false);
+    await busca(page).fill('Camila');
+    await itens(page).click();
+    let baixados = 0;
+    page.on('download', () => baixados++);
+    await dialogo(page).getByRole('button', { name: 'Compartilhar' }).click();
+    await expect.poll(async () => (await chamadasWebShare(page)).length).toBe(1);
+    const [chamada] = await chamadasWebShare(page);
+    expect(chamada).toMatchObject({
+      titulo: 'Recibo – Camila Souza – R$\u00a0150,00',
+      arquivos: [{ nome: `recibo-${CAMILA.id}.pdf`, tipo: 'application/pdf', inicio: '%PDF-' }],
+    });
+    expect(baixados).toBe(0);
+    await expect(page.getByText('PDF baixado: envie o arquivo pelo app desejado.')).toHaveCount(0);
+  });
 });

@@ -159,6 +159,18 @@ export interface Compartilhamento {
   compartilhar(pedido: PedidoCompartilhamento): Promise<void>;
 }
 
+/**
+ * The browser's own share sheet for files (the Web Share API, where it accepts files: Chrome on Android,
+ * the installed app). A phone has its share sheet in `compartilhamento` and never this one.
+ */
+export interface CompartilhamentoArquivos {
+  /**
+   * Opens the share sheet with the one file. Rejects as the browser does: a `NotAllowedError` when the
+   * tap that asked for it is too long ago, an `AbortError` when the user closes the sheet.
+   */
+  compartilhar(arquivo: File, titulo: string, texto: string): Promise<void>;
+}
+
 export interface AreaTransferencia {
   /** Rejects when the platform refuses the write. */
   escrever(texto: string): Promise<void>;
@@ -438,6 +450,8 @@ export interface Plataforma {
   readonly abridor?: AbridorArquivos;
   readonly download?: DownloadNavegador;
   readonly compartilhamento?: Compartilhamento;
+  /** Browser mode only, where the browser shares files. */
+  readonly compartilhamentoArquivos?: CompartilhamentoArquivos;
   readonly areaTransferencia?: AreaTransferencia;
   readonly notificacoes?: NotificacoesLocais;
   readonly notificacoesNavegador?: NotificacoesNavegador;

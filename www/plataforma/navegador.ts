@@ -6,6 +6,7 @@ import {
   type AppOffline,
   type AreaTransferencia,
   type ArmazenamentoChaveValor,
+  type CompartilhamentoArquivos,
   type Dialogos,
   type DownloadNavegador,
   erroArmazenamentoCheio,
@@ -121,6 +122,29 @@ function areaTransferenciaNavegador(): AreaTransferencia | undefined {
   return { escrever: (texto) => navigator.clipboard.writeText(texto) };
 }
 
+/**
+ * The Web Share API for files, where the browser says it can share a PDF (`canShare` with a file). A
+ * browser that shares only text or links, or has no Web Share at all, gets none.
+ */
+export function compartilhamentoArquivosNavegador(): CompartilhamentoArquivos | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return undefined;
+  let aceita = false;
+  try {
+    const prova = new File([new Uint8Array([0x25, 0x50, 0x44, 0x46])], 'documento.pdf', {
+      type: 'application/pdf',
+    });
+    aceita = navigator.canShare({ files: [prova] }) === true;
+  } catch {
+    aceita = false;
+  }
+  if (!aceita) return undefined;
+  return {
+    compartilhar: (arquivo, titulo, texto) =>
+      navigator.share({ files: [arquivo], title: titulo, text: texto }),
+  };
+}
+
 /** The Notification API, where the browser has it. */
 export function notificacoesNavegador(): NotificacoesNavegador | undefined {
   if (typeof Notification === 'undefined') return undefined;
@@ -217,6 +241,7 @@ export function criarNavegador(): Plataforma {
     primeiroPlano: primeiroPlanoNavegador,
     download: downloadNavegador,
     areaTransferencia: areaTransferenciaNavegador(),
+    compartilhamentoArquivos: compartilhamentoArquivosNavegador(),
     audio: criarSaidaAudioWeb(),
     seletorArquivos: seletorArquivosWeb,
     orientacao: orientacaoNavegador(),

@@ -118,11 +118,18 @@ function linhasDe(mensagem: string): string[] {
     .filter((linha) => linha !== '');
 }
 
+/** A button inside a toast: tapping it runs `aoTocar` (within that tap) and closes the toast. */
+export interface AcaoToast {
+  rotulo: string;
+  aoTocar: () => void;
+}
+
 /**
  * Shows `message` as a toast, one paragraph per non-empty line; an absent type is "info".
- * Returns at once. Every toast has its own timer and none replaces another.
+ * Returns at once. Every toast has its own timer and none replaces another. A toast with an action
+ * stays twice as long, so there is time to reach its button.
  */
-export function showToast(message: string | null | undefined, type?: TipoToast): void {
+export function showToast(message: string | null | undefined, type?: TipoToast, acao?: AcaoToast): void {
   if (!message) return;
   const linhas = linhasDe(message);
   // A message of blank lines only would be an empty card: nothing to tell.
@@ -137,6 +144,15 @@ export function showToast(message: string | null | undefined, type?: TipoToast):
     // textContent shows markup characters literally, as escapeHtml would.
     paragrafo.textContent = linha;
     toast.appendChild(paragrafo);
+  }
+  if (acao) {
+    const botao = document.createElement('button');
+    botao.type = 'button';
+    botao.className = 'toast-acao';
+    botao.textContent = acao.rotulo;
+    // The toast's own click (below) closes it after the action has run.
+    botao.addEventListener('click', () => acao.aoTocar());
+    toast.appendChild(botao);
   }
   const container = obterContainer();
   container.appendChild(toast);
@@ -160,7 +176,7 @@ export function showToast(message: string | null | undefined, type?: TipoToast):
     toast.classList.add(CLASSE_VISIVEL);
   });
 
-  const timer = setTimeout(esconder, DURACAO_TOAST_MS);
+  const timer = setTimeout(esconder, acao ? 2 * DURACAO_TOAST_MS : DURACAO_TOAST_MS);
   toast.addEventListener('click', () => {
     clearTimeout(timer);
     esconder();

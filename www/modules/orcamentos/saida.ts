@@ -3,6 +3,7 @@
 // a download or the clipboard when the phone's share sheet is missing or refuses.
 import { plataforma } from '../../plataforma/index';
 import cssDocumentos from '../../styles/documentos.css?raw';
+import { compartilharPDFNoNavegador } from '../comum/compartilhar-pdf';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
@@ -240,6 +241,27 @@ async function compartilharTXT(orcamento: Orcamento, numero: string, liberar: ()
   return compartilharTxtFallback(orcamento, numero);
 }
 
+/** The browser's share sheet for files: the PDF as one file; a PDF that cannot be made is downloaded. */
+async function compartilharPDFPeloNavegador(
+  orcamento: Orcamento,
+  numero: string,
+  liberar: () => void,
+): Promise<void> {
+  let bytes: Uint8Array | undefined;
+  try {
+    bytes = await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), (bloco) =>
+      gerarPDFBytesDeElemento(bloco),
+    );
+  } catch (erro) {
+    console.error('Falha ao gerar o PDF para compartilhar', erro);
+  } finally {
+    liberar();
+  }
+  if (!bytes) return baixarPDF();
+  const assunto = `Orçamento #${numero}`;
+  await compartilharPDFNoNavegador(bytes, `orcamento-${numero}.pdf`, assunto, assunto);
+}
+
 /** Shares the open quote as a PDF file or as a text file, with the fallbacks of each. */
 export async function compartilharOrcamento(formato: FormatoCompartilhamento): Promise<void> {
   const orcamento = orcamentoAberto();
@@ -249,6 +271,9 @@ export async function compartilharOrcamento(formato: FormatoCompartilhamento): P
   const numero = numeroMostrado();
   const liberar = ocuparBotaoCompartilhar();
   if (!plataforma.compartilhamento) {
+    if (formato === 'pdf' && plataforma.compartilhamentoArquivos) {
+      return compartilharPDFPeloNavegador(orcamento, numero, liberar);
+    }
     liberar();
     return formato === 'pdf' ? baixarPDF() : compartilharTxtFallback(orcamento, numero);
   }

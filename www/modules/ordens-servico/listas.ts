@@ -20,7 +20,7 @@ import {
   type OrdemServico,
   ordensServico,
 } from './ordens';
-import { gerarPDFOrdem, imprimirOrdem } from './saida';
+import { compartilharOrdem, gerarPDFOrdem, imprimirOrdem } from './saida';
 
 export const ID_LISTA_OS = 'ordens-lista';
 export const ID_BUSCA_OS = 'busca-ordens';
@@ -30,6 +30,7 @@ export const ID_VISUALIZADOR = 'os-visualizador';
 export const ID_DOCUMENTO_OS = 'os-documento';
 export const ID_IMPRIMIR_OS = 'btn-imprimir-os';
 export const ID_BAIXAR_OS = 'btn-baixar-pdf-os';
+export const ID_COMPARTILHAR_OS = 'btn-compartilhar-os';
 export const ID_BLOCO_LISTA = 'os-lista-bloco';
 export const ID_NAO_ENCONTRADA = 'os-nao-encontrada';
 
@@ -38,6 +39,7 @@ export const VAZIO_BUSCA = 'Nenhuma ordem encontrada.';
 export const ROTULO_EXCLUIR = 'Excluir ordem de serviço';
 const ROTULO_BAIXAR = 'Baixar PDF';
 const GERANDO_PDF = 'Gerando PDF...';
+const PREPARANDO = 'Preparando...';
 
 function texto(valor: unknown): string {
   return typeof valor === 'string' ? valor : '';
@@ -288,7 +290,7 @@ function mostrar(id: string, visivel: boolean): void {
   if (el) el.hidden = !visivel;
 }
 
-/** Shows one order in the viewer and wires "Imprimir" and "Baixar PDF". */
+/** Shows one order in the viewer and wires "Imprimir", "Compartilhar" and "Baixar PDF". */
 export function showOS(os: OrdemServico): void {
   const area = document.getElementById(ID_DOCUMENTO_OS);
   if (!area) return;
@@ -303,17 +305,41 @@ export function showOS(os: OrdemServico): void {
   document.getElementById(ID_IMPRIMIR_OS)?.addEventListener('click', () => imprimirOrdem(area.innerHTML));
 
   const baixar = document.getElementById(ID_BAIXAR_OS) as HTMLButtonElement | null;
-  baixar?.addEventListener('click', async () => {
-    if (baixar.disabled) return;
-    const rotulo = baixar.textContent?.trim() || ROTULO_BAIXAR;
-    baixar.disabled = true;
-    baixar.textContent = GERANDO_PDF;
-    try {
-      if (await gerarPDFOrdem(os)) marcarOrdemComPDF(String(os.id), true);
-    } finally {
-      baixar.disabled = false;
-      baixar.textContent = rotulo;
+  /** "Baixar PDF", also the fallback of "Compartilhar": the data URI, or undefined. */
+  const baixarPDF = async (): Promise<string | undefined> => {
+    if (baixar?.disabled) return undefined;
+    const rotulo = baixar?.textContent?.trim() || ROTULO_BAIXAR;
+    if (baixar) {
+      baixar.disabled = true;
+      baixar.textContent = GERANDO_PDF;
     }
+    try {
+      const uri = await gerarPDFOrdem(os);
+      if (uri) marcarOrdemComPDF(String(os.id), true);
+      return uri;
+    } finally {
+      if (baixar) {
+        baixar.disabled = false;
+        baixar.textContent = rotulo;
+      }
+    }
+  };
+  baixar?.addEventListener('click', () => void baixarPDF());
+
+  const compartilhar = document.getElementById(ID_COMPARTILHAR_OS) as HTMLButtonElement | null;
+  compartilhar?.addEventListener('click', () => {
+    if (compartilhar.disabled) return;
+    const rotulo = compartilhar.textContent?.trim() || 'Compartilhar';
+    compartilhar.disabled = true;
+    compartilhar.textContent = PREPARANDO;
+    let feito = false;
+    const liberar = () => {
+      if (feito) return;
+      feito = true;
+      compartilhar.disabled = false;
+      compartilhar.textContent = rotulo;
+    };
+    void compartilharOrdem(os, baixarPDF, liberar).finally(liberar);
   });
 }
 

@@ -1,6 +1,8 @@
 // A service order's outputs: its one-page PDF (after saving, and from the viewer) and its print view.
 import { plataforma } from '../../plataforma/index';
-import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
+import { compartilharPDFNoNavegador, MENSAGEM_PDF_BAIXADO } from '../comum/compartilhar-pdf';
+import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
+import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
 import { showToast } from '../comum/toast';
 import { gerarDocumentoOrdemServicoPDF } from './documentos';
 import type { OrdemServico } from './ordens';
@@ -23,6 +25,84 @@ export async function gerarPDFOrdem(os: OrdemServico): Promise<string | undefine
   } catch (erro) {
     console.error('Falha ao gerar o PDF da ordem de serviço', erro);
     return undefined;
+  }
+}
+
+export const TITULO_ESCOLHA_OS = 'Compartilhar ordem de serviço via';
+export const MENSAGEM_FALHA_COMPARTILHAR_OS = 'Não foi possível compartilhar. Tente baixar o arquivo.';
+
+/** What the share sheet says: "Ordem de serviço <number> – <client>". */
+export function assuntoCompartilhamentoOS(os: OrdemServico): string {
+  const numero = typeof os.numero === 'string' ? os.numero.trim() : '';
+  const nome = (os?.cliente as { nome?: unknown } | undefined)?.nome;
+  const cliente = typeof nome === 'string' ? nome.trim() : '';
+  return [['Ordem de serviço', numero].filter((p) => p !== '').join(' '), cliente]
+    .filter((p) => p !== '')
+    .join(' – ');
+}
+
+async function bytesDaOrdem(os: OrdemServico): Promise<Uint8Array | undefined> {
+  try {
+    return await comLayoutForaDaTela(gerarDocumentoOrdemServicoPDF(os), (bloco) =>
+      gerarPDFBytesDeElemento(bloco),
+    );
+  } catch (erro) {
+    console.error('Falha ao gerar o PDF da ordem de serviço para compartilhar', erro);
+    return undefined;
+  }
+}
+
+/**
+ * "Compartilhar": the order's PDF through the share sheet (the phone's, else the browser's for files).
+ * Without one, or when the PDF cannot be staged, the PDF is saved as by "Baixar PDF" (`baixar`), and
+ * without a share sheet the user is told to send the file from the app of their choice. `pronto` runs
+ * once the PDF bytes exist (or failed), so the button can come back while the sheet is open.
+ */
+export async function compartilharOrdem(
+  os: OrdemServico,
+  baixar: () => Promise<string | undefined>,
+  pronto: () => void = () => {},
+): Promise<void> {
+  const compartilhamento = plataforma.compartilhamento;
+  const assunto = assuntoCompartilhamentoOS(os);
+  const nome = nomeArquivoOS(os.numero);
+  if (!compartilhamento) {
+    if (plataforma.compartilhamentoArquivos) {
+      const bytes = await bytesDaOrdem(os);
+      pronto();
+      if (bytes) return compartilharPDFNoNavegador(bytes, nome, assunto, assunto);
+    }
+    pronto();
+    if (await baixar()) showToast(MENSAGEM_PDF_BAIXADO, 'info');
+    return;
+  }
+  const bytes = await bytesDaOrdem(os);
+  pronto();
+  if (!bytes) {
+    await baixar();
+    return;
+  }
+  let arquivo: string | undefined;
+  try {
+    arquivo = await salvarArquivoTempParaCompartilhar(bytes, nome);
+  } catch (erro) {
+    console.error('Não foi possível preparar o PDF da ordem de serviço para compartilhar', erro);
+  }
+  arquivo ??= await bytesToDataURL(bytes);
+  if (!arquivo) {
+    await baixar();
+    return;
+  }
+  try {
+    await compartilhamento.compartilhar({
+      titulo: assunto,
+      texto: assunto,
+      arquivo,
+      tituloEscolha: TITULO_ESCOLHA_OS,
+    });
+  } catch (erro) {
+    console.error('Falha ao compartilhar o PDF da ordem de serviço', erro);
+    showToast(MENSAGEM_FALHA_COMPARTILHAR_OS, 'error');
   }
 }
 

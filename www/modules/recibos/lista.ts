@@ -6,6 +6,7 @@
 // deletion removes its one item. Receipts never change once stored.
 import { plataforma } from '../../plataforma/index';
 import { compararIds } from '../comum/colecoes';
+import { compartilharPDFNoNavegador } from '../comum/compartilhar-pdf';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
 import { esc, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
@@ -220,26 +221,38 @@ export function assuntoCompartilhamento(r: Recibo): string {
   return ['Recibo', pagador, formatarMoeda(r.valor)].filter((p) => p !== '').join(' – ');
 }
 
+async function bytesParaCompartilhar(r: Recibo): Promise<Uint8Array | undefined> {
+  const liberar = ocupar(el<HTMLButtonElement>('btn-compartilhar-recibo'), ROTULO_PREPARANDO);
+  try {
+    return await comLayoutForaDaTela(gerarDocumentoReciboPDF(r), (bloco) => gerarPDFBytesDeElemento(bloco));
+  } catch (erro) {
+    console.error('Falha ao gerar o PDF do recibo para compartilhar', erro);
+    return undefined;
+  } finally {
+    liberar();
+  }
+}
+
 /**
- * "Compartilhar": the PDF through the share sheet. Without one, the PDF is saved and the user is told to
- * send the file from the app of their choice.
+ * "Compartilhar": the PDF through the share sheet (the phone's, else the browser's for files). Without
+ * one, the PDF is saved and the user is told to send the file from the app of their choice.
  */
 export async function compartilharRecibo(r: Recibo | null = aberto): Promise<void> {
   if (!r) return;
   const compartilhamento = plataforma.compartilhamento;
   if (!compartilhamento) {
+    if (plataforma.compartilhamentoArquivos) {
+      const bytes = await bytesParaCompartilhar(r);
+      if (bytes) {
+        const assunto = assuntoCompartilhamento(r);
+        await compartilharPDFNoNavegador(bytes, nomeArquivoRecibo(r), assunto, assunto);
+        return;
+      }
+    }
     if (await baixarPDFRecibo(r)) showToast(MENSAGEM_PDF_BAIXADO, 'info');
     return;
   }
-  const liberar = ocupar(el<HTMLButtonElement>('btn-compartilhar-recibo'), ROTULO_PREPARANDO);
-  let bytes: Uint8Array | undefined;
-  try {
-    bytes = await comLayoutForaDaTela(gerarDocumentoReciboPDF(r), (bloco) => gerarPDFBytesDeElemento(bloco));
-  } catch (erro) {
-    console.error('Falha ao gerar o PDF do recibo para compartilhar', erro);
-  } finally {
-    liberar();
-  }
+  const bytes = await bytesParaCompartilhar(r);
   if (!bytes) {
     await baixarPDFRecibo(r);
     return;
