@@ -1,0 +1,73 @@
+// Work in progress survives leaving the screen: the receipt form keeps a draft as the user types, puts it
+// back with "Rascunho recuperado." when the screen opens again, forgets it on "Descartar rascunho" and after
+// a successful save.
+import type { Page } from '@playwright/test';
+import { expect, lerChave, ligarCelular, test } from './fixture';
+
+const CAMPOS_RECIBO: [string, string][] = [
+  ['#recibo-valor', '35,50'],
+  ['#recibo-referencia', 'Manutenção do portão'],
+  ['#recebedor-nome', 'Oficina do João'],
+  ['#recebedor-cpf-cnpj', '12.345.678/0001-90'],
+  ['#recebedor-endereco', 'Rua A, 10'],
+  ['#pagador-nome', 'Camila Souza'],
+  ['#pagador-cpf-cnpj', '123.456.789-00'],
+  ['#pagador-endereco', 'Rua B, 20'],
+];
+
+async function preencherRecibo(page: Page): Promise<void> {
+  await page.locator('#recibo-data').fill('2026-01-15');
+  for (const [seletor, valor] of CAMPOS_RECIBO) await page.locator(seletor).fill(valor);
+}
+
+async function esperarReciboVazio(page: Page): Promise<void> {
+  for (const [seletor] of CAMPOS_RECIBO) await expect(page.locator(seletor)).toHaveValue('');
+}
+
+for (const celular of [false, true]) {
+  const modo = celular ? 'on the phone' : 'in the browser';
+
+  test(`${modo}: a typed receipt survives a reload, and "Descartar rascunho" empties the form`, async ({
+    page,
+  }) => {
+    if (celular) await ligarCelular(page);
+    await page.goto('recibo.html');
+    await preencherRecibo(page);
+    await expect.poll(() => lerChave(page, 'rascunho_recibo', celular)).toContain('Camila Souza');
+    await page.reload();
+    await expect(page.getByRole('alert')).toHaveText('Rascunho recuperado.');
+    await expect(page.locator('#recibo-data')).toHaveValue('2026-01-15');
+    for (const [seletor, valor] of CAMPOS_RECIBO) await expect(page.locator(seletor)).toHaveValue(valor);
+
+    await page.getByRole('button', { name: 'Descartar rascunho' }).click();
+    await esperarReciboVazio(page);
+    expect(await lerChave(page, 'rascunho_recibo', celular)).toBeNull();
+    await expect(page.getByRole('button', { name: 'Descartar rascunho' })).toHaveCount(0);
+    await page.reload();
+    await esperarReciboVazio(page);
+    await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
+  });
+
+  test(`${modo}: "Cancelar" keeps the draft; a save forgets it and the form opens empty`, async ({
+    page,
+  }) => {
+    if (celular) await ligarCelular(page);
+    await page.goto('recibo.html');
+    await preencherRecibo(page);
+    await page.getByRole('link', { name: 'Cancelar' }).click();
+    await page.waitForURL(/index\.html$/);
+    expect(await lerChave(page, 'rascunho_recibo', celular)).toContain('Oficina do João');
+
+    await page.goto('recibo.html');
+    await expect(page.getByRole('alert')).toHaveText('Rascunho recuperado.');
+    await expect(page.locator('#pagador-nome')).toHaveValue('Camila Souza');
+    await page.getByRole('button', { name: 'Salvar Recibo' }).click();
+    await page.waitForURL(/index\.html$/);
+    expect(await lerChave(page, 'rascunho_recibo', celular)).toBeNull();
+
+    await page.goto('recibo.html');
+    await esperarReciboVazio(page);
+    await expect(page.getByRole('button', { name: 'Descartar rascunho' })).toHaveCount(0);
+    await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
+  });
+}
