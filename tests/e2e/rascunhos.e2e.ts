@@ -1,6 +1,6 @@
-// Work in progress survives leaving the screen: the receipt form keeps a draft as the user types, puts it
-// back with "Rascunho recuperado." when the screen opens again, forgets it on "Descartar rascunho" and after
-// a successful save.
+// Work in progress survives leaving the screen: the receipt form and the quote editor keep a draft as the
+// user types, put it back with "Rascunho recuperado." when the screen opens again, forget it on "Descartar
+// rascunho" and after a successful save.
 import type { Page } from '@playwright/test';
 import { expect, lerChave, ligarCelular, test } from './fixture';
 
@@ -68,6 +68,57 @@ for (const celular of [false, true]) {
     await page.goto('recibo.html');
     await esperarReciboVazio(page);
     await expect(page.getByRole('button', { name: 'Descartar rascunho' })).toHaveCount(0);
+    await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
+  });
+}
+
+async function valoresLinhas(page: Page): Promise<string[][]> {
+  return page
+    .locator('#itens-corpo .item-linha')
+    .evaluateAll((linhas) =>
+      linhas.map((l) =>
+        ['.item-descricao', '.item-quantidade', '.item-valor'].map(
+          (c) => (l.querySelector(c) as HTMLInputElement).value,
+        ),
+      ),
+    );
+}
+
+async function preencherOrcamento(page: Page): Promise<void> {
+  await page.getByLabel('Nome da empresa').fill('Oficina do Zé');
+  await page.getByLabel('Nome do cliente').fill('Ana Lima');
+  await page.getByLabel('Descrição').first().fill('Tomada 20A');
+  await page.getByLabel('Qtd').first().fill('2');
+  await page.getByLabel('Valor Unit.').first().fill('25');
+  await page.getByRole('button', { name: '+ Adicionar item' }).click();
+  await page.getByLabel('Descrição').nth(1).fill('Mão de obra');
+  await page.getByLabel('Valor Unit.').nth(1).fill('80');
+}
+
+for (const celular of [false, true]) {
+  const modo = celular ? 'on the phone' : 'in the browser';
+
+  test(`${modo}: a typed quote with two rows survives a reload; a save forgets it`, async ({ page }) => {
+    if (celular) await ligarCelular(page);
+    await page.goto('novo.html');
+    await preencherOrcamento(page);
+    await expect.poll(() => lerChave(page, 'rascunho_novo', celular)).toContain('Mão de obra');
+    await page.reload();
+    await expect(page.getByRole('alert')).toHaveText('Rascunho recuperado.');
+    expect(await valoresLinhas(page)).toEqual([
+      ['Tomada 20A', '2', '25'],
+      ['Mão de obra', '1', '80'],
+    ]);
+    await expect(page.getByLabel('Nome da empresa')).toHaveValue('Oficina do Zé');
+    await expect(page.getByLabel('Nome do cliente')).toHaveValue('Ana Lima');
+    await expect(page.locator('#total')).toHaveText('R$\u00a0130,00');
+
+    await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
+    await page.waitForURL(/index\.html$/);
+    expect(await lerChave(page, 'rascunho_novo', celular)).toBeNull();
+    await page.goto('novo.html');
+    expect(await valoresLinhas(page)).toEqual([['', '1', '0']]);
+    await expect(page.getByLabel('Nome do cliente')).toHaveValue('');
     await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
   });
 }

@@ -33,6 +33,8 @@ export interface OpcoesRascunho<T> {
 export interface ControleRascunho {
   /** Writes the draft now (or forgets it when the form is as it started). */
   gravarAgora(): void;
+  /** Forgets the draft: what the form holds now is saved, and is no draft until it changes. */
+  marcarSalvo(): void;
   /** Forgets the draft and stops keeping one until `retomar` (after a save). */
   encerrar(): void;
   retomar(): void;
@@ -79,6 +81,7 @@ export function vigiarRascunho<T>(opcoes: OpcoesRascunho<T>): ControleRascunho {
   const espera = opcoes.esperaMs ?? ESPERA_RASCUNHO_MS;
   const inicio = JSON.stringify(opcoes.ler());
   let ativo = true;
+  let salvo: string | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let botao: HTMLButtonElement | null = null;
 
@@ -92,7 +95,7 @@ export function vigiarRascunho<T>(opcoes: OpcoesRascunho<T>): ControleRascunho {
     timer = undefined;
     if (!ativo) return;
     const atual = JSON.stringify(opcoes.ler());
-    if (atual === inicio) remover(chave);
+    if (atual === inicio || atual === salvo) remover(chave);
     else gravarEmSilencio(chave, atual);
   };
 
@@ -126,10 +129,18 @@ export function vigiarRascunho<T>(opcoes: OpcoesRascunho<T>): ControleRascunho {
 
   raiz.addEventListener('input', agendar);
   raiz.addEventListener('change', agendar);
+  // Rows added or removed by a tap change the form without an input event.
+  raiz.addEventListener('click', agendar);
   window.addEventListener('pagehide', gravarAgora);
 
   return {
     gravarAgora,
+    marcarSalvo() {
+      clearTimeout(timer);
+      salvo = JSON.stringify(opcoes.ler());
+      remover(chave);
+      tirarBotao();
+    },
     encerrar() {
       clearTimeout(timer);
       ativo = false;
