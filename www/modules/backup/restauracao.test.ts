@@ -96,6 +96,16 @@ describe.each(['celular', 'navegador'] as const)('on a %s', (modo) => {
     expect(toasts).toEqual([]);
   });
 
+  test('drafts stay on the device: a backup holds none of them', async () => {
+    const origem = preenchido(modo);
+    const rascunhos = ['rascunho_novo', 'rascunho_ordem_servico_novo', 'rascunho_recibo'];
+    for (const chave of rascunhos) origem.kv.set(chave, JSON.stringify({ marca: `RASCUNHO-${chave}` }));
+    const { dados, ilegiveis } = (await abrirTela(origem)).coleta.coletarDados();
+    const texto = JSON.stringify({ dados, ilegiveis });
+    expect(texto).not.toContain('RASCUNHO-');
+    for (const chave of rascunhos) expect(texto).not.toContain(chave);
+  });
+
   test('restoring the same backup again adds nothing and writes nothing', async () => {
     const backup = backupDe(await abrirTela(preenchido(modo)));
     const p = criarPlataformaMemoria(modo);

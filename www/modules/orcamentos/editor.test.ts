@@ -563,3 +563,72 @@ describe('editor on the screen', () => {
     expect([texto('#subtotal'), texto('#total')]).toEqual(['R$\u00a00,00', 'R$\u00a00,00']);
   });
 });
+
+describe('the quote draft', () => {
+  const rascunho = () => p.kv.get('rascunho_novo');
+  const valoresLinhas = () =>
+    linhas().map((l) =>
+      ['.item-descricao', '.item-quantidade', '.item-valor'].map(
+        (c) => l.querySelector<HTMLInputElement>(c)!.value,
+      ),
+    );
+
+  test('rows and fields come back on reopening, with totals; "Descartar rascunho" leaves the blank form', async () => {
+    vi.useFakeTimers();
+    await abrirNovo();
+    preencherBasico();
+    digitar($('#observacoes'), 'Garantia de 90 dias');
+    vi.advanceTimersByTime(400);
+    expect(rascunho()).toBeDefined();
+
+    restaurarModulos();
+    await abrirNovo();
+    expect(valoresLinhas()).toEqual([
+      ['Troca de tela', '2', '50'],
+      ['Película', '1', '30'],
+    ]);
+    expect([$('#empresa-nome').value, $('#desconto').value, $('#observacoes').value]).toEqual([
+      ' Oficina do Zé ',
+      '10',
+      'Garantia de 90 dias',
+    ]);
+    expect(texto('#total')).toBe('R$\u00a0117,00');
+    expect(toasts).toContainEqual(['Rascunho recuperado.', 'info']);
+
+    $('#btn-descartar-rascunho').click();
+    expect(valoresLinhas()).toEqual([['', '1', '0']]);
+    expect([$('#empresa-nome').value, $('#desconto').value, $('#validade').value]).toEqual(['', '0', '7']);
+    expect(rascunho()).toBeUndefined();
+  });
+
+  test('removing a row by a tap is kept too', async () => {
+    vi.useFakeTimers();
+    await abrirNovo();
+    preencherBasico();
+    linhas()[0]!.querySelector<HTMLButtonElement>('.item-remover')!.click();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(JSON.parse(rascunho()!).itens).toEqual([{ descricao: 'Película', quantidade: '1', valor: '30' }]);
+  });
+
+  test.each([
+    ['"Salvar Orçamento"', 'salvarOrcamento'],
+    ['"Salvar em PDF"', 'salvarFormularioEmPDF'],
+  ] as const)('after %s the stored content is no draft, even when the screen is left', async (_c, salvar) => {
+    const { editor } = await abrirNovo();
+    preencherBasico();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(rascunho()).toBeDefined();
+    await editor[salvar]();
+    expect(guardados()).toHaveLength(1);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(rascunho()).toBeUndefined();
+  });
+
+  test('"Limpar" forgets the draft with the form', async () => {
+    await abrirNovo();
+    preencherBasico();
+    window.dispatchEvent(new Event('pagehide'));
+    $('#btn-limpar').click();
+    expect(rascunho()).toBeUndefined();
+  });
+});

@@ -12,6 +12,7 @@ import { formatarMoeda } from '../comum/formatacao';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
+import { type ControleRascunho, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { gerarPreviewOrcamentoPDF } from './documentos';
 import {
@@ -276,19 +277,85 @@ export function coletarDadosFormulario(): DadosOrcamento {
   };
 }
 
+const CAMPOS_TEXTO = [
+  'empresa-nome',
+  'empresa-cnpj',
+  'empresa-telefone',
+  'empresa-endereco',
+  'cliente-nome',
+  'cliente-email',
+  'cliente-telefone',
+  'cliente-endereco',
+  'observacoes',
+] as const;
+
+/** The editor's work in progress: every field and item row as typed. */
+export const STORAGE_KEY_RASCUNHO_NOVO = 'rascunho_novo';
+
+export interface RascunhoOrcamento {
+  campos: Record<string, string>;
+  itens: LinhaDigitada[];
+}
+
+const CAMPOS_RASCUNHO = [...CAMPOS_TEXTO, 'desconto', 'validade'] as const;
+
+/** The form as typed, for its draft. */
+export function lerRascunhoOrcamento(): RascunhoOrcamento {
+  const campos: Record<string, string> = {};
+  for (const id of CAMPOS_RASCUNHO) campos[id] = valorDe(id);
+  return { campos, itens: linhasDoFormulario().map((l) => l.digitada) };
+}
+
+/** A stored quote draft; null when the value is not one. */
+export function interpretarRascunhoOrcamento(valor: unknown): RascunhoOrcamento | null {
+  if (typeof valor !== 'object' || valor === null) return null;
+  const { campos, itens } = valor as Partial<RascunhoOrcamento>;
+  if (typeof campos !== 'object' || campos === null || !Array.isArray(itens)) return null;
+  const lidos: Record<string, string> = {};
+  for (const id of CAMPOS_RASCUNHO) {
+    const texto = (campos as Record<string, unknown>)[id];
+    if (typeof texto !== 'string') return null;
+    lidos[id] = texto;
+  }
+  const linhas: LinhaDigitada[] = [];
+  for (const item of itens as unknown[]) {
+    if (typeof item !== 'object' || item === null) return null;
+    const { descricao, quantidade, valor: v } = item as Record<string, unknown>;
+    if (typeof descricao !== 'string' || typeof quantidade !== 'string' || typeof v !== 'string') return null;
+    linhas.push({ descricao, quantidade, valor: v });
+  }
+  return { campos: lidos, itens: linhas };
+}
+
+/** Puts a draft back: its fields, one row per typed row, the totals recomputed. */
+export function aplicarRascunhoOrcamento(rascunho: RascunhoOrcamento): void {
+  for (const id of CAMPOS_RASCUNHO) {
+    const c = campo(id);
+    if (c) c.value = rascunho.campos[id] ?? '';
+  }
+  corpoItens()?.replaceChildren();
+  for (const item of rascunho.itens) {
+    const tr = adicionarItem();
+    if (!tr) continue;
+    const por = (classe: string, valor: string) => {
+      const entrada = tr.querySelector<HTMLInputElement>(`.${classe}`);
+      if (entrada) entrada.value = valor;
+    };
+    por('item-descricao', item.descricao);
+    por('item-quantidade', item.quantidade);
+    por('item-valor', item.valor);
+  }
+  calcularTotais();
+  const form = formulario();
+  if (form) {
+    revisarLimitesDeTexto(form);
+    revisarCamposNumero(form);
+  }
+}
+
 /** Every field back to its initial value, one blank row, totals at zero. */
 export function limparFormulario(): void {
-  for (const id of [
-    'empresa-nome',
-    'empresa-cnpj',
-    'empresa-telefone',
-    'empresa-endereco',
-    'cliente-nome',
-    'cliente-email',
-    'cliente-telefone',
-    'cliente-endereco',
-    'observacoes',
-  ]) {
+  for (const id of CAMPOS_TEXTO) {
     const c = campo(id);
     if (c) c.value = '';
   }
@@ -385,6 +452,9 @@ function botaoSalvarPDF(): HTMLButtonElement | null {
   return b instanceof HTMLButtonElement ? b : null;
 }
 
+/** The editor's draft keeper, from `initForm` on. */
+let rascunho: ControleRascunho | null = null;
+
 /** The guards of the two save buttons, made at the first save. */
 let guardas: Record<BotaoSalvar, GuardaSalvar> | null = null;
 
@@ -404,6 +474,7 @@ export async function salvarOrcamento(): Promise<void> {
   try {
     const orcamento = await criarEGuardar('orcamento');
     if (!orcamento) return;
+    rascunho?.encerrar();
     await gerarPDFDoOrcamento(orcamento);
     limparFormulario();
     plataforma.navegacao.abrir('index');
@@ -421,6 +492,8 @@ export async function salvarFormularioEmPDF(): Promise<void> {
   try {
     const orcamento = await criarEGuardar('pdf');
     if (!orcamento) return;
+    // Kept as a quote now: the same content is no draft to offer back.
+    rascunho?.marcarSalvo();
     g.gerandoPDF();
     await gerarPDFDoOrcamento(orcamento);
     // The form stays filled and a download says nothing of the list: tell which quote is kept.
@@ -441,12 +514,23 @@ export function initForm(): void {
   document.getElementById('btn-adicionar-item')?.addEventListener('click', () => {
     adicionarItem()?.querySelector<HTMLInputElement>('.item-descricao')?.focus();
   });
-  document.getElementById('btn-limpar')?.addEventListener('click', () => limparFormulario());
+  document.getElementById('btn-limpar')?.addEventListener('click', () => {
+    limparFormulario();
+    rascunho?.gravarAgora();
+  });
   botaoSalvarPDF()?.addEventListener('click', () => void salvarFormularioEmPDF());
   campo('desconto')?.addEventListener('input', () => calcularTotais());
   // Fires only once the platform's own field checks have passed.
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     void salvarOrcamento();
+  });
+  rascunho = vigiarRascunho({
+    chave: STORAGE_KEY_RASCUNHO_NOVO,
+    raiz: form,
+    ler: lerRascunhoOrcamento,
+    interpretar: interpretarRascunhoOrcamento,
+    aplicar: aplicarRascunhoOrcamento,
+    esvaziar: limparFormulario,
   });
 }

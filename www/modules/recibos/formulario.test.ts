@@ -127,3 +127,95 @@ describe('saving a receipt', () => {
     }
   });
 });
+
+describe('the receipt draft', () => {
+  const digitar = (id: string, valor: string) => {
+    const campo = document.getElementById(id) as HTMLInputElement;
+    campo.value = valor;
+    campo.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const rascunho = () => p.kv.get('rascunho_recibo');
+  const valor = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+
+  test('kept a short while after typing, put back with its toast on reopening, discarded on request', async () => {
+    let f = await abrirTela();
+    f.initFormRecibo(null);
+    digitar('recibo-valor', '35,50');
+    digitar('pagador-nome', 'Camila');
+    expect(rascunho()).toBeUndefined();
+    vi.advanceTimersByTime(400);
+    expect(JSON.parse(rascunho()!)).toMatchObject({
+      valor: '35,50',
+      pagadorNome: 'Camila',
+      data: '2025-03-10',
+    });
+
+    restaurarModulos();
+    f = await abrirTela();
+    f.initFormRecibo(null);
+    expect([valor('recibo-valor'), valor('pagador-nome'), valor('recibo-data')]).toEqual([
+      '35,50',
+      'Camila',
+      '2025-03-10',
+    ]);
+    expect(toasts).toContainEqual(['Rascunho recuperado.', 'info']);
+    (document.getElementById('btn-descartar-rascunho') as HTMLButtonElement).click();
+    expect([valor('recibo-valor'), valor('pagador-nome'), valor('recibo-data')]).toEqual([
+      '',
+      '',
+      '2025-03-10',
+    ]);
+    expect(rascunho()).toBeUndefined();
+    expect(document.getElementById('btn-descartar-rascunho')).toBeNull();
+  });
+
+  test('leaving the screen writes at once; a form back as it started keeps no draft', async () => {
+    const f = await abrirTela();
+    f.initFormRecibo(null);
+    digitar('recibo-referencia', 'Portão');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(JSON.parse(rascunho()!).referencia).toBe('Portão');
+    digitar('recibo-referencia', '');
+    vi.advanceTimersByTime(400);
+    expect(rascunho()).toBeUndefined();
+  });
+
+  test('a save forgets the draft, and leaving afterwards does not write it back', async () => {
+    const f = await abrirTela();
+    f.initFormRecibo(null);
+    completo();
+    digitar('recibo-referencia', 'Portão');
+    vi.advanceTimersByTime(400);
+    expect(rascunho()).toBeDefined();
+    tocarSalvar();
+    expect(guardados()).toHaveLength(1);
+    expect(rascunho()).toBeUndefined();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(rascunho()).toBeUndefined();
+  });
+
+  test('a full store skips the draft without a toast and keeps every record', async () => {
+    p.kv.set('recibos', '[]');
+    const f = await abrirTela();
+    f.initFormRecibo(null);
+    p.capacidade = 20;
+    digitar('pagador-nome', 'Camila Souza');
+    vi.advanceTimersByTime(400);
+    expect(rascunho()).toBeUndefined();
+    expect(p.kv.get('recibos')).toBe('[]');
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    ['not JSON', '{'],
+    ['a list', '[]'],
+    ['a field missing', '{"valor":"1"}'],
+  ])('a stored value that is %s is no draft: the form starts as specified', async (_c, texto) => {
+    p.kv.set('rascunho_recibo', texto);
+    const f = await abrirTela();
+    f.initFormRecibo(null);
+    expect(valor('recibo-valor')).toBe('');
+    expect(toasts).toEqual([]);
+    expect(document.getElementById('btn-descartar-rascunho')).toBeNull();
+  });
+});

@@ -6,6 +6,7 @@ import { dataLocalHoje } from '../comum/datas';
 import { guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { vigiarLimitesDeTexto } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
+import { vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import {
   type CamposRecibo,
@@ -30,6 +31,9 @@ export const CAMPOS_RECIBO: Record<keyof CamposRecibo, string> = {
   pagadorCpfCnpj: 'pagador-cpf-cnpj',
   pagadorEndereco: 'pagador-endereco',
 };
+
+/** The form's work in progress (every field as typed), kept while the user types. */
+export const STORAGE_KEY_RASCUNHO_RECIBO = 'rascunho_recibo';
 
 export const MENSAGEM_SUCESSO_PDF = 'Recibo salvo e PDF gerado com sucesso!';
 export const MENSAGEM_SEM_PDF = 'Recibo salvo. Não foi possível gerar o PDF.';
@@ -63,6 +67,26 @@ function lerCampos(): CamposRecibo {
   return lidos;
 }
 
+/** A stored receipt draft: every field of the form as a string; null when it is not one. */
+export function interpretarRascunhoRecibo(valor: unknown): CamposRecibo | null {
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return null;
+  const registro = valor as Record<string, unknown>;
+  const campos = {} as CamposRecibo;
+  for (const membro of Object.keys(CAMPOS_RECIBO) as (keyof CamposRecibo)[]) {
+    const texto = registro[membro];
+    if (typeof texto !== 'string') return null;
+    campos[membro] = texto;
+  }
+  return campos;
+}
+
+function aplicarCampos(campos: CamposRecibo): void {
+  for (const [membro, id] of Object.entries(CAMPOS_RECIBO) as [keyof CamposRecibo, string][]) {
+    const campo = document.getElementById(id) as HTMLInputElement | null;
+    if (campo) campo.value = campos[membro];
+  }
+}
+
 function presetarData(): void {
   const campo = document.getElementById(CAMPOS_RECIBO.data) as HTMLInputElement | null;
   if (campo) campo.value = dataLocalHoje();
@@ -80,6 +104,17 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
   );
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
+  const rascunho = vigiarRascunho({
+    chave: STORAGE_KEY_RASCUNHO_RECIBO,
+    raiz: form,
+    ler: lerCampos,
+    interpretar: interpretarRascunhoRecibo,
+    aplicar: aplicarCampos,
+    esvaziar: () => {
+      form.reset();
+      presetarData();
+    },
+  });
   let salvou = false;
   let retorno: ReturnType<typeof setTimeout> | undefined;
 
@@ -99,6 +134,7 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
       return;
     }
     salvou = true;
+    rascunho.encerrar();
     const voltar = (): void => {
       retorno = setTimeout(() => plataforma.navegacao.abrir('index'), ESPERA_VOLTAR_MS);
     };
@@ -125,5 +161,6 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
     form.reset();
     presetarData();
     guarda.reiniciar();
+    rascunho.retomar();
   });
 }

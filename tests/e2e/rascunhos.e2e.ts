@@ -1,0 +1,124 @@
+// Work in progress survives leaving the screen: the receipt form and the quote editor keep a draft as the
+// user types, put it back with "Rascunho recuperado." when the screen opens again, forget it on "Descartar
+// rascunho" and after a successful save.
+import type { Page } from '@playwright/test';
+import { expect, lerChave, ligarCelular, test } from './fixture';
+
+const CAMPOS_RECIBO: [string, string][] = [
+  ['#recibo-valor', '35,50'],
+  ['#recibo-referencia', 'Manutenção do portão'],
+  ['#recebedor-nome', 'Oficina do João'],
+  ['#recebedor-cpf-cnpj', '12.345.678/0001-90'],
+  ['#recebedor-endereco', 'Rua A, 10'],
+  ['#pagador-nome', 'Camila Souza'],
+  ['#pagador-cpf-cnpj', '123.456.789-00'],
+  ['#pagador-endereco', 'Rua B, 20'],
+];
+
+async function preencherRecibo(page: Page): Promise<void> {
+  await page.locator('#recibo-data').fill('2026-01-15');
+  for (const [seletor, valor] of CAMPOS_RECIBO) await page.locator(seletor).fill(valor);
+}
+
+async function esperarReciboVazio(page: Page): Promise<void> {
+  for (const [seletor] of CAMPOS_RECIBO) await expect(page.locator(seletor)).toHaveValue('');
+}
+
+for (const celular of [false, true]) {
+  const modo = celular ? 'on the phone' : 'in the browser';
+
+  test(`${modo}: a typed receipt survives a reload, and "Descartar rascunho" empties the form`, async ({
+    page,
+  }) => {
+    if (celular) await ligarCelular(page);
+    await page.goto('recibo.html');
+    await preencherRecibo(page);
+    await expect.poll(() => lerChave(page, 'rascunho_recibo', celular)).toContain('Camila Souza');
+    await page.reload();
+    await expect(page.getByRole('alert')).toHaveText('Rascunho recuperado.');
+    await expect(page.locator('#recibo-data')).toHaveValue('2026-01-15');
+    for (const [seletor, valor] of CAMPOS_RECIBO) await expect(page.locator(seletor)).toHaveValue(valor);
+
+    await page.getByRole('button', { name: 'Descartar rascunho' }).click();
+    await esperarReciboVazio(page);
+    expect(await lerChave(page, 'rascunho_recibo', celular)).toBeNull();
+    await expect(page.getByRole('button', { name: 'Descartar rascunho' })).toHaveCount(0);
+    await page.reload();
+    await esperarReciboVazio(page);
+    await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
+  });
+
+  test(`${modo}: "Cancelar" keeps the draft; a save forgets it and the form opens empty`, async ({
+    page,
+  }) => {
+    if (celular) await ligarCelular(page);
+    await page.goto('recibo.html');
+    await preencherRecibo(page);
+    await page.getByRole('link', { name: 'Cancelar' }).click();
+    await page.waitForURL(/index\.html$/);
+    expect(await lerChave(page, 'rascunho_recibo', celular)).toContain('Oficina do João');
+
+    await page.goto('recibo.html');
+    await expect(page.getByRole('alert')).toHaveText('Rascunho recuperado.');
+    await expect(page.locator('#pagador-nome')).toHaveValue('Camila Souza');
+    await page.getByRole('button', { name: 'Salvar Recibo' }).click();
+    await page.waitForURL(/index\.html$/);
+    expect(await lerChave(page, 'rascunho_recibo', celular)).toBeNull();
+
+    await page.goto('recibo.html');
+    await esperarReciboVazio(page);
+    await expect(page.getByRole('button', { name: 'Descartar rascunho' })).toHaveCount(0);
+    await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
+  });
+}
+
+async function valoresLinhas(page: Page): Promise<string[][]> {
+  return page
+    .locator('#itens-corpo .item-linha')
+    .evaluateAll((linhas) =>
+      linhas.map((l) =>
+        ['.item-descricao', '.item-quantidade', '.item-valor'].map(
+          (c) => (l.querySelector(c) as HTMLInputElement).value,
+        ),
+      ),
+    );
+}
+
+async function preencherOrcamento(page: Page): Promise<void> {
+  await page.getByLabel('Nome da empresa').fill('Oficina do Zé');
+  await page.getByLabel('Nome do cliente').fill('Ana Lima');
+  await page.getByLabel('Descrição').first().fill('Tomada 20A');
+  await page.getByLabel('Qtd').first().fill('2');
+  await page.getByLabel('Valor Unit.').first().fill('25');
+  await page.getByRole('button', { name: '+ Adicionar item' }).click();
+  await page.getByLabel('Descrição').nth(1).fill('Mão de obra');
+  await page.getByLabel('Valor Unit.').nth(1).fill('80');
+}
+
+for (const celular of [false, true]) {
+  const modo = celular ? 'on the phone' : 'in the browser';
+
+  test(`${modo}: a typed quote with two rows survives a reload; a save forgets it`, async ({ page }) => {
+    if (celular) await ligarCelular(page);
+    await page.goto('novo.html');
+    await preencherOrcamento(page);
+    await expect.poll(() => lerChave(page, 'rascunho_novo', celular)).toContain('Mão de obra');
+    await page.reload();
+    await expect(page.getByRole('alert')).toHaveText('Rascunho recuperado.');
+    expect(await valoresLinhas(page)).toEqual([
+      ['Tomada 20A', '2', '25'],
+      ['Mão de obra', '1', '80'],
+    ]);
+    await expect(page.getByLabel('Nome da empresa')).toHaveValue('Oficina do Zé');
+    await expect(page.getByLabel('Nome do cliente')).toHaveValue('Ana Lima');
+    await expect(page.locator('#total')).toHaveText('R$\u00a0130,00');
+
+    await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
+    await page.waitForURL(/index\.html$/);
+    expect(await lerChave(page, 'rascunho_novo', celular)).toBeNull();
+    await page.goto('novo.html');
+    expect(await valoresLinhas(page)).toEqual([['', '1', '0']]);
+    await expect(page.getByLabel('Nome do cliente')).toHaveValue('');
+    await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
+  });
+}
