@@ -10,7 +10,7 @@ function orcamento(id: number, nome: string, extra: Partial<Orcamento['cliente']
     id: String(id),
     numero: `2025-${++seq}`,
     dataCriacao: new Date(id).toISOString(),
-    empresa: { nome: 'Empresa', email: '', telefone: '', endereco: '' } as Orcamento['empresa'],
+    empresa: { nome: 'Empresa', cnpj: '', telefone: '', endereco: '' },
     cliente: { nome, email: '', telefone: '', endereco: '', ...extra },
     itens: [],
     subtotal: 0,
