@@ -1,6 +1,7 @@
 // New quote: the app start-up starts the quote editor once the quotes are loaded.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { initForm } from './modules/orcamentos/editor';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
@@ -22,3 +23,12 @@ quandoTelaPronta(() => {
     initNotificacoes,
   });
 });
+// The client-name field suggests the clients of the stored quotes, orders and receipts.
+quandoTelaPronta(() =>
+  ligarSugestoesClientes({
+    nome: 'cliente-nome',
+    email: 'cliente-email',
+    telefone: 'cliente-telefone',
+    endereco: 'cliente-endereco',
+  }),
+);

@@ -2,6 +2,7 @@
 // loaded; the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initEditorOrdemServico } from './modules/ordens-servico/editor';
@@ -20,3 +21,12 @@ quandoTelaPronta(() => {
     initNotificacoes,
   });
 });
+// The client-name field suggests the clients of the stored quotes, orders and receipts.
+quandoTelaPronta(() =>
+  ligarSugestoesClientes({
+    nome: 'os-cliente-nome',
+    endereco: 'os-cliente-endereco',
+    telefone: 'os-cliente-telefone',
+    cpfCnpj: 'os-cliente-cpf-cnpj',
+  }),
+);

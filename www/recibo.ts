@@ -1,6 +1,7 @@
 // New receipt: at screen ready the app start-up, then the receipt form's and the receipt list's.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initFormRecibo } from './modules/recibos/formulario';
@@ -23,3 +24,7 @@ quandoTelaPronta(() => {
   initFormRecibo();
   initListaRecibos();
 });
+// The client-name field suggests the clients of the stored quotes, orders and receipts.
+quandoTelaPronta(() =>
+  ligarSugestoesClientes({ nome: 'pagador-nome', cpfCnpj: 'pagador-cpf-cnpj', endereco: 'pagador-endereco' }),
+);

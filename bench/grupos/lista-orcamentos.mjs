@@ -10,6 +10,9 @@
 //   ordens-5000-first-ms, ordens-5000-keystroke-ms  the service-order list on `index` with 5,000 orders
 //                             (half of them with a PDF marker): its first drawing and one keystroke
 //   lembretes-5000-keystroke-ms  one keystroke in the search of `lembretes` with 5,000 reminders
+//   clientes-5000-keystroke-ms  one keystroke in the receipt's payer field with 5,000 stored quotes, orders
+//                             and receipts: the client suggestions (meant to stay within 1.5× the quote
+//                             search's search-5000-keystroke-ms of the same run)
 // The quote collection holds the PDF copies of a well-used phone (see bancada-lista.ts). Every list types
 // the same keys; the 5,000 figures of orders and reminders are meant to stay within twice the quote list's.
 
@@ -132,4 +135,17 @@ export async function medir(ctx) {
     oque: 'lembretes',
   });
   figura('lembretes-5000-keystroke-ms', mediana(lembretes.teclas).toFixed(1));
+
+  // The suggestions list shows at most six clients, so it is checked for showing some, not n.
+  const clientes = [];
+  for (let r = 0; r < VEZES; r++) {
+    const a = await abrir(navegador, base);
+    await a.pagina.evaluate((k) => window.__bancadaLista.prepararClientes(k), 5000);
+    clientes.push(...(await digitar(a.pagina)));
+    await a.pagina.evaluate(() => window.__bancadaLista.tecla('ma'));
+    const vistos = await a.pagina.evaluate(() => window.__bancadaLista.visiveis());
+    if (vistos < 1 || vistos > 6) throw new Error(`o campo sugeriu ${vistos} clientes para "ma"`);
+    await a.contexto.close();
+  }
+  figura('clientes-5000-keystroke-ms', mediana(clientes).toFixed(1));
 }

@@ -1,8 +1,10 @@
 // Benchmark page for the lists: the home screen's own "Meus Brisel" and "Ordens de Serviço" markup (taken
 // from index.html) or the reminders screen's form, search and list (from lembretes.html), with a generated
 // collection, timed through `window.__bancadaLista`. Times include the style and layout work the drawing
-// causes, forced at once. One page shows one list: `preparar`, `prepararOrdens` or `prepararLembretes`.
+// causes, forced at once. One page shows one list: `preparar`, `prepararOrdens` or `prepararLembretes`,
+// or the receipt's payer field with its client suggestions: `prepararClientes`.
 
+import { ligarSugestoesClientes } from '../modules/clientes/sugestoes';
 import type { Lembrete } from '../modules/lembretes/lembretes';
 import { initLista, renderizarLista } from '../modules/orcamentos/lista';
 import { carregarOrcamentos, type Orcamento } from '../modules/orcamentos/orcamentos';
@@ -186,6 +188,43 @@ const bancada = {
       renderListaOrdens();
       initBuscaOrdens();
     };
+  },
+  /**
+   * Stores n records (two fifths quotes, the rest orders and receipts, names shared across kinds, phones
+   * and documents spread so the book holds thousands of clients) and wires the receipt's payer field as
+   * the receipt screen does. The book is built at the first keystroke, as on the screen.
+   */
+  async prepararClientes(n: number): Promise<void> {
+    await importar('recibo.html', ['section[aria-labelledby="recibo-titulo-pagador"]']);
+    alvo = { lista: 'pagador-nome-sugestoes', busca: 'pagador-nome', item: '.sugestao-cliente' };
+    const nOrc = Math.floor((n * 2) / 5);
+    const nOs = Math.floor((n - nOrc) / 2);
+    const orcs = gerarColecao(nOrc).map((o, i) => ({
+      ...o,
+      cliente: { ...o.cliente, telefone: `(11) 9${String(1000 + (i % 3000)).padStart(4, '0')}-0000` },
+    }));
+    const ordens = gerarOrdens(nOs).map((o, i) => ({
+      ...o,
+      cliente: { ...o.cliente, nome: nomeCliente(i + 3), cpfOuCnpj: `${100 + (i % 900)}.000.000-00` },
+    }));
+    const recibos = Array.from({ length: n - nOrc - nOs }, (_, i) => ({
+      id: String(Date.UTC(2025, 0, 1) + i * 60_000),
+      data: dia(n, i),
+      valor: 50 + i,
+      referencia: 'Serviço',
+      recebedor: { nome: 'Oficina do Zé', cpfCnpj: '', endereco: '' },
+      pagador: { nome: nomeCliente(i + 7), cpfCnpj: `${100 + (i % 700)}.111.111-11`, endereco: 'Rua A, 1' },
+    }));
+    localStorage.setItem('orcamentos_app', JSON.stringify(orcs));
+    localStorage.setItem('ordens_servico_app', JSON.stringify(ordens));
+    localStorage.setItem('recibos', JSON.stringify(recibos));
+    await carregarOrcamentos();
+    ligarSugestoesClientes({
+      nome: 'pagador-nome',
+      cpfCnpj: 'pagador-cpf-cnpj',
+      endereco: 'pagador-endereco',
+    });
+    forcarLayout();
   },
   /** Stores n reminders and starts the reminders screen as in browser mode (its first drawing included). */
   async prepararLembretes(n: number): Promise<void> {
