@@ -187,19 +187,27 @@ async function compartilharArquivoPreparado(assunto: string, arquivo: string): P
   }
 }
 
-async function compartilharPDF(orcamento: Orcamento, numero: string, liberar: () => void): Promise<void> {
-  const assunto = `Orçamento #${numero}`;
-  let bytes: Uint8Array | undefined;
+/** The quote's PDF bytes for sharing; the button comes back once they exist (or could not be made). */
+async function bytesParaCompartilhar(
+  orcamento: Orcamento,
+  liberar: () => void,
+): Promise<Uint8Array | undefined> {
   try {
-    bytes = await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), (bloco) =>
+    return await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), (bloco) =>
       gerarPDFBytesDeElemento(bloco),
     );
   } catch (erro) {
     console.error('Falha ao gerar o PDF para compartilhar', erro);
+    return undefined;
   } finally {
-    // The button comes back once the bytes exist, while staging and sharing go on.
+    // Staging and sharing go on after the button is given back.
     liberar();
   }
+}
+
+async function compartilharPDF(orcamento: Orcamento, numero: string, liberar: () => void): Promise<void> {
+  const assunto = `Orçamento #${numero}`;
+  const bytes = await bytesParaCompartilhar(orcamento, liberar);
   if (!bytes) return baixarPDF();
 
   let caminho: string | undefined;
@@ -247,16 +255,7 @@ async function compartilharPDFPeloNavegador(
   numero: string,
   liberar: () => void,
 ): Promise<void> {
-  let bytes: Uint8Array | undefined;
-  try {
-    bytes = await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), (bloco) =>
-      gerarPDFBytesDeElemento(bloco),
-    );
-  } catch (erro) {
-    console.error('Falha ao gerar o PDF para compartilhar', erro);
-  } finally {
-    liberar();
-  }
+  const bytes = await bytesParaCompartilhar(orcamento, liberar);
   if (!bytes) return baixarPDF();
   const assunto = `Orçamento #${numero}`;
   await compartilharPDFNoNavegador(bytes, `orcamento-${numero}.pdf`, assunto, assunto);
