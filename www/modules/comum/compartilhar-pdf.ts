@@ -2,7 +2,7 @@
 // only within a recent tap: when making the PDF took too long and the browser refuses, the ready file is
 // offered again in a toast whose "Compartilhar" button shares it at once.
 import { plataforma } from '../../plataforma/index';
-import { MIME_PDF } from './dispositivo';
+import { bytesToDataURL, MIME_PDF, salvarArquivoTempParaCompartilhar } from './dispositivo';
 import { showToast } from './toast';
 
 export const MENSAGEM_PDF_BAIXADO = 'PDF baixado: envie o arquivo pelo app desejado.';
@@ -48,4 +48,69 @@ export function compartilharPDFNoNavegador(
 ): Promise<void> {
   const arquivo = new File([bytes as BlobPart], nome, { type: MIME_PDF });
   return enviar(arquivo, titulo, texto);
+}
+
+/** What a document kind hands over to be shared as a PDF. */
+export interface DocumentoPDFParaCompartilhar {
+  /** The PDF's file name. */
+  nome: string;
+  /** The share's title and message, e.g. "Recibo – Camila Souza – R$ 150,00". */
+  assunto: string;
+  /** The title of the phone's chooser. */
+  tituloEscolha: string;
+  /** Makes the PDF bytes; undefined when they cannot be made. */
+  bytes: () => Promise<Uint8Array | undefined>;
+  /** Saves the PDF as "Baixar PDF" does; truthy when it was saved. */
+  baixar: () => Promise<unknown>;
+  /** Runs once the bytes exist (or could not be made), so the button can come back while the sheet is open. */
+  pronto?: () => void;
+}
+
+/**
+ * "Compartilhar" of a document: its PDF through the phone's share sheet (staged as a file, else as a data
+ * URL), else through the browser's for files. Without either, or when the PDF cannot be made or staged,
+ * the PDF is saved as by "Baixar PDF", and without a share sheet the user is told to send the file from
+ * the app of their choice.
+ */
+export async function compartilharDocumentoPDF(d: DocumentoPDFParaCompartilhar): Promise<void> {
+  const pronto = d.pronto ?? (() => {});
+  const compartilhamento = plataforma.compartilhamento;
+  if (!compartilhamento) {
+    if (plataforma.compartilhamentoArquivos) {
+      const bytes = await d.bytes();
+      pronto();
+      if (bytes) return compartilharPDFNoNavegador(bytes, d.nome, d.assunto, d.assunto);
+    }
+    pronto();
+    if (await d.baixar()) showToast(MENSAGEM_PDF_BAIXADO, 'info');
+    return;
+  }
+  const bytes = await d.bytes();
+  pronto();
+  if (!bytes) {
+    await d.baixar();
+    return;
+  }
+  let arquivo: string | undefined;
+  try {
+    arquivo = await salvarArquivoTempParaCompartilhar(bytes, d.nome);
+  } catch (erro) {
+    console.error(`Não foi possível preparar o PDF para compartilhar (${d.nome})`, erro);
+  }
+  arquivo ??= await bytesToDataURL(bytes);
+  if (!arquivo) {
+    await d.baixar();
+    return;
+  }
+  try {
+    await compartilhamento.compartilhar({
+      titulo: d.assunto,
+      texto: d.assunto,
+      arquivo,
+      tituloEscolha: d.tituloEscolha,
+    });
+  } catch (erro) {
+    console.error(`Falha ao compartilhar o PDF (${d.nome})`, erro);
+    showToast(MENSAGEM_FALHA_COMPARTILHAR_PDF, 'error');
+  }
 }

@@ -1,7 +1,6 @@
 // A service order's outputs: its one-page PDF (after saving, and from the viewer) and its print view.
 import { plataforma } from '../../plataforma/index';
-import { compartilharPDFNoNavegador, MENSAGEM_PDF_BAIXADO } from '../comum/compartilhar-pdf';
-import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
+import { compartilharDocumentoPDF } from '../comum/compartilhar-pdf';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
 import { showToast } from '../comum/toast';
 import { gerarDocumentoOrdemServicoPDF } from './documentos';
@@ -29,7 +28,7 @@ export async function gerarPDFOrdem(os: OrdemServico): Promise<string | undefine
 }
 
 export const TITULO_ESCOLHA_OS = 'Compartilhar ordem de serviço via';
-export const MENSAGEM_FALHA_COMPARTILHAR_OS = 'Não foi possível compartilhar. Tente baixar o arquivo.';
+export { MENSAGEM_FALHA_COMPARTILHAR_PDF as MENSAGEM_FALHA_COMPARTILHAR_OS } from '../comum/compartilhar-pdf';
 
 /** What the share sheet says: "Ordem de serviço <number> – <client>". */
 export function assuntoCompartilhamentoOS(os: OrdemServico): string {
@@ -53,57 +52,22 @@ async function bytesDaOrdem(os: OrdemServico): Promise<Uint8Array | undefined> {
 }
 
 /**
- * "Compartilhar": the order's PDF through the share sheet (the phone's, else the browser's for files).
- * Without one, or when the PDF cannot be staged, the PDF is saved as by "Baixar PDF" (`baixar`), and
- * without a share sheet the user is told to send the file from the app of their choice. `pronto` runs
- * once the PDF bytes exist (or failed), so the button can come back while the sheet is open.
+ * "Compartilhar": the order's PDF through the share sheet, with the fallbacks every document shares;
+ * `baixar` is "Baixar PDF". `pronto` runs once the PDF bytes exist (or failed).
  */
-export async function compartilharOrdem(
+export function compartilharOrdem(
   os: OrdemServico,
   baixar: () => Promise<string | undefined>,
   pronto: () => void = () => {},
 ): Promise<void> {
-  const compartilhamento = plataforma.compartilhamento;
-  const assunto = assuntoCompartilhamentoOS(os);
-  const nome = nomeArquivoOS(os.numero);
-  if (!compartilhamento) {
-    if (plataforma.compartilhamentoArquivos) {
-      const bytes = await bytesDaOrdem(os);
-      pronto();
-      if (bytes) return compartilharPDFNoNavegador(bytes, nome, assunto, assunto);
-    }
-    pronto();
-    if (await baixar()) showToast(MENSAGEM_PDF_BAIXADO, 'info');
-    return;
-  }
-  const bytes = await bytesDaOrdem(os);
-  pronto();
-  if (!bytes) {
-    await baixar();
-    return;
-  }
-  let arquivo: string | undefined;
-  try {
-    arquivo = await salvarArquivoTempParaCompartilhar(bytes, nome);
-  } catch (erro) {
-    console.error('Não foi possível preparar o PDF da ordem de serviço para compartilhar', erro);
-  }
-  arquivo ??= await bytesToDataURL(bytes);
-  if (!arquivo) {
-    await baixar();
-    return;
-  }
-  try {
-    await compartilhamento.compartilhar({
-      titulo: assunto,
-      texto: assunto,
-      arquivo,
-      tituloEscolha: TITULO_ESCOLHA_OS,
-    });
-  } catch (erro) {
-    console.error('Falha ao compartilhar o PDF da ordem de serviço', erro);
-    showToast(MENSAGEM_FALHA_COMPARTILHAR_OS, 'error');
-  }
+  return compartilharDocumentoPDF({
+    nome: nomeArquivoOS(os.numero),
+    assunto: assuntoCompartilhamentoOS(os),
+    tituloEscolha: TITULO_ESCOLHA_OS,
+    bytes: () => bytesDaOrdem(os),
+    baixar,
+    pronto,
+  });
 }
 
 export const CSS_IMPRESSAO_OS =

@@ -6,9 +6,8 @@
 // deletion removes its one item. Receipts never change once stored.
 import { plataforma } from '../../plataforma/index';
 import { compararIds } from '../comum/colecoes';
-import { compartilharPDFNoNavegador } from '../comum/compartilhar-pdf';
+import { compartilharDocumentoPDF } from '../comum/compartilhar-pdf';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
-import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
 import { esc, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento } from '../comum/pdf';
 import { showToast } from '../comum/toast';
@@ -25,8 +24,10 @@ export const ID_DOCUMENTO_RECIBO = 'recibo-documento';
 export const TEXTO_SEM_RECIBOS = 'Nenhum recibo emitido ainda.';
 export const TEXTO_NADA_ENCONTRADO = 'Nenhum recibo encontrado.';
 export const PERGUNTA_EXCLUIR_RECIBO = 'Excluir este recibo?';
-export const MENSAGEM_PDF_BAIXADO = 'PDF baixado: envie o arquivo pelo app desejado.';
-export const MENSAGEM_FALHA_COMPARTILHAR = 'Não foi possível compartilhar. Tente baixar o arquivo.';
+export {
+  MENSAGEM_FALHA_COMPARTILHAR_PDF as MENSAGEM_FALHA_COMPARTILHAR,
+  MENSAGEM_PDF_BAIXADO,
+} from '../comum/compartilhar-pdf';
 export const MENSAGEM_POPUP_BLOQUEADO = 'Permita pop-ups para imprimir ou use Ctrl+P (Cmd+P no Mac).';
 export const TITULO_ESCOLHA_RECIBO = 'Compartilhar recibo via';
 /** Time the print view gets to lay the copy out before the print dialog opens. */
@@ -233,53 +234,16 @@ async function bytesParaCompartilhar(r: Recibo): Promise<Uint8Array | undefined>
   }
 }
 
-/**
- * "Compartilhar": the PDF through the share sheet (the phone's, else the browser's for files). Without
- * one, the PDF is saved and the user is told to send the file from the app of their choice.
- */
+/** "Compartilhar": the receipt's PDF through the share sheet, with the fallbacks every document shares. */
 export async function compartilharRecibo(r: Recibo | null = aberto): Promise<void> {
   if (!r) return;
-  const compartilhamento = plataforma.compartilhamento;
-  if (!compartilhamento) {
-    if (plataforma.compartilhamentoArquivos) {
-      const bytes = await bytesParaCompartilhar(r);
-      if (bytes) {
-        const assunto = assuntoCompartilhamento(r);
-        await compartilharPDFNoNavegador(bytes, nomeArquivoRecibo(r), assunto, assunto);
-        return;
-      }
-    }
-    if (await baixarPDFRecibo(r)) showToast(MENSAGEM_PDF_BAIXADO, 'info');
-    return;
-  }
-  const bytes = await bytesParaCompartilhar(r);
-  if (!bytes) {
-    await baixarPDFRecibo(r);
-    return;
-  }
-  let arquivo: string | undefined;
-  try {
-    arquivo = await salvarArquivoTempParaCompartilhar(bytes, nomeArquivoRecibo(r));
-  } catch (erro) {
-    console.error('Não foi possível preparar o PDF do recibo para compartilhar', erro);
-  }
-  arquivo ??= await bytesToDataURL(bytes);
-  if (!arquivo) {
-    await baixarPDFRecibo(r);
-    return;
-  }
-  const assunto = assuntoCompartilhamento(r);
-  try {
-    await compartilhamento.compartilhar({
-      titulo: assunto,
-      texto: assunto,
-      arquivo,
-      tituloEscolha: TITULO_ESCOLHA_RECIBO,
-    });
-  } catch (erro) {
-    console.error('Falha ao compartilhar o PDF do recibo', erro);
-    showToast(MENSAGEM_FALHA_COMPARTILHAR, 'error');
-  }
+  await compartilharDocumentoPDF({
+    nome: nomeArquivoRecibo(r),
+    assunto: assuntoCompartilhamento(r),
+    tituloEscolha: TITULO_ESCOLHA_RECIBO,
+    bytes: () => bytesParaCompartilhar(r),
+    baixar: () => baixarPDFRecibo(r),
+  });
 }
 
 /** Deletes the open receipt after the platform's confirmation; a refused write keeps it. */
