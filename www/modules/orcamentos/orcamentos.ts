@@ -9,8 +9,10 @@ import type { PastaPonte } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
 import {
   avisarArmazenamentoCheio,
+  compararIds,
   gravarMapaPDF,
   gravarRegistro,
+  inserirPorId,
   interpretarLista,
   interpretarMapa,
   type Leitura,
@@ -108,9 +110,7 @@ function juntar(lista: readonly Orcamento[], extras: readonly Orcamento[]): Orca
 }
 
 function compararPorId(a: Orcamento, b: Orcamento): number {
-  const x = String(a.id);
-  const y = String(b.id);
-  return x.length - y.length || (x < y ? -1 : x > y ? 1 : 0);
+  return compararIds(String(a.id), String(b.id));
 }
 
 export function getDiretorioArquivo(): string | undefined {
@@ -512,17 +512,6 @@ export function adicionarOrcamentos(
     });
     return guardou ? adicionados : false;
   }, false);
-}
-
-/** The list with each new quote placed before the first one with a later id; the others keep their order. */
-function inserirPorId(lista: readonly Orcamento[], novos: readonly Orcamento[]): Orcamento[] {
-  const resultado = lista.slice();
-  for (const novo of [...novos].sort(compararPorId)) {
-    const i = resultado.findIndex((o) => compararPorId(o, novo) > 0);
-    if (i < 0) resultado.push(novo);
-    else resultado.splice(i, 0, novo);
-  }
-  return resultado;
 }
 
 /** Reads the stored collection again into this screen's copy, as the next write would find it. */
