@@ -3,6 +3,8 @@
 import './modules/comum/toast';
 import { initSeusDados } from './modules/backup/seus-dados';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { mostrarPropostaPendente } from './modules/empresa/proposta';
+import { initMinhaEmpresa } from './modules/empresa/tela';
 import { initLembretesInicio } from './modules/lembretes/sino';
 import { initLista, initModal, renderizarLista } from './modules/orcamentos/lista';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
@@ -33,6 +35,9 @@ quandoTelaPronta(() => {
 });
 // (4) Seus dados: backup and restore once the quotes are loaded; the lists show what a restore added.
 quandoTelaPronta(() => {
+  initMinhaEmpresa();
+  // A document saved on the screen before may offer to keep its company data.
+  mostrarPropostaPendente();
   initSeusDados({
     carregado: inicioApp,
     aposRestaurar: () => {

@@ -2,6 +2,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
+import { CAMPOS_EMPRESA_ORCAMENTO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { initForm } from './modules/orcamentos/editor';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
@@ -19,7 +20,11 @@ quandoTelaPronta(() => {
     carregarOrcamentos,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
-    initForm,
+    // The company fields come filled from the profile before the editor (and its draft) starts.
+    initForm: () => {
+      ligarEmpresaNoFormulario('titulo-empresa', CAMPOS_EMPRESA_ORCAMENTO);
+      initForm();
+    },
     initNotificacoes,
   });
 });

@@ -3,6 +3,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
+import { CAMPOS_EMPRESA_ORDEM, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initEditorOrdemServico } from './modules/ordens-servico/editor';
@@ -12,6 +13,8 @@ import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo'
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 initAcoesLembretes();
+// The company, technician, contacts and warranty come filled from the profile before the editor starts.
+ligarEmpresaNoFormulario('os-titulo-empresa', CAMPOS_EMPRESA_ORDEM);
 initEditorOrdemServico();
 quandoTelaPronta(() => {
   void initApp({

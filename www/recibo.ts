@@ -2,6 +2,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
+import { CAMPOS_EMPRESA_RECIBO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initFormRecibo } from './modules/recibos/formulario';
@@ -21,6 +22,8 @@ quandoTelaPronta(() => {
   });
 });
 quandoTelaPronta(() => {
+  // The payee comes filled from the profile before the form (and its draft) starts.
+  ligarEmpresaNoFormulario('recibo-titulo-recebedor', CAMPOS_EMPRESA_RECIBO);
   initFormRecibo();
   initListaRecibos();
 });

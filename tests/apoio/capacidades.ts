@@ -17,7 +17,7 @@ const OPCIONAIS_INTERNOS: Partial<Record<keyof Plataforma, readonly string[]>> =
     'alarmesExatosPermitidos',
     'abrirConfiguracoesAlarmes',
   ],
-  seletorArquivos: ['escolherJson'],
+  seletorArquivos: ['escolherJson', 'escolherImagem'],
 };
 
 /** The capabilities a platform offers: its members that are there, and their optional members. */
@@ -68,6 +68,7 @@ export const TABELA_CAPACIDADES: readonly (readonly [string, boolean, boolean, b
   ['notificacoesNavegador', S, N, N],
   ['audio', S, S, S],
   ['seletorArquivos', S, S, S],
+  ['seletorArquivos.escolherImagem', S, S, S],
   ['seletorArquivos.escolherJson', S, S, S],
   ['orientacao', S, S, S],
   ['documentos', S, S, S],

@@ -126,6 +126,16 @@ function escolherArquivo(aceitar: string): Promise<File | null> {
   });
 }
 
+/** A picked file as the contract gives it, read on demand. */
+function arquivoEscolhido(arquivo: File): ArquivoEscolhido {
+  return {
+    nome: arquivo.name,
+    tipo: arquivo.type,
+    tamanho: arquivo.size,
+    lerComoDataUrl: () => lerComoDataUrl(arquivo),
+  };
+}
+
 /** The picker as a hidden file input, opened from the user's tap. */
 export const seletorArquivosWeb: SeletorArquivos = {
   // Android's file chooser lists a .json file under several types; the extension lets it through.
@@ -133,27 +143,13 @@ export const seletorArquivosWeb: SeletorArquivos = {
     const arquivo = await escolherArquivo('application/json,.json');
     return arquivo && { nome: arquivo.name, tamanho: arquivo.size, lerComoTexto: () => arquivo.text() };
   },
-  escolherAudio() {
-    return new Promise<ArquivoEscolhido | null>((resolver) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'audio/*';
-      input.style.display = 'none';
-      const terminar = (arquivo: File | null) => {
-        input.remove();
-        resolver(
-          arquivo && {
-            nome: arquivo.name,
-            tipo: arquivo.type,
-            tamanho: arquivo.size,
-            lerComoDataUrl: () => lerComoDataUrl(arquivo),
-          },
-        );
-      };
-      input.addEventListener('change', () => terminar(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => terminar(null));
-      document.body.appendChild(input);
-      input.click();
-    });
+  // The phone's gallery and camera roll answer to image/*; the caller checks what really came.
+  escolherImagem: async () => {
+    const arquivo = await escolherArquivo('image/*');
+    return arquivo && arquivoEscolhido(arquivo);
+  },
+  escolherAudio: async () => {
+    const arquivo = await escolherArquivo('audio/*');
+    return arquivo && arquivoEscolhido(arquivo);
   },
 };

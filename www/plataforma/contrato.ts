@@ -363,6 +363,11 @@ export interface SeletorArquivos {
   escolherAudio(): Promise<ArquivoEscolhido | null>;
   /** The same for one JSON file (a backup); null when nothing was chosen. May be missing. */
   readonly escolherJson?: () => Promise<ArquivoTextoEscolhido | null>;
+  /**
+   * The same for one image (a logo) from the phone's pictures; null when nothing was chosen. The file is
+   * what the user picked: its kind is as the picker reports it, to be checked by the caller. May be missing.
+   */
+  readonly escolherImagem?: () => Promise<ArquivoEscolhido | null>;
 }
 
 /** The screen-orientation lock. */

@@ -6,6 +6,7 @@ import {
   type AbridorArquivos,
   type AreaTransferencia,
   type ArmazenamentoChaveValor,
+  type ArquivoEscolhido,
   type ArquivoPonte,
   type ArquivoTextoEscolhido,
   type Compartilhamento,
@@ -69,6 +70,8 @@ export interface ConfigSimulado extends ConfigNotificacoesSimuladas, ConfigDocum
    * phone saved into Downloads (by name); null: the user closes the picker.
    */
   arquivoJson: { nome: string; texto: string } | { download: string } | null;
+  /** What the file picker hands over when asked for an image, as the phone's gallery would; null: closed. */
+  arquivoImagem: { nome: string; tipo: string; dataUrl: string } | null;
 }
 
 export interface RegistroSimulado {
@@ -102,6 +105,7 @@ export const CONFIG_PADRAO: ConfigSimulado = {
   respostas: [],
   orientacao: 'ok',
   arquivoJson: null,
+  arquivoImagem: null,
   ...CONFIG_NOTIFICACOES_PADRAO,
   ...CONFIG_DOCUMENTOS_PADRAO,
 };
@@ -458,7 +462,7 @@ const orientacao: Orientacao = {
   },
 };
 
-// ---- JSON file picker ----
+// ---- JSON and image file picker ----
 
 async function escolherJson(): Promise<ArquivoTextoEscolhido | null> {
   const escolha = config().arquivoJson;
@@ -474,6 +478,14 @@ async function escolherJson(): Promise<ArquivoTextoEscolhido | null> {
     ({ nome, texto } = escolha);
   }
   return { nome, tamanho: new Blob([texto]).size, lerComoTexto: async () => texto };
+}
+
+async function escolherImagem(): Promise<ArquivoEscolhido | null> {
+  const escolha = config().arquivoImagem;
+  if (!escolha) return null;
+  const { nome, tipo, dataUrl } = escolha;
+  const tamanho = Math.floor(((dataUrl.length - dataUrl.indexOf(',') - 1) * 3) / 4);
+  return { nome, tipo, tamanho, lerComoDataUrl: async () => dataUrl };
 }
 
 // ---- test handle ----
@@ -602,7 +614,7 @@ export function criarSimulado(): Plataforma {
     areaTransferencia: c.areaTransferencia === 'ausente' ? undefined : areaTransferencia,
     notificacoes: notificacoes.servico,
     audio: audio.audio,
-    seletorArquivos: seletor && { ...seletor, escolherJson },
+    seletorArquivos: seletor && { ...seletor, escolherJson, escolherImagem },
     orientacao: c.orientacao === 'ausente' ? undefined : orientacao,
     documentos: criarDocumentosSimulados(config),
     impressao: impressao.impressao,

@@ -4,6 +4,7 @@
 // them again (`atualizarOrcamentos`) when another tab may have changed them.
 import { plataforma } from '../../plataforma/index';
 import { interpretarMapa, lerLista } from '../comum/colecoes';
+import { carregarPerfilEmpresa } from '../empresa/perfil';
 import { type NotificacaoLembrete, STORAGE_KEY_NOTIFICACOES } from '../lembretes/historico';
 import { type Lembrete, STORAGE_KEY_LEMBRETES, STORAGE_KEY_NEXT_NOTIF_ID } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM } from '../lembretes/sons';
@@ -46,6 +47,7 @@ export function coletarDados(): Coleta {
     notificacoesLembretes: lista<NotificacaoLembrete>(STORAGE_KEY_NOTIFICACOES),
     somLembrete: kv.obter(STORAGE_KEY_SOM),
     videoAudioMudo: kv.obter(VIDEO_AUDIO_KEY),
+    perfilEmpresa: carregarPerfilEmpresa(),
   };
   for (const chave of kv.chaves()) {
     if (chave.includes(MARCA_ILEGIVEL)) ilegiveis[chave] = kv.obter(chave) ?? '';

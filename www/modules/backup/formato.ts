@@ -2,6 +2,7 @@
 // store of the app as it is stored. A file is checked completely (marker, version, every record's fields
 // and types) before anything is written, so a restore either starts from a sound file or changes nothing.
 
+import type { PerfilEmpresa } from '../empresa/perfil';
 import type { NotificacaoLembrete } from '../lembretes/historico';
 import type { Lembrete } from '../lembretes/lembretes';
 import type { Orcamento } from '../orcamentos/orcamentos';
@@ -31,6 +32,8 @@ export interface DadosBackup {
   somLembrete: string | null;
   /** `video_audio_muted` as stored, or null. */
   videoAudioMudo: string | null;
+  /** `perfil_empresa` (the business's own data), or null; files made before it existed lack it. */
+  perfilEmpresa?: PerfilEmpresa | null;
 }
 
 export interface Backup {
@@ -58,6 +61,7 @@ export function dadosVazios(): DadosBackup {
     notificacoesLembretes: [],
     somLembrete: null,
     videoAudioMudo: null,
+    perfilEmpresa: null,
   };
 }
 
@@ -222,6 +226,22 @@ const ESQUEMAS = {
       lida: 'logico',
     },
   },
+  /** The business profile: texts only; the logo is checked again when it is read in. */
+  perfilEmpresa: {
+    campos: {
+      nome: 'texto',
+      cpfCnpj: 'texto',
+      telefone: 'texto',
+      endereco: 'texto',
+      cidade: 'texto',
+      uf: 'texto',
+      email: 'texto',
+      tecnico: 'texto',
+      garantia: 'texto',
+      chavePix: 'texto',
+      logo: 'texto',
+    },
+  },
 } satisfies Record<string, Esquema>;
 
 const DIAS_NO_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -355,7 +375,10 @@ function conferirDados(dados: unknown): string | null {
     const erro = conferirCampo(dados[campo], `dados.${campo}`);
     if (erro) return erro;
   }
-  return null;
+  // Newer than the first files: absent is no profile.
+  const perfil = dados.perfilEmpresa;
+  if (perfil === undefined || perfil === null) return null;
+  return conferir(perfil, { objeto: ESQUEMAS.perfilEmpresa }, 'dados.perfilEmpresa');
 }
 
 export type Verificacao =

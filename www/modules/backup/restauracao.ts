@@ -12,6 +12,13 @@ import {
   PDF_VAZIO,
   STORAGE_KEY_PDF,
 } from '../comum/colecoes';
+import {
+  carregarPerfilEmpresa,
+  interpretarPerfilEmpresa,
+  type PerfilEmpresa,
+  STORAGE_KEY_PERFIL_EMPRESA,
+  salvarPerfilEmpresa,
+} from '../empresa/perfil';
 import { agendarLembretes } from '../lembretes/alarmes';
 import {
   adicionarNotificacoesRestauradas,
@@ -70,6 +77,8 @@ export interface PlanoRestauracao {
   /** Settings the device has none of yet. */
   somLembrete: string | null;
   videoAudioMudo: string | null;
+  /** The backed-up business profile, when the device has none. */
+  perfilEmpresa: PerfilEmpresa | null;
 }
 
 export interface Contagens {
@@ -317,6 +326,9 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     // The user's own sound file is not in a backup: that choice would ring the default tone.
     somLembrete: som && som !== 'arquivo' && kv.obter(STORAGE_KEY_SOM) === null ? som : null,
     videoAudioMudo: d.videoAudioMudo !== null && kv.obter(VIDEO_AUDIO_KEY) === null ? d.videoAudioMudo : null,
+    // Like the settings: the profile this device has stays; one from the file fills its absence.
+    perfilEmpresa:
+      carregarPerfilEmpresa() === null && d.perfilEmpresa ? interpretarPerfilEmpresa(d.perfilEmpresa) : null,
   };
 }
 
@@ -335,7 +347,8 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
     c.orcamentos + c.ordensServico + c.recibos + c.lembretes + plano.notificacoes.length === 0 &&
     plano.proximoIdNotificacao === null &&
     plano.somLembrete === null &&
-    plano.videoAudioMudo === null
+    plano.videoAudioMudo === null &&
+    plano.perfilEmpresa === null
   );
 }
 
@@ -377,7 +390,8 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     (plano.proximoIdNotificacao === null ? 0 : STORAGE_KEY_NEXT_NOTIF_ID.length + 20) +
     lista(STORAGE_KEY_NOTIFICACOES, plano.notificacoes.slice(0, MAX_NOTIFICACOES)) +
     ajuste(STORAGE_KEY_SOM, plano.somLembrete) +
-    ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo)
+    ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo) +
+    ajuste(STORAGE_KEY_PERFIL_EMPRESA, plano.perfilEmpresa && JSON.stringify(plano.perfilEmpresa))
   );
 }
 
@@ -445,5 +459,6 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   // Settings are small and only fill what the device lacks; a refused write leaves the default.
   if (plano.somLembrete !== null) setSomLembrete(plano.somLembrete);
   if (plano.videoAudioMudo !== null) restaurarPreferenciaSom(plano.videoAudioMudo);
+  if (plano.perfilEmpresa !== null) salvarPerfilEmpresa(plano.perfilEmpresa);
   return resultado(false);
 }

@@ -101,6 +101,24 @@ export function salvarPerfilEmpresa(perfil: PerfilEmpresa): boolean {
   });
 }
 
+/** The stored logo as an image source for the documents, or empty when there is none. */
+export function logoDoPerfil(): string {
+  return carregarPerfilEmpresa()?.logo ?? '';
+}
+
+/**
+ * The logo as an `<img>` for a document's header, scaled down to fit `largura`×`altura` (px) and set on
+ * white, so a logo drawn for paper reads on a dark page too.
+ */
+export function imagemLogo(logo: string, largura: number, altura: number): string {
+  // `logo` is a stored PNG/JPEG data URL: base64 only, nothing that could leave the attribute.
+  return (
+    `<img class="doc-logo" src="${logo.replace(/["<>&]/g, '')}" alt="" style="display:block;margin:0 auto;` +
+    `width:auto;height:auto;max-width:${largura}px;max-height:${altura}px;background:#fff;padding:4px;` +
+    `border-radius:6px;box-sizing:content-box">`
+  );
+}
+
 /** The address as one line for forms that have a single address field: "Rua A, 10, Centro, Campinas - SP". */
 export function enderecoCompleto(perfil: PerfilEmpresa): string {
   const lugar = [perfil.cidade, perfil.uf].filter(Boolean).join(' - ');

@@ -6,6 +6,7 @@
 import { CLASSE_DOCUMENTO_ORCAMENTO } from '../comum/classes-documento';
 import { escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
+import { imagemLogo, logoDoPerfil } from '../empresa/perfil';
 import type { Orcamento } from './orcamentos';
 
 export { CLASSE_DOCUMENTO_ORCAMENTO, iconePranchetaDataUrl };
@@ -84,10 +85,12 @@ function linhas(valores: string[], classe: string): string {
   return valores.map((v) => `<div class="${classe}">${escapeHtml(v)}</div>`).join('');
 }
 
-function documento(o: Orcamento, variante: Variante): string {
+function documento(o: Orcamento, variante: Variante, logo: string): string {
   const { data, validoAte } = datasDoOrcamento(o);
-  const icone =
-    variante === 'pdf'
+  // The business's logo, when it has one, stands where the PDF has its clipboard icon, on screen too.
+  const icone = logo
+    ? `<div class="orc-icone orc-logo">${imagemLogo(logo, 160, 64)}</div>`
+    : variante === 'pdf'
       ? `<div class="orc-icone"><img src="${iconePranchetaDataUrl('#f4f4f5')}" alt="" width="40" height="40"></div>`
       : '';
   const itens = itensDe(o)
@@ -124,13 +127,13 @@ function documento(o: Orcamento, variante: Variante): string {
 }
 
 /** The screen preview of the quote detail view and its print view, as HTML text. */
-export function gerarPreviewOrcamento(o: Orcamento): string {
-  return documento(o, 'preview');
+export function gerarPreviewOrcamento(o: Orcamento, logo = logoDoPerfil()): string {
+  return documento(o, 'preview', logo);
 }
 
 /** The compact one-page PDF layout (at most 700 px wide), as HTML text to lay out off screen. */
-export function gerarPreviewOrcamentoPDF(o: Orcamento): string {
-  return documento(o, 'pdf');
+export function gerarPreviewOrcamentoPDF(o: Orcamento, logo = logoDoPerfil()): string {
+  return documento(o, 'pdf', logo);
 }
 
 // ---- the plain-text export ----

@@ -14,6 +14,8 @@ import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '.
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
 import { type ControleRascunho, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
+import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario } from '../empresa/formularios';
+import { mostrarPropostaPendente, proporGuardarPerfil } from '../empresa/proposta';
 import { gerarPreviewOrcamentoPDF } from './documentos';
 import {
   adicionarOrcamento,
@@ -476,6 +478,8 @@ export async function salvarOrcamento(): Promise<void> {
     if (!orcamento) return;
     rascunho?.encerrar();
     await gerarPDFDoOrcamento(orcamento);
+    // The home screen makes the offer to keep the company data, once the quote is all done.
+    proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_ORCAMENTO));
     limparFormulario();
     plataforma.navegacao.abrir('index');
   } finally {
@@ -498,6 +502,8 @@ export async function salvarFormularioEmPDF(): Promise<void> {
     await gerarPDFDoOrcamento(orcamento);
     // The form stays filled and a download says nothing of the list: tell which quote is kept.
     showToast(mensagemSalvo(orcamento.numero), 'success');
+    proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_ORCAMENTO));
+    mostrarPropostaPendente();
   } finally {
     g.devolver();
   }

@@ -6,6 +6,7 @@
 import { CLASSE_DOCUMENTO_ORDEM_SERVICO } from '../comum/classes-documento';
 import { esc, formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
+import { imagemLogo, logoDoPerfil } from '../empresa/perfil';
 import { cpfOuCnpjDoCliente, type OrdemServico } from './ordens';
 
 /** Marks the block as a service-order document, for the PDF pipeline and the print view. */
@@ -200,12 +201,18 @@ function blocoAssinatura(v: Valores, m: Medidas): string {
 }
 
 /** The compact PDF layout, ready to be laid out off screen for the PDF pipeline. */
-export function gerarDocumentoOrdemServicoPDF(os: Partial<OrdemServico>, agora = new Date()): string {
+export function gerarDocumentoOrdemServicoPDF(
+  os: Partial<OrdemServico>,
+  agora = new Date(),
+  logo = logoDoPerfil(),
+): string {
   const v = valores(os, agora);
   const m = MEDIDAS_PDF;
   const cabecalho =
     `<div style="text-align:center">` +
-    `<img src="${esc(getIconePranchetaPretoUrl())}" alt="" width="40" height="40" style="display:block;width:40px;height:40px;margin:0 auto 6px">` +
+    (logo
+      ? `<div style="margin:0 0 6px">${imagemLogo(logo, 160, 56)}</div>`
+      : `<img src="${esc(getIconePranchetaPretoUrl())}" alt="" width="40" height="40" style="display:block;width:40px;height:40px;margin:0 auto 6px">`) +
     `<div style="font-size:14px;font-weight:700;text-transform:uppercase;color:#1a1a1a">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
     `</div><div style="border-top:2px solid ${AZUL};margin:6px 0"></div>`;
   const rodape =
@@ -227,13 +234,21 @@ export function gerarDocumentoOrdemServicoPDF(os: Partial<OrdemServico>, agora =
 }
 
 /** The on-screen layout of the viewer (and of the print view). */
-export function gerarDocumentoOrdemServicoTela(os: Partial<OrdemServico>, agora = new Date()): string {
+export function gerarDocumentoOrdemServicoTela(
+  os: Partial<OrdemServico>,
+  agora = new Date(),
+  logo = logoDoPerfil(),
+): string {
   const v = valores(os, agora);
   const m = MEDIDAS_TELA;
   const cabecalho =
     `<div style="text-align:center;margin-bottom:0.75rem">` +
+    (logo ? `<div style="margin:0 0 0.5rem">${imagemLogo(logo, 160, 56)}</div>` : '') +
     `<div style="display:flex;align-items:center;justify-content:center;gap:0.35rem">` +
-    `<img class="os-logo" src="${esc(LOGO_TELA)}" alt="" width="24" height="24" style="width:24px;height:24px">` +
+    // The app's own mark gives way to the business's logo.
+    (logo
+      ? ''
+      : `<img class="os-logo" src="${esc(LOGO_TELA)}" alt="" width="24" height="24" style="width:24px;height:24px">`) +
     `<span style="font-size:1rem;font-weight:600">${esc(v.empresa)}</span></div>` +
     `<div style="font-size:1.2rem;font-weight:700;text-transform:uppercase;letter-spacing:0.02em;color:#1a1a1a">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
     `</div>`;

@@ -7,6 +7,8 @@ import { dataLocalHoje } from '../comum/datas';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { vigiarLimitesDeTexto } from '../comum/limites';
 import { showToast } from '../comum/toast';
+import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario } from '../empresa/formularios';
+import { proporGuardarPerfil } from '../empresa/proposta';
 import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
 import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
 import { gerarPDFOrdem } from './saida';
@@ -123,6 +125,8 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   if (pdf) marcarOrdemComPDF(guardada.id, true);
   guarda.concluir(); // still disabled: the screen is left now
   salvou = true;
+  // The viewer makes the offer to keep the company data.
+  proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_ORDEM));
   plataforma.navegacao.abrir('ordem-servico', guardada.id);
 }
 

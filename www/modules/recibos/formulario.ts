@@ -8,6 +8,8 @@ import { vigiarLimitesDeTexto } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
 import { vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
+import { CAMPOS_EMPRESA_RECIBO, perfilDoFormulario } from '../empresa/formularios';
+import { proporGuardarPerfil } from '../empresa/proposta';
 import {
   type CamposRecibo,
   gerarDocumentoReciboPDF,
@@ -136,6 +138,8 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
     salvou = true;
     rascunho.encerrar();
     const voltar = (): void => {
+      // The home screen makes the offer to keep the payee's data as the company's.
+      proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_RECIBO));
       retorno = setTimeout(() => plataforma.navegacao.abrir('index'), ESPERA_VOLTAR_MS);
     };
     if (!passoPDF) {

@@ -100,7 +100,20 @@ export function registrarDetalheAberto(aberto: () => boolean, fechar: () => void
   detalhe = { aberto, fechar };
 }
 
+/** Dialogs any screen may open over its content (the business profile editor), closed first by back. */
+const dialogosDeTela: DetalheAberto[] = [];
+
+/** A dialog that the back button closes before anything else on the screen is done. */
+export function registrarDialogoVoltar(aberto: () => boolean, fechar: () => void): void {
+  dialogosDeTela.push({ aberto, fechar });
+}
+
 function aoPressionarVoltar(): void {
+  const dialogo = dialogosDeTela.find((d) => d.aberto());
+  if (dialogo) {
+    dialogo.fechar();
+    return;
+  }
   if (detalhe?.aberto()) {
     detalhe.fechar();
     return;

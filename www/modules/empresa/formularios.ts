@@ -1,0 +1,149 @@
+// The profile in the forms: each form names which of its fields take which part of the business's data.
+// At screen start the empty ones are filled from the profile (before the form's draft keeper starts, so a
+// filled form is its start state, never a draft, and a draft put back afterwards wins); "Usar meus dados"
+// fills them all on request and "Editar meus dados" opens the profile editor. What is typed in a form
+// changes that document only.
+import type { PerfilEmpresa } from './perfil';
+import { carregarPerfilEmpresa, enderecoCompleto, perfilVazio } from './perfil';
+import { mostrarPropostaPendente } from './proposta';
+import { abrirEditorPerfil } from './tela';
+
+/** A part of the profile a form field takes: a stored field, or the address written as one line. */
+export type ParteDoPerfil = Exclude<keyof PerfilEmpresa, 'logo'> | 'enderecoCompleto';
+
+/** A form's company fields: the element id of each field, by the part of the profile it takes. */
+export type CamposEmpresa = Partial<Record<ParteDoPerfil, string>>;
+
+export const CAMPOS_EMPRESA_ORCAMENTO: CamposEmpresa = {
+  nome: 'empresa-nome',
+  cpfCnpj: 'empresa-cnpj',
+  telefone: 'empresa-telefone',
+  enderecoCompleto: 'empresa-endereco',
+};
+
+export const CAMPOS_EMPRESA_ORDEM: CamposEmpresa = {
+  nome: 'os-empresa',
+  tecnico: 'os-tecnico',
+  telefone: 'os-contatos',
+  garantia: 'os-garantia',
+};
+
+export const CAMPOS_EMPRESA_RECIBO: CamposEmpresa = {
+  nome: 'recebedor-nome',
+  cpfCnpj: 'recebedor-cpf-cnpj',
+  enderecoCompleto: 'recebedor-endereco',
+};
+
+export const TEXTO_USAR_MEUS_DADOS = 'Usar meus dados';
+export const TEXTO_EDITAR_MEUS_DADOS = 'Editar meus dados';
+export const ID_USAR_MEUS_DADOS = 'btn-usar-meus-dados';
+export const ID_EDITAR_MEUS_DADOS = 'btn-editar-meus-dados';
+
+function valorDaParte(perfil: PerfilEmpresa, parte: ParteDoPerfil): string {
+  return parte === 'enderecoCompleto' ? enderecoCompleto(perfil) : perfil[parte];
+}
+
+function campoDe(id: string): HTMLInputElement | HTMLTextAreaElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+}
+
+function entradas(campos: CamposEmpresa): [ParteDoPerfil, HTMLInputElement | HTMLTextAreaElement][] {
+  const lista: [ParteDoPerfil, HTMLInputElement | HTMLTextAreaElement][] = [];
+  for (const [parte, id] of Object.entries(campos) as [ParteDoPerfil, string][]) {
+    const c = campoDe(id);
+    if (c) lista.push([parte, c]);
+  }
+  return lista;
+}
+
+/**
+ * Fills the form's empty company fields from `perfil` (the stored one by default) and leaves every field
+ * that holds something as it is, so it works beside a draft or a form filled from another document.
+ * Returns the ids of the fields it filled.
+ */
+export function preencherEmpresaVazia(
+  campos: CamposEmpresa,
+  perfil: PerfilEmpresa | null = carregarPerfilEmpresa(),
+): string[] {
+  if (!perfil) return [];
+  const preenchidos: string[] = [];
+  for (const [parte, c] of entradas(campos)) {
+    const valor = valorDaParte(perfil, parte);
+    if (c.value.trim() !== '' || valor === '') continue;
+    c.value = valor;
+    preenchidos.push(c.id);
+  }
+  return preenchidos;
+}
+
+/** Puts every part the profile has into the form, over what was there; each changed field hears an input. */
+function usarPerfil(campos: CamposEmpresa, perfil: PerfilEmpresa): void {
+  for (const [parte, c] of entradas(campos)) {
+    const valor = valorDaParte(perfil, parte);
+    if (valor === '' || c.value === valor) continue;
+    c.value = valor;
+    c.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+}
+
+/** The company data a form holds, as a profile (the one-line address goes into the address). */
+export function perfilDoFormulario(campos: CamposEmpresa): PerfilEmpresa {
+  const perfil = perfilVazio();
+  for (const [parte, c] of entradas(campos)) {
+    perfil[parte === 'enderecoCompleto' ? 'endereco' : parte] = c.value.trim();
+  }
+  return perfil;
+}
+
+/** True when the form's company fields hold anything at all. */
+export function temDadosDeEmpresa(perfil: PerfilEmpresa): boolean {
+  return Object.values(perfil).some((v) => v !== '');
+}
+
+function botao(id: string, texto: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.id = id;
+  b.className = 'btn btn-secundario btn-pequeno';
+  b.textContent = texto;
+  return b;
+}
+
+/**
+ * The profile in a form: its empty company fields filled now, and the two buttons after the title of the
+ * card `idCartao`. Call it at screen start, before the form's draft keeper starts.
+ */
+export function ligarEmpresaNoFormulario(idCartao: string, campos: CamposEmpresa): void {
+  preencherEmpresaVazia(campos);
+  const cartao = document.getElementById(idCartao);
+  if (cartao) {
+    const linha = document.createElement('div');
+    linha.className = 'empresa-atalhos';
+    const usar = botao(ID_USAR_MEUS_DADOS, TEXTO_USAR_MEUS_DADOS);
+    const editar = botao(ID_EDITAR_MEUS_DADOS, TEXTO_EDITAR_MEUS_DADOS);
+    linha.append(usar, editar);
+    const titulo = cartao.querySelector('.cartao-titulo');
+    if (titulo) titulo.after(linha);
+    else cartao.prepend(linha);
+    const aoSalvar = (perfil: PerfilEmpresa) => usarPerfil(campos, perfil);
+    usar.addEventListener('click', () => {
+      const perfil = carregarPerfilEmpresa();
+      // No profile yet: the editor starts with what the form holds, and the form takes what is saved.
+      if (perfil) usarPerfil(campos, perfil);
+      else abrirEditorPerfil({ inicial: perfilDoFormulario(campos), aoSalvar });
+    });
+    editar.addEventListener('click', () =>
+      abrirEditorPerfil({
+        inicial: perfilDoFormulario(campos),
+        // The form keeps what it holds: only its empty company fields take the saved profile.
+        aoSalvar: (perfil) => {
+          for (const id of preencherEmpresaVazia(campos, perfil)) {
+            campoDe(id)?.dispatchEvent(new Event('input', { bubbles: true }));
+          }
+        },
+      }),
+    );
+  }
+  mostrarPropostaPendente();
+}

@@ -1,0 +1,356 @@
+// "Minha empresa": the dialog in which the business's own data is typed once, opened from the home
+// screen's "Seus dados" block and from every form ("Editar meus dados"). It is built here, over whatever
+// screen opened it, so the form underneath keeps everything it holds. Saving stores the profile; a full
+// store gets the app's storage-full toast and the dialog stays open with what was typed.
+import { plataforma } from '../../plataforma/index';
+import { avisarArmazenamentoCheio } from '../comum/colecoes';
+import { criarDialogo, type Dialogo } from '../comum/dialogo';
+import { showToast } from '../comum/toast';
+import { registrarDialogoVoltar } from '../shell/inicio';
+import { lerLogo } from './logo';
+import { carregarPerfilEmpresa, type PerfilEmpresa, perfilVazio, salvarPerfilEmpresa } from './perfil';
+
+export const ID_MODAL_EMPRESA = 'modal-empresa';
+export const ID_FORM_EMPRESA = 'form-empresa';
+export const ID_LOGO_PREVIA = 'perfil-logo-previa';
+export const ID_ESCOLHER_LOGO = 'btn-perfil-escolher-logo';
+export const ID_REMOVER_LOGO = 'btn-perfil-remover-logo';
+
+export const TITULO_EDITOR = 'Minha empresa';
+export const MSG_PERFIL_SALVO = 'Dados da empresa salvos.';
+export const MSG_SEM_SELETOR_IMAGEM = 'Este aparelho não permite escolher uma imagem.';
+export const TEXTO_ESCOLHER_LOGO = 'Escolher logo';
+export const TEXTO_TROCAR_LOGO = 'Trocar logo';
+export const TEXTO_REMOVER_LOGO = 'Remover logo';
+
+/** The 27 units of the federation, as their two-letter codes. */
+export const UFS = [
+  'AC',
+  'AL',
+  'AP',
+  'AM',
+  'BA',
+  'CE',
+  'DF',
+  'ES',
+  'GO',
+  'MA',
+  'MT',
+  'MS',
+  'MG',
+  'PA',
+  'PB',
+  'PR',
+  'PE',
+  'PI',
+  'RJ',
+  'RN',
+  'RS',
+  'RO',
+  'RR',
+  'SC',
+  'SP',
+  'SE',
+  'TO',
+] as const;
+
+type CampoTexto = Exclude<keyof PerfilEmpresa, 'logo'>;
+
+interface DefinicaoCampo {
+  campo: CampoTexto;
+  rotulo: string;
+  tipo?: 'email' | 'tel';
+  placeholder?: string;
+  /** Attributes other parts of the app find the field by. */
+  marca?: string;
+  autocomplete?: string;
+  /** Two fields share a row. */
+  metade?: boolean;
+}
+
+const CAMPOS: readonly DefinicaoCampo[] = [
+  { campo: 'nome', rotulo: 'Nome da empresa', placeholder: 'Ex: Elétrica Luz', autocomplete: 'organization' },
+  {
+    campo: 'cpfCnpj',
+    rotulo: 'CPF ou CNPJ',
+    placeholder: '00.000.000/0001-00',
+    marca: 'data-cpf-cnpj',
+    metade: true,
+  },
+  {
+    campo: 'telefone',
+    rotulo: 'Telefone',
+    tipo: 'tel',
+    placeholder: '(00) 00000-0000',
+    marca: 'data-telefone',
+    metade: true,
+  },
+  { campo: 'endereco', rotulo: 'Endereço', placeholder: 'Rua, número, bairro' },
+  { campo: 'cidade', rotulo: 'Cidade', placeholder: 'Ex: Campinas', metade: true },
+  { campo: 'uf', rotulo: 'UF', metade: true },
+  { campo: 'email', rotulo: 'E-mail', tipo: 'email', placeholder: 'contato@empresa.com.br' },
+  { campo: 'tecnico', rotulo: 'Técnico responsável', placeholder: 'Quem assina as ordens de serviço' },
+  { campo: 'garantia', rotulo: 'Garantia mais usada', placeholder: 'Ex: 90 dias' },
+  {
+    campo: 'chavePix',
+    rotulo: 'Chave Pix',
+    placeholder: 'CPF, CNPJ, telefone, e-mail ou aleatória',
+    marca: 'data-chave-pix',
+  },
+];
+
+export const idCampoPerfil = (campo: CampoTexto): string =>
+  `perfil-${campo.replace(/[A-Z]/g, (l) => `-${l.toLowerCase()}`)}`;
+
+function criarCampo(def: DefinicaoCampo): HTMLElement {
+  const caixa = document.createElement('div');
+  caixa.className = 'campo';
+  const rotulo = document.createElement('label');
+  rotulo.htmlFor = idCampoPerfil(def.campo);
+  rotulo.textContent = def.rotulo;
+  let entrada: HTMLInputElement | HTMLSelectElement;
+  if (def.campo === 'uf') {
+    entrada = document.createElement('select');
+    entrada.add(new Option('—', ''));
+    for (const uf of UFS) entrada.add(new Option(uf, uf));
+  } else {
+    entrada = document.createElement('input');
+    entrada.type = def.tipo ?? 'text';
+    entrada.maxLength = 400;
+    entrada.placeholder = def.placeholder ?? '';
+    entrada.autocomplete = (def.autocomplete ?? 'off') as AutoFill;
+    if (def.marca) entrada.setAttribute(def.marca, '');
+  }
+  entrada.id = idCampoPerfil(def.campo);
+  caixa.append(rotulo, entrada);
+  return caixa;
+}
+
+function criarBotao(
+  id: string,
+  texto: string,
+  classe: string,
+  tipo: 'button' | 'submit' = 'button',
+): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = tipo;
+  b.id = id;
+  b.className = `btn ${classe}`;
+  b.textContent = texto;
+  return b;
+}
+
+interface Editor {
+  dialogo: Dialogo;
+  form: HTMLFormElement;
+  previa: HTMLImageElement;
+  escolher: HTMLButtonElement;
+  remover: HTMLButtonElement;
+  salvar: HTMLButtonElement;
+}
+
+/** The editor of this screen, built at its first opening. */
+let editor: Editor | null = null;
+/** The logo the dialog holds now (stored only by "Salvar"). */
+let logoAtual = '';
+let aoSalvarAtual: ((perfil: PerfilEmpresa) => void) | undefined;
+
+function mostrarLogo(e: Editor): void {
+  e.previa.hidden = logoAtual === '';
+  if (logoAtual) e.previa.src = logoAtual;
+  else e.previa.removeAttribute('src');
+  e.escolher.textContent = logoAtual ? TEXTO_TROCAR_LOGO : TEXTO_ESCOLHER_LOGO;
+  e.remover.hidden = logoAtual === '';
+}
+
+async function escolherLogo(e: Editor): Promise<void> {
+  const escolherImagem = plataforma.seletorArquivos?.escolherImagem;
+  if (!escolherImagem) {
+    showToast(MSG_SEM_SELETOR_IMAGEM, 'error');
+    return;
+  }
+  let arquivo: Awaited<ReturnType<typeof escolherImagem>>;
+  try {
+    arquivo = await escolherImagem();
+  } catch (erro) {
+    console.error('Falha ao escolher a imagem', erro);
+    showToast(MSG_SEM_SELETOR_IMAGEM, 'error');
+    return;
+  }
+  if (!arquivo) return;
+  e.escolher.disabled = true;
+  try {
+    const lido = await lerLogo(arquivo);
+    if (!lido.ok) {
+      showToast(lido.mensagem, 'error');
+      return;
+    }
+    logoAtual = lido.logo;
+    mostrarLogo(e);
+  } finally {
+    e.escolher.disabled = false;
+  }
+}
+
+function campoDe(campo: CampoTexto): HTMLInputElement | HTMLSelectElement | null {
+  return document.getElementById(idCampoPerfil(campo)) as HTMLInputElement | HTMLSelectElement | null;
+}
+
+/** What the dialog holds now, as a profile. */
+function lerEditor(): PerfilEmpresa {
+  const perfil = perfilVazio();
+  for (const { campo } of CAMPOS) perfil[campo] = campoDe(campo)?.value.trim() ?? '';
+  perfil.logo = logoAtual;
+  return perfil;
+}
+
+function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
+  for (const { campo } of CAMPOS) {
+    const c = campoDe(campo);
+    if (!c) continue;
+    // A state the list does not know (a restored profile typed elsewhere) stays visible as typed.
+    if (c instanceof HTMLSelectElement && perfil.uf && !UFS.includes(perfil.uf as (typeof UFS)[number])) {
+      c.add(new Option(perfil.uf, perfil.uf));
+    }
+    c.value = perfil[campo];
+  }
+  logoAtual = perfil.logo;
+  mostrarLogo(e);
+}
+
+function salvarEditor(e: Editor): void {
+  const perfil = lerEditor();
+  if (!salvarPerfilEmpresa(perfil)) {
+    // Nothing stored changed, and the dialog keeps what was typed for another try.
+    avisarArmazenamentoCheio();
+    return;
+  }
+  e.dialogo.fechar();
+  showToast(MSG_PERFIL_SALVO, 'success');
+  aoSalvarAtual?.(carregarPerfilEmpresa() ?? perfil);
+}
+
+function construirEditor(): Editor {
+  const modal = document.createElement('dialog');
+  modal.id = ID_MODAL_EMPRESA;
+  modal.className = 'modal modal-empresa';
+  modal.setAttribute('aria-modal', 'true');
+  modal.setAttribute('aria-labelledby', `${ID_MODAL_EMPRESA}-titulo`);
+
+  const form = document.createElement('form');
+  form.id = ID_FORM_EMPRESA;
+  form.className = 'modal-caixa modal-caixa-empresa';
+
+  const cabecalho = document.createElement('div');
+  cabecalho.className = 'modal-cabecalho';
+  const titulo = document.createElement('h2');
+  titulo.id = `${ID_MODAL_EMPRESA}-titulo`;
+  titulo.className = 'modal-titulo';
+  titulo.textContent = TITULO_EDITOR;
+  const fecharX = document.createElement('button');
+  fecharX.type = 'button';
+  fecharX.className = 'modal-fechar';
+  fecharX.setAttribute('aria-label', 'Fechar');
+  fecharX.textContent = '×';
+  cabecalho.append(titulo, fecharX);
+
+  const explicacao = document.createElement('p');
+  explicacao.className = 'empresa-explicacao';
+  explicacao.textContent =
+    'Digite uma vez: estes dados já vêm preenchidos em cada novo orçamento, ordem de serviço e recibo.';
+
+  const campos = document.createElement('div');
+  campos.className = 'empresa-campos';
+  for (let i = 0; i < CAMPOS.length; i++) {
+    const def = CAMPOS[i]!;
+    const proximo = CAMPOS[i + 1];
+    if (def.metade && proximo?.metade) {
+      const grade = document.createElement('div');
+      grade.className = 'grade-campos';
+      grade.append(criarCampo(def), criarCampo(proximo));
+      campos.append(grade);
+      i++;
+    } else {
+      campos.append(criarCampo(def));
+    }
+  }
+
+  const logo = document.createElement('div');
+  logo.className = 'campo empresa-logo';
+  const rotuloLogo = document.createElement('span');
+  rotuloLogo.className = 'empresa-logo-rotulo';
+  rotuloLogo.textContent = 'Logo (opcional)';
+  const previa = document.createElement('img');
+  previa.id = ID_LOGO_PREVIA;
+  previa.className = 'empresa-logo-previa';
+  previa.alt = 'Logo da empresa';
+  previa.hidden = true;
+  const botoesLogo = document.createElement('div');
+  botoesLogo.className = 'empresa-logo-botoes';
+  const escolher = criarBotao(ID_ESCOLHER_LOGO, TEXTO_ESCOLHER_LOGO, 'btn-secundario btn-pequeno');
+  const remover = criarBotao(ID_REMOVER_LOGO, TEXTO_REMOVER_LOGO, 'btn-secundario btn-pequeno');
+  remover.hidden = true;
+  botoesLogo.append(escolher, remover);
+  logo.append(rotuloLogo, previa, botoesLogo);
+
+  const acoes = document.createElement('div');
+  acoes.className = 'modal-acoes';
+  acoes.setAttribute('data-livre-de-toast', '');
+  const cancelar = criarBotao(`${ID_MODAL_EMPRESA}-cancelar`, 'Cancelar', 'btn-secundario');
+  const salvar = criarBotao(`${ID_MODAL_EMPRESA}-salvar`, 'Salvar', 'btn-primario', 'submit');
+  acoes.append(cancelar, salvar);
+
+  form.append(cabecalho, explicacao, campos, logo, acoes);
+  modal.append(form);
+  document.body.append(modal);
+
+  const dialogo = criarDialogo(modal, {
+    fechadores: [fecharX, cancelar],
+    focoInicial: () => campoDe('nome'),
+  });
+  const e: Editor = { dialogo, form, previa, escolher, remover, salvar };
+  escolher.addEventListener('click', () => void escolherLogo(e));
+  remover.addEventListener('click', () => {
+    logoAtual = '';
+    mostrarLogo(e);
+  });
+  // Fires only once the e-mail field's own check has passed.
+  form.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    salvarEditor(e);
+  });
+  registrarDialogoVoltar(dialogo.aberto, dialogo.fechar);
+  return e;
+}
+
+export interface OpcoesEditor {
+  /** What the dialog starts with when no profile is stored yet (the company data a form holds). */
+  inicial?: Partial<PerfilEmpresa>;
+  /** Runs after the profile was stored, with it. */
+  aoSalvar?: (perfil: PerfilEmpresa) => void;
+}
+
+/** Opens "Minha empresa" with the stored profile (or `inicial` where there is none). */
+export function abrirEditorPerfil(opcoes: OpcoesEditor = {}): void {
+  editor ??= construirEditor();
+  aoSalvarAtual = opcoes.aoSalvar;
+  aplicarEditor(editor, carregarPerfilEmpresa() ?? { ...perfilVazio(), ...opcoes.inicial });
+  editor.dialogo.abrir();
+}
+
+export const ID_BOTAO_MINHA_EMPRESA = 'btn-minha-empresa';
+export const ID_RESUMO_MINHA_EMPRESA = 'minha-empresa-resumo';
+
+function mostrarResumo(perfil: PerfilEmpresa | null): void {
+  const resumo = document.getElementById(ID_RESUMO_MINHA_EMPRESA);
+  // Without a profile the block keeps its explanation.
+  if (resumo && perfil?.nome) resumo.textContent = `Minha empresa: ${perfil.nome}`;
+}
+
+/** The home screen's "Minha empresa" button, in the "Seus dados" block, and the name it keeps. */
+export function initMinhaEmpresa(): void {
+  mostrarResumo(carregarPerfilEmpresa());
+  document
+    .getElementById(ID_BOTAO_MINHA_EMPRESA)
+    ?.addEventListener('click', () => abrirEditorPerfil({ aoSalvar: mostrarResumo }));
+}
