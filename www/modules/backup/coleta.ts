@@ -47,8 +47,9 @@ export function coletarDados(): Coleta {
     notificacoesLembretes: lista<NotificacaoLembrete>(STORAGE_KEY_NOTIFICACOES),
     somLembrete: kv.obter(STORAGE_KEY_SOM),
     videoAudioMudo: kv.obter(VIDEO_AUDIO_KEY),
-    perfilEmpresa: carregarPerfilEmpresa(),
   };
+  const perfil = carregarPerfilEmpresa();
+  if (perfil) dados.perfilEmpresa = perfil;
   for (const chave of kv.chaves()) {
     if (chave.includes(MARCA_ILEGIVEL)) ilegiveis[chave] = kv.obter(chave) ?? '';
   }

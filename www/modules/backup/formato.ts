@@ -32,7 +32,7 @@ export interface DadosBackup {
   somLembrete: string | null;
   /** `video_audio_muted` as stored, or null. */
   videoAudioMudo: string | null;
-  /** `perfil_empresa` (the business's own data), or null; files made before it existed lack it. */
+  /** `perfil_empresa` (the business's own data); absent without one, and in files made before it existed. */
   perfilEmpresa?: PerfilEmpresa | null;
 }
 
@@ -61,7 +61,6 @@ export function dadosVazios(): DadosBackup {
     notificacoesLembretes: [],
     somLembrete: null,
     videoAudioMudo: null,
-    perfilEmpresa: null,
   };
 }
 

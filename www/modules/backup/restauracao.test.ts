@@ -464,3 +464,77 @@ describe('the room a restore needs', () => {
     expect(estimado).toBeLessThan(tomado * 1.05 + 100);
   });
 });
+
+describe('the business profile', () => {
+  const PERFIL = {
+    nome: 'Elétrica Luz',
+    cpfCnpj: '12.345.678/0001-90',
+    telefone: '(19) 99876-5432',
+    endereco: 'Rua A, 10',
+    cidade: 'Campinas',
+    uf: 'SP',
+    email: '',
+    tecnico: 'João',
+    garantia: '90 dias',
+    chavePix: 'luz@pix.com',
+    logo: 'data:image/png;base64,iVBORw0KGgo=',
+  };
+  const comPerfil = (perfil: object) => {
+    const p = criarPlataformaMemoria('navegador');
+    p.kv.set('perfil_empresa', JSON.stringify(perfil));
+    return p;
+  };
+
+  test('goes with the backup (drafts and the offer to keep it do not) and comes back where there is none', async () => {
+    const origem = preenchido('navegador');
+    origem.kv.set('perfil_empresa', JSON.stringify(PERFIL));
+    origem.kv.set('perfil_empresa_proposta', '{"estado":"feita"}');
+    const backup = backupDe(await abrirTela(origem));
+    expect(backup.dados.perfilEmpresa).toEqual(PERFIL);
+    expect(JSON.stringify(backup)).not.toContain('perfil_empresa_proposta');
+
+    const limpo = criarPlataformaMemoria('navegador');
+    const tela = await abrirTela(limpo);
+    expect(tela.restauracao.espacoNecessario(tela.restauracao.planejarRestauracao(backup))).toBeGreaterThan(
+      JSON.stringify(PERFIL).length,
+    );
+    await tela.restauracao.restaurarDados(backup);
+    expect(JSON.parse(limpo.kv.get('perfil_empresa')!)).toEqual(PERFIL);
+  });
+
+  test('a profile alone is something to restore', async () => {
+    const tela = await abrirTela(criarPlataformaMemoria('navegador'));
+    const plano = tela.restauracao.planejarRestauracao(
+      tela.formato.montarBackup({ ...tela.formato.dadosVazios(), perfilEmpresa: PERFIL }),
+    );
+    expect(tela.restauracao.planoVazio(plano)).toBe(false);
+  });
+
+  test.each([
+    ['a backup without one leaves the device profile', undefined],
+    ['the device profile stays, as its settings do', { ...PERFIL, nome: 'Outra' }],
+  ])('%s', async (_caso, doBackup) => {
+    const p = comPerfil({ ...PERFIL, nome: 'Do aparelho' });
+    const antes = p.kv.get('perfil_empresa');
+    const tela = await abrirTela(p);
+    const dados = { ...tela.formato.dadosVazios(), recibos: [recibo('1741003200001')] };
+    await tela.restauracao.restaurarDados(
+      tela.formato.montarBackup(doBackup ? { ...dados, perfilEmpresa: doBackup } : dados),
+    );
+    expect(p.kv.get('perfil_empresa')).toBe(antes);
+  });
+
+  test('a file whose profile is not one is damaged; a file without one, or with null, is sound', async () => {
+    const tela = await abrirTela(criarPlataformaMemoria('navegador'));
+    const texto = (perfil: unknown) =>
+      JSON.stringify(
+        tela.formato.montarBackup({ ...tela.formato.dadosVazios(), perfilEmpresa: perfil as never }),
+      );
+    expect(tela.formato.verificarBackup(texto(undefined)).ok).toBe(true);
+    expect(tela.formato.verificarBackup(texto(null)).ok).toBe(true);
+    expect(tela.formato.verificarBackup(texto(PERFIL)).ok).toBe(true);
+    for (const ruim of ['Luz', [PERFIL], { ...PERFIL, nome: 7 }]) {
+      expect(tela.formato.verificarBackup(texto(ruim))).toMatchObject({ ok: false, motivo: 'danificado' });
+    }
+  });
+});

@@ -111,21 +111,19 @@ function botao(id: string, texto: string): HTMLButtonElement {
 }
 
 /**
- * The profile in a form: its empty company fields filled now, and the two buttons after the title of the
- * card `idCartao`. Call it at screen start, before the form's draft keeper starts.
+ * The profile in a form: its empty company fields filled now, and the two buttons right after the company
+ * card's title `idTitulo`. Call it at screen start, before the form's draft keeper starts.
  */
-export function ligarEmpresaNoFormulario(idCartao: string, campos: CamposEmpresa): void {
+export function ligarEmpresaNoFormulario(idTitulo: string, campos: CamposEmpresa): void {
   preencherEmpresaVazia(campos);
-  const cartao = document.getElementById(idCartao);
-  if (cartao) {
+  const titulo = document.getElementById(idTitulo);
+  if (titulo) {
     const linha = document.createElement('div');
     linha.className = 'empresa-atalhos';
     const usar = botao(ID_USAR_MEUS_DADOS, TEXTO_USAR_MEUS_DADOS);
     const editar = botao(ID_EDITAR_MEUS_DADOS, TEXTO_EDITAR_MEUS_DADOS);
     linha.append(usar, editar);
-    const titulo = cartao.querySelector('.cartao-titulo');
-    if (titulo) titulo.after(linha);
-    else cartao.prepend(linha);
+    titulo.after(linha);
     const aoSalvar = (perfil: PerfilEmpresa) => usarPerfil(campos, perfil);
     usar.addEventListener('click', () => {
       const perfil = carregarPerfilEmpresa();

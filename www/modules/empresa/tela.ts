@@ -102,6 +102,13 @@ const CAMPOS: readonly DefinicaoCampo[] = [
 export const idCampoPerfil = (campo: CampoTexto): string =>
   `perfil-${campo.replace(/[A-Z]/g, (l) => `-${l.toLowerCase()}`)}`;
 
+function opcao(valor: string, texto = valor): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.value = valor;
+  o.textContent = texto;
+  return o;
+}
+
 function criarCampo(def: DefinicaoCampo): HTMLElement {
   const caixa = document.createElement('div');
   caixa.className = 'campo';
@@ -111,8 +118,7 @@ function criarCampo(def: DefinicaoCampo): HTMLElement {
   let entrada: HTMLInputElement | HTMLSelectElement;
   if (def.campo === 'uf') {
     entrada = document.createElement('select');
-    entrada.add(new Option('—', ''));
-    for (const uf of UFS) entrada.add(new Option(uf, uf));
+    entrada.append(opcao('', '—'), ...UFS.map((uf) => opcao(uf)));
   } else {
     entrada = document.createElement('input');
     entrada.type = def.tipo ?? 'text';
@@ -210,7 +216,7 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
     if (!c) continue;
     // A state the list does not know (a restored profile typed elsewhere) stays visible as typed.
     if (c instanceof HTMLSelectElement && perfil.uf && !UFS.includes(perfil.uf as (typeof UFS)[number])) {
-      c.add(new Option(perfil.uf, perfil.uf));
+      c.append(opcao(perfil.uf));
     }
     c.value = perfil[campo];
   }

@@ -15,7 +15,7 @@ import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
 import { type ControleRascunho, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario } from '../empresa/formularios';
-import { mostrarPropostaPendente, proporGuardarPerfil } from '../empresa/proposta';
+import { proporGuardarPerfil } from '../empresa/proposta';
 import { gerarPreviewOrcamentoPDF } from './documentos';
 import {
   adicionarOrcamento,
@@ -502,8 +502,8 @@ export async function salvarFormularioEmPDF(): Promise<void> {
     await gerarPDFDoOrcamento(orcamento);
     // The form stays filled and a download says nothing of the list: tell which quote is kept.
     showToast(mensagemSalvo(orcamento.numero), 'success');
+    // The offer to keep the company data waits for the next screen: this one has its own toast to read.
     proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_ORCAMENTO));
-    mostrarPropostaPendente();
   } finally {
     g.devolver();
   }

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { abrirComPlataforma, restaurarModulos, type Toast } from '../../../tests/apoio/modulo-com-plataforma';
+import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import { montarTela } from '../../../tests/apoio/tela';
+import type { ArquivoEscolhido } from '../../plataforma/contrato';
+import { perfilVazio, STORAGE_KEY_PERFIL_EMPRESA } from './perfil';
+
+let p: PlataformaMemoria;
+let toasts: Toast[];
+
+async function abrirInicio() {
+  ({ toasts } = abrirComPlataforma(p));
+  montarTela('index');
+  const tela = await import('./tela');
+  tela.initMinhaEmpresa();
+  return tela;
+}
+
+const campo = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLSelectElement;
+const dialogo = () => document.getElementById('modal-empresa') as HTMLDialogElement;
+const salvar = () =>
+  document.getElementById('form-empresa')!.dispatchEvent(new Event('submit', { cancelable: true }));
+const tocar = (id: string) => (document.getElementById(id) as HTMLButtonElement).click();
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+beforeEach(() => {
+  p = criarPlataformaMemoria('navegador');
+});
+afterEach(() => restaurarModulos());
+
+describe('"Minha empresa" from the home screen', () => {
+  test('every field of the profile, the 27 states to choose from and the marks other parts find fields by', async () => {
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    expect(dialogo().open).toBe(true);
+    const rotulos = [...dialogo().querySelectorAll('label')].map((l) => l.textContent);
+    expect(rotulos).toEqual([
+      'Nome da empresa',
+      'CPF ou CNPJ',
+      'Telefone',
+      'Endereço',
+      'Cidade',
+      'UF',
+      'E-mail',
+      'Técnico responsável',
+      'Garantia mais usada',
+      'Chave Pix',
+    ]);
+    const ufs = [...(campo('perfil-uf') as HTMLSelectElement).options].map((o) => o.value);
+    expect(ufs).toHaveLength(28);
+    expect(ufs).toContain('DF');
+    expect(campo('perfil-cpf-cnpj').hasAttribute('data-cpf-cnpj')).toBe(true);
+    expect(campo('perfil-telefone').hasAttribute('data-telefone')).toBe(true);
+    expect(campo('perfil-chave-pix').hasAttribute('data-chave-pix')).toBe(true);
+  });
+
+  test('"Salvar" stores what was typed (the Pix key as typed), says so and shows the name in the block', async () => {
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    campo('perfil-nome').value = ' Elétrica Luz ';
+    campo('perfil-uf').value = 'MG';
+    campo('perfil-chave-pix').value = '+55 (19) 99876-5432';
+    salvar();
+    expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!)).toEqual({
+      ...perfilVazio(),
+      nome: 'Elétrica Luz',
+      uf: 'MG',
+      chavePix: '+55 (19) 99876-5432',
+    });
+    expect(dialogo().open).toBe(false);
+    expect(toasts).toEqual([['Dados da empresa salvos.', 'success']]);
+    expect(document.getElementById('minha-empresa-resumo')?.textContent).toBe('Minha empresa: Elétrica Luz');
+  });
+
+  test('a full store: the storage-full toast, the stored profile unchanged, the dialog still holding what was typed', async () => {
+    p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify({ ...perfilVazio(), nome: 'Antiga' }));
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    expect(campo('perfil-nome').value).toBe('Antiga');
+    campo('perfil-nome').value = 'Nova';
+    p.capacidade = 0;
+    salvar();
+    expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!).nome).toBe('Antiga');
+    expect(dialogo().open).toBe(true);
+    expect(campo('perfil-nome').value).toBe('Nova');
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]![1]).toBe('error');
+  });
+
+  test('the logo: what is no image is refused with a toast; "Remover logo" takes a stored one away', async () => {
+    p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify({ ...perfilVazio(), nome: 'Luz', logo: PNG }));
+    const texto: ArquivoEscolhido = {
+      nome: 'notas.txt',
+      tipo: 'text/plain',
+      tamanho: 4,
+      lerComoDataUrl: async () => 'data:text/plain;base64,b2k=',
+    };
+    Object.assign(p, {
+      seletorArquivos: { escolherAudio: async () => null, escolherImagem: async () => texto },
+    });
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    expect((document.getElementById('perfil-logo-previa') as HTMLImageElement).src).toBe(PNG);
+    tocar('btn-perfil-escolher-logo');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual([
+      ['Este arquivo não é uma imagem. Escolha uma foto ou imagem (PNG ou JPEG).', 'error'],
+    ]);
+    tocar('btn-perfil-remover-logo');
+    expect(document.getElementById('perfil-logo-previa')?.hidden).toBe(true);
+    salvar();
+    expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!)).toEqual({ ...perfilVazio(), nome: 'Luz' });
+  });
+
+  test('a device without an image picker says so', async () => {
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    tocar('btn-perfil-escolher-logo');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual([['Este aparelho não permite escolher uma imagem.', 'error']]);
+  });
+});
