@@ -249,6 +249,45 @@ for (const modo of ['navegador', 'celular'] as const) {
       expect(await tudo(page, modo)).toEqual(antes);
     });
 
+    test('the business profile goes with the backup and comes back after a wipe; drafts stay behind', async ({
+      page,
+    }) => {
+      await abrirComDados(page, modo);
+      const prefixo = modo === 'celular' ? '__sim:kv:' : '';
+      const perfil = {
+        nome: 'Elétrica Luz',
+        cpfCnpj: '12.345.678/0001-90',
+        telefone: '(19) 99876-5432',
+        endereco: 'Rua das Flores, 10',
+        cidade: 'Campinas',
+        uf: 'SP',
+        email: '',
+        tecnico: 'João Lima',
+        garantia: '90 dias',
+        chavePix: '',
+        logo: 'data:image/png;base64,iVBORw0KGgo=',
+      };
+      await page.evaluate(
+        ({ p, v }) => {
+          localStorage.setItem(`${p}perfil_empresa`, v);
+          localStorage.setItem(`${p}rascunho_recibo`, '{"pagadorNome":"RASCUNHO"}');
+        },
+        { p: prefixo, v: JSON.stringify(perfil) },
+      );
+      const backup = await fazerBackup(page, modo);
+      expect(JSON.parse(backup.texto).dados.perfilEmpresa).toEqual(perfil);
+      expect(backup.texto).not.toContain('RASCUNHO');
+
+      await limparApp(page, modo);
+      const perguntas = await restaurar(page, modo, modo === 'celular' ? { download: backup.nome } : backup);
+      expect(perguntas).toEqual(['Restaurar 2 orçamentos, 1 ordem de serviço, 2 recibos e 2 lembretes?']);
+      const kv = await chavesDoApp(page, modo);
+      expect(JSON.parse(kv.perfil_empresa!)).toEqual(perfil);
+      expect(kv.rascunho_recibo).toBeUndefined();
+      await page.reload();
+      await expect(page.getByText('Minha empresa: Elétrica Luz')).toBeVisible();
+    });
+
     test('a damaged file, a file of another kind and a newer version are refused; nothing changes', async ({
       page,
     }) => {
