@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { lerPNG } from '../apoio/png';
-import { expect, lerChave, ligarCelular, test } from './fixture';
+import { expect, lerChave, ligarCelular, registro, test } from './fixture';
 
 type Modo = 'navegador' | 'celular';
 
@@ -183,6 +183,45 @@ for (const modo of ['navegador', 'celular'] as const) {
         0,
       );
     });
+
+    test('the profile is what the quote editor starts with, never a draft; a draft put back wins over it', async ({
+      page,
+    }) => {
+      await cadastrarPerfil(page);
+      await page.goto('novo.html');
+      await expect(page.locator('#empresa-nome')).toHaveValue('Elétrica Luz');
+      // Leaving the screen writes any draft at once: an untouched form leaves none.
+      await page.locator('#cliente-nome').click();
+      await page.reload();
+      await expect(page.locator('#empresa-nome')).toHaveValue('Elétrica Luz');
+      await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
+      expect(await lerChave(page, 'rascunho_novo', celular)).toBeNull();
+
+      await page.locator('#empresa-nome').fill('Luz Filial Norte');
+      await page.locator('#cliente-nome').fill('Ana');
+      await expect.poll(() => lerChave(page, 'rascunho_novo', celular)).toContain('Luz Filial Norte');
+      await page.reload();
+      await expect(page.getByText('Rascunho recuperado.')).toBeVisible();
+      await expect(page.locator('#empresa-nome')).toHaveValue('Luz Filial Norte');
+      await expect(page.locator('#empresa-cnpj')).toHaveValue('12.345.678/0001-90');
+      await expect(page.locator('#cliente-nome')).toHaveValue('Ana');
+    });
+
+    if (celular) {
+      test('the back button closes the editor opened from a form, and the form keeps what it holds', async ({
+        page,
+      }) => {
+        await page.goto('ordem-servico-novo.html');
+        await page.locator('#os-cliente-nome').fill('Camila');
+        await page.getByRole('button', { name: 'Editar meus dados' }).click();
+        await expect(editor(page)).toBeVisible();
+        await expect.poll(async () => (await registro(page)).voltarAssumido).toBe(true);
+        await page.evaluate(() => window.__simulado!.pressionarVoltar());
+        await expect(editor(page)).toBeHidden();
+        await expect(page).toHaveURL(/ordem-servico-novo\.html/);
+        await expect(page.locator('#os-cliente-nome')).toHaveValue('Camila');
+      });
+    }
 
     test('a picked logo shows at the head of the receipt PDF; what is no image is refused', async ({
       page,

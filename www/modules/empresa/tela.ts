@@ -89,12 +89,12 @@ const CAMPOS: readonly DefinicaoCampo[] = [
   { campo: 'cidade', rotulo: 'Cidade', placeholder: 'Ex: Campinas', metade: true },
   { campo: 'uf', rotulo: 'UF', metade: true },
   { campo: 'email', rotulo: 'E-mail', tipo: 'email', placeholder: 'contato@empresa.com.br' },
-  { campo: 'tecnico', rotulo: 'Técnico responsável', placeholder: 'Quem assina as ordens de serviço' },
+  { campo: 'tecnico', rotulo: 'Técnico responsável', placeholder: 'Quem assina as ordens' },
   { campo: 'garantia', rotulo: 'Garantia mais usada', placeholder: 'Ex: 90 dias' },
   {
     campo: 'chavePix',
     rotulo: 'Chave Pix',
-    placeholder: 'CPF, CNPJ, telefone, e-mail ou aleatória',
+    placeholder: 'E-mail, telefone, CPF ou CNPJ',
     marca: 'data-chave-pix',
   },
 ];
@@ -272,7 +272,7 @@ function construirEditor(): Editor {
     const proximo = CAMPOS[i + 1];
     if (def.metade && proximo?.metade) {
       const grade = document.createElement('div');
-      grade.className = 'grade-campos';
+      grade.className = def.campo === 'cidade' ? 'grade-campos grade-cidade' : 'grade-campos';
       grade.append(criarCampo(def), criarCampo(proximo));
       campos.append(grade);
       i++;

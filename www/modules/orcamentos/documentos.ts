@@ -89,7 +89,7 @@ function documento(o: Orcamento, variante: Variante, logo: string): string {
   const { data, validoAte } = datasDoOrcamento(o);
   // The business's logo, when it has one, stands where the PDF has its clipboard icon, on screen too.
   const icone = logo
-    ? `<div class="orc-icone orc-logo">${imagemLogo(logo, 160, 64)}</div>`
+    ? `<div class="orc-icone orc-logo">${imagemLogo(logo, 120, 48)}</div>`
     : variante === 'pdf'
       ? `<div class="orc-icone"><img src="${iconePranchetaDataUrl('#f4f4f5')}" alt="" width="40" height="40"></div>`
       : '';
