@@ -1,5 +1,6 @@
 // Small builders of stored records with sensible defaults, overridden per case: one of each store.
 
+import type { PerfilEmpresa } from '../../www/modules/empresa/perfil';
 import type { NotificacaoLembrete } from '../../www/modules/lembretes/historico';
 import type { Lembrete } from '../../www/modules/lembretes/lembretes';
 import type { Orcamento } from '../../www/modules/orcamentos/orcamentos';
@@ -74,6 +75,24 @@ export function notificacao(id: string, extra: Partial<NotificacaoLembrete> = {}
     texto: 'Ligar para a Ana',
     dataHora: new Date(Number(id)).toISOString(),
     lida: false,
+    ...extra,
+  };
+}
+
+/** An electrician's business profile, every text field filled (the e-mail and the Pix key alike). */
+export function perfilEmpresa(extra: Partial<PerfilEmpresa> = {}): PerfilEmpresa {
+  return {
+    nome: 'Elétrica Luz',
+    cpfCnpj: '12.345.678/0001-90',
+    telefone: '(19) 99876-5432',
+    endereco: 'Rua das Flores, 10, Centro',
+    cidade: 'Campinas',
+    uf: 'SP',
+    email: 'contato@luz.com.br',
+    tecnico: 'João Lima',
+    garantia: '90 dias',
+    chavePix: 'contato@luz.com.br',
+    logo: '',
     ...extra,
   };
 }

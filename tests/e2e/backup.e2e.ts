@@ -4,7 +4,7 @@
 // the file is told so before anything is asked or saved; records a file holds twice come back apart.
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Dialog, Page } from '@playwright/test';
-import { lembrete, notificacao, orcamento, ordem, recibo } from '../apoio/registros';
+import { lembrete, notificacao, orcamento, ordem, perfilEmpresa, recibo } from '../apoio/registros';
 import { expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
 
 type Modo = 'navegador' | 'celular';
@@ -254,19 +254,7 @@ for (const modo of ['navegador', 'celular'] as const) {
     }) => {
       await abrirComDados(page, modo);
       const prefixo = modo === 'celular' ? '__sim:kv:' : '';
-      const perfil = {
-        nome: 'Elétrica Luz',
-        cpfCnpj: '12.345.678/0001-90',
-        telefone: '(19) 99876-5432',
-        endereco: 'Rua das Flores, 10',
-        cidade: 'Campinas',
-        uf: 'SP',
-        email: '',
-        tecnico: 'João Lima',
-        garantia: '90 dias',
-        chavePix: '',
-        logo: 'data:image/png;base64,iVBORw0KGgo=',
-      };
+      const perfil = perfilEmpresa({ logo: 'data:image/png;base64,iVBORw0KGgo=' });
       await page.evaluate(
         ({ p, v }) => {
           localStorage.setItem(`${p}perfil_empresa`, v);

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { lerPNG } from '../apoio/png';
+import { perfilEmpresa } from '../apoio/registros';
 import { expect, lerChave, ligarCelular, registro, test } from './fixture';
 
 type Modo = 'navegador' | 'celular';
@@ -130,19 +131,7 @@ for (const modo of ['navegador', 'celular'] as const) {
       page,
     }) => {
       await cadastrarPerfil(page);
-      expect(JSON.parse((await lerChave(page, 'perfil_empresa', celular))!)).toEqual({
-        nome: 'Elétrica Luz',
-        cpfCnpj: '12.345.678/0001-90',
-        telefone: '(19) 99876-5432',
-        endereco: 'Rua das Flores, 10, Centro',
-        cidade: 'Campinas',
-        uf: 'SP',
-        email: 'contato@luz.com.br',
-        tecnico: 'João Lima',
-        garantia: '90 dias',
-        chavePix: 'contato@luz.com.br',
-        logo: '',
-      });
+      expect(JSON.parse((await lerChave(page, 'perfil_empresa', celular))!)).toEqual(perfilEmpresa());
 
       await page.goto('novo.html');
       await expect(page.locator('#empresa-nome')).toHaveValue('Elétrica Luz');

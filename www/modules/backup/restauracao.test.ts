@@ -7,7 +7,14 @@ import {
   DIR_DADOS,
   type PlataformaMemoria,
 } from '../../../tests/apoio/plataforma-memoria';
-import { lembrete, notificacao, orcamento, ordem, recibo } from '../../../tests/apoio/registros';
+import {
+  lembrete,
+  notificacao,
+  orcamento,
+  ordem,
+  perfilEmpresa,
+  recibo,
+} from '../../../tests/apoio/registros';
 import type { Backup } from './formato';
 
 const ARQUIVO = `${DIR_DADOS}Orcamentos/orcamentos.json`;
@@ -466,19 +473,8 @@ describe('the room a restore needs', () => {
 });
 
 describe('the business profile', () => {
-  const PERFIL = {
-    nome: 'Elétrica Luz',
-    cpfCnpj: '12.345.678/0001-90',
-    telefone: '(19) 99876-5432',
-    endereco: 'Rua A, 10',
-    cidade: 'Campinas',
-    uf: 'SP',
-    email: '',
-    tecnico: 'João',
-    garantia: '90 dias',
-    chavePix: 'luz@pix.com',
-    logo: 'data:image/png;base64,iVBORw0KGgo=',
-  };
+  const PERFIL = perfilEmpresa({ logo: 'data:image/png;base64,iVBORw0KGgo=' });
+
   const comPerfil = (perfil: object) => {
     const p = criarPlataformaMemoria('navegador');
     p.kv.set('perfil_empresa', JSON.stringify(perfil));

@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { abrirComPlataforma, restaurarModulos, type Toast } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import { perfilEmpresa } from '../../../tests/apoio/registros';
 import { montarTela } from '../../../tests/apoio/tela';
 import { type PerfilEmpresa, perfilVazio, STORAGE_KEY_PERFIL_EMPRESA } from './perfil';
 
-const PERFIL: PerfilEmpresa = {
-  ...perfilVazio(),
-  nome: 'Elétrica Luz',
-  cpfCnpj: '12.345.678/0001-90',
-  telefone: '(19) 99876-5432',
-  endereco: 'Rua das Flores, 10, Centro',
-  cidade: 'Campinas',
-  uf: 'SP',
-  email: 'contato@luz.com.br',
-  tecnico: 'João Lima',
-  garantia: '90 dias',
-};
+const PERFIL = perfilEmpresa();
 
 let p: PlataformaMemoria;
 let toasts: Toast[];

@@ -1,32 +1,18 @@
 // The business's logo in every document: where the clipboard icon stands (or, where a document has none,
 // at the head of the page), read from the profile as the document is drawn.
 import { beforeEach, describe, expect, test } from 'vitest';
+import { orcamento } from '../../../tests/apoio/registros';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
 import { gerarPreviewOrcamento, gerarPreviewOrcamentoPDF } from '../orcamentos/documentos';
-import type { Orcamento } from '../orcamentos/orcamentos';
 import { gerarDocumentoOrdemServicoPDF, gerarDocumentoOrdemServicoTela } from '../ordens-servico/documentos';
 import { gerarDocumentoReciboPDF } from '../recibos/recibos';
 import { perfilVazio, salvarPerfilEmpresa } from './perfil';
 
 const LOGO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
 
-const orcamento = {
-  id: '1',
-  numero: '2026-0001',
-  dataCriacao: '2026-03-10T12:00:00.000Z',
-  empresa: { nome: 'Luz', cnpj: '', telefone: '', endereco: '' },
-  cliente: { nome: 'Ana', email: '', telefone: '', endereco: '' },
-  itens: [],
-  subtotal: 0,
-  desconto: 0,
-  total: 0,
-  validade: 30,
-  observacoes: '',
-} as unknown as Orcamento;
-
 const DOCUMENTOS: [string, () => string][] = [
-  ['quote PDF', () => gerarPreviewOrcamentoPDF(orcamento)],
-  ['quote preview', () => gerarPreviewOrcamento(orcamento)],
+  ['quote PDF', () => gerarPreviewOrcamentoPDF(orcamento('1'))],
+  ['quote preview', () => gerarPreviewOrcamento(orcamento('1'))],
   ['service-order PDF', () => gerarDocumentoOrdemServicoPDF({ numero: '0001' })],
   ['service-order viewer', () => gerarDocumentoOrdemServicoTela({ numero: '0001' })],
   ['receipt', () => gerarDocumentoReciboPDF({ valor: 10 })],
