@@ -63,7 +63,7 @@ function caixasDe(doc: Element): Caixa[] {
       .filter((n) => n.nodeType === Node.TEXT_NODE)
       .map((n) => n.textContent ?? '')
       .join('')
-      .replace(/\s+/g, ' ')
+      .replace(/[ \t\n\r\f]+/g, ' ')
       .trim();
     return {
       tag: el.tagName.toLowerCase(),
