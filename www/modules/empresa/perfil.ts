@@ -1,6 +1,7 @@
 // The business's own data ("Minha empresa"), typed once and offered to every new document. It lives under
-// its own key, one JSON object; the documents never read it: each form copies what it needs into the
-// record it saves, so an old document reprints as it was whatever the profile says today.
+// its own key, one JSON object. Each form copies what it needs into the record it saves, so an old
+// document reprints as it was whatever the profile says today; the documents read only its Pix key (and
+// the name and city that go with it), for the payment block of quotes and service orders.
 
 import { plataforma } from '../../plataforma/index';
 import { gravarRegistro, interpretarMapa } from '../comum/colecoes';

@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import jsQR from 'jsqr';
 import { beforeEach, describe, expect, test } from 'vitest';
+import { gerarDocumentoReciboPDF } from '../recibos/recibos';
 import { perfilVazio, salvarPerfilEmpresa } from './perfil';
 import {
   blocoPixDoDocumento,
@@ -315,4 +316,21 @@ describe('Pix block of a document', () => {
     const { modulos } = imagemQR(doPerfil.payload, 1);
     expect(doPerfil.lado).toBe(modulos * PIXELS_POR_MODULO);
   });
+});
+
+test('a receipt records a payment already made: no Pix block, key or not', () => {
+  const parte = (nome: string) => ({ nome, cpfCnpj: '', endereco: '' });
+  const recibo = {
+    id: '1',
+    data: '2026-12-23',
+    valor: 150,
+    referencia: 'Conserto',
+    recebedor: parte('Zé'),
+    pagador: parte('Ana'),
+  };
+  const sem = gerarDocumentoReciboPDF(recibo);
+  salvarPerfilEmpresa({ ...perfilVazio(), nome: 'Zé', chavePix: 'ze@oficina.com.br' });
+  const com = gerarDocumentoReciboPDF(recibo);
+  expect(com).toBe(sem);
+  expect(com).not.toMatch(/pix|br\.gov\.bcb/i);
 });

@@ -273,6 +273,8 @@ export function ligarCampoChavePix(campo: HTMLInputElement): void {
     aviso.className = 'campo-erro';
     aviso.setAttribute('aria-live', 'polite');
     aviso.hidden = true;
+    // Its own look, so it reads the same on any form that wires a key field.
+    Object.assign(aviso.style, { color: '#dc2626', fontSize: '0.8rem', marginTop: '0.25rem' });
     campo.insertAdjacentElement('afterend', aviso);
   }
   const descritos = (campo.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);

@@ -1,5 +1,6 @@
 // The three documents of a quote: the screen preview, the compact PDF layout and the plain-text export.
-// All are pure functions of the quote (and of today's date when it has no creation date). The two
+// All are functions of the quote (and of today's date when it has no creation date), and of the business
+// profile's Pix key alone, which adds the Pix payment block when there is one. The two
 // laid-out documents are HTML text whose look lives in www/styles/documentos.css; every text taken from
 // the quote goes through escapeHtml, so markup in it shows as the very characters typed.
 

@@ -1,7 +1,8 @@
 // The two layouts of a service order: the compact PDF document (pixel sizes, one A4 page) and the
 // on-screen document of the viewer (rem sizes, also copied into the print view). Both are HTML text with
 // inline styles, so a copy looks the same wherever it goes; every text from the record goes through
-// `esc`, and the signature is used only when it really is a PNG data URI.
+// `esc`, and the signature is used only when it really is a PNG data URI. With a Pix key in the business
+// profile both end with the Pix payment block; everything else comes from the record alone.
 
 import { CLASSE_DOCUMENTO_ORDEM_SERVICO } from '../comum/classes-documento';
 import { esc, formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
