@@ -8,7 +8,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import type { Caixa, TipoDocumento } from '../../www/teste/documentos';
 import { type Imagem, lerPNG } from '../apoio/png';
-import { expect, test } from './fixture';
+import { expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
 
 const PAGINA = 'teste/documentos.html';
 const REFERENCIA = join(import.meta.dirname, 'referencias', 'documentos-sem-pix-sem-desconto.json');
@@ -333,5 +333,54 @@ test.describe('on a phone screen', () => {
     const png = await page.locator('#vitrine .os-pix').screenshot();
     expect(lerQR(lerPNG(png))).toBe(pix.payload);
     await page.locator('#vitrine').screenshot({ path: info.outputPath('ordem-tela.png') });
+  });
+});
+
+test.describe('on the screens, on the simulated phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  const PERFIL = JSON.stringify({
+    nome: 'Elétrica Faísca',
+    cidade: 'Campinas',
+    chavePix: 'pix@faisca.com.br',
+  });
+
+  test("the quote's detail view shows the Pix block, and its PDF share message carries the copia e cola", async ({
+    page,
+  }, info) => {
+    await ligarCelular(page);
+    await prepararArmazenamento(
+      page,
+      { orcamentos_app: JSON.stringify([orcamento(10)]), perfil_empresa: PERFIL },
+      true,
+    );
+    await page.goto('index.html');
+    await page.locator('.cartao-orcamento').first().click();
+    const detalhe = page.getByRole('dialog', { name: 'Orçamento #2026-0042' });
+    await expect(detalhe.getByText('Desconto (10%): -R$ 143,74')).toBeVisible();
+    const payload = (await detalhe.locator('.orc-pix-payload').textContent()) ?? '';
+    expect(payload).toMatch(/^000201.*pix@faisca\.com\.br.*54071293\.66.*6304[0-9A-F]{4}$/);
+    await detalhe.locator('.orc-pix').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('detalhe-pix.png') });
+
+    await page.getByRole('button', { name: 'Compartilhar', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Compartilhar como PDF' }).click();
+    await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
+    const [pedido] = (await registro(page)).compartilhamentos;
+    expect(pedido!.texto).toBe(`Orçamento #2026-0042\n\nPix copia e cola:\n${payload}`);
+  });
+
+  test('the service-order viewer shows the Pix block for the order total', async ({ page }, info) => {
+    await ligarCelular(page);
+    await prepararArmazenamento(
+      page,
+      { ordens_servico_app: JSON.stringify([ordem()]), perfil_empresa: PERFIL },
+      true,
+    );
+    await page.goto('ordem-servico.html?id=1798000000001');
+    const pix = page.locator('.os-pix');
+    await expect(pix).toContainText('Chave Pix: pix@faisca.com.br');
+    await expect(pix.locator('.os-pix-payload')).toHaveText(/5406350\.00/);
+    await pix.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath('visualizador-pix.png') });
   });
 });
