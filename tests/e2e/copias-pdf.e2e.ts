@@ -5,7 +5,9 @@ import type { Page } from '@playwright/test';
 import { expect, ligarCelular, test } from './fixture';
 
 const TELAS = ['index', 'novo', 'lembretes', 'ordem-servico-novo', 'ordem-servico', 'recibo'];
-const COPIAS = 45;
+// As many copies of the discounted two-item quote as fit in the browser's store at once (about 116,000
+// characters each), well past the copies' quarter of it.
+const COPIAS = 42;
 const ARQUIVO = 'file:///data/user/0/br.app.brisel/files/Orcamentos/orcamentos.json';
 
 const itens = (page: Page) => page.locator('#orcamentos-lista .cartao-orcamento');

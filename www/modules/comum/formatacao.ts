@@ -58,6 +58,17 @@ export function formatarMoeda(valor: unknown): string {
   return `${sinal}R$${ESPACO_INSECAVEL}${inteira},${decimais}`;
 }
 
+/**
+ * The amount in whole cents, rounded exactly as `formatarMoeda` writes it (0 for what it writes as
+ * R$ 0,00), so sums and differences of written amounts add up to the cent.
+ */
+export function centavosDe(valor: unknown): number {
+  const n = lerNumero(valor);
+  if (n === null) return 0;
+  const centavos = Number(centavosAbsolutos(n));
+  return n < 0 && centavos > 0 ? -centavos : centavos;
+}
+
 const DATA_CALENDARIO = /^(\d{4})-(\d{2})-(\d{2})$/;
 // The creation timestamps the stores write: Date.prototype.toISOString of a four-digit year.
 const DATA_HORA_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;

@@ -1,7 +1,7 @@
 // The business's own data ("Minha empresa"), typed once and offered to every new document. It lives under
 // its own key, one JSON object. Each form copies the texts it needs into the record it saves, so an old
-// document keeps its texts whatever the profile says today; only the logo is read by the documents
-// themselves, as they are drawn, since no record has room for it.
+// document keeps its texts whatever the profile says today. The documents themselves read only the logo
+// (no record has room for it) and the Pix key, with the name and city that go with it, as they are drawn.
 
 import { plataforma } from '../../plataforma/index';
 import { gravarRegistro, interpretarMapa } from '../comum/colecoes';

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { orcamentoExemplo } from '../../teste/orcamento-exemplo.ts';
+import { perfilVazio, salvarPerfilEmpresa } from '../empresa/perfil.ts';
+import { montarPayloadPix } from '../empresa/pix.ts';
 import {
   gerarOrcamentoTxt,
   gerarPreviewOrcamento,
@@ -224,5 +226,134 @@ describe('iconePranchetaDataUrl', () => {
       '4',
       '1',
     ]);
+  });
+});
+
+describe('how a discounted total was reached', () => {
+  /** Six items adding up to R$ 1.437,40, with the discount asked for. */
+  function comDesconto(desconto: number): Orcamento {
+    const itens = [
+      [2, 85.5],
+      [4, 45],
+      [1, 420],
+      [6, 59.9],
+      [1, 120],
+      [1, 187],
+    ].map(([quantidade, valorUnitario], i) => ({
+      descricao: `Serviço ${i + 1}`,
+      quantidade: quantidade!,
+      valorUnitario: valorUnitario!,
+      subtotal: quantidade! * valorUnitario!,
+    }));
+    const subtotal = itens.reduce((s, i) => s + i.subtotal, 0);
+    return orc({ itens, subtotal, desconto, total: subtotal * (1 - desconto / 100) });
+  }
+  const linhasFinais = (txt: string) => txt.split('\n').slice(-5);
+
+  test('10 %: subtotal, the amount taken off, then the total, in the text export and both layouts', () => {
+    const o = comDesconto(10);
+    expect(linhasFinais(gerarOrcamentoTxt(o))).toEqual([
+      '',
+      `Subtotal: R$${NBSP}1.437,40`,
+      `Desconto (10%): -R$${NBSP}143,74`,
+      `TOTAL: R$${NBSP}1.293,66`,
+      '',
+    ]);
+    for (const fazer of [gerarPreviewOrcamento, gerarPreviewOrcamentoPDF]) {
+      const bloco = montar(fazer(o));
+      expect(textos(bloco, '.orc-resumo > div')).toEqual([
+        `Subtotal: R$${NBSP}1.437,40`,
+        `Desconto (10%): -R$${NBSP}143,74`,
+      ]);
+      // Right above the total, after the items and the notes.
+      expect(bloco.querySelector('.orc-resumo')?.nextElementSibling?.className).toBe('orc-total');
+      expect(bloco.querySelector('.orc-total')?.textContent).toBe(`Total: R$${NBSP}1.293,66`);
+    }
+  });
+
+  test.each<[string, Partial<Orcamento>, string, string, string]>([
+    // Rounded on their own, 0,08 off 0,15 would leave 0,07, not the 0,08 written as the total.
+    [
+      'half of R$ 0,15',
+      { subtotal: 0.15, desconto: 50, total: 0.075 },
+      '0,15',
+      'Desconto (50%): -R$\u00a00,07',
+      '0,08',
+    ],
+    [
+      '12,5 %',
+      { subtotal: 100, desconto: 12.5, total: 87.5 },
+      '100,00',
+      'Desconto (12,5%): -R$\u00a012,50',
+      '87,50',
+    ],
+    [
+      '100 %',
+      { subtotal: 99.9, desconto: 100, total: 0 },
+      '99,90',
+      'Desconto (100%): -R$\u00a099,90',
+      '0,00',
+    ],
+  ])('%s: the lines add up to the cent as written', (_caso, extra, subtotal, desconto, total) => {
+    const txt = gerarOrcamentoTxt(orc(extra));
+    expect(txt).toContain(`Subtotal: R$${NBSP}${subtotal}\n${desconto}\nTOTAL: R$${NBSP}${total}\n`);
+  });
+
+  test.each<[string, Partial<Orcamento>]>([
+    ['no discount', { desconto: 0 }],
+    ['a negative discount', { desconto: -5 }],
+    ['an unreadable discount', { desconto: Number.NaN }],
+  ])('with %s nothing is added', (_caso, extra) => {
+    const o = orc(extra);
+    expect(gerarOrcamentoTxt(o)).toBe(gerarOrcamentoTxt(orc()));
+    expect(gerarOrcamentoTxt(o)).not.toContain('Subtotal:');
+    expect(montar(gerarPreviewOrcamentoPDF(o)).querySelector('.orc-resumo')).toBeNull();
+  });
+});
+
+describe('Pix block of the quote', () => {
+  beforeEach(() => localStorage.clear());
+  const semPerfil = () => [
+    gerarPreviewOrcamento(orc()),
+    gerarPreviewOrcamentoPDF(orc()),
+    gerarOrcamentoTxt(orc()),
+  ];
+
+  test('without a key, or with a wrong one, the three documents are exactly as without a profile', () => {
+    const antes = semPerfil();
+    salvarPerfilEmpresa({ ...perfilVazio(), nome: 'Oficina', cidade: 'Campinas' });
+    expect(semPerfil()).toEqual(antes);
+    salvarPerfilEmpresa({ ...perfilVazio(), nome: 'Oficina', chavePix: '529.982.247-26' });
+    expect(semPerfil()).toEqual(antes);
+  });
+
+  test('with a key: QR and copia e cola in both layouts, the copia e cola lines at the end of the text', () => {
+    salvarPerfilEmpresa({
+      ...perfilVazio(),
+      nome: 'Oficina Luz',
+      cidade: 'Campinas',
+      chavePix: 'pix@luz.com.br',
+    });
+    const o = orc({ total: 1293.66 });
+    const esperado = montarPayloadPix({
+      chave: 'pix@luz.com.br',
+      nome: 'Oficina Luz',
+      cidade: 'Campinas',
+      valor: 1293.66,
+      txid: 'ORC20260007',
+    });
+    for (const fazer of [gerarPreviewOrcamento, gerarPreviewOrcamentoPDF]) {
+      const bloco = montar(fazer(o));
+      const pix = bloco.lastElementChild!;
+      expect(pix.classList.contains('orc-pix')).toBe(true);
+      expect(pix.querySelector('.orc-titulo')?.textContent).toBe('Pagamento via Pix');
+      expect(pix.querySelector('.orc-pix-payload')?.textContent).toBe(esperado);
+      expect(pix.querySelector('.orc-pix-rotulo')?.textContent).toBe('Pix copia e cola');
+      expect(pix.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+      expect(pix.textContent).toContain('Chave Pix: pix@luz.com.br');
+    }
+    expect(
+      gerarOrcamentoTxt(o).endsWith(`TOTAL: R$${NBSP}1.293,66\n\nPix copia e cola:\n${esperado}\n`),
+    ).toBe(true);
   });
 });

@@ -1,12 +1,14 @@
 // The three documents of a quote: the screen preview, the compact PDF layout and the plain-text export.
-// All are pure functions of the quote (and of today's date when it has no creation date). The two
+// All are functions of the quote (and of today's date when it has no creation date), and of the business
+// profile's Pix key alone, which adds the Pix payment block when there is one. The two
 // laid-out documents are HTML text whose look lives in www/styles/documentos.css; every text taken from
 // the quote goes through escapeHtml, so markup in it shows as the very characters typed.
 
 import { CLASSE_DOCUMENTO_ORCAMENTO } from '../comum/classes-documento';
-import { escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
+import { centavosDe, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
 import { imagemLogo, logoDoPerfil } from '../empresa/perfil';
+import { type BlocoPix, blocoPixDoDocumento } from '../empresa/pix';
 import type { Orcamento } from './orcamentos';
 
 export { CLASSE_DOCUMENTO_ORCAMENTO, iconePranchetaDataUrl };
@@ -77,12 +79,77 @@ function itensDe(o: Orcamento): Orcamento['itens'] {
   return Array.isArray(o.itens) ? o.itens : [];
 }
 
+/** How a discounted total was reached, as the three documents write it. */
+export interface ResumoDesconto {
+  subtotal: string;
+  /** "Desconto (10%)" */
+  rotulo: string;
+  /** The amount taken off, as a negative amount: "-R$ 143,74". */
+  valor: string;
+}
+
+function percentual(d: number): string {
+  return String(d).replace('.', ',');
+}
+
+/**
+ * With a discount, the subtotal and the amount taken off; null without one. The amount taken off is the
+ * written subtotal less the written total, so the three lines add up to the cent on paper.
+ */
+export function resumoDesconto(o: Orcamento): ResumoDesconto | null {
+  const desconto = Number(o.desconto);
+  if (!Number.isFinite(desconto) || desconto <= 0) return null;
+  const subtotal =
+    typeof o.subtotal === 'number' && Number.isFinite(o.subtotal)
+      ? o.subtotal
+      : itensDe(o).reduce((s, i) => s + (Number(i?.subtotal) || 0), 0);
+  const tirado = centavosDe(subtotal) - centavosDe(o.total);
+  return {
+    subtotal: formatarMoeda(subtotal),
+    rotulo: `Desconto (${percentual(desconto)}%)`,
+    valor: formatarMoeda(-tirado / 100),
+  };
+}
+
+/** The quote's Pix block for the profile's key (null without one): its number is the payment's id. */
+function pixDoOrcamento(o: Orcamento): BlocoPix | null {
+  return blocoPixDoDocumento(texto(o.empresa?.nome), 'ORC', texto(o.numero), o.total);
+}
+
+/** The lines the text export and the share message add for a Pix payment (none without a key). */
+export function linhasPixOrcamento(o: Orcamento): string[] {
+  const pix = pixDoOrcamento(o);
+  return pix ? ['Pix copia e cola:', pix.payload] : [];
+}
+
 // ---- the two laid-out documents ----
 
 type Variante = 'pdf' | 'preview';
 
 function linhas(valores: string[], classe: string): string {
   return valores.map((v) => `<div class="${classe}">${escapeHtml(v)}</div>`).join('');
+}
+
+function resumoHtml(o: Orcamento): string {
+  const r = resumoDesconto(o);
+  if (!r) return '';
+  return (
+    `<div class="orc-resumo"><div class="orc-subtotal">Subtotal: ${escapeHtml(r.subtotal)}</div>` +
+    `<div class="orc-desconto">${escapeHtml(r.rotulo)}: ${escapeHtml(r.valor)}</div></div>`
+  );
+}
+
+function pixHtml(o: Orcamento): string {
+  const pix = pixDoOrcamento(o);
+  if (!pix) return '';
+  return (
+    `<div class="orc-secao orc-pix"><div class="orc-titulo">Pagamento via Pix</div>` +
+    `<div class="orc-pix-corpo">` +
+    `<img class="orc-pix-qr" src="${pix.imagem}" alt="QR code do Pix" width="${pix.lado}" height="${pix.lado}">` +
+    `<div class="orc-pix-textos"><div>Chave Pix: ${escapeHtml(pix.chave)}</div>` +
+    `<div class="orc-pix-rotulo">Pix copia e cola</div>` +
+    `<div class="orc-pix-payload">${escapeHtml(pix.payload)}</div></div></div></div>`
+  );
 }
 
 function documento(o: Orcamento, variante: Variante, logo: string): string {
@@ -121,7 +188,9 @@ function documento(o: Orcamento, variante: Variante, logo: string): string {
     `<th class="orc-num">Subtotal</th></tr></thead>` +
     `<tbody>${itens}</tbody></table></div>` +
     observacoes +
+    resumoHtml(o) +
     `<div class="orc-total">Total: ${escapeHtml(formatarMoeda(o.total))}</div>` +
+    pixHtml(o) +
     `</div>`
   );
 }
@@ -168,7 +237,12 @@ export function gerarOrcamentoTxt(o: Orcamento): string {
     SEPARADOR_TXT,
   ];
   if (preenchido(o.observacoes)) l.push('', `Observações: ${texto(o.observacoes)}`);
-  l.push('', `TOTAL: ${formatarMoeda(o.total)}`);
+  l.push('');
+  const resumo = resumoDesconto(o);
+  if (resumo) l.push(`Subtotal: ${resumo.subtotal}`, `${resumo.rotulo}: ${resumo.valor}`);
+  l.push(`TOTAL: ${formatarMoeda(o.total)}`);
+  const pix = linhasPixOrcamento(o);
+  if (pix.length > 0) l.push('', ...pix);
   // Texts typed elsewhere may carry CR LF; the export has LF line ends only.
   return `${l.join('\n')}\n`.replace(/\r\n?/g, '\n');
 }

@@ -225,6 +225,44 @@ describe('share', () => {
     ]);
   });
 
+  test.each([
+    ['staged PDF', 'pdf', 'caminho'],
+    ['PDF as data URL', 'pdf', 'sem-caminho'],
+    ['staged text file', 'txt', 'caminho'],
+    ['text as the message', 'txt', 'sem-caminho'],
+  ] as const)(
+    'with a Pix key in the profile, the %s share carries the copia e cola',
+    async (_n, formato, preparo) => {
+      if (preparo === 'sem-caminho') p.diretorios = { dados: p.diretorios.dados };
+      const { saida } = await abrirDetalhe();
+      const { salvarPerfilEmpresa, perfilVazio } = await import('../empresa/perfil');
+      const { montarPayloadPix } = await import('../empresa/pix');
+      salvarPerfilEmpresa({ ...perfilVazio(), cidade: 'Recife', chavePix: 'ze@oficina.com.br' });
+      const payload = montarPayloadPix({
+        chave: 'ze@oficina.com.br',
+        nome: 'Oficina do Zé',
+        cidade: 'Recife',
+        valor: 10,
+        txid: 'ORC20250007',
+      });
+      await saida.compartilharOrcamento(formato);
+      expect(compartilhados).toHaveLength(1);
+      const { texto } = compartilhados[0]!;
+      expect(
+        texto.endsWith(
+          `\n\nPix copia e cola:\n${payload}${formato === 'txt' && preparo === 'sem-caminho' ? '\n' : ''}`,
+        ),
+      ).toBe(true);
+      if (formato === 'pdf' || preparo === 'caminho')
+        expect(texto.split('\n')[0]).toBe('Orçamento #2025-0007');
+      if (formato === 'txt' && preparo === 'caminho') {
+        expect(p.arquivosGravados.get('file:///cache-externo/orcamento-2025-0007.txt')).toContain(
+          `Pix copia e cola:\n${payload}\n`,
+        );
+      }
+    },
+  );
+
   test('the staged text file holds the text export in UTF-8', async () => {
     const { saida } = await abrirDetalhe();
     await saida.compartilharOrcamento('txt');

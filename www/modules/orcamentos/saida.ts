@@ -8,7 +8,7 @@ import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
 import { showToast } from '../comum/toast';
-import { gerarOrcamentoTxt, gerarPreviewOrcamentoPDF } from './documentos';
+import { gerarOrcamentoTxt, gerarPreviewOrcamentoPDF, linhasPixOrcamento } from './documentos';
 import { type Orcamento, orcamentoAtualId, orcamentos, registrarPDFOrcamento } from './orcamentos';
 
 export type FormatoCompartilhamento = 'pdf' | 'txt';
@@ -173,11 +173,21 @@ function ocuparBotaoCompartilhar(): () => void {
   };
 }
 
-async function compartilharArquivoPreparado(assunto: string, arquivo: string): Promise<void> {
+/** The share message: "Orçamento #N", and the Pix copia e cola under it when the business has a key. */
+function mensagemCompartilhar(orcamento: Orcamento, assunto: string): string {
+  const pix = linhasPixOrcamento(orcamento);
+  return pix.length > 0 ? [assunto, '', ...pix].join('\n') : assunto;
+}
+
+async function compartilharArquivoPreparado(
+  orcamento: Orcamento,
+  assunto: string,
+  arquivo: string,
+): Promise<void> {
   try {
     await plataforma.compartilhamento?.compartilhar({
       titulo: assunto,
-      texto: assunto,
+      texto: mensagemCompartilhar(orcamento, assunto),
       arquivo,
       tituloEscolha: TITULO_ESCOLHA,
     });
@@ -218,14 +228,14 @@ async function compartilharPDF(orcamento: Orcamento, numero: string, liberar: ()
     console.error('Não foi possível preparar o PDF para compartilhar', erro);
     preparacaoFalhou = true;
   }
-  if (caminho) return compartilharArquivoPreparado(assunto, caminho);
+  if (caminho) return compartilharArquivoPreparado(orcamento, assunto, caminho);
 
   const dataUrl = await bytesToDataURL(bytes);
   if (!dataUrl) return baixarPDF();
   try {
     await plataforma.compartilhamento?.compartilhar({
       titulo: assunto,
-      texto: assunto,
+      texto: mensagemCompartilhar(orcamento, assunto),
       arquivo: dataUrl,
       tituloEscolha: TITULO_ESCOLHA,
     });
@@ -245,7 +255,7 @@ async function compartilharTXT(orcamento: Orcamento, numero: string, liberar: ()
     console.error('Não foi possível preparar o texto para compartilhar', erro);
   }
   liberar();
-  if (caminho) return compartilharArquivoPreparado(`Orçamento #${numero}`, caminho);
+  if (caminho) return compartilharArquivoPreparado(orcamento, `Orçamento #${numero}`, caminho);
   return compartilharTxtFallback(orcamento, numero);
 }
 
@@ -258,7 +268,12 @@ async function compartilharPDFPeloNavegador(
   const bytes = await bytesParaCompartilhar(orcamento, liberar);
   if (!bytes) return baixarPDF();
   const assunto = `Orçamento #${numero}`;
-  await compartilharPDFNoNavegador(bytes, `orcamento-${numero}.pdf`, assunto, assunto);
+  await compartilharPDFNoNavegador(
+    bytes,
+    `orcamento-${numero}.pdf`,
+    assunto,
+    mensagemCompartilhar(orcamento, assunto),
+  );
 }
 
 /** Shares the open quote as a PDF file or as a text file, with the fallbacks of each. */

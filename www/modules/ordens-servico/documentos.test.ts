@@ -1,5 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { textoHostil } from '../../teste/orcamento-exemplo';
+import { perfilVazio, salvarPerfilEmpresa } from '../empresa/perfil';
+import { montarPayloadPix } from '../empresa/pix';
 import { iconePranchetaDataUrl } from '../orcamentos/documentos';
 import {
   assinaturaValida,
@@ -11,6 +13,8 @@ import {
 import type { OrdemServico } from './ordens';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+beforeEach(() => localStorage.clear());
 
 function os(extra: Partial<OrdemServico> = {}): Partial<OrdemServico> {
   return {
@@ -145,14 +149,23 @@ describe.each(LAYOUTS)('%s layout', (_nome, gerar) => {
   });
 });
 
-test('the PDF header shows the black clipboard and never the company; the screen header the company', () => {
+test('both headers name the issuer the order stored, whatever the profile says today; the PDF adds the black clipboard', () => {
+  // A profile under another name changes nothing: an old order reprints as it was made.
+  salvarPerfilEmpresa({ ...perfilVazio(), nome: 'Outra Empresa Ltda' });
   const pdf = montar(gerarDocumentoOrdemServicoPDF(os()));
   const tela = montar(gerarDocumentoOrdemServicoTela(os()));
   expect(getIconePranchetaPretoUrl()).toBe(iconePranchetaDataUrl());
   expect(pdf.querySelector('img')?.getAttribute('src')).toBe(getIconePranchetaPretoUrl());
-  expect(pdf.textContent).not.toContain('Oficina do Zé');
-  expect(tela.textContent).toContain('Oficina do Zé');
-  expect(montar(gerarDocumentoOrdemServicoTela(os({ empresaNome: '' }))).textContent).toContain('Brisel');
+  for (const doc of [pdf, tela]) {
+    expect(doc.textContent).toContain('Oficina do Zé');
+    expect(doc.textContent).not.toContain('Outra Empresa');
+  }
+  // The name stands above the title, inside the header.
+  expect(pdf.textContent?.indexOf('Oficina do Zé')).toBeLessThan(
+    pdf.textContent?.indexOf('ORDEM DE SERVIÇO') ?? 0,
+  );
+  for (const gerar of [gerarDocumentoOrdemServicoPDF, gerarDocumentoOrdemServicoTela])
+    expect(montar(gerar(os({ empresaNome: '' }))).textContent).toContain('Brisel');
   expect(legendasRodape(pdf)).toEqual(['DATA DO SERVIÇO', 'CONTATOS', 'TÉCNICO', 'GARANTIA', 'TOTAL']);
   expect(legendasRodape(tela)).toEqual([
     'DATA DO SERVIÇO',
@@ -199,5 +212,29 @@ describe('hostile text in every field shows as those very characters', () => {
       expect(doc.querySelector('b'), nome).toBeNull();
       if (nome === 'tela' || noPDF) expect(doc.textContent, nome).toContain(hostil);
     }
+  });
+});
+
+describe.each(LAYOUTS)('Pix block, %s layout', (_nome, gerar) => {
+  test('only with a key in the profile: the last section, QR and copia e cola for the order total', () => {
+    const sem = gerar(os());
+    salvarPerfilEmpresa({ ...perfilVazio(), nome: 'Oficina do Zé', cidade: 'Recife' });
+    expect(gerar(os())).toBe(sem);
+
+    salvarPerfilEmpresa({ ...perfilVazio(), cidade: 'Recife', chavePix: '+55 81 99876-5432' });
+    const doc = montar(gerar(os()));
+    expect(titulosSecoes(doc).at(-1)).toBe('PAGAMENTO VIA PIX');
+    const payload = montarPayloadPix({
+      chave: '+55 81 99876-5432',
+      nome: 'Oficina do Zé',
+      cidade: 'Recife',
+      valor: 150.5,
+      txid: 'OS0007',
+    });
+    expect(doc.querySelector('.os-pix-payload')?.textContent).toBe(payload);
+    expect(doc.querySelector('.os-pix img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(doc.querySelector('.os-pix')?.textContent).toContain('Chave Pix: +55 81 99876-5432');
+    // Everything before it is as without a key.
+    expect(gerar(os()).startsWith(sem.slice(0, -'</div>'.length))).toBe(true);
   });
 });

@@ -1,12 +1,14 @@
 // The two layouts of a service order: the compact PDF document (pixel sizes, one A4 page) and the
 // on-screen document of the viewer (rem sizes, also copied into the print view). Both are HTML text with
 // inline styles, so a copy looks the same wherever it goes; every text from the record goes through
-// `esc`, and the signature is used only when it really is a PNG data URI.
+// `esc`, and the signature is used only when it really is a PNG data URI. With a Pix key in the business
+// profile both end with the Pix payment block; everything else comes from the record alone.
 
 import { CLASSE_DOCUMENTO_ORDEM_SERVICO } from '../comum/classes-documento';
 import { esc, formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
 import { imagemLogo, logoDoPerfil } from '../empresa/perfil';
+import { blocoPixDoDocumento } from '../empresa/pix';
 import { cpfOuCnpjDoCliente, type OrdemServico } from './ordens';
 
 /** Marks the block as a service-order document, for the PDF pipeline and the print view. */
@@ -48,6 +50,8 @@ export function assinaturaValida(valor: unknown): string | null {
 interface Valores {
   numero: string;
   empresa: string;
+  /** The stored company name alone, the Pix receiver's name when the profile has none. */
+  empresaGravada: string;
   linhasCliente: [string, string][];
   secoes: [string, string[]][];
   data: string;
@@ -67,6 +71,7 @@ function valores(os: Partial<OrdemServico>, agora: Date): Valores {
   return {
     numero: texto(os.numero) || NUMERO_PADRAO,
     empresa: texto(os.empresaNome) || EMPRESA_PADRAO,
+    empresaGravada: texto(os.empresaNome),
     linhasCliente: [
       ['NOME', texto(cliente.nome)],
       ['ENDEREÇO', texto(cliente.endereco)],
@@ -108,6 +113,9 @@ interface Medidas {
   legenda: string;
   valorRodape: string;
   legendaAssinatura: string;
+  /** Texts of the Pix block. */
+  textoPix: string;
+  payloadPix: string;
 }
 
 const MEDIDAS_PDF: Medidas = {
@@ -127,6 +135,8 @@ const MEDIDAS_PDF: Medidas = {
   legenda: 'font-size:8px',
   valorRodape: 'font-size:10px',
   legendaAssinatura: 'font-size:8px',
+  textoPix: 'font-size:10px',
+  payloadPix: 'font-size:9px',
 };
 
 const MEDIDAS_TELA: Medidas = {
@@ -146,6 +156,8 @@ const MEDIDAS_TELA: Medidas = {
   legenda: 'font-size:0.65rem',
   valorRodape: 'font-size:0.85rem',
   legendaAssinatura: 'font-size:0.65rem',
+  textoPix: 'font-size:0.8rem',
+  payloadPix: 'font-size:0.75rem',
 };
 
 function secao(titulo: string, corpo: string, m: Medidas): string {
@@ -200,6 +212,24 @@ function blocoAssinatura(v: Valores, m: Medidas): string {
   );
 }
 
+/**
+ * With a Pix key in the business profile, the section to pay the order's total by Pix: the QR code on its
+ * white square and the same payload as "Pix copia e cola" text. Nothing without a key.
+ */
+function blocoPix(v: Valores, valor: unknown, m: Medidas): string {
+  const pix = blocoPixDoDocumento(v.empresaGravada, 'OS', v.numero, valor);
+  if (!pix) return '';
+  const corpo =
+    `<div class="os-pix" style="display:flex;flex-wrap:wrap;align-items:flex-start;gap:10px">` +
+    `<img src="${pix.imagem}" alt="${esc('QR code do Pix')}" width="${pix.lado}" height="${pix.lado}" style="display:block;flex:none;width:${pix.lado}px;height:${pix.lado}px;background:#fff;image-rendering:pixelated">` +
+    `<div style="flex:1 1 160px;min-width:0;${m.textoPix}">` +
+    `<div>${esc(`Chave Pix: ${pix.chave}`)}</div>` +
+    `<div style="color:${CINZA};font-weight:700;text-transform:uppercase;margin-top:4px;${m.legenda}">${esc('Pix copia e cola')}</div>` +
+    `<div class="os-pix-payload" style="font-family:ui-monospace,'DejaVu Sans Mono','Liberation Mono',monospace;word-break:break-all;overflow-wrap:anywhere;${m.payloadPix}">${esc(pix.payload)}</div>` +
+    `</div></div>`;
+  return `<div style="margin-top:8px">${secao('PAGAMENTO VIA PIX', corpo, m)}</div>`;
+}
+
 /** The compact PDF layout, ready to be laid out off screen for the PDF pipeline. */
 export function gerarDocumentoOrdemServicoPDF(
   os: Partial<OrdemServico>,
@@ -213,6 +243,8 @@ export function gerarDocumentoOrdemServicoPDF(
     (logo
       ? `<div style="margin:0 0 6px">${imagemLogo(logo, 160, 56)}</div>`
       : `<img src="${esc(getIconePranchetaPretoUrl())}" alt="" width="40" height="40" style="display:block;width:40px;height:40px;margin:0 auto 6px">`) +
+    // The issuer, as the order stored it: an old order reprints with the name it was made with.
+    `<div class="os-empresa" style="font-size:12px;font-weight:600;margin-bottom:2px">${esc(v.empresa)}</div>` +
     `<div style="font-size:14px;font-weight:700;text-transform:uppercase;color:#1a1a1a">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
     `</div><div style="border-top:2px solid ${AZUL};margin:6px 0"></div>`;
   const rodape =
@@ -229,6 +261,7 @@ export function gerarDocumentoOrdemServicoPDF(
     corpoComum(v, m) +
     rodape +
     blocoAssinatura(v, m) +
+    blocoPix(v, os.totalServico, m) +
     `</div>`
   );
 }
@@ -269,6 +302,7 @@ export function gerarDocumentoOrdemServicoTela(
     corpoComum(v, m) +
     rodape +
     blocoAssinatura(v, m) +
+    blocoPix(v, os.totalServico, m) +
     `</div>`
   );
 }

@@ -1,0 +1,305 @@
+// Pay by Pix from a document: the static BR Code of the business's Pix key (the EMV payload the banks'
+// apps read from a QR code or take pasted as "Pix copia e cola"), its QR code as a picture, and the check
+// of a key typed into the profile. The payload and the key rules come from @brazilian-utils (accents
+// folded, name and city cut to the BR Code's 25 and 15 characters, the key in its DICT form, CRC16), the
+// QR modules from qrcode-generator; the picture is our own small PNG, so it needs no canvas.
+
+import { generatePixPayload, getPixKeyInfo } from '@brazilian-utils/brazilian-utils';
+import qrcode from 'qrcode-generator';
+import { centavosDe } from '../comum/formatacao';
+import { carregarPerfilEmpresa } from './perfil';
+
+/** Light modules around the code on every side, as the QR standard asks. */
+export const ZONA_SILENCIO_MODULOS = 4;
+/** Layout pixels per QR module: 0.9 mm on a 700 px wide A4 page, and 6 pixels of the page's bitmap. */
+export const PIXELS_POR_MODULO = 3;
+/** Picture pixels per layout pixel: the PDF's bitmap is twice the layout, so a module is drawn 1:1. */
+const RESOLUCAO_IMAGEM = 2;
+/** Used when the profile has no city: the BR Code requires one, and the payer's bank does not check it. */
+export const CIDADE_PADRAO = 'BRASIL';
+/** The payer's app shows this where the transaction has no id of its own. */
+const SEM_TXID = '***';
+
+/** Who receives a Pix from a document: the key as typed in the profile, the name and the city. */
+export interface RecebedorPix {
+  chave: string;
+  nome: string;
+  cidade: string;
+}
+
+/** What a document needs to show its Pix block. */
+export interface BlocoPix {
+  /** The BR Code: the QR code's content and the "Pix copia e cola" text. */
+  payload: string;
+  /** The key as the profile holds it, for a payer who types it. */
+  chave: string;
+  /** The QR code (with its quiet zone) as a PNG data URL. */
+  imagem: string;
+  /** Its side in layout pixels. */
+  lado: number;
+}
+
+// ---- the key ----
+
+const MENSAGENS_CHAVE = {
+  email: 'Chave Pix inválida: confira o e-mail (ex.: nome@empresa.com.br).',
+  aleatoria: 'Chave Pix inválida: a chave aleatória tem 32 letras e números no formato 8-4-4-4-12.',
+  telefone: 'Chave Pix inválida: use o celular com DDD, como +55 11 91234-5678.',
+  cpf: 'Chave Pix inválida: confira o CPF (ou escreva o celular com +55 e DDD).',
+  cnpj: 'Chave Pix inválida: confira o CNPJ.',
+  geral: 'Chave Pix inválida: use CPF, CNPJ, e-mail, celular (+55 DDD número) ou a chave aleatória.',
+} as const;
+
+/**
+ * Null for a valid Pix key (CPF, CNPJ, e-mail, a mobile phone with +55 and area code, or a random key),
+ * and for an empty one (no key, no Pix block); otherwise what is wrong with it, in words for the user.
+ */
+export function mensagemChavePixInvalida(chave: string): string | null {
+  const texto = chave.trim();
+  if (texto === '' || getPixKeyInfo(texto)) return null;
+  if (texto.includes('@')) return MENSAGENS_CHAVE.email;
+  if (/^[0-9a-f]{8}-?[0-9a-f]{4}-?/i.test(texto) && texto.replace(/[^0-9a-z]/gi, '').length >= 24)
+    return MENSAGENS_CHAVE.aleatoria;
+  if (texto.startsWith('+') || /^\(\d{2}\)/.test(texto)) return MENSAGENS_CHAVE.telefone;
+  const digitos = texto.replace(/[.\-/\s]/g, '');
+  if (/^\d{11}$/.test(digitos)) return MENSAGENS_CHAVE.cpf;
+  if (/^[0-9A-Z]{12}\d{2}$/i.test(digitos)) return MENSAGENS_CHAVE.cnpj;
+  return MENSAGENS_CHAVE.geral;
+}
+
+/** The key in the form the BR Code carries (CPF digits, +55 phone, lower-case e-mail), or null. */
+export function chavePixCanonica(chave: string): string | null {
+  return getPixKeyInfo(chave.trim())?.value ?? null;
+}
+
+// ---- the payload ----
+
+export interface DadosPayload extends RecebedorPix {
+  /** The amount asked for, in reais; left out when absent or not above zero (the payer types it). */
+  valor?: number;
+  /** Identifies the payment in the receiver's statement; letters and digits only, at most 25. */
+  txid?: string;
+}
+
+/** The transaction id from a document's prefix and number: "ORC20260042", "OS0007". */
+export function txidDoDocumento(prefixo: string, numero: string): string {
+  const id = `${prefixo}${numero}`
+    .normalize('NFD')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 25);
+  return id === '' ? SEM_TXID : id;
+}
+
+/** The static BR Code, or null when the key is not a valid one or there is no usable name. */
+export function montarPayloadPix(d: DadosPayload): string | null {
+  const centavos = d.valor === undefined ? 0 : centavosDe(d.valor);
+  const txid = d.txid && /^[A-Za-z0-9]{1,25}$/.test(d.txid) ? d.txid : undefined;
+  return generatePixPayload({
+    key: d.chave.trim(),
+    merchantName: d.nome,
+    merchantCity: d.cidade.trim() === '' ? CIDADE_PADRAO : d.cidade,
+    // Whole cents, as the document writes the amount: the payer is asked for exactly that.
+    amount: centavos > 0 ? centavos / 100 : undefined,
+    txid,
+  });
+}
+
+// ---- the QR code ----
+
+export interface MatrizQR {
+  /** Modules on a side, without the quiet zone. */
+  tamanho: number;
+  escuro(linha: number, coluna: number): boolean;
+}
+
+export function matrizQR(texto: string): MatrizQR {
+  // Level M: readable with a smudge or a fold, still small enough for a long e-mail key.
+  const qr = qrcode(0, 'M');
+  qr.addData(texto, 'Byte');
+  qr.make();
+  return { tamanho: qr.getModuleCount(), escuro: (l, c) => qr.isDark(l, c) };
+}
+
+const TABELA_CRC32 = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (TABELA_CRC32[(c ^ b) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function adler32(bytes: Uint8Array): number {
+  let a = 1;
+  let b = 0;
+  for (const x of bytes) {
+    a = (a + x) % 65521;
+    b = (b + a) % 65521;
+  }
+  return ((b << 16) | a) >>> 0;
+}
+
+function u32(n: number): number[] {
+  return [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+}
+
+function pedaco(tipo: string, dados: Uint8Array): number[] {
+  const corpo = new Uint8Array(4 + dados.length);
+  for (let i = 0; i < 4; i++) corpo[i] = tipo.charCodeAt(i);
+  corpo.set(dados, 4);
+  return [...u32(dados.length), ...corpo, ...u32(crc32(corpo))];
+}
+
+/** The scan lines compressed as zlib "stored" blocks: a two-colour picture is small enough as it is. */
+function zlibSemCompressao(dados: Uint8Array): Uint8Array {
+  const saida: number[] = [0x78, 0x01];
+  for (let i = 0; i < dados.length || i === 0; i += 0xffff) {
+    const bloco = dados.subarray(i, i + 0xffff);
+    const ultimo = i + 0xffff >= dados.length ? 1 : 0;
+    saida.push(
+      ultimo,
+      bloco.length & 0xff,
+      bloco.length >>> 8,
+      ~bloco.length & 0xff,
+      (~bloco.length >>> 8) & 0xff,
+    );
+    for (const b of bloco) saida.push(b);
+  }
+  saida.push(...u32(adler32(dados)));
+  return Uint8Array.from(saida);
+}
+
+/** A black-and-white PNG (1 bit per pixel) of `lado` × `lado` pixels; `preto(x, y)` says each one. */
+function pngPretoEBranco(lado: number, preto: (x: number, y: number) => boolean): string {
+  const porLinha = Math.ceil(lado / 8);
+  const linhas = new Uint8Array((porLinha + 1) * lado);
+  for (let y = 0; y < lado; y++) {
+    const inicio = y * (porLinha + 1);
+    // Filter byte 0, then the pixels, 1 for white.
+    for (let x = 0; x < lado; x++) {
+      const i = inicio + 1 + (x >> 3);
+      if (!preto(x, y)) linhas[i] = (linhas[i] ?? 0) | (0x80 >> (x & 7));
+    }
+  }
+  const cabecalho = Uint8Array.from([...u32(lado), ...u32(lado), 1, 0, 0, 0, 0]);
+  const bytes = Uint8Array.from([
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    0x0d,
+    0x0a,
+    0x1a,
+    0x0a,
+    ...pedaco('IHDR', cabecalho),
+    ...pedaco('IDAT', zlibSemCompressao(linhas)),
+    ...pedaco('IEND', new Uint8Array(0)),
+  ]);
+  let binario = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/png;base64,${btoa(binario)}`;
+}
+
+/**
+ * The QR code of `texto` as a PNG data URL: dark modules on white, the quiet zone included, each module
+ * `pixelsPorModulo` picture pixels wide. Also gives the number of modules on a side, quiet zone included.
+ */
+export function imagemQR(texto: string, pixelsPorModulo: number): { dataUrl: string; modulos: number } {
+  const m = matrizQR(texto);
+  const modulos = m.tamanho + 2 * ZONA_SILENCIO_MODULOS;
+  const dataUrl = pngPretoEBranco(modulos * pixelsPorModulo, (x, y) => {
+    const l = Math.floor(y / pixelsPorModulo) - ZONA_SILENCIO_MODULOS;
+    const c = Math.floor(x / pixelsPorModulo) - ZONA_SILENCIO_MODULOS;
+    return l >= 0 && c >= 0 && l < m.tamanho && c < m.tamanho && m.escuro(l, c);
+  });
+  return { dataUrl, modulos };
+}
+
+// ---- for the documents ----
+
+/**
+ * Who receives the Pix of a document: the profile's key, its name (else the document's company name) and
+ * its city. Null when the profile has no valid key.
+ */
+export function recebedorPix(nomeDoDocumento: string): RecebedorPix | null {
+  const perfil = carregarPerfilEmpresa();
+  if (!perfil || perfil.chavePix === '' || !chavePixCanonica(perfil.chavePix)) return null;
+  return { chave: perfil.chavePix, nome: perfil.nome || nomeDoDocumento, cidade: perfil.cidade };
+}
+
+/**
+ * The Pix block of a document of the given kind ("ORC", "OS"), number and amount, for the profile's key;
+ * null when there is no valid key (the document then looks as it always did) or no usable name.
+ */
+export function blocoPixDoDocumento(
+  nomeDoDocumento: string,
+  prefixo: string,
+  numero: string,
+  valor: unknown,
+): BlocoPix | null {
+  const recebedor = recebedorPix(nomeDoDocumento);
+  if (!recebedor) return null;
+  const payload = montarPayloadPix({
+    ...recebedor,
+    valor: typeof valor === 'number' ? valor : undefined,
+    txid: txidDoDocumento(prefixo, numero),
+  });
+  if (!payload) return null;
+  const { dataUrl, modulos } = imagemQR(payload, PIXELS_POR_MODULO * RESOLUCAO_IMAGEM);
+  return { payload, chave: recebedor.chave, imagem: dataUrl, lado: modulos * PIXELS_POR_MODULO };
+}
+
+// ---- the key field of a form ----
+
+/**
+ * Checks a Pix key field as the user leaves it: a wrong key gets its message under the field and as the
+ * field's own validity (so the form's submission stops on it) until it is corrected or emptied.
+ */
+export function ligarCampoChavePix(campo: HTMLInputElement): void {
+  const id = campo.id || `chave-pix-${Math.random().toString(36).slice(2)}`;
+  campo.id = id;
+  let aviso = document.getElementById(`${id}-erro`);
+  if (!aviso) {
+    aviso = document.createElement('div');
+    aviso.id = `${id}-erro`;
+    aviso.className = 'campo-erro';
+    aviso.setAttribute('aria-live', 'polite');
+    aviso.hidden = true;
+    // Its own look, so it reads the same on any form that wires a key field.
+    Object.assign(aviso.style, { color: '#dc2626', fontSize: '0.8rem', marginTop: '0.25rem' });
+    campo.insertAdjacentElement('afterend', aviso);
+  }
+  const descritos = (campo.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
+  if (!descritos.includes(aviso.id))
+    campo.setAttribute('aria-describedby', [...descritos, aviso.id].join(' '));
+  const avisoDoCampo = aviso;
+  const conferir = (): void => {
+    const mensagem = mensagemChavePixInvalida(campo.value);
+    campo.setCustomValidity(mensagem ?? '');
+    if (mensagem) campo.setAttribute('aria-invalid', 'true');
+    else campo.removeAttribute('aria-invalid');
+    avisoDoCampo.textContent = mensagem ?? '';
+    avisoDoCampo.hidden = mensagem === null;
+  };
+  campo.addEventListener('change', conferir);
+  campo.addEventListener('blur', conferir);
+  // While typing, a message shown goes away as soon as the key becomes right (never appears mid-typing).
+  campo.addEventListener('input', () => {
+    if (campo.getAttribute('aria-invalid') === 'true') conferir();
+  });
+  conferir();
+}
+
+/** Wires every field marked `data-chave-pix` inside `raiz`. */
+export function ligarCamposChavePix(raiz: ParentNode = document): void {
+  for (const campo of raiz.querySelectorAll<HTMLInputElement>('input[data-chave-pix]'))
+    ligarCampoChavePix(campo);
+}
