@@ -3,6 +3,7 @@
 import './modules/comum/toast';
 import { initSeusDados } from './modules/backup/seus-dados';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { initGerarDoOrcamento } from './modules/cadeia/gerar';
 import { initLembretesInicio } from './modules/lembretes/sino';
 import { initLista, initModal, renderizarLista } from './modules/orcamentos/lista';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
@@ -19,7 +20,11 @@ quandoTelaPronta(() => {
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
     initLista,
-    initModal,
+    initModal: () => {
+      initModal();
+      // The detail view's "Gerar ordem de serviço", "Gerar recibo" and "Duplicar".
+      initGerarDoOrcamento();
+    },
     renderizarLista,
     initNotificacoes,
   });

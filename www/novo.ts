@@ -1,6 +1,7 @@
 // New quote: the app start-up starts the quote editor once the quotes are loaded.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { copiaDaOrigem } from './modules/cadeia/gerar';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { initForm } from './modules/orcamentos/editor';
@@ -19,7 +20,8 @@ quandoTelaPronta(() => {
     carregarOrcamentos,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
-    initForm,
+    // "Duplicar" opens this screen with the quote to copy: the form starts with it.
+    initForm: () => initForm({ origem: copiaDaOrigem }),
     initNotificacoes,
   });
 });

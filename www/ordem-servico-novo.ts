@@ -2,6 +2,7 @@
 // loaded; the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { ordemDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
@@ -12,10 +13,12 @@ import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo'
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 initAcoesLembretes();
-initEditorOrdemServico();
+// Opened from a quote ("Gerar ordem de serviço"): the form starts with its data once the quotes are read.
+const cargaOrcamentos = vigiarCargaOrcamentos(carregarOrcamentos);
+initEditorOrdemServico({ origem: ordemDaOrigem(cargaOrcamentos.carregados) });
 quandoTelaPronta(() => {
   void initApp({
-    carregarOrcamentos,
+    carregarOrcamentos: cargaOrcamentos.carregar,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
     initNotificacoes,

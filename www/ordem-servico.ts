@@ -2,6 +2,7 @@
 // this script is loaded; the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { initGerarReciboDaOrdem } from './modules/cadeia/gerar';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initTelaOrdemServico } from './modules/ordens-servico/listas';
@@ -12,6 +13,8 @@ import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo'
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 initAcoesLembretes();
 initTelaOrdemServico();
+// The viewer's "Gerar recibo", for the order it shows.
+initGerarReciboDaOrdem();
 quandoTelaPronta(() => {
   void initApp({
     carregarOrcamentos,
