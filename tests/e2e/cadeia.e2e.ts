@@ -227,7 +227,7 @@ for (const celular of [false, true]) {
     await page.goto('index.html');
     await page.evaluate(
       ([k, v]) => localStorage.setItem(k!, v!),
-      [(celular ? '__sim:kv:' : '') + 'rascunho_ordem_servico_novo', rascunho],
+      [`${celular ? '__sim:kv:' : ''}rascunho_ordem_servico_novo`, rascunho],
     );
     await abrirDetalhe(page);
     const pergunta = 'Há uma ordem de serviço não salva. Substituí-la pelos dados deste orçamento?';
