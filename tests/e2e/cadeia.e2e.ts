@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import type { Orcamento } from '../../www/modules/orcamentos/orcamentos';
 import type { OrdemServico } from '../../www/modules/ordens-servico/ordens';
 import type { Recibo } from '../../www/modules/recibos/recibos';
+import { valoresLinhas } from '../apoio/orcamentos-e2e';
 import { desenharComDedo } from '../apoio/ordens-e2e';
 import { orcamento } from '../apoio/registros';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
@@ -168,16 +169,7 @@ for (const celular of [false, true]) {
     await page.getByRole('button', { name: 'Duplicar' }).click();
     await page.waitForURL(/novo\.html\?duplicar=1767268800000$/);
     await expect(page.locator('#total')).toHaveText('R$\u00a0153,00');
-    const linhas = await page
-      .locator('#itens-corpo .item-linha')
-      .evaluateAll((ls) =>
-        ls.map((l) =>
-          ['.item-descricao', '.item-quantidade', '.item-valor'].map(
-            (c) => (l.querySelector(c) as HTMLInputElement).value,
-          ),
-        ),
-      );
-    expect(linhas).toEqual([
+    expect(await valoresLinhas(page)).toEqual([
       ['Tomada 20A', '2', '25'],
       ['Mão de obra', '1,5', '80'],
     ]);

@@ -2,6 +2,7 @@
 // service-order editor (with a signature drawn by a finger) come back as typed, with "Rascunho recuperado.".
 // And "Limpar" keeps its immediate effect while its toast offers "Desfazer", which puts everything back.
 import type { Page } from '@playwright/test';
+import { preencherOrcamento } from '../apoio/orcamentos-e2e';
 import { desenharComDedo, desenharComMouse } from '../apoio/ordens-e2e';
 import { expect, lerChave, ligarCelular, test } from './fixture';
 
@@ -129,14 +130,7 @@ test('"Limpar" empties the quote at once; "Desfazer" in its toast puts back ever
   page,
 }) => {
   await page.goto('novo.html');
-  await page.getByLabel('Nome da empresa').fill('Oficina do Zé');
-  await page.getByLabel('Nome do cliente').fill('Ana Lima');
-  await page.getByLabel('Descrição').first().fill('Tomada 20A');
-  await page.getByLabel('Qtd').first().fill('2');
-  await page.getByLabel('Valor Unit.').first().fill('25');
-  await page.getByRole('button', { name: '+ Adicionar item' }).click();
-  await page.getByLabel('Descrição').nth(1).fill('Mão de obra');
-  await page.getByLabel('Valor Unit.').nth(1).fill('80');
+  await preencherOrcamento(page);
   await page.getByLabel('Desconto (%)').fill('10');
   const antes = await page
     .locator('#form-orcamento')
