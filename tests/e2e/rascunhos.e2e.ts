@@ -95,7 +95,8 @@ for (const celular of [false, true]) {
     await page.waitForURL(/index\.html$/);
     expect(await lerChave(page, 'rascunho_novo', celular)).toBeNull();
     await page.goto('novo.html');
-    expect(await valoresLinhas(page)).toEqual([['', '1', '0']]);
+    // On the phone the editor starts once the quote file is read: wait for its blank row.
+    await expect.poll(() => valoresLinhas(page)).toEqual([['', '1', '0']]);
     await expect(page.getByLabel('Nome do cliente')).toHaveValue('');
     await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
   });
