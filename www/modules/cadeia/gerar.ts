@@ -155,6 +155,16 @@ function ouAvisar<T>(valores: T | undefined, mensagem: string): T | null {
 }
 
 /**
+ * The source's non-empty fields only: the form is filled once its source is read, after the rest of the
+ * screen's start-up, and a field the source leaves empty keeps what the screen put there (today's date,
+ * the business's own data).
+ */
+function soPreenchidos<T extends object>(campos: T | null): Partial<T> | null {
+  if (!campos) return null;
+  return Object.fromEntries(Object.entries(campos).filter(([, v]) => v !== '')) as Partial<T>;
+}
+
+/**
  * What the order editor starts with when opened as `ordem-servico-novo?orcamento=<id>`: the quote's data,
  * read once `orcamentosCarregados` has completed (the quote file is read at the app start-up).
  */
@@ -166,7 +176,7 @@ export function ordemDaOrigem(
     if (id === null) return undefined;
     return orcamentosCarregados.then(() => {
       const o = orcamentoPorId(id);
-      return ouAvisar(o && ordemDoOrcamento(o), MENSAGENS_ORIGEM.ordemSemOrcamento);
+      return soPreenchidos(ouAvisar(o && ordemDoOrcamento(o), MENSAGENS_ORIGEM.ordemSemOrcamento));
     });
   };
 }
@@ -180,13 +190,15 @@ export function reciboDaOrigem(
     if (idOrdem !== null) {
       carregarOrdensServico();
       const os = ordemPorId(idOrdem);
-      return Promise.resolve(ouAvisar(os && reciboDaOrdem(os), MENSAGENS_ORIGEM.reciboSemOrdem));
+      return Promise.resolve(
+        soPreenchidos(ouAvisar(os && reciboDaOrdem(os), MENSAGENS_ORIGEM.reciboSemOrdem)),
+      );
     }
     const id = parametro(PARAMETRO_ORCAMENTO);
     if (id === null) return undefined;
     return orcamentosCarregados.then(() => {
       const o = orcamentoPorId(id);
-      return ouAvisar(o && reciboDoOrcamento(o), MENSAGENS_ORIGEM.reciboSemOrcamento);
+      return soPreenchidos(ouAvisar(o && reciboDoOrcamento(o), MENSAGENS_ORIGEM.reciboSemOrcamento));
     });
   };
 }
