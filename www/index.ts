@@ -5,6 +5,7 @@ import { initSeusDados } from './modules/backup/seus-dados';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { mostrarPropostaPendente } from './modules/empresa/proposta';
 import { initMinhaEmpresa } from './modules/empresa/tela';
+import { initGerarDoOrcamento } from './modules/cadeia/gerar';
 import { initLembretesInicio } from './modules/lembretes/sino';
 import { initLista, initModal, renderizarLista } from './modules/orcamentos/lista';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
@@ -21,7 +22,11 @@ quandoTelaPronta(() => {
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
     initLista,
-    initModal,
+    initModal: () => {
+      initModal();
+      // The detail view's "Gerar ordem de serviço", "Gerar recibo" and "Duplicar".
+      initGerarDoOrcamento();
+    },
     renderizarLista,
     initNotificacoes,
   });

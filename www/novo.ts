@@ -1,6 +1,7 @@
 // New quote: the app start-up starts the quote editor once the quotes are loaded.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { copiaDaOrigem } from './modules/cadeia/gerar';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORCAMENTO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -20,10 +21,11 @@ quandoTelaPronta(() => {
     carregarOrcamentos,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
-    // The company fields come filled from the profile before the editor (and its draft) starts.
+    // The company fields come filled from the profile before the editor (and its draft) starts;
+    // "Duplicar" opens this screen with the quote to copy, which fills the form over them.
     initForm: () => {
       ligarEmpresaNoFormulario('titulo-empresa', CAMPOS_EMPRESA_ORCAMENTO);
-      initForm();
+      initForm({ origem: copiaDaOrigem });
     },
     initNotificacoes,
   });

@@ -2,6 +2,7 @@
 // loaded; the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { ordemDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORDEM, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -14,11 +15,13 @@ import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo'
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 initAcoesLembretes();
 // The company, technician, contacts and warranty come filled from the profile before the editor starts.
+// Opened from a quote ("Gerar ordem de serviço"): the form takes its data once the quotes are read.
 ligarEmpresaNoFormulario('os-titulo-empresa', CAMPOS_EMPRESA_ORDEM);
-initEditorOrdemServico();
+const cargaOrcamentos = vigiarCargaOrcamentos(carregarOrcamentos);
+initEditorOrdemServico({ origem: ordemDaOrigem(cargaOrcamentos.carregados) });
 quandoTelaPronta(() => {
   void initApp({
-    carregarOrcamentos,
+    carregarOrcamentos: cargaOrcamentos.carregar,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
     initNotificacoes,

@@ -3,6 +3,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { mostrarPropostaPendente } from './modules/empresa/proposta';
+import { initGerarReciboDaOrdem } from './modules/cadeia/gerar';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initTelaOrdemServico } from './modules/ordens-servico/listas';
@@ -15,6 +16,8 @@ initAcoesLembretes();
 initTelaOrdemServico();
 // The order saved just before may offer to keep its company data.
 quandoTelaPronta(mostrarPropostaPendente);
+// The viewer's "Gerar recibo", for the order it shows.
+initGerarReciboDaOrdem();
 quandoTelaPronta(() => {
   void initApp({
     carregarOrcamentos,

@@ -1,6 +1,7 @@
 // New receipt: at screen ready the app start-up, then the receipt form's and the receipt list's.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { reciboDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_RECIBO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -13,18 +14,21 @@ import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo'
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 initAcoesLembretes();
+// Opened from a quote or a service order ("Gerar recibo"): the form starts with its data.
+const cargaOrcamentos = vigiarCargaOrcamentos(carregarOrcamentos);
 quandoTelaPronta(() => {
   void initApp({
-    carregarOrcamentos,
+    carregarOrcamentos: cargaOrcamentos.carregar,
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
     initNotificacoes,
   });
 });
 quandoTelaPronta(() => {
-  // The payee comes filled from the profile before the form (and its draft) starts.
+  // The payee comes filled from the profile before the form (and its draft) starts; a quote or an order
+  // it was opened from fills it once the quotes are read.
   ligarEmpresaNoFormulario('recibo-titulo-recebedor', CAMPOS_EMPRESA_RECIBO);
-  initFormRecibo();
+  initFormRecibo(undefined, { origem: reciboDaOrigem(cargaOrcamentos.carregados) });
   initListaRecibos();
 });
 // The client-name field suggests the clients of the stored quotes, orders and receipts.

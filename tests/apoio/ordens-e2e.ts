@@ -1,5 +1,5 @@
-// Helpers of the service-order and receipt end-to-end tests: what a PDF that came out holds, and what a
-// stored signature PNG shows at given surface pixels.
+// Helpers of the service-order and receipt end-to-end tests: what a PDF that came out holds, what a
+// stored signature PNG shows at given surface pixels, and a signature drawn with the mouse or a finger.
 import type { Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 
@@ -91,4 +91,64 @@ export function examinarImagem(
     },
     { uri: dataUri, pts: pontos },
   );
+}
+
+/** Where the drawing area of the surface stands on screen (inside its dashed border). */
+export async function areaDeDesenho(page: Page) {
+  const canvas = page.locator('#assinatura-canvas');
+  await canvas.evaluate((c) => c.scrollIntoView({ block: 'center' }));
+  return canvas.evaluate((c) => {
+    const r = c.getBoundingClientRect();
+    const s = getComputedStyle(c);
+    const bx = Number.parseFloat(s.borderLeftWidth);
+    const by = Number.parseFloat(s.borderTopWidth);
+    return { x: r.left + bx, y: r.top + by, w: r.width - 2 * bx, h: r.height - 2 * by };
+  });
+}
+
+/** A stroke through these fractions of the surface, with steps between them. */
+export const TRACO: [number, number][] = [
+  [0.15, 0.5],
+  [0.3, 0.25],
+  [0.5, 0.5],
+  [0.7, 0.75],
+  [0.85, 0.5],
+];
+export function pontosDoTraco(area: { x: number; y: number; w: number; h: number }): [number, number][] {
+  const pontos: [number, number][] = [];
+  for (let i = 0; i < TRACO.length - 1; i++) {
+    const [ax, ay] = TRACO[i]!;
+    const [bx, by] = TRACO[i + 1]!;
+    for (let k = 0; k < 8; k++) {
+      const t = k / 8;
+      pontos.push([area.x + (ax + (bx - ax) * t) * area.w, area.y + (ay + (by - ay) * t) * area.h]);
+    }
+  }
+  const [ux, uy] = TRACO[TRACO.length - 1]!;
+  pontos.push([area.x + ux * area.w, area.y + uy * area.h]);
+  return pontos;
+}
+
+export async function desenharComMouse(page: Page): Promise<void> {
+  const pontos = pontosDoTraco(await areaDeDesenho(page));
+  const [primeiro, ...resto] = pontos;
+  await page.mouse.move(primeiro![0], primeiro![1]);
+  await page.mouse.down();
+  for (const [x, y] of resto) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+export async function desenharComDedo(page: Page): Promise<void> {
+  const pontos = pontosDoTraco(await areaDeDesenho(page));
+  const cdp = await page.context().newCDPSession(page);
+  const [primeiro, ...resto] = pontos;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: primeiro![0], y: primeiro![1] }],
+  });
+  for (const [x, y] of resto) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -76,7 +76,9 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
     navegacao: {
       telaAtual: () => 'index',
       parametroId: () => null,
+      parametro: () => null,
       abrir() {},
+      abrirCom() {},
       voltar() {},
     },
     dialogos: { confirmar: async () => true },

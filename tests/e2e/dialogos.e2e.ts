@@ -77,20 +77,23 @@ for (const modo of MODOS) {
     }) => {
       await abrirInicio(page, modo);
       await abrirDetalhe(page);
-      const ida = await tabular(page, detalhe(page), 'Tab', 7);
+      const ida = await tabular(page, detalhe(page), 'Tab', 10);
       expect(ida.filter((p) => p.startsWith('FORA'))).toEqual([]);
       // From "×" through the actions, then round to "×" again; the folded menu's entries are skipped.
       const botoes = ida.filter((p) => p !== 'modal-preview');
-      expect(botoes.slice(0, 5)).toEqual([
+      expect(botoes.slice(0, 8)).toEqual([
         'btn-imprimir',
         'btn-baixar-pdf',
         'btn-compartilhar',
         'btn-excluir',
+        'btn-gerar-ordem-servico',
+        'btn-gerar-recibo',
+        'btn-duplicar-orcamento',
         'modal-orcamento-fechar',
       ]);
       await page.locator('#modal-orcamento-fechar').focus();
       const volta = await tabular(page, detalhe(page), 'Shift+Tab', 2);
-      expect(volta[0]).toBe('btn-excluir');
+      expect(volta[0]).toBe('btn-duplicar-orcamento');
       expect(volta.filter((p) => p.startsWith('FORA'))).toEqual([]);
       expect(await fundoAlcancavel(page)).toBe(false);
       await page.keyboard.press('Escape');

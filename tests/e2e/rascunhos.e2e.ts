@@ -2,6 +2,7 @@
 // user types, put it back with "Rascunho recuperado." when the screen opens again, forget it on "Descartar
 // rascunho" and after a successful save.
 import type { Page } from '@playwright/test';
+import { preencherOrcamento, valoresLinhas } from '../apoio/orcamentos-e2e';
 import { expect, lerChave, ligarCelular, test } from './fixture';
 
 const CAMPOS_RECIBO: [string, string][] = [
@@ -72,29 +73,6 @@ for (const celular of [false, true]) {
   });
 }
 
-async function valoresLinhas(page: Page): Promise<string[][]> {
-  return page
-    .locator('#itens-corpo .item-linha')
-    .evaluateAll((linhas) =>
-      linhas.map((l) =>
-        ['.item-descricao', '.item-quantidade', '.item-valor'].map(
-          (c) => (l.querySelector(c) as HTMLInputElement).value,
-        ),
-      ),
-    );
-}
-
-async function preencherOrcamento(page: Page): Promise<void> {
-  await page.getByLabel('Nome da empresa').fill('Oficina do Zé');
-  await page.getByLabel('Nome do cliente').fill('Ana Lima');
-  await page.getByLabel('Descrição').first().fill('Tomada 20A');
-  await page.getByLabel('Qtd').first().fill('2');
-  await page.getByLabel('Valor Unit.').first().fill('25');
-  await page.getByRole('button', { name: '+ Adicionar item' }).click();
-  await page.getByLabel('Descrição').nth(1).fill('Mão de obra');
-  await page.getByLabel('Valor Unit.').nth(1).fill('80');
-}
-
 for (const celular of [false, true]) {
   const modo = celular ? 'on the phone' : 'in the browser';
 
@@ -117,7 +95,8 @@ for (const celular of [false, true]) {
     await page.waitForURL(/index\.html$/);
     expect(await lerChave(page, 'rascunho_novo', celular)).toBeNull();
     await page.goto('novo.html');
-    expect(await valoresLinhas(page)).toEqual([['', '1', '0']]);
+    // On the phone the editor starts once the quote file is read: wait for its blank row.
+    await expect.poll(() => valoresLinhas(page)).toEqual([['', '1', '0']]);
     await expect(page.getByLabel('Nome do cliente')).toHaveValue('');
     await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
   });

@@ -46,7 +46,11 @@ export interface Navegacao {
   telaAtual(): Tela;
   /** The screen parameter `id`, when present. */
   parametroId(): string | null;
+  /** Any screen parameter by its name (`orcamento`, `ordem`, `duplicar`...), decoded; null when absent. */
+  parametro(nome: string): string | null;
   abrir(tela: Tela, id?: string): void;
+  /** Opens a screen with named parameters, each URL-encoded in its address. */
+  abrirCom(tela: Tela, parametros: Readonly<Record<string, string>>): void;
   /** One step back in the screen history; with no earlier screen, opens `index`. */
   voltar(): void;
 }

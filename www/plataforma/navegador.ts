@@ -87,8 +87,13 @@ export function navegacaoPorEndereco(): Navegacao {
   return {
     telaAtual: () => telaDoEndereco(location.pathname),
     parametroId: () => new URLSearchParams(location.search).get('id'),
+    parametro: (nome) => new URLSearchParams(location.search).get(nome),
     abrir(tela, id) {
       location.href = id === undefined ? `${tela}.html` : `${tela}.html?id=${encodeURIComponent(id)}`;
+    },
+    abrirCom(tela, parametros) {
+      const busca = new URLSearchParams(parametros).toString();
+      location.href = busca === '' ? `${tela}.html` : `${tela}.html?${busca}`;
     },
     voltar() {
       if (history.length > 1 && document.referrer) history.back();

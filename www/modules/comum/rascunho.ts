@@ -11,6 +11,7 @@ import { showToast } from './toast';
 export const MENSAGEM_RASCUNHO_RECUPERADO = 'Rascunho recuperado.';
 export const TEXTO_DESCARTAR_RASCUNHO = 'Descartar rascunho';
 export const ID_DESCARTAR_RASCUNHO = 'btn-descartar-rascunho';
+export const TEXTO_DESFAZER = 'Desfazer';
 /** Quiet time after the last keystroke before the draft is written. */
 export const ESPERA_RASCUNHO_MS = 400;
 
@@ -54,6 +55,50 @@ function remover(chave: string): void {
   } catch {
     // Nothing to forget where the store cannot be reached.
   }
+}
+
+/**
+ * After a "Limpar" that emptied something: its toast offers "Desfazer" for as long as it stands (twice a
+ * plain toast's time), and a tap on it runs `desfazer`, which puts back what was there.
+ */
+export function oferecerDesfazer(mensagem: string, desfazer: () => void): void {
+  showToast(mensagem, 'info', { rotulo: TEXTO_DESFAZER, aoTocar: desfazer });
+}
+
+/**
+ * A form made from another document: its fields from `origem` go in first, and only then does `vigiar`
+ * start keeping the draft, so the filled form is the start state and a stored draft goes over it. Without
+ * an origin the draft is watched at once.
+ */
+export function preencherEVigiar<T>(
+  origem: Promise<T | null> | undefined,
+  preencher: (valores: T) => void,
+  vigiar: () => void,
+): void {
+  if (!origem) {
+    vigiar();
+    return;
+  }
+  void origem
+    .then((valores) => {
+      if (valores) preencher(valores);
+    })
+    .catch((erro) => console.error('Falha ao preencher o formulário a partir do documento de origem', erro))
+    .finally(vigiar);
+}
+
+/** Whether a draft is kept under `chave` now (whatever it holds). */
+export function haRascunho(chave: string): boolean {
+  try {
+    return plataforma.armazenamento.obter(chave) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** Forgets the draft under `chave`. */
+export function esquecerRascunho(chave: string): void {
+  remover(chave);
 }
 
 /** The stored draft of `chave`, read through `interpretar`; null when absent or unreadable. */

@@ -12,7 +12,7 @@ import { formatarMoeda } from '../comum/formatacao';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
-import { type ControleRascunho, vigiarRascunho } from '../comum/rascunho';
+import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
@@ -47,6 +47,8 @@ export const MENSAGENS = {
 export const mensagemSalvo = (numero: string): string => `Orçamento ${numero} salvo.`;
 /** Either save on a form whose content this screen has stored already. */
 export const mensagemJaSalvo = (numero: string): string => `Este orçamento já foi salvo (${numero}).`;
+/** After "Limpar", with "Desfazer" beside it. */
+export const MENSAGEM_LIMPO = 'Formulário limpo.';
 
 /** The data part of a quote, in the record's field order. */
 export type { DadosOrcamento };
@@ -509,8 +511,25 @@ export async function salvarFormularioEmPDF(): Promise<void> {
   }
 }
 
-/** Starts the editor: one item row and the actions. */
-export function initForm(): void {
+export interface OpcoesEditor {
+  /** What the form starts with instead of blank (a copy of a stored quote); null: blank. */
+  origem?: () => RascunhoOrcamento | null;
+}
+
+/** "Limpar": the form empties at once; its toast's "Desfazer" puts back exactly what it held. */
+function limparComDesfazer(): void {
+  const antes = lerRascunhoOrcamento();
+  limparFormulario();
+  rascunho?.gravarAgora();
+  if (JSON.stringify(antes) === JSON.stringify(lerRascunhoOrcamento())) return;
+  oferecerDesfazer(MENSAGEM_LIMPO, () => {
+    aplicarRascunhoOrcamento(antes);
+    rascunho?.gravarAgora();
+  });
+}
+
+/** Starts the editor: one item row (or the form `origem` gives), the actions, then the draft. */
+export function initForm(opcoes: OpcoesEditor = {}): void {
   const form = formulario();
   if (!form) return;
   selecionarNumerosAoFocar(form);
@@ -520,10 +539,7 @@ export function initForm(): void {
   document.getElementById('btn-adicionar-item')?.addEventListener('click', () => {
     adicionarItem()?.querySelector<HTMLInputElement>('.item-descricao')?.focus();
   });
-  document.getElementById('btn-limpar')?.addEventListener('click', () => {
-    limparFormulario();
-    rascunho?.gravarAgora();
-  });
+  document.getElementById('btn-limpar')?.addEventListener('click', limparComDesfazer);
   botaoSalvarPDF()?.addEventListener('click', () => void salvarFormularioEmPDF());
   campo('desconto')?.addEventListener('input', () => calcularTotais());
   // Fires only once the platform's own field checks have passed.
@@ -531,6 +547,9 @@ export function initForm(): void {
     e.preventDefault();
     void salvarOrcamento();
   });
+  // Filled from its source before the draft is watched: that start is no draft, a stored draft goes over it.
+  const inicial = opcoes.origem?.() ?? null;
+  if (inicial) aplicarRascunhoOrcamento(inicial);
   rascunho = vigiarRascunho({
     chave: STORAGE_KEY_RASCUNHO_NOVO,
     raiz: form,

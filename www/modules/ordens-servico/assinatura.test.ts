@@ -118,3 +118,23 @@ describe('signature controls', () => {
     expect(a.textoParaAssinaturaImg(nome)).toBe('');
   });
 });
+
+describe('the signature kept in a draft', () => {
+  // A draft from an older version or a damaged store must never draw garbage: it is read whole or not at all.
+  test.each([
+    [{ modo: 'desenhar', texto: '', tracos: [[1, 2, 3, 4]] }, true],
+    [{ modo: 'digitar', texto: 'Ana', tracos: [] }, true],
+    [{ modo: 'pintar', texto: '', tracos: [] }, false],
+    [{ modo: 'desenhar', texto: 3, tracos: [] }, false],
+    [{ modo: 'desenhar', texto: '', tracos: [[1, 2, 3]] }, false],
+    [{ modo: 'desenhar', texto: '', tracos: [[1, 2, null, 4]] }, false],
+    [{ modo: 'desenhar', texto: '', tracos: [[1, 2, '3', 4]] }, false],
+    [{ modo: 'desenhar', texto: '', tracos: 'x' }, false],
+    [null, false],
+  ])('a stored value %j is read: %s', async (valor, lido) => {
+    const { interpretarRascunhoAssinatura } = await modulo(criarPlataformaMemoria());
+    const r = interpretarRascunhoAssinatura(valor);
+    expect(r !== null).toBe(lido);
+    if (r) expect(r).toEqual(valor);
+  });
+});

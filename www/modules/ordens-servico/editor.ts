@@ -2,14 +2,28 @@
 // PDF and opens it in the viewer. "Salvar Ordem de Serviço" stays disabled from the tap until the screen
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
 import { plataforma } from '../../plataforma/index';
-import { lerNumeroOuZero, selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
+import {
+  lerNumeroOuZero,
+  revisarCamposNumero,
+  selecionarNumerosAoFocar,
+  vigiarCamposNumero,
+} from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
-import { vigiarLimitesDeTexto } from '../comum/limites';
+import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
+import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
-import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
+import {
+  aplicarRascunhoAssinatura,
+  assinaturaAtual,
+  initAssinatura,
+  interpretarRascunhoAssinatura,
+  lerRascunhoAssinatura,
+  type RascunhoAssinatura,
+  reiniciarAssinatura,
+} from './assinatura';
 import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
 import { gerarPDFOrdem } from './saida';
 
@@ -98,7 +112,61 @@ function presetarData(): void {
   if (data) data.value = dataLocalHoje();
 }
 
+/** The editor's work in progress: every field as typed and the signature (mode, name, strokes). */
+export const STORAGE_KEY_RASCUNHO_OS = 'rascunho_ordem_servico_novo';
+
+export interface RascunhoOrdem {
+  campos: CamposOrdem;
+  assinatura: RascunhoAssinatura;
+}
+
+function lerRascunhoOrdem(): RascunhoOrdem {
+  return { campos: lerCampos(), assinatura: lerRascunhoAssinatura() };
+}
+
+/** A stored order draft; null when the value is not one. */
+export function interpretarRascunhoOrdem(valor: unknown): RascunhoOrdem | null {
+  if (typeof valor !== 'object' || valor === null) return null;
+  const { campos, assinatura } = valor as Record<string, unknown>;
+  if (typeof campos !== 'object' || campos === null) return null;
+  const lidos = {} as CamposOrdem;
+  for (const membro of Object.keys(CAMPOS_OS) as (keyof CamposOrdem)[]) {
+    const texto = (campos as Record<string, unknown>)[membro];
+    if (typeof texto !== 'string') return null;
+    lidos[membro] = texto;
+  }
+  const a = interpretarRascunhoAssinatura(assinatura);
+  return a ? { campos: lidos, assinatura: a } : null;
+}
+
+/** Writes the given fields into the form (the others stay) and brings their checks up to date. */
+function aplicarCampos(campos: Partial<CamposOrdem>): void {
+  for (const [membro, id] of Object.entries(CAMPOS_OS) as [keyof CamposOrdem, string][]) {
+    const valor = campos[membro];
+    const c = campo(id);
+    if (c && valor !== undefined) c.value = valor;
+  }
+  const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
+  if (form) {
+    revisarLimitesDeTexto(form);
+    revisarCamposNumero(form);
+  }
+}
+
+function aplicarRascunhoOrdem(r: RascunhoOrdem): void {
+  aplicarCampos(r.campos);
+  aplicarRascunhoAssinatura(r.assinatura);
+}
+
+/** "Descartar rascunho": the form as a new screen starts. */
+function esvaziar(form: HTMLFormElement): void {
+  form.reset();
+  presetarData();
+  reiniciarAssinatura();
+}
+
 let salvou = false;
+let rascunho: ControleRascunho | null = null;
 
 async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> {
   evento.preventDefault();
@@ -120,6 +188,7 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
     return;
   }
 
+  rascunho?.encerrar();
   guarda.gerandoPDF();
   const pdf = await gerarPDFOrdem(guardada);
   if (pdf) marcarOrdemComPDF(guardada.id, true);
@@ -130,11 +199,19 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   plataforma.navegacao.abrir('ordem-servico', guardada.id);
 }
 
-/** The screen's own start-up: date preset, the collection, the signature, then the save. */
-export function initEditorOrdemServico(): void {
+export interface OpcoesEditorOrdem {
+  /**
+   * The fields a new order starts with, taken from another document (a quote); undefined when the screen
+   * was opened without one. The draft is watched only once they are in.
+   */
+  origem?: () => Promise<Partial<CamposOrdem> | null> | undefined;
+}
+
+/** The screen's own start-up: date preset, the collection, the signature, the save, then the draft. */
+export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   presetarData();
   carregarOrdensServico();
-  initAssinatura();
+  initAssinatura({ aoMudar: () => rascunho?.gravarAgora() });
   const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
   if (!form) return;
   vigiarLimitesDeTexto(form);
@@ -145,6 +222,17 @@ export function initEditorOrdemServico(): void {
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
   form.addEventListener('submit', (e) => void salvar(e, guarda));
+  const vigiar = (): void => {
+    rascunho = vigiarRascunho({
+      chave: STORAGE_KEY_RASCUNHO_OS,
+      raiz: form,
+      ler: lerRascunhoOrdem,
+      interpretar: interpretarRascunhoOrdem,
+      aplicar: aplicarRascunhoOrdem,
+      esvaziar: () => esvaziar(form),
+    });
+  };
+  preencherEVigiar(opcoes.origem?.(), aplicarCampos, vigiar);
   // Coming back to this screen from the browser's page cache after a save would show a dead button over
   // an order already stored: start over as a new screen would.
   window.addEventListener('pageshow', (e) => {
@@ -155,5 +243,6 @@ export function initEditorOrdemServico(): void {
     carregarOrdensServico();
     reiniciarAssinatura();
     guarda.reiniciar();
+    rascunho?.retomar();
   });
 }

@@ -1,12 +1,12 @@
 // The form of the `recibo` screen: validates, appends the receipt, makes its PDF and returns home.
 // "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
 import { plataforma } from '../../plataforma/index';
-import { selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
+import { revisarCamposNumero, selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
 import { guardarBotaoSalvar } from '../comum/guarda-salvar';
-import { vigiarLimitesDeTexto } from '../comum/limites';
+import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
-import { vigiarRascunho } from '../comum/rascunho';
+import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_RECIBO, perfilDoFormulario } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
@@ -82,10 +82,17 @@ export function interpretarRascunhoRecibo(valor: unknown): CamposRecibo | null {
   return campos;
 }
 
-function aplicarCampos(campos: CamposRecibo): void {
+/** Writes the given fields into the form (the others stay) and brings their checks up to date. */
+function aplicarCampos(campos: Partial<CamposRecibo>): void {
   for (const [membro, id] of Object.entries(CAMPOS_RECIBO) as [keyof CamposRecibo, string][]) {
     const campo = document.getElementById(id) as HTMLInputElement | null;
-    if (campo) campo.value = campos[membro];
+    const valor = campos[membro];
+    if (campo && valor !== undefined) campo.value = valor;
+  }
+  const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
+  if (form) {
+    revisarLimitesDeTexto(form);
+    revisarCamposNumero(form);
   }
 }
 
@@ -94,8 +101,19 @@ function presetarData(): void {
   if (campo) campo.value = dataLocalHoje();
 }
 
+export interface OpcoesFormRecibo {
+  /**
+   * The fields a new receipt starts with, taken from another document (a quote or a service order);
+   * undefined when the screen was opened without one. The draft is watched only once they are in.
+   */
+  origem?: () => Promise<Partial<CamposRecibo> | null> | undefined;
+}
+
 /** The receipt form's start-up: the date preset and the save. `passoPDF` null: no PDF is made. */
-export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo): void {
+export function initFormRecibo(
+  passoPDF: PassoPDFRecibo | null = gerarPDFRecibo,
+  opcoes: OpcoesFormRecibo = {},
+): void {
   presetarData();
   const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
   if (!form) return;
@@ -106,17 +124,21 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
   );
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
-  const rascunho = vigiarRascunho({
-    chave: STORAGE_KEY_RASCUNHO_RECIBO,
-    raiz: form,
-    ler: lerCampos,
-    interpretar: interpretarRascunhoRecibo,
-    aplicar: aplicarCampos,
-    esvaziar: () => {
-      form.reset();
-      presetarData();
-    },
-  });
+  let rascunho: ControleRascunho | null = null;
+  const vigiar = (): void => {
+    rascunho = vigiarRascunho({
+      chave: STORAGE_KEY_RASCUNHO_RECIBO,
+      raiz: form,
+      ler: lerCampos,
+      interpretar: interpretarRascunhoRecibo,
+      aplicar: aplicarCampos,
+      esvaziar: () => {
+        form.reset();
+        presetarData();
+      },
+    });
+  };
+  preencherEVigiar(opcoes.origem?.(), aplicarCampos, vigiar);
   let salvou = false;
   let retorno: ReturnType<typeof setTimeout> | undefined;
 
@@ -136,7 +158,7 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
       return;
     }
     salvou = true;
-    rascunho.encerrar();
+    rascunho?.encerrar();
     const voltar = (): void => {
       // The home screen makes the offer to keep the payee's data as the company's.
       proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_RECIBO));
@@ -165,6 +187,6 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
     form.reset();
     presetarData();
     guarda.reiniciar();
-    rascunho.retomar();
+    rascunho?.retomar();
   });
 }

@@ -36,7 +36,9 @@ async function montar(tela: Tela, corpo = '', comSair = true): Promise<Cena> {
     navegacao: {
       telaAtual: () => tela,
       parametroId: () => null,
+      parametro: () => null,
       abrir: (t) => passos.push(`abrir ${t}`),
+      abrirCom: (t) => passos.push(`abrir ${t}`),
       voltar: () => passos.push('voltar'),
     },
     pronto: { aguardar: () => pronto, veio: () => false },
