@@ -35,6 +35,7 @@ function porEstilo(): void {
 /** The field's value as last formatted here: tells a deleted separator from a deleted character. */
 const anteriores = new WeakMap<HTMLInputElement, string>();
 const ligados = new WeakSet<HTMLInputElement>();
+const formsLigados = new WeakSet<HTMLFormElement>();
 
 function significativos(texto: string, conta: (c: string) => boolean): string {
   return Array.from(texto).filter(conta).join('');
@@ -143,12 +144,31 @@ function criarMensagem(campo: HTMLInputElement): void {
  */
 export function ligarCamposDocumento(raiz: ParentNode): void {
   porEstilo();
+  // A form put back to empty shows no old message.
+  if (raiz instanceof HTMLFormElement && !formsLigados.has(raiz)) {
+    formsLigados.add(raiz);
+    raiz.addEventListener('reset', () => setTimeout(() => revisarCamposDocumento(raiz)));
+  }
   for (const campo of raiz.querySelectorAll<HTMLInputElement>(SELETOR_CPF_CNPJ)) {
     criarMensagem(campo);
     ligar(campo, MASCARA_CPF_CNPJ);
   }
   for (const campo of raiz.querySelectorAll<HTMLInputElement>(SELETOR_TELEFONE)) {
     if (!campo.matches(SELETOR_CPF_CNPJ)) ligar(campo, MASCARA_TELEFONE);
+  }
+}
+
+/**
+ * After the form's values were set from outside without events (cleared, a draft put back): every wired
+ * field formatted again; a message stays only where the value still does not check out.
+ */
+export function revisarCamposDocumento(raiz: ParentNode): void {
+  for (const campo of raiz.querySelectorAll<HTMLInputElement>(`${SELETOR_CPF_CNPJ}, ${SELETOR_TELEFONE}`)) {
+    if (!ligados.has(campo)) continue;
+    const mascara = campo.matches(SELETOR_CPF_CNPJ) ? MASCARA_CPF_CNPJ : MASCARA_TELEFONE;
+    aplicar(campo, mascara);
+    if (mascara === MASCARA_CPF_CNPJ && situacaoCpfCnpj(campo.value) !== 'invalido')
+      mostrarSituacao(campo, false);
   }
 }
 

@@ -2,6 +2,11 @@
 // PDF and opens it in the viewer. "Salvar Ordem de Serviço" stays disabled from the tap until the screen
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
 import { plataforma } from '../../plataforma/index';
+import {
+  conferirCamposDocumento,
+  ligarCamposDocumento,
+  MENSAGEM_CPF_CNPJ_INVALIDO,
+} from '../comum/campos-documento';
 import { lerNumeroOuZero, selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
@@ -110,6 +115,12 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
     guarda.devolver();
     return;
   }
+  const form = document.getElementById(ID_FORM_OS);
+  if (form && !conferirCamposDocumento(form)) {
+    showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
+    guarda.devolver();
+    return;
+  }
   ordem.assinaturaCliente = assinaturaAtual();
   const guardada = adicionarOrdemServico(ordem);
   // A refused write has told the user; the form keeps everything typed and drawn.
@@ -140,6 +151,7 @@ export function initEditorOrdemServico(): void {
   );
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
+  ligarCamposDocumento(form);
   form.addEventListener('submit', (e) => void salvar(e, guarda));
   // Coming back to this screen from the browser's page cache after a save would show a dead button over
   // an order already stored: start over as a new screen would.

@@ -1,6 +1,11 @@
 // The form of the `recibo` screen: validates, appends the receipt, makes its PDF and returns home.
 // "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
 import { plataforma } from '../../plataforma/index';
+import {
+  conferirCamposDocumento,
+  ligarCamposDocumento,
+  MENSAGEM_CPF_CNPJ_INVALIDO,
+} from '../comum/campos-documento';
 import { selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
 import { guardarBotaoSalvar } from '../comum/guarda-salvar';
@@ -115,6 +120,7 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
       presetarData();
     },
   });
+  ligarCamposDocumento(form);
   let salvou = false;
   let retorno: ReturnType<typeof setTimeout> | undefined;
 
@@ -126,6 +132,11 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
     const erro = validarRecibo(recibo);
     if (erro) {
       showToast(erro, 'error');
+      guarda.devolver();
+      return;
+    }
+    if (!conferirCamposDocumento(form)) {
+      showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
       guarda.devolver();
       return;
     }
