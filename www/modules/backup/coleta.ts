@@ -9,7 +9,7 @@ import { type Lembrete, STORAGE_KEY_LEMBRETES, STORAGE_KEY_NEXT_NOTIF_ID } from 
 import { STORAGE_KEY_SOM } from '../lembretes/sons';
 import { idsComPDF, orcamentos } from '../orcamentos/orcamentos';
 import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordens-servico/ordens';
-import { type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
+import { numerarRecibos, type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
 import { VIDEO_AUDIO_KEY } from '../vitrine/videos';
 import type { DadosBackup } from './formato';
 
@@ -35,12 +35,21 @@ export function coletarDados(): Coleta {
   const marcasOS = interpretarMapa(kv.obter(STORAGE_KEY_OS_PDF));
   if (marcasOS === null) ilegiveis[STORAGE_KEY_OS_PDF] = kv.obter(STORAGE_KEY_OS_PDF) ?? '';
 
+  const recibos = lista<Recibo>(STORAGE_KEY_RECIBOS);
+  // The receipts store numbers any it has not numbered yet, so the file carries the numbers they show.
+  const numeros = numerarRecibos(recibos);
+  const numerosRecibos: Record<string, number> = {};
+  for (const r of recibos) {
+    const n = numeros[String(r.id)];
+    if (n !== undefined) numerosRecibos[String(r.id)] = n;
+  }
   const dados: DadosBackup = {
     orcamentos: orcamentos.slice(),
     orcamentosComPDF: [...comPDF].filter((id) => idsOrcamentos.has(id)),
     ordensServico: lista<OrdemServico>(STORAGE_KEY_OS),
     ordensServicoComPDF: Object.keys(marcasOS ?? {}).filter((id) => marcasOS?.[id] === true),
-    recibos: lista<Recibo>(STORAGE_KEY_RECIBOS),
+    recibos,
+    numerosRecibos,
     lembretes: lista<Lembrete>(STORAGE_KEY_LEMBRETES),
     proximoIdNotificacao: kv.obter(STORAGE_KEY_NEXT_NOTIF_ID),
     notificacoesLembretes: lista<NotificacaoLembrete>(STORAGE_KEY_NOTIFICACOES),

@@ -23,6 +23,11 @@ export interface DadosBackup {
   /** Ids of the service orders with a PDF marker. */
   ordensServicoComPDF: string[];
   recibos: Recibo[];
+  /**
+   * The receipts' numbers by id (`recibos_numeros`, those of the receipts above). Absent from files made
+   * before receipts had numbers: those receipts are numbered where they are restored.
+   */
+  numerosRecibos?: Record<string, number>;
   lembretes: Lembrete[];
   /** `lembretes_next_notif_id` as stored, or null. */
   proximoIdNotificacao: string | null;
@@ -354,6 +359,16 @@ function conferirDados(dados: unknown): string | null {
     if (!(campo in dados)) return `dados.${campo}: ausente`;
     const erro = conferirCampo(dados[campo], `dados.${campo}`);
     if (erro) return erro;
+  }
+  return 'numerosRecibos' in dados ? conferirNumerosRecibos(dados.numerosRecibos) : null;
+}
+
+function conferirNumerosRecibos(valor: unknown): string | null {
+  if (!ehObjeto(valor)) return 'dados.numerosRecibos: objeto esperado';
+  for (const [id, n] of Object.entries(valor)) {
+    if (!/^\d+$/.test(id) || !Number.isSafeInteger(n) || (n as number) < 1) {
+      return `dados.numerosRecibos.${id}: número de recibo esperado`;
+    }
   }
   return null;
 }
