@@ -83,6 +83,9 @@ for (const celular of [false, true]) {
       await expect(page.locator('.toast', { hasText: TOAST_INVALIDO })).toBeVisible();
       await expect(cpf).toBeFocused();
       expect(await lerChave(page, 'recibos', celular)).toBeNull();
+      await page.setViewportSize({ width: 360, height: 780 });
+      await cpf.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath('cpf-invalido-360.png') });
 
       await cpf.press('Backspace');
       await cpf.pressSequentially('5');

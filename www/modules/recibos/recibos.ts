@@ -420,7 +420,7 @@ export function gerarDocumentoReciboPDF(
     entradaCaixa('DATA', formatarDataRecibo(recibo.data)) +
     entradaCaixa('VALOR', formatarMoedaRecibo(recibo.valor)) +
     `</div>` +
-    `<p class="recibo-frase" style="font-size:12px;line-height:1.6;text-align:justify;margin:0 0 12px">${esc(fraseRecibo(recibo))}</p>` +
+    `<p class="recibo-frase" style="font-size:12px;line-height:1.6;margin:0 0 12px">${esc(fraseRecibo(recibo))}</p>` +
     (referencia
       ? `<p class="recibo-referencia" style="background:#f9fafb;border-radius:4px;padding:6px;margin:0 0 12px"><strong>${esc('Referência:')}</strong> ${esc(referencia)}</p>`
       : '') +
