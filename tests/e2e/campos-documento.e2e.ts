@@ -15,6 +15,12 @@ async function abrir(page: Page, tela: string, celular: boolean, valores: Record
   await page.goto(tela);
 }
 
+/** The receipt form's payee and payer sections. */
+const partes = (page: Page) => {
+  const secao = (nome: string) => page.locator('section', { has: page.getByRole('heading', { name: nome }) });
+  return { recebedor: secao('Recebedor (quem recebe)'), pagador: secao('Pagador (quem paga)') };
+};
+
 const mensagemDe = (page: Page, id: string) => page.locator(`#${id}-erro-cpf-cnpj`);
 const caret = (page: Page, id: string) =>
   page.locator(`#${id}`).evaluate((c: HTMLInputElement) => c.selectionStart);
@@ -65,12 +71,7 @@ for (const celular of [false, true]) {
     test('a receipt with a wrong CPF is not stored; corrected, it is', async ({ page }) => {
       await abrir(page, 'recibo.html', celular);
       await page.getByLabel('Valor (R$)').fill('1293,66');
-      const recebedor = page.locator('section', {
-        has: page.getByRole('heading', { name: 'Recebedor (quem recebe)' }),
-      });
-      const pagador = page.locator('section', {
-        has: page.getByRole('heading', { name: 'Pagador (quem paga)' }),
-      });
+      const { recebedor, pagador } = partes(page);
       await recebedor.getByLabel('Nome', { exact: true }).fill('Oficina do João');
       await pagador.getByLabel('Nome', { exact: true }).fill('Maria Souza');
       const cpf = pagador.getByLabel('CPF ou CNPJ');
@@ -154,12 +155,7 @@ test('the receipt as the client reads it: number, sentence with the amount in wo
   await page.getByLabel('Data').fill('2026-12-23');
   await page.getByLabel('Valor (R$)').fill('1293,66');
   await page.getByLabel('Referência / Descrição').fill('troca do disjuntor');
-  const recebedor = page.locator('section', {
-    has: page.getByRole('heading', { name: 'Recebedor (quem recebe)' }),
-  });
-  const pagador = page.locator('section', {
-    has: page.getByRole('heading', { name: 'Pagador (quem paga)' }),
-  });
+  const { recebedor, pagador } = partes(page);
   await recebedor.getByLabel('Nome', { exact: true }).fill('Luz Elétrica');
   await pagador.getByLabel('Nome', { exact: true }).fill('Maria Souza');
   await pagador.getByLabel('CPF ou CNPJ').fill('52998224725');

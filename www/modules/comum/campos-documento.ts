@@ -4,6 +4,7 @@
 // before it stores anything. An empty field is fine.
 import cssCampos from '../../styles/campos-documento.css?raw';
 import { caracteresCpfCnpj, formatarCpfCnpj, formatarTelefone, situacaoCpfCnpj } from './cpf-cnpj';
+import { porEstiloUmaVez } from './estilo';
 
 export const TEXTO_CPF_CNPJ_INVALIDO = 'CPF/CNPJ inválido';
 export const MENSAGEM_CPF_CNPJ_INVALIDO = 'CPF/CNPJ inválido: corrija o número ou deixe o campo vazio.';
@@ -22,15 +23,6 @@ interface Mascara {
 
 const contaCpfCnpj = (c: string) => caracteresCpfCnpj(c) !== '';
 const contaTelefone = (c: string) => /\d/.test(c);
-
-let estiloPosto = false;
-function porEstilo(): void {
-  if (estiloPosto) return;
-  estiloPosto = true;
-  const estilo = document.createElement('style');
-  estilo.textContent = cssCampos;
-  document.head.appendChild(estilo);
-}
 
 /** The field's value as last formatted here: tells a deleted separator from a deleted character. */
 const anteriores = new WeakMap<HTMLInputElement, string>();
@@ -143,7 +135,7 @@ function criarMensagem(campo: HTMLInputElement): void {
  * `raiz`; values already there are formatted now. Wiring a field twice does nothing.
  */
 export function ligarCamposDocumento(raiz: ParentNode): void {
-  porEstilo();
+  porEstiloUmaVez(cssCampos);
   // A form put back to empty shows no old message.
   if (raiz instanceof HTMLFormElement && !formsLigados.has(raiz)) {
     formsLigados.add(raiz);
