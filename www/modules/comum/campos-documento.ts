@@ -110,7 +110,11 @@ const MASCARA_TELEFONE: Mascara = { formatar: formatarTelefone, conta: contaTele
 function ligar(campo: HTMLInputElement, mascara: Mascara): void {
   if (ligados.has(campo)) return;
   ligados.add(campo);
-  campo.addEventListener('input', (e) => aplicar(campo, mascara, e));
+  campo.addEventListener('input', (e) => {
+    // A word still being composed on a phone keyboard is left alone until it is done.
+    if (!(e instanceof InputEvent && e.isComposing)) aplicar(campo, mascara, e);
+  });
+  campo.addEventListener('compositionend', () => aplicar(campo, mascara, new Event('input')));
   // A value set without an input event (a draft brought back) is formatted when the field is left.
   campo.addEventListener('change', (e) => aplicar(campo, mascara, e));
   if (campo.value !== '') aplicar(campo, mascara);
