@@ -1,5 +1,6 @@
-// Gathers every store of the app, as stored, for a backup. Only reads: each store module stays the only
-// writer of its keys. The quotes come from the screen's copy of their collection (the quote file or
+// Gathers every store of the app, as stored, for a backup. Only reads, but for one write of the receipts
+// store itself (the numbers of receipts it has not numbered yet): each store module stays the only writer
+// of its keys. The quotes come from the screen's copy of their collection (the quote file or
 // `orcamentos_app`), so a backup is made only after the app start-up has loaded them, and after reading
 // them again (`atualizarOrcamentos`) when another tab may have changed them.
 import { plataforma } from '../../plataforma/index';
