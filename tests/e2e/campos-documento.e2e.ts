@@ -27,7 +27,11 @@ const caret = (page: Page, id: string) =>
 
 for (const celular of [false, true]) {
   test.describe(celular ? 'on the simulated phone' : 'in browser mode', () => {
-    test('typing, deleting back through a dash or a dot, typing in the middle, pasting', async ({ page }) => {
+    test('typing, deleting back through a dash or a dot, typing in the middle, pasting', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await abrir(page, 'recibo.html', celular);
       const campo = page.locator('#pagador-cpf-cnpj');
       await campo.pressSequentially('52998224725');
@@ -50,10 +54,19 @@ for (const celular of [false, true]) {
 
       // A paste of an alphanumeric CNPJ in lower case, in the other field.
       const recebedor = page.locator('#recebedor-cpf-cnpj');
+      await page.evaluate(() => navigator.clipboard.writeText(' 12.abc.345/01de-35 '));
       await recebedor.focus();
-      await page.evaluate(() => document.execCommand('insertText', false, '12.abc.345/01de-35'));
+      await page.keyboard.press('ControlOrMeta+V');
       await expect(recebedor).toHaveValue('12.ABC.345/01DE-35');
+      expect(await caret(page, 'recebedor-cpf-cnpj')).toBe(18);
+      await recebedor.blur();
       await expect(mensagemDe(page, 'recebedor-cpf-cnpj')).toBeHidden();
+      // A phone number pasted with the country code, into a phone field.
+      await page.evaluate(() => navigator.clipboard.writeText('+55 11 98765-4321'));
+      await page.goto('novo.html');
+      await page.locator('#cliente-telefone').focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(page.locator('#cliente-telefone')).toHaveValue('(11) 98765-4321');
     });
 
     test('phones format as typed, with eleven digits or ten', async ({ page }) => {
