@@ -3,9 +3,9 @@
 import './modules/comum/toast';
 import { initSeusDados } from './modules/backup/seus-dados';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { initGerarDoOrcamento } from './modules/cadeia/gerar';
 import { mostrarPropostaPendente } from './modules/empresa/proposta';
 import { initMinhaEmpresa } from './modules/empresa/tela';
-import { initGerarDoOrcamento } from './modules/cadeia/gerar';
 import { initLembretesInicio } from './modules/lembretes/sino';
 import { initLista, initModal, renderizarLista } from './modules/orcamentos/lista';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';

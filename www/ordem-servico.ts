@@ -2,8 +2,8 @@
 // this script is loaded; the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { mostrarPropostaPendente } from './modules/empresa/proposta';
 import { initGerarReciboDaOrdem } from './modules/cadeia/gerar';
+import { mostrarPropostaPendente } from './modules/empresa/proposta';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initTelaOrdemServico } from './modules/ordens-servico/listas';

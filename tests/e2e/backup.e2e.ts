@@ -199,8 +199,9 @@ for (const modo of ['navegador', 'celular'] as const) {
     }) => {
       await abrirComDados(page, modo);
       await expect(page.locator('#uso-armazenamento')).toHaveText(/^Armazenamento: \d+% usado$/);
-      const original = await tudo(page, modo);
       const backup = await fazerBackup(page, modo);
+      // Read after the backup: it numbers the receipts kept before receipts had numbers.
+      const original = await tudo(page, modo);
       expect(backup.nome).toBe(`brisel-backup-${HOJE}.json`);
 
       await limparApp(page, modo);

@@ -41,7 +41,7 @@ async function salvarOrcamento(page: Page, cliente: string): Promise<void> {
   const empresa = page.getByRole('region', { name: 'Dados da Empresa' });
   const dadosCliente = page.getByRole('region', { name: 'Dados do Cliente' });
   await empresa.getByLabel('Nome da empresa').fill('Refrigeração Polar');
-  await empresa.getByLabel('CNPJ').fill('12.345.678/0001-90');
+  await empresa.getByLabel('CNPJ').fill('11.222.333/0001-81');
   await empresa.getByLabel('Telefone').fill('(11) 3456-7890');
   await dadosCliente.getByLabel('Nome do cliente').fill(cliente);
   await dadosCliente.getByLabel('E-mail').fill('cliente@exemplo.com.br');

@@ -83,13 +83,11 @@ test('quote: every text field stops at its limit; the stored quote opens at once
   const empresa = page.getByRole('region', { name: 'Dados da Empresa' });
   const cliente = page.getByRole('region', { name: 'Dados do Cliente' });
   const campos: [Locator, number, string?][] = [
+    // The CNPJ and phone fields keep to their masks instead (campos-documento.e2e.ts).
     [empresa.getByLabel('Nome da empresa'), LIMITE_LINHA],
-    [empresa.getByLabel('CNPJ'), LIMITE_LINHA],
-    [empresa.getByLabel('Telefone'), LIMITE_LINHA],
     [empresa.getByLabel('Endereço'), LIMITE_LINHA],
     [cliente.getByLabel('Nome do cliente'), LIMITE_LINHA],
     [cliente.getByLabel('E-mail'), LIMITE_LINHA, EMAIL],
-    [cliente.getByLabel('Telefone'), LIMITE_LINHA],
     [cliente.getByLabel('Endereço'), LIMITE_LINHA],
     [page.getByLabel('Descrição', { exact: true }), LIMITE_DESCRICAO],
     [page.getByLabel('Observações'), LIMITE_TEXTO],
@@ -104,7 +102,7 @@ test('quote: every text field stops at its limit; the stored quote opens at once
   const nome = empresa.getByLabel('Nome da empresa');
   await nome.press('End');
   await nome.press('Backspace');
-  await expect(page.getByText(mensagem(LIMITE_LINHA))).toHaveCount(7);
+  await expect(page.getByText(mensagem(LIMITE_LINHA))).toHaveCount(4);
   await expect(nome).not.toHaveAccessibleDescription(/Limite/);
 
   const salvo = page.waitForEvent('download');
@@ -134,8 +132,6 @@ test('service order: every text field stops at its limit', async ({ page }) => {
     ['Nome da empresa', LIMITE_LINHA],
     ['Nome', LIMITE_LINHA],
     ['Endereço', LIMITE_LINHA],
-    ['Telefone', LIMITE_LINHA],
-    ['CPF ou CNPJ', LIMITE_LINHA],
     ['Diagnóstico', LIMITE_TEXTO],
     ['Solução', LIMITE_TEXTO],
     ['Peças Trocadas', LIMITE_TEXTO],
@@ -160,7 +156,7 @@ test('service order: long words wrap in the viewer at 360 px, in the lists and i
     ['Nome', 'TransportadoraRodoviáriaInterestadualSãoCristóvãoLtda'],
     ['Endereço', 'https://maps.example.com.br/place/Rua+Coronel+Joaquim+Fernandes+1234'],
     ['Telefone', '+55(11)98765-4321/+55(11)91234-5678'],
-    ['CPF ou CNPJ', '12.345.678/0001-90/98.765.432/0001-10'],
+    ['CPF ou CNPJ', '11.222.333/0001-81'],
     ['Diagnóstico', `- Sensor_${'X'.repeat(120)}`],
     ['Contatos', 'atendimento.oficina.mecanica.do.joao@provedor-de-email-comprido.com.br'],
     ['Técnico responsável', 'MariaAparecidaDosSantosOliveiraFernandes'],
@@ -195,7 +191,7 @@ test('receipt: every text field stops at its limit and the PDF layout keeps the 
   await colarAteOLimite(page, page.getByLabel('Referência / Descrição'), LIMITE_DESCRICAO);
   for (const secao of ['Recebedor (quem recebe)', 'Pagador (quem paga)']) {
     const bloco = page.locator('section', { has: page.getByRole('heading', { name: secao }) });
-    for (const rotulo of ['Nome', 'CPF ou CNPJ', 'Endereço']) {
+    for (const rotulo of ['Nome', 'Endereço']) {
       await colarAteOLimite(page, bloco.getByLabel(rotulo, { exact: true }), LIMITE_LINHA);
     }
   }

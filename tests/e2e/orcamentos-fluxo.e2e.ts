@@ -26,7 +26,7 @@ async function preencherOrcamento(page: Page): Promise<void> {
   const empresa = page.getByRole('region', { name: 'Dados da Empresa' });
   const cliente = page.getByRole('region', { name: 'Dados do Cliente' });
   await empresa.getByLabel('Nome da empresa').fill('Refrigeração Polar');
-  await empresa.getByLabel('CNPJ').fill('12.345.678/0001-90');
+  await empresa.getByLabel('CNPJ').fill('11.222.333/0001-81');
   await empresa.getByLabel('Telefone').fill('(11) 3456-7890');
   await cliente.getByLabel('Nome do cliente').fill('Maria Aparecida');
   await cliente.getByLabel('E-mail').fill('maria@exemplo.com.br');
@@ -103,7 +103,7 @@ test.describe('no navegador', () => {
     await page.getByRole('menuitem', { name: 'Compartilhar como TXT' }).click();
     await expect(page.getByText('Orçamento copiado! Cole no app desejado para compartilhar.')).toBeVisible();
     const copiado = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copiado.split('\n').slice(0, 2)).toEqual(['Refrigeração Polar', '12.345.678/0001-90']);
+    expect(copiado.split('\n').slice(0, 2)).toEqual(['Refrigeração Polar', '11.222.333/0001-81']);
     expect(copiado).toContain(`ORÇAMENTO #${ano}-0001\n`);
 
     const excluir = detalhe(page).getByRole('button', { name: 'Excluir' });

@@ -16,15 +16,13 @@ const TEXTOS: [string, string][] = [
 
 /**
  * Every free text field of the editor, by its section and label. The e-mail field is left out: both saves
- * refuse a text that is no address, so it can hold none of these.
+ * refuse a text that is no address, so it can hold none of these; so are the CNPJ and phone fields, which
+ * keep to their masks as they are typed in.
  */
 const CAMPOS: [string | null, string][] = [
   ['Dados da Empresa', 'Nome da empresa'],
-  ['Dados da Empresa', 'CNPJ'],
-  ['Dados da Empresa', 'Telefone'],
   ['Dados da Empresa', 'Endereço'],
   ['Dados do Cliente', 'Nome do cliente'],
-  ['Dados do Cliente', 'Telefone'],
   ['Dados do Cliente', 'Endereço'],
   [null, 'Descrição'],
   [null, 'Observações'],
@@ -83,8 +81,8 @@ for (const [nome, texto] of TEXTOS) {
     expect(pdf.ativos).toBe(0);
     expect(pdf.imagens).toHaveLength(1); // the clipboard icon only
     expect(pdf.imagens[0]).toMatch(/^data:image\/svg\+xml,/);
-    // Company (4 fields), client (3), item and notes: nine times the text.
-    expect(pdf.texto.split(texto).length - 1).toBe(9);
+    // Company (2 fields), client (2), item and notes: six times the text.
+    expect(pdf.texto.split(texto).length - 1).toBe(6);
 
     await page.goto('index.html');
     const item = page.locator('.cartao-orcamento').first();
@@ -97,7 +95,7 @@ for (const [nome, texto] of TEXTOS) {
     await item.click();
     const preview = page.locator('#conteudo-impressao');
     await expect(preview).toBeVisible();
-    expect(((await preview.textContent()) ?? '').split(texto).length - 1).toBe(9);
+    expect(((await preview.textContent()) ?? '').split(texto).length - 1).toBe(6);
     await semCodigoNaPagina(page);
 
     await page.getByRole('button', { name: 'Imprimir' }).click();
@@ -107,16 +105,16 @@ for (const [nome, texto] of TEXTOS) {
     };
     const impresso = await examinar(page, vista.html);
     expect([impresso.ativos, impresso.imagens]).toEqual([0, []]);
-    expect(impresso.texto.split(texto).length - 1).toBe(9);
+    expect(impresso.texto.split(texto).length - 1).toBe(6);
 
     await page.getByRole('button', { name: 'Compartilhar', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Compartilhar como TXT' }).click();
     await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
     const caminho = (await registro(page)).compartilhamentos[0]!.arquivo!;
     const txt = (await page.evaluate((u) => window.__simulado!.lerArquivo(u), caminho))!;
-    expect(txt.split('\n').slice(0, 5)).toEqual([texto, texto, texto, texto, '']);
+    expect(txt.split('\n').slice(0, 3)).toEqual([texto, texto, '']);
     expect(txt).toContain(`\nObservações: ${texto}\n`);
-    expect(txt.split(texto).length - 1).toBe(9);
+    expect(txt.split(texto).length - 1).toBe(6);
     await semCodigoNaPagina(page);
   });
 }

@@ -127,7 +127,7 @@ test.describe('drawn signature', () => {
       nome: '  Maria da Silva  ',
       endereco: 'Rua das Flores, 123',
       telefone: '(11) 98765-4321',
-      documento: '123.456.789-00',
+      documento: '529.982.247-25',
       diagnostico: '  - Vazamento da mangueira  \n\n   \n- Problema no freio',
       solucao: 'Troca da mangueira',
       contatos: '(11) 3333-4444',
@@ -147,7 +147,7 @@ test.describe('drawn signature', () => {
       id,
       numero: '0001',
       empresaNome: 'Oficina do João',
-      cliente: { nome: 'Maria da Silva', cpfOuCnpj: '123.456.789-00' },
+      cliente: { nome: 'Maria da Silva', cpfOuCnpj: '529.982.247-25' },
       diagnostico: ['- Vazamento da mangueira', '- Problema no freio'],
       solucao: ['Troca da mangueira'],
       pecasTrocadas: [],
@@ -567,13 +567,16 @@ test('hostile text in every field shows as those very characters in the viewer a
   page,
 }) => {
   await page.goto('ordem-servico-novo.html');
-  const valores = Object.fromEntries(Object.keys(CAMPOS).map((c) => [c, textoHostil(c)])) as Record<
+  // The phone and the CPF/CNPJ keep to their masks as they are typed in: they take no free text.
+  const mascarados = ['telefone', 'documento'];
+  const livres = (Object.keys(CAMPOS) as (keyof typeof CAMPOS)[]).filter((c) => !mascarados.includes(c));
+  const valores = Object.fromEntries(livres.map((c) => [c, textoHostil(c)])) as Record<
     keyof typeof CAMPOS,
     string
   >;
   await preencher(page, valores);
   // What each field holds: the text as typed, up to the field's limit.
-  for (const campo of Object.keys(CAMPOS) as (keyof typeof CAMPOS)[]) {
+  for (const campo of livres) {
     const guardado = await page.getByLabel(CAMPOS[campo], { exact: true }).inputValue();
     expect(valores[campo].startsWith(guardado) && guardado.length >= 300, campo).toBe(true);
     valores[campo] = guardado;

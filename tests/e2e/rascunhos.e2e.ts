@@ -9,10 +9,10 @@ const CAMPOS_RECIBO: [string, string][] = [
   ['#recibo-valor', '35,50'],
   ['#recibo-referencia', 'Manutenção do portão'],
   ['#recebedor-nome', 'Oficina do João'],
-  ['#recebedor-cpf-cnpj', '12.345.678/0001-90'],
+  ['#recebedor-cpf-cnpj', '11.222.333/0001-81'],
   ['#recebedor-endereco', 'Rua A, 10'],
   ['#pagador-nome', 'Camila Souza'],
-  ['#pagador-cpf-cnpj', '123.456.789-00'],
+  ['#pagador-cpf-cnpj', '529.982.247-25'],
   ['#pagador-endereco', 'Rua B, 20'],
 ];
 

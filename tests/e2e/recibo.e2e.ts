@@ -52,7 +52,7 @@ test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, 
   await preencher(page, {
     valor: '150.5',
     referencia: '  Manutenção do portão  ',
-    recebedor: ['Oficina do João', '12.345.678/0001-90', 'Rua A, 10'],
+    recebedor: ['Oficina do João', '11.222.333/0001-81', 'Rua A, 10'],
     pagador: ['  Maria Souza  '],
   });
   const download = page.waitForEvent('download');
@@ -69,7 +69,7 @@ test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, 
     data: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     valor: 150.5,
     referencia: 'Manutenção do portão',
-    recebedor: { nome: 'Oficina do João', cpfCnpj: '12.345.678/0001-90', endereco: 'Rua A, 10' },
+    recebedor: { nome: 'Oficina do João', cpfCnpj: '11.222.333/0001-81', endereco: 'Rua A, 10' },
     pagador: { nome: 'Maria Souza', cpfCnpj: '', endereco: '' },
   });
   expect((await download).suggestedFilename()).toBe(`recibo-${recibo!.id}.pdf`);
@@ -226,15 +226,16 @@ test.describe('when things go wrong', () => {
   });
 });
 
-test('hostile text in every field is stored as typed, up to the field’s limit, and the PDF is still made', async ({
+test('hostile text in every free-text field is stored as typed, up to the field’s limit, and the PDF is still made', async ({
   page,
 }) => {
   await page.goto('recibo.html');
   await preencher(page, {
     valor: '10',
     referencia: textoHostil('referencia'),
-    recebedor: [textoHostil('recebedor'), textoHostil('recebedorDoc'), textoHostil('recebedorEnd')],
-    pagador: [textoHostil('pagador'), textoHostil('pagadorDoc'), textoHostil('pagadorEnd')],
+    // The CPF/CNPJ fields keep to their mask as they are typed in: they take no free text.
+    recebedor: [textoHostil('recebedor'), '11.222.333/0001-81', textoHostil('recebedorEnd')],
+    pagador: [textoHostil('pagador'), '529.982.247-25', textoHostil('pagadorEnd')],
   });
   const download = page.waitForEvent('download');
   await salvar(page).click();

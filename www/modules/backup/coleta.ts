@@ -1,5 +1,6 @@
-// Gathers every store of the app, as stored, for a backup. Only reads: each store module stays the only
-// writer of its keys. The quotes come from the screen's copy of their collection (the quote file or
+// Gathers every store of the app, as stored, for a backup. Only reads, but for one write of the receipts
+// store itself (the numbers of receipts it has not numbered yet): each store module stays the only writer
+// of its keys. The quotes come from the screen's copy of their collection (the quote file or
 // `orcamentos_app`), so a backup is made only after the app start-up has loaded them, and after reading
 // them again (`atualizarOrcamentos`) when another tab may have changed them.
 import { plataforma } from '../../plataforma/index';
@@ -10,7 +11,7 @@ import { type Lembrete, STORAGE_KEY_LEMBRETES, STORAGE_KEY_NEXT_NOTIF_ID } from 
 import { STORAGE_KEY_SOM } from '../lembretes/sons';
 import { idsComPDF, orcamentos } from '../orcamentos/orcamentos';
 import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordens-servico/ordens';
-import { type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
+import { numerarRecibos, type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
 import { VIDEO_AUDIO_KEY } from '../vitrine/videos';
 import type { DadosBackup } from './formato';
 
@@ -36,12 +37,21 @@ export function coletarDados(): Coleta {
   const marcasOS = interpretarMapa(kv.obter(STORAGE_KEY_OS_PDF));
   if (marcasOS === null) ilegiveis[STORAGE_KEY_OS_PDF] = kv.obter(STORAGE_KEY_OS_PDF) ?? '';
 
+  const recibos = lista<Recibo>(STORAGE_KEY_RECIBOS);
+  // The receipts store numbers any it has not numbered yet, so the file carries the numbers they show.
+  const numeros = numerarRecibos(recibos);
+  const numerosRecibos: Record<string, number> = {};
+  for (const r of recibos) {
+    const n = numeros[String(r.id)];
+    if (n !== undefined) numerosRecibos[String(r.id)] = n;
+  }
   const dados: DadosBackup = {
     orcamentos: orcamentos.slice(),
     orcamentosComPDF: [...comPDF].filter((id) => idsOrcamentos.has(id)),
     ordensServico: lista<OrdemServico>(STORAGE_KEY_OS),
     ordensServicoComPDF: Object.keys(marcasOS ?? {}).filter((id) => marcasOS?.[id] === true),
-    recibos: lista<Recibo>(STORAGE_KEY_RECIBOS),
+    recibos,
+    numerosRecibos,
     lembretes: lista<Lembrete>(STORAGE_KEY_LEMBRETES),
     proximoIdNotificacao: kv.obter(STORAGE_KEY_NEXT_NOTIF_ID),
     notificacoesLembretes: lista<NotificacaoLembrete>(STORAGE_KEY_NOTIFICACOES),

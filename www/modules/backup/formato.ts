@@ -24,6 +24,11 @@ export interface DadosBackup {
   /** Ids of the service orders with a PDF marker. */
   ordensServicoComPDF: string[];
   recibos: Recibo[];
+  /**
+   * The receipts' numbers by id (`recibos_numeros`, those of the receipts above). Absent from files made
+   * before receipts had numbers: those receipts are numbered where they are restored.
+   */
+  numerosRecibos?: Record<string, number>;
   lembretes: Lembrete[];
   /** `lembretes_next_notif_id` as stored, or null. */
   proximoIdNotificacao: string | null;
@@ -374,10 +379,24 @@ function conferirDados(dados: unknown): string | null {
     const erro = conferirCampo(dados[campo], `dados.${campo}`);
     if (erro) return erro;
   }
-  // Newer than the first files: absent is no profile.
+  // Newer than the first files: absent is no receipt numbers, and no profile.
+  if ('numerosRecibos' in dados) {
+    const erro = conferirNumerosRecibos(dados.numerosRecibos);
+    if (erro) return erro;
+  }
   const perfil = dados.perfilEmpresa;
   if (perfil === undefined || perfil === null) return null;
   return conferir(perfil, { objeto: ESQUEMAS.perfilEmpresa }, 'dados.perfilEmpresa');
+}
+
+function conferirNumerosRecibos(valor: unknown): string | null {
+  if (!ehObjeto(valor)) return 'dados.numerosRecibos: objeto esperado';
+  for (const [id, n] of Object.entries(valor)) {
+    if (!/^\d+$/.test(id) || !Number.isSafeInteger(n) || (n as number) < 1) {
+      return `dados.numerosRecibos.${id}: número de recibo esperado`;
+    }
+  }
+  return null;
 }
 
 export type Verificacao =

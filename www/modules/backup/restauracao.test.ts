@@ -534,3 +534,65 @@ describe('the business profile', () => {
     }
   });
 });
+
+describe('receipt numbers', () => {
+  const numeros = (p: PlataformaMemoria) => JSON.parse(p.kv.get('recibos_numeros') ?? '{}');
+
+  test('a backup carries the numbers, and a wiped phone gets the very same back', async () => {
+    const origem = criarPlataformaMemoria('navegador');
+    origem.kv.set('recibos', JSON.stringify([recibo('20', { data: '2025-02-01' }), recibo('10')]));
+    origem.kv.set('recibos_numeros', JSON.stringify({ '5': 1 }));
+    const backup = backupDe(await abrirTela(origem));
+    // Receipts kept before numbers existed are numbered once, after the largest ever given.
+    expect(backup.dados.numerosRecibos).toEqual({ '20': 2, '10': 3 });
+
+    const limpo = criarPlataformaMemoria('navegador');
+    await (await abrirTela(limpo)).restauracao.restaurarDados(backup);
+    expect(numeros(limpo)).toEqual({ '20': 2, '10': 3 });
+  });
+
+  test('each keeps its number unless one here holds it or ever held it; a copy under a fresh id too', async () => {
+    const p = criarPlataformaMemoria('navegador');
+    // Receipt 2 was deleted here: its number stays given.
+    p.kv.set('recibos', JSON.stringify([recibo('1')]));
+    p.kv.set('recibos_numeros', JSON.stringify({ '1': 1, '2': 2 }));
+    const tela = await abrirTela(p);
+    const backup = tela.formato.montarBackup({
+      ...tela.formato.dadosVazios(),
+      recibos: [recibo('7'), recibo('8'), recibo('9'), recibo('9', { valor: 99 })],
+      numerosRecibos: { '7': 2, '8': 5, '9': 4 },
+    });
+    await tela.restauracao.restaurarDados(backup);
+    expect(numeros(p)).toEqual({ '1': 1, '2': 2, '7': 6, '8': 5, '9': 4, '10': 7 });
+  });
+
+  test('a file from before numbers: its receipts follow the ones here, by date', async () => {
+    const p = criarPlataformaMemoria('navegador');
+    p.kv.set('recibos', JSON.stringify([recibo('1', { data: '2025-06-01' })]));
+    const tela = await abrirTela(p);
+    const { numerosRecibos: _nenhum, ...antigo } = {
+      ...tela.formato.dadosVazios(),
+      recibos: [recibo('8', { data: '2025-05-02' }), recibo('7', { data: '2025-05-03' })],
+    };
+    const texto = tela.formato.textoBackup(tela.formato.montarBackup(antigo));
+    const v = tela.formato.verificarBackup(texto);
+    expect(v.ok).toBe(true);
+    if (v.ok) await tela.restauracao.restaurarDados(v.backup);
+    expect(numeros(p)).toEqual({ '1': 1, '8': 2, '7': 3 });
+  });
+
+  test.each([
+    ['not an object', []],
+    ['a number that is no whole number above 0', { '7': 0 }],
+    ['an id that is no id', { x: 3 }],
+  ])('a file whose numbers are %s is refused whole', async (_caso, numerosRecibos) => {
+    const tela = await abrirTela(criarPlataformaMemoria('navegador'));
+    const texto = JSON.stringify(
+      tela.formato.montarBackup({
+        ...tela.formato.dadosVazios(),
+        numerosRecibos: numerosRecibos as never,
+      }),
+    );
+    expect(tela.formato.verificarBackup(texto)).toMatchObject({ ok: false, motivo: 'danificado' });
+  });
+});

@@ -55,7 +55,15 @@ import {
   STORAGE_KEY_OS,
   STORAGE_KEY_OS_PDF,
 } from '../ordens-servico/ordens';
-import { adicionarRecibosRestaurados, type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
+import {
+  adicionarRecibosRestaurados,
+  adotarNumerosRecibos,
+  type NumerosRecibos,
+  numerarRecibos,
+  type Recibo,
+  STORAGE_KEY_RECIBOS,
+  STORAGE_KEY_RECIBOS_NUMEROS,
+} from '../recibos/recibos';
 import { restaurarPreferenciaSom, VIDEO_AUDIO_KEY } from '../vitrine/videos';
 import type { Backup } from './formato';
 
@@ -66,6 +74,8 @@ export interface PlanoRestauracao {
   ordensServico: OrdemServico[];
   ordensServicoComPDF: string[];
   recibos: Recibo[];
+  /** The numbers the file gives the receipts above, by their id here (kept unless taken). */
+  numerosRecibos: NumerosRecibos;
   lembretes: Lembrete[];
   /** Restored reminders (by id) whose alarm id another reminder holds: each gets a new one. */
   lembretesComNovoAlarme: string[];
@@ -186,6 +196,31 @@ export function separarRepetidos<T extends { id: string }>(
     repetidos++;
   }
   return { novos, repetidos };
+}
+
+/**
+ * The number the file gives each restored receipt. A receipt that comes under an id of its own (the file
+ * held another receipt under its id) had the number of that id in the file, found by its content.
+ */
+export function numerosDoArquivo(
+  doArquivo: readonly Recibo[],
+  numeros: Readonly<Record<string, number>> | undefined,
+  novos: readonly Recibo[],
+): NumerosRecibos {
+  const propostos: NumerosRecibos = {};
+  if (!numeros) return propostos;
+  const originais = new Set(doArquivo);
+  const idPorConteudo = new Map<string, string>();
+  for (const r of doArquivo) {
+    const c = conteudo(r, []);
+    if (!idPorConteudo.has(c)) idPorConteudo.set(c, String(r.id));
+  }
+  for (const r of novos) {
+    const original = originais.has(r) ? String(r.id) : idPorConteudo.get(conteudo(r, []));
+    const n = original === undefined ? undefined : numeros[original];
+    if (n !== undefined) propostos[String(r.id)] = n;
+  }
+  return propostos;
 }
 
 /** The first record of each id: history entries repeated in a file are one entry. */
@@ -310,6 +345,7 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     ordensServico: novasOrdens,
     ordensServicoComPDF: d.ordensServicoComPDF.filter((id) => idsNovasOrdens.has(id)),
     recibos: sepRecibos.novos,
+    numerosRecibos: numerosDoArquivo(d.recibos, d.numerosRecibos, sepRecibos.novos),
     lembretes: novosLembretes.lembretes,
     lembretesComNovoAlarme: novosLembretes.semAlarme,
     repetidos: {
@@ -385,6 +421,11 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     lista(STORAGE_KEY_OS, plano.ordensServico) +
     mapa(STORAGE_KEY_OS_PDF, plano.ordensServicoComPDF, 'true') +
     lista(STORAGE_KEY_RECIBOS, plano.recibos) +
+    mapa(
+      STORAGE_KEY_RECIBOS_NUMEROS,
+      plano.recibos.map((r) => String(r.id)),
+      '999999',
+    ) +
     lista(STORAGE_KEY_LEMBRETES, plano.lembretes) +
     plano.lembretes.filter((l) => l.notificationId === undefined).length * TAMANHO_ID_ALARME +
     (plano.proximoIdNotificacao === null ? 0 : STORAGE_KEY_NEXT_NOTIF_ID.length + 20) +
@@ -431,11 +472,16 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   }
 
   if (plano.recibos.length > 0) {
+    // The receipts already here keep the numbers they would have shown; restored ones come after them.
+    numerarRecibos();
     if (!adicionarRecibosRestaurados(plano.recibos)) {
       avisarArmazenamentoCheio();
       return parar();
     }
     escrito('recibos', plano.recibos.length);
+    // Numbers that cannot be stored now are given when the receipts are next listed.
+    if (!adotarNumerosRecibos(plano.numerosRecibos))
+      console.error('Números dos recibos restaurados não gravados');
   }
 
   // Ids handed out on the backed-up phone are not handed out again, new ones included.

@@ -1,21 +1,13 @@
 // Suggestions from the client book under a client-name field: a listbox the user can tap or reach with
 // the arrow keys; choosing a client fills every client field the form has. Nothing is chosen for the user.
 import cssClientes from '../../styles/clientes.css?raw';
+import { porEstiloUmaVez } from '../comum/estilo';
 import { orcamentos } from '../orcamentos/orcamentos';
 import { carregarOrdensServico, ordensServico } from '../ordens-servico/ordens';
 import { carregarRecibos, recibos } from '../recibos/recibos';
 import { type Cliente, type IndiceClientes, indexar, montarLivro, sugerir } from './livro';
 
 export type CamposCliente = Partial<Record<keyof Cliente, string>>;
-
-let estiloPosto = false;
-function porEstilo(): void {
-  if (estiloPosto) return;
-  estiloPosto = true;
-  const estilo = document.createElement('style');
-  estilo.textContent = cssClientes;
-  document.head.appendChild(estilo);
-}
 
 let lidos = false;
 let cache: { chave: string; indice: IndiceClientes } | null = null;
@@ -71,7 +63,7 @@ export function ligarSugestoesClientes(ids: CamposCliente, livro: () => IndiceCl
   const campo = ids.nome ? (document.getElementById(ids.nome) as HTMLInputElement | null) : null;
   if (!campo || campo.dataset.sugestoes) return;
   campo.dataset.sugestoes = '1';
-  porEstilo();
+  porEstiloUmaVez(cssClientes);
   const caixa = campo.parentElement;
   caixa?.classList.add('campo-com-sugestoes');
   const lista = document.createElement('ul');

@@ -3,6 +3,12 @@
 // never changed here, and the same content is never stored twice from one form.
 import { plataforma } from '../../plataforma/index';
 import {
+  conferirCamposDocumento,
+  ligarCamposDocumento,
+  MENSAGEM_CPF_CNPJ_INVALIDO,
+  revisarCamposDocumento,
+} from '../comum/campos-documento';
+import {
   lerNumeroOuZero,
   revisarCamposNumero,
   selecionarNumerosAoFocar,
@@ -354,6 +360,7 @@ export function aplicarRascunhoOrcamento(rascunho: RascunhoOrcamento): void {
   if (form) {
     revisarLimitesDeTexto(form);
     revisarCamposNumero(form);
+    revisarCamposDocumento(form);
   }
 }
 
@@ -374,6 +381,7 @@ export function limparFormulario(): void {
   if (form) {
     revisarLimitesDeTexto(form);
     revisarCamposNumero(form);
+    revisarCamposDocumento(form);
   }
 }
 
@@ -412,6 +420,11 @@ async function criarEGuardar(botao: BotaoSalvar): Promise<Readonly<Orcamento> | 
   );
   if (erro) {
     showToast(erro, 'error');
+    return null;
+  }
+  const form = formulario();
+  if (form && !conferirCamposDocumento(form)) {
+    showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
     return null;
   }
   // Compared as stored, so a spare blank row or spaces around a name make no new quote.
@@ -558,4 +571,6 @@ export function initForm(opcoes: OpcoesEditor = {}): void {
     aplicar: aplicarRascunhoOrcamento,
     esvaziar: limparFormulario,
   });
+  // After the draft: a value brought back shows formatted.
+  ligarCamposDocumento(form);
 }

@@ -3,6 +3,11 @@
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
 import { plataforma } from '../../plataforma/index';
 import {
+  conferirCamposDocumento,
+  ligarCamposDocumento,
+  MENSAGEM_CPF_CNPJ_INVALIDO,
+} from '../comum/campos-documento';
+import {
   lerNumeroOuZero,
   revisarCamposNumero,
   selecionarNumerosAoFocar,
@@ -180,6 +185,12 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
     guarda.devolver();
     return;
   }
+  const form = document.getElementById(ID_FORM_OS);
+  if (form && !conferirCamposDocumento(form)) {
+    showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
+    guarda.devolver();
+    return;
+  }
   ordem.assinaturaCliente = assinaturaAtual();
   const guardada = adicionarOrdemServico(ordem);
   // A refused write has told the user; the form keeps everything typed and drawn.
@@ -221,6 +232,7 @@ export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   );
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
+  ligarCamposDocumento(form);
   form.addEventListener('submit', (e) => void salvar(e, guarda));
   const vigiar = (): void => {
     rascunho = vigiarRascunho({

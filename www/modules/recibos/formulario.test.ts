@@ -12,8 +12,8 @@ async function abrirTela() {
   document.body.innerHTML = `
     <form id="form-recibo">
       <input id="recibo-data" type="date"><input id="recibo-valor"><input id="recibo-referencia">
-      <input id="recebedor-nome"><input id="recebedor-cpf-cnpj"><input id="recebedor-endereco">
-      <input id="pagador-nome"><input id="pagador-cpf-cnpj"><input id="pagador-endereco">
+      <input id="recebedor-nome"><input id="recebedor-cpf-cnpj" data-cpf-cnpj><input id="recebedor-endereco">
+      <input id="pagador-nome"><input id="pagador-cpf-cnpj" data-cpf-cnpj><input id="pagador-endereco">
       <button type="submit" id="btn-salvar-recibo">Salvar Recibo</button>
     </form>`;
   return import('./formulario');
@@ -72,6 +72,22 @@ describe('saving a receipt', () => {
       expect(f.nomeArquivoRecibo(guardados()[0]!)).toBe(`recibo-${guardados()[0]!.id}.pdf`);
     },
   );
+
+  test('a wrong CPF/CNPJ stores nothing until it is corrected or emptied', async () => {
+    const f = await abrirTela();
+    f.initFormRecibo(null);
+    completo();
+    preencher({ 'pagador-cpf-cnpj': '529.982.247-24' });
+    tocarSalvar();
+    expect(toasts).toEqual([['CPF/CNPJ inválido: corrija o número ou deixe o campo vazio.', 'error']]);
+    expect(document.getElementById('pagador-cpf-cnpj-erro-cpf-cnpj')?.hidden).toBe(false);
+    expect(document.activeElement?.id).toBe('pagador-cpf-cnpj');
+    expect(botao().disabled).toBe(false);
+    expect(p.kv.get('recibos')).toBeUndefined();
+    preencher({ 'pagador-cpf-cnpj': '', 'recebedor-cpf-cnpj': '12.ABC.345/01DE-35' });
+    tocarSalvar();
+    expect(guardados().map((r) => r.recebedor.cpfCnpj)).toEqual(['12.ABC.345/01DE-35']);
+  });
 
   test('without a PDF step: "Recibo salvo com sucesso!" and home 1500 ms later', async () => {
     const f = await abrirTela();

@@ -1,6 +1,11 @@
 // The form of the `recibo` screen: validates, appends the receipt, makes its PDF and returns home.
 // "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
 import { plataforma } from '../../plataforma/index';
+import {
+  conferirCamposDocumento,
+  ligarCamposDocumento,
+  MENSAGEM_CPF_CNPJ_INVALIDO,
+} from '../comum/campos-documento';
 import { revisarCamposNumero, selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
 import { guardarBotaoSalvar } from '../comum/guarda-salvar';
@@ -124,6 +129,7 @@ export function initFormRecibo(
   );
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
+  ligarCamposDocumento(form);
   let rascunho: ControleRascunho | null = null;
   const vigiar = (): void => {
     rascunho = vigiarRascunho({
@@ -150,6 +156,11 @@ export function initFormRecibo(
     const erro = validarRecibo(recibo);
     if (erro) {
       showToast(erro, 'error');
+      guarda.devolver();
+      return;
+    }
+    if (!conferirCamposDocumento(form)) {
+      showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
       guarda.devolver();
       return;
     }

@@ -54,6 +54,16 @@ describe('search', () => {
   });
 });
 
+describe('search by number', () => {
+  test.each([
+    ['the number as shown', '0007', true],
+    ['with its sign', 'Nº 0007', true],
+    ['another number', '0008', false],
+  ])('%s: "%s"', (_caso, busca, esperado) => {
+    expect(m.reciboCorresponde(recibo({ referencia: '' }), busca, '0007')).toBe(esperado);
+  });
+});
+
 describe('order', () => {
   test('newest issued first, by id as a number written out; equal ids: the later stored first', () => {
     const lista = ['999', '1741600000000', '1741700000000', '1741600000000'].map((id, i) =>
@@ -72,6 +82,14 @@ describe('the list item', () => {
     expect(raiz.querySelector('img, b')).toBeNull();
     expect(raiz.querySelector('.cartao-recibo-pagador')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect((raiz.firstElementChild as HTMLElement).dataset.id).toBe('"><b>');
+  });
+
+  test('shows the number before the date', () => {
+    const raiz = document.createElement('ul');
+    raiz.innerHTML = m.htmlItemRecibo(recibo(), '0012');
+    expect(raiz.querySelector('.cartao-recibo-info')?.textContent).toBe(
+      'nº 0012 • 10/03/2025 • Escova e hidratação',
+    );
   });
 
   test('the share subject names payer and amount', () => {

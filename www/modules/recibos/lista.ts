@@ -1,5 +1,5 @@
 // "Recibos emitidos" on `recibo`, under the form: every stored receipt, newest first, filtered by payer,
-// reference, amount or date; a receipt opens in a dialog with its document and its actions (print, save
+// reference, amount, date or receipt number; a receipt opens in a dialog with its document and its actions (print, save
 // the PDF again, share it, delete it after a confirmation).
 //
 // The items are built once, when the list is first drawn; a search only shows or hides them, and a
@@ -13,7 +13,16 @@ import { comLayoutForaDaTela, gerarPDFBytesDeElemento } from '../comum/pdf';
 import { showToast } from '../comum/toast';
 import { registrarDetalheAberto } from '../shell/inicio';
 import { gerarPDFRecibo, nomeArquivoRecibo, type PassoPDFRecibo } from './formulario';
-import { carregarRecibos, gerarDocumentoReciboPDF, type Recibo, recibos, removerRecibo } from './recibos';
+import {
+  carregarRecibos,
+  gerarDocumentoReciboPDF,
+  lerNumerosRecibos,
+  type NumerosRecibos,
+  numeroDoRecibo,
+  type Recibo,
+  recibos,
+  removerRecibo,
+} from './recibos';
 
 export const ID_LISTA_RECIBOS = 'recibos-lista';
 export const ID_BUSCA_RECIBOS = 'busca-recibos';
@@ -53,11 +62,20 @@ export function normalizarBuscaRecibo(texto: string): string {
 
 const chavesBusca = new WeakMap<Recibo, string[]>();
 
-/** Payer, reference, amount as shown ("r$ 150,00") and date as shown ("10/03/2025"), lower-cased. */
-function chavesDe(r: Recibo): string[] {
+/**
+ * Payer, reference, amount as shown ("r$ 150,00"), date as shown ("10/03/2025") and number ("nº 0001"),
+ * lower-cased.
+ */
+function chavesDe(r: Recibo, numero: string): string[] {
   let chaves = chavesBusca.get(r);
   if (!chaves) {
-    chaves = [r.pagador?.nome, r.referencia, formatarMoeda(r.valor), formatarData(r.data)]
+    chaves = [
+      r.pagador?.nome,
+      r.referencia,
+      formatarMoeda(r.valor),
+      formatarData(r.data),
+      numero && `nº ${numero}`,
+    ]
       .filter((v): v is string => typeof v === 'string' && v !== '')
       .map(normalizarBuscaRecibo);
     chavesBusca.set(r, chaves);
@@ -65,10 +83,13 @@ function chavesDe(r: Recibo): string[] {
   return chaves;
 }
 
-/** Whether the receipt matches the search as typed ("Camila", "150", "150,00", "03/2025"). */
-export function reciboCorresponde(r: Recibo, busca: string): boolean {
+/**
+ * Whether the receipt (whose number is `numero`, "0001") matches the search as typed ("Camila", "150",
+ * "150,00", "03/2025", "0001", "nº 0001").
+ */
+export function reciboCorresponde(r: Recibo, busca: string, numero = ''): boolean {
   const b = normalizarBuscaRecibo(busca);
-  return b === '' || chavesDe(r).some((c) => c.includes(b));
+  return b === '' || chavesDe(r, numero).some((c) => c.includes(b));
 }
 
 /** Newest issued first (ids are creation times); equal ids keep the later stored one first. */
@@ -79,8 +100,8 @@ export function ordenarRecibosRecentes(lista: readonly Recibo[]): Recibo[] {
     .map((x) => x.r);
 }
 
-/** One list item; every text from the receipt is escaped. */
-export function htmlItemRecibo(r: Recibo): string {
+/** One list item, with the receipt's number ("0001") when it has one; every text from it is escaped. */
+export function htmlItemRecibo(r: Recibo, numero = ''): string {
   const pagador = typeof r.pagador?.nome === 'string' && r.pagador.nome !== '' ? r.pagador.nome : 'Pagador';
   const referencia = typeof r.referencia === 'string' ? r.referencia : '';
   return (
@@ -88,7 +109,9 @@ export function htmlItemRecibo(r: Recibo): string {
     `<button type="button" class="cartao-recibo-abrir">` +
     `<span class="cartao-recibo-linha"><span class="cartao-recibo-pagador">${escapeHtml(pagador)}</span>` +
     `<span class="cartao-recibo-valor">${escapeHtml(formatarMoeda(r.valor))}</span></span>` +
-    `<span class="cartao-recibo-info"><span class="cartao-recibo-data">${escapeHtml(formatarData(r.data))}</span>` +
+    `<span class="cartao-recibo-info">` +
+    (numero ? `<span class="cartao-recibo-numero">${escapeHtml(`nº ${numero}`)}</span> • ` : '') +
+    `<span class="cartao-recibo-data">${escapeHtml(formatarData(r.data))}</span>` +
     (referencia ? `<span class="cartao-recibo-referencia"> • ${escapeHtml(referencia)}</span>` : '') +
     `</span></button></li>`
   );
@@ -98,6 +121,9 @@ export function htmlItemRecibo(r: Recibo): string {
 
 let ordenados: Recibo[] = [];
 let itens: HTMLElement[] = [];
+let numeros: NumerosRecibos = {};
+
+const numeroDe = (r: Recibo) => numeroDoRecibo(String(r.id), numeros);
 
 function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -111,7 +137,7 @@ export function filtrarListaRecibos(): void {
   let mostrados = 0;
   ordenados.forEach((r, i) => {
     const item = itens[i]!;
-    const oculto = !reciboCorresponde(r, busca);
+    const oculto = !reciboCorresponde(r, busca, numeroDe(r));
     if (item.hidden !== oculto) item.hidden = oculto;
     if (!oculto) mostrados++;
   });
@@ -128,10 +154,11 @@ export function renderizarListaRecibos(): void {
   const lista = el(ID_LISTA_RECIBOS);
   if (!lista) return;
   ordenados = ordenarRecibosRecentes(carregarRecibos());
-  lista.innerHTML = ordenados.map(htmlItemRecibo).join('');
+  numeros = lerNumerosRecibos();
+  lista.innerHTML = ordenados.map((r) => htmlItemRecibo(r, numeroDe(r))).join('');
   itens = Array.from(lista.children) as HTMLElement[];
   // The search keys are made now, so the first keystroke does not pay for them.
-  for (const r of ordenados) chavesDe(r);
+  for (const r of ordenados) chavesDe(r, numeroDe(r));
   filtrarListaRecibos();
 }
 

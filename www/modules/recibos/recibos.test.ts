@@ -3,7 +3,15 @@ import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modul
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { textoHostil } from '../../teste/orcamento-exemplo';
 import type { CamposRecibo, Recibo } from './recibos';
-import { gerarDocumentoReciboPDF, montarRecibo, validarRecibo } from './recibos';
+import {
+  dataPorExtenso,
+  fraseRecibo,
+  gerarDocumentoReciboPDF,
+  linhaCidadeData,
+  montarRecibo,
+  numerarPendentes,
+  validarRecibo,
+} from './recibos';
 
 function campos(extra: Partial<CamposRecibo> = {}): CamposRecibo {
   return {
@@ -95,9 +103,11 @@ describe('receipt document', () => {
   ])('%s', (_caso, extra, comReferencia) => {
     const doc = montar(gerarDocumentoReciboPDF(recibo(extra)));
     expect(doc.querySelector('.recibo-referencia') !== null).toBe(comReferencia);
-    // The sections follow the date and amount box directly when there is no reference.
+    // After the date and amount box the sentence, then the sections directly when there is no reference.
     const apósCaixa = doc.querySelector('.recibo-caixa')?.nextElementSibling;
-    expect(apósCaixa?.classList.contains(comReferencia ? 'recibo-referencia' : 'recibo-secao')).toBe(true);
+    expect(apósCaixa?.classList.contains('recibo-frase')).toBe(true);
+    const apósFrase = apósCaixa?.nextElementSibling;
+    expect(apósFrase?.classList.contains(comReferencia ? 'recibo-referencia' : 'recibo-secao')).toBe(true);
     expect(titulos(doc)).toEqual(['Recebedor (quem recebeu)', 'Pagador (quem pagou)']);
     expect(rotulos(doc)).toEqual(['Nome', 'CPF/CNPJ', 'Endereço', 'Nome', 'CPF/CNPJ', 'Endereço']);
   });
@@ -123,6 +133,164 @@ describe('receipt document', () => {
     const doc = montar(gerarDocumentoReciboPDF(recibo(extra)));
     expect(doc.querySelector('img, b')).toBeNull();
     expect(doc.textContent).toContain(Object.values(extra)[0]!.trim());
+  });
+});
+
+describe('the sentence, the city and date, the signature and the number', () => {
+  const NBSP = '\u00a0';
+  test.each([
+    [
+      'every part',
+      { valor: '1293.66', pagadorCpfCnpj: '529.982.247-25', referencia: 'Troca do compressor' },
+      `Recebi(emos) de Ana, CPF/CNPJ 529.982.247-25, a importância de R$${NBSP}1.293,66 (mil duzentos e noventa e três reais e sessenta e seis centavos), referente a Troca do compressor.`,
+    ],
+    [
+      'no CPF/CNPJ',
+      { valor: '1', referencia: 'Visita' },
+      `Recebi(emos) de Ana, a importância de R$${NBSP}1,00 (um real), referente a Visita.`,
+    ],
+    [
+      'no reference',
+      { valor: '0,50', pagadorCpfCnpj: '11.222.333/0001-81' },
+      `Recebi(emos) de Ana, CPF/CNPJ 11.222.333/0001-81, a importância de R$${NBSP}0,50 (cinquenta centavos).`,
+    ],
+    [
+      'a reference that ends in a full stop gets no second one',
+      { valor: '2500000', referencia: 'Obra concluída.' },
+      `Recebi(emos) de Ana, a importância de R$${NBSP}2.500.000,00 (dois milhões e quinhentos mil reais), referente a Obra concluída.`,
+    ],
+    [
+      'no payer at all (an old record)',
+      { valor: '10', pagadorNome: '' },
+      `Recebi(emos) a importância de R$${NBSP}10,00 (dez reais).`,
+    ],
+  ])('%s', (_caso, extra, frase) => {
+    expect(fraseRecibo(recibo(extra))).toBe(frase);
+  });
+
+  test.each([
+    ['2026-12-23', 'São Paulo', 'São Paulo, 23 de dezembro de 2026'],
+    ['2026-12-23', '', '23 de dezembro de 2026'],
+    ['2025-03-01', '  Campinas ', 'Campinas, 1 de março de 2025'],
+    ['2025-02-30', 'Campinas', 'Campinas'],
+    ['', '', ''],
+  ])('%s in %j reads %j', (data, cidade, linha) => {
+    expect(linhaCidadeData({ data }, cidade)).toBe(linha);
+  });
+
+  test('a day that is no day has no words', () => {
+    expect(dataPorExtenso('2025-13-01')).toBe('');
+    expect(dataPorExtenso(undefined)).toBe('');
+  });
+
+  test('the document carries its number, the sentence, the city and date, and the payee under the line', () => {
+    const doc = montar(
+      gerarDocumentoReciboPDF(
+        recibo({ valor: '101.01', data: '2026-12-23', recebedorCpfCnpj: '529.982.247-25' }),
+        { numero: '0007', cidade: 'São Paulo' },
+      ),
+    );
+    expect(doc.querySelector('.recibo-numero')?.textContent).toBe('Recibo nº 0007');
+    expect(doc.querySelector('.recibo-frase')?.textContent).toContain('(cento e um reais e um centavo)');
+    expect(doc.querySelector('.recibo-cidade-data')?.textContent).toBe('São Paulo, 23 de dezembro de 2026');
+    expect(doc.querySelector('.recibo-assinatura')?.textContent).toBe('OficinaCPF/CNPJ 529.982.247-25');
+    const semNumero = montar(gerarDocumentoReciboPDF(recibo(), { numero: '', cidade: '' }));
+    expect(semNumero.querySelector('.recibo-numero')).toBeNull();
+    expect(semNumero.querySelector('.recibo-cidade-data')?.textContent).toBe('10 de março de 2025');
+  });
+
+  test('receipts without a number are numbered after the largest given, by date and then id', () => {
+    const r = (id: string, data: string) => ({ ...recibo(), id, data });
+    const lista = [
+      r('30', '2025-01-05'),
+      r('10', '2025-01-05'),
+      r('20', '2024-12-31'),
+      r('100', '2025-01-05'),
+    ];
+    expect(numerarPendentes(lista, {})).toEqual({ '20': 1, '10': 2, '30': 3, '100': 4 });
+    expect(numerarPendentes(lista, { '10': 2, '99': 7 })).toEqual({
+      '10': 2,
+      '99': 7,
+      '20': 8,
+      '30': 9,
+      '100': 10,
+    });
+    expect(numerarPendentes(lista, { '10': 1, '20': 2, '30': 3, '100': 4 })).toBeNull();
+  });
+});
+
+describe('receipt numbers in the store', () => {
+  let p: PlataformaMemoria;
+
+  async function modulo() {
+    abrirComPlataforma(p, { toasts: [] });
+    return import('./recibos');
+  }
+  const numeros = () => JSON.parse(p.kv.get('recibos_numeros') ?? '{}') as Record<string, number>;
+
+  beforeEach(() => {
+    p = criarPlataformaMemoria('navegador');
+  });
+  afterEach(restaurarModulos);
+
+  test('each new receipt takes the next number, and a deleted one takes its number along', async () => {
+    const s = await modulo();
+    s.registrarRecibo({ ...recibo(), id: '1' });
+    s.registrarRecibo({ ...recibo(), id: '2' });
+    expect(s.removerRecibo('2')).toBe(true);
+    s.registrarRecibo({ ...recibo(), id: '3' });
+    expect(numeros()).toEqual({ '1': 1, '2': 2, '3': 3 });
+    expect(s.numeroDoRecibo('3')).toBe('0003');
+    // The receipts themselves keep their stored shape.
+    expect(Object.keys(JSON.parse(p.kv.get('recibos')!)[0])).toEqual([
+      'id',
+      'data',
+      'valor',
+      'referencia',
+      'recebedor',
+      'pagador',
+    ]);
+  });
+
+  test('receipts kept before numbers existed get them when first read, once and for good', async () => {
+    p.kv.set(
+      'recibos',
+      JSON.stringify([
+        { ...recibo(), id: '5', data: '2025-02-01' },
+        { ...recibo(), id: '6', data: '2025-01-15' },
+      ]),
+    );
+    const s = await modulo();
+    s.carregarRecibos();
+    expect(numeros()).toEqual({ '6': 1, '5': 2 });
+    s.registrarRecibo({ ...recibo(), id: '7', data: '2024-01-01' });
+    s.carregarRecibos();
+    expect(numeros()).toEqual({ '6': 1, '5': 2, '7': 3 });
+  });
+
+  test('with the store full the numbers still show, and are the same the next time', async () => {
+    p.kv.set(
+      'recibos',
+      JSON.stringify([
+        { ...recibo(), id: '5' },
+        { ...recibo(), id: '6' },
+      ]),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    p.capacidade = (p.kv.get('recibos') ?? '').length + 10;
+    const s = await modulo();
+    expect(s.numeroDoRecibo('6')).toBe('0002');
+    expect(s.numeroDoRecibo('6')).toBe('0002');
+    expect(p.kv.get('recibos_numeros')).toBeUndefined();
+  });
+
+  test('restored numbers are kept unless taken, ever; the rest follow the largest', async () => {
+    p.kv.set('recibos_numeros', JSON.stringify({ '1': 1, '2': 2 }));
+    p.kv.set('recibos', JSON.stringify(['1', '10', '11', '12'].map((id) => ({ ...recibo(), id }))));
+    const s = await modulo();
+    // Receipt 2 was deleted: its number is not handed out again.
+    expect(s.adotarNumerosRecibos({ '10': 5, '11': 2, '12': 5 })).toBe(true);
+    expect(numeros()).toEqual({ '1': 1, '2': 2, '10': 5, '11': 6, '12': 7 });
   });
 });
 

@@ -2,17 +2,21 @@
 // document. Receipts are written and never read back as a collection, so an unreadable stored value is
 // set aside and the list starts again instead of blocking every later receipt.
 
+import { plataforma } from '../../plataforma/index';
 import { lerNumeroOuZero } from '../comum/campos-numero';
 import {
   alterarLista,
   avisarArmazenamentoCheio,
+  compararIds,
   type EstadoLeitura,
   gravarRegistro,
+  interpretarMapa,
   lerLista,
 } from '../comum/colecoes';
+import { valorPorExtenso } from '../comum/extenso';
 import { esc, formatarDataRecibo, formatarMoedaRecibo } from '../comum/formatacao';
 import { showToast } from '../comum/toast';
-import { imagemLogo, logoDoPerfil } from '../empresa/perfil';
+import { carregarPerfilEmpresa, imagemLogo, logoDoPerfil } from '../empresa/perfil';
 
 export { formatarDataRecibo, formatarMoedaRecibo };
 
@@ -33,6 +37,12 @@ export interface Recibo {
 }
 
 export const STORAGE_KEY_RECIBOS = 'recibos';
+/**
+ * The receipt numbers people quote ("Recibo nº 0001"): a map from receipt id to its number, beside the
+ * receipts themselves, whose stored shape stays as it is. A deleted receipt keeps its entry, so its
+ * number is never handed out again.
+ */
+export const STORAGE_KEY_RECIBOS_NUMEROS = 'recibos_numeros';
 /** Marks the block as a receipt document. */
 export const CLASSE_DOCUMENTO_RECIBO = 'documento-recibo';
 
@@ -106,7 +116,10 @@ function gravarRecibos(estadoAntes: EstadoLeitura, recibos: readonly Recibo[]): 
 export function registrarRecibo(recibo: Recibo): boolean {
   try {
     const { itens, estado } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
-    if (gravarRecibos(estado, [...itens, recibo])) return true;
+    if (gravarRecibos(estado, [...itens, recibo])) {
+      numerarRecibos([...itens, recibo]);
+      return true;
+    }
     avisarArmazenamentoCheio();
     return false;
   } catch (erro) {
@@ -147,6 +160,7 @@ export function recibos(): readonly Recibo[] {
 export function carregarRecibos(): readonly Recibo[] {
   try {
     guardados = lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens;
+    numerarRecibos(guardados);
   } catch (erro) {
     console.error('Não foi possível ler os recibos', erro);
     guardados = [];
@@ -173,6 +187,96 @@ export function removerRecibo(id: string): boolean {
   }
   showToast(MENSAGEM_ERRO_SALVAR, 'error');
   return false;
+}
+
+// ---- receipt numbers ----
+
+export type NumerosRecibos = Record<string, number>;
+
+const ehNumero = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
+
+/** The numbers as stored (entries that are no positive integer left out); none when unreadable. */
+export function lerNumerosRecibos(): NumerosRecibos {
+  const mapa = interpretarMapa(plataforma.armazenamento.obter(STORAGE_KEY_RECIBOS_NUMEROS)) ?? {};
+  const numeros: NumerosRecibos = {};
+  for (const [id, n] of Object.entries(mapa)) if (ehNumero(n)) numeros[id] = n;
+  return numeros;
+}
+
+/** Oldest first: by the date on the receipt, then by id (the moment it was saved). */
+function porDataEId(a: Recibo, b: Recibo): number {
+  const da = typeof a.data === 'string' ? a.data : '';
+  const db = typeof b.data === 'string' ? b.data : '';
+  return da < db ? -1 : da > db ? 1 : compararIds(String(a.id), String(b.id));
+}
+
+/**
+ * `numeros` with a number for every receipt of `lista` that has none: the next numbers after the largest
+ * ever given, in date and id order (receipts kept before numbers existed get theirs this way, the first
+ * time they are needed). Null when every receipt has one already.
+ */
+export function numerarPendentes(lista: readonly Recibo[], numeros: NumerosRecibos): NumerosRecibos | null {
+  const pendentes = lista.filter((r) => !ehNumero(numeros[String(r.id)]));
+  if (pendentes.length === 0) return null;
+  const novos = { ...numeros };
+  let maior = Math.max(0, ...Object.values(numeros));
+  for (const r of [...pendentes].sort(porDataEId)) {
+    if (!ehNumero(novos[String(r.id)])) novos[String(r.id)] = ++maior;
+  }
+  return novos;
+}
+
+function gravarNumeros(numeros: NumerosRecibos): boolean {
+  return gravarRegistro(STORAGE_KEY_RECIBOS_NUMEROS, JSON.stringify(numeros), {
+    ehLegivel: (t) => interpretarMapa(t) !== null,
+  });
+}
+
+/**
+ * Gives every receipt of `lista` (the stored ones by default) its number, storing the new ones, and
+ * returns all numbers. When the store cannot take them they are still returned, the same ones the next
+ * time: they depend only on what is stored.
+ */
+export function numerarRecibos(
+  lista: readonly Recibo[] = lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens,
+): NumerosRecibos {
+  const numeros = lerNumerosRecibos();
+  const novos = numerarPendentes(lista, numeros);
+  if (!novos) return numeros;
+  if (!gravarNumeros(novos)) console.error('Armazenamento cheio: números de recibo não gravados');
+  return novos;
+}
+
+/**
+ * Numbers that restored receipts bring along (by their id here): each is kept unless another receipt
+ * holds it, or ever held it; the receipts left without one are numbered after the others. False when the
+ * store refused the write.
+ */
+export function adotarNumerosRecibos(propostos: NumerosRecibos): boolean {
+  const numeros = lerNumerosRecibos();
+  const emUso = new Set(Object.values(numeros));
+  let mudou = false;
+  for (const [id, n] of Object.entries(propostos)) {
+    if (ehNumero(numeros[id]) || !ehNumero(n) || emUso.has(n)) continue;
+    numeros[id] = n;
+    emUso.add(n);
+    mudou = true;
+  }
+  const lista = lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens;
+  const completos = numerarPendentes(lista, numeros) ?? (mudou ? numeros : null);
+  return completos === null || gravarNumeros(completos);
+}
+
+/** "0001", "0042", "12345". */
+export function formatarNumeroRecibo(numero: number): string {
+  return String(numero).padStart(4, '0');
+}
+
+/** The receipt's number as shown, or '' when it has none (its number could not be stored or given). */
+export function numeroDoRecibo(id: string, numeros: NumerosRecibos = lerNumerosRecibos()): string {
+  let n = numeros[id];
+  if (!ehNumero(n)) n = numerarRecibos()[id];
+  return ehNumero(n) ? formatarNumeroRecibo(n) : '';
 }
 
 // ---- receipt document ----
@@ -212,26 +316,122 @@ function entradaCaixa(rotulo: string, valor: string): string {
   );
 }
 
+const MESES = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+/** "23 de dezembro de 2026" for "2026-12-23", the day entered in every time zone; '' for no day. */
+export function dataPorExtenso(data: unknown): string {
+  const m = typeof data === 'string' ? /^(\d{4,})-(\d{2})-(\d{2})$/.exec(data) : null;
+  if (!m || formatarDataRecibo(data) === '-') return '';
+  return `${Number(m[3])} de ${MESES[Number(m[2]) - 1]} de ${m[1]}`;
+}
+
+/** What the receipt document shows besides the record: its number and the business's city. */
+export interface ExtrasRecibo {
+  /** "0001", or '' for none. */
+  numero: string;
+  /** The business profile's city, or ''. */
+  cidade: string;
+}
+
+/** The receipt's number and the profile's city, as they are stored now. */
+export function extrasDoRecibo(recibo: Partial<Recibo>): ExtrasRecibo {
+  const id = typeof recibo.id === 'string' ? recibo.id : '';
+  return { numero: id ? numeroDoRecibo(id) : '', cidade: carregarPerfilEmpresa()?.cidade ?? '' };
+}
+
+function parteDe(parte: unknown): Record<string, unknown> {
+  return typeof parte === 'object' && parte !== null ? (parte as Record<string, unknown>) : {};
+}
+
+/**
+ * The sentence a receipt is read by: "Recebi(emos) de <pagador>, CPF/CNPJ <…>, a importância de R$ 1.293,66
+ * (mil duzentos e noventa e três reais e sessenta e seis centavos), referente a <referência>." Each part
+ * whose text is empty is left out. Plain text: the document escapes it.
+ */
+export function fraseRecibo(recibo: Partial<Recibo>): string {
+  const pagador = parteDe(recibo.pagador);
+  const nome = texto(pagador.nome).trim();
+  const documento = texto(pagador.cpfCnpj).trim();
+  const referencia = texto(recibo.referencia).trim();
+  const valor = typeof recibo.valor === 'number' ? recibo.valor : 0;
+  const extenso = valorPorExtenso(valor);
+  let frase = 'Recebi(emos)';
+  if (nome) frase += ` de ${nome}`;
+  if (documento) frase += `, CPF/CNPJ ${documento}`;
+  frase += `${nome || documento ? ',' : ''} a importância de ${formatarMoedaRecibo(valor)}`;
+  if (extenso) frase += ` (${extenso})`;
+  if (referencia) frase += `, referente a ${referencia}`;
+  return `${frase.replace(/[.\s]+$/, '')}.`;
+}
+
+/** "São Paulo, 23 de dezembro de 2026", or the date alone without a city; '' without a date. */
+export function linhaCidadeData(recibo: Partial<Recibo>, cidade: string): string {
+  const data = dataPorExtenso(recibo.data);
+  if (!data) return cidade.trim();
+  return cidade.trim() ? `${cidade.trim()}, ${data}` : data;
+}
+
+function assinatura(recebedor: unknown): string {
+  const p = parteDe(recebedor);
+  const nome = texto(p.nome).trim();
+  const documento = texto(p.cpfCnpj).trim();
+  return (
+    `<div class="recibo-assinatura" style="margin:28px auto 0;max-width:320px;text-align:center">` +
+    `<div style="border-top:1px solid #1a1a1a;margin-bottom:4px"></div>` +
+    `<div class="recibo-assinatura-nome" style="font-weight:600">${esc(nome)}</div>` +
+    (documento ? `<div style="font-size:10px;color:#374151">${esc(`CPF/CNPJ ${documento}`)}</div>` : '') +
+    `</div>`
+  );
+}
+
 /**
  * The receipt document: white page, green accents, ready to be laid out off screen for the PDF. Words of
- * any length (an e-mail, a URL in the reference) wrap inside the word rather than widen the page.
+ * any length (an e-mail, a URL in the reference) wrap inside the word rather than widen the page. Under
+ * the title its number; after the date and amount box the sentence with the amount in words; after the
+ * parties the city and date and the payee's signature line.
  */
-export function gerarDocumentoReciboPDF(recibo: Partial<Recibo>, logo = logoDoPerfil()): string {
+export function gerarDocumentoReciboPDF(
+  recibo: Partial<Recibo>,
+  extras: ExtrasRecibo = extrasDoRecibo(recibo),
+  logo = logoDoPerfil(),
+): string {
   const referencia = texto(recibo.referencia);
+  const lugarEData = linhaCidadeData(recibo, extras.cidade);
   return (
     `<div class="${CLASSE_DOCUMENTO_RECIBO}" style="background:#fff;color:#1a1a1a;font-family:Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box;overflow-wrap:anywhere">` +
     (logo ? `<div style="margin:0 0 8px">${imagemLogo(logo, 160, 56)}</div>` : '') +
     `<div style="font-size:18px;font-weight:700;color:${VERDE};text-align:center;text-transform:uppercase">${esc('Recibo')}</div>` +
+    (extras.numero
+      ? `<div class="recibo-numero" style="text-align:center;font-size:12px;font-weight:700;color:${VERDE};margin-top:2px">${esc(`Recibo nº ${extras.numero}`)}</div>`
+      : '') +
     `<div style="border-top:2px solid ${VERDE};margin:12px 0"></div>` +
     `<div class="recibo-caixa" style="background:#f0fdf4;border:1px solid #bbf7d0;border-radius:4px;padding:8px;margin-bottom:12px;display:flex;justify-content:space-between;flex-wrap:wrap;gap:8px">` +
     entradaCaixa('DATA', formatarDataRecibo(recibo.data)) +
     entradaCaixa('VALOR', formatarMoedaRecibo(recibo.valor)) +
     `</div>` +
+    `<p class="recibo-frase" style="font-size:12px;line-height:1.6;margin:0 0 12px">${esc(fraseRecibo(recibo))}</p>` +
     (referencia
       ? `<p class="recibo-referencia" style="background:#f9fafb;border-radius:4px;padding:6px;margin:0 0 12px"><strong>${esc('Referência:')}</strong> ${esc(referencia)}</p>`
       : '') +
     secao('Recebedor (quem recebeu)', recibo.recebedor) +
     secao('Pagador (quem pagou)', recibo.pagador) +
+    (lugarEData
+      ? `<p class="recibo-cidade-data" style="margin:16px 0 0;text-align:right">${esc(lugarEData)}</p>`
+      : '') +
+    assinatura(recibo.recebedor) +
     `<div style="margin-top:16px;border-top:1px solid ${BORDA};padding-top:12px;text-align:center;font-size:10px;color:#6b7280">${esc('Documento gerado pelo App Brisel')}</div>` +
     `</div>`
   );
