@@ -76,6 +76,7 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
     navegacao: {
       telaAtual: () => 'index',
       parametroId: () => null,
+      parametro: () => null,
       abrir() {},
       voltar() {},
     },

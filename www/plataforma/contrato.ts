@@ -46,7 +46,10 @@ export interface Navegacao {
   telaAtual(): Tela;
   /** The screen parameter `id`, when present. */
   parametroId(): string | null;
-  abrir(tela: Tela, id?: string): void;
+  /** Another screen parameter by name (`lembrete` of `ordem-servico-novo`), when present. */
+  parametro(nome: string): string | null;
+  /** Opens a screen, with the parameter `id` and any other named parameters. */
+  abrir(tela: Tela, id?: string, outros?: Record<string, string>): void;
   /** One step back in the screen history; with no earlier screen, opens `index`. */
   voltar(): void;
 }

@@ -87,8 +87,12 @@ export function navegacaoPorEndereco(): Navegacao {
   return {
     telaAtual: () => telaDoEndereco(location.pathname),
     parametroId: () => new URLSearchParams(location.search).get('id'),
-    abrir(tela, id) {
-      location.href = id === undefined ? `${tela}.html` : `${tela}.html?id=${encodeURIComponent(id)}`;
+    parametro: (nome) => new URLSearchParams(location.search).get(nome),
+    abrir(tela, id, outros) {
+      const params = new URLSearchParams(outros);
+      if (id !== undefined) params.set('id', id);
+      const consulta = params.toString();
+      location.href = consulta === '' ? `${tela}.html` : `${tela}.html?${consulta}`;
     },
     voltar() {
       if (history.length > 1 && document.referrer) history.back();

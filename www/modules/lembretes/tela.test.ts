@@ -72,12 +72,14 @@ beforeEach(() => {
 });
 
 describe('form and list', () => {
-  test('an added reminder without date shows its creation day at 9h; the form is cleared and focused', async () => {
+  test('an added reminder without date shows that it has no day and will not ring, with its creation day; the form is cleared and focused', async () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 5, 10, 0), toFake: ['Date'] });
     await abrirTela();
     enviar('  Ligar para o João  ');
     vi.useRealTimers();
-    expect(itens()).toEqual([{ texto: 'Ligar para o João', data: '05/03/2026 às 9h' }]);
+    expect(itens()).toEqual([
+      { texto: 'Ligar para o João', data: 'Sem data · não toca alarme · criado em 05/03/2026' },
+    ]);
     expect([
       campo('lembrete-texto').value,
       campo('lembrete-data').value,
@@ -96,6 +98,7 @@ describe('form and list', () => {
   });
 
   test('newest first by the day of the reminder, or by creation when undated; equal keys keep their order', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 5, 10, 0), toFake: ['Date'] });
     await abrirTela([
       lembrete('1', { dataLembrete: '2026-03-10', horaLembrete: '14:05' }),
       lembrete('2', { dataCriacao: '2026-03-12T09:00:00.000Z' }),
@@ -104,10 +107,11 @@ describe('form and list', () => {
     ]);
     expect(itens()).toEqual([
       { texto: 'Lembrete 4', data: '01/04/2026 às 7h30' },
-      { texto: 'Lembrete 2', data: '12/03/2026' },
+      { texto: 'Lembrete 2', data: 'Sem data · não toca alarme · criado em 12/03/2026' },
       { texto: 'Lembrete 1', data: '10/03/2026 às 14h05' },
       { texto: 'Lembrete 3', data: '10/03/2026' },
     ]);
+    vi.useRealTimers();
   });
 
   test('search ignores case but not accents; no match shows "Nenhum lembrete encontrado." with the hint', async () => {

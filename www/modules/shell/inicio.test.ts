@@ -36,6 +36,7 @@ async function montar(tela: Tela, corpo = '', comSair = true): Promise<Cena> {
     navegacao: {
       telaAtual: () => tela,
       parametroId: () => null,
+      parametro: () => null,
       abrir: (t) => passos.push(`abrir ${t}`),
       voltar: () => passos.push('voltar'),
     },
