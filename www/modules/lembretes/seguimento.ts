@@ -154,31 +154,18 @@ export function textoManutencao(cliente: { nome?: string; endereco?: string; tel
 }
 
 /**
- * The expiry reminder of a quote: the day before "Válido até" (creation day + validity days) at 09:00.
- * None when that day is already past.
+ * The expiry reminder of a quote: the day before its "Válido até" day, at 09:00. None when that day is
+ * already past.
  */
 export function lembrarVencimento(
-  orcamento: {
-    id: string;
-    numero: string;
-    dataCriacao: string;
-    validade: number;
-    cliente?: { nome?: string };
-  },
+  orcamento: { id: string; numero: string; cliente: string; validoAte: string },
   agora = new Date(),
 ): Readonly<Lembrete> | null {
-  const criacao = new Date(orcamento.dataCriacao);
-  if (Number.isNaN(criacao.getTime())) return null;
-  const dias =
-    Number.isFinite(orcamento.validade) && orcamento.validade !== 0 ? Math.trunc(orcamento.validade) : 7;
-  const dia = somarDias(dataLocalHoje(criacao), dias - 1);
+  const dia = somarDias(orcamento.validoAte, -1);
   if (!dia || dia < dataLocalHoje(agora)) return null;
-  return adicionarLembreteCom(
-    textoVencimento(orcamento.numero, orcamento.cliente?.nome ?? ''),
-    dia,
-    HORA_SEGUIMENTO,
-    { origem: { tipo: 'vencimento', orcamentoId: String(orcamento.id) } },
-  );
+  return adicionarLembreteCom(textoVencimento(orcamento.numero, orcamento.cliente), dia, HORA_SEGUIMENTO, {
+    origem: { tipo: 'vencimento', orcamentoId: orcamento.id },
+  });
 }
 
 /** The choice of "Próxima manutenção": months from the service day, or a day picked. */

@@ -1,6 +1,7 @@
 // The quote editor of `novo`: company, client, item rows with live totals, discount, validity and notes,
 // and its two ways of saving, which run the same checks. Every save stores a new quote; a stored quote is
 // never changed here, and the same content is never stored twice from one form.
+
 import { plataforma } from '../../plataforma/index';
 import {
   lerNumeroOuZero,
@@ -14,7 +15,9 @@ import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '.
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
 import { type ControleRascunho, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
-import { gerarPreviewOrcamentoPDF } from './documentos';
+import { carregarLembretes } from '../lembretes/lembretes';
+import { lembrarVencimento } from '../lembretes/seguimento';
+import { diaValidoAte, gerarPreviewOrcamentoPDF } from './documentos';
 import {
   adicionarOrcamento,
   type ClienteOrcamento,
@@ -422,6 +425,7 @@ async function criarEGuardar(botao: BotaoSalvar): Promise<Readonly<Orcamento> | 
     const orcamento = await adicionarOrcamento(dados);
     if (!orcamento) return null;
     salvosDoFormulario.set(conteudo, orcamento.numero);
+    if (lembrarVencimentoMarcado()) lembrarVencimentoDe(orcamento);
     return orcamento;
   } finally {
     guardando = false;
@@ -503,10 +507,48 @@ export async function salvarFormularioEmPDF(): Promise<void> {
   }
 }
 
+// ---- the expiry reminder ----
+
+/** The last choice of "Lembrar-me antes de vencer" ('1' ticked, '0' not); off when never chosen. */
+export const STORAGE_KEY_LEMBRAR_VENCIMENTO = 'orcamentos_lembrar_vencimento';
+
+function caixaLembrar(): HTMLInputElement | null {
+  const c = document.getElementById('lembrar-vencimento');
+  return c instanceof HTMLInputElement ? c : null;
+}
+
+function lembrarVencimentoMarcado(): boolean {
+  return caixaLembrar()?.checked ?? false;
+}
+
+/** A reminder the day before the quote's "Válido até", at 09:00. */
+function lembrarVencimentoDe(o: Readonly<Orcamento>): void {
+  const validoAte = diaValidoAte(o);
+  if (!validoAte) return;
+  carregarLembretes();
+  lembrarVencimento({ id: String(o.id), numero: o.numero, cliente: o.cliente?.nome ?? '', validoAte });
+}
+
+function ligarLembrarVencimento(): void {
+  const caixa = caixaLembrar();
+  if (!caixa) return;
+  const kv = plataforma.armazenamento;
+  caixa.checked = kv.obter(STORAGE_KEY_LEMBRAR_VENCIMENTO) === '1';
+  caixa.addEventListener('change', () => {
+    try {
+      kv.gravar(STORAGE_KEY_LEMBRAR_VENCIMENTO, caixa.checked ? '1' : '0');
+    } catch (erro) {
+      // Only the remembered choice is lost; this save still follows the box.
+      console.error('Não foi possível guardar a escolha do lembrete de vencimento', erro);
+    }
+  });
+}
+
 /** Starts the editor: one item row and the actions. */
 export function initForm(): void {
   const form = formulario();
   if (!form) return;
+  ligarLembrarVencimento();
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
   vigiarLimitesDeTexto(form);

@@ -1,12 +1,16 @@
 // The service-order editor of `ordem-servico-novo`: collects the form into an order, stores it, makes its
 // PDF and opens it in the viewer. "Salvar Ordem de Serviço" stays disabled from the tap until the screen
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
+
 import { plataforma } from '../../plataforma/index';
 import { lerNumeroOuZero, selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { vigiarLimitesDeTexto } from '../comum/limites';
 import { showToast } from '../comum/toast';
+import { extraDe } from '../lembretes/agenda';
+import { carregarLembretes } from '../lembretes/lembretes';
+import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/seguimento';
 import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
 import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
 import { gerarPDFOrdem } from './saida';
@@ -98,6 +102,42 @@ function presetarData(): void {
 
 let salvou = false;
 
+// ---- next maintenance ----
+
+const ID_MANUTENCAO = 'os-proxima-manutencao';
+const ID_MANUTENCAO_DATA = 'os-manutencao-data';
+export const MENSAGEM_MANUTENCAO_SEM_DATA = 'Escolha a data da próxima manutenção.';
+
+/** "Próxima manutenção" as chosen: none, months from the service day, or a day; undefined when unusable. */
+function escolhaManutencao(): EscolhaManutencao | null | undefined {
+  const valor = (document.getElementById(ID_MANUTENCAO) as HTMLSelectElement | null)?.value ?? '';
+  if (valor === '') return null;
+  if (valor === 'data') {
+    const dia = campo(ID_MANUTENCAO_DATA)?.value ?? '';
+    return dia ? { dia } : undefined;
+  }
+  const meses = Number(valor);
+  return meses === 3 || meses === 6 || meses === 12 ? { meses } : null;
+}
+
+/** The reminder of the order's next maintenance, as chosen. */
+function agendarManutencao(ordem: Readonly<OrdemServico>): void {
+  const escolha = escolhaManutencao();
+  if (!escolha) return;
+  carregarLembretes();
+  lembrarManutencao(ordem, escolha);
+}
+
+function ligarManutencao(): void {
+  const select = document.getElementById(ID_MANUTENCAO) as HTMLSelectElement | null;
+  const campoData = document.getElementById('os-manutencao-data-campo');
+  const mostrar = () => {
+    if (campoData) campoData.hidden = select?.value !== 'data';
+  };
+  select?.addEventListener('change', mostrar);
+  mostrar();
+}
+
 async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> {
   evento.preventDefault();
   if (!guarda.comecar()) return;
@@ -110,6 +150,11 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
     guarda.devolver();
     return;
   }
+  if (escolhaManutencao() === undefined) {
+    showToast(MENSAGEM_MANUTENCAO_SEM_DATA, 'error');
+    guarda.devolver();
+    return;
+  }
   ordem.assinaturaCliente = assinaturaAtual();
   const guardada = adicionarOrdemServico(ordem);
   // A refused write has told the user; the form keeps everything typed and drawn.
@@ -118,6 +163,7 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
     return;
   }
 
+  agendarManutencao(guardada);
   guarda.gerandoPDF();
   const pdf = await gerarPDFOrdem(guardada);
   if (pdf) marcarOrdemComPDF(guardada.id, true);
@@ -126,11 +172,33 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   plataforma.navegacao.abrir('ordem-servico', guardada.id);
 }
 
+/**
+ * Opened from a maintenance reminder (`lembrete=<id>`): the client's name, address and phone as the
+ * reminder keeps them. Runs before anything watches the form.
+ */
+function preencherDoLembrete(): void {
+  const id = plataforma.navegacao.parametro('lembrete');
+  if (!id) return;
+  const origem = extraDe(id)?.origem;
+  if (origem?.tipo !== 'manutencao') return;
+  const { nome, endereco, telefone } = origem.cliente;
+  for (const [membro, valor] of [
+    ['nome', nome],
+    ['endereco', endereco],
+    ['telefone', telefone],
+  ] as const) {
+    const c = campo(CAMPOS_OS[membro]);
+    if (c && typeof valor === 'string') c.value = valor;
+  }
+}
+
 /** The screen's own start-up: date preset, the collection, the signature, then the save. */
 export function initEditorOrdemServico(): void {
   presetarData();
+  preencherDoLembrete();
   carregarOrdensServico();
   initAssinatura();
+  ligarManutencao();
   const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
   if (!form) return;
   vigiarLimitesDeTexto(form);
