@@ -4,10 +4,12 @@
 // them again (`atualizarOrcamentos`) when another tab may have changed them.
 import { plataforma } from '../../plataforma/index';
 import { interpretarMapa, lerLista } from '../comum/colecoes';
+import { lerExtras } from '../lembretes/agenda';
 import { type NotificacaoLembrete, STORAGE_KEY_NOTIFICACOES } from '../lembretes/historico';
 import { type Lembrete, STORAGE_KEY_LEMBRETES, STORAGE_KEY_NEXT_NOTIF_ID } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM } from '../lembretes/sons';
 import { idsComPDF, orcamentos } from '../orcamentos/orcamentos';
+import { lerStatus } from '../orcamentos/status';
 import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordens-servico/ordens';
 import { type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
 import { VIDEO_AUDIO_KEY } from '../vitrine/videos';
@@ -46,6 +48,8 @@ export function coletarDados(): Coleta {
     notificacoesLembretes: lista<NotificacaoLembrete>(STORAGE_KEY_NOTIFICACOES),
     somLembrete: kv.obter(STORAGE_KEY_SOM),
     videoAudioMudo: kv.obter(VIDEO_AUDIO_KEY),
+    orcamentosStatus: lerStatus(),
+    lembretesExtra: lerExtras(),
   };
   for (const chave of kv.chaves()) {
     if (chave.includes(MARCA_ILEGIVEL)) ilegiveis[chave] = kv.obter(chave) ?? '';

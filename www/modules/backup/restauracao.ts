@@ -12,6 +12,12 @@ import {
   PDF_VAZIO,
   STORAGE_KEY_PDF,
 } from '../comum/colecoes';
+import {
+  adicionarExtrasRestaurados,
+  type ExtraLembrete,
+  lerExtras,
+  STORAGE_KEY_LEMBRETES_EXTRA,
+} from '../lembretes/agenda';
 import { agendarLembretes } from '../lembretes/alarmes';
 import {
   adicionarNotificacoesRestauradas,
@@ -39,6 +45,12 @@ import {
   orcamentos,
   STORAGE_KEY as STORAGE_KEY_ORCAMENTOS,
 } from '../orcamentos/orcamentos';
+import {
+  adicionarStatusRestaurados,
+  lerStatus,
+  type RegistroStatus,
+  STORAGE_KEY_STATUS,
+} from '../orcamentos/status';
 import {
   adicionarOrdensRestauradas,
   carregarOrdensServico,
@@ -70,6 +82,10 @@ export interface PlanoRestauracao {
   /** Settings the device has none of yet. */
   somLembrete: string | null;
   videoAudioMudo: string | null;
+  /** Statuses of quotes (restored or stored) that have none here, by the id they have here. */
+  orcamentosStatus: Record<string, RegistroStatus>;
+  /** The same for the reminders' repeat, done mark and origin. */
+  lembretesExtra: Record<string, ExtraLembrete>;
 }
 
 export interface Contagens {
@@ -125,6 +141,8 @@ export interface Separacao<T> {
   novos: T[];
   /** How many of `novos` are such later records. */
   repetidos: number;
+  /** Each such record's new id → the id the file gave it (its entries in the file's maps are under it). */
+  idsOriginais: Record<string, string>;
 }
 
 /**
@@ -147,6 +165,7 @@ export function separarRepetidos<T extends { id: string }>(
   const vistos = new Map<string, string[]>();
   const tomados = new Set<string>();
   const novos: T[] = [];
+  const idsOriginais: Record<string, string> = {};
   let repetidos = 0;
   const jaAqui = (id: string, r: T) => {
     const aqui = guardadoPorId.get(id);
@@ -174,9 +193,10 @@ export function separarRepetidos<T extends { id: string }>(
     tomados.add(candidato);
     if (guardadoPorId.has(candidato)) continue; // brought back by an earlier restore of this file
     novos.push({ ...r, id: candidato });
+    idsOriginais[candidato] = id;
     repetidos++;
   }
-  return { novos, repetidos };
+  return { novos, repetidos, idsOriginais };
 }
 
 /** The first record of each id: history entries repeated in a file are one entry. */
@@ -265,6 +285,28 @@ export function liberarIdsEmUso(
 
 // ---- plan ----
 
+/**
+ * The entries of a backed-up map that this device lacks, for records it has or is about to get. A record
+ * restored under an id of its own takes the entry of the id the file gave it.
+ */
+function entradasFaltando<E>(
+  doArquivo: Record<string, E> | undefined,
+  aqui: Record<string, unknown>,
+  idsGuardados: Iterable<string>,
+  novos: readonly { id: string }[],
+  idsOriginais: Record<string, string>,
+): Record<string, E> {
+  const faltam: Record<string, E> = {};
+  if (!doArquivo) return faltam;
+  const ids = new Set(idsGuardados);
+  for (const r of novos) ids.add(String(r.id));
+  for (const id of ids) {
+    const entrada = doArquivo[idsOriginais[id] ?? id];
+    if (entrada !== undefined && aqui[id] === undefined) faltam[id] = entrada;
+  }
+  return faltam;
+}
+
 function inteiroNoInicio(texto: string | null): number | null {
   const m = texto === null ? null : /^\s*[+-]?\d+/.exec(texto);
   const n = m ? Number(m[0]) : Number.NaN;
@@ -292,6 +334,21 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
   const sepLembretes = separarRepetidos(lembretes, d.lembretes, ['notificationId']);
   const novosLembretes = liberarIdsEmUso(lembretes, sepLembretes.novos);
 
+  const orcamentosStatus = entradasFaltando(
+    d.orcamentosStatus,
+    lerStatus(),
+    orcamentos.map((o) => String(o.id)),
+    novosOrcamentos,
+    sepOrcamentos.idsOriginais,
+  );
+  const lembretesExtra = entradasFaltando(
+    d.lembretesExtra,
+    lerExtras(),
+    lembretes.map((l) => String(l.id)),
+    novosLembretes.lembretes,
+    sepLembretes.idsOriginais,
+  );
+
   const contadorBackup = inteiroNoInicio(d.proximoIdNotificacao);
   const contadorAqui = inteiroNoInicio(kv.obter(STORAGE_KEY_NEXT_NOTIF_ID));
   const som = d.somLembrete;
@@ -317,6 +374,8 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     // The user's own sound file is not in a backup: that choice would ring the default tone.
     somLembrete: som && som !== 'arquivo' && kv.obter(STORAGE_KEY_SOM) === null ? som : null,
     videoAudioMudo: d.videoAudioMudo !== null && kv.obter(VIDEO_AUDIO_KEY) === null ? d.videoAudioMudo : null,
+    orcamentosStatus,
+    lembretesExtra,
   };
 }
 
@@ -335,7 +394,8 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
     c.orcamentos + c.ordensServico + c.recibos + c.lembretes + plano.notificacoes.length === 0 &&
     plano.proximoIdNotificacao === null &&
     plano.somLembrete === null &&
-    plano.videoAudioMudo === null
+    plano.videoAudioMudo === null &&
+    Object.keys(plano.orcamentosStatus).length + Object.keys(plano.lembretesExtra).length === 0
   );
 }
 
@@ -366,6 +426,8 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
   const mapa = (chave: string, ids: readonly string[], valor: string) =>
     ids.length === 0 ? 0 : ids.reduce((n, id) => n + id.length + valor.length + 4, chaveNova(chave));
   const ajuste = (chave: string, valor: string | null) => (valor === null ? 0 : chave.length + valor.length);
+  const entradas = (chave: string, mapa: Record<string, unknown>) =>
+    Object.keys(mapa).length === 0 ? 0 : chaveNova(chave) + JSON.stringify(mapa).length;
   return (
     (getDiretorioArquivo() ? 0 : lista(STORAGE_KEY_ORCAMENTOS, plano.orcamentos)) +
     mapa(STORAGE_KEY_PDF, plano.orcamentosComPDF, JSON.stringify(PDF_VAZIO)) +
@@ -377,7 +439,9 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     (plano.proximoIdNotificacao === null ? 0 : STORAGE_KEY_NEXT_NOTIF_ID.length + 20) +
     lista(STORAGE_KEY_NOTIFICACOES, plano.notificacoes.slice(0, MAX_NOTIFICACOES)) +
     ajuste(STORAGE_KEY_SOM, plano.somLembrete) +
-    ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo)
+    ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo) +
+    entradas(STORAGE_KEY_STATUS, plano.orcamentosStatus) +
+    entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra)
   );
 }
 
@@ -408,6 +472,10 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
     escrito('orcamentos', adicionados.length);
     if (plano.orcamentosComPDF.length > 0) marcarPDFsRestaurados(plano.orcamentosComPDF);
   }
+  if (!adicionarStatusRestaurados(plano.orcamentosStatus)) {
+    avisarArmazenamentoCheio();
+    return parar();
+  }
 
   if (plano.ordensServico.length > 0) {
     // The service-order store tells the user itself.
@@ -426,6 +494,11 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
 
   // Ids handed out on the backed-up phone are not handed out again, new ones included.
   if (plano.proximoIdNotificacao !== null) elevarProximoIdNotificacaoLembrete(plano.proximoIdNotificacao);
+  // Before the reminders: a reminder done on the backed-up phone must not be scheduled again.
+  if (!adicionarExtrasRestaurados(plano.lembretesExtra)) {
+    avisarArmazenamentoCheio();
+    return parar();
+  }
   if (plano.lembretes.length > 0) {
     // A new alarm id is taken with the restored reminders among the stored ones, clear of theirs too.
     const restaurados = adicionarLembretesRestaurados(plano.lembretes, new Set(plano.lembretesComNovoAlarme));
