@@ -216,7 +216,7 @@ function htmlProximo(l: Readonly<Lembrete>, e: ExtraLembrete | undefined, hoje: 
       : '';
   return `<li class="agenda-item${atrasado(l, e, hoje) ? ' agenda-atrasado' : ''}" data-id="${esc(l.id)}">
           <p class="agenda-quando">${escapeHtml(quando(l, hoje))}${repete ? `<span class="lembrete-repetir"> · ${escapeHtml(repete)}</span>` : ''}${atrasado(l, e, hoje) ? SELO_ATRASADO : ''}</p>
-          <h3 class="lembrete-texto">${escapeHtml(l.texto)}</h3>
+          <h3 class="agenda-texto">${escapeHtml(l.texto)}</h3>
           <div class="agenda-acoes">
             <button type="button" class="btn btn-primario btn-pequeno" data-acao="feito">Feito</button>
             <button type="button" class="btn btn-secundario btn-pequeno" data-acao="editar">Editar</button>
@@ -248,7 +248,7 @@ function renderConcluidos(): void {
   lista.innerHTML = feitos
     .map(
       (l) => `<li class="agenda-item agenda-feito" data-id="${esc(l.id)}">
-          <h3 class="lembrete-texto">${escapeHtml(l.texto)}</h3>
+          <h3 class="agenda-texto">${escapeHtml(l.texto)}</h3>
           <p class="agenda-quando">Feito em ${escapeHtml(formatarDataLembrete(extras[l.id]!.feito) ?? '')}</p>
         </li>`,
     )
