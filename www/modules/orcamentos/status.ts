@@ -133,7 +133,7 @@ export function destacarGerarOrdem(aprovado: boolean): void {
 export function mostrarStatusNoDetalhe(o: Orcamento): void {
   const registro = lerStatus()[String(o.id)];
   const situacao = situacaoOrcamento(o, registro);
-  const texto = el(ID_BARRA + '-texto');
+  const texto = el(`${ID_BARRA}-texto`);
   if (texto) texto.innerHTML = situacao ? htmlSeloSituacao(situacao) : 'Cliente respondeu?';
   const aprovar = el('btn-marcar-aprovado');
   const recusar = el('btn-marcar-recusado');
