@@ -25,6 +25,7 @@ import {
 } from './orcamentos';
 import { baixarPDF, detalheMudou, imprimirOrcamento, initCompartilhar } from './saida';
 import {
+  esquecerOrcamento,
   htmlSeloSituacao,
   initStatusDetalhe,
   lerStatus,
@@ -319,6 +320,7 @@ export async function excluirOrcamento(id?: string): Promise<void> {
   // A write the store refuses keeps the quote, stored and here (the store has told the user).
   if (!(await removerOrcamento(alvo))) return;
   removerPDFOrcamento(alvo);
+  esquecerOrcamento(alvo);
   fecharModal();
   renderizarLista();
 }

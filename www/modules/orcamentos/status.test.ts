@@ -3,8 +3,11 @@ import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modul
 import { criarPlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { orcamento } from '../../../tests/apoio/registros';
 
+let p: ReturnType<typeof criarPlataformaMemoria>;
+
 async function abrir() {
-  abrirComPlataforma(criarPlataformaMemoria('navegador'));
+  p = criarPlataformaMemoria('navegador');
+  abrirComPlataforma(p);
   return import('./status');
 }
 
@@ -62,4 +65,33 @@ describe('"Gerar ordem de serviço" in the detail view', () => {
     destacarGerarOrdem(true);
     expect(document.body.innerHTML).toBe(antes);
   });
+});
+
+test('answering a quote deletes its expiry reminder; deleting the quote takes its status too', async () => {
+  const status = await abrir();
+  const lembrete = (id: string) => ({
+    id,
+    texto: `Orçamento 2026-000${id.slice(-1)} vence amanhã – Ana`,
+    dataCriacao: '2026-03-05T13:00:00.000Z',
+    dataLembrete: '2030-03-11',
+    horaLembrete: '09:00',
+  });
+  p.kv.set('lembretes_app', JSON.stringify([lembrete('1772715600001'), lembrete('1772715600002')]));
+  p.kv.set(
+    'lembretes_extra',
+    JSON.stringify({
+      '1772715600001': { origem: { tipo: 'vencimento', orcamentoId: '11' } },
+      '1772715600002': { origem: { tipo: 'vencimento', orcamentoId: '22' } },
+    }),
+  );
+  expect(status.definirStatus('11', 'recusado')).toBe(true);
+  const ids = () => JSON.parse(p.kv.get('lembretes_app')!).map((l: { id: string }) => l.id);
+  expect(ids()).toEqual(['1772715600002']);
+  expect(Object.keys(JSON.parse(p.kv.get('orcamentos_status')!))).toEqual(['11']);
+  status.definirStatus('11', null);
+  expect(p.kv.get('orcamentos_status')).toBe('{}');
+  status.definirStatus('22', 'aprovado');
+  status.esquecerOrcamento('22');
+  expect(p.kv.get('orcamentos_status')).toBe('{}');
+  expect(p.kv.get('lembretes_extra')).toBe('{}');
 });

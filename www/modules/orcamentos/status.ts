@@ -70,6 +70,12 @@ export function definirStatus(id: string, status: StatusOrcamento | null, agora 
   return true;
 }
 
+/** A deleted quote takes its status and its expiry reminder with it. */
+export function esquecerOrcamento(id: string): void {
+  if (lerStatus()[id] && !alterarStatus((mapa) => void delete mapa[id])) avisarArmazenamentoCheio();
+  excluirLembretesDaOrigem((o) => o.tipo === 'vencimento' && o.orcamentoId === id);
+}
+
 /** Adds the statuses a restore brings back for quotes that have none here. */
 export function adicionarStatusRestaurados(novos: Record<string, RegistroStatus>): boolean {
   if (Object.keys(novos).length === 0) return true;
