@@ -372,3 +372,39 @@ describe('phone step', () => {
     expect(p.notificacoes!.grupos.has('LEMBRETE_ALARME')).toBe(true);
   });
 });
+
+describe('the agenda', () => {
+  test('a tap on a listed reminder opens it for editing; a repeat needs a day; "Feito" moves it to "Concluídos"', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 5, 10, 0), toFake: ['Date'] });
+    await abrirTela([lembrete('1772000000001', { texto: 'Trocar filtro' })]);
+    expect($('#lembretes-agenda').hidden).toBe(true);
+    $('.lembrete-item .lembrete-texto').click();
+    expect($<HTMLDialogElement>('#modal-lembrete').open).toBe(true);
+    expect(campo('editar-texto').value).toBe('Trocar filtro');
+    const repetir = $<HTMLSelectElement>('#editar-repetir');
+    expect([...repetir.options].map((o) => o.text)).toEqual([
+      'Não repetir',
+      'Toda semana',
+      'Todo mês',
+      'A cada 3 meses',
+      'A cada 6 meses',
+      'A cada 12 meses',
+    ]);
+    repetir.value = 'mensal';
+    $<HTMLFormElement>('#form-editar-lembrete').requestSubmit();
+    expect(toastsLembretes).toEqual([['Escolha uma data para o lembrete poder se repetir.', 'error']]);
+    campo('editar-data').value = '2026-03-31';
+    $<HTMLFormElement>('#form-editar-lembrete').requestSubmit();
+    expect($<HTMLDialogElement>('#modal-lembrete').open).toBe(false);
+    expect(itens()).toEqual([{ texto: 'Trocar filtro', data: '31/03/2026 · Todo mês' }]);
+    expect($('#agenda-lista').textContent).toContain('31/03/2026 · Todo mês');
+
+    $<HTMLButtonElement>('#agenda-lista [data-acao="feito"]').click();
+    // The done one goes to "Concluídos"; the next month's takes its place ahead, on the month's last day.
+    expect($('#concluidos-lista').textContent).toContain('Feito em 05/03/2026');
+    expect([...document.querySelectorAll('#agenda-lista .agenda-quando')].map((e) => e.textContent)).toEqual([
+      '30/04/2026 · Todo mês',
+    ]);
+    vi.useRealTimers();
+  });
+});
