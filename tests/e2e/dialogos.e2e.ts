@@ -77,11 +77,14 @@ for (const modo of MODOS) {
     }) => {
       await abrirInicio(page, modo);
       await abrirDetalhe(page);
-      const ida = await tabular(page, detalhe(page), 'Tab', 10);
+      const ida = await tabular(page, detalhe(page), 'Tab', 12);
       expect(ida.filter((p) => p.startsWith('FORA'))).toEqual([]);
-      // From "×" through the actions, then round to "×" again; the folded menu's entries are skipped.
+      // From "×" through the status and the actions, then round to "×" again; the folded menu's entries
+      // are skipped.
       const botoes = ida.filter((p) => p !== 'modal-preview');
-      expect(botoes.slice(0, 8)).toEqual([
+      expect(botoes.slice(0, 10)).toEqual([
+        'btn-marcar-aprovado',
+        'btn-marcar-recusado',
         'btn-imprimir',
         'btn-baixar-pdf',
         'btn-compartilhar',

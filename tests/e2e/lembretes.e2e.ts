@@ -351,7 +351,7 @@ test.describe('in browser mode', () => {
     await adicionar(page, 'Comprar peças', '2030-01-10', '14:30');
     await adicionar(page, 'ligar para o João');
     await expect(page.locator('.lembrete-texto')).toHaveText(['Comprar peças', 'ligar para o João']);
-    await expect(page.getByText('10/01/2030 às 14h30')).toBeVisible();
+    await expect(page.locator('#lembretes-lista').getByText('10/01/2030 às 14h30')).toBeVisible();
     await page.getByPlaceholder('Buscar lembretes...').fill('JOÃO');
     // The search hides the items it leaves out.
     await expect(page.locator('.lembrete-texto').filter({ visible: true })).toHaveText(['ligar para o João']);

@@ -6,10 +6,12 @@
 import { plataforma } from '../../plataforma/index';
 import { interpretarMapa, lerLista } from '../comum/colecoes';
 import { carregarPerfilEmpresa } from '../empresa/perfil';
+import { lerExtras } from '../lembretes/agenda';
 import { type NotificacaoLembrete, STORAGE_KEY_NOTIFICACOES } from '../lembretes/historico';
 import { type Lembrete, STORAGE_KEY_LEMBRETES, STORAGE_KEY_NEXT_NOTIF_ID } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM } from '../lembretes/sons';
 import { idsComPDF, orcamentos } from '../orcamentos/orcamentos';
+import { lerStatus } from '../orcamentos/status';
 import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordens-servico/ordens';
 import { numerarRecibos, type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
 import { VIDEO_AUDIO_KEY } from '../vitrine/videos';
@@ -57,6 +59,8 @@ export function coletarDados(): Coleta {
     notificacoesLembretes: lista<NotificacaoLembrete>(STORAGE_KEY_NOTIFICACOES),
     somLembrete: kv.obter(STORAGE_KEY_SOM),
     videoAudioMudo: kv.obter(VIDEO_AUDIO_KEY),
+    orcamentosStatus: lerStatus(),
+    lembretesExtra: lerExtras(),
   };
   const perfil = carregarPerfilEmpresa();
   if (perfil) dados.perfilEmpresa = perfil;

@@ -141,10 +141,59 @@ describe('verificarBackup', () => {
       '2025-03-10T25:00:00.000Z',
       /dataHora/,
     ],
+    [
+      'a quote status the app does not know',
+      ['orcamentosStatus', '1740830400001'],
+      { status: 'talvez', quando: '2025-03-10T12:00:00.000Z' },
+      /orcamentosStatus\.1740830400001/,
+    ],
+    [
+      'a quote status without its moment',
+      ['orcamentosStatus', '1740830400001'],
+      { status: 'aprovado' },
+      /quando: ausente/,
+    ],
+    [
+      'a reminder repeating every fortnight',
+      ['lembretesExtra', '1741082400000'],
+      { repetir: 'quinzenal' },
+      /lembretesExtra\.1741082400000/,
+    ],
+    [
+      'a reminder done on a day that does not exist',
+      ['lembretesExtra', '1741082400000'],
+      { feito: '2025-02-30T12:00:00.000Z' },
+      /feito/,
+    ],
+    ['a reminder entry under a name', ['lembretesExtra', 'abc'], {}, /lembretesExtra\.abc/],
   ])('a backup with %s is refused as damaged', (_caso, caminho, valor, detalhe) => {
     const v = verificarBackup(alterado(['dados', ...caminho], valor));
     expect(v).toMatchObject({ ok: false, motivo: 'danificado' });
     expect(v.ok || v.detalhe).toMatch(detalhe);
+  });
+
+  test('a file from before quote statuses and reminder entries existed still reads', () => {
+    const texto = alterado(['dados', 'orcamentosStatus'], SEM);
+    expect(
+      verificarBackup(
+        JSON.stringify({
+          ...JSON.parse(texto),
+          dados: { ...JSON.parse(texto).dados, lembretesExtra: undefined },
+        }),
+      ).ok,
+    ).toBe(true);
+    const comEntradas = alterado(['dados', 'lembretesExtra'], {
+      '1741082400000': {
+        repetir: 'semestral',
+        base: '2025-04-01',
+        origem: {
+          tipo: 'manutencao',
+          ordemId: '1740916800001',
+          cliente: { nome: 'B', endereco: '', telefone: '' },
+        },
+      },
+    });
+    expect(verificarBackup(comEntradas).ok).toBe(true);
   });
 
   test('values at the edges of what the app writes pass', () => {

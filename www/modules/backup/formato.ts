@@ -3,9 +3,11 @@
 // and types) before anything is written, so a restore either starts from a sound file or changes nothing.
 
 import type { PerfilEmpresa } from '../empresa/perfil';
+import type { ExtraLembrete } from '../lembretes/agenda';
 import type { NotificacaoLembrete } from '../lembretes/historico';
 import type { Lembrete } from '../lembretes/lembretes';
 import type { Orcamento } from '../orcamentos/orcamentos';
+import type { RegistroStatus } from '../orcamentos/status';
 import type { OrdemServico } from '../ordens-servico/ordens';
 import type { Recibo } from '../recibos/recibos';
 
@@ -39,6 +41,10 @@ export interface DadosBackup {
   videoAudioMudo: string | null;
   /** `perfil_empresa` (the business's own data); absent without one, and in files made before it existed. */
   perfilEmpresa?: PerfilEmpresa | null;
+  /** `orcamentos_status`: whether each quote was approved or declined. Absent in older files. */
+  orcamentosStatus?: Record<string, RegistroStatus>;
+  /** `lembretes_extra`: repeat, done mark and origin of each reminder. Absent in older files. */
+  lembretesExtra?: Record<string, ExtraLembrete>;
 }
 
 export interface Backup {
@@ -66,6 +72,8 @@ export function dadosVazios(): DadosBackup {
     notificacoesLembretes: [],
     somLembrete: null,
     videoAudioMudo: null,
+    orcamentosStatus: {},
+    lembretesExtra: {},
   };
 }
 
@@ -360,6 +368,49 @@ function conferirIds(valor: unknown, caminho: string): string | null {
   return i < 0 ? null : `${caminho}[${i}]: id esperado`;
 }
 
+const ESQUEMA_STATUS: Esquema = {
+  campos: { status: 'preenchido', quando: 'momento' },
+  obrigatorios: ['status', 'quando'],
+};
+
+const ESQUEMA_EXTRA: Esquema = {
+  campos: {
+    repetir: 'preenchido',
+    base: 'dia',
+    feito: 'momento',
+    proximo: 'id',
+    origem: {
+      objeto: {
+        campos: {
+          tipo: 'preenchido',
+          ordemId: 'id',
+          orcamentoId: 'id',
+          cliente: { objeto: { campos: { nome: 'texto', endereco: 'texto', telefone: 'texto' } } },
+        },
+        obrigatorios: ['tipo'],
+      },
+    },
+  },
+};
+
+/** A map by record id: optional (older files lack it), each entry fitting its schema and `aceito`. */
+function conferirMapa(esquema: Esquema, aceito: (v: Record<string, unknown>) => boolean) {
+  return (valor: unknown, caminho: string): string | null => {
+    if (valor === undefined) return null;
+    if (!ehObjeto(valor)) return `${caminho}: objeto esperado`;
+    for (const [id, entrada] of Object.entries(valor)) {
+      const aqui = `${caminho}.${id}`;
+      if (!/^\d+$/.test(id)) return `${aqui}: id em dígitos esperado`;
+      const erro = conferir(entrada, { objeto: esquema }, aqui);
+      if (erro) return erro;
+      if (!aceito(entrada as Record<string, unknown>)) return `${aqui}: valor desconhecido`;
+    }
+    return null;
+  };
+}
+
+const REPETICOES = ['semanal', 'mensal', 'trimestral', 'semestral', 'anual'];
+
 function conferirDados(dados: unknown): string | null {
   if (!ehObjeto(dados)) return 'dados: objeto esperado';
   const passos: [string, (v: unknown, c: string) => string | null][] = [
@@ -376,6 +427,26 @@ function conferirDados(dados: unknown): string | null {
   ];
   for (const [campo, conferirCampo] of passos) {
     if (!(campo in dados)) return `dados.${campo}: ausente`;
+    const erro = conferirCampo(dados[campo], `dados.${campo}`);
+    if (erro) return erro;
+  }
+  const opcionais: [string, (v: unknown, c: string) => string | null][] = [
+    [
+      'orcamentosStatus',
+      conferirMapa(ESQUEMA_STATUS, (e) => e.status === 'aprovado' || e.status === 'recusado'),
+    ],
+    [
+      'lembretesExtra',
+      conferirMapa(ESQUEMA_EXTRA, (e) => {
+        const origem = e.origem as { tipo?: unknown } | undefined;
+        return (
+          (e.repetir === undefined || REPETICOES.includes(e.repetir as string)) &&
+          (origem === undefined || origem.tipo === 'manutencao' || origem.tipo === 'vencimento')
+        );
+      }),
+    ],
+  ];
+  for (const [campo, conferirCampo] of opcionais) {
     const erro = conferirCampo(dados[campo], `dados.${campo}`);
     if (erro) return erro;
   }

@@ -63,6 +63,13 @@ const VALORES: Record<string, string> = {
   ]),
   lembretes_som: 'classico',
   video_audio_muted: '0',
+  orcamentos_status: JSON.stringify({
+    '1740830400001': { status: 'aprovado', quando: '2025-03-01T12:00:00.000Z' },
+  }),
+  lembretes_extra: JSON.stringify({
+    '1741082400000': { repetir: 'mensal', base: '2030-01-01' },
+    '1741082400001': { feito: '2025-03-04T12:00:00.000Z' },
+  }),
 };
 
 /** A phone or a browser holding one or more records of every store. */
@@ -365,6 +372,31 @@ describe('one id twice in the file', () => {
     depois.os.carregarOrdensServico();
     expect(await depois.os.excluirOrdemServico('1740916800002')).toBe(true);
     expect(pares(JSON.parse(p.kv.get('ordens_servico_app')!), 'numero')).toEqual([['1740916800001', '0001']]);
+  });
+
+  test('a record restored under an id of its own keeps the status and reminder entries of the id it had', async () => {
+    const p = criarPlataformaMemoria('navegador');
+    const tela = await abrirTela(p);
+    await tela.restauracao.restaurarDados(
+      tela.formato.montarBackup({
+        ...tela.formato.dadosVazios(),
+        ...DUPLO,
+        orcamentosStatus: { '1740830400001': { status: 'recusado', quando: '2025-03-01T12:00:00.000Z' } },
+        lembretesExtra: { '1741082400000': { repetir: 'anual', base: '2030-01-15' } },
+      }),
+    );
+    const copia = JSON.parse(p.kv.get('orcamentos_app')!).find(
+      (o: { observacoes: string }) => o.observacoes === 'a segunda',
+    );
+    const outro = JSON.parse(p.kv.get('lembretes_app')!).find((l: { texto: string }) => l.texto === 'Outro');
+    expect(copia.id).not.toBe('1740830400001');
+    expect(outro.id).not.toBe('1741082400000');
+    const status = JSON.parse(p.kv.get('orcamentos_status')!);
+    expect(Object.keys(status).sort()).toEqual(['1740830400001', copia.id].sort());
+    expect(status[copia.id].status).toBe('recusado');
+    const extras = JSON.parse(p.kv.get('lembretes_extra')!);
+    expect(extras[outro.id]).toEqual({ repetir: 'anual', base: '2030-01-15' });
+    expect(extras['1741082400000']).toEqual({ repetir: 'anual', base: '2030-01-15' });
   });
 
   test('the same file again finds every record there and adds nothing', async () => {

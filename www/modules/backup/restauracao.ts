@@ -19,6 +19,12 @@ import {
   STORAGE_KEY_PERFIL_EMPRESA,
   salvarPerfilEmpresa,
 } from '../empresa/perfil';
+import {
+  adicionarExtrasRestaurados,
+  type ExtraLembrete,
+  lerExtras,
+  STORAGE_KEY_LEMBRETES_EXTRA,
+} from '../lembretes/agenda';
 import { agendarLembretes } from '../lembretes/alarmes';
 import {
   adicionarNotificacoesRestauradas,
@@ -46,6 +52,12 @@ import {
   orcamentos,
   STORAGE_KEY as STORAGE_KEY_ORCAMENTOS,
 } from '../orcamentos/orcamentos';
+import {
+  adicionarStatusRestaurados,
+  lerStatus,
+  type RegistroStatus,
+  STORAGE_KEY_STATUS,
+} from '../orcamentos/status';
 import {
   adicionarOrdensRestauradas,
   carregarOrdensServico,
@@ -89,6 +101,10 @@ export interface PlanoRestauracao {
   videoAudioMudo: string | null;
   /** The backed-up business profile, when the device has none. */
   perfilEmpresa: PerfilEmpresa | null;
+  /** Statuses of quotes (restored or stored) that have none here, by the id they have here. */
+  orcamentosStatus: Record<string, RegistroStatus>;
+  /** The same for the reminders' repeat, done mark and origin. */
+  lembretesExtra: Record<string, ExtraLembrete>;
 }
 
 export interface Contagens {
@@ -144,6 +160,8 @@ export interface Separacao<T> {
   novos: T[];
   /** How many of `novos` are such later records. */
   repetidos: number;
+  /** Each such record's new id → the id the file gave it (its entries in the file's maps are under it). */
+  idsOriginais: Record<string, string>;
 }
 
 /**
@@ -166,6 +184,7 @@ export function separarRepetidos<T extends { id: string }>(
   const vistos = new Map<string, string[]>();
   const tomados = new Set<string>();
   const novos: T[] = [];
+  const idsOriginais: Record<string, string> = {};
   let repetidos = 0;
   const jaAqui = (id: string, r: T) => {
     const aqui = guardadoPorId.get(id);
@@ -193,9 +212,10 @@ export function separarRepetidos<T extends { id: string }>(
     tomados.add(candidato);
     if (guardadoPorId.has(candidato)) continue; // brought back by an earlier restore of this file
     novos.push({ ...r, id: candidato });
+    idsOriginais[candidato] = id;
     repetidos++;
   }
-  return { novos, repetidos };
+  return { novos, repetidos, idsOriginais };
 }
 
 /**
@@ -309,6 +329,28 @@ export function liberarIdsEmUso(
 
 // ---- plan ----
 
+/**
+ * The entries of a backed-up map that this device lacks, for records it has or is about to get. A record
+ * restored under an id of its own takes the entry of the id the file gave it.
+ */
+function entradasFaltando<E>(
+  doArquivo: Record<string, E> | undefined,
+  aqui: Record<string, unknown>,
+  idsGuardados: Iterable<string>,
+  novos: readonly { id: string }[],
+  idsOriginais: Record<string, string>,
+): Record<string, E> {
+  const faltam: Record<string, E> = {};
+  if (!doArquivo) return faltam;
+  const ids = new Set(idsGuardados);
+  for (const r of novos) ids.add(String(r.id));
+  for (const id of ids) {
+    const entrada = doArquivo[idsOriginais[id] ?? id];
+    if (entrada !== undefined && aqui[id] === undefined) faltam[id] = entrada;
+  }
+  return faltam;
+}
+
 function inteiroNoInicio(texto: string | null): number | null {
   const m = texto === null ? null : /^\s*[+-]?\d+/.exec(texto);
   const n = m ? Number(m[0]) : Number.NaN;
@@ -335,6 +377,21 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
   const sepRecibos = separarRepetidos(lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens, d.recibos);
   const sepLembretes = separarRepetidos(lembretes, d.lembretes, ['notificationId']);
   const novosLembretes = liberarIdsEmUso(lembretes, sepLembretes.novos);
+
+  const orcamentosStatus = entradasFaltando(
+    d.orcamentosStatus,
+    lerStatus(),
+    orcamentos.map((o) => String(o.id)),
+    novosOrcamentos,
+    sepOrcamentos.idsOriginais,
+  );
+  const lembretesExtra = entradasFaltando(
+    d.lembretesExtra,
+    lerExtras(),
+    lembretes.map((l) => String(l.id)),
+    novosLembretes.lembretes,
+    sepLembretes.idsOriginais,
+  );
 
   const contadorBackup = inteiroNoInicio(d.proximoIdNotificacao);
   const contadorAqui = inteiroNoInicio(kv.obter(STORAGE_KEY_NEXT_NOTIF_ID));
@@ -365,6 +422,8 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     // Like the settings: the profile this device has stays; one from the file fills its absence.
     perfilEmpresa:
       carregarPerfilEmpresa() === null && d.perfilEmpresa ? interpretarPerfilEmpresa(d.perfilEmpresa) : null,
+    orcamentosStatus,
+    lembretesExtra,
   };
 }
 
@@ -384,7 +443,8 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
     plano.proximoIdNotificacao === null &&
     plano.somLembrete === null &&
     plano.videoAudioMudo === null &&
-    plano.perfilEmpresa === null
+    plano.perfilEmpresa === null &&
+    Object.keys(plano.orcamentosStatus).length + Object.keys(plano.lembretesExtra).length === 0
   );
 }
 
@@ -415,6 +475,8 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
   const mapa = (chave: string, ids: readonly string[], valor: string) =>
     ids.length === 0 ? 0 : ids.reduce((n, id) => n + id.length + valor.length + 4, chaveNova(chave));
   const ajuste = (chave: string, valor: string | null) => (valor === null ? 0 : chave.length + valor.length);
+  const entradas = (chave: string, mapa: Record<string, unknown>) =>
+    Object.keys(mapa).length === 0 ? 0 : chaveNova(chave) + JSON.stringify(mapa).length;
   return (
     (getDiretorioArquivo() ? 0 : lista(STORAGE_KEY_ORCAMENTOS, plano.orcamentos)) +
     mapa(STORAGE_KEY_PDF, plano.orcamentosComPDF, JSON.stringify(PDF_VAZIO)) +
@@ -432,7 +494,9 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     lista(STORAGE_KEY_NOTIFICACOES, plano.notificacoes.slice(0, MAX_NOTIFICACOES)) +
     ajuste(STORAGE_KEY_SOM, plano.somLembrete) +
     ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo) +
-    ajuste(STORAGE_KEY_PERFIL_EMPRESA, plano.perfilEmpresa && JSON.stringify(plano.perfilEmpresa))
+    ajuste(STORAGE_KEY_PERFIL_EMPRESA, plano.perfilEmpresa && JSON.stringify(plano.perfilEmpresa)) +
+    entradas(STORAGE_KEY_STATUS, plano.orcamentosStatus) +
+    entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra)
   );
 }
 
@@ -463,6 +527,10 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
     escrito('orcamentos', adicionados.length);
     if (plano.orcamentosComPDF.length > 0) marcarPDFsRestaurados(plano.orcamentosComPDF);
   }
+  if (!adicionarStatusRestaurados(plano.orcamentosStatus)) {
+    avisarArmazenamentoCheio();
+    return parar();
+  }
 
   if (plano.ordensServico.length > 0) {
     // The service-order store tells the user itself.
@@ -486,6 +554,11 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
 
   // Ids handed out on the backed-up phone are not handed out again, new ones included.
   if (plano.proximoIdNotificacao !== null) elevarProximoIdNotificacaoLembrete(plano.proximoIdNotificacao);
+  // Before the reminders: a reminder done on the backed-up phone must not be scheduled again.
+  if (!adicionarExtrasRestaurados(plano.lembretesExtra)) {
+    avisarArmazenamentoCheio();
+    return parar();
+  }
   if (plano.lembretes.length > 0) {
     // A new alarm id is taken with the restored reminders among the stored ones, clear of theirs too.
     const restaurados = adicionarLembretesRestaurados(plano.lembretes, new Set(plano.lembretesComNovoAlarme));

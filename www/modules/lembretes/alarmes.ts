@@ -11,6 +11,7 @@ import type {
 import { plataforma } from '../../plataforma/index';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
 import { showToast } from '../comum/toast';
+import { alterarExtras, lerExtras, proximoDiaDaSerie } from './agenda';
 import { dataLembreteNoFuturo, momentoAlarme } from './datas';
 import { adicionarNotificacaoLembrete } from './historico';
 import {
@@ -222,7 +223,7 @@ export function adicionarLembrete(
 const lembretesTocando = new Set<string>();
 
 /** Cancels the reminder's alarm and every snooze of it, pending or posted. */
-async function cancelarTudoDoLembrete(id: string, notificationId: number | undefined): Promise<void> {
+export async function cancelarTudoDoLembrete(id: string, notificationId: number | undefined): Promise<void> {
   const servico = plataforma.notificacoes;
   if (!servico) return;
   const ids = new Set<number>();
@@ -250,7 +251,95 @@ export function excluirLembrete(id: string): void {
   }
   void cancelarTudoDoLembrete(id, existente?.notificationId);
   if (lembretesTocando.delete(id)) pararSomLembrete();
-  if (!removerLembrete(id)) avisarArmazenamentoCheio();
+  if (!removerLembrete(id)) {
+    avisarArmazenamentoCheio();
+    return;
+  }
+  // Its repeat, done mark and origin go with it.
+  if (lerExtras()[id]) alterarExtras((extras) => void delete extras[id]);
+}
+
+// ---- repeating reminders ----
+
+/** Told each time the next occurrence of a repeating reminder was made here (the list shows it). */
+const aoFazerOcorrencia: (() => void)[] = [];
+
+export function aoMudarAgenda(tratador: () => void): void {
+  aoFazerOcorrencia.push(tratador);
+}
+
+/** The first day of the reminder's series after its own day whose alarm moment is still ahead. */
+function diaSeguinte(
+  l: Readonly<Lembrete>,
+  base: string,
+  repetir: Parameters<typeof proximoDiaDaSerie>[1],
+  agora: Date,
+) {
+  let dia = proximoDiaDaSerie(base, repetir, l.dataLembrete ?? '');
+  while (dia !== null) {
+    const momento = momentoAlarme({ dataLembrete: dia, horaLembrete: l.horaLembrete });
+    if (momento && momento.getTime() > agora.getTime()) return dia;
+    dia = proximoDiaDaSerie(base, repetir, dia);
+  }
+  return null;
+}
+
+/**
+ * Makes the next occurrence of a repeating reminder: a new reminder (new id, new alarm id) on the next
+ * day of its series still ahead, at the same time, which takes over the repeat; the reminder itself stays
+ * as it is (done or not) and only notes which one came next. Its alarm, when still pending (done before
+ * its day), is cancelled: a series never holds two. None when it does not repeat or has its next one.
+ */
+export function fazerProximaOcorrencia(id: string, agora = new Date()): Readonly<Lembrete> | null {
+  const l = lembretes.find((x) => x.id === id);
+  const extra = lerExtras()[id];
+  if (!l?.dataLembrete || !extra?.repetir || extra.proximo) return null;
+  const base = extra.base ?? l.dataLembrete;
+  const dia = diaSeguinte(l, base, extra.repetir, agora);
+  if (!dia) return null;
+  const novo = guardarLembrete(
+    {
+      id: String(agora.getTime()),
+      texto: l.texto,
+      dataCriacao: agora.toISOString(),
+      dataLembrete: dia,
+      horaLembrete: l.horaLembrete,
+    },
+    true,
+  );
+  if (!novo) {
+    avisarArmazenamentoCheio();
+    return null;
+  }
+  const { repetir, origem } = extra;
+  const gravou = alterarExtras((extras) => {
+    extras[novo.id] = { repetir, base, ...(origem && { origem }) };
+    const { repetir: _r, base: _b, ...resto } = extras[id] ?? {};
+    extras[id] = { ...resto, proximo: novo.id };
+  });
+  if (!gravou) avisarArmazenamentoCheio();
+  const momento = momentoAlarme(l);
+  if (momento && momento.getTime() > agora.getTime()) void cancelarNotificacaoLembrete(l.notificationId);
+  void agendarNotificacaoLembrete(novo);
+  return novo;
+}
+
+/**
+ * Nothing runs while the app is closed, so a repeating reminder whose moment has come gets its next
+ * occurrence when the app next looks: at every start and when its alarm is posted. True when one was made.
+ */
+export function avancarRepeticoes(agora = new Date()): boolean {
+  const extras = lerExtras();
+  let fez = false;
+  for (const l of [...lembretes]) {
+    const e = extras[l.id];
+    if (!e?.repetir || e.proximo) continue;
+    const momento = momentoAlarme(l);
+    if (!momento || momento.getTime() > agora.getTime()) continue;
+    if (fazerProximaOcorrencia(l.id, agora)) fez = true;
+  }
+  if (fez) for (const t of [...aoFazerOcorrencia]) t();
+  return fez;
 }
 
 /**
@@ -258,6 +347,7 @@ export function excluirLembrete(id: string): void {
  * id, so each keeps a single alarm). The collection is written only when an id was assigned.
  */
 export function reagendarTodasNotificacoesLembretes(): void {
+  avancarRepeticoes();
   agendarLembretes(lembretes);
 }
 
@@ -269,7 +359,11 @@ export function reagendarTodasNotificacoesLembretes(): void {
 export function agendarLembretes(lista: readonly Readonly<Lembrete>[]): void {
   if (!plataforma.notificacoes) return;
   const ids = new Set<string>();
-  for (const l of lista) if (l.dataLembrete && dataLembreteNoFuturo(l.dataLembrete)) ids.add(String(l.id));
+  // A reminder marked done rings no more.
+  const extras = lerExtras();
+  for (const l of lista)
+    if (l.dataLembrete && dataLembreteNoFuturo(l.dataLembrete) && !extras[String(l.id)]?.feito)
+      ids.add(String(l.id));
   if (ids.size === 0) return;
   const { lembretes: comId, gravado } = darIdsDeAlarme(ids);
   // Ids the store could not keep still ring today, as the user has been told.
@@ -284,6 +378,8 @@ function tratarPostadaOuTocada(n: NotificacaoInfo): void {
   tocarSomLembrete();
   lembretesTocando.add(String(n.payload?.lembreteId ?? ''));
   adicionarNotificacaoLembrete(n);
+  // A repeating reminder that has just rung gets its next occurrence now.
+  avancarRepeticoes();
 }
 
 async function tratarAcao(acaoId: string, n: NotificacaoInfo): Promise<void> {

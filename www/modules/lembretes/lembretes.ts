@@ -114,6 +114,28 @@ export function guardarLembrete(novo: Lembrete, comAlarme: boolean): Readonly<Le
 }
 
 /**
+ * Replaces a stored reminder by a new one in one write (stored reminders never change): the old one
+ * leaves, the new one is appended, with a new alarm id when `comAlarme`. Null when the old one is no
+ * longer stored or the store is full (nothing changed).
+ */
+export function trocarLembrete(
+  idAntigo: string,
+  novo: Lembrete,
+  comAlarme: boolean,
+): Readonly<Lembrete> | null {
+  let guardado: Lembrete | null = null;
+  const ok = persistirLembretes((guardados) => {
+    if (!guardados.some((l) => l.id === idAntigo)) return null;
+    const restantes = guardados.filter((l) => l.id !== idAntigo);
+    const lembrete: Lembrete = { ...novo, id: idLivre(novo.id, guardados) };
+    if (comAlarme) lembrete.notificationId = proximoId(guardados);
+    guardado = lembrete;
+    return [...restantes, lembrete];
+  });
+  return ok ? guardado : null;
+}
+
+/**
  * Deletes the reminder. True when it is no longer stored (also when it was not); false when the store is
  * full.
  */

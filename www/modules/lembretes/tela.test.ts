@@ -72,12 +72,14 @@ beforeEach(() => {
 });
 
 describe('form and list', () => {
-  test('an added reminder without date shows its creation day at 9h; the form is cleared and focused', async () => {
+  test('an added reminder without date shows that it has no day and will not ring, with its creation day; the form is cleared and focused', async () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 5, 10, 0), toFake: ['Date'] });
     await abrirTela();
     enviar('  Ligar para o João  ');
     vi.useRealTimers();
-    expect(itens()).toEqual([{ texto: 'Ligar para o João', data: '05/03/2026 às 9h' }]);
+    expect(itens()).toEqual([
+      { texto: 'Ligar para o João', data: 'Sem data · não toca alarme · criado em 05/03/2026' },
+    ]);
     expect([
       campo('lembrete-texto').value,
       campo('lembrete-data').value,
@@ -96,6 +98,7 @@ describe('form and list', () => {
   });
 
   test('newest first by the day of the reminder, or by creation when undated; equal keys keep their order', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 5, 10, 0), toFake: ['Date'] });
     await abrirTela([
       lembrete('1', { dataLembrete: '2026-03-10', horaLembrete: '14:05' }),
       lembrete('2', { dataCriacao: '2026-03-12T09:00:00.000Z' }),
@@ -104,10 +107,11 @@ describe('form and list', () => {
     ]);
     expect(itens()).toEqual([
       { texto: 'Lembrete 4', data: '01/04/2026 às 7h30' },
-      { texto: 'Lembrete 2', data: '12/03/2026' },
+      { texto: 'Lembrete 2', data: 'Sem data · não toca alarme · criado em 12/03/2026' },
       { texto: 'Lembrete 1', data: '10/03/2026 às 14h05' },
       { texto: 'Lembrete 3', data: '10/03/2026' },
     ]);
+    vi.useRealTimers();
   });
 
   test('search ignores case but not accents; no match shows "Nenhum lembrete encontrado." with the hint', async () => {
@@ -366,5 +370,41 @@ describe('phone step', () => {
     await assentar();
     expect(p.notificacoes!.agendados.map((a) => a[0]!.id)).toEqual([10004]);
     expect(p.notificacoes!.grupos.has('LEMBRETE_ALARME')).toBe(true);
+  });
+});
+
+describe('the agenda', () => {
+  test('a tap on a listed reminder opens it for editing; a repeat needs a day; "Feito" moves it to "Concluídos"', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 5, 10, 0), toFake: ['Date'] });
+    await abrirTela([lembrete('1772000000001', { texto: 'Trocar filtro' })]);
+    expect($('#lembretes-agenda').hidden).toBe(true);
+    $('.lembrete-item .lembrete-texto').click();
+    expect($<HTMLDialogElement>('#modal-lembrete').open).toBe(true);
+    expect(campo('editar-texto').value).toBe('Trocar filtro');
+    const repetir = $<HTMLSelectElement>('#editar-repetir');
+    expect([...repetir.options].map((o) => o.text)).toEqual([
+      'Não repetir',
+      'Toda semana',
+      'Todo mês',
+      'A cada 3 meses',
+      'A cada 6 meses',
+      'A cada 12 meses',
+    ]);
+    repetir.value = 'mensal';
+    $<HTMLFormElement>('#form-editar-lembrete').requestSubmit();
+    expect(toastsLembretes).toEqual([['Escolha uma data para o lembrete poder se repetir.', 'error']]);
+    campo('editar-data').value = '2026-03-31';
+    $<HTMLFormElement>('#form-editar-lembrete').requestSubmit();
+    expect($<HTMLDialogElement>('#modal-lembrete').open).toBe(false);
+    expect(itens()).toEqual([{ texto: 'Trocar filtro', data: '31/03/2026 · Todo mês' }]);
+    expect($('#agenda-lista').textContent).toContain('31/03/2026 · Todo mês');
+
+    $<HTMLButtonElement>('#agenda-lista [data-acao="feito"]').click();
+    // The done one goes to "Concluídos"; the next month's takes its place ahead, on the month's last day.
+    expect($('#concluidos-lista').textContent).toContain('Feito em 05/03/2026');
+    expect([...document.querySelectorAll('#agenda-lista .agenda-quando')].map((e) => e.textContent)).toEqual([
+      '30/04/2026 · Todo mês',
+    ]);
+    vi.useRealTimers();
   });
 });

@@ -3,17 +3,23 @@
 import '../../styles/lembretes.css';
 import { plataforma } from '../../plataforma/index';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
+import { dataLocalHoje } from '../comum/datas';
+import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { esc, escapeHtml } from '../comum/formatacao';
 import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { showToast } from '../comum/toast';
+import { type ExtraLembrete, ehRepeticao, lerExtras, OPCOES_REPETICAO, somarDias } from './agenda';
 import {
   adicionarLembrete,
+  aoMudarAgenda,
+  avancarRepeticoes,
   excluirLembrete,
   initEventosNotificacoesLembretes,
   reagendarTodasNotificacoesLembretes,
 } from './alarmes';
-import { formatarDataLembrete, formatarHoraLembrete } from './datas';
+import { formatarDataLembrete, formatarHoraLembrete, momentoAlarme } from './datas';
 import { aoMudarLembretesEmOutraAba, carregarLembretes, type Lembrete, lembretes } from './lembretes';
+import { editarLembrete, marcarFeito } from './seguimento';
 import { getSomLembrete, setSomLembrete, tocarSomLembrete } from './sons';
 
 export const HORA_PADRAO = '09:00';
@@ -45,20 +51,50 @@ function chaveOrdem(l: Readonly<Lembrete>): number {
   return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t;
 }
 
-/** "05/03/2026 às 9h30"; the creation day for a reminder without date. */
+export const TEXTO_SEM_DATA = 'Sem data · não toca alarme';
+
+/** "05/03/2026 às 9h30" for a dated reminder. */
 export function linhaData(l: Readonly<Lembrete>): string {
-  const data = formatarDataLembrete(l.dataLembrete || l.dataCriacao) ?? '';
+  const data = formatarDataLembrete(l.dataLembrete) ?? '';
   const hora = formatarHoraLembrete(l.horaLembrete);
   if (!hora) return data;
   return data ? `${data} às ${hora}` : hora;
 }
 
+const rotuloRepeticao = (e: ExtraLembrete | undefined) =>
+  OPCOES_REPETICAO.find((o) => o.valor !== '' && o.valor === e?.repetir)?.rotulo;
+
+/** Dated, not done, and its day is over. */
+export function atrasado(l: Readonly<Lembrete>, e: ExtraLembrete | undefined, hoje: string): boolean {
+  return !e?.feito && typeof l.dataLembrete === 'string' && l.dataLembrete !== '' && l.dataLembrete < hoje;
+}
+
+const SELO_ATRASADO = ' <span class="selo-lembrete selo-atrasado">Atrasado</span>';
+
+/**
+ * The date line: the day and time, or, for an undated reminder, that it has no day and will not ring,
+ * with its creation day kept quietly; marked when it is late or done, and with its repeat.
+ */
+function htmlLinhaData(l: Readonly<Lembrete>, e: ExtraLembrete | undefined, hoje: string): string {
+  const criado = formatarDataLembrete(l.dataCriacao);
+  const linha = l.dataLembrete
+    ? escapeHtml(linhaData(l))
+    : `${TEXTO_SEM_DATA}${criado ? `<span class="lembrete-criado"> · criado em ${escapeHtml(criado)}</span>` : ''}`;
+  const repete = rotuloRepeticao(e);
+  return (
+    linha +
+    (repete ? `<span class="lembrete-repetir"> · ${escapeHtml(repete)}</span>` : '') +
+    (atrasado(l, e, hoje) ? SELO_ATRASADO : '') +
+    (e?.feito ? ' <span class="selo-lembrete selo-feito">Feito</span>' : '')
+  );
+}
+
 /** One item: the text as heading, the date line and the delete button; the reminder's texts escaped. */
-function htmlItem(l: Readonly<Lembrete>): string {
-  return `<li class="lembrete-item">
+function htmlItem(l: Readonly<Lembrete>, e: ExtraLembrete | undefined, hoje: string): string {
+  return `<li class="lembrete-item" data-id="${esc(l.id)}">
           <div class="lembrete-info">
             <h3 class="lembrete-texto">${escapeHtml(l.texto)}</h3>
-            <p class="lembrete-data">${escapeHtml(linhaData(l))}</p>
+            <p class="lembrete-data">${htmlLinhaData(l, e, hoje)}</p>
           </div>
           <button type="button" class="botao-icone lembrete-excluir" data-id="${esc(l.id)}" aria-label="Excluir lembrete" title="Excluir lembrete">${ICONE_LIXEIRA}</button>
         </li>`;
@@ -76,14 +112,19 @@ interface EstadoLista {
   /** The same reminders newest first, each with its lower-cased text: the items, in their order. */
   ordenados: { l: Readonly<Lembrete>; texto: string }[];
   itens: HTMLElement[];
+  /** The entries and the day the marks were drawn with. */
+  marcas: string;
 }
 
-let estadoLista: EstadoLista = { lista: null, colecao: [], ordenados: [], itens: [] };
+let estadoLista: EstadoLista = { lista: null, colecao: [], ordenados: [], itens: [], marcas: '' };
+
+const marcasAgora = () => `${dataLocalHoje()}${JSON.stringify(lerExtras())}`;
 
 function mesmaColecao(lista: HTMLElement): boolean {
   const c = estadoLista.colecao;
   return (
     estadoLista.lista === lista &&
+    estadoLista.marcas === marcasAgora() &&
     c.length === lembretes.length &&
     c.every((l, i) => l === lembretes[i]) &&
     estadoLista.itens.every((li) => li.parentElement === lista)
@@ -95,12 +136,15 @@ function construirLista(lista: HTMLElement): void {
   const ordenados = lembretes
     .map((l) => ({ l, chave: chaveOrdem(l), texto: String(l.texto ?? '').toLowerCase() }))
     .sort((a, b) => (a.chave === b.chave ? 0 : a.chave < b.chave ? 1 : -1));
-  lista.innerHTML = ordenados.map((x) => htmlItem(x.l)).join('');
+  const extras = lerExtras();
+  const hoje = dataLocalHoje();
+  lista.innerHTML = ordenados.map((x) => htmlItem(x.l, extras[x.l.id], hoje)).join('');
   estadoLista = {
     lista,
     colecao: [...lembretes],
     ordenados,
     itens: Array.from(lista.children) as HTMLElement[],
+    marcas: marcasAgora(),
   };
 }
 
@@ -129,6 +173,180 @@ export function renderLista(): void {
     lista.hidden = false;
   }
   if (vazio) vazio.hidden = true;
+}
+
+// ---- what is ahead, and what is done ----
+
+/** Overdue ones, today's and the next few, soonest first. */
+const PROXIMOS_DEPOIS_DE_HOJE = 5;
+/** The last reminders done that "Concluídos" keeps. */
+export const MAX_CONCLUIDOS = 10;
+
+function quando(l: Readonly<Lembrete>, hoje: string): string {
+  const dia =
+    l.dataLembrete === hoje
+      ? 'Hoje'
+      : l.dataLembrete === somarDias(hoje, 1)
+        ? 'Amanhã'
+        : (formatarDataLembrete(l.dataLembrete) ?? '');
+  const hora = formatarHoraLembrete(l.horaLembrete);
+  return hora ? `${dia} às ${hora}` : dia;
+}
+
+/** The reminders of the upcoming view: dated, not done; overdue and today's all, then a few more. */
+export function proximosLembretes(
+  lista: readonly Readonly<Lembrete>[],
+  extras: Record<string, ExtraLembrete>,
+  hoje: string,
+): Readonly<Lembrete>[] {
+  const momento = (l: Readonly<Lembrete>) => momentoAlarme(l)?.getTime() ?? Number.POSITIVE_INFINITY;
+  const pendentes = lista
+    .filter((l) => l.dataLembrete && !extras[l.id]?.feito)
+    .sort((a, b) => momento(a) - momento(b));
+  const ateHoje = pendentes.filter((l) => l.dataLembrete! <= hoje);
+  const depois = pendentes.filter((l) => l.dataLembrete! > hoje).slice(0, PROXIMOS_DEPOIS_DE_HOJE);
+  return [...ateHoje, ...depois];
+}
+
+function htmlProximo(l: Readonly<Lembrete>, e: ExtraLembrete | undefined, hoje: string): string {
+  const repete = rotuloRepeticao(e);
+  const gerar =
+    e?.origem?.tipo === 'manutencao'
+      ? '<button type="button" class="btn btn-secundario btn-pequeno" data-acao="gerar-os">Gerar ordem de serviço</button>'
+      : '';
+  return `<li class="agenda-item${atrasado(l, e, hoje) ? ' agenda-atrasado' : ''}" data-id="${esc(l.id)}">
+          <p class="agenda-quando">${escapeHtml(quando(l, hoje))}${repete ? `<span class="lembrete-repetir"> · ${escapeHtml(repete)}</span>` : ''}${atrasado(l, e, hoje) ? SELO_ATRASADO : ''}</p>
+          <h3 class="agenda-texto">${escapeHtml(l.texto)}</h3>
+          <div class="agenda-acoes">
+            <button type="button" class="btn btn-primario btn-pequeno" data-acao="feito">Feito</button>
+            <button type="button" class="btn btn-secundario btn-pequeno" data-acao="editar">Editar</button>
+            ${gerar}
+          </div>
+        </li>`;
+}
+
+function renderAgenda(): void {
+  const secao = el('lembretes-agenda');
+  const lista = el('agenda-lista');
+  if (!secao || !lista) return;
+  const extras = lerExtras();
+  const hoje = dataLocalHoje();
+  const proximos = proximosLembretes(lembretes, extras, hoje);
+  lista.innerHTML = proximos.map((l) => htmlProximo(l, extras[l.id], hoje)).join('');
+  secao.hidden = proximos.length === 0;
+}
+
+function renderConcluidos(): void {
+  const secao = el('lembretes-concluidos');
+  const lista = el('concluidos-lista');
+  if (!secao || !lista) return;
+  const extras = lerExtras();
+  const feitos = lembretes
+    .filter((l) => extras[l.id]?.feito)
+    .sort((a, b) => (extras[b.id]!.feito! < extras[a.id]!.feito! ? -1 : 1))
+    .slice(0, MAX_CONCLUIDOS);
+  lista.innerHTML = feitos
+    .map(
+      (l) => `<li class="agenda-item agenda-feito" data-id="${esc(l.id)}">
+          <h3 class="agenda-texto">${escapeHtml(l.texto)}</h3>
+          <p class="agenda-quando">Feito em ${escapeHtml(formatarDataLembrete(extras[l.id]!.feito) ?? '')}</p>
+        </li>`,
+    )
+    .join('');
+  secao.hidden = feitos.length === 0;
+}
+
+/** The specified list, the upcoming view and "Concluídos". */
+export function renderTudo(): void {
+  renderLista();
+  renderAgenda();
+  renderConcluidos();
+}
+
+// ---- editing ----
+
+let dialogoEditar: Dialogo | null = null;
+let idEditando: string | null = null;
+
+function abrirEditor(id: string): void {
+  const l = lembretes.find((x) => x.id === id);
+  if (!l || !dialogoEditar) return;
+  const e = lerExtras()[id];
+  idEditando = id;
+  const texto = el<HTMLInputElement>('editar-texto');
+  const data = el<HTMLInputElement>('editar-data');
+  const hora = el<HTMLInputElement>('editar-hora');
+  const repetir = el<HTMLSelectElement>('editar-repetir');
+  if (texto) texto.value = l.texto;
+  if (data) data.value = l.dataLembrete ?? '';
+  if (hora) hora.value = l.horaLembrete ?? '';
+  if (repetir) repetir.value = e?.repetir ?? '';
+  const feito = el('editar-feito');
+  if (feito) feito.hidden = Boolean(e?.feito);
+  const gerar = el('editar-gerar-os');
+  if (gerar) gerar.hidden = e?.origem?.tipo !== 'manutencao';
+  dialogoEditar.abrir();
+}
+
+function fecharEditor(): void {
+  idEditando = null;
+  dialogoEditar?.fechar();
+}
+
+function concluir(id: string): void {
+  marcarFeito(id);
+  renderTudo();
+}
+
+/** A new service order filled for the client of a maintenance reminder. */
+function gerarOrdem(id: string): void {
+  plataforma.navegacao.abrirCom('ordem-servico-novo', { lembrete: id });
+}
+
+function ligarAgendaEEditor(): void {
+  const modal = el('modal-lembrete');
+  const repetir = el<HTMLSelectElement>('editar-repetir');
+  if (repetir)
+    repetir.innerHTML = OPCOES_REPETICAO.map(
+      (o) => `<option value="${esc(o.valor)}">${escapeHtml(o.rotulo)}</option>`,
+    ).join('');
+  if (modal)
+    dialogoEditar = criarDialogo(modal, {
+      cancelar: fecharEditor,
+      fechadores: [el('modal-lembrete-fechar'), el('editar-cancelar')],
+      focoInicial: () => el('editar-texto'),
+    });
+  el<HTMLFormElement>('form-editar-lembrete')?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    if (idEditando === null) return;
+    const valor = repetir?.value ?? '';
+    const novo = editarLembrete(idEditando, {
+      texto: el<HTMLInputElement>('editar-texto')?.value ?? '',
+      data: el<HTMLInputElement>('editar-data')?.value || null,
+      hora: el<HTMLInputElement>('editar-hora')?.value || null,
+      repetir: ehRepeticao(valor) ? valor : '',
+    });
+    if (!novo) return;
+    fecharEditor();
+    renderTudo();
+  });
+  el('editar-feito')?.addEventListener('click', () => {
+    const id = idEditando;
+    if (id === null) return;
+    fecharEditor();
+    concluir(id);
+  });
+  el('editar-gerar-os')?.addEventListener('click', () => {
+    if (idEditando !== null) gerarOrdem(idEditando);
+  });
+  el('agenda-lista')?.addEventListener('click', (ev) => {
+    const botao = (ev.target as Element | null)?.closest<HTMLElement>('[data-acao]');
+    const id = botao?.closest<HTMLElement>('.agenda-item')?.dataset.id;
+    if (!botao || id === undefined) return;
+    if (botao.dataset.acao === 'feito') concluir(id);
+    else if (botao.dataset.acao === 'editar') abrirEditor(id);
+    else if (botao.dataset.acao === 'gerar-os') gerarOrdem(id);
+  });
 }
 
 // ---- sound ----
@@ -228,17 +446,23 @@ function ligarFormulario(): void {
     const select = el<HTMLSelectElement>('lembrete-som');
     if (select) mostrarTipoArmazenado(select);
     texto?.focus();
-    renderLista();
+    renderTudo();
   });
   el('busca-lembretes')?.addEventListener('input', () => renderLista());
   el('lembretes-lista')?.addEventListener('click', (ev) => {
-    const botao = (ev.target as Element | null)?.closest<HTMLElement>('.lembrete-excluir');
+    const alvo = ev.target as Element | null;
+    const botao = alvo?.closest<HTMLElement>('.lembrete-excluir');
     const id = botao?.dataset.id;
-    if (id === undefined) return;
+    if (id === undefined) {
+      // A tap on the reminder itself opens it for editing.
+      const item = alvo?.closest<HTMLElement>('.lembrete-item')?.dataset.id;
+      if (item !== undefined) abrirEditor(item);
+      return;
+    }
     void plataforma.dialogos.confirmar('Excluir este lembrete?').then((sim) => {
       if (!sim) return;
       excluirLembrete(id);
-      renderLista();
+      renderTudo();
     });
   });
 }
@@ -309,10 +533,15 @@ function passoCelular(): void {
 /** The screen's own start-up, run as soon as its script is loaded. */
 export function initTelaLembretes(): void {
   carregarLembretes();
+  // Repeating reminders whose day has come get their next occurrence (on a phone the rescheduling does
+  // it too, at the ready signal).
+  avancarRepeticoes();
+  aoMudarAgenda(renderTudo);
   if (plataforma.modo !== 'navegador') passoCelular();
   ligarFormulario();
+  ligarAgendaEEditor();
   ligarSom();
-  renderLista();
+  renderTudo();
   // A reminder added or deleted in another tab shows here too.
-  aoMudarLembretesEmOutraAba(renderLista);
+  aoMudarLembretesEmOutraAba(renderTudo);
 }

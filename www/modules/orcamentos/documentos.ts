@@ -5,6 +5,7 @@
 // the quote goes through escapeHtml, so markup in it shows as the very characters typed.
 
 import { CLASSE_DOCUMENTO_ORCAMENTO } from '../comum/classes-documento';
+import { dataLocalHoje } from '../comum/datas';
 import { centavosDe, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
 import { imagemLogo, logoDoPerfil } from '../empresa/perfil';
@@ -53,6 +54,15 @@ export function datasDoOrcamento(o: Orcamento): { data: string; validoAte: strin
   // formatarData keeps its own rules for the stored text; an unreadable one shows "-" in both places.
   const dataTexto = formatarData(criacao);
   return { data: dataTexto, validoAte: dataTexto === '-' ? '-' : formatarData(fim) };
+}
+
+/** The "Válido até" day as YYYY-MM-DD on the device's calendar; null when the creation is unreadable. */
+export function diaValidoAte(o: Orcamento): string | null {
+  const criacao = dataCriacaoDe(o);
+  const fim = new Date(criacao instanceof Date ? criacao.getTime() : Date.parse(criacao));
+  if (Number.isNaN(fim.getTime())) return null;
+  fim.setDate(fim.getDate() + diasDeValidade(o));
+  return dataLocalHoje(fim);
 }
 
 export function contatosEmpresa(o: Orcamento): string[] {

@@ -1,6 +1,7 @@
 // The quote editor of `novo`: company, client, item rows with live totals, discount, validity and notes,
 // and its two ways of saving, which run the same checks. Every save stores a new quote; a stored quote is
 // never changed here, and the same content is never stored twice from one form.
+
 import { plataforma } from '../../plataforma/index';
 import {
   conferirCamposDocumento,
@@ -22,7 +23,9 @@ import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comu
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
-import { gerarPreviewOrcamentoPDF } from './documentos';
+import { carregarLembretes } from '../lembretes/lembretes';
+import { lembrarVencimento } from '../lembretes/seguimento';
+import { diaValidoAte, gerarPreviewOrcamentoPDF } from './documentos';
 import {
   adicionarOrcamento,
   type ClienteOrcamento,
@@ -439,6 +442,7 @@ async function criarEGuardar(botao: BotaoSalvar): Promise<Readonly<Orcamento> | 
     const orcamento = await adicionarOrcamento(dados);
     if (!orcamento) return null;
     salvosDoFormulario.set(conteudo, orcamento.numero);
+    if (lembrarVencimentoMarcado()) lembrarVencimentoDe(orcamento);
     return orcamento;
   } finally {
     guardando = false;
@@ -524,6 +528,43 @@ export async function salvarFormularioEmPDF(): Promise<void> {
   }
 }
 
+// ---- the expiry reminder ----
+
+/** The last choice of "Lembrar-me antes de vencer" ('1' ticked, '0' not); off when never chosen. */
+export const STORAGE_KEY_LEMBRAR_VENCIMENTO = 'orcamentos_lembrar_vencimento';
+
+function caixaLembrar(): HTMLInputElement | null {
+  const c = document.getElementById('lembrar-vencimento');
+  return c instanceof HTMLInputElement ? c : null;
+}
+
+function lembrarVencimentoMarcado(): boolean {
+  return caixaLembrar()?.checked ?? false;
+}
+
+/** A reminder the day before the quote's "Válido até", at 09:00. */
+function lembrarVencimentoDe(o: Readonly<Orcamento>): void {
+  const validoAte = diaValidoAte(o);
+  if (!validoAte) return;
+  carregarLembretes();
+  lembrarVencimento({ id: String(o.id), numero: o.numero, cliente: o.cliente?.nome ?? '', validoAte });
+}
+
+function ligarLembrarVencimento(): void {
+  const caixa = caixaLembrar();
+  if (!caixa) return;
+  const kv = plataforma.armazenamento;
+  caixa.checked = kv.obter(STORAGE_KEY_LEMBRAR_VENCIMENTO) === '1';
+  caixa.addEventListener('change', () => {
+    try {
+      kv.gravar(STORAGE_KEY_LEMBRAR_VENCIMENTO, caixa.checked ? '1' : '0');
+    } catch (erro) {
+      // Only the remembered choice is lost; this save still follows the box.
+      console.error('Não foi possível guardar a escolha do lembrete de vencimento', erro);
+    }
+  });
+}
+
 export interface OpcoesEditor {
   /** What the form starts with instead of blank (a copy of a stored quote); null: blank. */
   origem?: () => RascunhoOrcamento | null;
@@ -545,6 +586,7 @@ function limparComDesfazer(): void {
 export function initForm(opcoes: OpcoesEditor = {}): void {
   const form = formulario();
   if (!form) return;
+  ligarLembrarVencimento();
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
   vigiarLimitesDeTexto(form);

@@ -8,6 +8,7 @@
 // only the detail view's actions record a copy, so the first drawing after the view closes reads it
 // again, as does the drawing that follows another tab's change.
 import { plataforma } from '../../plataforma/index';
+import { dataLocalHoje } from '../comum/datas';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { esc, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
 import { registrarDetalheAberto } from '../shell/inicio';
@@ -23,6 +24,15 @@ import {
   removerPDFOrcamento,
 } from './orcamentos';
 import { baixarPDF, detalheMudou, imprimirOrcamento, initCompartilhar } from './saida';
+import {
+  esquecerOrcamento,
+  htmlSeloSituacao,
+  initStatusDetalhe,
+  lerStatus,
+  mostrarStatusNoDetalhe,
+  type SituacaoOrcamento,
+  situacaoOrcamento,
+} from './status';
 
 export const TEXTO_SEM_ORCAMENTOS = 'Nenhum orçamento cadastrado ainda.';
 export const TEXTO_NADA_ENCONTRADO = 'Nenhum orçamento encontrado.';
@@ -87,14 +97,14 @@ const ICONE_PDF =
  * heading reads "#<number> - <client>"; on screen the number stands on the first line beside the total
  * and the client's name takes the whole line under it (the dash is left to screen readers).
  */
-export function htmlItem(o: Orcamento, temPDF: boolean): string {
+export function htmlItem(o: Orcamento, temPDF: boolean, situacao: SituacaoOrcamento | null = null): string {
   const cliente = typeof o.cliente?.nome === 'string' && o.cliente.nome !== '' ? o.cliente.nome : 'Cliente';
   return (
     `<li class="cartao-orcamento" data-id="${esc(String(o.id))}">` +
     `<button type="button" class="cartao-orcamento-abrir">` +
     `<span class="cartao-orcamento-titulo"><span class="cartao-orcamento-nome">` +
     `<span class="cartao-orcamento-numero">#${escapeHtml(o.numero)}<span class="cartao-orcamento-traco"> - </span></span>` +
-    `<span class="cartao-orcamento-cliente">${escapeHtml(cliente)}</span></span>${temPDF ? ICONE_PDF : ''}</span>` +
+    `<span class="cartao-orcamento-cliente">${escapeHtml(cliente)}</span></span>${temPDF ? ICONE_PDF : ''}${htmlSeloSituacao(situacao)}</span>` +
     `<span class="cartao-orcamento-info"><span class="cartao-orcamento-empresa">${escapeHtml(o.empresa?.nome)}</span>` +
     `<span class="cartao-orcamento-data"> • ${escapeHtml(formatarData(o.dataCriacao))}</span></span>` +
     `<span class="cartao-orcamento-total">${escapeHtml(formatarMoeda(o.total))}</span>` +
@@ -113,9 +123,13 @@ interface EstadoLista {
   ordenados: Orcamento[];
   itens: HTMLElement[];
   comPDF: boolean[];
+  /** The statuses and the day the status badges were drawn with. */
+  marcas: string;
 }
 
-let estado: EstadoLista = { colecao: [], ordenados: [], itens: [], comPDF: [] };
+let estado: EstadoLista = { colecao: [], ordenados: [], itens: [], comPDF: [], marcas: '' };
+
+const marcasAgora = () => `${dataLocalHoje()}${JSON.stringify(lerStatus())}`;
 /** The quotes with a PDF copy, as the last drawing read them; none when they must be read again. */
 let comCopia: Set<string> | null = null;
 
@@ -138,15 +152,21 @@ function mostrarVazio(lista: HTMLElement, busca: string): void {
 /** Whether the collection still holds exactly the quotes the items were built from. */
 function mesmaColecao(): boolean {
   const c = estado.colecao;
-  return c.length === orcamentos.length && c.every((o, i) => o === orcamentos[i]);
+  return (
+    estado.marcas === marcasAgora() &&
+    c.length === orcamentos.length &&
+    c.every((o, i) => o === orcamentos[i])
+  );
 }
 
 function construir(lista: HTMLElement, pdf: Set<string>, achados: Set<Orcamento>): void {
   const ordenados = ordenarRecentes(orcamentos);
   const comPDF = ordenados.map((o) => pdf.has(String(o.id)));
+  const status = lerStatus();
+  const hoje = dataLocalHoje();
   lista.innerHTML = ordenados
     .map((o, i) => {
-      const html = htmlItem(o, comPDF[i]!);
+      const html = htmlItem(o, comPDF[i]!, situacaoOrcamento(o, status[String(o.id)], hoje));
       return achados.has(o) ? html : html.replace('<li ', '<li hidden ');
     })
     .join('');
@@ -157,6 +177,7 @@ function construir(lista: HTMLElement, pdf: Set<string>, achados: Set<Orcamento>
     ordenados,
     itens: Array.from(lista.children) as HTMLElement[],
     comPDF,
+    marcas: marcasAgora(),
   };
 }
 
@@ -248,6 +269,7 @@ export function abrirModal(id: string): void {
     preview.innerHTML = `<div id="conteudo-impressao">${gerarPreviewOrcamento(o)}</div>`;
     preview.scrollTop = 0;
   }
+  mostrarStatusNoDetalhe(o);
   detalheMudou();
   dialogo.abrir();
 }
@@ -276,6 +298,10 @@ export function initModal(): void {
   const compartilhar = el<HTMLButtonElement>('btn-compartilhar');
   if (compartilhar) initCompartilhar(compartilhar);
   el('btn-excluir')?.addEventListener('click', () => void excluirOrcamento());
+  initStatusDetalhe(
+    () => orcamentos.find((o) => String(o.id) === orcamentoAtualId),
+    () => renderizarLista(),
+  );
   // On this screen Escape always closes the view, also when it is closed already (no quote stays open).
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') fecharModal();
@@ -294,6 +320,7 @@ export async function excluirOrcamento(id?: string): Promise<void> {
   // A write the store refuses keeps the quote, stored and here (the store has told the user).
   if (!(await removerOrcamento(alvo))) return;
   removerPDFOrcamento(alvo);
+  esquecerOrcamento(alvo);
   fecharModal();
   renderizarLista();
 }

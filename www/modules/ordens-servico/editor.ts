@@ -1,6 +1,7 @@
 // The service-order editor of `ordem-servico-novo`: collects the form into an order, stores it, makes its
 // PDF and opens it in the viewer. "Salvar Ordem de Serviço" stays disabled from the tap until the screen
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
+
 import { plataforma } from '../../plataforma/index';
 import {
   conferirCamposDocumento,
@@ -20,6 +21,9 @@ import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comu
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
+import { extraDe } from '../lembretes/agenda';
+import { carregarLembretes } from '../lembretes/lembretes';
+import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/seguimento';
 import {
   aplicarRascunhoAssinatura,
   assinaturaAtual,
@@ -173,6 +177,42 @@ function esvaziar(form: HTMLFormElement): void {
 let salvou = false;
 let rascunho: ControleRascunho | null = null;
 
+// ---- next maintenance ----
+
+const ID_MANUTENCAO = 'os-proxima-manutencao';
+const ID_MANUTENCAO_DATA = 'os-manutencao-data';
+export const MENSAGEM_MANUTENCAO_SEM_DATA = 'Escolha a data da próxima manutenção.';
+
+/** "Próxima manutenção" as chosen: none, months from the service day, or a day; undefined when unusable. */
+function escolhaManutencao(): EscolhaManutencao | null | undefined {
+  const valor = (document.getElementById(ID_MANUTENCAO) as HTMLSelectElement | null)?.value ?? '';
+  if (valor === '') return null;
+  if (valor === 'data') {
+    const dia = campo(ID_MANUTENCAO_DATA)?.value ?? '';
+    return dia ? { dia } : undefined;
+  }
+  const meses = Number(valor);
+  return meses === 3 || meses === 6 || meses === 12 ? { meses } : null;
+}
+
+/** The reminder of the order's next maintenance, as chosen. */
+function agendarManutencao(ordem: Readonly<OrdemServico>): void {
+  const escolha = escolhaManutencao();
+  if (!escolha) return;
+  carregarLembretes();
+  lembrarManutencao(ordem, escolha);
+}
+
+function ligarManutencao(): void {
+  const select = document.getElementById(ID_MANUTENCAO) as HTMLSelectElement | null;
+  const campoData = document.getElementById('os-manutencao-data-campo');
+  const mostrar = () => {
+    if (campoData) campoData.hidden = select?.value !== 'data';
+  };
+  select?.addEventListener('change', mostrar);
+  mostrar();
+}
+
 async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> {
   evento.preventDefault();
   if (!guarda.comecar()) return;
@@ -191,6 +231,11 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
     guarda.devolver();
     return;
   }
+  if (escolhaManutencao() === undefined) {
+    showToast(MENSAGEM_MANUTENCAO_SEM_DATA, 'error');
+    guarda.devolver();
+    return;
+  }
   ordem.assinaturaCliente = assinaturaAtual();
   const guardada = adicionarOrdemServico(ordem);
   // A refused write has told the user; the form keeps everything typed and drawn.
@@ -200,6 +245,7 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   }
 
   rascunho?.encerrar();
+  agendarManutencao(guardada);
   guarda.gerandoPDF();
   const pdf = await gerarPDFOrdem(guardada);
   if (pdf) marcarOrdemComPDF(guardada.id, true);
@@ -208,6 +254,26 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   // The viewer makes the offer to keep the company data.
   proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_ORDEM));
   plataforma.navegacao.abrir('ordem-servico', guardada.id);
+}
+
+/**
+ * Opened from a maintenance reminder (`lembrete=<id>`): the client's name, address and phone as the
+ * reminder keeps them. Runs before anything watches the form.
+ */
+function preencherDoLembrete(): void {
+  const id = plataforma.navegacao.parametro('lembrete');
+  if (!id) return;
+  const origem = extraDe(id)?.origem;
+  if (origem?.tipo !== 'manutencao') return;
+  const { nome, endereco, telefone } = origem.cliente;
+  for (const [membro, valor] of [
+    ['nome', nome],
+    ['endereco', endereco],
+    ['telefone', telefone],
+  ] as const) {
+    const c = campo(CAMPOS_OS[membro]);
+    if (c && typeof valor === 'string') c.value = valor;
+  }
 }
 
 export interface OpcoesEditorOrdem {
@@ -221,8 +287,10 @@ export interface OpcoesEditorOrdem {
 /** The screen's own start-up: date preset, the collection, the signature, the save, then the draft. */
 export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   presetarData();
+  preencherDoLembrete();
   carregarOrdensServico();
   initAssinatura({ aoMudar: () => rascunho?.gravarAgora() });
+  ligarManutencao();
   const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
   if (!form) return;
   vigiarLimitesDeTexto(form);

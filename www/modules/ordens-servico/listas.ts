@@ -7,8 +7,10 @@
 // anew only when the collection itself changed (a deletion, or another tab's change). The PDF markers are
 // read once per drawing and not while the user types: only a viewer sets a marker, and on this screen's
 // tab it never shares a screen with a list (a marker set in another tab redraws the list).
+
 import { plataforma } from '../../plataforma/index';
 import { gerarDocumentoOrdemServicoTela } from './documentos';
+import { mostrarProximaManutencao } from './manutencao';
 import {
   aoMudarOrdensEmOutraAba,
   carregarOrdensServico,
@@ -301,6 +303,7 @@ export function showOS(os: OrdemServico): void {
   mostrar(ID_VISUALIZADOR, true);
   mostrar(ID_BLOCO_LISTA, false);
   mostrar(ID_NAO_ENCONTRADA, false);
+  mostrarProximaManutencao(String(os.id));
 
   document.getElementById(ID_IMPRIMIR_OS)?.addEventListener('click', () => imprimirOrdem(area.innerHTML));
 
