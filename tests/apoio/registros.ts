@@ -83,7 +83,7 @@ export function notificacao(id: string, extra: Partial<NotificacaoLembrete> = {}
 export function perfilEmpresa(extra: Partial<PerfilEmpresa> = {}): PerfilEmpresa {
   return {
     nome: 'Elétrica Luz',
-    cpfCnpj: '12.345.678/0001-90',
+    cpfCnpj: '11.222.333/0001-81',
     telefone: '(19) 99876-5432',
     endereco: 'Rua das Flores, 10, Centro',
     cidade: 'Campinas',

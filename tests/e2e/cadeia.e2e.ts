@@ -17,7 +17,7 @@ const FONTE = orcamento('1767268800000', {
   dataCriacao: '2026-01-01T12:00:00.000Z',
   empresa: {
     nome: 'Elétrica Silva',
-    cnpj: '12.345.678/0001-90',
+    cnpj: '11.222.333/0001-81',
     telefone: '(11) 4000-1000',
     endereco: 'Rua das Flores, 10',
   },
@@ -141,7 +141,7 @@ for (const celular of [false, true]) {
     await expect(page.locator('#recibo-valor')).toHaveValue('153,00');
     await expect(page.locator('#recibo-referencia')).toHaveValue('Orçamento 2026-0001');
     await expect(page.locator('#recebedor-nome')).toHaveValue('Elétrica Silva');
-    await expect(page.locator('#recebedor-cpf-cnpj')).toHaveValue('12.345.678/0001-90');
+    await expect(page.locator('#recebedor-cpf-cnpj')).toHaveValue('11.222.333/0001-81');
     await expect(page.locator('#recebedor-endereco')).toHaveValue('Rua das Flores, 10');
     await expect(page.locator('#pagador-nome')).toHaveValue('Marina Costa');
     await expect(page.locator('#pagador-endereco')).toHaveValue('Av. Brasil, 200');
@@ -154,7 +154,7 @@ for (const celular of [false, true]) {
       {
         valor: 153,
         referencia: 'Orçamento 2026-0001',
-        recebedor: { nome: 'Elétrica Silva', cpfCnpj: '12.345.678/0001-90', endereco: 'Rua das Flores, 10' },
+        recebedor: { nome: 'Elétrica Silva', cpfCnpj: '11.222.333/0001-81', endereco: 'Rua das Flores, 10' },
         pagador: { nome: 'Marina Costa', cpfCnpj: '', endereco: 'Av. Brasil, 200' },
       },
     ]);
@@ -174,7 +174,7 @@ for (const celular of [false, true]) {
       ['Mão de obra', '1,5', '80'],
     ]);
     await expect(page.getByLabel('Nome da empresa')).toHaveValue('Elétrica Silva');
-    await expect(page.getByLabel('CNPJ')).toHaveValue('12.345.678/0001-90');
+    await expect(page.getByLabel('CNPJ')).toHaveValue('11.222.333/0001-81');
     await expect(page.getByLabel('Nome do cliente')).toHaveValue('Marina Costa');
     await expect(page.getByLabel('E-mail')).toHaveValue('marina@exemplo.com.br');
     await expect(page.getByLabel('Desconto (%)')).toHaveValue('10');

@@ -14,7 +14,7 @@ type Modo = 'navegador' | 'celular';
 
 const PERFIL = {
   'Nome da empresa': 'Elétrica Luz',
-  'CPF ou CNPJ': '12.345.678/0001-90',
+  'CPF ou CNPJ': '11.222.333/0001-81',
   Telefone: '(19) 99876-5432',
   Endereço: 'Rua das Flores, 10, Centro',
   Cidade: 'Campinas',
@@ -136,7 +136,7 @@ for (const modo of ['navegador', 'celular'] as const) {
       await page.goto('novo.html');
       await expect(page.locator('#empresa-nome')).toHaveValue('Elétrica Luz');
       expect(await valores(page, ['empresa-cnpj', 'empresa-telefone', 'empresa-endereco'])).toEqual([
-        '12.345.678/0001-90',
+        '11.222.333/0001-81',
         '(19) 99876-5432',
         'Rua das Flores, 10, Centro, Campinas - SP',
       ]);
@@ -156,7 +156,7 @@ for (const modo of ['navegador', 'celular'] as const) {
       await page.goto('recibo.html');
       await expect(page.locator('#recebedor-nome')).toHaveValue('Elétrica Luz');
       expect(await valores(page, ['recebedor-cpf-cnpj', 'recebedor-endereco'])).toEqual([
-        '12.345.678/0001-90',
+        '11.222.333/0001-81',
         'Rua das Flores, 10, Centro, Campinas - SP',
       ]);
       await page.locator('#recebedor-nome').fill('Luz só neste recibo');
@@ -192,7 +192,7 @@ for (const modo of ['navegador', 'celular'] as const) {
       await page.reload();
       await expect(page.getByText('Rascunho recuperado.')).toBeVisible();
       await expect(page.locator('#empresa-nome')).toHaveValue('Luz Filial Norte');
-      await expect(page.locator('#empresa-cnpj')).toHaveValue('12.345.678/0001-90');
+      await expect(page.locator('#empresa-cnpj')).toHaveValue('11.222.333/0001-81');
       await expect(page.locator('#cliente-nome')).toHaveValue('Ana');
     });
 
@@ -276,7 +276,7 @@ for (const modo of ['navegador', 'celular'] as const) {
       await page.goto('recibo.html');
       await page.getByLabel('Valor (R$)').fill('150');
       await page.locator('#recebedor-nome').fill('Elétrica Luz');
-      await page.locator('#recebedor-cpf-cnpj').fill('12.345.678/0001-90');
+      await page.locator('#recebedor-cpf-cnpj').fill('11.222.333/0001-81');
       await page.locator('#pagador-nome').fill('Camila Souza');
       await page.getByRole('button', { name: 'Salvar Recibo' }).click();
       // The save runs as ever: its own toast, then home.
@@ -291,7 +291,7 @@ for (const modo of ['navegador', 'celular'] as const) {
       await expect(page.getByText(/^Dados da empresa guardados\./)).toBeVisible();
       expect(JSON.parse((await lerChave(page, 'perfil_empresa', celular))!)).toMatchObject({
         nome: 'Elétrica Luz',
-        cpfCnpj: '12.345.678/0001-90',
+        cpfCnpj: '11.222.333/0001-81',
       });
 
       // The next form starts with them.

@@ -31,7 +31,7 @@ function quarentaRecibos(): Recibo[] {
       data: dia.toISOString().slice(0, 10),
       valor: i === 25 ? 150 : 60 + i,
       referencia: i === 25 ? 'Escova e hidratação' : 'Manicure',
-      recebedor: { nome: 'Studio Bela', cpfCnpj: '12.345.678/0001-90', endereco: 'Rua das Flores, 12' },
+      recebedor: { nome: 'Studio Bela', cpfCnpj: '11.222.333/0001-81', endereco: 'Rua das Flores, 12' },
       pagador: { nome: pagador, cpfCnpj: '', endereco: '' },
     });
   }

@@ -46,7 +46,7 @@ const CLIENTE = 'Cliente 19 da Silva Santos';
 const EMPRESA = 'Oficina Mecânica do João Ltda';
 const QUOTE = orcamento('1740830400000', {
   numero: '2025-0019',
-  empresa: { nome: EMPRESA, cnpj: '12.345.678/0001-90', telefone: '(11) 3456-7890', endereco: '' },
+  empresa: { nome: EMPRESA, cnpj: '11.222.333/0001-81', telefone: '(11) 3456-7890', endereco: '' },
   cliente: { nome: CLIENTE, email: 'cliente@exemplo.com.br', telefone: '', endereco: '' },
   itens: [
     {

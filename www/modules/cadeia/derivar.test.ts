@@ -53,7 +53,7 @@ const FONTE = orcamento('1767268800000', {
   numero: '2026-0007',
   empresa: {
     nome: 'Elétrica Silva',
-    cnpj: '12.345.678/0001-90',
+    cnpj: '11.222.333/0001-81',
     telefone: '(11) 4000-1000',
     endereco: 'Rua A',
   },
@@ -76,7 +76,7 @@ test('the copy of a quote reads back through the editor as the very same data', 
   expect(lerValidade(copia.campos.validade!)).toBe(FONTE.validade);
   expect(copia.campos).toMatchObject({
     'empresa-nome': 'Elétrica Silva',
-    'empresa-cnpj': '12.345.678/0001-90',
+    'empresa-cnpj': '11.222.333/0001-81',
     'cliente-email': 'm@x.br',
     observacoes: 'Sem garantia de peça usada',
   });
@@ -97,7 +97,7 @@ test('the order and the receipt made from a quote', () => {
     valor: '132,13',
     referencia: 'Orçamento 2026-0007',
     recebedorNome: 'Elétrica Silva',
-    recebedorCpfCnpj: '12.345.678/0001-90',
+    recebedorCpfCnpj: '11.222.333/0001-81',
     recebedorEndereco: 'Rua A',
     pagadorNome: 'Marina',
     pagadorEndereco: 'Rua B',

@@ -105,7 +105,7 @@ describe('montarLivro: one entry per client', () => {
         }),
         orcamento(3000, 'camila souza', { email: 'novo@x.com', telefone: '', endereco: 'Rua Nova' }),
       ],
-      [ordem(2000, 'Camila Souza', { cpfOuCnpj: '', cnpj: '12.345.678/0001-90', endereco: 'Rua do Meio' })],
+      [ordem(2000, 'Camila Souza', { cpfOuCnpj: '', cnpj: '11.222.333/0001-81', endereco: 'Rua do Meio' })],
       [recibo(4000, 'Camila Souza', { endereco: '' })],
     );
     expect(livro).toEqual([
@@ -114,7 +114,7 @@ describe('montarLivro: one entry per client', () => {
         email: 'novo@x.com',
         telefone: '1111-1111',
         endereco: 'Rua Nova',
-        cpfCnpj: '12.345.678/0001-90',
+        cpfCnpj: '11.222.333/0001-81',
       },
     ]);
   });

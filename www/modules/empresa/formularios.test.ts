@@ -34,7 +34,7 @@ describe('each form starts with the profile in its company fields', () => {
       'CAMPOS_EMPRESA_ORCAMENTO',
       {
         'empresa-nome': 'Elétrica Luz',
-        'empresa-cnpj': '12.345.678/0001-90',
+        'empresa-cnpj': '11.222.333/0001-81',
         'empresa-telefone': '(19) 99876-5432',
         'empresa-endereco': 'Rua das Flores, 10, Centro, Campinas - SP',
       },
@@ -54,7 +54,7 @@ describe('each form starts with the profile in its company fields', () => {
       'CAMPOS_EMPRESA_RECIBO',
       {
         'recebedor-nome': 'Elétrica Luz',
-        'recebedor-cpf-cnpj': '12.345.678/0001-90',
+        'recebedor-cpf-cnpj': '11.222.333/0001-81',
         'recebedor-endereco': 'Rua das Flores, 10, Centro, Campinas - SP',
       },
     ],
@@ -133,7 +133,7 @@ describe('"Usar meus dados" and "Editar meus dados"', () => {
     digitar('perfil-nome', 'Elétrica Luz Ltda');
     document.getElementById('form-empresa')!.dispatchEvent(new Event('submit', { cancelable: true }));
     expect(valor('recebedor-nome')).toBe('Só neste recibo');
-    expect(valor('recebedor-cpf-cnpj')).toBe('12.345.678/0001-90');
+    expect(valor('recebedor-cpf-cnpj')).toBe('11.222.333/0001-81');
     expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!).nome).toBe('Elétrica Luz Ltda');
   });
 

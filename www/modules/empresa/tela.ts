@@ -3,12 +3,19 @@
 // screen opened it, so the form underneath keeps everything it holds. Saving stores the profile; a full
 // store gets the app's storage-full toast and the dialog stays open with what was typed.
 import { plataforma } from '../../plataforma/index';
+import {
+  conferirCamposDocumento,
+  ligarCamposDocumento,
+  MENSAGEM_CPF_CNPJ_INVALIDO,
+  revisarCamposDocumento,
+} from '../comum/campos-documento';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { showToast } from '../comum/toast';
 import { registrarDialogoVoltar } from '../shell/inicio';
 import { lerLogo } from './logo';
 import { carregarPerfilEmpresa, type PerfilEmpresa, perfilVazio, salvarPerfilEmpresa } from './perfil';
+import { ligarCamposChavePix } from './pix';
 
 export const ID_MODAL_EMPRESA = 'modal-empresa';
 export const ID_FORM_EMPRESA = 'form-empresa';
@@ -222,9 +229,18 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
   }
   logoAtual = perfil.logo;
   mostrarLogo(e);
+  // Values set from outside: formatted and checked again, an old message gone where they are right.
+  revisarCamposDocumento(e.form);
+  e.form.querySelector('input[data-chave-pix]')?.dispatchEvent(new Event('change'));
 }
 
 function salvarEditor(e: Editor): void {
+  // A wrong CPF/CNPJ says so under the field and stops here; a wrong Pix key has already stopped the
+  // submission by its own validity.
+  if (!conferirCamposDocumento(e.form)) {
+    showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
+    return;
+  }
   const perfil = lerEditor();
   if (!salvarPerfilEmpresa(perfil)) {
     // Nothing stored changed, and the dialog keeps what was typed for another try.
@@ -309,6 +325,8 @@ function construirEditor(): Editor {
   form.append(cabecalho, explicacao, campos, logo, acoes);
   modal.append(form);
   document.body.append(modal);
+  ligarCamposDocumento(form);
+  ligarCamposChavePix(form);
 
   const dialogo = criarDialogo(modal, {
     fechadores: [fecharX, cancelar],
