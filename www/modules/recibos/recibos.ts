@@ -218,7 +218,7 @@ function entradaCaixa(rotulo: string, valor: string): string {
 export function gerarDocumentoReciboPDF(recibo: Partial<Recibo>): string {
   const referencia = texto(recibo.referencia);
   return (
-    `<div class="${CLASSE_DOCUMENTO_RECIBO}" style="background:#fff;color:#1a1a1a;font-family:Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box;overflow-wrap:anywhere">` +
+    `<div class="${CLASSE_DOCUMENTO_RECIBO}" style="background:#fff;color:#1a1a1a;font-family:Inter,Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box;overflow-wrap:anywhere">` +
     `<div style="font-size:18px;font-weight:700;color:${VERDE};text-align:center;text-transform:uppercase">${esc('Recibo')}</div>` +
     `<div style="border-top:2px solid ${VERDE};margin:12px 0"></div>` +
     `<div class="recibo-caixa" style="background:#f0fdf4;border:1px solid #bbf7d0;border-radius:4px;padding:8px;margin-bottom:12px;display:flex;justify-content:space-between;flex-wrap:wrap;gap:8px">` +
