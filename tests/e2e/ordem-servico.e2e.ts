@@ -593,7 +593,7 @@ test.describe('when things go wrong', () => {
     vigia,
   }) => {
     vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
-    await ligarCelular(page, { renderizador: 'falha' });
+    await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
     await page.goto('ordem-servico-novo.html');
     await preencher(page, { nome: 'Maria' });
     // The pipeline's error toast shows as the screen turns to the viewer, which opens all the same.

@@ -143,7 +143,7 @@ test.describe('when things go wrong', () => {
     vigia,
   }) => {
     vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
-    await ligarCelular(page, { renderizador: 'falha' });
+    await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
     await page.goto('recibo.html');
     await preencher(page, { valor: '10', recebedor: ['Oficina'], pagador: ['Ana'] });
     await salvar(page).click();

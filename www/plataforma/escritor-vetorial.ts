@@ -128,7 +128,7 @@ const FORMATO = /\p{Cf}/gu;
 const BIDI = /[\u0590-\u08ff\u200f\u202a-\u202e\u2066-\u2069\ufb1d-\ufdff\ufe70-\ufeff]/u;
 const PALAVRA = /[^ \t\n\r\f]+/g;
 
-const MARCADORES: Record<string, string> = { disc: '•', circle: '◦', square: '▪' };
+const SIMBOLOS = new Set(['disc', 'circle', 'square']);
 
 class Desenho {
   readonly ops: string[] = [];
@@ -137,6 +137,8 @@ class Desenho {
   readonly estados = new Map<number, string>();
   private readonly linhaBase = new Map<string, number>();
   private readonly origem: DOMRect;
+  /** Whether the document holds text that the browser may reorder, when every character goes on its own. */
+  private readonly bidi: boolean;
   private corAtual = '';
   private pilhaCor: string[] = [];
 
@@ -145,6 +147,7 @@ class Desenho {
     private readonly arquivos: FontesDocumentos,
   ) {
     this.origem = raiz.getBoundingClientRect();
+    this.bidi = BIDI.test(raiz.textContent ?? '');
   }
 
   private fonte(negrito: boolean): FonteUsada {
@@ -260,10 +263,9 @@ class Desenho {
       intervalo.setEnd(no, fim);
       const rects = intervalo.getClientRects();
       if (!rects.length) continue;
-      const palavra = m[0];
-      if (rects.length === 1 && !BIDI.test(palavra)) {
+      if (rects.length === 1 && !this.bidi) {
         const r = rects[0]!;
-        const visivel = this.transformar(palavra, cs).replace(FORMATO, '');
+        const visivel = this.transformar(m[0], cs).replace(FORMATO, '');
         if (visivel)
           this.texto(r.left - this.origem.left, r.top - this.origem.top + deslocamento, visivel, cs, cor);
         continue;
@@ -408,28 +410,50 @@ class Desenho {
 
   private marcador(li: HTMLElement, cs: CSSStyleDeclaration, primeiroOp: number): void {
     const tipo = cs.listStyleType;
-    if (tipo === 'none' || cs.listStylePosition !== 'outside') {
-      if (tipo !== 'none') throw new NaoVetorial('Marcador de lista interno');
-      return;
-    }
+    if (tipo === 'none') return;
+    if (cs.listStylePosition !== 'outside') throw new NaoVetorial('Marcador de lista interno');
     if (cs.listStyleImage !== 'none') throw new NaoVetorial('Imagem de marcador');
-    let texto = MARCADORES[tipo];
-    if (!texto && tipo === 'decimal') {
-      const irmaos = li.parentElement
-        ? Array.from(li.parentElement.children).filter((e) => e.tagName === 'LI')
-        : [li];
-      texto = `${irmaos.indexOf(li) + 1}.`;
-    }
-    if (!texto) throw new NaoVetorial(`Marcador de lista: ${tipo}`);
-    // The marker sits on the item's first line, ending (with its trailing space) where the item begins.
+    if (!SIMBOLOS.has(tipo) && tipo !== 'decimal') throw new NaoVetorial(`Marcador de lista: ${tipo}`);
+    // The marker sits on the item's first line.
     const linha = this.ops.slice(primeiroOp).find((op) => op.startsWith('BT '));
     if (!linha) return;
     const partes = linha.split(' ');
     const linhaBase = Number(partes[partes.indexOf('Tm') - 1]);
     const cor = lerCor(cs.color);
     if (!cor) return;
-    const largura = this.fonte(Number(cs.fontWeight) > 500).larguraTexto(`${texto} `, px(cs.fontSize));
-    this.texto(this.caixa(li).x - largura, linhaBase, texto, cs, cor);
+    const b = this.caixa(li);
+    const inicio = b.x + px(cs.borderLeftWidth) + px(cs.paddingLeft);
+    if (tipo === 'decimal') {
+      // A number ends, with its trailing space, where the item's text begins.
+      const irmaos = li.parentElement
+        ? Array.from(li.parentElement.children).filter((e) => e.tagName === 'LI')
+        : [li];
+      const texto = `${irmaos.indexOf(li) + 1}.`;
+      const largura = this.fonte(Number(cs.fontWeight) > 500).larguraTexto(`${texto} `, px(cs.fontSize));
+      this.texto(inicio - largura, linhaBase, texto, cs, cor);
+      return;
+    }
+    // Bullets are shapes the browser sizes from the font's ascent A: a square of side (2A/3 + 1) / 2 at
+    // 1 px into a marker box that starts 2A/3 + 8 px before the text, its top 3 (A − 2A/3) / 2 below the
+    // top of the ascent.
+    const a = Math.round(this.deslocamentoLinhaBase(cs));
+    const doisTercos = Math.floor((a * 2) / 3);
+    const lado = (doisTercos + 1) / 2;
+    const x = inicio - (doisTercos + 8) + 1;
+    const y = linhaBase - a + (3 * (a - doisTercos)) / 2;
+    this.cor(cor);
+    if (tipo === 'square') {
+      this.ops.push(`${num(x)} ${num(y)} ${num(lado)} ${num(lado)} re f`);
+      return;
+    }
+    const disco = caminhoCaixa(x, y, lado, lado, [lado / 2, lado / 2, lado / 2, lado / 2]);
+    if (tipo === 'disc') this.ops.push(`${disco} f`);
+    else {
+      const rgb = this.corAtual.split(' rg')[0];
+      this.ops.push(
+        `q ${rgb} RG 1 w ${caminhoCaixa(x + 0.5, y + 0.5, lado - 1, lado - 1, [lado / 2, lado / 2, lado / 2, lado / 2])} S Q`,
+      );
+    }
   }
 
   /** Fills the whole document with the page background, under everything it draws. */
@@ -820,12 +844,16 @@ async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial) {
     console.warn('A fonte dos documentos não carregou: o PDF sai como imagem');
     return null;
   }
-  const desenho = new Desenho(elemento, arquivos);
-  const largura = elemento.getBoundingClientRect().width;
-  const altura = elemento.getBoundingClientRect().height;
+  const { width: largura, height: altura } = elemento.getBoundingClientRect();
   if (!largura || !altura) throw new Error('O documento não tem tamanho para ser escrito');
+  const desenho = new Desenho(elemento, arquivos);
   try {
-    desenho.fundo(opcoes.corFundo, largura, altura);
+    // The page colour fills what the document leaves transparent; under an opaque document it would
+    // only show as a hairline at its edges.
+    const cs = getComputedStyle(elemento);
+    const proprio = lerCor(cs.backgroundColor);
+    if (!proprio || proprio[3] < 1 || cs.borderTopLeftRadius !== '0px')
+      desenho.fundo(opcoes.corFundo, largura, altura);
     await desenho.percorrer(elemento);
   } catch (erro) {
     if (erro instanceof NaoVetorial) {
