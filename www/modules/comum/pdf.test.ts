@@ -338,6 +338,91 @@ describe('gerarPDFDeElemento', () => {
   });
 });
 
+describe('the vector writer, tried first', () => {
+  type Vetorial = 'ok' | 'nulo' | 'falha' | 'ausente';
+  let escritas: { opcoes: unknown; largura: number }[];
+  let preparos: number;
+
+  async function comVetorial(modo: Vetorial, maisRaster: Partial<Parameters<typeof pipeline>[1]> = {}) {
+    escritas = [];
+    preparos = 0;
+    return pipeline('navegador', {
+      ...maisRaster,
+      preparar: (p) => {
+        const raster = p.documentos;
+        Object.assign(p, {
+          documentos: raster && {
+            ...raster,
+            async carregarEscritorVetorial() {
+              if (modo === 'ausente') throw new Error('import falhou');
+              return {
+                async escrever(el: HTMLElement, opcoes: unknown) {
+                  escritas.push({ opcoes, largura: el.getBoundingClientRect().width });
+                  if (modo === 'falha') throw new Error('escrita falhou');
+                  if (modo === 'nulo') return null;
+                  return { dataUri: 'data:application/pdf;base64,VkVU', bytes: new Uint8Array([86, 69, 84]) };
+                },
+                async preparar() {
+                  preparos++;
+                },
+              };
+            },
+          },
+        });
+      },
+    });
+  }
+
+  test('writes the document itself, fitted into the box of the page, and renders nothing', async () => {
+    const m = await comVetorial('ok');
+    const el = bloco();
+    expect(await m.gerarPDFDeElemento(el, 'a.pdf', false, '#ffffff')).toBe(
+      'data:application/pdf;base64,VkVU',
+    );
+    expect(c.renderizacoes).toEqual([]);
+    expect(c.downloads).toEqual(['a.pdf']);
+    // happy-dom lays nothing out: a block of no size still gets its placement, from the box.
+    expect(escritas).toHaveLength(1);
+    expect(escritas[0]!.opcoes).toMatchObject({ corFundo: '#ffffff' });
+    expect((escritas[0]!.opcoes as { paginas: unknown[] }).paginas).toHaveLength(1);
+    expect(await m.gerarPDFBytesDeElemento(bloco())).toEqual(new Uint8Array([86, 69, 84]));
+  });
+
+  test.each<[Vetorial]>([['nulo'], ['falha'], ['ausente']])(
+    'vector writer %s: the raster path makes the PDF as before',
+    async (modo) => {
+      const m = await comVetorial(modo);
+      expect(await m.gerarPDFDeElemento(bloco(), 'a.pdf', false)).toBe(
+        'data:application/pdf;base64,JVBERg==',
+      );
+      expect(c.renderizacoes).toHaveLength(1);
+      expect(c.colocacoes).toEqual([[10, 10, 190, 277]]);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  test('a vector writer that cannot draw the document and no renderer: the print dialog', async () => {
+    const m = await comVetorial('nulo', { falha: 'carregar' });
+    expect(await m.gerarPDFDeElemento(bloco(), 'a.pdf', true)).toBeUndefined();
+    expect(c.impressoes).toBe(1);
+  });
+
+  test('preCarregarPDF loads and prepares the vector writer once, when the screen is idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const m = await comVetorial('ok');
+      m.preCarregarPDF();
+      m.preCarregarPDF();
+      expect(preparos).toBe(0);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(preparos).toBe(1);
+      expect(escritas).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('gerarPDFBytesDeElemento', () => {
   test('one page on the default background from the quote document; nothing saved, downloaded or shown', async () => {
     const m = await pipeline('celular', { tamanho: [190, 332.4] });

@@ -11,7 +11,7 @@ import {
 import { formatarMoeda } from '../comum/formatacao';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
-import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
+import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { gerarPreviewOrcamentoPDF } from './documentos';
@@ -507,6 +507,8 @@ export async function salvarFormularioEmPDF(): Promise<void> {
 export function initForm(): void {
   const form = formulario();
   if (!form) return;
+  // The PDF writer and its font load while the user types, so the save does not wait for them.
+  preCarregarPDF();
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
   vigiarLimitesDeTexto(form);

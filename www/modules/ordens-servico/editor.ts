@@ -6,6 +6,7 @@ import { lerNumeroOuZero, selecionarNumerosAoFocar, vigiarCamposNumero } from '.
 import { dataLocalHoje } from '../comum/datas';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { vigiarLimitesDeTexto } from '../comum/limites';
+import { preCarregarPDF } from '../comum/pdf';
 import { showToast } from '../comum/toast';
 import { assinaturaAtual, initAssinatura, reiniciarAssinatura } from './assinatura';
 import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
@@ -128,6 +129,8 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
 
 /** The screen's own start-up: date preset, the collection, the signature, then the save. */
 export function initEditorOrdemServico(): void {
+  // The PDF writer and its font load while the user types, so the save does not wait for them.
+  preCarregarPDF();
   presetarData();
   carregarOrdensServico();
   initAssinatura();

@@ -5,7 +5,7 @@ import { selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-nu
 import { dataLocalHoje } from '../comum/datas';
 import { guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { vigiarLimitesDeTexto } from '../comum/limites';
-import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
+import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
 import { vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import {
@@ -97,6 +97,8 @@ export function initFormRecibo(passoPDF: PassoPDFRecibo | null = gerarPDFRecibo)
   presetarData();
   const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
   if (!form) return;
+  // The PDF writer and its font load while the user types, so the save does not wait for them.
+  if (passoPDF) preCarregarPDF();
   vigiarLimitesDeTexto(form);
   const guarda = guardarBotaoSalvar(
     document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null,
