@@ -9,6 +9,7 @@
 // Everything is drawn once into one content stream in CSS pixels (y downwards); each page puts that stream
 // through its own transformation into the page's printable box, cut to the box.
 import type { Font, Glyph, Subset } from '@pdf-lib/fontkit';
+import { deflate as comprimir } from 'pako';
 import type { EscritorVetorialPDF, OpcoesVetorial, RetanguloMM } from './contrato';
 import {
   A4_PT,
@@ -16,6 +17,7 @@ import {
   type ImagemPDF,
   imagemDePNG,
   juntar,
+  lerPNG,
   num,
   PT_POR_MM,
   retanguloPDF,
@@ -130,6 +132,56 @@ const PALAVRA = /[^ \t\n\r\f]+/g;
 
 const SIMBOLOS = new Set(['disc', 'circle', 'square']);
 
+function juntarSeletores(regras: CSSRuleList, saida: string[]): void {
+  for (const regra of Array.from(regras)) {
+    if (regra instanceof CSSImportRule) {
+      try {
+        if (regra.styleSheet) juntarSeletores(regra.styleSheet.cssRules, saida);
+      } catch {
+        // A sheet of another origin cannot be read, nor reach our documents' own classes.
+      }
+      continue;
+    }
+    if (regra instanceof CSSStyleRule && /::?(before|after)\b/.test(regra.selectorText)) {
+      const c = regra.style.getPropertyValue('content').trim();
+      if (c && c !== 'none' && c !== 'normal') {
+        for (const s of regra.selectorText.split(',')) {
+          if (/::?(before|after)\b/.test(s)) saida.push(s.replace(/::?(before|after)\b/g, '').trim() || '*');
+        }
+      }
+    }
+    if ('cssRules' in regra && regra.cssRules instanceof CSSRuleList) juntarSeletores(regra.cssRules, saida);
+  }
+}
+
+/**
+ * The selectors (without their ::before or ::after) of the page's rules that generate content: only an
+ * element they match can carry text that is in no text node.
+ */
+function seletoresComConteudo(doc: Document): string[] {
+  const saida: string[] = [];
+  for (const folha of Array.from(doc.styleSheets)) {
+    try {
+      juntarSeletores(folha.cssRules, saida);
+    } catch {
+      // Unreadable sheet of another origin.
+    }
+  }
+  return [
+    ...new Set(
+      saida.map((s) => {
+        try {
+          doc.documentElement.matches(s);
+          return s;
+        } catch {
+          // A selector that cannot be matched without its pseudo-element: every element is checked.
+          return '*';
+        }
+      }),
+    ),
+  ];
+}
+
 class Desenho {
   readonly ops: string[] = [];
   readonly fontes: FonteUsada[] = [];
@@ -140,6 +192,8 @@ class Desenho {
   /** Whether the document holds text that the browser may reorder, when every character goes on its own. */
   private readonly bidi: boolean;
   private corAtual = '';
+  private readonly intervalo = document.createRange();
+  private readonly geraConteudo = seletoresComConteudo(document);
   private pilhaCor: string[] = [];
 
   constructor(
@@ -254,7 +308,7 @@ class Desenho {
       throw new NaoVetorial(`Texto em outra fonte: ${cs.fontFamily}`);
     }
     const dados = no.data;
-    const intervalo = document.createRange();
+    const intervalo = this.intervalo;
     const deslocamento = this.deslocamentoLinhaBase(cs);
     for (const m of dados.matchAll(PALAVRA)) {
       const inicio = m.index;
@@ -472,9 +526,12 @@ class Desenho {
     const cs = getComputedStyle(el);
     if (cs.display === 'none' || Number(cs.opacity) === 0) return;
     const visivel = cs.visibility === 'visible';
-    for (const pseudo of ['::before', '::after']) {
-      const conteudo = getComputedStyle(el, pseudo).content;
-      if (conteudo !== 'none' && conteudo !== 'normal') throw new NaoVetorial(`Conteúdo gerado em ${pseudo}`);
+    if (this.geraConteudo.some((s) => el.matches(s))) {
+      for (const pseudo of ['::before', '::after']) {
+        const conteudo = getComputedStyle(el, pseudo).content;
+        if (conteudo !== 'none' && conteudo !== 'normal')
+          throw new NaoVetorial(`Conteúdo gerado em ${pseudo}`);
+      }
     }
     const b = this.caixa(el);
     if (visivel) this.fundoEBordas(b, cs);
@@ -539,11 +596,23 @@ class Desenho {
   private imgElemento(img: HTMLImageElement, cs: CSSStyleDeclaration): void {
     const a = this.areaImagem(img, cs, img.naturalWidth, img.naturalHeight);
     const src = img.currentSrc || img.src;
-    this.imagem(imagemDeUrl(img, src, a.w, a.h), a.x, a.y, a.w, a.h);
+    const chave = `${Math.round(a.w)}x${Math.round(a.h)} ${src}`;
+    let imagem = IMAGENS_FEITAS.get(chave);
+    if (!imagem) {
+      imagem = imagemDeUrl(img, src, a.w, a.h);
+      IMAGENS_FEITAS.set(chave, imagem);
+      imagem.catch(() => IMAGENS_FEITAS.delete(chave));
+      // The last few pictures (the icon, a logo, a signature) are all a screen makes again.
+      if (IMAGENS_FEITAS.size > 8) IMAGENS_FEITAS.delete(IMAGENS_FEITAS.keys().next().value!);
+    }
+    this.imagem(imagem, a.x, a.y, a.w, a.h);
   }
 }
 
 // ---- images ----
+
+/** Pictures already made into PDF images, by size and source: the next document reuses them. */
+const IMAGENS_FEITAS = new Map<string, Promise<ImagemPDF>>();
 
 function bytesDeDataUrl(url: string): Uint8Array {
   const virgula = url.indexOf(',');
@@ -593,8 +662,36 @@ function pngDeBlob(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   );
 }
 
+/**
+ * A canvas's pixels as a PDF image: the colour, and the alpha as its soft mask when any pixel is not
+ * opaque. Read straight from the canvas, without encoding a PNG to decode it again.
+ */
 async function pngDeCanvas(canvas: HTMLCanvasElement): Promise<ImagemPDF> {
-  return imagemDePNG(await pngDeBlob(canvas));
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  // A canvas drawn by another kind of context is read through its PNG.
+  if (!ctx) return imagemDePNG(await pngDeBlob(canvas));
+  const { width: largura, height: altura } = canvas;
+  const { data } = ctx.getImageData(0, 0, largura, altura);
+  const n = largura * altura;
+  const cor = new Uint8Array(n * 3);
+  const alfa = new Uint8Array(n);
+  let opaca = true;
+  for (let p = 0; p < n; p++) {
+    cor[p * 3] = data[p * 4]!;
+    cor[p * 3 + 1] = data[p * 4 + 1]!;
+    cor[p * 3 + 2] = data[p * 4 + 2]!;
+    const a = data[p * 4 + 3]!;
+    alfa[p] = a;
+    if (a !== 255) opaca = false;
+  }
+  const plano = '/BitsPerComponent 8 /Filter /FlateDecode';
+  return {
+    largura,
+    altura,
+    dicionario: `/ColorSpace /DeviceRGB ${plano}`,
+    dados: deflate(cor),
+    mascara: opaca ? undefined : { dicionario: `/ColorSpace /DeviceGray ${plano}`, dados: deflate(alfa) },
+  };
 }
 
 // Pictures drawn from vector sources (SVG) get this many image pixels per layout pixel: crisp in print.
@@ -620,10 +717,15 @@ async function rasterizarUrl(url: string, w: number, h: number): Promise<ImagemP
 async function imagemDeUrl(img: HTMLImageElement, src: string, w: number, h: number): Promise<ImagemPDF> {
   if (/^data:image\/jpe?g;base64,/i.test(src)) return imagemDeJPEG(bytesDeDataUrl(src));
   if (/^data:image\/png;base64,/i.test(src)) {
+    // An opaque PNG goes in as it is; one with transparency is read through a canvas below.
     try {
-      return await imagemDePNG(bytesDeDataUrl(src));
+      const png = bytesDeDataUrl(src);
+      const c = lerPNG(png);
+      if ((c.tipoCor === 0 || c.tipoCor === 2 || c.tipoCor === 3) && !c.transparencia && !c.entrelacado) {
+        return await imagemDePNG(png);
+      }
     } catch {
-      // A PNG kind the writer does not take as it is (interlaced, 16 bits): drawn again below.
+      // A PNG the writer does not read as it is: drawn again below.
     }
   }
   if (!img.complete) await img.decode();
@@ -636,12 +738,9 @@ async function imagemDeUrl(img: HTMLImageElement, src: string, w: number, h: num
 
 // ---- the file ----
 
-async function deflate(dados: Uint8Array): Promise<Uint8Array> {
-  const fluxo = new Blob([dados as Uint8Array<ArrayBuffer>])
-    .stream()
-    .pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(fluxo).arrayBuffer());
-}
+// The streams are small (a font subset, a page of text): compressed at once, without the round trips of
+// the browser's stream compressor.
+const deflate = (dados: Uint8Array): Uint8Array => comprimir(dados);
 
 function codificarSubset(subset: Subset): Promise<Uint8Array> {
   return new Promise((ok) => {
@@ -708,7 +807,7 @@ class ArquivoPDF {
     return n;
   }
   async fluxo(dicionario: string, dados: Uint8Array, comprimir = true): Promise<number> {
-    const d = comprimir ? await deflate(dados) : dados;
+    const d = comprimir ? deflate(dados) : dados;
     const filtro = comprimir ? ' /Filter /FlateDecode' : '';
     return this.objeto(`<< ${dicionario}${filtro} /Length ${d.length} >>`, d);
   }
@@ -866,9 +965,27 @@ async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial) {
   return { bytes, dataUri: `data:application/pdf;base64,${base64(bytes)}` };
 }
 
-export const escritorVetorial: EscritorVetorialPDF = {
-  escrever,
-  preparar: async () => {
-    await Promise.all([carregarFontesDocumentos(), fonteNaPagina()]);
-  },
-};
+/**
+ * Loads the fonts and writes a small document of every kind of thing once, off screen and thrown away, so
+ * the first real document finds the writer's code compiled and the font tables read.
+ */
+async function preparar(): Promise<void> {
+  await Promise.all([carregarFontesDocumentos(), fonteNaPagina()]);
+  const ensaio = document.createElement('div');
+  ensaio.setAttribute('aria-hidden', 'true');
+  ensaio.style.cssText = 'position:absolute;left:-9999px;top:0';
+  ensaio.innerHTML =
+    `<div style="font-family:${FAMILIA_DOCUMENTOS};font-size:10px;background:#fff;border:1px solid #ccc;border-radius:3px;padding:4px">` +
+    '<b>ORÇAMENTO</b> <span style="color:#555">Descrição R$ 1.234,56 – “ok”</span><ul><li>ª º €</li></ul></div>';
+  document.body.appendChild(ensaio);
+  try {
+    const bloco = ensaio.firstElementChild as HTMLElement;
+    const { width, height } = bloco.getBoundingClientRect();
+    const caixa = { x: 10, y: 10, largura: 190, altura: (190 * height) / width };
+    await escrever(bloco, { corFundo: '#ffffff', paginas: [{ ...caixa, recorte: caixa }] });
+  } finally {
+    ensaio.remove();
+  }
+}
+
+export const escritorVetorial: EscritorVetorialPDF = { escrever, preparar };
