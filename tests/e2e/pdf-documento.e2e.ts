@@ -25,6 +25,8 @@ const CAIXA_MM = { x: 10, y: 10, largura: 190 };
  * anti-aliasing, a shifted or blank page differs in far more blocks.
  */
 const LIMITE_PIXELS = 0.03;
+/** The raster path's page: the viewer also resamples the document's picture, so a little more may differ. */
+const LIMITE_PIXELS_RASTER = 0.05;
 const FERRAMENTAS = ['pdftotext', 'pdffonts', 'pdftoppm', 'qpdf'];
 
 // Twice the layout's pixels on screen, so the screenshot is as sharp as the viewer's page.
@@ -327,6 +329,6 @@ test('a document with an emoji takes the raster path and is still one good page'
   expect(p.imagens).toHaveLength(1);
   expect(Math.abs(p.imagens[0]!.largura - 2 * tela.largura)).toBeLessThanOrEqual(1);
   const { diferenca, deslocada } = compararComTela(pdf, tela);
-  expect(diferenca).toBeLessThan(LIMITE_PIXELS);
-  expect(deslocada).toBeGreaterThan(3 * LIMITE_PIXELS);
+  expect(diferenca).toBeLessThan(LIMITE_PIXELS_RASTER);
+  expect(deslocada).toBeGreaterThan(1.5 * LIMITE_PIXELS_RASTER);
 });

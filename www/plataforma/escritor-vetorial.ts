@@ -251,7 +251,7 @@ class Desenho {
     if (d === undefined) {
       const sonda = document.createElement('div');
       sonda.style.cssText =
-        'position:absolute;left:-9999px;top:0;white-space:nowrap;line-height:normal;' +
+        'position:absolute;left:0;top:-9999px;white-space:nowrap;line-height:normal;' +
         `font-style:${cs.fontStyle};font-weight:${cs.fontWeight};font-size:${cs.fontSize};` +
         'font-kerning:none;font-variant-ligatures:none';
       sonda.style.fontFamily = cs.fontFamily;
@@ -973,7 +973,8 @@ async function preparar(): Promise<void> {
   await Promise.all([carregarFontesDocumentos(), fonteNaPagina()]);
   const ensaio = document.createElement('div');
   ensaio.setAttribute('aria-hidden', 'true');
-  ensaio.style.cssText = 'position:absolute;left:-9999px;top:0';
+  // Above the page rather than to its left, where the screens lay out the documents they make.
+  ensaio.style.cssText = 'position:absolute;left:0;top:-9999px';
   ensaio.innerHTML =
     `<div style="font-family:${FAMILIA_DOCUMENTOS};font-size:10px;background:#fff;border:1px solid #ccc;border-radius:3px;padding:4px">` +
     '<b>ORÇAMENTO</b> <span style="color:#555">Descrição R$ 1.234,56 – “ok”</span><ul><li>ª º €</li></ul></div>';
