@@ -306,7 +306,7 @@ test('hostile texts come out literally as text, wrapped as on screen, in a clean
   const linhas = linhasDoPDF(pdf);
   expect(linhas).toEqual(tela.linhas.map(juntarEspacos));
   const texto = linhas.join(' ');
-  expect(texto).toContain('<img src=x onerror="alert(1)"> ${window.x}');
+  expect(texto).toContain(`<img src=x onerror="alert(1)"> ${'$'}{window.x}`);
   // The right-to-left override shows "abc.exe" reversed, and the PDF holds it in the order shown.
   expect(texto).toContain('exe.cba');
   // The long word wraps inside the page over several lines, all of it there.

@@ -197,7 +197,7 @@ class Desenho {
   private pilhaCor: string[] = [];
 
   constructor(
-    private readonly raiz: HTMLElement,
+    raiz: HTMLElement,
     private readonly arquivos: FontesDocumentos,
   ) {
     this.origem = raiz.getBoundingClientRect();
