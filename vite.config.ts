@@ -52,7 +52,7 @@ function appOffline(): Plugin[] {
     filename: 'sw.js',
     integration: { closeBundleOrder: 'post' },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,svg,ico,wav,mp4,webmanifest,woff2}'],
+      globPatterns: ['**/*.{html,js,css,png,svg,ico,wav,mp4,webmanifest,woff,woff2}'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       skipWaiting: false,
       clientsClaim: false,

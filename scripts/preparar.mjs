@@ -1,5 +1,6 @@
 // Installs what a fresh clone lacks before the app or the tests run:
-// node_modules (npm ci when absent or older than package-lock.json) and, with --chromium, Debian's Chromium.
+// node_modules (npm ci when absent or older than package-lock.json) and, with --chromium, Debian's Chromium
+// and the PDF tools the document checks read PDFs with (poppler-utils: pdftotext, pdffonts, pdftoppm; qpdf).
 // Runs on plain Node, before any dependency exists.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -55,7 +56,43 @@ function garantirChromium() {
   process.exit(1);
 }
 
+const FERRAMENTAS_PDF = {
+  pdftotext: 'poppler-utils',
+  pdffonts: 'poppler-utils',
+  pdftoppm: 'poppler-utils',
+  qpdf: 'qpdf',
+};
+
+function temComando(nome) {
+  return spawnSync('sh', ['-c', `command -v ${nome}`], { stdio: 'ignore' }).status === 0;
+}
+
+function garantirFerramentasPDF() {
+  const pacotes = [
+    ...new Set(
+      Object.entries(FERRAMENTAS_PDF)
+        .filter(([comando]) => !temComando(comando))
+        .map(([, pacote]) => pacote),
+    ),
+  ];
+  if (!pacotes.length) return;
+  if (process.getuid?.() === 0) {
+    console.log(`Instalando ${pacotes.join(' e ')} do Debian (apt-get install)...`);
+    executar('apt-get', ['update']);
+    executar('apt-get', ['install', '-y', '--no-install-recommends', ...pacotes]);
+    return;
+  }
+  console.error(
+    `Os testes dos PDFs precisam de ${pacotes.join(' e ')}.\n` +
+      `Instale com "sudo apt-get install ${pacotes.join(' ')}".`,
+  );
+  process.exit(1);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   garantirDependencias();
-  if (process.argv.includes('--chromium')) garantirChromium();
+  if (process.argv.includes('--chromium')) {
+    garantirChromium();
+    garantirFerramentasPDF();
+  }
 }

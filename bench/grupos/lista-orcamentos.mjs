@@ -1,8 +1,8 @@
 // Figures of the lists, measured on the page teste/bancada-lista (each screen's own markup and styles, the
 // real list modules):
-//   list-1000-first-ms        the quote list on `index` with 1,000 stored quotes: the first drawing, style
+//   list-1000-funcao-first-ms the quote list on `index` with 1,000 stored quotes: the first drawing, style
 //                             and layout included (median of fresh pages)
-//   list-1000-ratio           that drawing over the time Chromium takes, in the same run, to lay out the
+//   list-1000-funcao-ratio    that drawing over the time Chromium takes, in the same run, to lay out the
 //                             same 1,000 rows handed to it as ready-made HTML (also fresh pages)
 //   search-1000-keystroke-ms  one keystroke in the search field, redraw and layout included (median)
 //   search-1000-keystroke-max-ms  the slowest keystroke seen (clearing the field, a first letter)
@@ -102,8 +102,8 @@ export async function medir(ctx) {
     await b.contexto.close();
   }
   const primeiro = mediana(mil.desenhos);
-  figura('list-1000-first-ms', primeiro.toFixed(1));
-  figura('list-1000-ratio', (primeiro / mediana(referencias)).toFixed(2));
+  figura('list-1000-funcao-first-ms', primeiro.toFixed(1));
+  figura('list-1000-funcao-ratio', (primeiro / mediana(referencias)).toFixed(2));
   figura('search-1000-keystroke-ms', mediana(mil.teclas).toFixed(1));
   figura('search-1000-keystroke-max-ms', Math.max(...mil.teclas).toFixed(1));
 

@@ -1,6 +1,7 @@
-// The quote PDF at 5, 20 and 80 items: our pipeline from call to data URI (median of 7 after a warm-up),
-// Chromium's own print-to-PDF of the same layout in the same run (the practical limit), their ratio and
-// the size of our PDF.
+// The quote PDF at 5, 20 and 80 items, function only: our pipeline from call to data URI on a test page
+// (median of 7 after a warm-up; pdf-N-funcao-ms), Chromium's own print-to-PDF of the same layout in the
+// same run, their ratio (pdf-N-funcao-ratio) and the size of our PDF. What the user waits for, from the
+// tap on the screen as it ships, is the pdf-toque group's.
 export const nome = 'pdf';
 
 const ITENS = [5, 20, 80];
@@ -40,9 +41,9 @@ export async function medir({ navegador, base, mediana, figura }) {
     await contexto.close();
     const ms = mediana(nosso);
     const msChromium = mediana(chromium);
-    figura(`pdf-${n}-ms`, ms.toFixed(0));
+    figura(`pdf-${n}-funcao-ms`, ms.toFixed(0));
     figura(`pdf-${n}-chromium-ms`, msChromium.toFixed(0));
-    figura(`pdf-${n}-ratio`, (ms / msChromium).toFixed(2));
+    figura(`pdf-${n}-funcao-ratio`, (ms / msChromium).toFixed(2));
     figura(`pdf-${n}-bytes`, bytes);
     figura(`pdf-${n}-kb`, (bytes / 1024).toFixed(1));
   }

@@ -10,12 +10,14 @@ export interface ExamePDF {
   altura: number;
   /** Pixel sizes of the images on the first page. */
   imagens: { largura: number; altura: number }[];
+  /** Base names of the fonts of the first page (a PDF with real text has them; a picture has none). */
+  fontes: string[];
 }
 
 export async function examinarPDF(bytes: Uint8Array): Promise<ExamePDF> {
   const pdf = await PDFDocument.load(bytes);
   const [primeira] = pdf.getPages();
-  if (!primeira) return { paginas: 0, largura: 0, altura: 0, imagens: [] };
+  if (!primeira) return { paginas: 0, largura: 0, altura: 0, imagens: [], fontes: [] };
   const { width, height } = primeira.getSize();
   const xobjetos = primeira.node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
   const imagens: ExamePDF['imagens'] = [];
@@ -26,7 +28,11 @@ export async function examinarPDF(bytes: Uint8Array): Promise<ExamePDF> {
     const n = (nome: string) => (obj.dict.lookup(PDFName.of(nome), PDFNumber) as PDFNumber).asNumber();
     imagens.push({ largura: n('Width'), altura: n('Height') });
   }
-  return { paginas: pdf.getPageCount(), largura: width, altura: height, imagens };
+  const dicFontes = primeira.node.Resources()?.lookupMaybe(PDFName.of('Font'), PDFDict);
+  const fontes = (dicFontes?.keys() ?? []).map((k) =>
+    String((dicFontes!.lookup(k, PDFDict).get(PDFName.of('BaseFont')) as PDFName).decodeText()),
+  );
+  return { paginas: pdf.getPageCount(), largura: width, altura: height, imagens, fontes };
 }
 
 /** A4 portrait in points, as PDF writers round it. */

@@ -13,6 +13,8 @@ export const gerarPDFDeElemento =
     ) => Promise<string | undefined>
   >();
 export const gerarPDFBytesDeElemento = vi.fn<(el: HTMLElement) => Promise<Uint8Array | undefined>>();
+/** The screens' ahead-of-time load of the PDF writer: nothing to load here. */
+export const preCarregarPDF = vi.fn<() => void>();
 
 export async function comLayoutForaDaTela<T>(
   html: string,
@@ -47,6 +49,7 @@ export function moduloPDFRetido() {
   const modulo = {
     CLASSE_DOCUMENTO_ORDEM_SERVICO: 'documento-ordem-servico',
     comLayoutForaDaTela,
+    preCarregarPDF,
     gerarPDFDeElemento: (
       _b: HTMLElement,
       nome: string,

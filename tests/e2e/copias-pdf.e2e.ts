@@ -5,9 +5,8 @@ import type { Page } from '@playwright/test';
 import { expect, ligarCelular, test } from './fixture';
 
 const TELAS = ['index', 'novo', 'lembretes', 'ordem-servico-novo', 'ordem-servico', 'recibo'];
-// As many copies of the discounted two-item quote as fit in the browser's store at once (about 116,000
-// characters each), well past the copies' quarter of it.
-const COPIAS = 42;
+// Copies of the app's own text PDF (some 25,000 characters each): enough of them to pass their share.
+const COPIAS = 110;
 const ARQUIVO = 'file:///data/user/0/br.app.brisel/files/Orcamentos/orcamentos.json';
 
 const itens = (page: Page) => page.locator('#orcamentos-lista .cartao-orcamento');
@@ -96,11 +95,11 @@ for (const modo of ['navegador', 'celular'] as const) {
         (k) => Object.values(JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, string>)[0] ?? '',
         `${prefixo}orcamentos_pdf`,
       );
-      // A real two-item quote: close to a hundred thousand characters.
+      // A real two-item quote, written with real text.
       expect(copia).toMatch(/^data:application\/pdf;base64,JVBERi0/);
-      expect(copia.length).toBeGreaterThan(80_000);
+      expect(copia.length).toBeGreaterThan(15_000);
 
-      // The store of a user who kept a copy of each of 45 quotes.
+      // The store of a user who kept a copy of each of many quotes.
       const antigos = Array.from({ length: COPIAS }, (_v, i) => orcamentoAntigo(i));
       const mapa = Object.fromEntries(antigos.map((o) => [o.id, copia]));
       await page.evaluate(
@@ -132,7 +131,7 @@ for (const modo of ['navegador', 'celular'] as const) {
       for (const o of antigos) expect(depois[o.id], o.id).toMatch(/^data:application\/pdf;base64,/);
       // The new copy and the newest old ones are kept whole, the older ones shrank.
       const novo = Object.keys(depois).find((id) => !antigos.some((o) => o.id === id))!;
-      expect(depois[novo]!.length).toBeGreaterThan(80_000);
+      expect(depois[novo]!.length).toBeGreaterThan(15_000);
       const inteiras = antigos.filter((o) => depois[o.id] === copia).map((o) => o.id);
       expect(inteiras.length).toBeGreaterThan(5);
       expect(inteiras).toEqual(antigos.slice(-inteiras.length).map((o) => o.id));

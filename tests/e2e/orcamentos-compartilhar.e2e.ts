@@ -80,7 +80,7 @@ const casos: [string, 'PDF' | 'TXT', Partial<ConfigSimulado>, Fim, string | null
   [
     'PDF bytes cannot be made',
     'PDF',
-    { renderizador: 'falha' },
+    { escritorVetorial: 'falha', renderizador: 'falha' },
     'nenhum',
     'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.',
     false,

@@ -76,13 +76,24 @@ async function pdfBaixado(download: Download) {
   return examinarPDF(new Uint8Array(await readFile((await download.path())!)));
 }
 
-function esperarUmaPaginaA4ComImagem(exame: Awaited<ReturnType<typeof examinarPDF>>): void {
+/** One A4 page with real text in the documents' font, the icon and, when drawn, the signature as images. */
+function esperarUmaPaginaA4ComTexto(exame: Awaited<ReturnType<typeof examinarPDF>>, assinatura = true): void {
   expect(exame.paginas).toBe(1);
   expect(exame.largura).toBeCloseTo(A4_PONTOS.largura, 0);
   expect(exame.altura).toBeCloseTo(A4_PONTOS.altura, 0);
-  expect(exame.imagens).toHaveLength(1);
-  // The document rendered at twice its layout size: wider than the document could ever be shown.
-  expect(exame.imagens[0]!.largura).toBeGreaterThan(500);
+  expect(exame.fontes.map((f) => f.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual([
+    'Inter-Bold',
+    'Inter-Regular',
+  ]);
+  // The icon drawn at print sharpness; the signature with the pixels it was stored with (600 × 200).
+  expect(exame.imagens.map((i) => [i.largura, i.altura])).toEqual(
+    assinatura
+      ? [
+          [160, 160],
+          [600, 200],
+        ]
+      : [[160, 160]],
+  );
 }
 
 /** An order as stored, for the list and viewer tests. */
@@ -140,7 +151,7 @@ test.describe('drawn signature', () => {
     await salvar(page);
     const id = await esperarVisualizador(page);
     expect((await download).suggestedFilename()).toBe('ordem-servico-0001.pdf');
-    esperarUmaPaginaA4ComImagem(await pdfBaixado(await download));
+    esperarUmaPaginaA4ComTexto(await pdfBaixado(await download));
 
     const [os] = await ordensGuardadas(page);
     expect(os).toMatchObject({
@@ -204,7 +215,7 @@ test.describe('drawn signature', () => {
 
       const salvos = await page.evaluate(() => window.__simulado!.downloads());
       expect(salvos.map((d) => [d.nome, d.subpasta])).toEqual([['ordem-servico-0001.pdf', 'Orcamentos']]);
-      esperarUmaPaginaA4ComImagem(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
+      esperarUmaPaginaA4ComTexto(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
       expect((await registro(page)).aberturas.map((a) => a.mime)).toEqual(['application/pdf']);
     });
   });
@@ -399,7 +410,7 @@ test.describe('lists and viewer', () => {
     const download = page.waitForEvent('download');
     await botao.click();
     expect((await download).suggestedFilename()).toBe('ordem-servico-0003.pdf');
-    esperarUmaPaginaA4ComImagem(await pdfBaixado(await download));
+    esperarUmaPaginaA4ComTexto(await pdfBaixado(await download), false);
     await expect(botao).toBeEnabled();
     await expect(botao).toHaveText('Baixar PDF');
     expect(JSON.parse((await lerChave(page, CHAVE_PDF))!)).toEqual({ '1740000000003': true });
@@ -542,7 +553,7 @@ test.describe('when things go wrong', () => {
     vigia,
   }) => {
     vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
-    await ligarCelular(page, { renderizador: 'falha' });
+    await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
     await page.goto('ordem-servico-novo.html');
     await preencher(page, { nome: 'Maria' });
     // The pipeline's error toast shows as the screen turns to the viewer, which opens all the same.

@@ -1,5 +1,6 @@
 // Saving a quote PDF on the simulated phone: into Downloads/Orcamentos, else into the app's folder, each
-// failure with its toast and nothing kept; and the print dialog when the renderer or the writer is missing.
+// failure with its toast and nothing kept; the raster path when the vector writer cannot be had; and the
+// print dialog when neither the vector writer nor the renderer and image writer can.
 import type { Page } from '@playwright/test';
 import type { ConfigSimulado } from '../../www/plataforma/simulado';
 import { expect, ligarCelular, registro, test } from './fixture';
@@ -88,6 +89,35 @@ test('MediaStore failing: saved into Orcamentos of the external data directory, 
   expect(await downloads(page)).toEqual([]);
 });
 
+/** The fonts embedded in a PDF, by their base names; none for a PDF that is one picture. */
+function fontes(pdf: Buffer): string[] {
+  return [...pdf.toString('latin1').matchAll(/\/BaseFont \/([A-Z]{6}\+[\w-]+)/g)].map((m) => m[1]!);
+}
+
+test.describe('the vector writer missing or failing: the PDF is made as a picture, saved as ever', () => {
+  for (const config of [{ escritorVetorial: 'ausente' }, { escritorVetorial: 'falha' }] as const) {
+    test(JSON.stringify(config), async ({ page }) => {
+      await ligarCelular(page, config);
+      await gerarPDF(page);
+      await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
+      const [salvo] = await downloads(page);
+      const pdf = Buffer.from(salvo!.base64, 'base64');
+      expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+      expect(fontes(pdf)).toEqual([]);
+      expect(pdf.toString('latin1')).toMatch(/\/Subtype \/Image/);
+    });
+  }
+
+  test('with it, the saved PDF carries its text in the embedded fonts', async ({ page }) => {
+    await ligarCelular(page);
+    await gerarPDF(page);
+    const [salvo] = await downloads(page);
+    const pdf = Buffer.from(salvo!.base64, 'base64');
+    // Type0 and its descendant font name each subset.
+    expect([...new Set(fontes(pdf).map((f) => f.slice(7)))].sort()).toEqual(['Inter-Bold', 'Inter-Regular']);
+  });
+});
+
 const SEM_DIRETORIOS = { dados: false, dadosExternos: false, cacheExterno: false, cache: false };
 
 test.describe('each failure shows its toasts, returns no PDF and keeps nothing', () => {
@@ -128,8 +158,24 @@ test.describe('each failure shows its toasts, returns no PDF and keeps nothing',
       [ERRO_PDF],
       /MediaStore falhou|Erro ao gerar o PDF/,
     ],
-    ['renderer failing', { renderizador: 'falha' }, [ERRO_PDF], /Erro ao gerar o PDF/],
-    ['PDF writer failing', { escritorPDF: 'falha' }, [ERRO_PDF], /Erro ao gerar o PDF/],
+    [
+      'no vector writer, renderer failing',
+      { escritorVetorial: 'ausente', renderizador: 'falha' },
+      [ERRO_PDF],
+      /Erro ao gerar o PDF/,
+    ],
+    [
+      'vector writer and renderer failing',
+      { escritorVetorial: 'falha', renderizador: 'falha' },
+      [ERRO_PDF],
+      /Erro ao gerar o PDF/,
+    ],
+    [
+      'no vector writer, image writer failing',
+      { escritorVetorial: 'ausente', escritorPDF: 'falha' },
+      [ERRO_PDF],
+      /Erro ao gerar o PDF/,
+    ],
   ];
   for (const [caso, config, esperados, erros] of casos) {
     test(caso, async ({ page, vigia }) => {
@@ -145,8 +191,11 @@ test.describe('each failure shows its toasts, returns no PDF and keeps nothing',
   }
 });
 
-test.describe('renderer or writer missing: the print dialog of the screen, no toast, nothing kept', () => {
-  for (const config of [{ renderizador: 'ausente' }, { escritorPDF: 'ausente' }] as const) {
+test.describe('vector writer, and renderer or image writer missing: the print dialog of the screen, no toast, nothing kept', () => {
+  for (const config of [
+    { escritorVetorial: 'ausente', renderizador: 'ausente' },
+    { escritorVetorial: 'ausente', escritorPDF: 'ausente' },
+  ] as const) {
     test(JSON.stringify(config), async ({ page }) => {
       await ligarCelular(page, config);
       await gerarPDF(page);

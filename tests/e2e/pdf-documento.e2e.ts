@@ -1,170 +1,334 @@
-// The PDF that comes out of the pipeline, opened and looked at: one A4 page holding one image of the
-// quote's compact layout at twice its pixel size, placed at the top across the page, and showing what the
-// layout shows on screen.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+// The PDF of each document kind, opened and read as a client would. These checks were made again for the
+// vector writer, which writes real text: `pdftotext` gives every text of the document in reading order
+// (lines top to bottom, tables row by row), `pdffonts` lists the embedded subsets of the documents' font,
+// `qpdf --check` finds the file clean, and the page rendered by `pdftoppm` looks like Chromium's own
+// screenshot of the laid-out document inside the printable box (190 × 277 mm centred on A4). Hostile texts
+// come out literally; a document with a character the font lacks (an emoji) takes the raster path and is
+// still one good page.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFNumber, type PDFRawStream } from 'pdf-lib';
-import { deslocar, diferencaPorBlocos, type Imagem, lerImagemPDF, lerPNG, recortar } from '../apoio/png';
+import type { PedidoPDF } from '../../www/teste/pdf';
+import { deslocar, diferencaPorBlocos, type Imagem, lerPNG, recortar } from '../apoio/png';
 import { expect, test } from './fixture';
 
 const PAGINA = 'teste/pdf.html';
 const A4_PT = { largura: (210 * 72) / 25.4, altura: (297 * 72) / 25.4 };
-/** Most 4×4 blocks may differ between the PDF's picture and Chromium's own screenshot of the layout. */
-const TOLERANCIA = 0.01;
+const CAIXA_MM = { x: 10, y: 10, largura: 190 };
+/**
+ * At most this share of 8×8 blocks of the viewer's page may differ (by more than 32 levels of mean colour,
+ * within 2 px) from Chromium's screenshot: two rasterisers draw the same glyphs and lines with their own
+ * anti-aliasing, a shifted or blank page differs in far more blocks.
+ */
+const LIMITE_PIXELS = 0.03;
+/** The raster path's page: the viewer also resamples the document's picture, so a little more may differ. */
+const LIMITE_PIXELS_RASTER = 0.05;
+const FERRAMENTAS = ['pdftotext', 'pdffonts', 'pdftoppm', 'qpdf'];
 
-// Twice the layout's pixels on screen too, so the screenshot has the bitmap's size.
+// Twice the layout's pixels on screen, so the screenshot is as sharp as the viewer's page.
 test.use({ viewport: { width: 1000, height: 800 }, deviceScaleFactor: 2 });
+
+test.beforeEach(() => {
+  const faltam = FERRAMENTAS.filter((f) => spawnSync('which', [f]).status !== 0);
+  // `npm test` installs poppler-utils and qpdf (scripts/preparar.mjs); without them nothing here can run.
+  expect(faltam, 'instale poppler-utils e qpdf').toEqual([]);
+});
 
 async function abrir(page: Page) {
   await page.goto(PAGINA);
   await expect(page.locator('#estado')).toHaveText('pronto');
 }
 
-interface PDFAberto {
-  paginas: number;
-  tamanho: { width: number; height: number };
-  imagens: { largura: number; altura: number; fluxo: Uint8Array; dicionario: string }[];
-  conteudo: string;
+interface Tela {
+  imagem: Imagem;
+  largura: number;
+  altura: number;
+  /** The document's text as the reader sees it: each line of the layout, words left to right. */
+  linhas: string[];
 }
 
-async function abrirPDF(bytes: Uint8Array): Promise<PDFAberto> {
+/** Lays the document out on screen exactly as off screen, takes Chromium's picture and reads its lines. */
+async function capturar(page: Page, pedido: PedidoPDF): Promise<Tela> {
+  const r = await page.evaluate((p) => window.__pdf!.mostrar(p), pedido);
+  const doc = page.locator('#vitrine > *').first();
+  const png = await doc.screenshot();
+  // Character by character, each where the browser put it: characters side by side make a word, a gap
+  // a space, and a line is what shares a baseline, read left to right.
+  const linhas = await doc.evaluate((raiz) => {
+    const letras: { x: number; fim: number; y: number; t: string }[] = [];
+    const andar = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
+    const intervalo = document.createRange();
+    for (let no = andar.nextNode() as Text | null; no; no = andar.nextNode() as Text | null) {
+      const cs = getComputedStyle(no.parentElement!);
+      for (let i = 0; i < no.data.length; ) {
+        const n = no.data.codePointAt(i)! > 0xffff ? 2 : 1;
+        const ch = no.data.slice(i, i + n);
+        intervalo.setStart(no, i);
+        intervalo.setEnd(no, i + n);
+        i += n;
+        const r = intervalo.getBoundingClientRect();
+        if (!r.width || /^[ \t\n\r\f]$/.test(ch)) continue;
+        const t = cs.textTransform === 'uppercase' ? ch.toLocaleUpperCase('pt-BR') : ch;
+        letras.push({ x: r.left, fim: r.right, y: r.bottom, t });
+      }
+    }
+    letras.sort((a, b) => a.y - b.y || a.x - b.x);
+    const linhas: { y: number; l: typeof letras }[] = [];
+    for (const l of letras) {
+      const ultima = linhas.at(-1);
+      if (ultima && Math.abs(ultima.y - l.y) < 4) ultima.l.push(l);
+      else linhas.push({ y: l.y, l: [l] });
+    }
+    return linhas.map((linha) =>
+      linha.l
+        .sort((a, b) => a.x - b.x)
+        .map((l, i, ls) => (i && l.x - ls[i - 1]!.fim < 0.5 ? l.t : ` ${l.t}`))
+        .join('')
+        .trim(),
+    );
+  });
+  await page.evaluate(() => document.getElementById('vitrine')?.remove());
+  return { imagem: lerPNG(png), ...r, linhas };
+}
+
+interface PDFLido {
+  pasta: string;
+  arquivo: string;
+  bytes: Buffer;
+}
+
+async function gerar(page: Page, pedido: PedidoPDF): Promise<PDFLido> {
+  const r = await page.evaluate((p) => window.__pdf!.gerar({ ...p, nativo: false }), pedido);
+  expect(r.dataUri).toMatch(/^data:application\/pdf;base64,/);
+  const pasta = mkdtempSync(join(tmpdir(), 'brisel-pdf-'));
+  const arquivo = join(pasta, 'documento.pdf');
+  const bytes = Buffer.from(r.dataUri!.split(',')[1]!, 'base64');
+  writeFileSync(arquivo, bytes);
+  return { pasta, arquivo, bytes };
+}
+
+const juntarEspacos = (s: string) => s.replace(/[\s\u00a0]+/g, ' ').trim();
+
+/** pdftotext's lines in the page's physical layout, blank ones left out. */
+function linhasDoPDF(pdf: PDFLido): string[] {
+  return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', pdf.arquivo, '-'], { encoding: 'utf8' })
+    .split('\n')
+    .map(juntarEspacos)
+    .filter(Boolean);
+}
+
+function fontesDoPDF(pdf: PDFLido): { nome: string; emb: string; sub: string; uni: string }[] {
+  return execFileSync('pdffonts', [pdf.arquivo], { encoding: 'utf8' })
+    .split('\n')
+    .slice(2)
+    .filter(Boolean)
+    .map((l) => {
+      const c = l.trim().split(/\s+/);
+      // name, type (two words), encoding, emb, sub, uni, object, id
+      return { nome: c[0]!, emb: c.at(-5)!, sub: c.at(-4)!, uni: c.at(-3)! };
+    });
+}
+
+function qpdfLimpo(pdf: PDFLido): string {
+  const r = spawnSync('qpdf', ['--check', pdf.arquivo], { encoding: 'utf8' });
+  expect(r.status, `${r.stdout}${r.stderr}`).toBe(0);
+  return r.stdout;
+}
+
+/** The page as a PDF viewer draws it, at the resolution that makes the printable box as wide as `largura` px. */
+function paginaRenderizada(pdf: PDFLido, largura: number): { pagina: Imagem; pxPorMm: number } {
+  const pxPorMm = largura / CAIXA_MM.largura;
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    (pxPorMm * 25.4).toFixed(4),
+    '-singlefile',
+    pdf.arquivo,
+    join(pdf.pasta, 'p'),
+  ]);
+  return { pagina: lerPNG(readFileSync(join(pdf.pasta, 'p.png'))), pxPorMm };
+}
+
+/** The box of the page where the document lies, against the screenshot; and how a wrong picture would score. */
+function compararComTela(pdf: PDFLido, tela: Tela) {
+  const { pagina, pxPorMm } = paginaRenderizada(pdf, tela.imagem.largura);
+  const x = Math.round(CAIXA_MM.x * pxPorMm);
+  const y = Math.round(CAIXA_MM.y * pxPorMm);
+  const w = Math.min(tela.imagem.largura, pagina.largura - x) - 2;
+  const h = Math.min(tela.imagem.altura, pagina.altura - y) - 2;
+  const noPDF = recortar(pagina, x, y, w, h);
+  const naTela = recortar(tela.imagem, 0, 0, w, h);
+  return {
+    diferenca: diferencaPorBlocos(noPDF, naTela, { limiar: 32 }),
+    deslocada: diferencaPorBlocos(deslocar(noPDF, 24), naTela, { limiar: 32 }),
+    pagina,
+    pxPorMm,
+  };
+}
+
+/** The ToUnicode maps of the file's fonts, as text. */
+function mapasUnicode(bytes: Buffer): string[] {
+  const texto = bytes.toString('latin1');
+  const mapas: string[] = [];
+  for (const m of texto.matchAll(/\/Filter \/FlateDecode \/Length (\d+) >>\nstream\n/g)) {
+    const inicio = m.index + m[0].length;
+    const fluxo = bytes.subarray(inicio, inicio + Number(m[1]));
+    try {
+      const t = inflateSync(fluxo).toString('latin1');
+      if (t.includes('beginbfchar')) mapas.push(t);
+    } catch {
+      // Not a zlib stream: an image or a font file of another kind.
+    }
+  }
+  return mapas;
+}
+
+async function paginas(bytes: Buffer) {
   const doc = await PDFDocument.load(bytes);
   const pagina = doc.getPage(0);
   const xobjetos = pagina.node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
   const imagens = (xobjetos?.keys() ?? []).map((k) => {
     const s = xobjetos!.lookup(k) as PDFRawStream;
-    const num = (n: string) => (s.dict.lookup(PDFName.of(n), PDFNumber) as PDFNumber).asNumber();
-    return { largura: num('Width'), altura: num('Height'), fluxo: s.contents, dicionario: s.dict.toString() };
+    const n = (nome: string) => (s.dict.lookup(PDFName.of(nome), PDFNumber) as PDFNumber).asNumber();
+    return { largura: n('Width'), altura: n('Height') };
   });
-  const conteudo = pagina.node.Contents() as PDFRawStream;
-  return {
-    paginas: doc.getPageCount(),
-    tamanho: pagina.getSize(),
-    imagens,
-    conteudo: Buffer.from(conteudo.contents).toString('latin1'),
-  };
+  return { contagem: doc.getPageCount(), tamanho: pagina.getSize(), imagens };
 }
 
-/** Lays the compact layout out on screen exactly as off screen and takes Chromium's own picture of it. */
-async function capturar(
-  page: Page,
-  itens: number,
-): Promise<{ imagem: Imagem; largura: number; altura: number }> {
-  const r = await page.evaluate((n) => window.__pdf!.mostrar({ itens: n }), itens);
-  const png = await page.locator('#vitrine > .documento-orcamento').screenshot();
-  await page.evaluate(() => document.getElementById('vitrine')?.remove());
-  return { imagem: lerPNG(png), ...r };
+const CASOS: [string, PedidoPDF, string[]][] = [
+  [
+    'quote without a discount',
+    { itens: 10, desconto: 0 },
+    ['Troca de óleo e filtro 1 1 R$ 45,90 R$ 45,90', 'Descrição Qtd Valor Unit. Subtotal'],
+  ],
+  [
+    'quote with a discount',
+    { itens: 10, desconto: 10 },
+    ['Diagnóstico eletrônico 9 3 R$ 341,90 R$ 1.025,70', 'Oficina Mecânica Bom Serviço'],
+  ],
+  [
+    'service order with a drawn signature',
+    { documento: 'ordem' },
+    [
+      'ENDEREÇO Rua São João, 45 – apto. 3º, Vila Mariana',
+      'DATA DO SERVIÇO CONTATOS TÉCNICO GARANTIA TOTAL',
+      'ASSINATURA DO CLIENTE',
+    ],
+  ],
+  [
+    'receipt',
+    { documento: 'recibo' },
+    ['Referência: Instalação de ar-condicionado 12.000 BTUs (nº 2ª via) – € 0,00', 'RECIBO'],
+  ],
+];
+
+for (const [caso, pedido, esperadas] of CASOS) {
+  test(`${caso}: real text in reading order, embedded subsets, a clean file, the page as on screen`, async ({
+    page,
+  }) => {
+    await abrir(page);
+    const tela = await capturar(page, pedido);
+    const pdf = await gerar(page, pedido);
+
+    // Every line of the layout, in order, and nothing else.
+    const linhas = linhasDoPDF(pdf);
+    expect(linhas).toEqual(tela.linhas.map(juntarEspacos));
+    for (const e of esperadas) expect(linhas).toContain(e);
+    // The amounts keep their no-break space when copied (pdftotext itself turns it into a space): the
+    // glyph maps back to U+00A0.
+    expect(mapasUnicode(pdf.bytes).some((m) => /<[0-9a-f]{4}> <00a0>/.test(m))).toBe(true);
+
+    const fontes = fontesDoPDF(pdf);
+    expect(fontes.map((f) => f.nome.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual([
+      'Inter-Bold',
+      'Inter-Regular',
+    ]);
+    for (const f of fontes) {
+      expect(f.nome).toMatch(/^[A-Z]{6}\+Inter-/);
+      expect([f.emb, f.sub, f.uni]).toEqual(['yes', 'yes', 'yes']);
+    }
+    expect(qpdfLimpo(pdf)).toMatch(/No syntax or stream encoding errors/);
+
+    const p = await paginas(pdf.bytes);
+    expect(p.contagem).toBe(1);
+    expect(p.tamanho.width).toBeCloseTo(A4_PT.largura, 1);
+    expect(p.tamanho.height).toBeCloseTo(A4_PT.altura, 1);
+
+    const { diferenca, deslocada, pagina, pxPorMm } = compararComTela(pdf, tela);
+    expect(Math.abs(pagina.largura - 210 * pxPorMm)).toBeLessThanOrEqual(1);
+    expect(diferenca).toBeLessThan(LIMITE_PIXELS);
+    expect(deslocada).toBeGreaterThan(3 * LIMITE_PIXELS);
+    // Nothing is printed in the 10 mm by the paper's edges.
+    const margem = Math.floor(9.5 * pxPorMm);
+    for (const faixa of [
+      recortar(pagina, 0, 0, pagina.largura, margem),
+      recortar(pagina, 0, 0, margem, pagina.altura),
+      recortar(pagina, pagina.largura - margem, 0, margem, pagina.altura),
+    ]) {
+      expect(faixa.rgb.every((v) => v > 250)).toBe(true);
+    }
+  });
 }
 
-test('browser mode: the downloaded PDF is one A4 page with the layout as one image, looking like the layout', async ({
+test('the 80-item quote is shrunk onto one page, centred in the box, its text still there', async ({
   page,
 }) => {
   await abrir(page);
-  // Ten items still fit one page at full width.
-  const tela = await capturar(page, 10);
-
-  const baixado = page.waitForEvent('download');
-  await page.locator('#itens').fill('10');
-  await page.getByRole('button', { name: 'Gerar PDF' }).click();
-  const download = await baixado;
-  expect(download.suggestedFilename()).toBe('orcamento-2026-0001.pdf');
-  await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
-  const bytes = new Uint8Array(readFileSync(await download.path()));
-  expect(Buffer.from(bytes.subarray(0, 5)).toString()).toBe('%PDF-');
-
-  const pdf = await abrirPDF(bytes);
-  expect(pdf.paginas).toBe(1);
-  expect(pdf.tamanho.width).toBeCloseTo(A4_PT.largura, 1);
-  expect(pdf.tamanho.height).toBeCloseTo(A4_PT.altura, 1);
-  expect(pdf.imagens).toHaveLength(1);
-  const img = pdf.imagens[0]!;
-  expect(Math.abs(img.largura - 2 * tela.largura)).toBeLessThanOrEqual(1);
-  expect(Math.abs(img.altura - 2 * tela.altura)).toBeLessThanOrEqual(1);
-  // Lossless: the PNG data itself, no JPEG.
-  expect(img.dicionario).toContain('/FlateDecode');
-  expect(img.dicionario).not.toContain('/DCTDecode');
-
-  // Placed across the whole width, its top edge on the page's top edge (a short document: not shrunk).
-  const cm = /q ([\d.]+) 0 0 ([\d.]+) ([-\d.]+) ([-\d.]+) cm \/\w+ Do Q/.exec(pdf.conteudo);
-  expect(cm, pdf.conteudo).not.toBeNull();
-  const [w, h, x, y] = cm!.slice(1).map(Number) as [number, number, number, number];
-  expect(w).toBeCloseTo(A4_PT.largura, 1);
-  expect(x).toBeCloseTo(0, 2);
-  expect(y + h).toBeCloseTo(A4_PT.altura, 1);
-  expect(h / w).toBeCloseTo(img.altura / img.largura, 3);
-
-  // The picture in the PDF is the layout as Chromium draws it on screen...
-  const figura = lerImagemPDF(img.fluxo, img.largura, img.altura);
-  expect(diferencaPorBlocos(figura, tela.imagem)).toBeLessThan(TOLERANCIA);
-  // ...and the comparison would see a picture shifted by a few pixels, or a blank one.
-  expect(diferencaPorBlocos(deslocar(figura, 6), tela.imagem)).toBeGreaterThan(4 * TOLERANCIA);
-  const vazia = { ...figura, rgb: new Uint8Array(figura.rgb.length).fill(0x1e) };
-  expect(diferencaPorBlocos(vazia, tela.imagem)).toBeGreaterThan(4 * TOLERANCIA);
+  const pdf = await gerar(page, { itens: 80 });
+  const linhas = linhasDoPDF(pdf);
+  expect(linhas).toContainEqual(
+    expect.stringMatching(/^Limpeza de bicos injetores 80 \S+ R\$ [\d.,]+ R\$ [\d.,]+$/),
+  );
+  expect((await paginas(pdf.bytes)).contagem).toBe(1);
+  qpdfLimpo(pdf);
+  // Shrunk to the box's height: its top and bottom at 10 mm from the edges, centred across.
+  const { pagina, pxPorMm } = paginaRenderizada(pdf, 1900);
+  const linhasEscuras = (y: number) => recortar(pagina, 0, y, pagina.largura, 1).rgb.some((v) => v < 100);
+  const topo = Array.from({ length: pagina.altura }, (_v, y) => y).find(linhasEscuras)!;
+  const baixo = Array.from({ length: pagina.altura }, (_v, y) => pagina.altura - 1 - y).find(linhasEscuras)!;
+  expect(topo / pxPorMm).toBeCloseTo(10, 0);
+  expect(baixo / pxPorMm).toBeCloseTo(287, 0);
 });
 
-test('the same PDF comes back as the data URI, and the share variant gives a one-page PDF too', async ({
-  page,
-}) => {
-  await abrir(page);
-  const baixado = page.waitForEvent('download');
-  const r = await page.evaluate(() => window.__pdf!.gerar({ itens: 5, nativo: false }));
-  const doDownload = readFileSync(await (await baixado).path());
-  expect(r.dataUri).toMatch(/^data:application\/pdf;base64,/);
-  expect(Buffer.from(r.dataUri!.split(',')[1]!, 'base64').equals(doDownload)).toBe(true);
+const HOSTIL = `<img src=x onerror="alert(1)"> \${window.x} \u202eabc.exe ${'W'.repeat(300)} fim`;
 
-  const base64 = await page.evaluate(() => window.__pdf!.gerarBytes({ itens: 80 }));
-  expect(base64).not.toBeNull();
-  const pdf = await abrirPDF(Buffer.from(base64!, 'base64'));
-  // Taller than a page: shrunk onto one, centred across.
-  expect(pdf.paginas).toBe(1);
-  const [w, h, x, y] = /q ([\d.]+) 0 0 ([\d.]+) ([-\d.]+) ([-\d.]+) cm/
-    .exec(pdf.conteudo)!
-    .slice(1)
-    .map(Number) as [number, number, number, number];
-  expect(h).toBeCloseTo(A4_PT.altura, 1);
-  expect(y).toBeCloseTo(0, 1);
-  expect(x + w / 2).toBeCloseTo(A4_PT.largura / 2, 1);
+test('hostile texts come out literally as text, wrapped as on screen, in a clean file', async ({ page }) => {
+  await abrir(page);
+  const pedido: PedidoPDF = { itens: 3, texto: HOSTIL };
+  const tela = await capturar(page, pedido);
+  const pdf = await gerar(page, pedido);
+  expect(fontesDoPDF(pdf)).toHaveLength(2);
+  qpdfLimpo(pdf);
+  const linhas = linhasDoPDF(pdf);
+  expect(linhas).toEqual(tela.linhas.map(juntarEspacos));
+  const texto = linhas.join(' ');
+  expect(texto).toContain(`<img src=x onerror="alert(1)"> ${'$'}{window.x}`);
+  // The right-to-left override shows "abc.exe" reversed, and the PDF holds it in the order shown.
+  expect(texto).toContain('exe.cba');
+  // The long word wraps inside the page over several lines, all of it there.
+  expect(linhas.filter((l) => /^W+( fim)?$/.test(l)).length).toBeGreaterThan(1);
+  expect(texto.match(/W/g)).toHaveLength(300);
+  const { diferenca } = compararComTela(pdf, tela);
+  expect(diferenca).toBeLessThan(LIMITE_PIXELS);
 });
 
-test('rendered by a PDF viewer (pdftoppm), the page shows the layout at the top and is blank below', async ({
-  page,
-}) => {
-  test.skip(
-    !existsSync('/usr/bin/pdftoppm'),
-    'pdftoppm (poppler-utils) não está instalado: sem renderização do PDF',
-  );
+test('a document with an emoji takes the raster path and is still one good page', async ({ page }) => {
   await abrir(page);
-  const tela = await capturar(page, 5);
-  const r = await page.evaluate(() => window.__pdf!.gerar({ itens: 5, nativo: false }));
-  const pasta = mkdtempSync(join(tmpdir(), 'brisel-pdf-'));
-  writeFileSync(join(pasta, 'o.pdf'), Buffer.from(r.dataUri!.split(',')[1]!, 'base64'));
-  // At this resolution the page is as many pixels wide as the screenshot.
-  const dpi = (tela.imagem.largura / 210) * 25.4;
-  execFileSync('/usr/bin/pdftoppm', [
-    '-png',
-    '-r',
-    dpi.toFixed(3),
-    '-singlefile',
-    join(pasta, 'o.pdf'),
-    join(pasta, 'p'),
-  ]);
-  const pagina = lerPNG(readFileSync(join(pasta, 'p.png')));
-  expect(Math.abs(pagina.largura - tela.imagem.largura)).toBeLessThanOrEqual(1);
-
-  const topo = recortar(pagina, 0, 0, tela.imagem.largura - 2, tela.imagem.altura - 2);
-  const esperado = recortar(tela.imagem, 0, 0, tela.imagem.largura - 2, tela.imagem.altura - 2);
-  // The viewer resamples the image, so colours may drift a little more.
-  expect(diferencaPorBlocos(topo, esperado, { limiar: 32 })).toBeLessThan(0.02);
-  // Below the picture the page is the viewer's blank paper.
-  const baixo = recortar(
-    pagina,
-    0,
-    tela.imagem.altura + 4,
-    pagina.largura,
-    pagina.altura - tela.imagem.altura - 4,
-  );
-  expect(baixo.rgb.every((v) => v > 250)).toBe(true);
+  const pedido: PedidoPDF = { itens: 5, texto: 'Oficina do Zé 🛠️ Ltda.' };
+  const pdf = await gerar(page, pedido);
+  const tela = await capturar(page, pedido);
+  expect(fontesDoPDF(pdf)).toEqual([]);
+  qpdfLimpo(pdf);
+  const p = await paginas(pdf.bytes);
+  expect(p.contagem).toBe(1);
+  // One picture of the document at twice its layout size.
+  expect(p.imagens).toHaveLength(1);
+  expect(Math.abs(p.imagens[0]!.largura - 2 * tela.largura)).toBeLessThanOrEqual(1);
+  const { diferenca, deslocada } = compararComTela(pdf, tela);
+  expect(diferenca).toBeLessThan(LIMITE_PIXELS_RASTER);
+  expect(deslocada).toBeGreaterThan(1.5 * LIMITE_PIXELS_RASTER);
 });

@@ -38,11 +38,18 @@ async function preencher(
 
 const salvar = (page: Page) => page.getByRole('button', { name: 'Salvar Recibo' });
 
-function esperarUmaPaginaA4ComImagem(exame: Awaited<ReturnType<typeof examinarPDF>>): void {
+/**
+ * One A4 page: with real text in the documents' font (the receipt has no picture); or, for a receipt
+ * holding characters the font lacks, one picture of the document.
+ */
+function esperarUmaPaginaA4ComTexto(exame: Awaited<ReturnType<typeof examinarPDF>>, comTexto = true): void {
   expect(exame.paginas).toBe(1);
   expect(exame.largura).toBeCloseTo(A4_PONTOS.largura, 0);
   expect(exame.altura).toBeCloseTo(A4_PONTOS.altura, 0);
-  expect(exame.imagens).toHaveLength(1);
+  expect(exame.fontes.map((f) => f.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual(
+    comTexto ? ['Inter-Bold', 'Inter-Regular'] : [],
+  );
+  expect(exame.imagens).toHaveLength(comTexto ? 0 : 1);
 }
 
 test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, home 1500 ms later', async ({
@@ -73,7 +80,7 @@ test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, 
     pagador: { nome: 'Maria Souza', cpfCnpj: '', endereco: '' },
   });
   expect((await download).suggestedFilename()).toBe(`recibo-${recibo!.id}.pdf`);
-  esperarUmaPaginaA4ComImagem(
+  esperarUmaPaginaA4ComTexto(
     await examinarPDF(new Uint8Array(await readFile(await (await download).path()))),
   );
 });
@@ -88,7 +95,7 @@ test('on the phone: the PDF goes to Downloads/Orcamentos and opens', async ({ pa
   const [recibo] = (await recibos(page, true))!;
   const salvos = await page.evaluate(() => window.__simulado!.downloads());
   expect(salvos.map((d) => [d.nome, d.subpasta])).toEqual([[`recibo-${recibo!.id}.pdf`, 'Orcamentos']]);
-  esperarUmaPaginaA4ComImagem(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
+  esperarUmaPaginaA4ComTexto(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
   expect((await registro(page)).aberturas.map((a) => a.mime)).toEqual(['application/pdf']);
 });
 
@@ -143,7 +150,7 @@ test.describe('when things go wrong', () => {
     vigia,
   }) => {
     vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
-    await ligarCelular(page, { renderizador: 'falha' });
+    await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
     await page.goto('recibo.html');
     await preencher(page, { valor: '10', recebedor: ['Oficina'], pagador: ['Ana'] });
     await salvar(page).click();
@@ -240,8 +247,10 @@ test('hostile text in every free-text field is stored as typed, up to the fieldâ
   const download = page.waitForEvent('download');
   await salvar(page).click();
   await expect(page.getByRole('alert')).toHaveText('Recibo salvo e PDF gerado com sucesso!');
-  esperarUmaPaginaA4ComImagem(
+  // The hostile texts hold emoji and Hebrew, which the documents' font lacks: the picture path.
+  esperarUmaPaginaA4ComTexto(
     await examinarPDF(new Uint8Array(await readFile(await (await download).path()))),
+    false,
   );
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   const [recibo] = (await recibos(page))!;

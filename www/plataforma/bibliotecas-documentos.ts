@@ -1,5 +1,6 @@
-// The document renderer and the PDF writer, loaded on demand (dynamic import) so that screens start
-// without them. Renderer: modern-screenshot, which has the browser itself draw the element (as an SVG
+// The document renderer and the PDF writers, loaded on demand (dynamic import) so that screens start
+// without them. The vector writer (escritor-vetorial.ts) writes documents with real text; the renderer and
+// the image writer below are the way for what it cannot draw. Renderer: modern-screenshot, which has the browser itself draw the element (as an SVG
 // foreign object) and so lays text out exactly as the screen does. Writer: our own escritor-pdf.ts, which
 // places the browser-encoded PNG into the PDF without re-compressing it. The bench (npm run bench)
 // measures both against html2canvas-pro, jsPDF and pdf-lib on our own documents.
@@ -71,8 +72,9 @@ export function renderizadorModernScreenshot(
         scale: escala,
         backgroundColor: corFundo,
         debug: false,
-        // Our documents use the system fonts: nothing to download and embed.
-        font: false,
+        // The documents' own font (the shipped Inter of fonte-documentos.css) goes into the drawing, so the
+        // bitmap shows the same glyphs as the screen and the vector PDF.
+        font: { preferredFormat: 'woff' },
         // Images from other origins are fetched with CORS, as a cross-origin image without it drops out.
         fetch: { requestInit: { mode: 'cors', cache: 'force-cache' } },
         // The redraw-after-delay works around Safari and Firefox decoding; Chromium WebViews need none,
@@ -89,4 +91,5 @@ export function renderizadorModernScreenshot(
 export const bibliotecasDocumentos: BibliotecasDocumentos = {
   carregarRenderizador: async () => renderizadorModernScreenshot(await import('modern-screenshot')),
   carregarEscritorPDF: async () => (await import('./escritor-pdf')).escritorPDF,
+  carregarEscritorVetorial: async () => (await import('./escritor-vetorial')).escritorVetorial,
 };

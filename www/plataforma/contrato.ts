@@ -393,13 +393,29 @@ export interface RenderizadorDocumentos {
   renderizar(elemento: HTMLElement, opcoes: OpcoesRenderizacao): Promise<HTMLCanvasElement>;
 }
 
+/** A rectangle of an A4 page, in millimetres from its top-left corner. */
+export interface RetanguloMM {
+  x: number;
+  y: number;
+  largura: number;
+  altura: number;
+}
+
 /** One PDF being built: A4 portrait, units in millimetres, starting with one page. */
 export interface DocumentoPDF {
   /**
    * Places a PNG image on the current page at (x, y) with the given size; x and y may be negative.
-   * Placing the same bytes again (the same Uint8Array) reuses the image already in the document.
+   * Placing the same bytes again (the same Uint8Array) reuses the image already in the document. With
+   * `recorte`, only the part of the image inside that rectangle of the page shows.
    */
-  adicionarImagemPNG(png: Uint8Array, x: number, y: number, largura: number, altura: number): Promise<void>;
+  adicionarImagemPNG(
+    png: Uint8Array,
+    x: number,
+    y: number,
+    largura: number,
+    altura: number,
+    recorte?: RetanguloMM,
+  ): Promise<void>;
   adicionarPagina(): void;
   /** The finished PDF, as a data URI (application/pdf, base64) and as bytes. */
   finalizar(): Promise<{ dataUri: string; bytes: Uint8Array }>;
@@ -409,6 +425,32 @@ export interface EscritorPDF {
   novoDocumentoA4(): DocumentoPDF;
 }
 
+/** Where a document goes on a page: its box in millimetres, and the part of the page it may show in. */
+export interface ColocacaoDocumento extends RetanguloMM {
+  recorte: RetanguloMM;
+}
+
+export interface OpcoesVetorial {
+  /** Colour under the whole document (CSS colour text). */
+  corFundo: string;
+  /** One placement per page, for a document as wide as the element's layout. */
+  paginas: ColocacaoDocumento[];
+}
+
+/**
+ * The vector PDF writer: writes a laid-out element as the browser laid it out, with real text, paths and
+ * images. Completes with null when the element holds something it cannot draw faithfully (a character
+ * the documents' font lacks, for one): the caller then makes the PDF by the raster path.
+ */
+export interface EscritorVetorialPDF {
+  escrever(
+    elemento: HTMLElement,
+    opcoes: OpcoesVetorial,
+  ): Promise<{ dataUri: string; bytes: Uint8Array } | null>;
+  /** Loads what the first document needs (the fonts), so that it does not wait for them. */
+  preparar(): Promise<void>;
+}
+
 /**
  * The renderer and the PDF writer are libraries loaded on demand, when a PDF is made, so that screens
  * start without them. A load that fails (the import fails) means the library is not available.
@@ -416,6 +458,8 @@ export interface EscritorPDF {
 export interface BibliotecasDocumentos {
   carregarRenderizador(): Promise<RenderizadorDocumentos>;
   carregarEscritorPDF(): Promise<EscritorPDF>;
+  /** The vector writer, tried first; may be missing, and then every PDF takes the raster path. */
+  readonly carregarEscritorVetorial?: () => Promise<EscritorVetorialPDF>;
 }
 
 /** A separate view holding a copy of a document, to be printed on its own. */

@@ -4,16 +4,16 @@
 // an opaque, non-interlaced PNG goes into the PDF as it is, without decoding or re-compressing a pixel.
 // Only PNGs with an alpha channel are decoded, to split the colour from the alpha (the soft mask); the
 // browser's own zlib (DecompressionStream / CompressionStream) does the heavy work there.
-import type { DocumentoPDF, EscritorPDF } from './contrato';
+import type { DocumentoPDF, EscritorPDF, RetanguloMM } from './contrato';
 
 /** A4 portrait in millimetres and in PDF points (1/72 inch). */
 export const A4_MM = { largura: 210, altura: 297 } as const;
-const PT_POR_MM = 72 / 25.4;
-const A4_PT = { largura: A4_MM.largura * PT_POR_MM, altura: A4_MM.altura * PT_POR_MM };
+export const PT_POR_MM = 72 / 25.4;
+export const A4_PT = { largura: A4_MM.largura * PT_POR_MM, altura: A4_MM.altura * PT_POR_MM };
 
 const ASSINATURA_PNG = [137, 80, 78, 71, 13, 10, 26, 10];
 
-interface ImagemPDF {
+export interface ImagemPDF {
   largura: number;
   altura: number;
   /** The image dictionary's entries besides Type, Subtype, Width, Height, Length and SMask. */
@@ -37,7 +37,7 @@ function lerU32(b: Uint8Array, i: number): number {
   return ((b[i]! << 24) | (b[i + 1]! << 16) | (b[i + 2]! << 8) | b[i + 3]!) >>> 0;
 }
 
-function juntar(partes: Uint8Array[]): Uint8Array {
+export function juntar(partes: Uint8Array[]): Uint8Array {
   let total = 0;
   for (const p of partes) total += p.length;
   const saida = new Uint8Array(total);
@@ -80,7 +80,7 @@ export function lerPNG(png: Uint8Array): CabecalhoPNG {
   return { ...cab, paleta, transparencia, idat: idat.length === 1 ? idat[0]! : juntar(idat) };
 }
 
-async function transformar(dados: Uint8Array, fluxo: CompressionStream | DecompressionStream) {
+export async function transformar(dados: Uint8Array, fluxo: CompressionStream | DecompressionStream) {
   const resposta = new Response(new Blob([dados as Uint8Array<ArrayBuffer>]).stream().pipeThrough(fluxo));
   return new Uint8Array(await resposta.arrayBuffer());
 }
@@ -130,7 +130,7 @@ function desfiltrar(dados: Uint8Array, largura: number, altura: number, bpp: num
   return saida;
 }
 
-async function imagemDePNG(png: Uint8Array): Promise<ImagemPDF> {
+export async function imagemDePNG(png: Uint8Array): Promise<ImagemPDF> {
   const c = lerPNG(png);
   if (c.entrelacado) throw new Error('PNG entrelaçado não suportado');
   const { largura, altura, profundidade: bits } = c;
@@ -190,12 +190,12 @@ async function imagemDePNG(png: Uint8Array): Promise<ImagemPDF> {
 }
 
 /** A number as PDF writes it: at most 4 decimals, no exponent, no trailing zeros. */
-function num(v: number): string {
+export function num(v: number): string {
   const t = (Math.round(v * 10000) / 10000).toFixed(4).replace(/\.?0+$/, '');
   return t === '-0' ? '0' : t;
 }
 
-function base64(bytes: Uint8Array): string {
+export function base64(bytes: Uint8Array): string {
   // Recent engines encode natively; older WebViews take the chunked btoa below.
   const nativo = (bytes as { toBase64?: () => string }).toBase64;
   if (nativo) return nativo.call(bytes);
@@ -213,6 +213,12 @@ interface Colocacao {
   y: number;
   largura: number;
   altura: number;
+  recorte?: RetanguloMM;
+}
+
+/** A rectangle of the page in millimetres from the top-left corner, as a PDF path in points. */
+export function retanguloPDF(r: RetanguloMM): string {
+  return `${num(r.x * PT_POR_MM)} ${num(A4_PT.altura - (r.y + r.altura) * PT_POR_MM)} ${num(r.largura * PT_POR_MM)} ${num(r.altura * PT_POR_MM)} re`;
 }
 
 function novoDocumentoA4(): DocumentoPDF {
@@ -221,7 +227,7 @@ function novoDocumentoA4(): DocumentoPDF {
   const paginas: Colocacao[][] = [[]];
 
   return {
-    async adicionarImagemPNG(png, x, y, largura, altura) {
+    async adicionarImagemPNG(png, x, y, largura, altura, recorte) {
       let indice = indices.get(png);
       if (indice === undefined) {
         indice = imagens.length;
@@ -230,7 +236,7 @@ function novoDocumentoA4(): DocumentoPDF {
         indices.set(png, indice);
         await imagem;
       }
-      paginas[paginas.length - 1]!.push({ imagem: indice, x, y, largura, altura });
+      paginas[paginas.length - 1]!.push({ imagem: indice, x, y, largura, altura, recorte });
     },
     adicionarPagina() {
       paginas.push([]);
@@ -306,7 +312,8 @@ function novoDocumentoA4(): DocumentoPDF {
             const h = c.altura * PT_POR_MM;
             const x = c.x * PT_POR_MM;
             const y = A4_PT.altura - (c.y + c.altura) * PT_POR_MM;
-            return `q ${num(w)} 0 0 ${num(h)} ${num(x)} ${num(y)} cm /Im${c.imagem} Do Q`;
+            const corte = c.recorte ? `${retanguloPDF(c.recorte)} W n ` : '';
+            return `q ${corte}${num(w)} 0 0 ${num(h)} ${num(x)} ${num(y)} cm /Im${c.imagem} Do Q`;
           })
           .join('\n');
         const fluxo = codificador.encode(conteudo);

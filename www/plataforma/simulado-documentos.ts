@@ -1,6 +1,6 @@
-// The simulated phone's document renderer, PDF writer and printing. The renderer and the writer are the
-// real ones unless a switch makes either missing (its load fails, as a failed import would) or failing
-// (it loads, then fails when used). Print calls are recorded and survive a screen change.
+// The simulated phone's document renderer, PDF writers and printing. The renderer and the writers are the
+// real ones unless a switch makes one missing (its load fails, as a failed import would) or failing (it
+// loads, then fails when used). Print calls are recorded and survive a screen change.
 import { bibliotecasDocumentos } from './bibliotecas-documentos';
 import type { BibliotecasDocumentos, Impressao, VistaImpressao } from './contrato';
 
@@ -9,6 +9,8 @@ export type DisponibilidadeBiblioteca = 'ok' | 'falha' | 'ausente';
 export interface ConfigDocumentosSimulados {
   renderizador: DisponibilidadeBiblioteca;
   escritorPDF: DisponibilidadeBiblioteca;
+  /** The vector writer, tried before the renderer and the image writer. */
+  escritorVetorial: DisponibilidadeBiblioteca;
   /** 'recusa': the separate print view cannot be opened (new views blocked). */
   impressao: 'ok' | 'recusa' | 'ausente';
 }
@@ -16,6 +18,7 @@ export interface ConfigDocumentosSimulados {
 export const CONFIG_DOCUMENTOS_PADRAO: ConfigDocumentosSimulados = {
   renderizador: 'ok',
   escritorPDF: 'ok',
+  escritorVetorial: 'ok',
   impressao: 'ok',
 };
 
@@ -79,6 +82,18 @@ export function criarDocumentosSimulados(config: () => ConfigDocumentosSimulados
               throw new Error('Falha simulada do gerador de PDF');
             },
           };
+        },
+      };
+    },
+    async carregarEscritorVetorial() {
+      const modo = config().escritorVetorial;
+      if (modo === 'ausente') throw new Error('Escritor de PDF vetorial simulado ausente');
+      const real = await bibliotecasDocumentos.carregarEscritorVetorial!();
+      if (modo === 'ok') return real;
+      return {
+        ...real,
+        escrever: async () => {
+          throw new Error('Falha simulada do escritor de PDF vetorial');
         },
       };
     },

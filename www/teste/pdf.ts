@@ -1,10 +1,14 @@
-// Test page: lays out a quote fixture and runs the PDF pipeline when a test (or the bench) asks, through
-// the buttons as a user would or through `window.__pdf`.
+// Test page: lays out a document fixture (a quote, a service order with a drawn signature, a receipt) and
+// runs the PDF pipeline when a test (or the bench) asks, through the buttons as a user would or through
+// `window.__pdf`.
 import '../modules/comum/toast';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../modules/comum/pdf';
 import { gerarPreviewOrcamento, gerarPreviewOrcamentoPDF } from '../modules/orcamentos/documentos';
 import type { Orcamento } from '../modules/orcamentos/orcamentos';
-import { orcamentoExemplo, orcamentoHostil } from './orcamento-exemplo';
+import { gerarDocumentoOrdemServicoPDF } from '../modules/ordens-servico/documentos';
+import type { OrdemServico } from '../modules/ordens-servico/ordens';
+import { gerarDocumentoReciboPDF, type Recibo } from '../modules/recibos/recibos';
+import { orcamentoExemplo, orcamentoHostil, textoHostil } from './orcamento-exemplo';
 
 export interface PedidoPDF {
   itens?: number;
@@ -13,6 +17,12 @@ export interface PedidoPDF {
   nativo?: boolean;
   fundo?: string;
   maxPages?: number;
+  /** The quote's discount in per cent (the fixture's own when absent). */
+  desconto?: number;
+  /** Which document to lay out: a quote (the default), a service order or a receipt. */
+  documento?: 'orcamento' | 'ordem' | 'recibo';
+  /** A text put into the document's first text fields (the company, the client). */
+  texto?: string;
   /** HTML to lay out instead of a quote's compact layout. */
   html?: string;
 }
@@ -26,12 +36,82 @@ export interface ResultadoPDF {
 }
 
 function orcamento(p: PedidoPDF): Orcamento {
-  return p.hostil ? orcamentoHostil() : orcamentoExemplo(p.itens ?? 5);
+  if (p.hostil) return orcamentoHostil();
+  const o = orcamentoExemplo(p.itens ?? 5);
+  if (p.desconto !== undefined)
+    Object.assign(o, { desconto: p.desconto, total: o.subtotal * (1 - p.desconto / 100) });
+  if (p.texto) o.empresa.nome = p.texto;
+  return o;
+}
+
+/** A signature drawn as a finger would, on a canvas of the editor's size, as the PNG the editor keeps. */
+function assinaturaDesenhada(): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = 300;
+  canvas.height = 120;
+  const ctx = canvas.getContext('2d')!;
+  ctx.strokeStyle = '#1a1a1a';
+  ctx.lineWidth = 2.5;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(20, 80);
+  for (let x = 20; x <= 280; x += 4) ctx.lineTo(x, 70 - Math.sin(x / 18) * 30 + (x > 200 ? 10 : 0));
+  ctx.stroke();
+  return canvas.toDataURL('image/png');
+}
+
+function ordemExemplo(p: PedidoPDF): OrdemServico {
+  const hostil = (campo: string, comum: string) => (p.hostil ? textoHostil(campo) : comum);
+  return {
+    id: '1772366400000',
+    numero: '2026-0007',
+    empresaNome: 'Refrigeração Polar',
+    cliente: {
+      nome: p.texto ?? hostil('cliente', 'João da Silva Conceição'),
+      endereco: 'Rua São João, 45 – apto. 3º, Vila Mariana',
+      telefone: '(11) 99876-5432',
+      cpfOuCnpj: '123.456.789-09',
+    },
+    diagnostico: [hostil('diagnostico', 'Compressor não parte; capacitor estufado'), 'Filtro saturado'],
+    solucao: ['Troca do capacitor 35 µF', 'Limpeza completa da evaporadora'],
+    pecasTrocadas: ['Capacitor 35+5 µF 440 V'],
+    dataServico: '2026-03-02',
+    contatos: '(11) 3456-7890 · polar@exemplo.com.br',
+    tecnicoResponsavel: 'Antônio “Tonhão” Araújo',
+    totalServico: 1234.5,
+    garantia: '90 dias – peças e mão de obra',
+    assinaturaCliente: assinaturaDesenhada(),
+  };
+}
+
+function reciboExemplo(p: PedidoPDF): Recibo {
+  return {
+    id: '1772366400000',
+    data: '2026-03-02',
+    valor: 1580.75,
+    referencia: p.hostil
+      ? textoHostil('referencia')
+      : 'Instalação de ar-condicionado 12.000 BTUs (nº 2ª via) – € 0,00',
+    recebedor: {
+      nome: p.texto ?? 'Refrigeração Polar Ltda.',
+      cpfCnpj: '12.345.678/0001-90',
+      endereco: 'Rua das Flores, 123',
+    },
+    pagador: { nome: 'Maria Aparecida Gonçalves', cpfCnpj: '987.654.321-00', endereco: 'Av. Paulista, 1000' },
+  };
+}
+
+/** The compact PDF layout of the document the request names. */
+function documento(p: PedidoPDF): string {
+  if (p.html) return p.html;
+  if (p.documento === 'ordem')
+    return gerarDocumentoOrdemServicoPDF(ordemExemplo(p), new Date('2026-03-02T12:00:00Z'));
+  if (p.documento === 'recibo') return gerarDocumentoReciboPDF(reciboExemplo(p));
+  return gerarPreviewOrcamentoPDF(orcamento(p));
 }
 
 async function gerar(p: PedidoPDF = {}): Promise<ResultadoPDF> {
-  const html = p.html ?? gerarPreviewOrcamentoPDF(orcamento(p));
-  return comLayoutForaDaTela(html, async (bloco) => {
+  return comLayoutForaDaTela(documento(p), async (bloco) => {
     const { width, height } = bloco.getBoundingClientRect();
     const inicio = performance.now();
     const dataUri = await gerarPDFDeElemento(
@@ -47,8 +127,7 @@ async function gerar(p: PedidoPDF = {}): Promise<ResultadoPDF> {
 
 /** The share variant's PDF bytes, in base64 (null when none came). */
 async function gerarBytes(p: PedidoPDF = {}): Promise<string | null> {
-  const html = p.html ?? gerarPreviewOrcamentoPDF(orcamento(p));
-  const bytes = await comLayoutForaDaTela(html, (bloco) => gerarPDFBytesDeElemento(bloco));
+  const bytes = await comLayoutForaDaTela(documento(p), (bloco) => gerarPDFBytesDeElemento(bloco));
   if (!bytes) return null;
   let texto = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
@@ -61,13 +140,14 @@ function mostrar(p: PedidoPDF = {}): { largura: number; altura: number } {
   document.getElementById('vitrine')?.remove();
   const vitrine = document.createElement('div');
   vitrine.id = 'vitrine';
+  // The off-screen container itself (9999 px to the left, no width of its own), moved into view by a
+  // transform, which leaves its layout as it is: the document takes exactly the width it takes off screen.
   vitrine.style.position = 'absolute';
-  vitrine.style.left = '0';
+  vitrine.style.left = '-9999px';
   vitrine.style.top = '0';
+  vitrine.style.transform = 'translateX(9999px)';
   vitrine.style.zIndex = '1';
-  // As wide as the document wants, up to its own maximum: the width it takes off screen, on any viewport.
-  vitrine.style.width = 'max-content';
-  vitrine.innerHTML = p.html ?? gerarPreviewOrcamentoPDF(orcamento(p));
+  vitrine.innerHTML = documento(p);
   document.body.appendChild(vitrine);
   const { width, height } = (vitrine.firstElementChild as HTMLElement).getBoundingClientRect();
   return { largura: width, altura: height };

@@ -13,61 +13,71 @@ const paginas = (larguraPx: number, alturaPx: number, maxPages?: number) =>
     altura: arred(c.altura),
   }));
 
+// Every document goes into the printable box, 190 × 277 mm at 10 mm from the top and left edges, and each
+// page shows only that box.
 describe('ajustarPaginas', () => {
-  // 175 × 297 px is 1.2 pages tall: H = 297 × 210 / 175 = 356.4 mm.
-  const UMA_E_UM_QUINTO = { x: 17.5, y: 0, largura: 175, altura: 297 };
+  // 190 × 332.4 px is 1.2 boxes tall: H = 332.4 mm; shrunk by 277 / 332.4 it is 158.33 mm wide.
+  const UMA_E_UM_QUINTO = { x: 25.833333, y: 10, largura: 158.333333, altura: 277 };
   test.each([
     [
-      'exactly one page: full width, nothing shrunk',
-      700,
-      990,
+      'exactly one box: full box width, nothing shrunk',
+      190,
+      277,
       1,
-      [{ x: 0, y: 0, largura: 210, altura: 297 }],
+      [{ x: 10, y: 10, largura: 190, altura: 277 }],
     ],
     [
-      'shorter than a page: from the top, blank below',
+      'shorter than a box: from the top of the box, blank below',
       700,
       350,
       1,
-      [{ x: 0, y: 0, largura: 210, altura: 105 }],
+      [{ x: 10, y: 10, largura: 190, altura: 95 }],
     ],
-    ['1.2 pages, budget 1: shrunk to the page height and centred', 175, 297, 1, [UMA_E_UM_QUINTO]],
     [
-      '1.2 pages, budget 2: two pages at full width, the second shifted up one page',
-      175,
-      297,
+      '1.2 boxes, budget 1: shrunk to the box height and centred in the box',
+      190,
+      332.4,
+      1,
+      [UMA_E_UM_QUINTO],
+    ],
+    [
+      '1.2 boxes, budget 2: two pages at full box width, the second shifted up one box',
+      190,
+      332.4,
       2,
       [
-        { x: 0, y: 0, largura: 210, altura: 356.4 },
-        { x: 0, y: -297, largura: 210, altura: 356.4 },
+        { x: 10, y: 10, largura: 190, altura: 332.4 },
+        { x: 10, y: -267, largura: 190, altura: 332.4 },
       ],
     ],
     [
-      'five pages, budget 3: shrunk to 891 mm, exactly three pages',
-      210,
-      1485,
+      'five boxes, budget 3: shrunk to 831 mm, exactly three pages',
+      190,
+      1385,
       3,
-      [0, -297, -594].map((y) => ({ x: 42, y, largura: 126, altura: 891 })),
+      [10, -267, -544].map((y) => ({ x: 48, y, largura: 114, altura: 831 })),
     ],
     [
-      '2.5 pages, budget 3: three pages, not shrunk',
-      100,
-      353.5714285714286,
+      '2.5 boxes, budget 3: three pages, not shrunk',
+      190,
+      692.5,
       3,
-      [0, -297, -594].map((y) => ({ x: 0, y, largura: 210, altura: 742.5 })),
+      [10, -267, -544].map((y) => ({ x: 10, y, largura: 190, altura: 692.5 })),
     ],
-    ['budget absent counts as 1', 175, 297, undefined, [UMA_E_UM_QUINTO]],
-    ['budget 0 counts as 1', 175, 297, 0, [UMA_E_UM_QUINTO]],
-    ['budget -1 counts as 1', 175, 297, -1, [UMA_E_UM_QUINTO]],
+    ['budget absent counts as 1', 190, 332.4, undefined, [UMA_E_UM_QUINTO]],
+    ['budget 0 counts as 1', 190, 332.4, 0, [UMA_E_UM_QUINTO]],
+    ['budget -1 counts as 1', 190, 332.4, -1, [UMA_E_UM_QUINTO]],
   ])('%s', (_caso, w, h, budget, esperado) => {
     expect(paginas(w, h, budget)).toEqual(esperado);
+    for (const c of ajustarPaginas(w, h, budget))
+      expect(c.recorte).toEqual({ x: 10, y: 10, largura: 190, altura: 277 });
   });
 
-  test('with budget 1 a shrunk image is exactly one page high, so no second page comes', () => {
-    for (const altura of [298, 1000, 12345.678, 1e6]) {
-      const r = ajustarPaginas(210, altura, 1);
+  test('with budget 1 a shrunk document is exactly one box high, so no second page comes', () => {
+    for (const altura of [278, 1000, 12345.678, 1e6]) {
+      const r = ajustarPaginas(190, altura, 1);
       expect(r).toHaveLength(1);
-      expect(r[0]!.altura).toBe(297);
+      expect(r[0]!.altura).toBe(277);
     }
   });
 });
@@ -135,7 +145,7 @@ async function pipeline(
   modo: 'navegador' | 'celular',
   {
     falha = null as Falha,
-    tamanho = [700, 990] as [number, number],
+    tamanho = [190, 277] as [number, number],
     semBibliotecas = false,
     salvar = 'ok',
     // A phone has no browser download.
@@ -197,7 +207,7 @@ describe('gerarPDFDeElemento', () => {
     expect(c.renderizacoes).toHaveLength(1);
     expect(c.renderizacoes[0]!.elemento).toBe(el.firstElementChild);
     expect(c.renderizacoes[0]!.opcoes).toEqual({ escala: 2, corFundo: '#1e1e24' });
-    expect(c.colocacoes).toEqual([[0, 0, 210, 297]]);
+    expect(c.colocacoes).toEqual([[10, 10, 190, 277]]);
     expect(c.salvos).toEqual(['orcamento-1.pdf']);
     expect(c.downloads).toEqual([]);
     expect(toasts).toEqual([]);
@@ -307,10 +317,10 @@ describe('gerarPDFDeElemento', () => {
   });
 
   test('a document taller than the budget is shrunk onto it, one placement per page', async () => {
-    const m = await pipeline('navegador', { tamanho: [210, 1485] });
+    const m = await pipeline('navegador', { tamanho: [190, 1385] });
     await m.gerarPDFDeElemento(bloco(), 'a.pdf', false, '', 3);
     expect(c.paginas).toBe(2);
-    expect(c.colocacoes).toEqual([0, -297, -594].map((y) => [42, y, 126, 891]));
+    expect(c.colocacoes).toEqual([10, -267, -544].map((y) => [48, y, 114, 831]));
   });
 
   test.each([
@@ -328,14 +338,99 @@ describe('gerarPDFDeElemento', () => {
   });
 });
 
+describe('the vector writer, tried first', () => {
+  type Vetorial = 'ok' | 'nulo' | 'falha' | 'ausente';
+  let escritas: { opcoes: unknown; largura: number }[];
+  let preparos: number;
+
+  async function comVetorial(modo: Vetorial, maisRaster: Partial<Parameters<typeof pipeline>[1]> = {}) {
+    escritas = [];
+    preparos = 0;
+    return pipeline('navegador', {
+      ...maisRaster,
+      preparar: (p) => {
+        const raster = p.documentos;
+        Object.assign(p, {
+          documentos: raster && {
+            ...raster,
+            async carregarEscritorVetorial() {
+              if (modo === 'ausente') throw new Error('import falhou');
+              return {
+                async escrever(el: HTMLElement, opcoes: unknown) {
+                  escritas.push({ opcoes, largura: el.getBoundingClientRect().width });
+                  if (modo === 'falha') throw new Error('escrita falhou');
+                  if (modo === 'nulo') return null;
+                  return { dataUri: 'data:application/pdf;base64,VkVU', bytes: new Uint8Array([86, 69, 84]) };
+                },
+                async preparar() {
+                  preparos++;
+                },
+              };
+            },
+          },
+        });
+      },
+    });
+  }
+
+  test('writes the document itself, fitted into the box of the page, and renders nothing', async () => {
+    const m = await comVetorial('ok');
+    const el = bloco();
+    expect(await m.gerarPDFDeElemento(el, 'a.pdf', false, '#ffffff')).toBe(
+      'data:application/pdf;base64,VkVU',
+    );
+    expect(c.renderizacoes).toEqual([]);
+    expect(c.downloads).toEqual(['a.pdf']);
+    // happy-dom lays nothing out: a block of no size still gets its placement, from the box.
+    expect(escritas).toHaveLength(1);
+    expect(escritas[0]!.opcoes).toMatchObject({ corFundo: '#ffffff' });
+    expect((escritas[0]!.opcoes as { paginas: unknown[] }).paginas).toHaveLength(1);
+    expect(await m.gerarPDFBytesDeElemento(bloco())).toEqual(new Uint8Array([86, 69, 84]));
+  });
+
+  test.each<[Vetorial]>([['nulo'], ['falha'], ['ausente']])(
+    'vector writer %s: the raster path makes the PDF as before',
+    async (modo) => {
+      const m = await comVetorial(modo);
+      expect(await m.gerarPDFDeElemento(bloco(), 'a.pdf', false)).toBe(
+        'data:application/pdf;base64,JVBERg==',
+      );
+      expect(c.renderizacoes).toHaveLength(1);
+      expect(c.colocacoes).toEqual([[10, 10, 190, 277]]);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  test('a vector writer that cannot draw the document and no renderer: the print dialog', async () => {
+    const m = await comVetorial('nulo', { falha: 'carregar' });
+    expect(await m.gerarPDFDeElemento(bloco(), 'a.pdf', true)).toBeUndefined();
+    expect(c.impressoes).toBe(1);
+  });
+
+  test('preCarregarPDF loads and prepares the vector writer once, when the screen is idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const m = await comVetorial('ok');
+      m.preCarregarPDF();
+      m.preCarregarPDF();
+      expect(preparos).toBe(0);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(preparos).toBe(1);
+      expect(escritas).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('gerarPDFBytesDeElemento', () => {
   test('one page on the default background from the quote document; nothing saved, downloaded or shown', async () => {
-    const m = await pipeline('celular', { tamanho: [175, 297] });
+    const m = await pipeline('celular', { tamanho: [190, 332.4] });
     const el = bloco('<div class="documento-ordem-servico">os</div><div class="documento-orcamento">q</div>');
     expect(await m.gerarPDFBytesDeElemento(el)).toEqual(new Uint8Array([37, 80, 68, 70]));
     expect(c.renderizacoes[0]!.elemento.textContent).toBe('q');
     expect(c.renderizacoes[0]!.opcoes.corFundo).toBe('#1e1e24');
-    expect(c.colocacoes).toEqual([[17.5, 0, 175, 297]]);
+    expect(c.colocacoes.map((l) => l.map(arred))).toEqual([[25.833333, 10, 158.333333, 277]]);
     expect([...c.downloads, ...c.salvos]).toEqual([]);
   });
 

@@ -1,8 +1,16 @@
-// The one PDF pipeline of the app: a laid-out document is rendered at twice its size, encoded once as a
-// PNG and placed on A4 portrait pages within a page budget; the PDF comes back as a data URI while its
-// bytes are saved on the device or downloaded. The renderer and the writer are loaded only now, through
-// the platform; when either cannot be loaded, the print dialog of the screen is the way out.
-import type { DocumentoPDF, EscritorPDF, RenderizadorDocumentos } from '../../plataforma/index';
+// The one PDF pipeline of the app: a laid-out document is written as a vector PDF with real text (the
+// platform's vector writer walks what the browser laid out) into the printable box of A4 portrait pages
+// within a page budget; the PDF comes back as a data URI while its bytes are saved on the device or
+// downloaded. When the vector writer cannot draw a document (a character its font lacks), the document is
+// rendered at twice its size, encoded once as a PNG and placed the same way. The writers and the renderer
+// are loaded through the platform, ahead of time when a screen is idle (preCarregarPDF); when no way to
+// make the PDF can be loaded, the print dialog of the screen is the way out.
+import type {
+  DocumentoPDF,
+  EscritorPDF,
+  EscritorVetorialPDF,
+  RenderizadorDocumentos,
+} from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
 import {
   aguardarPronto,
@@ -23,12 +31,22 @@ export const ESCALA_PDF = 2;
 export const PAGINA_MM = { largura: 210, altura: 297 } as const;
 export const MSG_ERRO_PDF = 'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.';
 
-/** Where the image goes on one page, in millimetres from the page's top-left corner. */
+/**
+ * The printable box every document is fitted into: 190 × 277 mm centred on the A4 page, so that no text
+ * falls within the 10 mm by the paper edge that most printers cannot reach.
+ */
+export const CAIXA_MM = { x: 10, y: 10, largura: 190, altura: 277 } as const;
+
+/**
+ * Where the document goes on one page, in millimetres from the page's top-left corner; only its part
+ * inside `recorte` (the printable box) shows on that page.
+ */
 export interface ColocacaoPagina {
   x: number;
   y: number;
   largura: number;
   altura: number;
+  recorte: { x: number; y: number; largura: number; altura: number };
 }
 
 /** The page budget: at least 1 whole page; absent, zero, negative or unreadable counts as 1. */
@@ -38,25 +56,26 @@ export function orcamentoPaginas(maxPages: number | undefined): number {
 }
 
 /**
- * Fits a bitmap of the given size onto A4 pages within the budget, one placement per page. The image
- * takes the page width; when taller than the budget allows it is shrunk to exactly the budget's height
- * and centred across. Every page shows the same image, shifted up by one page height per page.
+ * Fits a document of the given size (pixels of any scale) into the printable box of A4 pages within the
+ * budget, one placement per page. The document takes the box's width; when taller than the budget's boxes
+ * allow it is shrunk to exactly that height and centred across the box. Every page shows the same
+ * document, shifted up by one box height per page and cut to the box.
  */
 export function ajustarPaginas(larguraPx: number, alturaPx: number, maxPages?: number): ColocacaoPagina[] {
-  const { largura: W_PAGINA, altura: H_PAGINA } = PAGINA_MM;
-  const limite = H_PAGINA * orcamentoPaginas(maxPages);
-  let largura: number = W_PAGINA;
-  let altura = (alturaPx * W_PAGINA) / larguraPx;
-  let x = 0;
+  const caixa = CAIXA_MM;
+  const limite = caixa.altura * orcamentoPaginas(maxPages);
+  let largura: number = caixa.largura;
+  let altura = (alturaPx * caixa.largura) / larguraPx;
+  let x: number = caixa.x;
   if (altura > limite) {
     const s = limite / altura;
     altura = limite;
-    largura = W_PAGINA * s;
-    x = (W_PAGINA - largura) / 2;
+    largura = caixa.largura * s;
+    x = caixa.x + (caixa.largura - largura) / 2;
   }
-  const paginas: ColocacaoPagina[] = [{ x, y: 0, largura, altura }];
-  for (let resto = altura - H_PAGINA; resto > 0; resto -= H_PAGINA) {
-    paginas.push({ x, y: resto - altura, largura, altura });
+  const paginas: ColocacaoPagina[] = [{ x, y: caixa.y, largura, altura, recorte: caixa }];
+  for (let k = 1; altura - caixa.altura * k > 1e-9; k++) {
+    paginas.push({ x, y: caixa.y - caixa.altura * k, largura, altura, recorte: caixa });
   }
   return paginas;
 }
@@ -126,6 +145,36 @@ async function carregarBibliotecas(): Promise<Bibliotecas | undefined> {
   }
 }
 
+/** The vector writer, or undefined when the platform has none or it cannot be loaded. */
+async function carregarVetorial(): Promise<EscritorVetorialPDF | undefined> {
+  const carregar = plataforma.documentos?.carregarEscritorVetorial;
+  if (!carregar) return undefined;
+  try {
+    return await carregar();
+  } catch (erro) {
+    console.warn('Escritor de PDF vetorial indisponível', erro);
+    return undefined;
+  }
+}
+
+let preCarregado = false;
+
+/**
+ * Loads the vector writer and the documents' fonts once the screen is idle, so the first PDF does not
+ * wait for them. Screens that make PDFs call it when they start; later calls do nothing.
+ */
+export function preCarregarPDF(): void {
+  if (preCarregado) return;
+  preCarregado = true;
+  const carregar = () => {
+    void carregarVetorial()
+      .then((v) => v?.preparar())
+      .catch((erro) => console.warn('Pré-carga do PDF falhou', erro));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(carregar, { timeout: 2000 });
+  else setTimeout(carregar, 200);
+}
+
 function escolherBloco(elemento: HTMLElement, aceitarOrdemServico: boolean): HTMLElement {
   const seletores = [`.${CLASSE_DOCUMENTO_ORCAMENTO}`];
   if (aceitarOrdemServico) seletores.push(`.${CLASSE_DOCUMENTO_ORDEM_SERVICO}`);
@@ -148,12 +197,12 @@ function codificarPNG(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
-async function montarPDF(
+async function montarRaster(
   { renderizador, escritor }: Bibliotecas,
   bloco: HTMLElement,
   corFundo: string,
   maxPages: number,
-): Promise<{ dataUri: string; bytes: Uint8Array }> {
+): Promise<PDFPronto> {
   const bitmap = await renderizador.renderizar(bloco, { escala: ESCALA_PDF, corFundo });
   if (!bitmap.width || !bitmap.height) throw new Error('O documento não tem tamanho para ser renderizado');
   const png = await codificarPNG(bitmap);
@@ -162,9 +211,39 @@ async function montarPDF(
   for (const [k, c] of paginas.entries()) {
     if (k > 0) doc.adicionarPagina();
     // The same bytes on every page: the writer embeds the image once.
-    await doc.adicionarImagemPNG(png, c.x, c.y, c.largura, c.altura);
+    await doc.adicionarImagemPNG(png, c.x, c.y, c.largura, c.altura, c.recorte);
   }
   return doc.finalizar();
+}
+
+interface PDFPronto {
+  dataUri: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * The PDF of the block: by the vector writer when it can draw the block, else by the raster path.
+ * Undefined when neither can be had (the raster libraries cannot be loaded); rejects when making it fails.
+ */
+async function montarPDF(
+  bloco: HTMLElement,
+  corFundo: string,
+  maxPages: number,
+): Promise<PDFPronto | undefined> {
+  const vetorial = await carregarVetorial();
+  if (vetorial) {
+    try {
+      const { width, height } = bloco.getBoundingClientRect();
+      const paginas = ajustarPaginas(width, height, maxPages);
+      const pdf = await vetorial.escrever(bloco, { corFundo, paginas });
+      if (pdf) return pdf;
+    } catch (erro) {
+      console.warn('O PDF vetorial falhou; o documento sai como imagem', erro);
+    }
+  }
+  const bibliotecas = await carregarBibliotecas();
+  if (!bibliotecas) return undefined;
+  return montarRaster(bibliotecas, bloco, corFundo, maxPages);
 }
 
 /**
@@ -178,23 +257,18 @@ export async function gerarPDFDeElemento(
   backgroundColor?: string,
   maxPages?: number,
 ): Promise<string | undefined> {
-  const bibliotecas = await carregarBibliotecas();
-  if (!bibliotecas) {
-    try {
-      plataforma.impressao?.imprimirTela();
-    } catch (erro) {
-      console.error('Não foi possível abrir a impressão', erro);
-    }
-    return undefined;
-  }
   try {
     const bloco = escolherBloco(elemento, true);
-    const { dataUri, bytes } = await montarPDF(
-      bibliotecas,
-      bloco,
-      backgroundColor || COR_FUNDO_PADRAO,
-      orcamentoPaginas(maxPages),
-    );
+    const pdf = await montarPDF(bloco, backgroundColor || COR_FUNDO_PADRAO, orcamentoPaginas(maxPages));
+    if (!pdf) {
+      try {
+        plataforma.impressao?.imprimirTela();
+      } catch (erro) {
+        console.error('Não foi possível abrir a impressão', erro);
+      }
+      return undefined;
+    }
+    const { dataUri, bytes } = pdf;
     if (usarSalvamentoNativo && (await dispositivoProntoParaSalvar())) {
       await salvarPDFNoDispositivo(bytes, nomeArquivo);
     } else if (plataforma.download) {
@@ -214,11 +288,8 @@ export async function gerarPDFDeElemento(
 
 /** The one-page quote PDF as bytes, for sharing: nothing is saved, downloaded or shown. Never rejects. */
 export async function gerarPDFBytesDeElemento(elemento: HTMLElement): Promise<Uint8Array | undefined> {
-  const bibliotecas = await carregarBibliotecas();
-  if (!bibliotecas) return undefined;
   try {
-    const { bytes } = await montarPDF(bibliotecas, escolherBloco(elemento, false), COR_FUNDO_PADRAO, 1);
-    return bytes;
+    return (await montarPDF(escolherBloco(elemento, false), COR_FUNDO_PADRAO, 1))?.bytes;
   } catch (erro) {
     console.error('Erro ao gerar o PDF para compartilhar', erro);
     return undefined;

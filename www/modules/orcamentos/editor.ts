@@ -18,7 +18,7 @@ import {
 import { formatarMoeda } from '../comum/formatacao';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
-import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
+import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario } from '../empresa/formularios';
@@ -587,6 +587,8 @@ export function initForm(opcoes: OpcoesEditor = {}): void {
   const form = formulario();
   if (!form) return;
   ligarLembrarVencimento();
+  // The PDF writer and its font load while the user types, so the save does not wait for them.
+  preCarregarPDF();
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
   vigiarLimitesDeTexto(form);

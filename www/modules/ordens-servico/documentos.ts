@@ -120,7 +120,7 @@ interface Medidas {
 
 const MEDIDAS_PDF: Medidas = {
   pagina:
-    'background:#fff;color:#1a1a1a;font-family:Arial,Helvetica,sans-serif;font-size:10px;line-height:1.35;' +
+    'background:#fff;color:#1a1a1a;font-family:Inter,Arial,Helvetica,sans-serif;font-size:10px;line-height:1.35;' +
     'max-width:700px;margin:0 auto;padding:6px 10px;box-sizing:border-box;' +
     QUEBRA_PALAVRAS,
   entreSecoes: '4px',

@@ -17,6 +17,7 @@ import {
 import { dataLocalHoje } from '../comum/datas';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
+import { preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario } from '../empresa/formularios';
@@ -286,6 +287,8 @@ export interface OpcoesEditorOrdem {
 
 /** The screen's own start-up: date preset, the collection, the signature, the save, then the draft. */
 export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
+  // The PDF writer and its font load while the user types, so the save does not wait for them.
+  preCarregarPDF();
   presetarData();
   preencherDoLembrete();
   carregarOrdensServico();

@@ -9,6 +9,7 @@
 // tab it never shares a screen with a list (a marker set in another tab redraws the list).
 
 import { plataforma } from '../../plataforma/index';
+import { preCarregarPDF } from '../comum/pdf';
 import { gerarDocumentoOrdemServicoTela } from './documentos';
 import { mostrarProximaManutencao } from './manutencao';
 import {
@@ -350,6 +351,8 @@ export function showOS(os: OrdemServico): void {
 export function initTelaOrdemServico(): void {
   const id = plataforma.navegacao.parametroId() ?? '';
   carregarOrdensServico();
+  // The viewer offers "Baixar PDF": its writer and font load while the order is being read.
+  if (id !== '') preCarregarPDF();
   if (id !== '') {
     const os = ordensServico.find((o) => String(o?.id) === id);
     if (os) {

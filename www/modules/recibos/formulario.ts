@@ -10,7 +10,7 @@ import { revisarCamposNumero, selecionarNumerosAoFocar, vigiarCamposNumero } fro
 import { dataLocalHoje } from '../comum/datas';
 import { guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
-import { comLayoutForaDaTela, gerarPDFDeElemento } from '../comum/pdf';
+import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_RECIBO, perfilDoFormulario } from '../empresa/formularios';
@@ -122,6 +122,8 @@ export function initFormRecibo(
   presetarData();
   const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
   if (!form) return;
+  // The PDF writer and its font load while the user types, so the save does not wait for them.
+  if (passoPDF) preCarregarPDF();
   vigiarLimitesDeTexto(form);
   const guarda = guardarBotaoSalvar(
     document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null,

@@ -411,7 +411,7 @@ export function gerarDocumentoReciboPDF(
   const referencia = texto(recibo.referencia);
   const lugarEData = linhaCidadeData(recibo, extras.cidade);
   return (
-    `<div class="${CLASSE_DOCUMENTO_RECIBO}" style="background:#fff;color:#1a1a1a;font-family:Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box;overflow-wrap:anywhere">` +
+    `<div class="${CLASSE_DOCUMENTO_RECIBO}" style="background:#fff;color:#1a1a1a;font-family:Inter,Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box;overflow-wrap:anywhere">` +
     (logo ? `<div style="margin:0 0 8px">${imagemLogo(logo, 160, 56)}</div>` : '') +
     `<div style="font-size:18px;font-weight:700;color:${VERDE};text-align:center;text-transform:uppercase">${esc('Recibo')}</div>` +
     (extras.numero

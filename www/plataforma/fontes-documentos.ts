@@ -1,0 +1,98 @@
+// The documents' font as the vector PDF writer reads it: the same Inter files that fonte-documentos.css
+// gives the browser (regular and bold), fetched once, unpacked from WOFF into plain TrueType (fontkit reads
+// a WOFF table by inflating it again on every glyph it looks up) and parsed by fontkit. Loaded on demand,
+// with the writer.
+
+import urlRegular from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
+import urlNegrito from '@fontsource/inter/files/inter-latin-700-normal.woff?url';
+import type { Font } from '@pdf-lib/fontkit';
+
+/** The CSS family name the documents use for this font. */
+export const FAMILIA_DOCUMENTOS = 'Inter';
+
+export interface FontesDocumentos {
+  regular: Font;
+  negrito: Font;
+}
+
+async function inflar(dados: Uint8Array): Promise<Uint8Array> {
+  const fluxo = new Blob([dados as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new DecompressionStream('deflate'));
+  return new Uint8Array(await new Response(fluxo).arrayBuffer());
+}
+
+/** A WOFF 1.0 file as the TrueType (or CFF) file it packs: the same tables, uncompressed. */
+export async function woffParaSfnt(woff: Uint8Array): Promise<Uint8Array> {
+  const dv = new DataView(woff.buffer, woff.byteOffset, woff.byteLength);
+  if (dv.getUint32(0) !== 0x774f4646) throw new Error('Fonte não é WOFF');
+  const sabor = dv.getUint32(4);
+  const n = dv.getUint16(12);
+  const tabelas = [];
+  for (let i = 0; i < n; i++) {
+    const o = 44 + i * 20;
+    const inicio = dv.getUint32(o + 4);
+    const comprimido = dv.getUint32(o + 8);
+    const tamanho = dv.getUint32(o + 12);
+    const bruto = woff.subarray(inicio, inicio + comprimido);
+    tabelas.push({
+      etiqueta: dv.getUint32(o),
+      soma: dv.getUint32(o + 16),
+      tamanho,
+      dados: comprimido < tamanho ? inflar(bruto) : Promise.resolve(bruto),
+    });
+  }
+  const dados = await Promise.all(tabelas.map((t) => t.dados));
+  let pos = 12 + 16 * n;
+  const total = dados.reduce((s, d) => s + ((d.length + 3) & ~3), pos);
+  const saida = new Uint8Array(total);
+  const o = new DataView(saida.buffer);
+  let potencia = 1;
+  let log = 0;
+  while (potencia * 2 <= n) {
+    potencia *= 2;
+    log++;
+  }
+  o.setUint32(0, sabor);
+  o.setUint16(4, n);
+  o.setUint16(6, potencia * 16);
+  o.setUint16(8, log);
+  o.setUint16(10, n * 16 - potencia * 16);
+  tabelas.forEach((t, i) => {
+    const d = dados[i]!;
+    if (d.length !== t.tamanho) throw new Error('Tabela WOFF com tamanho errado');
+    const e = 12 + 16 * i;
+    o.setUint32(e, t.etiqueta);
+    o.setUint32(e + 4, t.soma);
+    o.setUint32(e + 8, pos);
+    o.setUint32(e + 12, t.tamanho);
+    saida.set(d, pos);
+    pos += (d.length + 3) & ~3;
+  });
+  return saida;
+}
+
+async function baixar(url: string): Promise<Uint8Array> {
+  const r = await fetch(url);
+  if (!r.ok) throw new Error(`Fonte não carregada: ${r.status}`);
+  return new Uint8Array(await r.arrayBuffer());
+}
+
+let carregando: Promise<FontesDocumentos> | undefined;
+
+/** Both weights, parsed; loaded once per screen (a failed load is tried again next time). */
+export function carregarFontesDocumentos(): Promise<FontesDocumentos> {
+  carregando ??= (async () => {
+    const [modulo, regular, negrito] = await Promise.all([
+      import('@pdf-lib/fontkit'),
+      baixar(urlRegular).then(woffParaSfnt),
+      baixar(urlNegrito).then(woffParaSfnt),
+    ]);
+    const fontkit = (modulo as unknown as { default: typeof modulo }).default ?? modulo;
+    return { regular: fontkit.create(regular), negrito: fontkit.create(negrito) };
+  })();
+  carregando.catch(() => {
+    carregando = undefined;
+  });
+  return carregando;
+}
