@@ -8,14 +8,13 @@ import type { Locator, Page } from '@playwright/test';
 import type { Orcamento } from '../../www/modules/orcamentos/orcamentos';
 import type { OrdemServico } from '../../www/modules/ordens-servico/ordens';
 import type { Recibo } from '../../www/modules/recibos/recibos';
+import { lerLista, orcamentosGuardados } from '../apoio/guardados-e2e';
 import { desenharComDedo } from '../apoio/ordens-e2e';
 import { expect, lerChave, ligarCelular, test } from './fixture';
 
 /** A Tuesday morning in São Paulo. */
 const AGORA = new Date('2026-03-10T08:00:00-03:00');
 const UM_DIA = 24 * 60 * 60 * 1000;
-
-const ARQUIVO_ORCAMENTOS = 'file:///data/user/0/br.app.brisel/files/Orcamentos/orcamentos.json';
 
 /** Both modes' keystrokes: the masks put in the dots, slashes and brackets of CNPJ, CPF and phones. */
 const EMPRESA = {
@@ -79,17 +78,6 @@ type Digitar = ReturnType<typeof teclado>['digitar'];
 
 async function foto(page: Page, nome: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${nome}.png`), animations: 'disabled' });
-}
-
-async function orcamentosGuardados(page: Page, celular: boolean): Promise<Orcamento[]> {
-  if (!celular) return JSON.parse((await lerChave(page, 'orcamentos_app')) ?? '[]') as Orcamento[];
-  await page.waitForFunction(() => window.__simulado !== undefined);
-  const texto = await page.evaluate((u) => window.__simulado!.lerArquivo(u), ARQUIVO_ORCAMENTOS);
-  return JSON.parse(texto ?? '[]') as Orcamento[];
-}
-
-async function guardados<T>(page: Page, chave: string, celular: boolean): Promise<T[]> {
-  return JSON.parse((await lerChave(page, chave, celular)) ?? '[]') as T[];
 }
 
 /** The item rows of the quote editor, typed (a row is added for each item after the first). */
@@ -264,8 +252,8 @@ for (const celular of [false, true]) {
 
     // ---- what is stored: one client, one business, one amount through the chain ----
     const [q1, q2] = await orcamentosGuardados(page, celular);
-    const [os, ...outrasOrdens] = await guardados<OrdemServico>(page, 'ordens_servico_app', celular);
-    const [r, ...outrosRecibos] = await guardados<Recibo>(page, 'recibos', celular);
+    const [os, ...outrasOrdens] = await lerLista<OrdemServico>(page, 'ordens_servico_app', celular);
+    const [r, ...outrosRecibos] = await lerLista<Recibo>(page, 'recibos', celular);
     expect([outrasOrdens, outrosRecibos]).toEqual([[], []]);
     const empresaDoOrcamento = {
       nome: EMPRESA.nome,
@@ -312,6 +300,10 @@ for (const celular of [false, true]) {
       recebedor: { nome: EMPRESA.nome, cpfCnpj: EMPRESA.cnpj, endereco: EMPRESA.enderecoCompleto },
       pagador: { nome: CLIENTE.nome, cpfCnpj: CLIENTE.cpf, endereco: CLIENTE.endereco },
     });
+
+    // Each save cleared its screen's draft: no "Rascunho recuperado." the next time a form opens.
+    for (const chave of ['rascunho_novo', 'rascunho_ordem_servico_novo', 'rascunho_recibo'])
+      expect(await lerChave(page, chave, celular), chave).toBeNull();
 
     // ---- the typing: at most half of what typing everything would take ----
     const tudo = tudoDigitado(q1!, os!, r!, q2!) + conta.novos;
