@@ -2,15 +2,13 @@
 // "Duplicar" open the next form already filled; from the order viewer, "Gerar recibo". Each new form holds
 // the source's data, nothing is stored before its save, and the source record stays as it was.
 import type { Page } from '@playwright/test';
-import type { Orcamento } from '../../www/modules/orcamentos/orcamentos';
 import type { OrdemServico } from '../../www/modules/ordens-servico/ordens';
 import type { Recibo } from '../../www/modules/recibos/recibos';
+import { lerLista, orcamentosGuardados } from '../apoio/guardados-e2e';
 import { valoresLinhas } from '../apoio/orcamentos-e2e';
 import { desenharComDedo } from '../apoio/ordens-e2e';
 import { orcamento } from '../apoio/registros';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
-
-const ARQUIVO_ORCAMENTOS = 'file:///data/user/0/br.app.brisel/files/Orcamentos/orcamentos.json';
 
 const FONTE = orcamento('1767268800000', {
   numero: '2026-0001',
@@ -42,17 +40,6 @@ async function comOrcamento(page: Page, celular: boolean): Promise<void> {
   if (celular) await ligarCelular(page);
   // On the phone the first screen moves the entry into the quote file, as it does with an older install.
   await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([FONTE]) }, celular);
-}
-
-async function orcamentosGuardados(page: Page, celular: boolean): Promise<Orcamento[]> {
-  if (!celular) return JSON.parse((await lerChave(page, 'orcamentos_app')) ?? '[]') as Orcamento[];
-  await page.waitForFunction(() => window.__simulado !== undefined);
-  const texto = await page.evaluate((u) => window.__simulado!.lerArquivo(u), ARQUIVO_ORCAMENTOS);
-  return JSON.parse(texto ?? '[]') as Orcamento[];
-}
-
-async function lerLista<T>(page: Page, chave: string, celular: boolean): Promise<T[]> {
-  return JSON.parse((await lerChave(page, chave, celular)) ?? '[]') as T[];
 }
 
 /** Nothing new stored, and the source quote exactly as it was. */

@@ -342,3 +342,102 @@ test.describe('typing into a number field replaces the value it showed', () => {
     });
   });
 });
+
+test('a formatted CPF/CNPJ, phone or e-mail shows whole in every form', async ({ page }) => {
+  const CNPJ = '11.222.333/0001-81';
+  const FONE = '(19) 99876-5432';
+  const casos: [string, [string, string][]][] = [
+    [
+      'novo.html',
+      [
+        ['empresa-cnpj', CNPJ],
+        ['empresa-telefone', FONE],
+        ['cliente-email', 'marina.costa@gmail.com'],
+        ['cliente-telefone', FONE],
+      ],
+    ],
+    [
+      'ordem-servico-novo.html',
+      [
+        ['os-cliente-telefone', FONE],
+        ['os-cliente-cpf-cnpj', CNPJ],
+        ['os-contatos', FONE],
+      ],
+    ],
+    [
+      'recibo.html',
+      [
+        ['recebedor-cpf-cnpj', CNPJ],
+        ['pagador-cpf-cnpj', CNPJ],
+      ],
+    ],
+  ];
+  const cortados: string[] = [];
+  for (const [tela, campos] of casos) {
+    await page.goto(tela);
+    for (const [id, valor] of campos) {
+      const campo = page.locator(`#${id}`);
+      await campo.fill(valor);
+      await expect(campo).toHaveValue(valor);
+      if (await campo.evaluate((e) => e.scrollWidth > e.clientWidth)) cortados.push(`${tela} #${id}`);
+    }
+  }
+  expect(cortados).toEqual([]);
+});
+
+/** WCAG contrast of two computed CSS colours "rgb(r, g, b)". */
+function contraste(a: string, b: string): number {
+  const luz = (cor: string) => {
+    const [r, g, bl] = (cor.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [claro, escuro] = [luz(a), luz(b)].sort((x, y) => y - x);
+  return (claro! + 0.05) / (escuro! + 0.05);
+}
+
+test('client suggestions near the foot of the screen come up clear of the bottom bar, in readable text', async ({
+  page,
+}) => {
+  await prepararArmazenamento(page, {
+    orcamentos_app: JSON.stringify([
+      orcamento('1767268800000', {
+        cliente: {
+          nome: 'Marina Costa',
+          email: 'marina@exemplo.com.br',
+          telefone: '(11) 98888-7777',
+          endereco: '',
+        },
+      }),
+    ]),
+  });
+  await page.goto('novo.html');
+  const nome = page.getByLabel('Nome do cliente');
+  // The field a little above the bar, as it stands once the company card is filled.
+  await nome.evaluate((e) =>
+    window.scrollBy(0, e.getBoundingClientRect().bottom - (window.innerHeight - 130)),
+  );
+  await nome.click();
+  await page.keyboard.type('ma');
+  const opcao = page.getByRole('option', { name: /Marina Costa/ });
+  await expect(opcao).toBeVisible();
+  const barra = (await page.getByRole('navigation', { name: 'Navegação principal' }).boundingBox())!;
+  await expect.poll(async () => cruzam((await opcao.boundingBox())!, barra)).toBe(false);
+  const [texto, fundo] = await opcao.evaluate((o) => [
+    getComputedStyle(o.querySelector('span')!).color,
+    getComputedStyle(o.parentElement!).backgroundColor,
+  ]);
+  expect(contraste(texto!, fundo!)).toBeGreaterThanOrEqual(4.5);
+});
+
+test('"Usar meus dados" and "Editar meus dados" keep their words inside the buttons', async ({ page }) => {
+  for (const tela of ['novo.html', 'ordem-servico-novo.html', 'recibo.html']) {
+    await page.goto(tela);
+    for (const nome of ['Usar meus dados', 'Editar meus dados']) {
+      const botao = page.getByRole('button', { name: nome });
+      expect(await botao.evaluate((b) => b.scrollWidth <= b.clientWidth), `${tela} ${nome}`).toBe(true);
+    }
+  }
+});

@@ -142,7 +142,10 @@ export function ligarSugestoesClientes(ids: CamposCliente, livro: () => IndiceCl
         return li;
       }),
     );
+    const abrindo = lista.hidden;
     lista.hidden = false;
+    // Near the foot of the screen the list would open behind the bottom navigation (or past the edge).
+    if (abrindo) lista.scrollIntoView?.({ block: 'nearest' });
     campo.setAttribute('aria-expanded', 'true');
     campo.removeAttribute('aria-activedescendant');
   }
