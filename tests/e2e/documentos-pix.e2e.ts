@@ -13,8 +13,9 @@ import { expect, ligarCelular, prepararArmazenamento, registro, test } from './f
 const PAGINA = 'teste/documentos.html';
 const REFERENCIA = join(import.meta.dirname, 'referencias', 'documentos-sem-pix-sem-desconto.json');
 /**
- * Set to record the reference boxes from the code as it is (done once, before the documents changed;
- * then `npx biome format --write` on the file).
+ * Set to record the reference boxes from the code as it is (done once, before the documents changed, and
+ * made again once when the documents took the shipped font, from the code with that font and without the
+ * discount and Pix lines; then `npx biome format --write` on the file).
  */
 const GRAVAR = process.env.BRISEL_GRAVAR_REFERENCIA === '1';
 
