@@ -222,7 +222,14 @@ const CASOS: [string, PedidoPDF, string[]][] = [
   [
     'receipt',
     { documento: 'recibo' },
-    ['Referência: Instalação de ar-condicionado 12.000 BTUs (nº 2ª via) – € 0,00', 'RECIBO'],
+    [
+      'Referência: Instalação de ar-condicionado 12.000 BTUs (nº 2ª via) – € 0,00',
+      'RECIBO',
+      'Recibo nº 0007',
+      // The amount in words, as the sentence wraps it.
+      'quinhentos e oitenta reais e setenta e cinco centavos), referente a Instalação de ar-condicionado 12.000 BTUs (nº 2ª',
+      'São Paulo, 2 de março de 2026',
+    ],
   ],
 ];
 

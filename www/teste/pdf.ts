@@ -106,7 +106,8 @@ function documento(p: PedidoPDF): string {
   if (p.html) return p.html;
   if (p.documento === 'ordem')
     return gerarDocumentoOrdemServicoPDF(ordemExemplo(p), new Date('2026-03-02T12:00:00Z'));
-  if (p.documento === 'recibo') return gerarDocumentoReciboPDF(reciboExemplo(p));
+  if (p.documento === 'recibo')
+    return gerarDocumentoReciboPDF(reciboExemplo(p), { numero: '0007', cidade: 'São Paulo' });
   return gerarPreviewOrcamentoPDF(orcamento(p));
 }
 
