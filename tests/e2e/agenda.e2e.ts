@@ -115,6 +115,10 @@ test.describe('on the simulated phone', () => {
     await page.getByRole('button', { name: /#2026-0001/ }).click();
     await page.getByRole('button', { name: 'Aprovado', exact: true }).click();
     await expect(page.locator('#orcamento-status-texto')).toHaveText('Aprovado');
+    // An approved quote offers the service order first: above the quote's own actions.
+    const gerar = await page.getByRole('button', { name: 'Gerar ordem de serviço' }).boundingBox();
+    const imprimir = await page.getByRole('button', { name: 'Imprimir' }).boundingBox();
+    expect(gerar!.y).toBeLessThan(imprimir!.y);
     await expect.poll(() => pendentes(page)).toEqual([]);
     expect(await guardados(page)).toEqual([]);
     await page.getByRole('button', { name: 'Fechar' }).click();

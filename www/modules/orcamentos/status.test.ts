@@ -58,6 +58,25 @@ describe('"Gerar ordem de serviço" in the detail view', () => {
     expect(acoes()).toEqual(antes);
   });
 
+  test('in a row of its own below the actions, that row comes above them, and goes back', async () => {
+    document.body.innerHTML = `<div id="detalhe"><div class="modal-orcamento-acoes">
+      <button id="btn-imprimir" class="btn btn-secundario"></button></div>
+      <div class="modal-orcamento-proximos">
+      <button id="btn-gerar-ordem-servico" class="btn btn-primario"></button>
+      <button id="btn-gerar-recibo" class="btn btn-secundario"></button></div></div>`;
+    const { destacarGerarOrdem } = await abrir();
+    const linhas = () => Array.from(document.getElementById('detalhe')!.children, (c) => c.className);
+    destacarGerarOrdem(true);
+    destacarGerarOrdem(true);
+    expect(linhas()).toEqual(['modal-orcamento-proximos', 'modal-orcamento-acoes']);
+    expect(document.querySelector('.modal-orcamento-proximos')!.firstElementChild!.id).toBe(
+      'btn-gerar-ordem-servico',
+    );
+    destacarGerarOrdem(false);
+    expect(linhas()).toEqual(['modal-orcamento-acoes', 'modal-orcamento-proximos']);
+    expect(document.getElementById('btn-gerar-ordem-servico')!.className).toBe('btn btn-primario');
+  });
+
   test('a view without the button is left as it is', async () => {
     document.getElementById('btn-gerar-ordem-servico')!.remove();
     const { destacarGerarOrdem } = await abrir();

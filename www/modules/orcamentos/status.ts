@@ -121,11 +121,25 @@ export function destacarGerarOrdem(aprovado: boolean): void {
     botao.dataset.lugar = String(Array.from(acoes.children).indexOf(botao));
     botao.dataset.classes = botao.className;
   }
+  // Where the view keeps the next documents' buttons in a row of their own below the quote's actions,
+  // that row moves above them for an approved quote, so making the order is the first thing offered.
+  const linhaAcoes = acoes.parentElement?.querySelector<HTMLElement>(':scope > .modal-orcamento-acoes');
+  const linhaPropria = linhaAcoes !== null && linhaAcoes !== undefined && !acoes.contains(linhaAcoes);
   if (aprovado) {
     acoes.prepend(botao);
     botao.classList.remove('btn-secundario');
     botao.classList.add('btn-primario');
+    if (linhaPropria && acoes.dataset.linhaDepois === undefined) {
+      acoes.dataset.linhaDepois = String(
+        (linhaAcoes.compareDocumentPosition(acoes) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+      );
+      linhaAcoes.before(acoes);
+    }
     return;
+  }
+  if (linhaPropria && acoes.dataset.linhaDepois !== undefined) {
+    if (acoes.dataset.linhaDepois === 'true') linhaAcoes.after(acoes);
+    delete acoes.dataset.linhaDepois;
   }
   botao.className = botao.dataset.classes ?? botao.className;
   const lugar = Number(botao.dataset.lugar);
