@@ -73,6 +73,26 @@ describe('"Minha empresa" from the home screen', () => {
     expect(document.getElementById('minha-empresa-resumo')?.textContent).toBe('Minha empresa: Elétrica Luz');
   });
 
+  test.each([
+    ['a CPF/CNPJ whose digits are wrong', 'perfil-cpf-cnpj', '11.222.333/0001-82', /CPF\/CNPJ inválido/],
+    ['a Pix key of no kind', 'perfil-chave-pix', 'chave errada', /Pix/],
+  ])(
+    '%s: refused with a message, nothing stored, the dialog still open',
+    async (_caso, id, valor, mensagem) => {
+      await abrirInicio();
+      tocar('btn-minha-empresa');
+      campo('perfil-nome').value = 'Elétrica Luz';
+      campo(id).value = valor;
+      salvar();
+      expect(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)).toBeUndefined();
+      expect(dialogo().open).toBe(true);
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0]![0]).toMatch(mensagem);
+      expect(toasts[0]![1]).toBe('error');
+      expect(document.activeElement?.id).toBe(id);
+    },
+  );
+
   test('a full store: the storage-full toast, the stored profile unchanged, the dialog still holding what was typed', async () => {
     p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify({ ...perfilVazio(), nome: 'Antiga' }));
     await abrirInicio();

@@ -15,7 +15,7 @@ import { showToast } from '../comum/toast';
 import { registrarDialogoVoltar } from '../shell/inicio';
 import { lerLogo } from './logo';
 import { carregarPerfilEmpresa, type PerfilEmpresa, perfilVazio, salvarPerfilEmpresa } from './perfil';
-import { ligarCamposChavePix } from './pix';
+import { ligarCamposChavePix, mensagemChavePixInvalida } from './pix';
 
 export const ID_MODAL_EMPRESA = 'modal-empresa';
 export const ID_FORM_EMPRESA = 'form-empresa';
@@ -235,10 +235,18 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
 }
 
 function salvarEditor(e: Editor): void {
-  // A wrong CPF/CNPJ says so under the field and stops here; a wrong Pix key has already stopped the
-  // submission by its own validity.
+  // A wrong CPF/CNPJ or Pix key says so under its field and stops here (the key's own validity stops a
+  // real submission even earlier).
   if (!conferirCamposDocumento(e.form)) {
     showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
+    return;
+  }
+  const chave = campoDe('chavePix');
+  const erroChave = chave ? mensagemChavePixInvalida(chave.value) : null;
+  if (chave && erroChave) {
+    chave.dispatchEvent(new Event('change'));
+    chave.focus();
+    showToast(erroChave, 'error');
     return;
   }
   const perfil = lerEditor();
