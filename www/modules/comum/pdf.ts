@@ -160,15 +160,41 @@ async function carregarVetorial(): Promise<EscritorVetorialPDF | undefined> {
 let preCarregado = false;
 
 /**
- * Loads the vector writer and the documents' fonts once the screen is idle, so the first PDF does not
- * wait for them. Screens that make PDFs call it when they start; later calls do nothing.
+ * Writes the screen's own kind of document once and throws the PDF away: laid out as the real ones are
+ * (the same width to grow into), but farther off, so that nothing takes it for a document the screen
+ * made. The next real document finds its pictures made, its text measured and the code it runs compiled.
  */
-export function preCarregarPDF(): void {
+async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Promise<void> {
+  const container = document.createElement('div');
+  container.style.cssText = 'position:absolute;left:-20000px;top:-20000px';
+  container.setAttribute('aria-hidden', 'true');
+  container.innerHTML = html;
+  document.body.appendChild(container);
+  try {
+    const primeiro = container.firstElementChild;
+    const bloco = escolherBloco(primeiro instanceof HTMLElement ? primeiro : container, true);
+    const { width, height } = bloco.getBoundingClientRect();
+    await vetorial.escrever(bloco, { corFundo: COR_FUNDO_PADRAO, paginas: ajustarPaginas(width, height, 1) });
+  } finally {
+    container.remove();
+  }
+}
+
+/**
+ * Loads the vector writer and the documents' fonts once the screen is idle, so the first PDF does not
+ * wait for them; with `ensaio` (the HTML of a document of the screen's kind), writes that document once
+ * as well. Screens that make PDFs call it when they start; later calls do nothing.
+ */
+export function preCarregarPDF(ensaio?: () => string): void {
   if (preCarregado) return;
   preCarregado = true;
   const carregar = () => {
     void carregarVetorial()
-      .then((v) => v?.preparar())
+      .then(async (v) => {
+        if (!v) return;
+        await v.preparar();
+        if (ensaio) await ensaiarDocumento(v, ensaio());
+      })
       .catch((erro) => console.warn('Pré-carga do PDF falhou', erro));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(carregar, { timeout: 2000 });
