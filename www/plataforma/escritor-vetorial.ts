@@ -904,11 +904,10 @@ class ArquivoPDF {
   }
 }
 
-async function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada): Promise<number> {
+async function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada, ttf: SubsetCodificado): Promise<number> {
   const fonte = f.fonte;
   const escala = 1000 / fonte.unitsPerEm;
   const nome = `${etiquetaSubset(f.novos.keys())}+${(fonte.postscriptName ?? 'Inter').replace(/[^A-Za-z0-9-]/g, '')}`;
-  const ttf = await subsetCodificado(fonte, [...f.novos.keys()], f.subset);
   const arquivoFonte = arquivo.fluxoComprimido(`/Length1 ${ttf.tamanho}`, ttf.comprimido);
   const bb = fonte.bbox;
   const descritor = arquivo.objeto(
@@ -948,12 +947,17 @@ async function montar(desenho: Desenho, larguraPx: number, opcoes: OpcoesVetoria
   const arquivo = new ArquivoPDF();
   const catalogo = arquivo.reservar();
   const arvore = arquivo.reservar();
-  const [fontes, imagens] = await Promise.all([
-    Promise.all(desenho.fontes.map(async (f) => [f.nome, await escreverFonte(arquivo, f)] as const)),
-    Promise.all(
-      desenho.imagens.map(async (i) => [i.nome, await escreverImagem(arquivo, await i.imagem)] as const),
-    ),
+  const [subsets, feitas] = await Promise.all([
+    Promise.all(desenho.fontes.map((f) => subsetCodificado(f.fonte, [...f.novos.keys()], f.subset))),
+    Promise.all(desenho.imagens.map((i) => i.imagem)),
   ]);
+  // Written in a fixed order, whichever was ready first: the same document makes the same file.
+  const fontes: [string, number][] = [];
+  for (const [k, f] of desenho.fontes.entries())
+    fontes.push([f.nome, await escreverFonte(arquivo, f, subsets[k]!)]);
+  const imagens: [string, number][] = [];
+  for (const [k, i] of desenho.imagens.entries())
+    imagens.push([i.nome, await escreverImagem(arquivo, feitas[k]!)]);
   const estados = [...desenho.estados]
     .map(([a, nome]) => `/${nome} << /ca ${num(a)} /CA ${num(a)} >>`)
     .join(' ');
