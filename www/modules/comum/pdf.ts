@@ -80,19 +80,23 @@ export function ajustarPaginas(larguraPx: number, alturaPx: number, maxPages?: n
   return paginas;
 }
 
+/** Where the screens lay out their documents off screen: 9999 px left of the origin, at the top. */
+const FORA_DA_TELA = { left: '-9999px', top: '0' } as const;
+
 /**
- * Lays `html` out off screen (a container 9999 px left of the origin, at the top, with no width of its
- * own, so the document takes the width its content needs up to its own maximum), hands its first block
- * to `fazer` and removes the container when `fazer` completes, whatever the outcome.
+ * Lays `html` out off screen (a container at `lugar`, by default 9999 px left of the origin, at the top,
+ * with no width of its own, so the document takes the width its content needs up to its own maximum),
+ * hands its first block to `fazer` and removes the container when `fazer` completes, whatever the outcome.
  */
 export async function comLayoutForaDaTela<T>(
   html: string,
   fazer: (bloco: HTMLElement) => Promise<T>,
+  lugar: { left: string; top: string } = FORA_DA_TELA,
 ): Promise<T> {
   const container = document.createElement('div');
   container.style.position = 'absolute';
-  container.style.left = '-9999px';
-  container.style.top = '0';
+  container.style.left = lugar.left;
+  container.style.top = lugar.top;
   container.setAttribute('aria-hidden', 'true');
   container.innerHTML = html;
   document.body.appendChild(container);
@@ -165,19 +169,18 @@ let preCarregado = false;
  * made. The next real document finds its pictures made, its text measured and the code it runs compiled.
  */
 async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Promise<void> {
-  const container = document.createElement('div');
-  container.style.cssText = 'position:absolute;left:-20000px;top:-20000px';
-  container.setAttribute('aria-hidden', 'true');
-  container.innerHTML = html;
-  document.body.appendChild(container);
-  try {
-    const primeiro = container.firstElementChild;
-    const bloco = escolherBloco(primeiro instanceof HTMLElement ? primeiro : container, true);
-    const { width, height } = bloco.getBoundingClientRect();
-    await vetorial.escrever(bloco, { corFundo: COR_FUNDO_PADRAO, paginas: ajustarPaginas(width, height, 1) });
-  } finally {
-    container.remove();
-  }
+  await comLayoutForaDaTela(
+    html,
+    async (primeiro) => {
+      const bloco = escolherBloco(primeiro, true);
+      const { width, height } = bloco.getBoundingClientRect();
+      await vetorial.escrever(bloco, {
+        corFundo: COR_FUNDO_PADRAO,
+        paginas: ajustarPaginas(width, height, 1),
+      });
+    },
+    { left: '-20000px', top: '-20000px' },
+  );
 }
 
 /**
