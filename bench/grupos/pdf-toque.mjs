@@ -53,7 +53,7 @@ async function abrir(navegador, base) {
 /** The form of an n-item quote, typed field by field; the client's name last, key by key, as a person types. */
 async function preencher(pagina, n) {
   await pagina.fill('#empresa-nome', 'Oficina Mecânica Bom Serviço');
-  await pagina.fill('#empresa-cnpj', '12.345.678/0001-90');
+  await pagina.fill('#empresa-cnpj', '11.222.333/0001-81');
   await pagina.fill('#empresa-telefone', '(11) 98765-4321');
   await pagina.fill('#empresa-endereco', 'Rua das Flores, 123 - Centro, São Paulo - SP');
   await pagina.fill('#cliente-email', 'ana.souza@example.com');

@@ -281,6 +281,31 @@ for (const [caso, pedido, esperadas] of CASOS) {
   });
 }
 
+test('documents made one after another on one screen are the PDFs a fresh screen makes of them', async ({
+  page,
+  context,
+}) => {
+  await abrir(page);
+  // New letters, the same letters again, other sizes and weights, then the first document once more: the
+  // writer keeps font subsets and text measures for the screen, and none may leak into the next PDF. The
+  // writer puts nothing of the moment into a file, so the same document makes the same bytes.
+  const sequencia: PedidoPDF[] = [
+    { itens: 10, desconto: 0 },
+    { itens: 10, desconto: 10, texto: 'Kyoto Zebu Quixadá Wyk' },
+    { documento: 'recibo' },
+    { itens: 10, desconto: 0 },
+  ];
+  for (const pedido of sequencia) {
+    const pdf = await gerar(page, pedido);
+    const nova = await context.newPage();
+    await abrir(nova);
+    const primeiro = await gerar(nova, pedido);
+    await nova.close();
+    expect(pdf.bytes.equals(primeiro.bytes), JSON.stringify(pedido)).toBe(true);
+    expect(linhasDoPDF(pdf)).toEqual(linhasDoPDF(primeiro));
+  }
+});
+
 test('the 80-item quote is shrunk onto one page, centred in the box, its text still there', async ({
   page,
 }) => {

@@ -4,7 +4,12 @@
 // foreign object) and so lays text out exactly as the screen does. Writer: our own escritor-pdf.ts, which
 // places the browser-encoded PNG into the PDF without re-compressing it. The bench (npm run bench)
 // measures both against html2canvas-pro, jsPDF and pdf-lib on our own documents.
-import type { BibliotecasDocumentos, OpcoesRenderizacao, RenderizadorDocumentos } from './contrato';
+import type {
+  BibliotecasDocumentos,
+  EscritorVetorialPDF,
+  OpcoesRenderizacao,
+  RenderizadorDocumentos,
+} from './contrato';
 
 /** Copies a bitmap onto an opaque canvas filled with the background, so that it encodes as an RGB PNG. */
 export function bitmapOpaco(origem: CanvasImageSource, largura: number, altura: number, fundo: string) {
@@ -88,8 +93,17 @@ export function renderizadorModernScreenshot(
   };
 }
 
+/**
+ * The vector writer once loaded: handed back as it is, since even a dynamic import of a module already
+ * there resolves only in a later task, which can wait behind a whole frame of the screen.
+ */
+let vetorial: EscritorVetorialPDF | undefined;
+
 export const bibliotecasDocumentos: BibliotecasDocumentos = {
   carregarRenderizador: async () => renderizadorModernScreenshot(await import('modern-screenshot')),
   carregarEscritorPDF: async () => (await import('./escritor-pdf')).escritorPDF,
-  carregarEscritorVetorial: async () => (await import('./escritor-vetorial')).escritorVetorial,
+  carregarEscritorVetorial: async () => {
+    vetorial ??= (await import('./escritor-vetorial')).escritorVetorial;
+    return vetorial;
+  },
 };

@@ -182,12 +182,19 @@ function seletoresComConteudo(doc: Document): string[] {
   ];
 }
 
+/**
+ * Baseline offsets by font style, weight, size and family. The writer walks only once the documents' font
+ * is there for the layout (`escrever`), so an offset measured then stays right for the screen's life.
+ */
+const LINHAS_BASE = new Map<string, number>();
+/** Page colours as CSS names them, read as the browser reads them. */
+const CORES_FUNDO = new Map<string, Cor | null>();
+
 class Desenho {
   readonly ops: string[] = [];
   readonly fontes: FonteUsada[] = [];
   readonly imagens: ImagemColocada[] = [];
   readonly estados = new Map<number, string>();
-  private readonly linhaBase = new Map<string, number>();
   private readonly origem: DOMRect;
   /** Whether the document holds text that the browser may reorder, when every character goes on its own. */
   private readonly bidi: boolean;
@@ -244,10 +251,14 @@ class Desenho {
     return { x: r.left - this.origem.left, y: r.top - this.origem.top, w: r.width, h: r.height };
   }
 
-  /** Distance from the top of a text's content area to its baseline, as the browser lays it out. */
+  /**
+   * Distance from the top of a text's content area to its baseline, as the browser lays it out. Measured
+   * once per font, weight and size for the screen: a measuring element put into the page makes the browser
+   * lay the page out again at the next reading of a position.
+   */
   private deslocamentoLinhaBase(cs: CSSStyleDeclaration): number {
     const chave = `${cs.fontStyle}|${cs.fontWeight}|${cs.fontSize}|${cs.fontFamily}`;
-    let d = this.linhaBase.get(chave);
+    let d = LINHAS_BASE.get(chave);
     if (d === undefined) {
       const sonda = document.createElement('div');
       sonda.style.cssText =
@@ -264,7 +275,7 @@ class Desenho {
       intervalo.selectNodeContents(texto);
       d = marca.getBoundingClientRect().bottom - intervalo.getBoundingClientRect().top;
       sonda.remove();
-      this.linhaBase.set(chave, d);
+      LINHAS_BASE.set(chave, d);
     }
     return d;
   }
@@ -512,11 +523,15 @@ class Desenho {
 
   /** Fills the whole document with the page background, under everything it draws. */
   fundo(corCss: string, largura: number, altura: number): void {
-    const sonda = document.createElement('div');
-    sonda.style.color = corCss;
-    document.body.appendChild(sonda);
-    const cor = lerCor(getComputedStyle(sonda).color);
-    sonda.remove();
+    let cor = CORES_FUNDO.get(corCss);
+    if (cor === undefined) {
+      const sonda = document.createElement('div');
+      sonda.style.color = corCss;
+      document.body.appendChild(sonda);
+      cor = lerCor(getComputedStyle(sonda).color);
+      sonda.remove();
+      CORES_FUNDO.set(corCss, cor);
+    }
     if (!cor) return;
     this.cor(cor);
     this.ops.push(`0 0 ${num(largura)} ${num(altura)} re f`);
@@ -752,6 +767,47 @@ function codificarSubset(subset: Subset): Promise<Uint8Array> {
   });
 }
 
+/** A subset's font file as the PDF embeds it: its size and its compressed bytes. */
+export interface SubsetCodificado {
+  tamanho: number;
+  comprimido: Uint8Array;
+}
+
+/** Subsets made, by font and by the font's glyph ids in the order the subset took them. */
+const SUBSETS_FEITOS = new WeakMap<Font, Map<string, Promise<SubsetCodificado>>>();
+/** How many subsets of each font are kept: the document being retyped, with a few of its neighbours. */
+const SUBSETS_POR_FONTE = 6;
+
+/**
+ * The encoded and compressed file of a subset of `fonte` holding the glyphs `glifos` (ids in the full
+ * font), taken in this order, as `subset` holds them. A subset with the same glyphs in the same order
+ * is the same file, so it is made once per screen; any other set or order is made afresh.
+ */
+export function subsetCodificado(
+  fonte: Font,
+  glifos: readonly number[],
+  subset: Subset,
+): Promise<SubsetCodificado> {
+  let feitos = SUBSETS_FEITOS.get(fonte);
+  if (!feitos) {
+    feitos = new Map();
+    SUBSETS_FEITOS.set(fonte, feitos);
+  }
+  const chave = glifos.join(',');
+  let feito = feitos.get(chave);
+  if (feito) {
+    // The most recent at the end: the oldest goes first when the map is full.
+    feitos.delete(chave);
+  } else {
+    feito = codificarSubset(subset).then((ttf) => ({ tamanho: ttf.length, comprimido: deflate(ttf) }));
+    const lista = feitos;
+    feito.catch(() => lista.delete(chave));
+  }
+  feitos.set(chave, feito);
+  if (feitos.size > SUBSETS_POR_FONTE) feitos.delete(feitos.keys().next().value!);
+  return feito;
+}
+
 /** Six capital letters for the subset's font name, from the glyphs it holds (the same set, the same tag). */
 function etiquetaSubset(ids: Iterable<number>): string {
   let h = 2166136261;
@@ -811,6 +867,10 @@ class ArquivoPDF {
     const filtro = comprimir ? ' /Filter /FlateDecode' : '';
     return this.objeto(`<< ${dicionario}${filtro} /Length ${d.length} >>`, d);
   }
+  /** A stream whose bytes are compressed already. */
+  fluxoComprimido(dicionario: string, comprimido: Uint8Array): number {
+    return this.objeto(`<< ${dicionario} /Filter /FlateDecode /Length ${comprimido.length} >>`, comprimido);
+  }
   bytes(raiz: number): Uint8Array {
     const cod = new TextEncoder();
     const partes: Uint8Array[] = [
@@ -844,12 +904,11 @@ class ArquivoPDF {
   }
 }
 
-async function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada): Promise<number> {
+async function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada, ttf: SubsetCodificado): Promise<number> {
   const fonte = f.fonte;
   const escala = 1000 / fonte.unitsPerEm;
   const nome = `${etiquetaSubset(f.novos.keys())}+${(fonte.postscriptName ?? 'Inter').replace(/[^A-Za-z0-9-]/g, '')}`;
-  const ttf = await codificarSubset(f.subset);
-  const arquivoFonte = await arquivo.fluxo(`/Length1 ${ttf.length}`, ttf);
+  const arquivoFonte = arquivo.fluxoComprimido(`/Length1 ${ttf.tamanho}`, ttf.comprimido);
   const bb = fonte.bbox;
   const descritor = arquivo.objeto(
     `<< /Type /FontDescriptor /FontName /${nome} /Flags 32 /FontBBox [${[bb.minX, bb.minY, bb.maxX, bb.maxY].map((v) => num(v * escala)).join(' ')}] ` +
@@ -888,12 +947,17 @@ async function montar(desenho: Desenho, larguraPx: number, opcoes: OpcoesVetoria
   const arquivo = new ArquivoPDF();
   const catalogo = arquivo.reservar();
   const arvore = arquivo.reservar();
-  const [fontes, imagens] = await Promise.all([
-    Promise.all(desenho.fontes.map(async (f) => [f.nome, await escreverFonte(arquivo, f)] as const)),
-    Promise.all(
-      desenho.imagens.map(async (i) => [i.nome, await escreverImagem(arquivo, await i.imagem)] as const),
-    ),
+  const [subsets, feitas] = await Promise.all([
+    Promise.all(desenho.fontes.map((f) => subsetCodificado(f.fonte, [...f.novos.keys()], f.subset))),
+    Promise.all(desenho.imagens.map((i) => i.imagem)),
   ]);
+  // Written in a fixed order, whichever was ready first: the same document makes the same file.
+  const fontes: [string, number][] = [];
+  for (const [k, f] of desenho.fontes.entries())
+    fontes.push([f.nome, await escreverFonte(arquivo, f, subsets[k]!)]);
+  const imagens: [string, number][] = [];
+  for (const [k, i] of desenho.imagens.entries())
+    imagens.push([i.nome, await escreverImagem(arquivo, feitas[k]!)]);
   const estados = [...desenho.estados]
     .map(([a, nome]) => `/${nome} << /ca ${num(a)} /CA ${num(a)} >>`)
     .join(' ');

@@ -340,7 +340,7 @@ describe('gerarPDFDeElemento', () => {
 
 describe('the vector writer, tried first', () => {
   type Vetorial = 'ok' | 'nulo' | 'falha' | 'ausente';
-  let escritas: { opcoes: unknown; largura: number }[];
+  let escritas: { opcoes: unknown; largura: number; texto?: string | null; lugar?: string }[];
   let preparos: number;
 
   async function comVetorial(modo: Vetorial, maisRaster: Partial<Parameters<typeof pipeline>[1]> = {}) {
@@ -357,7 +357,12 @@ describe('the vector writer, tried first', () => {
               if (modo === 'ausente') throw new Error('import falhou');
               return {
                 async escrever(el: HTMLElement, opcoes: unknown) {
-                  escritas.push({ opcoes, largura: el.getBoundingClientRect().width });
+                  escritas.push({
+                    opcoes,
+                    largura: el.getBoundingClientRect().width,
+                    texto: el.textContent,
+                    lugar: el.parentElement?.style.left,
+                  });
                   if (modo === 'falha') throw new Error('escrita falhou');
                   if (modo === 'nulo') return null;
                   return { dataUri: 'data:application/pdf;base64,VkVU', bytes: new Uint8Array([86, 69, 84]) };
@@ -417,6 +422,28 @@ describe('the vector writer, tried first', () => {
       await vi.advanceTimersByTimeAsync(3000);
       expect(preparos).toBe(1);
       expect(escritas).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('with a document of the screen, the pre-load writes it once, away from the documents, and leaves nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const m = await comVetorial('ok');
+      const ensaio = vi.fn(() => '<div class="documento-orcamento">ensaio</div>');
+      m.preCarregarPDF(ensaio);
+      m.preCarregarPDF(ensaio);
+      expect(ensaio).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(preparos).toBe(1);
+      expect(ensaio).toHaveBeenCalledTimes(1);
+      expect(escritas).toHaveLength(1);
+      expect(escritas[0]).toMatchObject({ texto: 'ensaio', lugar: '-20000px' });
+      expect((escritas[0]!.opcoes as { paginas: unknown[] }).paginas).toHaveLength(1);
+      // Nothing is saved or offered, and the rehearsal is gone from the page.
+      expect(c.downloads).toEqual([]);
+      expect(document.body.textContent).not.toContain('ensaio');
     } finally {
       vi.useRealTimers();
     }

@@ -80,19 +80,23 @@ export function ajustarPaginas(larguraPx: number, alturaPx: number, maxPages?: n
   return paginas;
 }
 
+/** Where the screens lay out their documents off screen: 9999 px left of the origin, at the top. */
+const FORA_DA_TELA = { left: '-9999px', top: '0' } as const;
+
 /**
- * Lays `html` out off screen (a container 9999 px left of the origin, at the top, with no width of its
- * own, so the document takes the width its content needs up to its own maximum), hands its first block
- * to `fazer` and removes the container when `fazer` completes, whatever the outcome.
+ * Lays `html` out off screen (a container at `lugar`, by default 9999 px left of the origin, at the top,
+ * with no width of its own, so the document takes the width its content needs up to its own maximum),
+ * hands its first block to `fazer` and removes the container when `fazer` completes, whatever the outcome.
  */
 export async function comLayoutForaDaTela<T>(
   html: string,
   fazer: (bloco: HTMLElement) => Promise<T>,
+  lugar: { left: string; top: string } = FORA_DA_TELA,
 ): Promise<T> {
   const container = document.createElement('div');
   container.style.position = 'absolute';
-  container.style.left = '-9999px';
-  container.style.top = '0';
+  container.style.left = lugar.left;
+  container.style.top = lugar.top;
   container.setAttribute('aria-hidden', 'true');
   container.innerHTML = html;
   document.body.appendChild(container);
@@ -160,15 +164,40 @@ async function carregarVetorial(): Promise<EscritorVetorialPDF | undefined> {
 let preCarregado = false;
 
 /**
- * Loads the vector writer and the documents' fonts once the screen is idle, so the first PDF does not
- * wait for them. Screens that make PDFs call it when they start; later calls do nothing.
+ * Writes the screen's own kind of document once and throws the PDF away: laid out as the real ones are
+ * (the same width to grow into), but farther off, so that nothing takes it for a document the screen
+ * made. The next real document finds its pictures made, its text measured and the code it runs compiled.
  */
-export function preCarregarPDF(): void {
+async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Promise<void> {
+  await comLayoutForaDaTela(
+    html,
+    async (primeiro) => {
+      const bloco = escolherBloco(primeiro, true);
+      const { width, height } = bloco.getBoundingClientRect();
+      await vetorial.escrever(bloco, {
+        corFundo: COR_FUNDO_PADRAO,
+        paginas: ajustarPaginas(width, height, 1),
+      });
+    },
+    { left: '-20000px', top: '-20000px' },
+  );
+}
+
+/**
+ * Loads the vector writer and the documents' fonts once the screen is idle, so the first PDF does not
+ * wait for them; with `ensaio` (the HTML of a document of the screen's kind), writes that document once
+ * as well. Screens that make PDFs call it when they start; later calls do nothing.
+ */
+export function preCarregarPDF(ensaio?: () => string): void {
   if (preCarregado) return;
   preCarregado = true;
   const carregar = () => {
     void carregarVetorial()
-      .then((v) => v?.preparar())
+      .then(async (v) => {
+        if (!v) return;
+        await v.preparar();
+        if (ensaio) await ensaiarDocumento(v, ensaio());
+      })
       .catch((erro) => console.warn('Pré-carga do PDF falhou', erro));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(carregar, { timeout: 2000 });

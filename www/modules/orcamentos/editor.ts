@@ -582,13 +582,26 @@ function limparComDesfazer(): void {
   });
 }
 
+/** A quote like the one being typed, for the PDF writer to rehearse on: never stored. */
+function orcamentoDeEnsaio(): Orcamento {
+  const dados = coletarDadosFormulario();
+  const item = { descricao: 'Serviço', quantidade: 1, valorUnitario: 100, subtotal: 100 };
+  return {
+    ...dados,
+    itens: dados.itens.length ? dados.itens : [item],
+    id: '0',
+    numero: '0000',
+    dataCriacao: new Date().toISOString(),
+  };
+}
+
 /** Starts the editor: one item row (or the form `origem` gives), the actions, then the draft. */
 export function initForm(opcoes: OpcoesEditor = {}): void {
   const form = formulario();
   if (!form) return;
   ligarLembrarVencimento();
   // The PDF writer and its font load while the user types, so the save does not wait for them.
-  preCarregarPDF();
+  preCarregarPDF(() => gerarPreviewOrcamentoPDF(orcamentoDeEnsaio()));
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
   vigiarLimitesDeTexto(form);
