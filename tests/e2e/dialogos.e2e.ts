@@ -4,7 +4,7 @@
 // while the detail view is open stands inside it, over its content and clear of its action row.
 import type { Locator, Page } from '@playwright/test';
 import { orcamento } from '../apoio/registros';
-import { expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import { expect, ligarCelular, prepararArmazenamento, pressionarVoltar, registro, test } from './fixture';
 
 const ORC = orcamento('1750000000000', {
   numero: '2025-0042',
@@ -29,8 +29,6 @@ const menu = (page: Page) => page.getByRole('menu', { name: 'Compartilhar' });
 const botaoCompartilhar = (page: Page) => page.getByRole('button', { name: 'Compartilhar', exact: true });
 /** The list item's own button: what the keyboard user opens the detail view with. */
 const abridor = (page: Page) => page.locator('.cartao-orcamento-abrir').first();
-const pressionarVoltar = (page: Page) => page.evaluate(() => window.__simulado!.pressionarVoltar());
-
 /** Opens the detail view from the keyboard, as a user tabbing through the list does. */
 async function abrirDetalhe(page: Page): Promise<void> {
   await abridor(page).focus();

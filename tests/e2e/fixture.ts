@@ -142,3 +142,13 @@ export async function pararRelogio(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * The simulated phone's back button. It is pressed just after this call returns, as a real press comes
+ * from outside the page: a press that leaves the screen would otherwise end the very call that made it.
+ */
+export async function pressionarVoltar(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    setTimeout(() => window.__simulado!.pressionarVoltar());
+  });
+}

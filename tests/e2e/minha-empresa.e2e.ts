@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { lerPNG } from '../apoio/png';
 import { perfilEmpresa } from '../apoio/registros';
-import { expect, lerChave, ligarCelular, registro, test } from './fixture';
+import { expect, lerChave, ligarCelular, pressionarVoltar, registro, test } from './fixture';
 
 type Modo = 'navegador' | 'celular';
 
@@ -205,7 +205,7 @@ for (const modo of ['navegador', 'celular'] as const) {
         await page.getByRole('button', { name: 'Editar meus dados' }).click();
         await expect(editor(page)).toBeVisible();
         await expect.poll(async () => (await registro(page)).voltarAssumido).toBe(true);
-        await page.evaluate(() => window.__simulado!.pressionarVoltar());
+        await pressionarVoltar(page);
         await expect(editor(page)).toBeHidden();
         await expect(page).toHaveURL(/ordem-servico-novo\.html/);
         await expect(page.locator('#os-cliente-nome')).toHaveValue('Camila');

@@ -2,7 +2,15 @@
 // save, find the quote at the top of "Meus Brisel", search, open, print, download, share and delete.
 // Once in browser mode and once on the simulated phone.
 import type { Page } from '@playwright/test';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import {
+  expect,
+  lerChave,
+  ligarCelular,
+  prepararArmazenamento,
+  pressionarVoltar,
+  registro,
+  test,
+} from './fixture';
 
 const ANTIGO = {
   id: '1700000000000',
@@ -204,11 +212,11 @@ test.describe('no celular simulado', () => {
       tituloEscolha: 'Compartilhar orçamento via',
     });
 
-    await page.evaluate(() => window.__simulado!.pressionarVoltar());
+    await pressionarVoltar(page);
     await expect(detalhe(page)).toBeHidden();
-    await page.evaluate(() => window.__simulado!.pressionarVoltar());
+    await pressionarVoltar(page);
     await expect(page.getByRole('alertdialog', { name: 'Sair do aplicativo' })).toBeVisible();
-    await page.evaluate(() => window.__simulado!.pressionarVoltar());
+    await pressionarVoltar(page);
     await expect(page.getByRole('alertdialog', { name: 'Sair do aplicativo' })).toBeHidden();
 
     await itens(page).first().click();

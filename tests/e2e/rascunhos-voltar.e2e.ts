@@ -4,11 +4,11 @@
 import type { Page } from '@playwright/test';
 import { preencherOrcamento } from '../apoio/orcamentos-e2e';
 import { desenharComDedo, desenharComMouse } from '../apoio/ordens-e2e';
-import { expect, lerChave, ligarCelular, test } from './fixture';
+import { expect, lerChave, ligarCelular, pressionarVoltar, test } from './fixture';
 
 /** The phone's back button on the simulated phone, the browser's history back otherwise. */
 async function voltar(page: Page, celular: boolean): Promise<void> {
-  if (celular) await page.evaluate(() => window.__simulado!.pressionarVoltar());
+  if (celular) await pressionarVoltar(page);
   else await page.goBack();
   await page.waitForURL(/index\.html$/);
 }

@@ -10,6 +10,7 @@ import {
   lerChave,
   ligarCelular,
   prepararArmazenamento,
+  pressionarVoltar,
   registro,
   test,
 } from './fixture';
@@ -220,7 +221,7 @@ test('the back button closes the receipt first', async ({ page }) => {
   await abrirTela(page, true);
   await itens(page).first().click();
   await expect(dialogo(page)).toBeVisible();
-  await page.evaluate(() => window.__simulado!.pressionarVoltar());
+  await pressionarVoltar(page);
   await expect(dialogo(page)).toBeHidden();
   await expect(page).toHaveURL(/recibo\.html$/);
 });

@@ -1,8 +1,6 @@
 // The hardware back button and the exit dialog on the simulated phone; browser mode has neither.
 import type { Page } from '@playwright/test';
-import { expect, ligarCelular, registro, test } from './fixture';
-
-const pressionarVoltar = (page: Page) => page.evaluate(() => window.__simulado!.pressionarVoltar());
+import { expect, ligarCelular, pressionarVoltar, registro, test } from './fixture';
 
 /** Opens a screen and waits until the app has taken over the back button. */
 async function abrir(page: Page, tela: string): Promise<void> {
