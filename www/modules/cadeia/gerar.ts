@@ -6,6 +6,7 @@
 import { plataforma, type Tela } from '../../plataforma/index';
 import { esquecerRascunho, haRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
+import { extraDe } from '../lembretes/agenda';
 import { type RascunhoOrcamento, STORAGE_KEY_RASCUNHO_NOVO } from '../orcamentos/editor';
 import { type Orcamento, orcamentoAtualId, orcamentos } from '../orcamentos/orcamentos';
 import { type CamposOrdem, STORAGE_KEY_RASCUNHO_OS } from '../ordens-servico/editor';
@@ -18,6 +19,8 @@ import { copiaDoOrcamento, ordemDoOrcamento, reciboDaOrdem, reciboDoOrcamento } 
 export const PARAMETRO_ORCAMENTO = 'orcamento';
 export const PARAMETRO_ORDEM = 'ordem';
 export const PARAMETRO_DUPLICAR = 'duplicar';
+/** A maintenance reminder the new order is for (its "Gerar ordem de serviço"). */
+export const PARAMETRO_LEMBRETE = 'lembrete';
 
 export const ID_GERAR_ORDEM = 'btn-gerar-ordem-servico';
 export const ID_GERAR_RECIBO = 'btn-gerar-recibo';
@@ -165,13 +168,29 @@ function soPreenchidos<T extends object>(campos: T | null): Partial<T> | null {
 }
 
 /**
- * What the order editor starts with when opened as `ordem-servico-novo?orcamento=<id>`: the quote's data,
- * read once `orcamentosCarregados` has completed (the quote file is read at the app start-up).
+ * The client of a maintenance reminder (name, address and phone as the reminder keeps them); null, quietly,
+ * for a reminder that is gone or is no maintenance.
+ */
+function ordemDoLembrete(id: string): Partial<CamposOrdem> | null {
+  const origem = extraDe(id)?.origem;
+  if (origem?.tipo !== 'manutencao') return null;
+  const { nome, endereco, telefone } = origem.cliente;
+  // Kept under a key of its own, so read as any stored text is: only what is text fills a field.
+  const texto = (v: unknown) => (typeof v === 'string' ? v : '');
+  return soPreenchidos({ nome: texto(nome), endereco: texto(endereco), telefone: texto(telefone) });
+}
+
+/**
+ * What the order editor starts with when opened as `ordem-servico-novo?orcamento=<id>` (the quote's data,
+ * read once `orcamentosCarregados` has completed: the quote file is read at the app start-up) or as
+ * `ordem-servico-novo?lembrete=<id>` (the client of a maintenance reminder).
  */
 export function ordemDaOrigem(
   orcamentosCarregados: Promise<void>,
 ): () => Promise<Partial<CamposOrdem> | null> | undefined {
   return () => {
+    const idLembrete = parametro(PARAMETRO_LEMBRETE);
+    if (idLembrete !== null) return Promise.resolve(ordemDoLembrete(idLembrete));
     const id = parametro(PARAMETRO_ORCAMENTO);
     if (id === null) return undefined;
     return orcamentosCarregados.then(() => {

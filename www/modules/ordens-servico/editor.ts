@@ -22,7 +22,6 @@ import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comu
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
-import { extraDe } from '../lembretes/agenda';
 import { carregarLembretes } from '../lembretes/lembretes';
 import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/seguimento';
 import {
@@ -257,30 +256,10 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   plataforma.navegacao.abrir('ordem-servico', guardada.id);
 }
 
-/**
- * Opened from a maintenance reminder (`lembrete=<id>`): the client's name, address and phone as the
- * reminder keeps them. Runs before anything watches the form.
- */
-function preencherDoLembrete(): void {
-  const id = plataforma.navegacao.parametro('lembrete');
-  if (!id) return;
-  const origem = extraDe(id)?.origem;
-  if (origem?.tipo !== 'manutencao') return;
-  const { nome, endereco, telefone } = origem.cliente;
-  for (const [membro, valor] of [
-    ['nome', nome],
-    ['endereco', endereco],
-    ['telefone', telefone],
-  ] as const) {
-    const c = campo(CAMPOS_OS[membro]);
-    if (c && typeof valor === 'string') c.value = valor;
-  }
-}
-
 export interface OpcoesEditorOrdem {
   /**
-   * The fields a new order starts with, taken from another document (a quote); undefined when the screen
-   * was opened without one. The draft is watched only once they are in.
+   * The fields a new order starts with, taken from another document (a quote, a maintenance reminder);
+   * undefined when the screen was opened without one. The draft is watched only once they are in.
    */
   origem?: () => Promise<Partial<CamposOrdem> | null> | undefined;
 }
@@ -290,7 +269,6 @@ export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   // The PDF writer and its font load while the user types, so the save does not wait for them.
   preCarregarPDF();
   presetarData();
-  preencherDoLembrete();
   carregarOrdensServico();
   initAssinatura({ aoMudar: () => rascunho?.gravarAgora() });
   ligarManutencao();
