@@ -16,8 +16,8 @@ import { gerarPDFRecibo, nomeArquivoRecibo, type PassoPDFRecibo } from './formul
 import {
   carregarRecibos,
   gerarDocumentoReciboPDF,
-  lerNumerosRecibos,
   type NumerosRecibos,
+  numerarRecibos,
   numeroDoRecibo,
   type Recibo,
   recibos,
@@ -154,7 +154,9 @@ export function renderizarListaRecibos(): void {
   const lista = el(ID_LISTA_RECIBOS);
   if (!lista) return;
   ordenados = ordenarRecibosRecentes(carregarRecibos());
-  numeros = lerNumerosRecibos();
+  // Every receipt's number, once per render (given now to any still without one, as a full store leaves
+  // them), so a keystroke of the search only looks them up.
+  numeros = numerarRecibos(ordenados);
   lista.innerHTML = ordenados.map((r) => htmlItemRecibo(r, numeroDe(r))).join('');
   itens = Array.from(lista.children) as HTMLElement[];
   // The search keys are made now, so the first keystroke does not pay for them.
