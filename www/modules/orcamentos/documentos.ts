@@ -45,24 +45,25 @@ function diasDeValidade(o: Orcamento): number {
   return Number.isFinite(n) && n !== 0 ? Math.trunc(n) : VALIDADE_PADRAO_DIAS;
 }
 
+/** The creation moment plus the validity's days, counted on the local calendar (Invalid Date if unreadable). */
+function fimDaValidade(o: Orcamento): Date {
+  const criacao = dataCriacaoDe(o);
+  const fim = new Date(criacao instanceof Date ? criacao.getTime() : Date.parse(criacao));
+  fim.setDate(fim.getDate() + diasDeValidade(o));
+  return fim;
+}
+
 /** Creation and validity dates as dd/mm/yyyy; the validity counts local calendar days. */
 export function datasDoOrcamento(o: Orcamento): { data: string; validoAte: string } {
-  const criacao = dataCriacaoDe(o);
-  const inicio = criacao instanceof Date ? criacao : new Date(criacao);
-  const fim = new Date(inicio.getTime());
-  fim.setDate(fim.getDate() + diasDeValidade(o));
   // formatarData keeps its own rules for the stored text; an unreadable one shows "-" in both places.
-  const dataTexto = formatarData(criacao);
-  return { data: dataTexto, validoAte: dataTexto === '-' ? '-' : formatarData(fim) };
+  const dataTexto = formatarData(dataCriacaoDe(o));
+  return { data: dataTexto, validoAte: dataTexto === '-' ? '-' : formatarData(fimDaValidade(o)) };
 }
 
 /** The "Válido até" day as YYYY-MM-DD on the device's calendar; null when the creation is unreadable. */
 export function diaValidoAte(o: Orcamento): string | null {
-  const criacao = dataCriacaoDe(o);
-  const fim = new Date(criacao instanceof Date ? criacao.getTime() : Date.parse(criacao));
-  if (Number.isNaN(fim.getTime())) return null;
-  fim.setDate(fim.getDate() + diasDeValidade(o));
-  return dataLocalHoje(fim);
+  const fim = fimDaValidade(o);
+  return Number.isNaN(fim.getTime()) ? null : dataLocalHoje(fim);
 }
 
 export function contatosEmpresa(o: Orcamento): string[] {
