@@ -33,6 +33,7 @@ import {
   type RascunhoAssinatura,
   reiniciarAssinatura,
 } from './assinatura';
+import { gerarDocumentoOrdemServicoPDF } from './documentos';
 import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
 import { gerarPDFOrdem } from './saida';
 
@@ -266,8 +267,13 @@ export interface OpcoesEditorOrdem {
 
 /** The screen's own start-up: date preset, the collection, the signature, the save, then the draft. */
 export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
-  // The PDF writer and its font load while the user types, so the save does not wait for them.
-  preCarregarPDF();
+  // The PDF writer and its font load while the user types, and write one throw-away order like the one
+  // being typed (with its signature), so the save finds everything warm.
+  preCarregarPDF(() =>
+    gerarDocumentoOrdemServicoPDF(
+      montarOrdemServico(lerCampos(), assinaturaAtual(), '0000', new Date(), '0'),
+    ),
+  );
   presetarData();
   carregarOrdensServico();
   initAssinatura({ aoMudar: () => rascunho?.gravarAgora() });

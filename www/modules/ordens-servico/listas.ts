@@ -10,7 +10,7 @@
 
 import { plataforma } from '../../plataforma/index';
 import { preCarregarPDF } from '../comum/pdf';
-import { gerarDocumentoOrdemServicoTela } from './documentos';
+import { gerarDocumentoOrdemServicoPDF, gerarDocumentoOrdemServicoTela } from './documentos';
 import { mostrarProximaManutencao } from './manutencao';
 import {
   aoMudarOrdensEmOutraAba,
@@ -351,10 +351,11 @@ export function showOS(os: OrdemServico): void {
 export function initTelaOrdemServico(): void {
   const id = plataforma.navegacao.parametroId() ?? '';
   carregarOrdensServico();
-  // The viewer offers "Baixar PDF": its writer and font load while the order is being read.
-  if (id !== '') preCarregarPDF();
   if (id !== '') {
     const os = ordensServico.find((o) => String(o?.id) === id);
+    // The viewer offers "Baixar PDF": its writer and font load while the order is being read, and write
+    // this very order once, thrown away, so the first tap finds everything warm.
+    preCarregarPDF(os ? () => gerarDocumentoOrdemServicoPDF(os) : undefined);
     if (os) {
       showOS(os);
       return;

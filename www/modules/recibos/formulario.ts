@@ -17,6 +17,7 @@ import { CAMPOS_EMPRESA_RECIBO, perfilDoFormulario } from '../empresa/formulario
 import { proporGuardarPerfil } from '../empresa/proposta';
 import {
   type CamposRecibo,
+  extrasDoRecibo,
   gerarDocumentoReciboPDF,
   montarRecibo,
   type Recibo,
@@ -65,6 +66,13 @@ export const gerarPDFRecibo: PassoPDFRecibo = async (recibo) => {
     return undefined;
   }
 };
+
+/** The document of a receipt like the one being typed, for the PDF writer to rehearse on: never stored. */
+function reciboDeEnsaio(): string {
+  const recibo = montarRecibo(lerCampos());
+  if (!recibo.valor) recibo.valor = 100;
+  return gerarDocumentoReciboPDF(recibo, { ...extrasDoRecibo({}), numero: '0000' });
+}
 
 function lerCampos(): CamposRecibo {
   const lidos = {} as CamposRecibo;
@@ -122,8 +130,9 @@ export function initFormRecibo(
   presetarData();
   const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
   if (!form) return;
-  // The PDF writer and its font load while the user types, so the save does not wait for them.
-  if (passoPDF) preCarregarPDF();
+  // The PDF writer and its font load while the user types, and write one throw-away receipt like the one
+  // being typed, so the save finds everything warm.
+  if (passoPDF) preCarregarPDF(reciboDeEnsaio);
   vigiarLimitesDeTexto(form);
   const guarda = guardarBotaoSalvar(
     document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null,
