@@ -8,7 +8,6 @@
 //
 // Everything is drawn once into one content stream in CSS pixels (y downwards); each page puts that stream
 // through its own transformation into the page's printable box, cut to the box.
-import type { Font, Glyph, Subset } from '@pdf-lib/fontkit';
 import { deflate as comprimir } from 'pako';
 import type { EscritorVetorialPDF, OpcoesVetorial, RetanguloMM } from './contrato';
 import {
@@ -22,7 +21,14 @@ import {
   PT_POR_MM,
   retanguloPDF,
 } from './escritor-pdf';
-import { carregarFontesDocumentos, FAMILIA_DOCUMENTOS, type FontesDocumentos } from './fontes-documentos';
+import {
+  carregarFontesDocumentos,
+  FAMILIA_DOCUMENTOS,
+  type FonteTrueType as Font,
+  type FontesDocumentos,
+  type GlifoTrueType as Glyph,
+  type SubconjuntoTrueType as Subset,
+} from './fontes-documentos';
 
 type Cor = [number, number, number, number];
 type Raios = [number, number, number, number];
@@ -758,13 +764,7 @@ async function imagemDeUrl(img: HTMLImageElement, src: string, w: number, h: num
 const deflate = (dados: Uint8Array): Uint8Array => comprimir(dados);
 
 function codificarSubset(subset: Subset): Promise<Uint8Array> {
-  return new Promise((ok) => {
-    const partes: Uint8Array[] = [];
-    subset
-      .encodeStream()
-      .on('data', (b) => partes.push(b))
-      .on('end', () => ok(juntar(partes)));
-  });
+  return new Promise((ok) => ok(subset.encode()));
 }
 
 /** A subset's font file as the PDF embeds it: its size and its compressed bytes. */
@@ -907,7 +907,7 @@ class ArquivoPDF {
 async function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada, ttf: SubsetCodificado): Promise<number> {
   const fonte = f.fonte;
   const escala = 1000 / fonte.unitsPerEm;
-  const nome = `${etiquetaSubset(f.novos.keys())}+${(fonte.postscriptName ?? 'Inter').replace(/[^A-Za-z0-9-]/g, '')}`;
+  const nome = `${etiquetaSubset(f.novos.keys())}+${(fonte.postscriptName || 'Inter').replace(/[^A-Za-z0-9-]/g, '')}`;
   const arquivoFonte = arquivo.fluxoComprimido(`/Length1 ${ttf.tamanho}`, ttf.comprimido);
   const bb = fonte.bbox;
   const descritor = arquivo.objeto(

@@ -1,18 +1,21 @@
 // The documents' font as the vector PDF writer reads it: the same Inter files that fonte-documentos.css
-// gives the browser (regular and bold), fetched once, unpacked from WOFF into plain TrueType (fontkit reads
-// a WOFF table by inflating it again on every glyph it looks up) and parsed by fontkit. Loaded on demand,
-// with the writer.
+// gives the browser (regular and bold), taken from the browser's cache once the page has them (so each file
+// is downloaded once), unpacked from WOFF into plain TrueType and read by our own small TrueType reader
+// (fonte-truetype.ts). Loaded on demand, with the writer.
 
 import urlRegular from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
 import urlNegrito from '@fontsource/inter/files/inter-latin-700-normal.woff?url';
-import type { Font } from '@pdf-lib/fontkit';
+import { type FonteTrueType, lerFonteTrueType } from './fonte-truetype';
+
+export type { FonteTrueType, GlifoTrueType, SubconjuntoTrueType } from './fonte-truetype';
+export { lerFonteTrueType };
 
 /** The CSS family name the documents use for this font. */
 export const FAMILIA_DOCUMENTOS = 'Inter';
 
 export interface FontesDocumentos {
-  regular: Font;
-  negrito: Font;
+  regular: FonteTrueType;
+  negrito: FonteTrueType;
 }
 
 async function inflar(dados: Uint8Array): Promise<Uint8Array> {
@@ -72,8 +75,14 @@ export async function woffParaSfnt(woff: Uint8Array): Promise<Uint8Array> {
   return saida;
 }
 
-async function baixar(url: string): Promise<Uint8Array> {
-  const r = await fetch(url);
+/**
+ * The file of one weight. The page's own @font-face of the same file is let load first, then the bytes
+ * come from the browser's cache (`force-cache` takes a cached copy however old): one download per file.
+ */
+async function baixar(url: string, peso: number): Promise<Uint8Array> {
+  if (typeof document !== 'undefined' && document.fonts)
+    await document.fonts.load(`${peso} 16px ${FAMILIA_DOCUMENTOS}`).catch(() => []);
+  const r = await fetch(url, { cache: 'force-cache' });
   if (!r.ok) throw new Error(`Fonte não carregada: ${r.status}`);
   return new Uint8Array(await r.arrayBuffer());
 }
@@ -83,13 +92,11 @@ let carregando: Promise<FontesDocumentos> | undefined;
 /** Both weights, parsed; loaded once per screen (a failed load is tried again next time). */
 export function carregarFontesDocumentos(): Promise<FontesDocumentos> {
   carregando ??= (async () => {
-    const [modulo, regular, negrito] = await Promise.all([
-      import('@pdf-lib/fontkit'),
-      baixar(urlRegular).then(woffParaSfnt),
-      baixar(urlNegrito).then(woffParaSfnt),
+    const [regular, negrito] = await Promise.all([
+      baixar(urlRegular, 400).then(woffParaSfnt),
+      baixar(urlNegrito, 700).then(woffParaSfnt),
     ]);
-    const fontkit = (modulo as unknown as { default: typeof modulo }).default ?? modulo;
-    return { regular: fontkit.create(regular), negrito: fontkit.create(negrito) };
+    return { regular: lerFonteTrueType(regular), negrito: lerFonteTrueType(negrito) };
   })();
   carregando.catch(() => {
     carregando = undefined;
