@@ -26,6 +26,7 @@ import {
   FAMILIA_DOCUMENTOS,
   type FonteTrueType as Font,
   type FontesDocumentos,
+  faceCarregada,
   type GlifoTrueType as Glyph,
   type SubconjuntoTrueType as Subset,
 } from './fontes-documentos';
@@ -994,6 +995,9 @@ async function montar(desenho: Desenho, larguraPx: number, opcoes: OpcoesVetoria
 
 /** Whether the documents' font is there for the layout, loading it when the page has not yet. */
 async function fonteNaPagina(): Promise<boolean> {
+  // Asking the page to load the family would load every face of it, the style sheet's too, even where
+  // a face made from the writer's own bytes is there already.
+  if (faceCarregada(400) && faceCarregada(700)) return true;
   const carregadas = await Promise.all([
     document.fonts.load(`400 16px ${FAMILIA_DOCUMENTOS}`),
     document.fonts.load(`700 16px ${FAMILIA_DOCUMENTOS}`),
@@ -1002,7 +1006,10 @@ async function fonteNaPagina(): Promise<boolean> {
 }
 
 async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial) {
-  const [arquivos, naPagina] = await Promise.all([carregarFontesDocumentos(), fonteNaPagina()]);
+  // The files first: the page's faces come from the same bytes, so asking the page before would
+  // download them again.
+  const arquivos = await carregarFontesDocumentos();
+  const naPagina = await fonteNaPagina();
   if (!naPagina) {
     console.warn('A fonte dos documentos não carregou: o PDF sai como imagem');
     return null;
@@ -1034,7 +1041,8 @@ async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial) {
  * the first real document finds the writer's code compiled and the font tables read.
  */
 async function preparar(): Promise<void> {
-  await Promise.all([carregarFontesDocumentos(), fonteNaPagina()]);
+  await carregarFontesDocumentos();
+  await fonteNaPagina();
   const ensaio = document.createElement('div');
   ensaio.setAttribute('aria-hidden', 'true');
   // Above the page rather than to its left, where the screens lay out the documents they make.

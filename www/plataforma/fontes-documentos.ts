@@ -75,16 +75,39 @@ export async function woffParaSfnt(woff: Uint8Array): Promise<Uint8Array> {
   return saida;
 }
 
+/** Whether the page has a face of the documents' font of this weight loaded (its own or the style sheet's). */
+export function faceCarregada(peso: number): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return false;
+  return [...document.fonts].some(
+    (f) =>
+      f.family.replace(/["']/g, '') === FAMILIA_DOCUMENTOS &&
+      f.weight === String(peso) &&
+      f.status === 'loaded',
+  );
+}
+
 /**
- * The file of one weight. The page's own @font-face of the same file is let load first, then the bytes
- * come from the browser's cache (`force-cache` takes a cached copy however old): one download per file.
+ * The file of one weight, downloaded once: the same bytes also become the page's face of that weight
+ * (added after the style sheet's, so it is the one the layout takes), unless the page has loaded the style
+ * sheet's already. The browser then never downloads the file a second time for the layout.
  */
 async function baixar(url: string, peso: number): Promise<Uint8Array> {
-  if (typeof document !== 'undefined' && document.fonts)
-    await document.fonts.load(`${peso} 16px ${FAMILIA_DOCUMENTOS}`).catch(() => []);
-  const r = await fetch(url, { cache: 'force-cache' });
+  const r = await fetch(url);
   if (!r.ok) throw new Error(`Fonte não carregada: ${r.status}`);
-  return new Uint8Array(await r.arrayBuffer());
+  const bytes = new Uint8Array(await r.arrayBuffer());
+  if (typeof FontFace === 'function' && typeof document !== 'undefined' && document.fonts) {
+    const pronta = faceCarregada(peso);
+    if (!pronta) {
+      const face = new FontFace(FAMILIA_DOCUMENTOS, bytes.slice().buffer, {
+        weight: String(peso),
+        style: 'normal',
+        display: 'block',
+      });
+      document.fonts.add(face);
+      await face.loaded.catch(() => {});
+    }
+  }
+  return bytes;
 }
 
 let carregando: Promise<FontesDocumentos> | undefined;
