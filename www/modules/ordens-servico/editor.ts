@@ -122,8 +122,9 @@ function presetarData(): void {
   if (data) data.value = dataLocalHoje();
 }
 
-/** The editor's work in progress: every field as typed and the signature (mode, name, strokes). */
-export const STORAGE_KEY_RASCUNHO_OS = 'rascunho_ordem_servico_novo';
+import { STORAGE_KEY_RASCUNHO_OS } from '../comum/chaves-rascunho';
+
+export { STORAGE_KEY_RASCUNHO_OS };
 
 export interface RascunhoOrdem {
   campos: CamposOrdem;

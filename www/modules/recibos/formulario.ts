@@ -40,8 +40,9 @@ export const CAMPOS_RECIBO: Record<keyof CamposRecibo, string> = {
   pagadorEndereco: 'pagador-endereco',
 };
 
-/** The form's work in progress (every field as typed), kept while the user types. */
-export const STORAGE_KEY_RASCUNHO_RECIBO = 'rascunho_recibo';
+import { STORAGE_KEY_RASCUNHO_RECIBO } from '../comum/chaves-rascunho';
+
+export { STORAGE_KEY_RASCUNHO_RECIBO };
 
 export const MENSAGEM_SUCESSO_PDF = 'Recibo salvo e PDF gerado com sucesso!';
 export const MENSAGEM_SEM_PDF = 'Recibo salvo. Não foi possível gerar o PDF.';
