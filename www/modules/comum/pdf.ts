@@ -191,17 +191,23 @@ async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Pr
 export function preCarregarPDF(ensaio?: () => string): void {
   if (preCarregado) return;
   preCarregado = true;
-  const carregar = () => {
-    void carregarVetorial()
-      .then(async (v) => {
-        if (!v) return;
-        await v.preparar();
-        if (ensaio) await ensaiarDocumento(v, ensaio());
-      })
-      .catch((erro) => console.warn('Pré-carga do PDF falhou', erro));
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(carregar, { timeout: 2000 });
-  else setTimeout(carregar, 200);
+  // One step per idle period (the writer's code, then its fonts, then the rehearsal): run in one go they
+  // make one long task just as the user starts typing.
+  const ocioso = () =>
+    new Promise<void>((pronto) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 2000 });
+      else setTimeout(pronto, 200);
+    });
+  void (async () => {
+    await ocioso();
+    const v = await carregarVetorial();
+    if (!v) return;
+    await ocioso();
+    await v.preparar();
+    if (!ensaio) return;
+    await ocioso();
+    await ensaiarDocumento(v, ensaio());
+  })().catch((erro) => console.warn('Pré-carga do PDF falhou', erro));
 }
 
 function escolherBloco(elemento: HTMLElement, aceitarOrdemServico: boolean): HTMLElement {
