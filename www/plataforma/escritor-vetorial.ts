@@ -1005,11 +1005,13 @@ async function fonteNaPagina(): Promise<boolean> {
   return carregadas.every((l) => l.length > 0);
 }
 
-async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial) {
+/** `entreEtapas`: awaited between loading, drawing and assembling (the idle preparation's breaks). */
+async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial, entreEtapas?: () => Promise<void>) {
   // The files first: the page's faces come from the same bytes, so asking the page before would
   // download them again.
   const arquivos = await carregarFontesDocumentos();
   const naPagina = await fonteNaPagina();
+  await entreEtapas?.();
   if (!naPagina) {
     console.warn('A fonte dos documentos não carregou: o PDF sai como imagem');
     return null;
@@ -1032,6 +1034,7 @@ async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial) {
     }
     throw erro;
   }
+  await entreEtapas?.();
   const bytes = await montar(desenho, largura, opcoes);
   return { bytes, dataUri: `data:application/pdf;base64,${base64(bytes)}` };
 }
@@ -1055,7 +1058,9 @@ async function preparar(): Promise<void> {
     const bloco = ensaio.firstElementChild as HTMLElement;
     const { width, height } = bloco.getBoundingClientRect();
     const caixa = { x: 10, y: 10, largura: 190, altura: (190 * height) / width };
-    await escrever(bloco, { corFundo: '#ffffff', paginas: [{ ...caixa, recorte: caixa }] });
+    // A task boundary between the steps: the screen stays responsive while it warms up.
+    const ceder = () => new Promise<void>((pronto) => setTimeout(pronto, 0));
+    await escrever(bloco, { corFundo: '#ffffff', paginas: [{ ...caixa, recorte: caixa }] }, ceder);
   } finally {
     ensaio.remove();
   }

@@ -163,6 +163,13 @@ async function carregarVetorial(): Promise<EscritorVetorialPDF | undefined> {
 
 let preCarregado = false;
 
+/** The next idle period of the screen (a short wait where the browser cannot say). */
+const ocioso = () =>
+  new Promise<void>((pronto) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 2000 });
+    else setTimeout(pronto, 200);
+  });
+
 /**
  * Writes the screen's own kind of document once and throws the PDF away: laid out as the real ones are
  * (the same width to grow into), but farther off, so that nothing takes it for a document the screen
@@ -174,6 +181,8 @@ async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Pr
     async (primeiro) => {
       const bloco = escolherBloco(primeiro, true);
       const { width, height } = bloco.getBoundingClientRect();
+      // The layout and the writing in idle periods of their own.
+      await ocioso();
       await vetorial.escrever(bloco, {
         corFundo: COR_FUNDO_PADRAO,
         paginas: ajustarPaginas(width, height, 1),
@@ -191,13 +200,8 @@ async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Pr
 export function preCarregarPDF(ensaio?: () => string): void {
   if (preCarregado) return;
   preCarregado = true;
-  // One step per idle period (the writer's code, then its fonts, then the rehearsal): run in one go they
-  // make one long task just as the user starts typing.
-  const ocioso = () =>
-    new Promise<void>((pronto) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 2000 });
-      else setTimeout(pronto, 200);
-    });
+  // One step per idle period (the writer's code, then the rehearsal or the writer's own preparation): run
+  // in one go they make one long task just as the user starts typing.
   void (async () => {
     await ocioso();
     const v = await carregarVetorial();
