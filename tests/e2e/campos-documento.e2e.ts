@@ -66,10 +66,22 @@ for (const celular of [false, true]) {
       await page.goto('novo.html');
       await page.locator('#cliente-telefone').focus();
       await page.keyboard.press('ControlOrMeta+V');
-      await expect(page.locator('#cliente-telefone')).toHaveValue('(11) 98765-4321');
+      await expect(page.locator('#cliente-telefone')).toHaveValue('+55 (11) 98765-4321');
+      // Labelled CPF and CNPJ pasted from a message keep their digits; the label goes.
+      for (const [colado, esperado] of [
+        ['CPF: 529.982.247-25', '529.982.247-25'],
+        ['CNPJ 11.222.333/0001-81', '11.222.333/0001-81'],
+      ]) {
+        await page.evaluate((t) => navigator.clipboard.writeText(t), colado);
+        await page.locator('#empresa-cnpj').fill('');
+        await page.locator('#empresa-cnpj').focus();
+        await page.keyboard.press('ControlOrMeta+V');
+        await expect(page.locator('#empresa-cnpj')).toHaveValue(esperado);
+        await expect(mensagemDe(page, 'empresa-cnpj')).toBeHidden();
+      }
     });
 
-    test('phones format as typed, with eleven digits or ten', async ({ page }) => {
+    test('phones format by what their digits are, as typed', async ({ page }) => {
       await abrir(page, 'novo.html', celular);
       const cliente = page.locator('#cliente-telefone');
       await cliente.pressSequentially('11987654321');
@@ -77,8 +89,15 @@ for (const celular of [false, true]) {
       const empresa = page.locator('#empresa-telefone');
       await empresa.pressSequentially('1132165432');
       await expect(empresa).toHaveValue('(11) 3216-5432');
+      // Nine digits are a number without area code: none is made up from its first two.
       await empresa.press('Backspace');
-      await expect(empresa).toHaveValue('(11) 3216-543');
+      await expect(empresa).toHaveValue('11321-6543');
+      await empresa.fill('');
+      await empresa.pressSequentially('40040001');
+      await expect(empresa).toHaveValue('4004-0001');
+      await cliente.fill('');
+      await cliente.pressSequentially('08001234567');
+      await expect(cliente).toHaveValue('0800 123 4567');
     });
 
     test('a receipt with a wrong CPF is not stored; corrected, it is', async ({ page }) => {
