@@ -562,6 +562,19 @@ describe('editor on the screen', () => {
     ]).toEqual(['0', '7', '', '']);
     expect([texto('#subtotal'), texto('#total')]).toEqual(['R$\u00a00,00', 'R$\u00a00,00']);
   });
+
+  test('"Limpar" with a profile starts again as a new form: the company from the profile, formatted', async () => {
+    p.kv.set('perfil_empresa', JSON.stringify({ nome: 'Luz Elétrica', telefone: '11987654321' }));
+    await abrirNovo();
+    digitar($('#empresa-nome'), 'Outra');
+    digitar($('#cliente-nome'), 'Ana');
+    $('#btn-limpar').click();
+    expect([$('#empresa-nome').value, $('#empresa-telefone').value, $('#cliente-nome').value]).toEqual([
+      'Luz Elétrica',
+      '(11) 98765-4321',
+      '',
+    ]);
+  });
 });
 
 describe('the quote draft', () => {

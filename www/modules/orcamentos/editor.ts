@@ -21,7 +21,7 @@ import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '.
 import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
-import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario } from '../empresa/formularios';
+import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
 import { carregarLembretes } from '../lembretes/lembretes';
 import { lembrarVencimento } from '../lembretes/seguimento';
@@ -367,12 +367,13 @@ export function aplicarRascunhoOrcamento(rascunho: RascunhoOrcamento): void {
   }
 }
 
-/** Every field back to its initial value, one blank row, totals at zero. */
+/** Every field back to how a new form starts (the company from the profile), one blank row, totals at zero. */
 export function limparFormulario(): void {
   for (const id of CAMPOS_TEXTO) {
     const c = campo(id);
     if (c) c.value = '';
   }
+  preencherEmpresaVazia(CAMPOS_EMPRESA_ORCAMENTO);
   const desconto = campo('desconto');
   if (desconto) desconto.value = '0';
   const validade = campo('validade');

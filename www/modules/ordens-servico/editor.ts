@@ -7,6 +7,7 @@ import {
   conferirCamposDocumento,
   ligarCamposDocumento,
   MENSAGEM_CPF_CNPJ_INVALIDO,
+  revisarCamposDocumento,
 } from '../comum/campos-documento';
 import {
   lerNumeroOuZero,
@@ -20,7 +21,7 @@ import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
-import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario } from '../empresa/formularios';
+import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
 import { carregarLembretes } from '../lembretes/lembretes';
 import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/seguimento';
@@ -159,6 +160,7 @@ function aplicarCampos(campos: Partial<CamposOrdem>): void {
   if (form) {
     revisarLimitesDeTexto(form);
     revisarCamposNumero(form);
+    revisarCamposDocumento(form);
   }
 }
 
@@ -167,11 +169,13 @@ function aplicarRascunhoOrdem(r: RascunhoOrdem): void {
   aplicarRascunhoAssinatura(r.assinatura);
 }
 
-/** "Descartar rascunho": the form as a new screen starts. */
+/** "Descartar rascunho": the form as a new screen starts (the company fields from the profile again). */
 function esvaziar(form: HTMLFormElement): void {
   form.reset();
   presetarData();
   reiniciarAssinatura();
+  preencherEmpresaVazia(CAMPOS_EMPRESA_ORDEM);
+  revisarCamposDocumento(form);
 }
 
 let salvou = false;
@@ -299,10 +303,8 @@ export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   window.addEventListener('pageshow', (e) => {
     if (!e.persisted || !salvou) return;
     salvou = false;
-    form.reset();
-    presetarData();
+    esvaziar(form);
     carregarOrdensServico();
-    reiniciarAssinatura();
     guarda.reiniciar();
     rascunho?.retomar();
   });
