@@ -71,7 +71,7 @@ for (const celular of [false, true]) {
       for (const [colado, esperado] of [
         ['CPF: 529.982.247-25', '529.982.247-25'],
         ['CNPJ 11.222.333/0001-81', '11.222.333/0001-81'],
-      ]) {
+      ] as const) {
         await page.evaluate((t) => navigator.clipboard.writeText(t), colado);
         await page.locator('#empresa-cnpj').fill('');
         await page.locator('#empresa-cnpj').focus();

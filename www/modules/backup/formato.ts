@@ -251,6 +251,7 @@ const ESQUEMAS = {
       tecnico: 'texto',
       garantia: 'texto',
       chavePix: 'texto',
+      tipoChavePix: 'texto',
       logo: 'texto',
     },
   },
