@@ -48,9 +48,9 @@ export const TEXTO_REMOVER_LOGO = 'Remover logo';
 export const ID_AVISO_TIPO_CHAVE = 'perfil-tipo-chave-pix-aviso';
 export const ID_PIX_PREVIA = 'perfil-pix-previa';
 export const MENSAGEM_NOME_SEM_PIX =
-  'O nome da empresa não tem letras que o Pix aceita (A a Z, sem acento, ou números): escreva-o também assim.';
+  'O nome da empresa não pode ir no Pix: escreva-o com letras de A a Z ou números.';
 export const MENSAGEM_CIDADE_SEM_PIX =
-  'A cidade não tem letras que o Pix aceita (A a Z, sem acento, ou números): escreva-a também assim.';
+  'A cidade não pode ir no Pix: escreva-a com letras de A a Z ou números.';
 
 /** The 27 units of the federation, as their two-letter codes. */
 export const UFS = [
