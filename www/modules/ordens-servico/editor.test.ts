@@ -186,6 +186,19 @@ describe('saving', () => {
     expect(guardadas().map((o) => o.numero)).toEqual(['0001']);
   });
 
+  test.each(['10.000.000', '9'.repeat(400)])('a total of %s is refused, nothing stored', async (total) => {
+    await abrirEditor();
+    preencher('os-cliente-nome', 'Ana');
+    preencher('os-total', total);
+    tocarSalvar();
+    expect(toasts).toEqual([['O total vai até R$ 9.999.999,99.', 'error']]);
+    expect(p.kv.has('ordens_servico_app')).toBe(false);
+    expect(botao().disabled).toBe(false);
+    preencher('os-total', '9.999.999,99');
+    tocarSalvar();
+    expect(guardadas().map((o) => o.totalServico)).toEqual([9_999_999.99]);
+  });
+
   test('a full store: told so, nothing stored, the form keeps its content and the button comes back', async () => {
     p.kv.set('ordens_servico_app', '[]');
     p.capacidade = 40;

@@ -10,7 +10,9 @@ import {
   revisarCamposDocumento,
 } from '../comum/campos-documento';
 import {
+  LIMITES_NUMERO,
   lerNumeroOuZero,
+  passaDe,
   revisarCamposNumero,
   selecionarNumerosAoFocar,
   vigiarCamposNumero,
@@ -61,6 +63,7 @@ export type CamposOrdem = Record<keyof typeof CAMPOS_OS, string>;
 
 export const EMPRESA_PADRAO = 'Brisel';
 export const MENSAGEM_SEM_CLIENTE = 'Preencha o nome do cliente.';
+export const MENSAGEM_TOTAL_ACIMA = 'O total vai até R$ 9.999.999,99.';
 
 /** One item per non-empty line, each trimmed, in the order typed. */
 export function dividirLinhas(texto: string): string[] {
@@ -226,6 +229,11 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   const ordem = montarOrdemServico(lerCampos(), '', '', agora);
   if (!ordem.cliente.nome) {
     showToast(MENSAGEM_SEM_CLIENTE, 'error');
+    guarda.devolver();
+    return;
+  }
+  if (passaDe(lerCampos().totalServico, LIMITES_NUMERO.valor)) {
+    showToast(MENSAGEM_TOTAL_ACIMA, 'error');
     guarda.devolver();
     return;
   }

@@ -85,6 +85,9 @@ describe('building and validating', () => {
     ['amount negative', { valor: '-5' }, 'Informe um valor válido.'],
     ['the smallest amount', { valor: '0.01' }, null],
     ['the smallest amount typed with a comma', { valor: '0,01' }, null],
+    ['the largest amount', { valor: '9.999.999,99' }, null],
+    ['ten million', { valor: '10.000.000' }, 'O valor vai até R$ 9.999.999,99.'],
+    ['400 digits', { valor: '9'.repeat(400) }, 'Informe um valor válido.'],
   ])('%s', (_caso, extra, mensagem) => {
     expect(validarRecibo(recibo(extra))).toBe(mensagem);
   });

@@ -3,7 +3,7 @@
 // set aside and the list starts again instead of blocking every later receipt.
 
 import { plataforma } from '../../plataforma/index';
-import { lerNumeroOuZero } from '../comum/campos-numero';
+import { LIMITES_NUMERO, lerNumeroOuZero } from '../comum/campos-numero';
 import {
   alterarLista,
   avisarArmazenamentoCheio,
@@ -49,6 +49,7 @@ export const CLASSE_DOCUMENTO_RECIBO = 'documento-recibo';
 export const MENSAGEM_SEM_RECEBEDOR = 'Preencha o nome do recebedor.';
 export const MENSAGEM_SEM_PAGADOR = 'Preencha o nome do pagador.';
 export const MENSAGEM_VALOR_INVALIDO = 'Informe um valor válido.';
+export const MENSAGEM_VALOR_ACIMA = 'O valor vai até R$ 9.999.999,99.';
 export const MENSAGEM_ERRO_SALVAR = 'Erro ao salvar. Tente novamente.';
 export const MENSAGEM_RECIBOS_SEPARADOS =
   'Os recibos anteriores não puderam ser lidos e foram guardados à parte.';
@@ -96,6 +97,7 @@ export function validarRecibo(recibo: Recibo): string | null {
   if (!recibo.recebedor.nome) return MENSAGEM_SEM_RECEBEDOR;
   if (!recibo.pagador.nome) return MENSAGEM_SEM_PAGADOR;
   if (!(recibo.valor > 0)) return MENSAGEM_VALOR_INVALIDO;
+  if (recibo.valor > LIMITES_NUMERO.valor) return MENSAGEM_VALOR_ACIMA;
   return null;
 }
 
