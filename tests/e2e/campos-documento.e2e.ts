@@ -2,6 +2,7 @@
 // a number that does not check out named under its field and keeping every save path from storing,
 // until it is corrected or emptied. Then the receipt as the client gets it: its number, the sentence with
 // the amount in words, the city and date, on screen and in the list.
+import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import type { Recibo } from '../../www/modules/recibos/recibos';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, test } from './fixture';
@@ -218,4 +219,36 @@ test('the receipt as the client reads it: number, sentence with the amount in wo
   expect(Object.values(numeros).sort()).toEqual([1, 2]);
   await page.setViewportSize({ width: 360, height: 780 });
   await page.screenshot({ path: test.info().outputPath('recibo-documento-360.png') });
+});
+
+test('a receipt keeps the city it was made with and reads "1º de janeiro", "referente à Ordem de serviço"', async ({
+  page,
+}) => {
+  await abrir(page, 'recibo.html', false, {
+    perfil_empresa: JSON.stringify({ nome: 'Luz Elétrica', cidade: 'Campinas' }),
+  });
+  await page.getByLabel('Data').fill('2027-01-01');
+  await page.getByLabel('Valor (R$)').fill('350');
+  await page.getByLabel('Referência / Descrição').fill('Ordem de serviço 0001');
+  const { recebedor, pagador } = partes(page);
+  await recebedor.getByLabel('Nome', { exact: true }).fill('Luz Elétrica');
+  await pagador.getByLabel('Nome', { exact: true }).fill('Sônia Araújo');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Salvar Recibo' }).click();
+  const pdf = test.info().outputPath('recibo-1-de-janeiro.pdf');
+  await (await download).saveAs(pdf);
+  await page.waitForURL(/index/);
+  const texto = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+  expect(texto).toContain('referente à Ordem de serviço 0001.');
+  expect(texto).toContain('Campinas, 1º de janeiro de 2027');
+
+  // The business moves: the receipt printed again still says where it was signed.
+  await page.evaluate(() =>
+    localStorage.setItem('perfil_empresa', JSON.stringify({ nome: 'Luz Elétrica', cidade: 'Recife' })),
+  );
+  await page.goto('recibo.html');
+  await page.locator('#recibos-lista .cartao-recibo').first().click();
+  const doc = page.locator('#recibo-documento');
+  await expect(doc.locator('.recibo-cidade-data')).toHaveText('Campinas, 1º de janeiro de 2027');
+  await expect(doc.locator('.recibo-frase')).toContainText('referente à Ordem de serviço 0001.');
 });
