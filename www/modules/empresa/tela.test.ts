@@ -195,6 +195,20 @@ describe('the Pix key says what kind of key it is', () => {
     expect(aviso().hidden).toBe(true);
   });
 
+  test('a state the list does not know is offered under UF only, not as a kind of key', async () => {
+    p.kv.set(
+      STORAGE_KEY_PERFIL_EMPRESA,
+      JSON.stringify({ nome: 'Luz', uf: 'ZZ', chavePix: 'a@b.com.br', tipoChavePix: 'email' }),
+    );
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    expect(campo('perfil-uf').value).toBe('ZZ');
+    const tipos = [...(campo('perfil-tipo-chave-pix') as HTMLSelectElement).options].map((o) => o.value);
+    expect(tipos).toEqual(['', 'cpfCnpj', 'celular', 'email', 'aleatoria']);
+    expect(campo('perfil-tipo-chave-pix').value).toBe('email');
+    expect(aviso().hidden).toBe(true);
+  });
+
   test('the name and city show as they go into the Pix', async () => {
     await abrirInicio();
     tocar('btn-minha-empresa');

@@ -250,7 +250,12 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
     const c = campoDe(campo);
     if (!c) continue;
     // A state the list does not know (a restored profile typed elsewhere) stays visible as typed.
-    if (c instanceof HTMLSelectElement && perfil.uf && !UFS.includes(perfil.uf as (typeof UFS)[number])) {
+    if (
+      campo === 'uf' &&
+      c instanceof HTMLSelectElement &&
+      perfil.uf &&
+      !UFS.includes(perfil.uf as (typeof UFS)[number])
+    ) {
       c.append(opcao(perfil.uf));
     }
     c.value = perfil[campo];
