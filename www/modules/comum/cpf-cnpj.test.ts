@@ -92,6 +92,7 @@ describe('semRotuloCpfCnpj', () => {
     ['CNPJ 11.222.333/0001-81', '11.222.333/0001-81'],
     ['cnpj:11.222.333/0001-81', '11.222.333/0001-81'],
     ['  CPF - 52998224725', '52998224725'],
+    ['CPF/CNPJ: 11.222.333/0001-81', '11.222.333/0001-81'],
     // Not a whole label word: "CP" or "CPF" glued to what follows may begin an alphanumeric CNPJ.
     ['CPF52998224725', 'CPF52998224725'],
     ['CP.AB1.234/0001-00', 'CP.AB1.234/0001-00'],

@@ -76,5 +76,6 @@ export function formatarTelefone(texto: string): string {
  * letters would be read as the start of an alphanumeric CNPJ.
  */
 export function semRotuloCpfCnpj(texto: string): string {
-  return texto.replace(/^\s*(?:CPF|CNPJ)[\s\p{P}]+/iu, '');
+  // "CPF/CNPJ:" too: the words one after the other.
+  return texto.replace(/^\s*(?:(?:CPF|CNPJ)[\s\p{P}]+)+/iu, '');
 }
