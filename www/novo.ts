@@ -2,6 +2,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { copiaDaOrigem } from './modules/cadeia/gerar';
+import { ligarListaPrecosNoEditor } from './modules/catalogo/sugestoes-itens';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORCAMENTO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -26,6 +27,8 @@ quandoTelaPronta(() => {
     initForm: () => {
       ligarEmpresaNoFormulario('titulo-empresa', CAMPOS_EMPRESA_ORCAMENTO);
       initForm({ origem: copiaDaOrigem });
+      // Item descriptions suggest the price list's entries; the list opens under "+ Adicionar item".
+      ligarListaPrecosNoEditor();
     },
     initNotificacoes,
   });

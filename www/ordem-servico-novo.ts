@@ -3,6 +3,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { ordemDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
+import { ligarListaPrecosEmLinhas } from './modules/catalogo/sugestoes-itens';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORDEM, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -36,3 +37,5 @@ quandoTelaPronta(() =>
     cpfCnpj: 'os-cliente-cpf-cnpj',
   }),
 );
+// The line being typed in "Solução" and "Peças Trocadas" suggests the price list's descriptions.
+quandoTelaPronta(() => ligarListaPrecosEmLinhas(['os-solucao', 'os-pecas']));

@@ -322,6 +322,13 @@ function construirEditor(): Editor {
   remover.hidden = true;
   botoesLogo.append(escolher, remover);
   logo.append(rotuloLogo, previa, botoesLogo);
+  // The price list is the business's own data too; it opens over this dialog, loaded when asked for.
+  const listaPrecos = criarBotao('btn-perfil-lista-precos', 'Meus serviços e produtos', 'btn-secundario');
+  listaPrecos.addEventListener(
+    'click',
+    () => void import('../catalogo/tela').then((m) => m.abrirDialogoListaPrecos()),
+  );
+  logo.append(listaPrecos);
 
   const acoes = document.createElement('div');
   acoes.className = 'modal-acoes';
