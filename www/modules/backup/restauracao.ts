@@ -6,6 +6,13 @@
 // each later one comes under an id of its own, so both can be opened and deleted one by one.
 import { plataforma } from '../../plataforma/index';
 import {
+  adicionarCatalogoRestaurado,
+  carregarCatalogo,
+  chaveItem,
+  type ItemCatalogo,
+  STORAGE_KEY_CATALOGO,
+} from '../catalogo/catalogo';
+import {
   avisarArmazenamentoCheio,
   interpretarLista,
   lerLista,
@@ -105,6 +112,8 @@ export interface PlanoRestauracao {
   orcamentosStatus: Record<string, RegistroStatus>;
   /** The same for the reminders' repeat, done mark and origin. */
   lembretesExtra: Record<string, ExtraLembrete>;
+  /** Price-list entries whose description this device's list lacks; its own entries stay as they are. */
+  catalogoItens: ItemCatalogo[];
 }
 
 export interface Contagens {
@@ -424,7 +433,21 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
       carregarPerfilEmpresa() === null && d.perfilEmpresa ? interpretarPerfilEmpresa(d.perfilEmpresa) : null,
     orcamentosStatus,
     lembretesExtra,
+    catalogoItens: entradasCatalogoFaltando(d.catalogoItens ?? []),
   };
+}
+
+function entradasCatalogoFaltando(doArquivo: readonly ItemCatalogo[]): ItemCatalogo[] {
+  if (doArquivo.length === 0) return [];
+  const aqui = new Set(carregarCatalogo().map((i) => chaveItem(i.descricao)));
+  const faltam: ItemCatalogo[] = [];
+  for (const item of doArquivo) {
+    const chave = chaveItem(item.descricao);
+    if (aqui.has(chave)) continue;
+    aqui.add(chave);
+    faltam.push(item);
+  }
+  return faltam;
 }
 
 export function contar(plano: PlanoRestauracao): Contagens {
@@ -444,6 +467,7 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
     plano.somLembrete === null &&
     plano.videoAudioMudo === null &&
     plano.perfilEmpresa === null &&
+    plano.catalogoItens.length === 0 &&
     Object.keys(plano.orcamentosStatus).length + Object.keys(plano.lembretesExtra).length === 0
   );
 }
@@ -496,7 +520,8 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo) +
     ajuste(STORAGE_KEY_PERFIL_EMPRESA, plano.perfilEmpresa && JSON.stringify(plano.perfilEmpresa)) +
     entradas(STORAGE_KEY_STATUS, plano.orcamentosStatus) +
-    entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra)
+    entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra) +
+    lista(STORAGE_KEY_CATALOGO, plano.catalogoItens)
   );
 }
 
@@ -579,5 +604,13 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   if (plano.somLembrete !== null) setSomLembrete(plano.somLembrete);
   if (plano.videoAudioMudo !== null) restaurarPreferenciaSom(plano.videoAudioMudo);
   if (plano.perfilEmpresa !== null) salvarPerfilEmpresa(plano.perfilEmpresa);
+  if (plano.catalogoItens.length > 0) {
+    const r = adicionarCatalogoRestaurado(plano.catalogoItens);
+    if (r === 'cheio') {
+      avisarArmazenamentoCheio();
+      return parar();
+    }
+    if (r !== 'ok') console.error('Lista de preços restaurada em parte', r);
+  }
   return resultado(false);
 }

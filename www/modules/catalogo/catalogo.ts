@@ -114,7 +114,8 @@ export function catalogoIlegivel(): boolean {
   return estado === 'ilegivel';
 }
 
-export type ResultadoCatalogo = 'ok' | 'cheio' | 'limite' | 'erro';
+/** `invalido`: the entry breaks a field rule (the caller checks first, with the rule's own message). */
+export type ResultadoCatalogo = 'ok' | 'cheio' | 'limite' | 'invalido' | 'erro';
 
 /** A new id after `agora`, clear of every stored one. */
 function novoId(lista: readonly ItemCatalogo[], agora: number): string {
@@ -204,10 +205,15 @@ export function contarMescla(
  * as it is (a restore). Nothing is written when the result would pass the list's limit.
  */
 export function mesclarItensCatalogo(
-  novos: readonly DadosItemCatalogo[],
+  entradas: readonly DadosItemCatalogo[],
   opcoes: { manterExistentes?: boolean; agora?: number } = {},
 ): ResultadoCatalogo {
   const agora = opcoes.agora ?? Date.now();
+  const novos: DadosItemCatalogo[] = [];
+  for (const n of entradas) {
+    const lido = conferirDadosItem(n);
+    if (lido.ok) novos.push(lido.dados);
+  }
   return alterar((atuais) => {
     const lista = atuais.slice();
     const porChave = new Map(lista.map((x, i) => [chaveItem(x.descricao), i]));

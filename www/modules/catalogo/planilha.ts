@@ -190,7 +190,7 @@ function mapaDosDados(linhas: readonly (readonly string[])[]): Mapa | null {
 
 /** Whether the first row is a header: it has text where the price column has numbers below. */
 function pareceCabecalho(primeira: readonly string[], resto: readonly (readonly string[])[]): boolean {
-  if (primeira.some((c) => colunaDoNome(c) !== null)) return true;
+  if (primeira.some((c) => colunaDoNome(c) === 'descricao' || colunaDoNome(c) === 'valor')) return true;
   const temNumero = primeira.some((c) => c.trim() !== '' && !Number.isNaN(lerPreco(c)));
   return !temNumero && resto.some((l) => l.some((c) => c.trim() !== '' && !Number.isNaN(lerPreco(c))));
 }
@@ -200,12 +200,24 @@ export async function lerPlanilha(
   texto: string,
 ): Promise<{ ok: true; leitura: LeituraPlanilha } | { ok: false; mensagem: string }> {
   const { default: Papa } = await import('papaparse');
-  const resultado = Papa.parse<string[]>(texto, {
-    delimitersToGuess: [';', ',', '\t', '|'],
-    skipEmptyLines: false,
-  });
+  // Papa's own guess gives up on a short list with an empty cell; the separator that splits the first rows
+  // into the same number of columns (more than one) is the one, ";" first as a pt-BR spreadsheet writes.
+  let melhor = { delimitador: ';', nota: -1 };
+  for (const delimitador of [';', ',', '\t']) {
+    const amostra = Papa.parse<string[]>(texto, {
+      delimiter: delimitador,
+      preview: 30,
+      skipEmptyLines: 'greedy',
+    });
+    const larguras = new Map<number, number>();
+    for (const l of amostra.data) larguras.set(l.length, (larguras.get(l.length) ?? 0) + 1);
+    let nota = 0;
+    for (const [largura, vezes] of larguras) if (largura > 1 && vezes > nota) nota = vezes;
+    if (nota > melhor.nota) melhor = { delimitador, nota };
+  }
+  const resultado = Papa.parse<string[]>(texto, { delimiter: melhor.delimitador, skipEmptyLines: false });
   const linhas = resultado.data.map((l) => (Array.isArray(l) ? l.map((c) => String(c ?? '')) : []));
-  // Papa reports the row of each field it could not close; a row number is what the user can look up.
+  // Rows are counted as the file's lines (a quoted line break aside): the number the user can look up.
   const cheias = linhas.map((l, i) => ({ l, n: i + 1 })).filter((x) => !vazia(x.l));
   const primeira = cheias[0];
   if (!primeira) return { ok: false, mensagem: MSG_PLANILHA_VAZIA };
