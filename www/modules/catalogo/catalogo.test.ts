@@ -130,6 +130,12 @@ describe('the store', () => {
     expect(c.itensCatalogo()[0]).toMatchObject({ id: '1', descricao: 'tomada 20a', valorUnitario: 30 });
   });
 
+  test('an import without units updates the price and leaves the unit the entry has', () => {
+    c.salvarItemCatalogo({ descricao: 'Cabo', valorUnitario: 3, unidade: 'm' }, undefined, 1);
+    c.mesclarItensCatalogo([{ descricao: 'cabo', valorUnitario: 3.5, unidade: '' }]);
+    expect(c.itensCatalogo()).toEqual([{ id: '1', descricao: 'cabo', valorUnitario: 3.5, unidade: 'm' }]);
+  });
+
   test('removing asks nothing here and keeps the others', () => {
     c.salvarItemCatalogo({ descricao: 'A', valorUnitario: 1, unidade: '' }, undefined, 1);
     c.salvarItemCatalogo({ descricao: 'B', valorUnitario: 1, unidade: '' }, undefined, 2);

@@ -220,12 +220,14 @@ export function mesclarItensCatalogo(
     let mudou = false;
     const usados = new Set(lista.map((x) => x.id));
     let relogio = agora;
-    for (const n of novos) {
+    for (let n of novos) {
       const c = chaveItem(n.descricao);
       const i = porChave.get(c);
       if (i !== undefined) {
         if (opcoes.manterExistentes) continue;
         const atual = lista[i]!;
+        // A file without units (or with the cell empty) leaves the unit the entry has.
+        if (!n.unidade) n = { ...n, unidade: atual.unidade };
         if (
           atual.descricao === n.descricao &&
           atual.valorUnitario === n.valorUnitario &&

@@ -267,7 +267,7 @@ async function exportar(): Promise<void> {
     const { gerarPlanilha, MIME_PLANILHA, NOME_PLANILHA } = await import('./planilha');
     const arquivo = new Blob([await gerarPlanilha(entradas)], { type: MIME_PLANILHA });
     if (await dispositivoProntoParaSalvar()) {
-      await salvarPDFNoDispositivo(arquivo, NOME_PLANILHA, { rotulo: 'Lista de preços', abrir: false });
+      await salvarPDFNoDispositivo(arquivo, NOME_PLANILHA, { rotulo: 'Arquivo CSV', abrir: false });
     } else {
       if (!plataforma.download) throw new Error('Nenhuma forma de salvar o arquivo');
       triggerDownload(arquivo, NOME_PLANILHA);
