@@ -332,7 +332,7 @@ function construir(): Tela {
     campoRotulado('lista-precos-preco', 'Preço (R$)', preco),
     campoRotulado('lista-precos-unidade', 'Unidade (opcional)', unidade),
   );
-  const acoesForm = el('div', { className: 'modal-acoes' });
+  const acoesForm = el('div', { className: 'lista-precos-confirmar' });
   const cancelarForm = botao('Cancelar', 'btn-secundario');
   acoesForm.append(cancelarForm, botao('Salvar item', 'btn-primario', 'submit'));
   form.append(
@@ -348,7 +348,7 @@ function construir(): Tela {
   previa.setAttribute('aria-label', 'Planilha lida');
   const previaTexto = el('p', { className: 'lista-precos-previa-texto' });
   previaTexto.setAttribute('role', 'status');
-  const acoesPrevia = el('div', { className: 'modal-acoes' });
+  const acoesPrevia = el('div', { className: 'lista-precos-confirmar' });
   const cancelarPrevia = botao('Cancelar', 'btn-secundario');
   const confirmarB = botao('Adicionar à lista', 'btn-primario');
   acoesPrevia.append(cancelarPrevia, confirmarB);
