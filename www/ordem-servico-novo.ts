@@ -3,7 +3,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { ordemDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
-import { ligarListaPrecosEmLinhas } from './modules/catalogo/sugestoes-itens';
+import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORDEM, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -38,4 +38,11 @@ quandoTelaPronta(() =>
   }),
 );
 // The line being typed in "Solução" and "Peças Trocadas" suggests the price list's descriptions.
-quandoTelaPronta(() => ligarListaPrecosEmLinhas(['os-solucao', 'os-pecas']));
+quandoTelaPronta(
+  () =>
+    void import('./modules/catalogo/sugestoes-itens').then((m) =>
+      m.ligarListaPrecosEmLinhas(['os-solucao', 'os-pecas']),
+    ),
+);
+// "Minha empresa" offers the price list too.
+oferecerListaPrecosNaEmpresa();
