@@ -220,6 +220,21 @@ for (const celular of [false, true]) {
       ]);
     });
 
+    test('hostile entries show as their very characters in the suggestions and the dialog', async ({
+      page,
+    }) => {
+      const hostil = '<img src=x onerror="document.title=1">Tomada';
+      await abrir(page, 'novo.html', celular, {
+        catalogo_itens: JSON.stringify([{ id: '2', descricao: hostil, valorUnitario: 1, unidade: '<b>kit' }]),
+      });
+      await page.getByLabel('Descrição').first().pressSequentially('tom');
+      await expect(sugestoes(page).getByRole('option')).toHaveText([`${hostil}R$\u00a01,00 / <b>kit`]);
+      await page.getByRole('button', { name: 'Meus serviços e produtos' }).click();
+      await expect(dialogo(page).getByText(hostil)).toBeVisible();
+      await expect(page.locator('img[src=x], b')).toHaveCount(0);
+      expect(await page.title()).not.toBe('1');
+    });
+
     test('the dialog: add, edit, search without accents, save a learned entry, delete after asking', async ({
       page,
     }) => {
@@ -320,7 +335,7 @@ for (const celular of [false, true]) {
       // Into an empty list, on the same device: the same descriptions and prices come back as saved entries.
       await page.evaluate(
         ([chave]) => localStorage.removeItem(chave!),
-        [(celular ? '__sim:kv:' : '') + 'catalogo_itens'],
+        [`${celular ? '__sim:kv:' : ''}catalogo_itens`],
       );
       await importar(page, celular, celular ? { download: exportado.nome } : exportado);
       await expect(d.getByText('10 itens. Ao confirmar: 10 novos, 0 atualizados.')).toBeVisible();
