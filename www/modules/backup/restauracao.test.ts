@@ -652,7 +652,8 @@ describe('the price list', () => {
     const plano = tela.restauracao.planejarRestauracao(backup);
     expect(plano.catalogoItens.map((i) => i.descricao)).toEqual(['Disjuntor 32A']);
     expect(tela.restauracao.planoVazio(plano)).toBe(false);
-    await tela.restauracao.restaurarDados(backup);
+    const r = await tela.restauracao.restaurarDados(backup);
+    expect(r.itensListaPrecos).toBe(1);
     const guardados = JSON.parse(destino.kv.get('catalogo_itens') ?? '[]');
     expect(
       guardados.map((i: { descricao: string; valorUnitario: number }) => [i.descricao, i.valorUnitario]),
@@ -662,6 +663,26 @@ describe('the price list', () => {
     ]);
     // Restoring the same file again adds nothing.
     expect(tela.restauracao.planoVazio(tela.restauracao.planejarRestauracao(backup))).toBe(true);
+  });
+
+  test.each([
+    [
+      { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 },
+      3,
+      'Restaurar 3 itens da lista de preços deste backup?',
+      'Backup restaurado: 3 itens da lista de preços.',
+    ],
+    [
+      { orcamentos: 2, ordensServico: 0, recibos: 0, lembretes: 1 },
+      1,
+      'Restaurar 2 orçamentos, 0 ordens de serviço, 0 recibos e 1 lembrete, mais 1 item da lista de preços?',
+      'Backup restaurado: 2 orçamentos, 0 ordens de serviço, 0 recibos e 1 lembrete, mais 1 item da lista de preços.',
+    ],
+  ])('the question and the outcome name the entries (%j, %i)', async (c, n, pergunta, feito) => {
+    abrirComPlataforma(criarPlataformaMemoria('navegador'), { toasts });
+    const { perguntaRestaurar, mensagemRestaurado } = await import('./seus-dados');
+    expect(perguntaRestaurar(c, n)).toBe(pergunta);
+    expect(mensagemRestaurado(c, undefined, n)).toBe(feito);
   });
 
   test.each([

@@ -133,6 +133,8 @@ export interface ResultadoRestauracao {
    * own; absent when there were none.
    */
   repetidos?: Contagens;
+  /** Price-list entries added; absent when none were. */
+  itensListaPrecos?: number;
 }
 
 // ---- order and numbers ----
@@ -534,10 +536,14 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   const plano = planejarRestauracao(backup);
   const restaurados: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
   const repetidos: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
-  const resultado = (interrompida: boolean): ResultadoRestauracao =>
-    Object.values(repetidos).some((n) => n > 0)
+  let itensListaPrecos = 0;
+  const resultado = (interrompida: boolean): ResultadoRestauracao => {
+    const r: ResultadoRestauracao = Object.values(repetidos).some((n) => n > 0)
       ? { restaurados, interrompida, repetidos }
       : { restaurados, interrompida };
+    if (itensListaPrecos > 0) r.itensListaPrecos = itensListaPrecos;
+    return r;
+  };
   const parar = () => resultado(true);
   const escrito = (loja: keyof Contagens, n: number) => {
     restaurados[loja] = n;
@@ -605,12 +611,15 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   if (plano.videoAudioMudo !== null) restaurarPreferenciaSom(plano.videoAudioMudo);
   if (plano.perfilEmpresa !== null) salvarPerfilEmpresa(plano.perfilEmpresa);
   if (plano.catalogoItens.length > 0) {
+    const antes = carregarCatalogo().length;
     const r = adicionarCatalogoRestaurado(plano.catalogoItens);
     if (r === 'cheio') {
       avisarArmazenamentoCheio();
       return parar();
     }
-    if (r !== 'ok') console.error('Lista de preços restaurada em parte', r);
+    if (r !== 'ok') console.error('Lista de preços não restaurada', r);
+    // A list near its limit takes only what fits.
+    itensListaPrecos = Math.max(0, carregarCatalogo().length - antes);
   }
   return resultado(false);
 }
