@@ -286,7 +286,8 @@ for (const celular of [false, true]) {
     test('spreadsheets from Calc and Excel come in after a yes; the export reads back as the same list', async ({
       page,
     }) => {
-      await abrir(page, 'index.html', celular);
+      // Last week's quote: its items the list has learned.
+      await abrir(page, 'index.html', celular, { orcamentos_app: JSON.stringify([PRIMEIRO]) });
       await page.getByRole('button', { name: 'Minha empresa' }).click();
       await page.getByRole('button', { name: 'Meus serviços e produtos' }).click();
       const d = dialogo(page);
@@ -305,7 +306,7 @@ for (const celular of [false, true]) {
       // Nothing is stored before the yes.
       expect(await lerLista(page, 'catalogo_itens', celular)).toEqual([]);
       await d.getByRole('button', { name: 'Adicionar à lista' }).click();
-      await expect(d.getByText('5 itens (5 salvos)')).toBeVisible();
+      await expect(d.getByText('8 itens (5 salvos)')).toBeVisible();
 
       await importar(page, celular, {
         nome: 'Pasta1.csv',
@@ -319,7 +320,7 @@ for (const celular of [false, true]) {
       });
       await expect(d.getByText('3 itens. Ao confirmar: 3 novos, 0 atualizados.')).toBeVisible();
       await d.getByRole('button', { name: 'Adicionar à lista' }).click();
-      await expect(d.getByText('10 itens (10 salvos)')).toBeVisible();
+      await expect(d.getByText('12 itens (10 salvos)')).toBeVisible();
       await expect(d.getByText('Manutenção preventiva')).toBeVisible();
       await expect(d.getByText('Cabo flexível 2,5mm; rolo 100m')).toBeVisible();
 
@@ -331,21 +332,85 @@ for (const celular of [false, true]) {
       const texto = exportado.bytes.toString('utf8');
       expect(texto).toContain('\r\nTomada 20A;un;25,9\r\n');
       expect(texto).toContain('"Cabo flexível 2,5mm; rolo 100m";rolo;289,9');
+      // The learned entries go out too.
+      expect(texto).toContain('\r\nInterruptor simples;;18\r\n');
 
-      // Into an empty list, on the same device: the same descriptions and prices come back as saved entries.
+      // Into an empty list, on the same device: the same descriptions and prices come back, every one of them
+      // (the learned ones too) as saved entries.
       await page.evaluate(
         ([chave]) => localStorage.removeItem(chave!),
         [`${celular ? '__sim:kv:' : ''}catalogo_itens`],
       );
       await importar(page, celular, celular ? { download: exportado.nome } : exportado);
-      await expect(d.getByText('10 itens. Ao confirmar: 10 novos, 0 atualizados.')).toBeVisible();
+      await expect(d.getByText('12 itens. Ao confirmar: 12 novos, 0 atualizados.')).toBeVisible();
       await d.getByRole('button', { name: 'Adicionar à lista' }).click();
       const depois = await lerLista<ItemCatalogo>(page, 'catalogo_itens', celular);
       const semId = (l: ItemCatalogo[]) =>
         l
           .map(({ descricao, valorUnitario, unidade }) => ({ descricao, valorUnitario, unidade }))
           .sort((a, b) => a.descricao.localeCompare(b.descricao));
-      expect(semId(depois)).toEqual(semId(antes));
+      const aprendidos = [
+        { descricao: 'Cabo flexível 2,5mm', valorUnitario: 3.2, unidade: '' },
+        { descricao: 'Interruptor simples', valorUnitario: 18, unidade: '' },
+      ] as ItemCatalogo[];
+      expect(antes).toHaveLength(10);
+      expect(semId(depois)).toEqual(semId([...antes, ...aprendidos]));
+      await expect(d.getByText('12 itens (12 salvos)')).toBeVisible();
+    });
+
+    test('a backup carries the list; a restore adds what is missing and keeps the device own', async ({
+      page,
+    }) => {
+      const chave = `${celular ? '__sim:kv:' : ''}catalogo_itens`;
+      await abrir(page, 'index.html', celular, {
+        catalogo_itens: JSON.stringify([
+          { id: '1', descricao: 'Tomada 20A', valorUnitario: 25.9, unidade: 'un' },
+          { id: '2', descricao: 'Disjuntor 32A', valorUnitario: 48.5, unidade: 'un' },
+        ]),
+      });
+      page.on('dialog', (dlg: Dialog) => void dlg.accept());
+      let backup: { nome: string; texto: string };
+      if (!celular) {
+        const baixado = page.waitForEvent('download');
+        await page.getByRole('button', { name: 'Fazer backup' }).click();
+        const dl = await baixado;
+        backup = { nome: dl.suggestedFilename(), texto: readFileSync((await dl.path())!, 'utf8') };
+      } else {
+        await page.getByRole('button', { name: 'Fazer backup' }).click();
+        await expect(page.getByText('Backup salvo na pasta Downloads!')).toBeVisible();
+        const salvo = (await page.evaluate(() => window.__simulado!.downloads())).find((f) =>
+          f.nome.startsWith('brisel-backup-'),
+        );
+        backup = { nome: salvo!.nome, texto: Buffer.from(salvo!.base64, 'base64').toString('utf8') };
+      }
+      expect(JSON.parse(backup.texto).dados.catalogoItens).toHaveLength(2);
+
+      // Meanwhile this device's own list changed the price of one.
+      await page.evaluate(
+        ([k, v]) => localStorage.setItem(k!, v!),
+        [chave, JSON.stringify([{ id: '9', descricao: 'TOMADA 20A', valorUnitario: 30, unidade: 'un' }])],
+      );
+      if (!celular) {
+        const seletor = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Restaurar backup' }).click();
+        await (await seletor).setFiles({
+          name: backup.nome,
+          mimeType: 'application/json',
+          buffer: Buffer.from(backup.texto),
+        });
+      } else {
+        await page.evaluate(
+          (n) => window.__simulado!.configurar({ arquivoJson: { download: n } }),
+          backup.nome,
+        );
+        await page.getByRole('button', { name: 'Restaurar backup' }).click();
+      }
+      await expect(page.getByText('Backup restaurado: 1 item da lista de preços.')).toBeVisible();
+      const lista = await lerLista<ItemCatalogo>(page, 'catalogo_itens', celular);
+      expect(lista.map((i) => [i.descricao, i.valorUnitario])).toEqual([
+        ['TOMADA 20A', 30],
+        ['Disjuntor 32A', 48.5],
+      ]);
     });
 
     test('bad files get a clear message and store nothing', async ({ page }) => {
