@@ -213,6 +213,11 @@ for (const celular of [false, true]) {
       await page.getByLabel('Valor Unit.').first().fill('32,50');
       await page.getByRole('button', { name: 'Salvar na lista de preços' }).click();
       await expect(page.getByText('Item salvo na lista de preços.')).toBeVisible();
+      // Kept at that price: nothing more to save until the row changes.
+      const salvar = page.getByRole('button', { name: 'Salvar na lista de preços' });
+      await expect(salvar).toBeHidden();
+      await page.getByLabel('Valor Unit.').first().fill('33');
+      await expect(salvar).toBeVisible();
       const lista = await lerLista<ItemCatalogo>(page, 'catalogo_itens', celular);
       expect(lista.map((i) => [i.descricao, i.valorUnitario])).toEqual([
         ['Tomada 10A', 19.9],

@@ -173,6 +173,9 @@ function ligarCampo(campo: HTMLInputElement | HTMLTextAreaElement, ligacao: Liga
       }),
     );
     const abrindo = lista.hidden;
+    // Right under the field, over what its cell shows below it ("Salvar na lista de preços"), which keeps
+    // its place: nothing moves under a finger on its way to another button.
+    lista.style.top = `${campo.offsetTop + campo.offsetHeight}px`;
     lista.hidden = false;
     if (abrindo) lista.scrollIntoView?.({ block: 'nearest' });
     campo.setAttribute('aria-expanded', 'true');
@@ -242,11 +245,20 @@ function salvarLinha(linha: HTMLElement): void {
   atualizarBotaoSalvar(linha);
 }
 
-/** The row's "Salvar na lista de preços" shows while its description holds a text. */
+/**
+ * The row's "Salvar na lista de preços" shows while its description holds a text that the list does not
+ * already keep at the row's price.
+ */
 function atualizarBotaoSalvar(linha: HTMLElement): void {
   const botao = linha.querySelector<HTMLButtonElement>('.item-salvar-lista');
+  if (!botao) return;
   const descricao = linha.querySelector<HTMLInputElement>('.item-descricao')?.value.trim() ?? '';
-  if (botao) botao.hidden = descricao === '';
+  const valor =
+    lerNumeroDigitado(linha.querySelector<HTMLInputElement>('.item-valor')?.value ?? '')?.valor ?? 0;
+  const chave = chaveItem(descricao);
+  const guardado =
+    lido && itensCatalogo().some((x) => chaveItem(x.descricao) === chave && x.valorUnitario === valor);
+  botao.hidden = descricao === '' || guardado;
 }
 
 function ligarLinha(linha: HTMLElement): void {
@@ -272,7 +284,7 @@ function ligarLinha(linha: HTMLElement): void {
   botao.hidden = true;
   botao.addEventListener('click', () => salvarLinha(linha));
   descricao.parentElement?.append(botao);
-  descricao.addEventListener('input', () => atualizarBotaoSalvar(linha));
+  linha.addEventListener('input', () => atualizarBotaoSalvar(linha));
   atualizarBotaoSalvar(linha);
 }
 
