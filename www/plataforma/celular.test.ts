@@ -186,7 +186,7 @@ describe('MediaStore writer', () => {
     expect(d.chamadasDe('Downloads', 'save')[0]).toMatchObject({ fileName: nome, mimeType: mime });
   });
 
-    test('a name already taken keeps both files and tells the name the second one got', async () => {
+  test('a name already taken keeps both files and tells the name the second one got', async () => {
     const primeira = await p.mediaStore!.salvarEmDownloads(btoa('1'), 'recibo-1.pdf', 'Orcamentos');
     const segunda = await p.mediaStore!.salvarEmDownloads(btoa('2'), 'recibo-1.pdf', 'Orcamentos');
     expect(segunda).not.toBe(primeira);
