@@ -41,6 +41,7 @@ describe('the entry rules', () => {
     [{ descricao: 'A', valorUnitario: Number.NaN }, 'Informe um preço válido (ex: 35,50).'],
     [{ descricao: 'A', valorUnitario: '10' }, 'Informe um preço válido (ex: 35,50).'],
     [{ descricao: 'A', valorUnitario: 2e9 }, 'Informe um preço válido (ex: 35,50).'],
+    [{ descricao: 'A', valorUnitario: 10_000_000 }, 'Informe um preço válido (ex: 35,50).'],
   ])('%j is refused', (dados, mensagem) => {
     expect(c.conferirDadosItem(dados)).toEqual({ ok: false, mensagem });
   });

@@ -3,6 +3,7 @@
 // write, an unreadable value set aside first, nothing changed when the store is full. The rules of a
 // field live here once and serve the dialog, the spreadsheet import and the backup alike.
 import { plataforma } from '../../plataforma/index';
+import { LIMITES_NUMERO } from '../comum/campos-numero';
 import { alterarLista, type EstadoLeitura, idLivre, lerLista } from '../comum/colecoes';
 import { LIMITE_DESCRICAO } from '../comum/limites';
 
@@ -10,8 +11,8 @@ export const STORAGE_KEY_CATALOGO = 'catalogo_itens';
 export const MAX_ITENS_CATALOGO = 5000;
 /** A unit is a short word: "un", "h", "m²", "kit". */
 export const LIMITE_UNIDADE = 20;
-/** Far above any unit price a small business quotes; a bigger number is a typing or reading slip. */
-export const MAX_VALOR_CATALOGO = 1_000_000_000;
+/** The largest unit price the quote editor keeps: an entry must fit the row it fills. */
+export const MAX_VALOR_CATALOGO = LIMITES_NUMERO.valor;
 export const UNIDADES_SUGERIDAS = ['un', 'h', 'm', 'm²', 'kit'] as const;
 
 export const MSG_LISTA_CHEIA = 'A lista de preços chegou a 5.000 itens.';
