@@ -418,6 +418,30 @@ for (const celular of [false, true]) {
       ]);
     });
 
+    test('a file that would take the list past 5,000 entries is refused whole', async ({ page }) => {
+      const quase = Array.from({ length: 4999 }, (_, i) => ({
+        id: String(i + 1),
+        descricao: `Item ${i + 1}`,
+        valorUnitario: 1,
+        unidade: '',
+      }));
+      await abrir(page, 'novo.html', celular, { catalogo_itens: JSON.stringify(quase) });
+      await page.getByRole('button', { name: 'Meus serviços e produtos' }).click();
+      await expect(dialogo(page).getByText(/4\.999 itens \(4\.999 salvos\)/)).toBeVisible();
+      // One known (an update) and two new: one too many.
+      await importar(page, celular, {
+        nome: 'precos.csv',
+        bytes: Buffer.from('Descrição;Preço\nItem 1;2\nNovo A;3\nNovo B;4\n'),
+      });
+      await expect(
+        page.getByText('A lista de preços chegou a 5.000 itens. A planilha traria 2 itens novos.'),
+      ).toBeVisible();
+      await expect(dialogo(page).getByRole('button', { name: 'Adicionar à lista' })).toBeHidden();
+      const lista = await lerLista<ItemCatalogo>(page, 'catalogo_itens', celular);
+      expect(lista).toHaveLength(4999);
+      expect(lista[0]?.valorUnitario).toBe(1);
+    });
+
     test('bad files get a clear message and store nothing', async ({ page }) => {
       const proprios = JSON.stringify([
         { id: '1', descricao: 'Tomada 20A', valorUnitario: 25, unidade: 'un' },
