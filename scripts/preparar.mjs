@@ -1,6 +1,7 @@
 // Installs what a fresh clone lacks before the app or the tests run:
 // node_modules (npm ci when absent or older than package-lock.json) and, with --chromium, Debian's Chromium
-// and the PDF tools the document checks read PDFs with (poppler-utils: pdftotext, pdffonts, pdftoppm; qpdf).
+// and the PDF tools the document checks read PDFs with (poppler-utils: pdftotext, pdffonts, pdftoppm; qpdf;
+// zbar-tools: zbarimg).
 // Runs on plain Node, before any dependency exists.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -61,6 +62,8 @@ const FERRAMENTAS_PDF = {
   pdffonts: 'poppler-utils',
   pdftoppm: 'poppler-utils',
   qpdf: 'qpdf',
+  // The Pix QR is read back from a PDF page drawn by pdftoppm.
+  zbarimg: 'zbar-tools',
 };
 
 function temComando(nome) {
