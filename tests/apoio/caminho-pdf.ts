@@ -17,8 +17,11 @@ export interface LeituraCaminho {
 }
 
 const MM_POR_PT = 25.4 / 72;
-/** A picture at least this much of the 190 mm box's width is a picture of the page. */
-const LARGURA_PAGINA_MM = 150;
+/**
+ * A picture this wide (of the 190 mm box) or this tall (of its 277 mm) is a picture of the page: a tall
+ * document is shrunk to the box's height.
+ */
+const PAGINA_MM = { largura: 150, altura: 250 };
 
 type Matriz = [number, number, number, number, number, number];
 const multiplicar = (m: Matriz, n: Matriz): Matriz => [
@@ -79,9 +82,12 @@ export async function lerCaminhoPDF(bytes: Uint8Array): Promise<LeituraCaminho> 
         : [];
   const texto = fluxos.map((s) => Buffer.from(bytesDoFluxo(s)).toString('latin1')).join('\n');
   const imagens = desenhos(texto).flatMap(({ nome, m }) => {
-    const s = xobjetos?.lookupMaybe(PDFName.of(nome), PDFRawStream);
-    if (!s || String(s.dict.get(PDFName.of('Subtype'))) !== '/Image') return [];
-    const n = (chave: string) => Number(String(s.dict.get(PDFName.of(chave))));
+    const s = xobjetos?.get(PDFName.of(nome));
+    const fluxo = s ? doc.context.lookup(s) : undefined;
+    if (!(fluxo instanceof PDFRawStream)) return [];
+    const dict = fluxo.dict;
+    if (String(dict.get(PDFName.of('Subtype'))) !== '/Image') return [];
+    const n = (chave: string) => Number(String(dict.get(PDFName.of(chave))));
     return [
       {
         largura: n('Width'),
@@ -91,7 +97,7 @@ export async function lerCaminhoPDF(bytes: Uint8Array): Promise<LeituraCaminho> 
       },
     ];
   });
-  const dePagina = imagens.filter((i) => i.mmLargura >= LARGURA_PAGINA_MM);
+  const dePagina = imagens.filter((i) => i.mmLargura >= PAGINA_MM.largura || i.mmAltura >= PAGINA_MM.altura);
   const inter = fontes.length > 0 && fontes.every((f) => /^[A-Z]{6}\+Inter-/.test(f));
   let caminho: CaminhoPDF = 'indefinido';
   if (inter && dePagina.length === 0) caminho = 'vetorial';

@@ -13,6 +13,7 @@ import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFNumber, type PDFRawStream } from 'pdf-lib';
 import type { PedidoPDF } from '../../www/teste/pdf';
+import { caminhoDoPDF } from '../apoio/caminho-pdf';
 import { deslocar, diferencaPorBlocos, type Imagem, lerPNG, recortar } from '../apoio/png';
 import { expect, test } from './fixture';
 
@@ -240,6 +241,7 @@ for (const [caso, pedido, esperadas] of CASOS) {
     await abrir(page);
     const tela = await capturar(page, pedido);
     const pdf = await gerar(page, pedido);
+    expect(await caminhoDoPDF(pdf.bytes)).toBe('vetorial');
 
     // Every line of the layout, in order, and nothing else.
     const linhas = linhasDoPDF(pdf);
@@ -348,10 +350,12 @@ test('hostile texts come out literally as text, wrapped as on screen, in a clean
   expect(diferenca).toBeLessThan(LIMITE_PIXELS);
 });
 
-test('a document with an emoji takes the raster path and is still one good page', async ({ page }) => {
+test('a document with an emoji takes the raster path and is still one good page', async ({ page, vigia }) => {
+  vigia.esperarPDFImagem();
   await abrir(page);
   const pedido: PedidoPDF = { itens: 5, texto: 'Oficina do Zé 🛠️ Ltda.' };
   const pdf = await gerar(page, pedido);
+  expect(await caminhoDoPDF(pdf.bytes)).toBe('imagem');
   const tela = await capturar(page, pedido);
   expect(fontesDoPDF(pdf)).toEqual([]);
   qpdfLimpo(pdf);
