@@ -368,3 +368,41 @@ test('a document with an emoji takes the raster path and is still one good page'
   expect(diferenca).toBeLessThan(LIMITE_PIXELS_RASTER);
   expect(deslocada).toBeGreaterThan(1.5 * LIMITE_PIXELS_RASTER);
 });
+
+/** A list whose middle item is empty, as an order's lone hyphen leaves it: three bullets on screen. */
+const LISTA_COM_VAZIO =
+  '<div class="documento-orcamento" style="font-family:Inter,sans-serif;font-size:10px;line-height:1.35;' +
+  'background:#fff;color:#1a1a1a;width:300px;padding:10px;box-sizing:border-box">' +
+  '<ul style="margin:0;padding-left:14px"><li>Fio aquecido</li><li></li><li>Disjuntor</li></ul></div>';
+
+/** Where the bullets are: the rows (tops) of each dark run in the strip left of the items' text. */
+function marcadores(img: Imagem, x: number, largura: number): number[] {
+  const faixa = recortar(img, x, 0, largura, img.altura);
+  const escura = (y: number) => recortar(faixa, 0, y, largura, 1).rgb.some((v) => v < 128);
+  const topos: number[] = [];
+  for (let y = 0; y < faixa.altura; y++) if (escura(y) && (y === 0 || !escura(y - 1))) topos.push(y);
+  return topos;
+}
+
+test('an item left empty keeps its bullet in the PDF, where the screen shows it', async ({ page }) => {
+  await abrir(page);
+  const pedido: PedidoPDF = { html: LISTA_COM_VAZIO };
+  const tela = await capturar(page, pedido);
+  const pdf = await gerar(page, pedido);
+  expect(await caminhoDoPDF(pdf.bytes)).toBe('vetorial');
+  expect(linhasDoPDF(pdf)).toEqual(['Fio aquecido', 'Disjuntor']);
+  const { pagina, pxPorMm } = paginaRenderizada(pdf, tela.imagem.largura);
+  const noPDF = recortar(
+    pagina,
+    Math.round(CAIXA_MM.x * pxPorMm),
+    Math.round(CAIXA_MM.y * pxPorMm),
+    tela.imagem.largura,
+    tela.imagem.altura,
+  );
+  // The bullets sit between the page's padding (10 px) and the items' text (24 px), at 2 image px a px.
+  const naTela = marcadores(tela.imagem, 2 * 12, 2 * 10);
+  expect(naTela).toHaveLength(3);
+  const noPapel = marcadores(noPDF, 2 * 12, 2 * 10);
+  expect(noPapel).toHaveLength(3);
+  for (const [i, y] of noPapel.entries()) expect(Math.abs(y - naTela[i]!)).toBeLessThanOrEqual(2);
+});

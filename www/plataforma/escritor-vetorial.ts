@@ -479,11 +479,13 @@ class Desenho {
     if (cs.listStylePosition !== 'outside') throw new NaoVetorial('Marcador de lista interno');
     if (cs.listStyleImage !== 'none') throw new NaoVetorial('Imagem de marcador');
     if (!SIMBOLOS.has(tipo) && tipo !== 'decimal') throw new NaoVetorial(`Marcador de lista: ${tipo}`);
-    // The marker sits on the item's first line.
+    // The marker sits on the item's first line; an item with no text has its marker all the same.
     const linha = this.ops.slice(primeiroOp).find((op) => op.startsWith('BT '));
-    if (!linha) return;
-    const partes = linha.split(' ');
-    const linhaBase = Number(partes[partes.indexOf('Tm') - 1]);
+    let linhaBase: number;
+    if (linha) {
+      const partes = linha.split(' ');
+      linhaBase = Number(partes[partes.indexOf('Tm') - 1]);
+    } else linhaBase = this.linhaBaseVazia(li);
     const cor = lerCor(cs.color);
     if (!cor) return;
     const b = this.caixa(li);
@@ -519,6 +521,19 @@ class Desenho {
         `q ${rgb} RG 1 w ${caminhoCaixa(x + 0.5, y + 0.5, lado - 1, lado - 1, [lado / 2, lado / 2, lado / 2, lado / 2])} S Q`,
       );
     }
+  }
+
+  /**
+   * The baseline of an item that holds no text: a zero-sized mark set on it stands on the first line's
+   * baseline, as the browser's marker does.
+   */
+  private linhaBaseVazia(li: HTMLElement): number {
+    const marca = document.createElement('span');
+    marca.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+    li.appendChild(marca);
+    const y = marca.getBoundingClientRect().bottom - this.origem.top;
+    marca.remove();
+    return y;
   }
 
   /** Fills the whole document with the page background, under everything it draws. */
