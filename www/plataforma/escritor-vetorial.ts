@@ -118,6 +118,15 @@ class FonteUsada {
   }
 }
 
+/** A word of a text node as the browser laid it out on one line. */
+interface PalavraNaLinha {
+  texto: string;
+  esquerda: number;
+  direita: number;
+  /** Its baseline. */
+  y: number;
+}
+
 interface ImagemColocada {
   nome: string;
   imagem: Promise<ImagemPDF>;
@@ -321,6 +330,11 @@ class Desenho {
     const dados = no.data;
     const intervalo = this.intervalo;
     const deslocamento = this.deslocamentoLinhaBase(cs);
+    let linha: PalavraNaLinha[] = [];
+    const fecharLinha = () => {
+      this.linhaDePalavras(linha, cs, cor);
+      linha = [];
+    };
     for (const m of dados.matchAll(PALAVRA)) {
       const inicio = m.index;
       const fim = inicio + m[0].length;
@@ -331,10 +345,18 @@ class Desenho {
       if (rects.length === 1 && !this.bidi) {
         const r = rects[0]!;
         const visivel = this.transformar(m[0], cs).replace(FORMATO, '');
-        if (visivel)
-          this.texto(r.left - this.origem.left, r.top - this.origem.top + deslocamento, visivel, cs, cor);
+        if (!visivel) continue;
+        const y = r.top - this.origem.top + deslocamento;
+        if (linha.length && Math.abs(y - linha[0]!.y) >= 0.5) fecharLinha();
+        linha.push({
+          texto: visivel,
+          esquerda: r.left - this.origem.left,
+          direita: r.right - this.origem.left,
+          y,
+        });
         continue;
       }
+      fecharLinha();
       // Split across lines, or reordered: one character (code point) at a time, each at its own place,
       // joining neighbours that sit side by side on one line in reading order.
       let grupo = '';
@@ -369,6 +391,49 @@ class Desenho {
       }
       fechar();
     }
+    fecharLinha();
+  }
+
+  /**
+   * Draws the words of one line of a text node. Each word takes its own width in the font, and the gaps
+   * between words are the gaps the browser left between their boxes. An engine that lays glyphs out on
+   * whole pixels (WebKitGTK rounds each glyph's advance at text sizes) makes every word wider than the
+   * font draws it; placing each word at its own box would then add that surplus to the gap after it. The
+   * line keeps its place by its alignment: its start, its end or its centre.
+   */
+  private linhaDePalavras(linha: PalavraNaLinha[], cs: CSSStyleDeclaration, cor: Cor): void {
+    if (!linha.length) return;
+    const tamanho = px(cs.fontSize);
+    const fonte = this.fonte(Number(cs.fontWeight) > 500);
+    const espaco = px(cs.letterSpacing);
+    const larguras = linha.map((p) => fonte.larguraTexto(p.texto, tamanho) + espaco * [...p.texto].length);
+    const xs: number[] = [];
+    const alinhamento = cs.textAlign;
+    const direitaParaEsquerda = cs.direction === 'rtl';
+    const peloFim =
+      alinhamento === 'right' ||
+      (alinhamento === 'end' && !direitaParaEsquerda) ||
+      (alinhamento === 'start' && direitaParaEsquerda);
+    if (peloFim) {
+      let x = linha.at(-1)!.direita;
+      for (let i = linha.length - 1; i >= 0; i--) {
+        x -= larguras[i]!;
+        xs[i] = x;
+        if (i > 0) x -= linha[i]!.esquerda - linha[i - 1]!.direita;
+      }
+    } else {
+      let x = linha[0]!.esquerda;
+      for (let i = 0; i < linha.length; i++) {
+        xs[i] = x;
+        if (i + 1 < linha.length) x += larguras[i]! + (linha[i + 1]!.esquerda - linha[i]!.direita);
+      }
+      if (alinhamento === 'center') {
+        const desvio =
+          (linha[0]!.esquerda + linha.at(-1)!.direita) / 2 - (xs[0]! + xs.at(-1)! + larguras.at(-1)!) / 2;
+        for (let i = 0; i < xs.length; i++) xs[i]! += desvio;
+      }
+    }
+    for (const [i, p] of linha.entries()) this.texto(xs[i]!, p.y, p.texto, cs, cor);
   }
 
   private raios(cs: CSSStyleDeclaration): Raios {
