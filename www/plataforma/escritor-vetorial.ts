@@ -118,6 +118,13 @@ class FonteUsada {
   }
 }
 
+/** The nearest element around a text node that is not inline: the block its lines belong to. */
+function blocoDoTexto(no: Text): Element | null {
+  let el = no.parentElement;
+  while (el && getComputedStyle(el).display === 'inline') el = el.parentElement;
+  return el;
+}
+
 /** A word of a text node as the browser laid it out on one line. */
 interface PalavraNaLinha {
   texto: string;
@@ -211,6 +218,8 @@ class Desenho {
   private readonly intervalo = document.createRange();
   private readonly geraConteudo = seletoresComConteudo(document);
   private pilhaCor: string[] = [];
+  /** The last word drawn from a text node: where the browser ended it and where the PDF did. */
+  private ultimaPalavra: { bloco: Element | null; y: number; direita: number; fim: number } | undefined;
 
   constructor(
     raiz: HTMLElement,
@@ -331,8 +340,9 @@ class Desenho {
     const intervalo = this.intervalo;
     const deslocamento = this.deslocamentoLinhaBase(cs);
     let linha: PalavraNaLinha[] = [];
+    const bloco = blocoDoTexto(no);
     const fecharLinha = () => {
-      this.linhaDePalavras(linha, cs, cor);
+      this.linhaDePalavras(linha, cs, cor, bloco);
       linha = [];
     };
     for (const m of dados.matchAll(PALAVRA)) {
@@ -357,6 +367,7 @@ class Desenho {
         continue;
       }
       fecharLinha();
+      this.ultimaPalavra = undefined;
       // Split across lines, or reordered: one character (code point) at a time, each at its own place,
       // joining neighbours that sit side by side on one line in reading order.
       let grupo = '';
@@ -399,9 +410,15 @@ class Desenho {
    * between words are the gaps the browser left between their boxes. An engine that lays glyphs out on
    * whole pixels (WebKitGTK rounds each glyph's advance at text sizes) makes every word wider than the
    * font draws it; placing each word at its own box would then add that surplus to the gap after it. The
-   * line keeps its place by its alignment: its start, its end or its centre.
+   * line keeps its place by its alignment: its start, its end or its centre. Text that goes on in the next
+   * text node of the same block and line (after a bold label, say) goes on from where the last word ended.
    */
-  private linhaDePalavras(linha: PalavraNaLinha[], cs: CSSStyleDeclaration, cor: Cor): void {
+  private linhaDePalavras(
+    linha: PalavraNaLinha[],
+    cs: CSSStyleDeclaration,
+    cor: Cor,
+    bloco: Element | null,
+  ): void {
     if (!linha.length) return;
     const tamanho = px(cs.fontSize);
     const fonte = this.fonte(Number(cs.fontWeight) > 500);
@@ -422,7 +439,15 @@ class Desenho {
         if (i > 0) x -= linha[i]!.esquerda - linha[i - 1]!.direita;
       }
     } else {
-      let x = linha[0]!.esquerda;
+      const antes = this.ultimaPalavra;
+      const seguida =
+        alinhamento !== 'center' &&
+        antes !== undefined &&
+        antes.bloco === bloco &&
+        Math.abs(antes.y - linha[0]!.y) < 0.5 &&
+        linha[0]!.esquerda >= antes.direita - 0.5 &&
+        linha[0]!.esquerda - antes.direita < tamanho;
+      let x = seguida ? antes.fim + (linha[0]!.esquerda - antes.direita) : linha[0]!.esquerda;
       for (let i = 0; i < linha.length; i++) {
         xs[i] = x;
         if (i + 1 < linha.length) x += larguras[i]! + (linha[i + 1]!.esquerda - linha[i]!.direita);
@@ -434,6 +459,13 @@ class Desenho {
       }
     }
     for (const [i, p] of linha.entries()) this.texto(xs[i]!, p.y, p.texto, cs, cor);
+    const ultima = linha.at(-1)!;
+    this.ultimaPalavra = {
+      bloco,
+      y: ultima.y,
+      direita: ultima.direita,
+      fim: xs.at(-1)! + larguras.at(-1)!,
+    };
   }
 
   private raios(cs: CSSStyleDeclaration): Raios {
