@@ -82,7 +82,8 @@ async function paginaPronta(aba: Aba): Promise<void> {
   await aba.executar(async () => {
     for (let i = 0; i < 300 && document.getElementById('estado')?.textContent !== 'pronto'; i++)
       await new Promise((r) => setTimeout(r, 50));
-    if (document.getElementById('estado')?.textContent !== 'pronto') throw new Error('página não ficou pronta');
+    if (document.getElementById('estado')?.textContent !== 'pronto')
+      throw new Error('página não ficou pronta');
   });
 }
 
@@ -126,7 +127,8 @@ export const CASOS: CasoMotores[] = [
   },
   {
     nome: 'quote with a Pix key',
-    cobre: 'the quote PDF with discount, Pix QR and "Pix copia e cola" is real text, word gaps as in Chromium',
+    cobre:
+      'the quote PDF with discount, Pix QR and "Pix copia e cola" is real text, word gaps as in Chromium',
     async executar(aba) {
       await aba.abrir('teste/documentos.html');
       await paginaPronta(aba);
@@ -134,7 +136,11 @@ export const CASOS: CasoMotores[] = [
         aba,
         async (orcamento) => {
           const docs = window.__docs!;
-          docs.definirPerfil({ nome: 'Elétrica Luz Forte', cidade: 'São Paulo', chavePix: '+55 11 98765-4321' });
+          docs.definirPerfil({
+            nome: 'Elétrica Luz Forte',
+            cidade: 'São Paulo',
+            chavePix: '+55 11 98765-4321',
+          });
           await docs.gerarPDF('orcamento-pdf', orcamento);
         },
         ORCAMENTO_COM_PIX,

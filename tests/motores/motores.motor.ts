@@ -9,7 +9,14 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { lerCaminhoPDF } from '../apoio/caminho-pdf';
 import { CASOS, type CasoMotores } from './casos';
-import { abrirChromium, abrirFirefox, abrirWebKit, type Aba, type Motor, type NomeMotor } from './navegadores';
+import {
+  type Aba,
+  abrirChromium,
+  abrirFirefox,
+  abrirWebKit,
+  type Motor,
+  type NomeMotor,
+} from './navegadores';
 import { CHAVE_VIGIA, servirComVigia } from './servidor';
 
 const PASTA = resolve(import.meta.dirname, '../..', process.env.MOTORES_SAIDA ?? 'dist-e2e');
@@ -87,7 +94,11 @@ async function executarCaso(motor: Motor, caso: CasoMotores): Promise<Uint8Array
       (v) => !esperados.some((e) => e.test(v)) && !(caminho === 'imagem' && /PDF em imagem/.test(v)),
     );
     expect(inesperados, `${motor.nome}: erros de página, de console, de CSP ou PDF em imagem`).toEqual([]);
-    for (const e of esperados) expect(vistos.some((v) => e.test(v)), `${motor.nome}: ${e}`).toBe(true);
+    for (const e of esperados)
+      expect(
+        vistos.some((v) => e.test(v)),
+        `${motor.nome}: ${e}`,
+      ).toBe(true);
     if (pdf) {
       const lido = await lerCaminhoPDF(pdf);
       expect(lido.caminho, `${motor.nome}: caminho do PDF (${lido.fontes.join(', ')})`).toBe(caminho);

@@ -107,7 +107,8 @@ function abaWebDriver(d: WebDriver, base: string): Aba {
 
 export async function abrirWebKit(base: string): Promise<Motor> {
   const binario = caminhoMiniBrowser();
-  if (!binario) throw new Error('MiniBrowser do WebKitGTK não encontrado (apt-get install webkit2gtk-driver)');
+  if (!binario)
+    throw new Error('MiniBrowser do WebKitGTK não encontrado (apt-get install webkit2gtk-driver)');
   const porta = await portaLivre();
   const driver: ChildProcess = spawn('WebKitWebDriver', [`--port=${porta}`], { stdio: 'ignore' });
   await esperarPorta(porta, 15_000);
