@@ -13,7 +13,7 @@ import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFNumber, type PDFRawStream } from 'pdf-lib';
 import type { PedidoPDF } from '../../www/teste/pdf';
-import { caminhoDoPDF } from '../apoio/caminho-pdf';
+import { caminhoDoPDF, lerCaminhoPDF } from '../apoio/caminho-pdf';
 import { deslocar, diferencaPorBlocos, type Imagem, lerPNG, recortar } from '../apoio/png';
 import { expect, test } from './fixture';
 
@@ -361,9 +361,14 @@ test('a document with an emoji takes the raster path and is still one good page'
   qpdfLimpo(pdf);
   const p = await paginas(pdf.bytes);
   expect(p.contagem).toBe(1);
-  // One picture of the document at twice its layout size.
+  // One picture of the document, rendered at a quarter-step scale from twice its layout size up to the
+  // 150 ppi it needs on paper.
   expect(p.imagens).toHaveLength(1);
-  expect(Math.abs(p.imagens[0]!.largura - 2 * tela.largura)).toBeLessThanOrEqual(1);
+  const escala = p.imagens[0]!.largura / tela.largura;
+  expect(Math.abs(escala * 4 - Math.round(escala * 4)) * tela.largura).toBeLessThanOrEqual(4);
+  expect(escala).toBeGreaterThanOrEqual(2 - 1 / tela.largura);
+  const [colocada] = (await lerCaminhoPDF(pdf.bytes)).imagens;
+  expect(colocada!.largura / (colocada!.mmLargura / 25.4)).toBeGreaterThanOrEqual(150);
   const { diferenca, deslocada } = compararComTela(pdf, tela);
   expect(diferenca).toBeLessThan(LIMITE_PIXELS_RASTER);
   expect(deslocada).toBeGreaterThan(1.5 * LIMITE_PIXELS_RASTER);
@@ -405,4 +410,27 @@ test('an item left empty keeps its bullet in the PDF, where the screen shows it'
   const noPapel = marcadores(noPDF, 2 * 12, 2 * 10);
   expect(noPapel).toHaveLength(3);
   for (const [i, y] of noPapel.entries()) expect(Math.abs(y - naTela[i]!)).toBeLessThanOrEqual(2);
+});
+
+test('a narrow document on the picture path is still sharp on paper: at least 150 ppi, under 600 KB', async ({
+  page,
+  vigia,
+}) => {
+  vigia.esperarPDFImagem();
+  await abrir(page);
+  // A block half the quote's width, with an emoji the font lacks: stretched to the box's 190 mm.
+  const pedido: PedidoPDF = {
+    html:
+      '<div class="documento-orcamento" style="font-family:Inter,sans-serif;font-size:10px;background:#fff;' +
+      'color:#1a1a1a;width:320px;padding:8px;box-sizing:border-box"><b>Oficina do Zé 🛠️</b>' +
+      '<p>Troca de disjuntor 32A, com visita técnica e garantia de 90 dias.</p></div>',
+  };
+  const pdf = await gerar(page, pedido);
+  const lido = await lerCaminhoPDF(pdf.bytes);
+  expect(lido.caminho).toBe('imagem');
+  const [imagem] = lido.imagens;
+  expect(imagem!.mmLargura).toBeCloseTo(190, 0);
+  expect(imagem!.largura / (imagem!.mmLargura / 25.4)).toBeGreaterThanOrEqual(150);
+  expect(pdf.bytes.length).toBeLessThan(600 * 1024);
+  qpdfLimpo(pdf);
 });

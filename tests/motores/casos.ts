@@ -5,8 +5,15 @@
 // word gap of that PDF more than 1 pt off the same PDF made in Chromium. Cases run in the served
 // end-to-end build, through its test pages' hooks where a PDF is made: WebDriver has no downloads, so
 // the hook keeps the bytes the page hands to its download link.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect } from 'vitest';
 import { TELAS } from '../../www/plataforma/contrato';
-import type { CaminhoPDF } from '../apoio/caminho-pdf';
+import type { PedidoPDF } from '../../www/teste/pdf';
+import { type CaminhoPDF, lerCaminhoPDF } from '../apoio/caminho-pdf';
+import { lerPNG, recortar } from '../apoio/png';
 import type { Aba, NomeMotor } from './navegadores';
 
 export interface CasoMotores {
@@ -87,6 +94,49 @@ async function paginaPronta(aba: Aba): Promise<void> {
   });
 }
 
+/** Where a picture lies in a laid-out document, and the document's width, in layout pixels. */
+interface CaixaNoDocumento {
+  larguraDoc: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The picture path's page: sharp enough, small enough, and with the clipboard icon drawn in it. */
+async function conferirPaginaImagem(pdf: Uint8Array, icone: CaixaNoDocumento): Promise<void> {
+  expect(pdf.length, 'tamanho do PDF em imagem').toBeLessThan(600 * 1024);
+  const { imagens } = await lerCaminhoPDF(pdf);
+  const pagina = imagens.find((i) => i.mmLargura > 100)!;
+  expect(pagina.largura / (pagina.mmLargura / 25.4), 'pixels por polegada').toBeGreaterThanOrEqual(150);
+  const pasta = mkdtempSync(join(tmpdir(), 'brisel-motores-imagem-'));
+  writeFileSync(join(pasta, 'p.pdf'), pdf);
+  const DPI = 100;
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    String(DPI),
+    '-singlefile',
+    join(pasta, 'p.pdf'),
+    join(pasta, 'p'),
+  ]);
+  const png = lerPNG(readFileSync(join(pasta, 'p.png')));
+  const pxPorMm = DPI / 25.4;
+  const mmPorPx = pagina.mmLargura / icone.larguraDoc;
+  const recorte = recortar(
+    png,
+    Math.round((10 + icone.x * mmPorPx) * pxPorMm),
+    Math.round((10 + icone.y * mmPorPx) * pxPorMm),
+    Math.round(icone.w * mmPorPx * pxPorMm),
+    Math.round(icone.h * mmPorPx * pxPorMm),
+  );
+  // The icon's light strokes on the dark header: without it the box is the header's colour alone.
+  let claros = 0;
+  for (let i = 0; i < recorte.rgb.length; i += 3)
+    if (recorte.rgb[i]! > 180 && recorte.rgb[i + 1]! > 180 && recorte.rgb[i + 2]! > 180) claros++;
+  expect(claros / (recorte.largura * recorte.altura), 'o ícone na página em imagem').toBeGreaterThan(0.05);
+}
+
 /** A quote of six items with a 10 % discount, as a small business sends one. */
 const ORCAMENTO_COM_PIX = {
   id: '1798000000000',
@@ -145,6 +195,33 @@ export const CASOS: CasoMotores[] = [
         },
         ORCAMENTO_COM_PIX,
       );
+    },
+  },
+  {
+    nome: 'quote with an emoji, as a picture',
+    cobre:
+      'a quote the font cannot set (an emoji) is one picture of at least 150 ppi, under 600 KB, with its icon',
+    caminho: 'imagem',
+    async executar(aba) {
+      await aba.abrir('teste/pdf.html');
+      await paginaPronta(aba);
+      const pedido: PedidoPDF = { itens: 5, texto: 'Oficina do Zé 🛠️ Ltda.' };
+      // The PDF first, in the fresh tab, as a user makes it: nothing of the document is decoded yet.
+      const pdf = await pdfCapturado(
+        aba,
+        (p: PedidoPDF) => window.__pdf!.gerar({ ...p, nativo: false }),
+        pedido,
+      );
+      const icone = await aba.executar((p: PedidoPDF) => {
+        window.__pdf!.mostrar(p);
+        const vitrine = document.getElementById('vitrine')!;
+        const doc = vitrine.firstElementChild!.getBoundingClientRect();
+        const i = vitrine.querySelector('.orc-icone img')!.getBoundingClientRect();
+        vitrine.remove();
+        return { larguraDoc: doc.width, x: i.left - doc.left, y: i.top - doc.top, w: i.width, h: i.height };
+      }, pedido);
+      await conferirPaginaImagem(pdf, icone);
+      return pdf;
     },
   },
   {

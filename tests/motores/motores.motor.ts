@@ -147,7 +147,8 @@ for (const nome of ['webkit', 'firefox'] as const) {
     for (const caso of CASOS.filter((c) => (c.motores ?? ['webkit', 'firefox']).includes(nome))) {
       test(caso.nome, async () => {
         const pdf = await executarCaso(motor, caso);
-        if (!pdf) return;
+        // A picture of the page has no words to space.
+        if (!pdf || caso.caminho === 'imagem') return;
         const ref = await referencia(caso);
         expect(ref, 'o mesmo caso no Chromium fez um PDF').toBeDefined();
         const daqui = lacunas(palavras(pdf, `${caso.nome}-${nome}`));

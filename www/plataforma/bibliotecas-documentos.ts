@@ -66,6 +66,11 @@ export function propriedadesDeclaradas(elemento: HTMLElement): string[] {
   return [...nomes];
 }
 
+/** Whether the page runs in Chromium (a desktop browser or an Android WebView), which names itself so. */
+function chromium(): boolean {
+  return /\b(Chrome|Chromium)\//.test(navigator.userAgent);
+}
+
 /** `todasAsPropriedades` compares every computed property of every node (the library's default; slower). */
 export function renderizadorModernScreenshot(
   ms: ModernScreenshot,
@@ -82,9 +87,10 @@ export function renderizadorModernScreenshot(
         font: { preferredFormat: 'woff' },
         // Images from other origins are fetched with CORS, as a cross-origin image without it drops out.
         fetch: { requestInit: { mode: 'cors', cache: 'force-cache' } },
-        // The redraw-after-delay works around Safari and Firefox decoding; Chromium WebViews need none,
-        // and it would add 100 ms per embedded image.
-        features: { fixSvgXmlDecode: false },
+        // The redraw-after-delay works around Safari's and Firefox's decoding (without it Firefox leaves
+        // the SVG icons out of the picture); Chromium and its WebViews need none, and it would add 100 ms
+        // per embedded image there.
+        features: { fixSvgXmlDecode: !chromium() },
         timeout: 15_000,
         includeStyleProperties: todasAsPropriedades ? null : propriedadesDeclaradas(elemento),
       });
