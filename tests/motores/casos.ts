@@ -94,24 +94,64 @@ async function paginaPronta(aba: Aba): Promise<void> {
   });
 }
 
-/** Where a picture lies in a laid-out document, and the document's width, in layout pixels. */
-interface CaixaNoDocumento {
-  larguraDoc: number;
+/** A box in a laid-out document, in layout pixels from its top-left corner. */
+interface Caixa {
   x: number;
   y: number;
   w: number;
   h: number;
 }
 
-/** The picture path's page: sharp enough, small enough, and with the clipboard icon drawn in it. */
-async function conferirPaginaImagem(pdf: Uint8Array, icone: CaixaNoDocumento): Promise<void> {
+/**
+ * Where the icon and one line of text lie in the laid-out document (and its width), and how wide that
+ * line's text is in the font itself, measured at 100 px where no engine's whole-pixel rounding counts.
+ */
+interface MedidasDoDocumento {
+  larguraDoc: number;
+  icone: Caixa;
+  linha: Caixa;
+  larguraNaFonte: number;
+}
+
+/** The document's measures, laid out as the PDF's is (the page hook's `mostrar`). */
+function medirDocumento(p: PedidoPDF, inicioDaLinha: string): MedidasDoDocumento {
+  window.__pdf!.mostrar(p);
+  const vitrine = document.getElementById('vitrine')!;
+  const doc = vitrine.firstElementChild!.getBoundingClientRect();
+  const relativa = (r: DOMRect) => ({ x: r.left - doc.left, y: r.top - doc.top, w: r.width, h: r.height });
+  const icone = relativa(vitrine.querySelector('.orc-icone img')!.getBoundingClientRect());
+  const andar = document.createTreeWalker(vitrine, NodeFilter.SHOW_TEXT);
+  let no = andar.nextNode() as Text | null;
+  while (no && !no.data.startsWith(inicioDaLinha)) no = andar.nextNode() as Text | null;
+  if (!no) throw new Error(`Texto não encontrado: ${inicioDaLinha}`);
+  const intervalo = document.createRange();
+  intervalo.selectNodeContents(no);
+  const linha = relativa(intervalo.getBoundingClientRect());
+  const cs = getComputedStyle(no.parentElement!);
+  const sonda = document.createElement('span');
+  sonda.style.cssText = `position:absolute;white-space:nowrap;font-family:${cs.fontFamily};font-weight:${cs.fontWeight};font-size:100px;font-kerning:none;font-variant-ligatures:none`;
+  sonda.textContent = no.data.trim();
+  document.body.append(sonda);
+  const larguraNaFonte = (sonda.getBoundingClientRect().width * Number.parseFloat(cs.fontSize)) / 100;
+  sonda.remove();
+  vitrine.remove();
+  return { larguraDoc: doc.width, icone, linha, larguraNaFonte };
+}
+
+/**
+ * The picture path's page: sharp enough, small enough, with the clipboard icon drawn in it, and its text
+ * as wide as the font sets it (an engine that draws glyphs larger from a whole-pixel layout letter-spaces
+ * them: the line comes out wider by about a pixel a letter).
+ */
+async function conferirPaginaImagem(pdf: Uint8Array, medidas: MedidasDoDocumento): Promise<void> {
+  const { icone, linha } = medidas;
   expect(pdf.length, 'tamanho do PDF em imagem').toBeLessThan(600 * 1024);
   const { imagens } = await lerCaminhoPDF(pdf);
   const pagina = imagens.find((i) => i.mmLargura > 100)!;
   expect(pagina.largura / (pagina.mmLargura / 25.4), 'pixels por polegada').toBeGreaterThanOrEqual(150);
   const pasta = mkdtempSync(join(tmpdir(), 'brisel-motores-imagem-'));
   writeFileSync(join(pasta, 'p.pdf'), pdf);
-  const DPI = 100;
+  const DPI = 200;
   execFileSync('pdftoppm', [
     '-png',
     '-r',
@@ -122,7 +162,8 @@ async function conferirPaginaImagem(pdf: Uint8Array, icone: CaixaNoDocumento): P
   ]);
   const png = lerPNG(readFileSync(join(pasta, 'p.png')));
   const pxPorMm = DPI / 25.4;
-  const mmPorPx = pagina.mmLargura / icone.larguraDoc;
+  const mmPorPx = pagina.mmLargura / medidas.larguraDoc;
+  const naPagina = (v: number) => Math.round((10 + v * mmPorPx) * pxPorMm);
   const recorte = recortar(
     png,
     Math.round((10 + icone.x * mmPorPx) * pxPorMm),
@@ -135,6 +176,31 @@ async function conferirPaginaImagem(pdf: Uint8Array, icone: CaixaNoDocumento): P
   for (let i = 0; i < recorte.rgb.length; i += 3)
     if (recorte.rgb[i]! > 180 && recorte.rgb[i + 1]! > 180 && recorte.rgb[i + 2]! > 180) claros++;
   expect(claros / (recorte.largura * recorte.altura), 'o ícone na página em imagem').toBeGreaterThan(0.05);
+
+  // The line's ink, light on the dark page, from its first to its last inked column.
+  const x0 = naPagina(linha.x - 2);
+  const faixa = recortar(
+    png,
+    x0,
+    naPagina(linha.y + linha.h * 0.2),
+    naPagina(linha.x + linha.w + 2) - x0,
+    Math.max(1, Math.round(linha.h * 0.6 * mmPorPx * pxPorMm)),
+  );
+  const colunas: number[] = [];
+  for (let x = 0; x < faixa.largura; x++) {
+    for (let y = 0; y < faixa.altura; y++) {
+      const i = (y * faixa.largura + x) * 3;
+      if (faixa.rgb[i]! > 150 && faixa.rgb[i + 1]! > 150 && faixa.rgb[i + 2]! > 150) {
+        colunas.push(x);
+        break;
+      }
+    }
+  }
+  const tinta = (colunas.at(-1)! - colunas[0]!) / (mmPorPx * pxPorMm);
+  // The ink starts and ends a little inside the glyphs' advances; letter-spaced text reaches past them
+  // (WebKitGTK, drawn from its whole-pixel layout: about 1.6 % wider on this line).
+  expect(tinta / medidas.larguraNaFonte, 'largura do texto na página em imagem').toBeGreaterThan(0.96);
+  expect(tinta / medidas.larguraNaFonte, 'largura do texto na página em imagem').toBeLessThan(1.008);
 }
 
 /** A quote of six items with a 10 % discount, as a small business sends one. */
@@ -212,15 +278,8 @@ export const CASOS: CasoMotores[] = [
         (p: PedidoPDF) => window.__pdf!.gerar({ ...p, nativo: false }),
         pedido,
       );
-      const icone = await aba.executar((p: PedidoPDF) => {
-        window.__pdf!.mostrar(p);
-        const vitrine = document.getElementById('vitrine')!;
-        const doc = vitrine.firstElementChild!.getBoundingClientRect();
-        const i = vitrine.querySelector('.orc-icone img')!.getBoundingClientRect();
-        vitrine.remove();
-        return { larguraDoc: doc.width, x: i.left - doc.left, y: i.top - doc.top, w: i.width, h: i.height };
-      }, pedido);
-      await conferirPaginaImagem(pdf, icone);
+      const medidas = await aba.executar(medirDocumento, pedido, 'Revisão do sistema de freios');
+      await conferirPaginaImagem(pdf, medidas);
       return pdf;
     },
   },

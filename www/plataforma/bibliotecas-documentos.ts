@@ -78,8 +78,23 @@ export function renderizadorModernScreenshot(
 ): RenderizadorDocumentos {
   return {
     async renderizar(elemento: HTMLElement, { escala, corFundo }: OpcoesRenderizacao) {
+      // Chromium lays text out on fractions of a pixel and draws it sharp at any scale. WebKit (and
+      // Firefox) set each glyph on whole pixels at the layout's size, so text drawn larger from that
+      // layout comes out letter-spaced: there the copy is laid out at the bitmap's size instead (CSS
+      // zoom on the clone), where a whole pixel is a fraction of a glyph, and drawn at scale 1.
+      const zoom = chromium() ? 1 : escala;
+      const { width, height } = elemento.getBoundingClientRect();
+      const ampliado =
+        zoom > 1
+          ? {
+              width: width * zoom,
+              height: height * zoom,
+              style: { zoom: String(zoom), width: `${width}px`, height: `${height}px` },
+            }
+          : {};
       const canvas = await ms.domToCanvas(elemento, {
-        scale: escala,
+        ...ampliado,
+        scale: escala / zoom,
         backgroundColor: corFundo,
         debug: false,
         // The documents' own font (the shipped Inter of fonte-documentos.css) goes into the drawing, so the
