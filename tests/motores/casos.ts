@@ -266,7 +266,7 @@ export const CASOS: CasoMotores[] = [
   {
     nome: 'quote with an emoji, as a picture',
     cobre:
-      'a quote the font cannot set (an emoji) is one picture of at least 150 ppi, under 600 KB, with its icon',
+      'a quote the font cannot set (an emoji) is one picture of at least 150 ppi, under 600 KB, with its icon and text not letter-spaced',
     caminho: 'imagem',
     async executar(aba) {
       await aba.abrir('teste/pdf.html');
