@@ -30,7 +30,8 @@ const MENSAGENS = {
   moduloTela: 'A module never imports a screen file; screens import modules.',
   global: 'Storage and the mobile runtime are reached only through www/plataforma/ (its index).',
   irresolvivel: 'This import does not resolve to a file or package, so its layer cannot be judged.',
-  dinamico: 'A dynamic import takes a plain string here, so its layer can be judged.',
+  dinamico:
+    'A dynamic import takes a plain string here (no template, no import.meta.glob), so its layer can be judged.',
 };
 
 /** The aliases the typecheck and the bundler share, as [prefix, target folder or file, exact]. */
@@ -48,6 +49,9 @@ function lerAliases(raiz) {
 }
 
 function arquivoExistente(base) {
+  // As the bundler does, './x.js' may name the TypeScript source './x.ts'.
+  const fontes = /\.m?js$/.test(base) ? [base.replace(/\.(m?)js$/, '.$1ts')] : [];
+  for (const c of fontes) if (existsSync(c) && statSync(c).isFile()) return realpathSync(c);
   for (const ext of EXTENSOES) {
     const c = base + ext;
     if (existsSync(c) && statSync(c).isFile()) return realpathSync(c);
@@ -92,6 +96,14 @@ function importsDe(fonte) {
       anotar(no, literalDe(no.moduleReference.expression));
     } else if (ts.isCallExpression(no) && no.expression.kind === ts.SyntaxKind.ImportKeyword) {
       anotar(no, literalDe(no.arguments[0]));
+    } else if (
+      ts.isCallExpression(no) &&
+      ts.isPropertyAccessExpression(no.expression) &&
+      ts.isMetaProperty(no.expression.expression) &&
+      no.expression.name.text === 'glob'
+    ) {
+      // The bundler's import.meta.glob reaches files by pattern; it cannot be judged file by file.
+      anotar(no, undefined);
     } else if (ts.isImportTypeNode(no) && ts.isLiteralTypeNode(no.argument)) {
       anotar(no, literalDe(no.argument.literal));
     }

@@ -149,6 +149,18 @@ const CASOS_RESOLVIDOS: [string, string, string, string | null][] = [
     'dinamico',
   ],
   [
+    'a module globbing the platform folder',
+    `www/modules/comum/${id}.ts`,
+    "export const todos = import.meta.glob('../../plataforma/*.ts');\n",
+    'dinamico',
+  ],
+  [
+    "a module naming a TypeScript source as '.js'",
+    `www/modules/comum/${id}.ts`,
+    "import { showToast } from './toast.js';\nimport { criarCelular } from '../../plataforma/celular.js';\n\nvoid [showToast, criarCelular];\n",
+    'plataforma',
+  ],
+  [
     'a module reading localStorage',
     `www/modules/comum/${id}.ts`,
     "export const v = localStorage.getItem('orcamentos_app');\n",
