@@ -226,6 +226,7 @@ export function conferirCamadas({ raiz = RAIZ, arquivos } = {}) {
       if (alvo.tipo === 'nada') falta(no, 'irresolvivel');
       else if (alvo.tipo === 'pacote') {
         if (PLUGINS.test(alvo.nome)) falta(no, 'plugin');
+        else if (ehTela) falta(no, 'tela');
       } else if (ehTela) {
         if (!alvo.caminho.startsWith(modulos + sep)) falta(no, 'tela');
       } else if (ehModulo) {

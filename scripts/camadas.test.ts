@@ -129,6 +129,7 @@ const CASOS_RESOLVIDOS: [string, string, string, string | null][] = [
     "import { showToast } from './modules/./comum//toast';\n\nvoid showToast;\n",
     null,
   ],
+  ['a screen importing a package', `www/${id}.ts`, "import 'pako';\n", 'tela'],
   ['a module importing a screen', `www/modules/comum/${id}.ts`, "import '../../novo';\n", 'moduloTela'],
   [
     'a module importing a plugin',
