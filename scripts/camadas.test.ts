@@ -241,10 +241,11 @@ test.each(CASOS_RESOLVIDOS.map((c, i) => [...c, i] as const))(
   },
 );
 
+// Reading every source of the app takes seconds on a loaded machine.
 test('the checker fails the lint when a file breaks a layer, and the app as it is passes', () => {
   expect(statusCamadas).toBe(1);
   expect(conferirCamadas()).toEqual([]);
-});
+}, 60_000);
 
 // ---- the import graph between module folders ----
 
