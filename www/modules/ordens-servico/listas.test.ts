@@ -218,9 +218,10 @@ describe('the lists on screen', () => {
     expect(visivel('ordens-vazio')).toBe(true);
   });
 
-  // The idle pre-load: the viewer rehearses the very order it shows; the list makes no PDF.
+  // The idle pre-load: the viewer loads the writer without a rehearsal (a copy of the order laid out off
+  // screen would stand beside the one shown); the list makes no PDF.
   test.each([
-    ['a known id', '2', { viewer: true, list: false, notFound: false }, 'ORDEM DE SERVIÇO 0002'],
+    ['a known id', '2', { viewer: true, list: false, notFound: false }, 'no rehearsal'],
     ['an unknown id', '99', { viewer: false, list: true, notFound: true }, 'no rehearsal'],
     ['an empty id', '', { viewer: false, list: true, notFound: false }, 'no pre-load'],
     ['no id', null, { viewer: false, list: true, notFound: false }, 'no pre-load'],

@@ -11,7 +11,7 @@
 import { plataforma } from '../../plataforma/index';
 import { textoDeBusca } from '../comum/busca';
 import { preCarregarPDF } from '../comum/pdf';
-import { gerarDocumentoOrdemServicoPDF, gerarDocumentoOrdemServicoTela } from './documentos';
+import { gerarDocumentoOrdemServicoTela } from './documentos';
 import { mostrarProximaManutencao } from './manutencao';
 import {
   aoMudarOrdensEmOutraAba,
@@ -354,9 +354,10 @@ export function initTelaOrdemServico(): void {
   carregarOrdensServico();
   if (id !== '') {
     const os = ordensServico.find((o) => String(o?.id) === id);
-    // The viewer offers "Baixar PDF": its writer and font load while the order is being read, and write
-    // this very order once, thrown away, so the first tap finds everything warm.
-    preCarregarPDF(os ? () => gerarDocumentoOrdemServicoPDF(os) : undefined);
+    // The viewer offers "Baixar PDF": its writer and font load while the order is being read. No
+    // throw-away copy of the order is written here: laid out off screen it would stand beside the one
+    // the viewer shows, under the same names.
+    preCarregarPDF();
     if (os) {
       showOS(os);
       return;
