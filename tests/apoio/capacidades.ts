@@ -16,6 +16,8 @@ const OPCIONAIS_INTERNOS: Partial<Record<keyof Plataforma, readonly string[]>> =
     'criarCanal',
     'alarmesExatosPermitidos',
     'abrirConfiguracoesAlarmes',
+    'estadoNotificacoes',
+    'abrirConfiguracoesNotificacoes',
   ],
   seletorArquivos: ['escolherJson', 'escolherImagem'],
 };
@@ -65,6 +67,8 @@ export const TABELA_CAPACIDADES: readonly (readonly [string, boolean, boolean, b
   ['notificacoes.criarCanal', N, S, S],
   ['notificacoes.alarmesExatosPermitidos', N, S, S],
   ['notificacoes.abrirConfiguracoesAlarmes', N, S, S],
+  ['notificacoes.estadoNotificacoes', N, S, S],
+  ['notificacoes.abrirConfiguracoesNotificacoes', N, S, S],
   ['notificacoesNavegador', S, N, N],
   ['audio', S, S, S],
   ['seletorArquivos', S, S, S],

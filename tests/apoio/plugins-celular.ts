@@ -70,12 +70,21 @@ export interface Duplos {
     postadas: Map<number, LocalNotificationSchema>;
     grupos: Map<string, unknown>;
     exatos: boolean;
+    /** Channels created through CanaisNotificacao, and those the user silenced since. */
+    canais: Set<string>;
+    canaisSilenciados: Set<string>;
   };
   downloads: { uri: string; nome: string; subpasta: string; bytes: Uint8Array }[];
   /** Sends a plugin event (held until a listener comes, as the plugin retains them, except App.resume). */
   emitir(plugin: string, evento: string, dados: unknown): void;
   /** The user answers the open permission dialog. */
   responderPermissao(permitir: boolean): void;
+  /**
+   * The user taps a posted notification's body (`tap`) or one of its actions: as the plugin's
+   * handleNotificationActionPerformed, the notification is dismissed whatever its autoCancel, a one-off
+   * one leaves the plugin's storage, and the press is sent (retained until a listener comes).
+   */
+  acionarNotificacao(id: number, actionId?: string): void;
 }
 
 /** Events the plugins send without retaining them for a later listener (AppPlugin's pause and resume). */
@@ -100,6 +109,8 @@ export function criarDuplos(): Duplos {
     postadas: new Map(),
     grupos: new Map(),
     exatos: true,
+    canais: new Set(),
+    canaisSilenciados: new Set(),
   };
   const downloads: Duplos['downloads'] = [];
   let responderDialogo: ((permitir: boolean) => void) | undefined;
@@ -121,6 +132,17 @@ export function criarDuplos(): Duplos {
       const lista = ouvintes.get(chave);
       if (lista?.length) for (const o of lista) o(dados as never);
       else if (!NAO_RETIDOS.has(chave)) retidos.set(chave, [...(retidos.get(chave) ?? []), dados]);
+    },
+    acionarNotificacao(id, actionId = 'tap') {
+      const n = notificacoes.postadas.get(id);
+      if (!n) throw new Error(`notificação ${id} não está postada`);
+      notificacoes.postadas.delete(id);
+      const s = n.schedule;
+      if (!s || (!s.on && !s.every)) notificacoes.pendentes.delete(id);
+      d.emitir('LocalNotifications', 'localNotificationActionPerformed', {
+        actionId,
+        notification: structuredClone(n),
+      });
     },
     responderPermissao(permitir) {
       if (!responderDialogo) throw new Error('nenhum pedido de permissão aberto');
@@ -432,6 +454,17 @@ export function criarDuplos(): Duplos {
     CanaisNotificacao: {
       async create(o) {
         chamar('CanaisNotificacao', 'create', o);
+        notificacoes.canais.add(o.id);
+      },
+      async status(o) {
+        chamar('CanaisNotificacao', 'status', o);
+        return {
+          enabled: notificacoes.habilitadas,
+          channelEnabled: notificacoes.canais.has(o.id) && !notificacoes.canaisSilenciados.has(o.id),
+        };
+      },
+      async openSettings() {
+        chamar('CanaisNotificacao', 'openSettings', undefined);
       },
     },
     Impressao: {

@@ -464,6 +464,29 @@ describe('local notifications', () => {
     expect(d.chamadasDe('LocalNotifications', 'addListener')).toEqual(['localNotificationActionPerformed']);
   });
 
+  test('a tap on a posted alarm dismisses it, as the plugin does; the tap reports when it was due', async () => {
+    const toques: NotificacaoInfo[] = [];
+    p.notificacoes!.aoTocar((n) => toques.push(n));
+    // Due already: the phone posts it at once.
+    await p.notificacoes!.agendar([{ ...alarme, em: Date.now() - 1000 }]);
+    expect((await p.notificacoes!.postadas()).map((n) => n.id)).toEqual([10000]);
+    d.acionarNotificacao(10000);
+    await esvaziar();
+    expect(await p.notificacoes!.postadas()).toEqual([]);
+    expect(toques.map((n) => [n.id, typeof n.agendadaPara])).toEqual([[10000, 'number']]);
+  });
+
+  test('the notification state comes from our channel plugin, without asking the user', async () => {
+    await p.notificacoes!.criarCanal!({ id: 'c', nome: 'C', importancia: 5, vibrar: true });
+    expect(await p.notificacoes!.estadoNotificacoes!('c')).toEqual({ permitidas: true, canalAtivo: true });
+    d.notificacoes.habilitadas = false;
+    d.notificacoes.canaisSilenciados.add('c');
+    expect(await p.notificacoes!.estadoNotificacoes!('c')).toEqual({ permitidas: false, canalAtivo: false });
+    await p.notificacoes!.abrirConfiguracoesNotificacoes!();
+    expect(d.chamadasDe('CanaisNotificacao', 'openSettings')).toHaveLength(1);
+    expect(d.chamadasDe('LocalNotifications', 'requestPermissions')).toEqual([]);
+  });
+
   test('an action pressed while the app was closed reaches the first action handler; a tap waits for a tap handler', async () => {
     const notification = { id: 10000, title: 'Lembrete', body: 'Pagar', extra: alarme.payload };
     d.emitir('LocalNotifications', 'localNotificationActionPerformed', {

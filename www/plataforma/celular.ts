@@ -61,6 +61,13 @@ export interface CanaisNotificacaoPlugin {
     usage: number;
     vibration: boolean;
   }): Promise<void>;
+  /**
+   * The app's notification switch (NotificationManager.areNotificationsEnabled) and whether the channel
+   * exists and can sound (its importance is not NONE and, below the default importance, it is silent).
+   */
+  status(o: { id: string }): Promise<{ enabled: boolean; channelEnabled: boolean }>;
+  /** Opens the system's notification settings page for the app. */
+  openSettings(): Promise<void>;
 }
 
 export interface ImpressaoPlugin {
@@ -517,7 +524,14 @@ export function paraPlugin(n: PedidoNotificacao, agora = Date.now()): LocalNotif
 }
 
 function infoDoPlugin(n: Partial<LocalNotificationSchema> & { id: number }): NotificacaoInfo {
-  return { id: n.id, titulo: n.title, texto: n.body, payload: n.extra ?? undefined };
+  const em = lerRegistro()[n.id]?.em;
+  return {
+    id: n.id,
+    titulo: n.title,
+    texto: n.body,
+    payload: n.extra ?? undefined,
+    ...(typeof em === 'number' && { agendadaPara: em }),
+  };
 }
 
 /** A pending request the phone has no record of (scheduled by an older install): what the plugin tells. */
@@ -670,6 +684,13 @@ function criarNotificacoes(p: PluginsCelular): NotificacoesLocais {
     },
     async abrirConfiguracoesAlarmes() {
       await LN.changeExactNotificationSetting();
+    },
+    async estadoNotificacoes(canal) {
+      const r = await p.CanaisNotificacao.status({ id: canal });
+      return { permitidas: r.enabled, canalAtivo: r.channelEnabled };
+    },
+    async abrirConfiguracoesNotificacoes() {
+      await p.CanaisNotificacao.openSettings();
     },
   };
 }

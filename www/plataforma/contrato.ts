@@ -241,6 +241,8 @@ export interface NotificacaoInfo {
   titulo?: string;
   texto?: string;
   payload?: Record<string, unknown>;
+  /** When it was scheduled to be posted (ms since the epoch), where the service knows it. */
+  agendadaPara?: number;
 }
 
 export type TratadorNotificacao = (notificacao: NotificacaoInfo) => void;
@@ -278,6 +280,20 @@ export interface NotificacoesLocais {
   readonly alarmesExatosPermitidos?: () => Promise<boolean>;
   /** Opens the system's alarm settings for the app. May be missing. */
   readonly abrirConfiguracoesAlarmes?: () => Promise<void>;
+  /**
+   * Whether notifications are allowed and the channel `canal` can sound, read without asking the user.
+   * May be missing.
+   */
+  readonly estadoNotificacoes?: (canal: string) => Promise<EstadoPermissaoNotificacoes>;
+  /** Opens the system's notification settings for the app. May be missing. */
+  readonly abrirConfiguracoesNotificacoes?: () => Promise<void>;
+}
+
+export interface EstadoPermissaoNotificacoes {
+  /** The app's notification switch (Android 13 and later: the permission). */
+  permitidas: boolean;
+  /** The channel exists and the user has not turned it off or silenced it. */
+  canalAtivo: boolean;
 }
 
 // ---- browser notifications ----

@@ -39,8 +39,15 @@ export interface ConfigNotificacoesSimuladas {
    * where notifications are on unless the user turned them off, and a request is answered at once.
    */
   dialogoPermissaoMs: number | null;
-  /** The "Alarmes e lembretes" switch of the system settings. */
+  /** Android's API level: 31 and 32 let the user refuse exact alarms; from 33 `USE_EXACT_ALARM` grants them. */
+  api: number;
+  /**
+   * The "Alarmes e lembretes" switch of the system settings, where the phone has one for the app: API 31
+   * and 32 (on by default there, and the user may turn it off), or later without `USE_EXACT_ALARM`.
+   */
   alarmesExatos: boolean;
+  /** Channels the user turned off or silenced in the system settings. */
+  canaisSilenciados: string[];
   /** Whether the service can report the exact-alarm switch and open its settings. */
   verificacaoAlarmesExatos: boolean;
   /** Calls of the service that fail. */
@@ -58,7 +65,9 @@ export const CONFIG_NOTIFICACOES_PADRAO: ConfigNotificacoesSimuladas = {
   notificacoes: 'ok',
   respostaPermissao: 'concedida',
   dialogoPermissaoMs: null,
+  api: 34,
   alarmesExatos: true,
+  canaisSilenciados: [],
   verificacaoAlarmesExatos: true,
   falhasNotificacoes: {},
   audio: 'ok',
@@ -67,12 +76,38 @@ export const CONFIG_NOTIFICACOES_PADRAO: ConfigNotificacoesSimuladas = {
   atrasoLeituraArquivoMs: 0,
 };
 
+/** The permissions the app's manifest declares (android/app/src/main/AndroidManifest.xml; a test holds them equal). */
+export const PERMISSOES_DECLARADAS: readonly string[] = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+  'android.permission.VIBRATE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_SYSTEM_EXEMPTED',
+  'android.permission.USE_FULL_SCREEN_INTENT',
+];
+
+/**
+ * Whether AlarmManager takes exact alarms, as `canScheduleExactAlarms()` answers: always before API 31;
+ * from API 33 `USE_EXACT_ALARM` is granted at install and cannot be revoked; otherwise the user's switch.
+ */
+export function alarmesExatosConcedidos(
+  c: Pick<ConfigNotificacoesSimuladas, 'api' | 'alarmesExatos'>,
+): boolean {
+  if (c.api < 31) return true;
+  if (c.api >= 33 && PERMISSOES_DECLARADAS.includes('android.permission.USE_EXACT_ALARM')) return true;
+  return c.alarmesExatos;
+}
+
 export interface NotificacaoPostada extends PedidoNotificacao {
   postadaEm: number;
 }
 
 export interface EventoRetido {
-  tipo: 'tocada' | 'acao';
+  tipo: 'tocada' | 'acao' | 'postada';
   acaoId?: string;
   notificacao: NotificacaoInfo;
 }
@@ -93,6 +128,7 @@ export interface EstadoNotificacoes {
   inexatas: number[];
   pedidosPermissao: number;
   aberturasConfiguracoesAlarmes: number;
+  aberturasConfiguracoesNotificacoes: number;
 }
 
 const CHAVE_ESTADO = '__sim_notificacoes';
@@ -113,6 +149,7 @@ const ESTADO_VAZIO: EstadoNotificacoes = {
   inexatas: [],
   pedidosPermissao: 0,
   aberturasConfiguracoesAlarmes: 0,
+  aberturasConfiguracoesNotificacoes: 0,
 };
 
 function lerEstado(): EstadoNotificacoes {
@@ -136,6 +173,7 @@ const info = (n: PedidoNotificacao): NotificacaoInfo => ({
   titulo: n.titulo,
   texto: n.texto,
   payload: n.payload,
+  agendadaPara: n.em,
 });
 
 export interface ControleNotificacoes {
@@ -194,7 +232,14 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       return mostradas;
     });
     armar();
-    if (emitir) for (const p of postadasAgora) for (const t of [...aoPostar]) t(info(p));
+    if (!emitir) return;
+    // The bridge keeps a posted event no screen listened to for the next screen that does (the app runs,
+    // but this screen does not handle postings).
+    if (aoPostar.length === 0 && appRodando())
+      mudarEstado((e) => {
+        for (const p of postadasAgora) e.retidos.push({ tipo: 'postada', notificacao: info(p) });
+      });
+    for (const p of postadasAgora) for (const t of [...aoPostar]) t(info(p));
   }
 
   function armar(): void {
@@ -212,12 +257,14 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
   function entregarRetidos(): void {
     setTimeout(() => {
       const paraEntregar = mudarEstado((e) => {
-        const sim = e.retidos.filter((r) => (r.tipo === 'acao' ? aoAcionar.length : aoTocar.length) > 0);
+        const ouvintes = { acao: aoAcionar, tocada: aoTocar, postada: aoPostar };
+        const sim = e.retidos.filter((r) => ouvintes[r.tipo].length > 0);
         e.retidos = e.retidos.filter((r) => !sim.includes(r));
         return sim;
       });
       for (const r of paraEntregar) {
         if (r.tipo === 'acao') for (const t of [...aoAcionar]) t(r.acaoId ?? '', r.notificacao);
+        else if (r.tipo === 'postada') for (const t of [...aoPostar]) t(r.notificacao);
         else for (const t of [...aoTocar]) t(r.notificacao);
       }
     }, 0);
@@ -239,14 +286,17 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
     return n;
   };
 
+  const dispensar = (id: number) =>
+    mudarEstado((e) => {
+      e.postadas = e.postadas.filter((p) => p.id !== id);
+    });
+
   const controle: ControleNotificacoes = {
     estado: lerEstado,
     tocar(id) {
       const n = postada(id);
-      if (!n.alarme?.manterAoTocar)
-        mudarEstado((e) => {
-          e.postadas = e.postadas.filter((p) => p.id !== id);
-        });
+      // The plugin dismisses the notification on any tap, whatever autoCancel says.
+      dispensar(id);
       if (aoTocar.length > 0) for (const t of [...aoTocar]) t(info(n));
       else {
         mudarEstado((e) => void e.retidos.push({ tipo: 'tocada', notificacao: info(n) }));
@@ -258,6 +308,7 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       const n = postada(id);
       const acao = n.grupoAcoes ? lerEstado().grupos[n.grupoAcoes]?.find((a) => a.id === acaoId) : undefined;
       if (!acao) throw new Error(`A notificação ${id} não tem a ação ${acaoId}`);
+      dispensar(id);
       if (aoAcionar.length > 0) for (const t of [...aoAcionar]) t(acaoId, info(n));
       else {
         mudarEstado((e) => void e.retidos.push({ tipo: 'acao', acaoId, notificacao: info(n) }));
@@ -316,7 +367,7 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       // As the phone's plugin: nothing is scheduled while the user does not allow notifications.
       if (!permitidas()) throw new Error('Notifications not enabled on this device');
       const copia = JSON.parse(JSON.stringify(pedidos)) as PedidoNotificacao[];
-      const exatos = config().alarmesExatos;
+      const exatos = alarmesExatosConcedidos(config());
       mudarEstado((e) => {
         e.agendamentos.push({ em: Date.now(), pedidos: copia });
         for (const p of copia) {
@@ -351,7 +402,10 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
     },
     pendentes: async () => lerEstado().pendentes,
     postadas: async () => lerEstado().postadas.map(info),
-    aoPostar: (t) => void aoPostar.push(t),
+    aoPostar(t) {
+      aoPostar.push(t);
+      entregarRetidos();
+    },
     aoTocar(t) {
       aoTocar.push(t);
       entregarRetidos();
@@ -360,10 +414,21 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       aoAcionar.push(t);
       entregarRetidos();
     },
-    alarmesExatosPermitidos: c.verificacaoAlarmesExatos ? async () => config().alarmesExatos : undefined,
+    alarmesExatosPermitidos: c.verificacaoAlarmesExatos
+      ? async () => alarmesExatosConcedidos(config())
+      : undefined,
     abrirConfiguracoesAlarmes: c.verificacaoAlarmesExatos
       ? async () => mudarEstado((e) => void e.aberturasConfiguracoesAlarmes++)
       : undefined,
+    async estadoNotificacoes(canal) {
+      return {
+        permitidas: permitidas(),
+        canalAtivo:
+          lerEstado().canais.some((k) => k.id === canal) && !config().canaisSilenciados.includes(canal),
+      };
+    },
+    abrirConfiguracoesNotificacoes: async () =>
+      mudarEstado((e) => void e.aberturasConfiguracoesNotificacoes++),
   };
   return { servico, controle };
 }

@@ -24,6 +24,7 @@ import {
   removerLembrete,
 } from './lembretes';
 import { pararSomLembrete, tocarSomLembrete } from './sons';
+import { fecharLembreteTocando, mostrarLembreteTocando, notificacaoTocando } from './tocando';
 
 export const LEMBRETE_ALARME = 'LEMBRETE_ALARME';
 export const DESLIGAR_LEMBRETE = 'DESLIGAR_LEMBRETE';
@@ -52,6 +53,14 @@ export const CANAL_LEMBRETES: CanalNotificacao = {
 
 export const MENSAGEM_SONECA_FALHOU =
   'Não foi possível adiar o lembrete. Tente de novo ou toque em "Desligar".';
+export const MENSAGEM_ALARME_NAO_TOCA =
+  'As notificações do app estão desligadas: o alarme deste lembrete não vai tocar. Em Lembretes, toque em "Configurar".';
+export const MENSAGEM_ALARME_PODE_ATRASAR =
+  'Sem "Alarmes e lembretes" permitido, o alarme pode tocar com atraso.';
+/** Set once the system's exact-alarm settings were opened for the first dated reminder (this device). */
+export const CHAVE_ALARMES_EXATOS_PERGUNTADO = 'lembretes_alarmes_exatos_perguntado';
+/** A posting reported later than this after its time is an old one: recorded, never rung. */
+export const ATRASO_MAXIMO_POSTADA_MS = 120_000;
 
 // ---- requests ----
 
@@ -112,7 +121,7 @@ export function ehNotificacaoLembrete(n: NotificacaoInfo): boolean {
 
 let canalCriado: Promise<void> | undefined;
 
-function garantirCanal(): Promise<void> {
+export function garantirCanal(): Promise<void> {
   const criar = plataforma.notificacoes?.criarCanal;
   if (!criar) return Promise.resolve();
   canalCriado ??= criar({ ...CANAL_LEMBRETES }).catch((erro: unknown) => {
@@ -132,11 +141,66 @@ export function registrarAcoesLembreteDespertador(): void {
 
 // ---- scheduling ----
 
+/** Told after each reminder the user saves has been handed to the service (the screen's warnings). */
+const aoAgendarSalvo: (() => void)[] = [];
+
+export function aoAgendarLembreteSalvo(tratador: () => void): void {
+  aoAgendarSalvo.push(tratador);
+}
+
+/** Whether the reminder alarm can sound at all: notifications allowed and the channel not silenced. */
+export async function alarmePodeTocar(): Promise<boolean> {
+  const ler = plataforma.notificacoes?.estadoNotificacoes;
+  if (!ler) return true;
+  try {
+    await garantirCanal();
+    const e = await ler(CANAL_LEMBRETES.id);
+    return e.permitidas && e.canalAtivo;
+  } catch (erro) {
+    console.error('Não foi possível ler o estado das notificações', erro);
+    return true;
+  }
+}
+
+/**
+ * After a reminder the user has just saved is scheduled: tells when its alarm will not ring or may ring
+ * late, and the first time exact alarms are not allowed, opens their settings page (once per device).
+ */
+async function avisarSobreAlarme(recusado: boolean): Promise<void> {
+  const servico = plataforma.notificacoes;
+  if (!servico) return;
+  if (recusado || !(await alarmePodeTocar())) {
+    showToast(MENSAGEM_ALARME_NAO_TOCA, 'warning');
+    return;
+  }
+  const verificar = servico.alarmesExatosPermitidos;
+  if (!verificar) return;
+  let exatos = true;
+  try {
+    exatos = await verificar();
+  } catch (erro) {
+    console.error('Não foi possível verificar os alarmes exatos', erro);
+  }
+  if (exatos) return;
+  showToast(MENSAGEM_ALARME_PODE_ATRASAR, 'warning');
+  const kv = plataforma.armazenamento;
+  if (kv.obter(CHAVE_ALARMES_EXATOS_PERGUNTADO) || !servico.abrirConfiguracoesAlarmes) return;
+  try {
+    kv.gravar(CHAVE_ALARMES_EXATOS_PERGUNTADO, '1');
+  } catch {
+    // a full store: asked this time all the same
+  }
+  servico.abrirConfiguracoesAlarmes().catch((erro: unknown) => {
+    console.error('Não foi possível abrir as configurações de alarmes', erro);
+  });
+}
+
 /**
  * Schedules one reminder's alarm when its moment is still ahead, under the alarm id the store gave it
- * (none given, none scheduled). Never fails towards the caller.
+ * (none given, none scheduled). Never fails towards the caller; with `salvo` (the user has just saved
+ * it) a refusal or a late alarm is told.
  */
-export async function agendarNotificacaoLembrete(lembrete: Readonly<Lembrete>): Promise<void> {
+export async function agendarNotificacaoLembrete(lembrete: Readonly<Lembrete>, salvo = false): Promise<void> {
   const servico = plataforma.notificacoes;
   const id = lembrete.notificationId;
   if (!servico || id === undefined) return;
@@ -144,13 +208,18 @@ export async function agendarNotificacaoLembrete(lembrete: Readonly<Lembrete>): 
   const quando = momentoAlarme(lembrete);
   if (!quando || quando.getTime() < Date.now()) return;
   const pedido = pedidoAlarme(lembrete, id, quando.getTime());
+  let recusado = false;
   try {
     await garantirCanal();
-    if (servico.pedirPermissao) await servico.pedirPermissao();
+    if (servico.pedirPermissao) recusado = !(await servico.pedirPermissao());
     await servico.agendar([pedido]);
+    recusado = false;
   } catch (erro) {
     console.error('Não foi possível agendar o lembrete', erro);
   }
+  if (!salvo) return;
+  await avisarSobreAlarme(recusado);
+  for (const t of [...aoAgendarSalvo]) t();
 }
 
 /** Cancels a notification, scheduled or posted. Failures are ignored. */
@@ -215,7 +284,7 @@ export function adicionarLembrete(
     avisarArmazenamentoCheio();
     return null;
   }
-  void agendarNotificacaoLembrete(guardado);
+  void agendarNotificacaoLembrete(guardado, true);
   return guardado;
 }
 
@@ -250,7 +319,10 @@ export function excluirLembrete(id: string): void {
     return;
   }
   void cancelarTudoDoLembrete(id, existente?.notificationId);
-  if (lembretesTocando.delete(id)) pararSomLembrete();
+  if (lembretesTocando.delete(id)) {
+    pararSomLembrete();
+    fecharLembreteTocando();
+  }
   if (!removerLembrete(id)) {
     avisarArmazenamentoCheio();
     return;
@@ -373,27 +445,103 @@ export function agendarLembretes(lista: readonly Readonly<Lembrete>[]): void {
 
 // ---- events ----
 
-function tratarPostadaOuTocada(n: NotificacaoInfo): void {
-  if (!ehNotificacaoLembrete(n)) return;
+/** The reminder's text from the store, for a ringing panel opened by address. */
+function textoDoLembrete(lembreteId: string): string {
+  return lembretes.find((l) => l.id === lembreteId)?.texto ?? '';
+}
+
+/** Plays the reminder's sound with its panel on screen, whose buttons do what the alarm's actions do. */
+function tocarComPainel(n: NotificacaoInfo): void {
   tocarSomLembrete();
   lembretesTocando.add(String(n.payload?.lembreteId ?? ''));
+  mostrarLembreteTocando(n.id, n.texto || textoDoLembrete(String(n.payload?.lembreteId ?? '')), {
+    desligar: () => void tratarAcao(DESLIGAR_LEMBRETE, n),
+    soneca: () => void tratarAcao(SONECA_LEMBRETE, n),
+  });
+}
+
+/** Records the alarm seen, and a repeating reminder that has just rung gets its next occurrence now. */
+function registrarVista(n: NotificacaoInfo): void {
   adicionarNotificacaoLembrete(n);
-  // A repeating reminder that has just rung gets its next occurrence now.
   avancarRepeticoes();
+}
+
+/**
+ * A posting rings only while it is news: the bridge hands a posting no screen heard to the next screen
+ * that listens, maybe hours later, and one answered since is no longer shown.
+ */
+async function postadaAtual(n: NotificacaoInfo): Promise<boolean> {
+  if (n.agendadaPara !== undefined && Date.now() - n.agendadaPara > ATRASO_MAXIMO_POSTADA_MS) return false;
+  try {
+    const mostradas = await plataforma.notificacoes?.postadas();
+    return !mostradas || mostradas.some((m) => m.id === n.id);
+  } catch {
+    return true;
+  }
+}
+
+async function tratarPostada(n: NotificacaoInfo): Promise<void> {
+  if (!ehNotificacaoLembrete(n)) return;
+  registrarVista(n);
+  if (await postadaAtual(n)) tocarComPainel(n);
+}
+
+/**
+ * A tap dismisses the notification and with it its sound and buttons: the reminders screen shows the
+ * reminder ringing with its two buttons; another screen opens the reminders screen for it.
+ */
+function tratarTocada(n: NotificacaoInfo): void {
+  if (!ehNotificacaoLembrete(n)) return;
+  registrarVista(n);
+  const navegacao = plataforma.navegacao;
+  if (navegacao.telaAtual() === 'lembretes') {
+    tocarComPainel(n);
+    return;
+  }
+  navegacao.abrirCom('lembretes', {
+    tocando: String(n.id),
+    lembrete: String(n.payload?.lembreteId ?? ''),
+  });
+}
+
+/**
+ * On `lembretes` opened for a tapped alarm (`?tocando=<notification id>&lembrete=<reminder id>`): the
+ * reminder rings with its panel.
+ */
+export function mostrarTocandoDoEndereco(): void {
+  const navegacao = plataforma.navegacao;
+  const id = Number(navegacao.parametro('tocando'));
+  if (!Number.isInteger(id) || id <= 0) return;
+  const lembreteId = navegacao.parametro('lembrete') ?? '';
+  tocarComPainel({ id, texto: textoDoLembrete(lembreteId), payload: { lembreteId, notificationId: id } });
 }
 
 async function tratarAcao(acaoId: string, n: NotificacaoInfo): Promise<void> {
   if (n.id === undefined || n.id === null) return;
   if (acaoId === DESLIGAR_LEMBRETE) {
-    await cancelarNotificacaoLembrete(n.id);
     pararSomLembrete();
+    fecharLembreteTocando(n.id);
+    await cancelarNotificacaoLembrete(n.id);
   } else if (acaoId === SONECA_LEMBRETE) {
     pararSomLembrete();
-    // The snooze goes in first: should it fail, the alarm stays posted and the reminder is not lost.
-    if (await agendarSonecaLembrete(n.id, n.texto ?? '', n.payload?.lembreteId)) {
+    // The snooze goes in first: should it fail, the panel stays (the notification is gone with the
+    // press) and the reminder is not lost.
+    if (
+      await agendarSonecaLembrete(
+        n.id,
+        n.texto || textoDoLembrete(String(n.payload?.lembreteId ?? '')),
+        n.payload?.lembreteId,
+      )
+    ) {
+      fecharLembreteTocando(n.id);
       await cancelarNotificacaoLembrete(n.id);
     } else {
       showToast(MENSAGEM_SONECA_FALHOU, 'error');
+      if (notificacaoTocando() !== n.id)
+        mostrarLembreteTocando(n.id, n.texto ?? '', {
+          desligar: () => void tratarAcao(DESLIGAR_LEMBRETE, n),
+          soneca: () => void tratarAcao(SONECA_LEMBRETE, n),
+        });
     }
   }
 }
@@ -416,8 +564,8 @@ export function initEventosNotificacoesLembretes(): void {
   if (!servico || eventosInstalados) return;
   eventosInstalados = true;
   initAcoesNotificacoesLembretes();
-  servico.aoPostar(tratarPostadaOuTocada);
-  servico.aoTocar(tratarPostadaOuTocada);
+  servico.aoPostar((n) => void tratarPostada(n));
+  servico.aoTocar(tratarTocada);
 }
 
 /**
