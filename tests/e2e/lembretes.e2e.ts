@@ -305,7 +305,8 @@ test.describe('on a phone that does not allow exact alarms', () => {
   test('exact alarms not allowed: the warning, and "Configurar" opens the alarm settings', async ({
     page,
   }) => {
-    await ligarCelular(page, { alarmesExatos: false });
+    // Android 12: the user has turned "Alarmes e lembretes" off (from Android 13 USE_EXACT_ALARM grants them).
+    await ligarCelular(page, { api: 32, alarmesExatos: false });
     await abrir(page, 'lembretes');
     const aviso = page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' });
     await expect(aviso).toHaveText(
@@ -319,7 +320,8 @@ test.describe('on a phone that does not allow exact alarms', () => {
     page,
   }) => {
     await page.clock.install({ time: AGORA });
-    await ligarCelular(page, { alarmesExatos: false });
+    // Android 12: the user has turned "Alarmes e lembretes" off (from Android 13 USE_EXACT_ALARM grants them).
+    await ligarCelular(page, { api: 32, alarmesExatos: false });
     await abrir(page, 'lembretes');
     await adicionar(page, 'Buscar peças', '2026-03-06', '08:00');
     await expect.poll(() => pendentes(page)).toEqual([10000]);

@@ -56,7 +56,7 @@ export const MENSAGEM_SONECA_FALHOU =
 export const MENSAGEM_ALARME_NAO_TOCA =
   'As notificações do app estão desligadas: o alarme deste lembrete não vai tocar. Em Lembretes, toque em "Configurar".';
 export const MENSAGEM_ALARME_PODE_ATRASAR =
-  'Sem "Alarmes e lembretes" permitido, o alarme pode tocar com atraso.';
+  'Sem permissão para alarmes exatos, o alarme deste lembrete pode tocar com atraso.';
 /** Set once the system's exact-alarm settings were opened for the first dated reminder (this device). */
 export const CHAVE_ALARMES_EXATOS_PERGUNTADO = 'lembretes_alarmes_exatos_perguntado';
 /** A posting reported later than this after its time is an old one: recorded, never rung. */

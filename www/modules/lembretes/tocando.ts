@@ -40,7 +40,10 @@ function painel(): HTMLElement {
     botoes.append(b);
   }
   p.append(titulo, texto, botoes);
-  document.body.append(p);
+  // First in the screen's content, where it stays in sight while scrolling, leaving the bars usable.
+  const conteudo = document.getElementById('conteudo');
+  if (conteudo) conteudo.prepend(p);
+  else document.body.prepend(p);
   return p;
 }
 
