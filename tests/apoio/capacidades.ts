@@ -18,6 +18,7 @@ const OPCIONAIS_INTERNOS: Partial<Record<keyof Plataforma, readonly string[]>> =
     'abrirConfiguracoesAlarmes',
     'estadoNotificacoes',
     'abrirConfiguracoesNotificacoes',
+    'alarmeNativo',
   ],
   seletorArquivos: ['escolherJson', 'escolherImagem'],
 };
@@ -69,6 +70,9 @@ export const TABELA_CAPACIDADES: readonly (readonly [string, boolean, boolean, b
   ['notificacoes.abrirConfiguracoesAlarmes', N, S, S],
   ['notificacoes.estadoNotificacoes', N, S, S],
   ['notificacoes.abrirConfiguracoesNotificacoes', N, S, S],
+  // The native reminder alarm: not yet handed out by the phone binding (criarAlarmeNativo is ready);
+  // the simulated phone models it with alarmeNativo: 'ok'.
+  ['notificacoes.alarmeNativo', N, N, N],
   ['notificacoesNavegador', S, N, N],
   ['audio', S, S, S],
   ['seletorArquivos', S, S, S],

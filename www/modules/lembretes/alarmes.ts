@@ -4,8 +4,10 @@
 // (no service) adding and deleting still store, and the rest does nothing.
 import type {
   AcaoNotificacao,
+  AlarmeNativo,
   CanalNotificacao,
   NotificacaoInfo,
+  PedidoAlarmeNativo,
   PedidoNotificacao,
 } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
@@ -23,7 +25,7 @@ import {
   lembretes,
   removerLembrete,
 } from './lembretes';
-import { pararSomLembrete, tocarSomLembrete } from './sons';
+import { getSomLembrete, pararSomLembrete, tocarSomLembrete } from './sons';
 import { fecharLembreteTocando, mostrarLembreteTocando, notificacaoTocando } from './tocando';
 
 export const LEMBRETE_ALARME = 'LEMBRETE_ALARME';
@@ -115,6 +117,41 @@ export function ehNotificacaoLembrete(n: NotificacaoInfo): boolean {
   return (
     n.id >= LEMBRETES_NOTIF_ID_BASE || (lembreteId !== undefined && lembreteId !== null && lembreteId !== '')
   );
+}
+
+// ---- the native alarm (the phone) ----
+
+/** Alarm ids reserved from the counter with each native request, for the snoozes it schedules itself. */
+export const BLOCO_SONECAS = 3;
+
+const nativo = (): AlarmeNativo | undefined => plataforma.notificacoes?.alarmeNativo;
+
+function reservarIds(evitar: number): number[] {
+  const ids: number[] = [];
+  while (ids.length < BLOCO_SONECAS) {
+    const n = getProximoIdNotificacaoLembrete();
+    if (n !== evitar) ids.push(n);
+  }
+  return ids;
+}
+
+/**
+ * The native request of an alarm: its snooze ids come from the counter, the one source of ids; a request
+ * the native side already holds keeps its block, so the rescheduling at every start uses up none.
+ */
+async function pedidoNativo(
+  a: AlarmeNativo,
+  base: Omit<PedidoAlarmeNativo, 'idsLivres' | 'som'>,
+): Promise<PedidoAlarmeNativo> {
+  let livres: number[] | undefined;
+  try {
+    livres = (await a.pendentes()).find((p) => p.id === base.id)?.idsLivres;
+  } catch {
+    // unknown: a fresh block
+  }
+  const tipo = getSomLembrete().tipo;
+  const som = tipo === 'suave' || tipo === 'classico' || tipo === 'arquivo' ? tipo : 'padrao';
+  return { ...base, som, idsLivres: livres?.length ? livres : reservarIds(base.id) };
 }
 
 // ---- channel and action group, once per screen ----
@@ -209,10 +246,23 @@ export async function agendarNotificacaoLembrete(lembrete: Readonly<Lembrete>, s
   if (!quando || quando.getTime() < Date.now()) return;
   const pedido = pedidoAlarme(lembrete, id, quando.getTime());
   let recusado = false;
+  const a = nativo();
   try {
     await garantirCanal();
     if (servico.pedirPermissao) recusado = !(await servico.pedirPermissao());
-    await servico.agendar([pedido]);
+    if (a) {
+      await a.agendar([
+        await pedidoNativo(a, {
+          id,
+          lembreteId: lembrete.id,
+          titulo: pedido.titulo,
+          texto: pedido.texto,
+          em: pedido.em,
+        }),
+      ]);
+      // An alarm an earlier version handed to the notification plugin would ring a second time.
+      await servico.cancelar([id]).catch(() => {});
+    } else await servico.agendar([pedido]);
     recusado = false;
   } catch (erro) {
     console.error('Não foi possível agendar o lembrete', erro);
@@ -227,6 +277,7 @@ export async function cancelarNotificacaoLembrete(notificationId: number | null 
   const servico = plataforma.notificacoes;
   if (!servico || notificationId === null || notificationId === undefined) return;
   try {
+    await nativo()?.cancelar([notificationId]);
     await servico.cancelar([notificationId]);
   } catch (erro) {
     console.error('Não foi possível cancelar o lembrete', erro);
@@ -248,9 +299,22 @@ export async function agendarSonecaLembrete(
   // Cancelling the original must never hit its own snooze.
   while (novoId === notifId) novoId = getProximoIdNotificacaoLembrete();
   const pedido = pedidoSoneca(notifId, texto, lembreteId, novoId, Date.now() + SONECA_MINUTOS * 60_000);
+  const a = nativo();
   try {
     await garantirCanal();
-    await servico.agendar([pedido]);
+    if (a)
+      await a.agendar([
+        await pedidoNativo(a, {
+          id: novoId,
+          lembreteId: String(lembreteId ?? ''),
+          titulo: pedido.titulo,
+          texto: pedido.texto,
+          em: pedido.em,
+          soneca: true,
+          original: notifId,
+        }),
+      ]);
+    else await servico.agendar([pedido]);
     return true;
   } catch (erro) {
     console.error('Não foi possível agendar a soneca', erro);
@@ -300,11 +364,13 @@ export async function cancelarTudoDoLembrete(id: string, notificationId: number 
   try {
     const mostradas = [...(await servico.pendentes()), ...(await servico.postadas())];
     for (const n of mostradas) if (String(n.payload?.lembreteId ?? '') === id) ids.add(n.id);
+    for (const n of (await nativo()?.pendentes()) ?? []) if (n.lembreteId === id) ids.add(n.id);
   } catch (erro) {
     console.error('Não foi possível listar as notificações do lembrete', erro);
   }
   if (ids.size === 0) return;
   try {
+    await nativo()?.cancelar([...ids]);
     await servico.cancelar([...ids]);
   } catch (erro) {
     console.error('Não foi possível cancelar o lembrete', erro);
@@ -504,16 +570,91 @@ function tratarTocada(n: NotificacaoInfo): void {
   });
 }
 
+/** The natively ringing alarm's panel: the phone plays the sound, the buttons press the alarm's own. */
+function painelNativo(a: AlarmeNativo, n: NotificacaoInfo): void {
+  const acionar = (acao: 'desligar' | 'soneca') => {
+    fecharLembreteTocando(n.id);
+    a.acionar(n.id, acao).catch((erro: unknown) => {
+      console.error('Não foi possível responder ao alarme', erro);
+      if (acao === 'soneca') showToast(MENSAGEM_SONECA_FALHOU, 'error');
+    });
+  };
+  mostrarLembreteTocando(n.id, n.texto || textoDoLembrete(String(n.payload?.lembreteId ?? '')), {
+    desligar: () => acionar('desligar'),
+    soneca: () => acionar('soneca'),
+  });
+}
+
 /**
  * On `lembretes` opened for a tapped alarm (`?tocando=<notification id>&lembrete=<reminder id>`): the
- * reminder rings with its panel.
+ * reminder rings with its panel (a native alarm rings on its own: the panel only).
  */
 export function mostrarTocandoDoEndereco(): void {
   const navegacao = plataforma.navegacao;
   const id = Number(navegacao.parametro('tocando'));
   if (!Number.isInteger(id) || id <= 0) return;
   const lembreteId = navegacao.parametro('lembrete') ?? '';
-  tocarComPainel({ id, texto: textoDoLembrete(lembreteId), payload: { lembreteId, notificationId: id } });
+  const n = { id, texto: textoDoLembrete(lembreteId), payload: { lembreteId, notificationId: id } };
+  const a = nativo();
+  if (!a) return tocarComPainel(n);
+  // Only while it still rings: a tap answered since leaves nothing to stop.
+  void a.pendentes().then(
+    (pendentes) => {
+      if (pendentes.some((p) => p.id === id)) painelNativo(a, n);
+    },
+    () => painelNativo(a, n),
+  );
+}
+
+/** A tap on a native alarm's body: shown with its buttons on `lembretes`; no sound of the page's. */
+function tratarTocadaNativa(a: AlarmeNativo, n: NotificacaoInfo): void {
+  registrarVista(n);
+  const navegacao = plataforma.navegacao;
+  if (navegacao.telaAtual() === 'lembretes') return painelNativo(a, n);
+  navegacao.abrirCom('lembretes', { tocando: String(n.id), lembrete: String(n.payload?.lembreteId ?? '') });
+}
+
+let drenando: Promise<void> | undefined;
+
+/**
+ * What the native alarm did while no page heard it, once each: rung and missed alarms go to the history
+ * (and repeating reminders get their next occurrence), answered ones close their panel, and a snooze the
+ * native side could not schedule (its id block spent) is scheduled here.
+ */
+export function drenarAlarmesNativos(): Promise<void> {
+  const a = nativo();
+  if (!a) return Promise.resolve();
+  drenando ??= (async () => {
+    try {
+      const acoes = await a.drenar();
+      for (const acao of acoes) {
+        const p = acao.notificacao;
+        const n: NotificacaoInfo = {
+          id: p.id,
+          titulo: p.titulo,
+          texto: p.texto,
+          payload: acao.payload,
+          agendadaPara: p.em,
+        };
+        if (acao.tipo === 'tocou' || acao.tipo === 'perdido') registrarVista(n);
+        else {
+          fecharLembreteTocando(p.id);
+          pararSomLembrete();
+          if (
+            acao.tipo === 'soneca' &&
+            !acao.soneca &&
+            !(await agendarSonecaLembrete(p.id, p.texto, p.lembreteId))
+          )
+            showToast(MENSAGEM_SONECA_FALHOU, 'error');
+        }
+      }
+    } catch (erro) {
+      console.error('Não foi possível ler os alarmes do aparelho', erro);
+    } finally {
+      drenando = undefined;
+    }
+  })();
+  return drenando;
 }
 
 async function tratarAcao(acaoId: string, n: NotificacaoInfo): Promise<void> {
@@ -556,6 +697,12 @@ export function initAcoesNotificacoesLembretes(): void {
   acoesInstaladas = true;
   registrarAcoesLembreteDespertador();
   servico.aoAcionar((acaoId, n) => void tratarAcao(acaoId, n));
+  const a = servico.alarmeNativo;
+  if (!a) return;
+  // Every screen start and every return to the foreground catches up; a live page at once.
+  void drenarAlarmesNativos();
+  a.aoAvisar(() => void drenarAlarmesNativos());
+  plataforma.primeiroPlano?.aoVoltar(() => void drenarAlarmesNativos());
 }
 
 /** The action group and the four handlers of `index` and `lembretes`: posted and tapped ring and record. */
@@ -566,6 +713,8 @@ export function initEventosNotificacoesLembretes(): void {
   initAcoesNotificacoesLembretes();
   servico.aoPostar((n) => void tratarPostada(n));
   servico.aoTocar(tratarTocada);
+  const a = servico.alarmeNativo;
+  if (a) a.aoTocar((n) => tratarTocadaNativa(a, n));
 }
 
 /**

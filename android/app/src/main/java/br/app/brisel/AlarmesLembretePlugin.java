@@ -133,6 +133,18 @@ public class AlarmesLembretePlugin extends Plugin {
         call.resolve(r);
     }
 
+    /** A button of the ringing alarm pressed on a page: the same handling as the notification's. */
+    @PluginMethod
+    public void acionar(PluginCall call) {
+        Context c = getContext();
+        PedidoAlarme p = AlarmeAndroid.pedido(c, call.getInt("id", 0));
+        String acao = call.getString("acao");
+        if (p != null && "desligar".equals(acao)) AlarmeReceptor.desligar(c, p);
+        else if (p != null && "soneca".equals(acao)) AlarmeReceptor.soneca(c, p);
+        call.resolve();
+        avisarPagina();
+    }
+
     /** Every action queued since the last drain, once. */
     @PluginMethod
     public void drenar(PluginCall call) {
