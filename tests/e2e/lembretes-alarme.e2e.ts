@@ -142,3 +142,103 @@ test.describe('reminders that cannot ring', () => {
     expect((await estado(page)).inexatas).toEqual([]);
   });
 });
+
+test.describe('the native alarm of the phone', () => {
+  const alarme = (page: Page) => page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: AGORA });
+    await ligarCelular(page, { alarmeNativo: 'ok' });
+  });
+
+  test('"Soneca" pressed on the lock screen with the app closed rings again five minutes later; the history shows both', async ({
+    page,
+  }) => {
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Trocar o filtro', HOJE, '10:05');
+    await expect.poll(async () => (await alarme(page)).pedidos.map((p) => p.id)).toEqual([10000]);
+    const [pedido] = (await alarme(page)).pedidos;
+    // The snooze ids come from the app's own counter.
+    expect(pedido!.idsLivres).toEqual([10001, 10002, 10003]);
+    // Nothing went to the notification plugin for it.
+    expect(idsLembrete((await estado(page)).pendentes)).toEqual([]);
+
+    await page.goto('teste/app-fechado.html');
+    await page.clock.fastForward(CINCO_MIN);
+    await expect
+      .poll(async () => (await alarme(page)).tocando)
+      .toMatchObject({ id: 10000, caminho: 'exato', telaBloqueio: true });
+    const apertouEm = await page.evaluate(() => {
+      window.__simulado!.notificacoes.alarme.botao(10000, 'soneca');
+      return Date.now();
+    });
+    // No app came up for it.
+    expect(page.url()).toMatch(/app-fechado\.html$/);
+    expect((await alarme(page)).tocando).toBeNull();
+    expect((await alarme(page)).pedidos.map((p) => [p.id, p.em - apertouEm, p.titulo])).toEqual([
+      [10001, CINCO_MIN, 'Lembrete (soneca)'],
+    ]);
+    await page.clock.fastForward(CINCO_MIN);
+    await expect.poll(async () => (await alarme(page)).tocando?.id).toBe(10001);
+    await page.evaluate(() => window.__simulado!.notificacoes.alarme.botao(10001, 'desligar'));
+
+    await abrir(page, 'index');
+    await expect(page.locator('#notif-badge')).toHaveText('2');
+    await page.getByRole('button', { name: 'Notificações' }).click();
+    await expect(page.locator('#notif-dropdown .notif-item')).toHaveCount(2);
+    // Drained once: a second screen adds nothing.
+    expect((await alarme(page)).fila).toEqual([]);
+    await abrir(page, 'index');
+    await expect(page.locator('#notif-badge')).toHaveText('2');
+    // The counter stays the one source of ids: the next one is past the block handed out.
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Outro', HOJE, '18:00');
+    await expect.poll(async () => (await alarme(page)).pedidos.map((p) => p.id)).toEqual([10004]);
+    expect(await sons(page)).toBe(0);
+  });
+
+  test('an alarm set, then the phone restarted: it is armed again and rings', async ({ page }) => {
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Buscar peças', HOJE, '10:30');
+    await expect.poll(async () => (await alarme(page)).armados).toEqual([10000]);
+    await page.goto('teste/app-fechado.html');
+    await page.evaluate(() => window.__simulado!.notificacoes.alarme.reiniciar());
+    expect((await alarme(page)).armados).toEqual([10000]);
+    await page.clock.fastForward(30 * 60_000);
+    await expect.poll(async () => (await alarme(page)).toques.map((t) => t.id)).toEqual([10000]);
+  });
+
+  test('a tap on the ringing alarm opens lembretes with its buttons, and no sound of the page; "Desligar" there silences the phone', async ({
+    page,
+  }) => {
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Ligar para o cliente', HOJE, '10:05');
+    await expect.poll(async () => (await alarme(page)).pedidos.length).toBe(1);
+    await page.goto('teste/app-fechado.html');
+    await page.clock.fastForward(CINCO_MIN);
+    await expect.poll(async () => (await alarme(page)).tocando?.id).toBe(10000);
+    await page.evaluate(() => window.__simulado!.notificacoes.alarme.tocarCorpo(10000));
+    await page.waitForURL(/lembretes\.html\?tocando=10000/);
+    await expect(painel(page)).toContainText('Ligar para o cliente');
+    expect(await sons(page)).toBe(0);
+    await painel(page).getByRole('button', { name: 'Desligar' }).click();
+    await expect(painel(page)).toBeHidden();
+    await expect.poll(async () => (await alarme(page)).tocando).toBeNull();
+    expect((await alarme(page)).pedidos).toEqual([]);
+  });
+
+  test('ten minutes unanswered: the phone gives up and leaves it missed; the history has it', async ({
+    page,
+  }) => {
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Pagar boleto', HOJE, '10:05');
+    await expect.poll(async () => (await alarme(page)).pedidos.length).toBe(1);
+    await page.goto('teste/app-fechado.html');
+    await page.clock.fastForward(CINCO_MIN);
+    await page.clock.fastForward(10 * 60_000);
+    await expect.poll(async () => (await alarme(page)).perdidos).toEqual([10000]);
+    expect((await alarme(page)).tocando).toBeNull();
+    await abrir(page, 'index');
+    await expect(page.locator('#notif-badge')).toHaveText('1');
+  });
+});
