@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos } from '../../tests/apoio/modulo-com-plataforma';
 import { criarDuplos, type Duplos, esvaziar, RAIZES } from '../../tests/apoio/plugins-celular';
-import { CHAVE_NOTIFICACOES, criarCelular, paraPlugin } from './celular';
+import { CHAVE_NOTIFICACOES, criarAlarmeNativo, criarCelular, paraPlugin } from './celular';
 import type { NotificacaoInfo, PedidoNotificacao, Plataforma } from './contrato';
 
 let d: Duplos;
@@ -681,5 +681,68 @@ describe('platform pick', () => {
     expect(plataforma.modo).toBe('celular');
     expect(plataforma.mediaStore).toBeDefined();
     expect(plataforma.download).toBeUndefined();
+  });
+});
+
+describe('the native reminder alarm on our plugin', () => {
+  const pedido = {
+    id: 10000,
+    lembreteId: 'L1',
+    titulo: 'Lembrete',
+    texto: 'Trocar o filtro',
+    em: Date.parse('2026-03-05T13:05:00Z'),
+    som: 'suave' as const,
+    idsLivres: [10001, 10002],
+  };
+
+  test('a refused permission rejects the request; allowed, it is kept with its snooze block', async () => {
+    const a = criarAlarmeNativo(d.plugins);
+    d.notificacoes.habilitadas = false;
+    await expect(a.agendar([pedido])).rejects.toThrow('not enabled');
+    d.notificacoes.habilitadas = true;
+    await a.agendar([pedido]);
+    expect(await a.pendentes()).toEqual([pedido]);
+  });
+
+  test('a tap retained for a later screen comes with its time; a nudge sent while nobody listens is lost, the queue is not', async () => {
+    const a = criarAlarmeNativo(d.plugins);
+    await a.agendar([pedido]);
+    d.alarmes.disparar(10000);
+    d.emitir('AlarmesLembrete', 'tocada', {
+      id: 10000,
+      titulo: 'Lembrete',
+      texto: 'Trocar o filtro',
+      em: pedido.em,
+      payload: { lembreteId: 'L1', notificationId: 10000 },
+    });
+    const avisos: number[] = [];
+    const toques: NotificacaoInfo[] = [];
+    a.aoAvisar(() => avisos.push(1));
+    a.aoTocar((n) => toques.push(n));
+    await esvaziar();
+    expect(avisos).toEqual([]);
+    expect(toques).toEqual([
+      {
+        id: 10000,
+        titulo: 'Lembrete',
+        texto: 'Trocar o filtro',
+        payload: { lembreteId: 'L1', notificationId: 10000 },
+        agendadaPara: pedido.em,
+      },
+    ]);
+    await a.acionar(10000, 'soneca');
+    await esvaziar();
+    expect(avisos).toEqual([1]);
+    const acoes = await a.drenar();
+    expect(acoes.map((x) => [x.seq, x.tipo, x.soneca?.id])).toEqual([
+      [1, 'tocou', undefined],
+      [2, 'soneca', 10001],
+    ]);
+    expect(acoes[1]!.soneca).toMatchObject({
+      titulo: 'Lembrete (soneca)',
+      original: 10000,
+      idsLivres: [10002],
+    });
+    expect(await a.drenar()).toEqual([]);
   });
 });
