@@ -65,6 +65,7 @@ export function manifestoMesclado(nosso, dosPlugins) {
   }
   m = m.replace('</application>', `${componentes.join('\n')}\n    </application>`);
   m = m.replace('</manifest>', `${novasPermissoes.join('\n')}\n</manifest>`);
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle's manifest placeholder, literally.
   return m.replaceAll('${applicationId}', ID_APP).replace(/\s+android:foregroundServiceType="[^"]*"/g, '');
 }
 

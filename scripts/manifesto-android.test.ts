@@ -77,6 +77,7 @@ test('the merged manifest takes the plugins’ components and new permissions, f
   const r = manifestoMesclado(manifesto, [plugin]);
   expect(r).toContain('<manifest package="br.app.brisel" ');
   expect(r).toContain('android:authorities="br.app.brisel.p"');
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle's manifest placeholder, literally.
   expect(r).not.toContain('${applicationId}');
   expect(r.match(/android\.permission\.WAKE_LOCK/g)).toHaveLength(1);
   expect(r).toContain('android.permission.CAMERA');

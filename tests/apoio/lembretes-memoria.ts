@@ -278,3 +278,16 @@ export async function abrirModulosLembretes(p: PlataformaMemoria) {
     tela: await import('../../www/modules/lembretes/tela'),
   };
 }
+
+/**
+ * The simulated phone's native alarm (state in localStorage, page clock), for module tests that need the
+ * native side: its service part and its controls.
+ */
+export async function alarmeNativoSimulado() {
+  const { criarNotificacoesSimuladas, CONFIG_NOTIFICACOES_PADRAO } = await import(
+    '../../www/plataforma/simulado-notificacoes'
+  );
+  localStorage.clear();
+  const sim = criarNotificacoesSimuladas(() => ({ ...CONFIG_NOTIFICACOES_PADRAO, alarmeNativo: 'ok' }));
+  return { alarme: sim.servico!.alarmeNativo!, controle: sim.controle.alarme };
+}

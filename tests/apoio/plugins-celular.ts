@@ -157,7 +157,10 @@ export function criarDuplos(): Duplos {
     if (!n) return;
     if (alarmes.tocando === id) alarmes.tocando = null;
     alarmes.pedidos.delete(id);
-    if (acao === 'desligar') return enfileirar('desligou', n);
+    if (acao === 'desligar') {
+      enfileirar('desligou', n);
+      return;
+    }
     const livres = [...n.idsLivres];
     let soneca: PedidoAlarmeNativo | undefined;
     while (livres.length > 0 && !soneca) {

@@ -245,7 +245,10 @@ function responderNativo(e: EstadoAlarmeNativo, id: number, acao: 'desligar' | '
   if (e.tocando?.id === id) e.tocando = null;
   e.pedidos = e.pedidos.filter((p) => p.id !== id);
   e.armados = e.armados.filter((x) => x !== id);
-  if (acao === 'desligar') return enfileirarNativo(e, 'desligou', n);
+  if (acao === 'desligar') {
+    enfileirarNativo(e, 'desligou', n);
+    return;
+  }
   const livres = [...n.idsLivres];
   let soneca: PedidoAlarmeNativo | undefined;
   while (livres.length > 0 && !soneca) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   abrirModulosLembretes,
+  alarmeNativoSimulado,
   criarPlataformaLembretes,
   type PlataformaLembretes,
   toastsLembretes,
@@ -559,5 +560,57 @@ describe('events', () => {
         .map((n) => n.id),
     ).toEqual([10001]);
     expect(servico().agendados).toHaveLength(2);
+  });
+});
+
+describe('the native alarm', () => {
+  async function comNativo() {
+    const { alarme, controle } = await alarmeNativoSimulado();
+    Object.assign(servico(), { alarmeNativo: alarme });
+    const m = await abrir([lembrete({ id: 'A', notificationId: 10000, dataLembrete: AMANHA })]);
+    return { m, controle, a: alarme };
+  }
+
+  test('a reminder goes to the native alarm with a snooze block from the counter; rescheduling keeps the block', async () => {
+    const { m, a } = await comNativo();
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    await assentar();
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    await assentar();
+    expect((await a.pendentes()).map((n) => [n.id, n.lembreteId, n.idsLivres])).toEqual([
+      [10000, 'A', [10001, 10002, 10003]],
+    ]);
+    expect(servico().agendados).toEqual([]);
+    expect(contador()).toBe('10004');
+  });
+
+  test('a snooze the native side could not schedule (its block spent) is scheduled by the page when it drains', async () => {
+    const { m, controle, a } = await comNativo();
+    m.alarmes.initAcoesNotificacoesLembretes();
+    const [n] = [
+      {
+        id: 10000,
+        lembreteId: 'A',
+        titulo: 'Lembrete',
+        texto: 'Ligar para o cliente',
+        em: Date.now() - 1000,
+        som: 'padrao' as const,
+        idsLivres: [],
+      },
+    ];
+    await a.agendar([n]);
+    controle.reiniciar();
+    controle.botao(10000, 'soneca');
+    await m.alarmes.drenarAlarmesNativos();
+    await assentar();
+    expect((await a.pendentes()).map((x) => [x.id, x.soneca, x.original, x.em - Date.now()])).toEqual([
+      [expect.any(Number), true, 10000, 5 * 60_000],
+    ]);
+    expect(m.historico.getNotificacoesLembretes()).toHaveLength(1);
+    // Drained once.
+    await m.alarmes.drenarAlarmesNativos();
+    expect(m.historico.getNotificacoesLembretes()).toHaveLength(1);
   });
 });

@@ -596,7 +596,10 @@ export function mostrarTocandoDoEndereco(): void {
   const lembreteId = navegacao.parametro('lembrete') ?? '';
   const n = { id, texto: textoDoLembrete(lembreteId), payload: { lembreteId, notificationId: id } };
   const a = nativo();
-  if (!a) return tocarComPainel(n);
+  if (!a) {
+    tocarComPainel(n);
+    return;
+  }
   // Only while it still rings: a tap answered since leaves nothing to stop.
   void a.pendentes().then(
     (pendentes) => {
@@ -610,7 +613,10 @@ export function mostrarTocandoDoEndereco(): void {
 function tratarTocadaNativa(a: AlarmeNativo, n: NotificacaoInfo): void {
   registrarVista(n);
   const navegacao = plataforma.navegacao;
-  if (navegacao.telaAtual() === 'lembretes') return painelNativo(a, n);
+  if (navegacao.telaAtual() === 'lembretes') {
+    painelNativo(a, n);
+    return;
+  }
   navegacao.abrirCom('lembretes', { tocando: String(n.id), lembrete: String(n.payload?.lembreteId ?? '') });
 }
 
