@@ -175,9 +175,11 @@ test.describe('the native alarm of the phone', () => {
     // No app came up for it.
     expect(page.url()).toMatch(/app-fechado\.html$/);
     expect((await alarme(page)).tocando).toBeNull();
-    expect((await alarme(page)).pedidos.map((p) => [p.id, p.em - apertouEm, p.titulo])).toEqual([
-      [10001, CINCO_MIN, 'Lembrete (soneca)'],
-    ]);
+    const [soneca, ...outros] = (await alarme(page)).pedidos;
+    expect(outros).toEqual([]);
+    expect([soneca!.id, soneca!.titulo]).toEqual([10001, 'Lembrete (soneca)']);
+    // Five minutes from the press (the page clock may tick between the press and the reading).
+    expect(Math.abs(soneca!.em - apertouEm - CINCO_MIN)).toBeLessThan(1000);
     await page.clock.fastForward(CINCO_MIN);
     await expect.poll(async () => (await alarme(page)).tocando?.id).toBe(10001);
     await page.evaluate(() => window.__simulado!.notificacoes.alarme.botao(10001, 'desligar'));

@@ -172,6 +172,8 @@ test.describe('on the simulated phone', () => {
       await expect.poll(() => postadas(page)).toEqual([10000]);
       await acionar(page, 10000, acao);
       await expect(page).toHaveURL(/\/index\.html$/);
+      // The press dismissed the notification at once; home handles the press once its phone is up.
+      await expect.poll(async () => (await registro(page)).voltarAssumido).toBe(true);
       await expect.poll(() => postadas(page)).toEqual([]);
       expect(await pendentes(page)).toEqual(acao === 'SONECA_LEMBRETE' ? [10001] : []);
       expect((await estado(page)).retidos).toEqual([]);
