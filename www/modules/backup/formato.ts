@@ -252,6 +252,7 @@ const ESQUEMAS = {
       garantia: 'texto',
       chavePix: 'texto',
       logo: 'texto',
+      ramo: 'texto',
     },
   },
 } satisfies Record<string, Esquema>;

@@ -27,6 +27,11 @@ export interface PerfilEmpresa {
   chavePix: string;
   /** `data:image/png;base64,…` or `data:image/jpeg;base64,…`, or empty for none. */
   logo: string;
+  /**
+   * The trade answered at the first start (a key of `RAMOS`); it picks the forms' examples. Absent when
+   * none was chosen, and then left out of the stored object.
+   */
+  ramo?: string;
 }
 
 const CAMPOS_TEXTO = [
@@ -78,6 +83,8 @@ export function interpretarPerfilEmpresa(valor: unknown): PerfilEmpresa | null {
   }
   perfil.uf = perfil.uf.toUpperCase();
   if (ehLogo(dados.logo)) perfil.logo = dados.logo;
+  // Kept only when set, so a profile saved without it is stored exactly as before it existed.
+  if (typeof dados.ramo === 'string' && dados.ramo.trim() !== '') perfil.ramo = dados.ramo.trim();
   return perfil;
 }
 

@@ -16,12 +16,14 @@ import { registrarDialogoVoltar } from '../shell/inicio';
 import { lerLogo } from './logo';
 import { carregarPerfilEmpresa, type PerfilEmpresa, perfilVazio, salvarPerfilEmpresa } from './perfil';
 import { ligarCamposChavePix, mensagemChavePixInvalida } from './pix';
+import { RAMOS } from './ramos';
 
 export const ID_MODAL_EMPRESA = 'modal-empresa';
 export const ID_FORM_EMPRESA = 'form-empresa';
 export const ID_LOGO_PREVIA = 'perfil-logo-previa';
 export const ID_ESCOLHER_LOGO = 'btn-perfil-escolher-logo';
 export const ID_REMOVER_LOGO = 'btn-perfil-remover-logo';
+export const ID_RAMO = 'perfil-ramo';
 
 export const TITULO_EDITOR = 'Minha empresa';
 export const MSG_PERFIL_SALVO = 'Dados da empresa salvos.';
@@ -61,7 +63,7 @@ export const UFS = [
   'TO',
 ] as const;
 
-type CampoTexto = Exclude<keyof PerfilEmpresa, 'logo'>;
+type CampoTexto = Exclude<keyof PerfilEmpresa, 'logo' | 'ramo'>;
 
 interface DefinicaoCampo {
   campo: CampoTexto;
@@ -214,6 +216,8 @@ function lerEditor(): PerfilEmpresa {
   const perfil = perfilVazio();
   for (const { campo } of CAMPOS) perfil[campo] = campoDe(campo)?.value.trim() ?? '';
   perfil.logo = logoAtual;
+  const ramo = (document.getElementById(ID_RAMO) as HTMLSelectElement | null)?.value ?? '';
+  if (ramo) perfil.ramo = ramo;
   return perfil;
 }
 
@@ -229,6 +233,8 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
   }
   logoAtual = perfil.logo;
   mostrarLogo(e);
+  const ramo = document.getElementById(ID_RAMO) as HTMLSelectElement | null;
+  if (ramo) ramo.value = RAMOS.some((r) => r.id === perfil.ramo) ? (perfil.ramo ?? '') : '';
   // Values set from outside: formatted and checked again, an old message gone where they are right.
   revisarCamposDocumento(e.form);
   e.form.querySelector('input[data-chave-pix]')?.dispatchEvent(new Event('change'));
@@ -304,6 +310,18 @@ function construirEditor(): Editor {
       campos.append(criarCampo(def));
     }
   }
+
+  // The trade picks the forms' examples; its own box, after the texts.
+  const caixaRamo = document.createElement('div');
+  caixaRamo.className = 'campo';
+  const rotuloRamo = document.createElement('label');
+  rotuloRamo.htmlFor = ID_RAMO;
+  rotuloRamo.textContent = 'O que você faz?';
+  const ramo = document.createElement('select');
+  ramo.id = ID_RAMO;
+  ramo.append(opcao('', '—'), ...RAMOS.map((r) => opcao(r.id, r.rotulo)));
+  caixaRamo.append(rotuloRamo, ramo);
+  campos.append(caixaRamo);
 
   const logo = document.createElement('div');
   logo.className = 'campo empresa-logo';

@@ -23,6 +23,7 @@ import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comu
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
+import { exemplosDoRamo } from '../empresa/ramos';
 import { carregarLembretes } from '../lembretes/lembretes';
 import { lembrarVencimento } from '../lembretes/seguimento';
 import { diaValidoAte, gerarPreviewOrcamentoPDF } from './documentos';
@@ -203,7 +204,7 @@ export function adicionarItem(): HTMLTableRowElement | null {
   const descricao = document.createElement('input');
   descricao.type = 'text';
   descricao.className = 'item-descricao';
-  descricao.placeholder = 'Descrição do item';
+  descricao.placeholder = exemplosDoRamo()?.item ?? 'Descrição do item';
   descricao.maxLength = LIMITE_DESCRICAO;
   descricao.setAttribute('aria-label', 'Descrição');
   tdDescricao.append(descricao);
