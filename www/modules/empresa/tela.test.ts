@@ -46,6 +46,7 @@ describe('"Minha empresa" from the home screen', () => {
       'Técnico responsável',
       'Garantia mais usada',
       'Chave Pix',
+      'O que você faz?',
     ]);
     const ufs = [...(campo('perfil-uf') as HTMLSelectElement).options].map((o) => o.value);
     expect(ufs).toHaveLength(28);

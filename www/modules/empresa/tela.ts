@@ -397,6 +397,11 @@ function mostrarResumo(perfil: PerfilEmpresa | null): void {
   if (resumo && perfil?.nome) resumo.textContent = `Minha empresa: ${perfil.nome}`;
 }
 
+/** The home block's line with the stored business name, drawn again (after the first question). */
+export function mostrarResumoMinhaEmpresa(): void {
+  mostrarResumo(carregarPerfilEmpresa());
+}
+
 /** The home screen's "Minha empresa" button, in the "Seus dados" block, and the name it keeps. */
 export function initMinhaEmpresa(): void {
   mostrarResumo(carregarPerfilEmpresa());

@@ -1,6 +1,7 @@
 // The form of the `recibo` screen: validates, appends the receipt, makes its PDF and returns home.
 // "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
 import { plataforma } from '../../plataforma/index';
+import { apontarCampo } from '../comum/campo-em-falta';
 import {
   conferirCamposDocumento,
   ligarCamposDocumento,
@@ -18,6 +19,9 @@ import { proporGuardarPerfil } from '../empresa/proposta';
 import {
   type CamposRecibo,
   gerarDocumentoReciboPDF,
+  MENSAGEM_SEM_PAGADOR,
+  MENSAGEM_SEM_RECEBEDOR,
+  MENSAGEM_VALOR_INVALIDO,
   montarRecibo,
   type Recibo,
   registrarRecibo,
@@ -115,6 +119,16 @@ export interface OpcoesFormRecibo {
 }
 
 /** The receipt form's start-up: the date preset and the save. `passoPDF` null: no PDF is made. */
+/** The field a refusal of `validarRecibo` is about. */
+function campoEmFaltaRecibo(erro: string): HTMLElement | null {
+  const id = {
+    [MENSAGEM_SEM_RECEBEDOR]: CAMPOS_RECIBO.recebedorNome,
+    [MENSAGEM_SEM_PAGADOR]: CAMPOS_RECIBO.pagadorNome,
+    [MENSAGEM_VALOR_INVALIDO]: CAMPOS_RECIBO.valor,
+  }[erro];
+  return id ? document.getElementById(id) : null;
+}
+
 export function initFormRecibo(
   passoPDF: PassoPDFRecibo | null = gerarPDFRecibo,
   opcoes: OpcoesFormRecibo = {},
@@ -159,11 +173,13 @@ export function initFormRecibo(
     if (erro) {
       showToast(erro, 'error');
       guarda.devolver();
+      apontarCampo(campoEmFaltaRecibo(erro));
       return;
     }
     if (!conferirCamposDocumento(form)) {
       showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
       guarda.devolver();
+      apontarCampo(form.querySelector('[data-cpf-cnpj][aria-invalid="true"]'));
       return;
     }
     if (!registrarRecibo(recibo)) {

@@ -159,7 +159,7 @@ async function revisarDicasNoturnas(servico: NotificacoesLocais): Promise<void> 
  * "Dicas diárias" in "Seus dados": off cancels the three tips, on hands them over again from now, by the
  * same daytime rule. In browser mode only the choice is kept (the tips there end with the screen).
  */
-export async function definirDicasDiarias(ligadas: boolean): Promise<void> {
+export async function definirDicasDiarias(ligadas: boolean, agendarDeNovo = true): Promise<void> {
   gravar(STORAGE_KEY_DICAS_DIARIAS, ligadas ? '1' : '0');
   const servico = plataforma.modo === 'navegador' ? undefined : plataforma.notificacoes;
   if (!servico) return;
@@ -168,6 +168,8 @@ export async function definirDicasDiarias(ligadas: boolean): Promise<void> {
       await servico.cancelar([...IDS_DICAS]);
       return;
     }
+    // A restored "on" keeps the tips this device already has.
+    if (!agendarDeNovo) return;
     if (servico.pedirPermissao) await servico.pedirPermissao();
     await servico.agendar(pedidosDicas(Date.now()));
     marcarDicasPedidas();
@@ -235,6 +237,16 @@ export function agendarNotificacoesWeb(): void {
     }, m.minutos * MINUTO_MS);
   }
   marcarDicasPedidas();
+}
+
+export const ID_DICAS_DIARIAS = 'dicas-diarias';
+
+/** The "Dicas diárias" switch of "Seus dados": shows the stored choice and applies each change. */
+export function initInterruptorDicas(): void {
+  const caixa = document.getElementById(ID_DICAS_DIARIAS) as HTMLInputElement | null;
+  if (!caixa) return;
+  caixa.checked = dicasDiariasLigadas();
+  caixa.addEventListener('change', () => void definirDicasDiarias(caixa.checked));
 }
 
 export function initNotificacoesWeb(): void {
