@@ -41,7 +41,7 @@ export function mostrarPrimeiraPergunta(aoTerminar: (salvou: boolean) => void = 
     { id: `${ID_MODAL_PERGUNTA}-titulo`, class: 'modal-titulo' },
     'Bem-vindo ao Brisel',
   );
-  const fechar = el('button', { type: 'button', class: 'modal-fechar', 'aria-label': 'Pular' }, '×');
+  const fechar = el('button', { type: 'button', class: 'modal-fechar', 'aria-label': 'Fechar' }, '×');
   cabecalho.append(titulo, fechar);
 
   const campoNome = el('div', { class: 'campo' });
