@@ -4,7 +4,7 @@
 // the amount in words, the city and date, on screen and in the list.
 import type { Page } from '@playwright/test';
 import type { Recibo } from '../../www/modules/recibos/recibos';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, test } from './fixture';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, reciboGuardado, test } from './fixture';
 
 const INVALIDO = 'CPF/CNPJ inválido';
 const TOAST_INVALIDO = 'CPF/CNPJ inválido: corrija o número ou deixe o campo vazio.';
@@ -176,7 +176,7 @@ test('the receipt as the client reads it: number, sentence with the amount in wo
   await page.getByRole('button', { name: 'Salvar Recibo' }).click();
   // Kept to be looked at as an image (pdftoppm); the document's texts are checked below.
   await (await download).saveAs(test.info().outputPath('recibo-0002.pdf'));
-  await page.waitForURL(/index/);
+  await reciboGuardado(page);
 
   await page.goto('recibo.html');
   // The receipt kept before numbers existed is the first; the new one the second.

@@ -145,6 +145,16 @@ export function chamadasWebShare(page: Page): Promise<ChamadaWebShare[]> {
   return page.evaluate(() => (window as unknown as { __webShare?: ChamadaWebShare[] }).__webShare ?? []);
 }
 
+/**
+ * A receipt just saved stays on its screen, open in the list's dialog under its number, to be sent;
+ * completes with that dialog once it shows.
+ */
+export async function reciboGuardado(page: Page) {
+  const dialogo = page.getByRole('dialog', { name: /^Recibo nº \d+/ });
+  await expect(dialogo).toBeVisible();
+  return dialogo;
+}
+
 export async function registro(page: Page): Promise<RegistroSimulado> {
   // Right after a tap that opens another screen, the new page may not have set up the phone yet.
   await page.waitForFunction(() => window.__simulado !== undefined);

@@ -92,8 +92,8 @@ for (const modo of ['navegador', 'celular'] as const) {
       expect(t.toques).toBeLessThanOrEqual(8);
       // The quote now waits for an answer in "Hoje", one tap from its detail view.
       const hoje = page.getByRole('region', { name: 'Hoje' });
-      await expect(hoje.getByRole('button', { name: /Orçamento #.*Joana Souza/ })).toBeVisible();
-      await hoje.getByRole('button', { name: /Joana Souza/ }).click();
+      await expect(hoje.getByRole('link', { name: /Orçamento #.*Joana Souza/ })).toBeVisible();
+      await hoje.getByRole('link', { name: /Joana Souza/ }).click();
       await expect(page.getByRole('dialog', { name: `Orçamento #${ano}-0001` })).toBeVisible();
       // Asked once: the next start goes straight to work.
       await page.reload();

@@ -15,6 +15,7 @@ import { plataforma } from '../../plataforma/index';
 import {
   aguardarPronto,
   MSG_ERRO_ARMAZENAMENTO,
+  type OpcoesSalvamento,
   salvarPDFNoDispositivo,
   triggerDownload,
 } from './dispositivo';
@@ -285,6 +286,7 @@ export async function gerarPDFDeElemento(
   usarSalvamentoNativo: boolean,
   backgroundColor?: string,
   maxPages?: number,
+  salvamento?: OpcoesSalvamento,
 ): Promise<string | undefined> {
   try {
     const bloco = escolherBloco(elemento, true);
@@ -299,7 +301,7 @@ export async function gerarPDFDeElemento(
     }
     const { dataUri, bytes } = pdf;
     if (usarSalvamentoNativo && (await dispositivoProntoParaSalvar())) {
-      await salvarPDFNoDispositivo(bytes, nomeArquivo);
+      await salvarPDFNoDispositivo(bytes, nomeArquivo, salvamento);
     } else if (plataforma.download) {
       triggerDownload(bytes, nomeArquivo);
     } else {

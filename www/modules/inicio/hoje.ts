@@ -105,7 +105,7 @@ function htmlItem(item: ItemHoje): string {
   // A reminder opens the reminders screen; a quote opens its detail view right here.
   return item.tipo === 'lembrete'
     ? `<li><a class="${classe}" href="lembretes.html">${conteudo}</a></li>`
-    : `<li><button type="button" class="${classe}" data-orcamento="${escapeHtml(item.id)}">${conteudo}</button></li>`;
+    : `<li><a class="${classe}" href="#secao-orcamentos" data-orcamento="${escapeHtml(item.id)}">${conteudo}</a></li>`;
 }
 
 /** Whether any record is stored; the strip then shows the day instead of the first-quote button. */
@@ -142,7 +142,10 @@ export function initHoje(registros?: TemRegistros): void {
   document.getElementById(ID_HOJE_LISTA)?.addEventListener('click', (e) => {
     const alvo = (e.target as Element | null)?.closest<HTMLElement>('[data-orcamento]');
     const id = alvo?.dataset.orcamento;
-    if (id) abrirModal(id);
+    if (!id) return;
+    // The link leads to the list without a script; with one, the detail view opens right here.
+    e.preventDefault();
+    abrirModal(id);
   });
   renderizarHoje();
 }
