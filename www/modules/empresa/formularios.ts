@@ -118,7 +118,7 @@ function botao(id: string, texto: string): HTMLButtonElement {
  */
 export function ligarEmpresaNoFormulario(idTitulo: string, campos: CamposEmpresa): void {
   preencherEmpresaVazia(campos);
-  aplicarExemplosDoRamo();
+  void aplicarExemplosDoRamo();
   const titulo = document.getElementById(idTitulo);
   if (titulo) {
     const linha = document.createElement('div');
