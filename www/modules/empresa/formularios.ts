@@ -11,7 +11,7 @@ import { aplicarExemplosDoRamo } from './ramos';
 import { abrirEditorPerfil } from './tela';
 
 /** A part of the profile a form field takes: a stored field, or the address written as one line. */
-export type ParteDoPerfil = Exclude<keyof PerfilEmpresa, 'logo' | 'ramo'> | 'enderecoCompleto';
+export type ParteDoPerfil = Exclude<keyof PerfilEmpresa, 'logo' | 'ramo' | 'aparencia'> | 'enderecoCompleto';
 
 /** A form's company fields: the element id of each field, by the part of the profile it takes. */
 export type CamposEmpresa = Partial<Record<ParteDoPerfil, string>>;

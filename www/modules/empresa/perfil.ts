@@ -32,6 +32,11 @@ export interface PerfilEmpresa {
    * none was chosen, and then left out of the stored object.
    */
   ramo?: string;
+  /**
+   * "clara": the documents are white with dark text ("Aparência dos documentos"). Absent is the dark look,
+   * and is how a profile without the choice is stored.
+   */
+  aparencia?: 'clara';
 }
 
 const CAMPOS_TEXTO = [
@@ -83,8 +88,9 @@ export function interpretarPerfilEmpresa(valor: unknown): PerfilEmpresa | null {
   }
   perfil.uf = perfil.uf.toUpperCase();
   if (ehLogo(dados.logo)) perfil.logo = dados.logo;
-  // Kept only when set, so a profile saved without it is stored exactly as before it existed.
+  // Kept only when set, so a profile saved without them is stored exactly as before they existed.
   if (typeof dados.ramo === 'string' && dados.ramo.trim() !== '') perfil.ramo = dados.ramo.trim();
+  if (dados.aparencia === 'clara') perfil.aparencia = 'clara';
   return perfil;
 }
 
@@ -107,6 +113,11 @@ export function salvarPerfilEmpresa(perfil: PerfilEmpresa): boolean {
   return gravarRegistro(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify(limpo), {
     ehLegivel: (t) => interpretarMapa(t) !== null,
   });
+}
+
+/** Whether the documents take the light look ("Aparência dos documentos": "Clara"). */
+export function documentosClaros(): boolean {
+  return carregarPerfilEmpresa()?.aparencia === 'clara';
 }
 
 /** The stored logo as an image source for the documents, or empty when there is none. */

@@ -47,6 +47,7 @@ describe('"Minha empresa" from the home screen', () => {
       'Garantia mais usada',
       'Chave Pix',
       'O que você faz?',
+      'Aparência dos documentos',
     ]);
     const ufs = [...(campo('perfil-uf') as HTMLSelectElement).options].map((o) => o.value);
     expect(ufs).toHaveLength(28);

@@ -24,6 +24,7 @@ export const ID_LOGO_PREVIA = 'perfil-logo-previa';
 export const ID_ESCOLHER_LOGO = 'btn-perfil-escolher-logo';
 export const ID_REMOVER_LOGO = 'btn-perfil-remover-logo';
 export const ID_RAMO = 'perfil-ramo';
+export const ID_APARENCIA = 'perfil-aparencia';
 
 export const TITULO_EDITOR = 'Minha empresa';
 export const MSG_PERFIL_SALVO = 'Dados da empresa salvos.';
@@ -63,7 +64,7 @@ export const UFS = [
   'TO',
 ] as const;
 
-type CampoTexto = Exclude<keyof PerfilEmpresa, 'logo' | 'ramo'>;
+type CampoTexto = Exclude<keyof PerfilEmpresa, 'logo' | 'ramo' | 'aparencia'>;
 
 interface DefinicaoCampo {
   campo: CampoTexto;
@@ -218,6 +219,9 @@ function lerEditor(): PerfilEmpresa {
   perfil.logo = logoAtual;
   const ramo = (document.getElementById(ID_RAMO) as HTMLSelectElement | null)?.value ?? '';
   if (ramo) perfil.ramo = ramo;
+  if ((document.getElementById(ID_APARENCIA) as HTMLSelectElement | null)?.value === 'clara') {
+    perfil.aparencia = 'clara';
+  }
   return perfil;
 }
 
@@ -235,6 +239,8 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
   mostrarLogo(e);
   const ramo = document.getElementById(ID_RAMO) as HTMLSelectElement | null;
   if (ramo) ramo.value = RAMOS.some((r) => r.id === perfil.ramo) ? (perfil.ramo ?? '') : '';
+  const aparencia = document.getElementById(ID_APARENCIA) as HTMLSelectElement | null;
+  if (aparencia) aparencia.value = perfil.aparencia === 'clara' ? 'clara' : '';
   // Values set from outside: formatted and checked again, an old message gone where they are right.
   revisarCamposDocumento(e.form);
   e.form.querySelector('input[data-chave-pix]')?.dispatchEvent(new Event('change'));
@@ -321,7 +327,17 @@ function construirEditor(): Editor {
   ramo.id = ID_RAMO;
   ramo.append(opcao('', '—'), ...RAMOS.map((r) => opcao(r.id, r.rotulo)));
   caixaRamo.append(rotuloRamo, ramo);
-  campos.append(caixaRamo);
+  // How the quotes (and the other documents) look: dark as always, or white like paper.
+  const caixaAparencia = document.createElement('div');
+  caixaAparencia.className = 'campo';
+  const rotuloAparencia = document.createElement('label');
+  rotuloAparencia.htmlFor = ID_APARENCIA;
+  rotuloAparencia.textContent = 'Aparência dos documentos';
+  const aparencia = document.createElement('select');
+  aparencia.id = ID_APARENCIA;
+  aparencia.append(opcao('', 'Escura'), opcao('clara', 'Clara'));
+  caixaAparencia.append(rotuloAparencia, aparencia);
+  campos.append(caixaRamo, caixaAparencia);
 
   const logo = document.createElement('div');
   logo.className = 'campo empresa-logo';
