@@ -237,7 +237,7 @@ test('a receipt keeps the city it was made with and reads "1º de janeiro", "ref
   await page.getByRole('button', { name: 'Salvar Recibo' }).click();
   const pdf = test.info().outputPath('recibo-1-de-janeiro.pdf');
   await (await download).saveAs(pdf);
-  await page.waitForURL(/index/);
+  await reciboGuardado(page);
   const texto = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
   expect(texto).toContain('referente à Ordem de serviço 0001.');
   expect(texto).toContain('Campinas, 1º de janeiro de 2027');
