@@ -5,6 +5,7 @@ import './modules/comum/toast';
 import { initSeusDados } from './modules/backup/seus-dados';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { initGerarDoOrcamento } from './modules/cadeia/gerar';
+import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { mostrarPropostaPendente } from './modules/empresa/proposta';
 import { initMinhaEmpresa, mostrarResumoMinhaEmpresa } from './modules/empresa/tela';
 import { initHoje, renderizarHoje } from './modules/inicio/hoje';
@@ -70,3 +71,5 @@ quandoTelaPronta(() => {
     );
   });
 });
+// "Minha empresa" offers the price list too.
+oferecerListaPrecosNaEmpresa();

@@ -2,6 +2,7 @@
 // store of the app as it is stored. A file is checked completely (marker, version, every record's fields
 // and types) before anything is written, so a restore either starts from a sound file or changes nothing.
 
+import type { ItemCatalogo } from '../catalogo/catalogo';
 import type { PerfilEmpresa } from '../empresa/perfil';
 import type { ExtraLembrete } from '../lembretes/agenda';
 import type { NotificacaoLembrete } from '../lembretes/historico';
@@ -49,6 +50,8 @@ export interface DadosBackup {
   lembretesExtra?: Record<string, ExtraLembrete>;
   /** `dicas_diarias` ("0" off, "1" on); absent while the user never touched the switch. */
   dicasDiarias?: string;
+  /** `catalogo_itens`: the saved entries of the price list. Absent in older files. */
+  catalogoItens?: ItemCatalogo[];
 }
 
 export interface Backup {
@@ -241,6 +244,11 @@ const ESQUEMAS = {
       dataHora: 'momento',
       lida: 'logico',
     },
+  },
+  /** A saved entry of the price list. */
+  itemCatalogo: {
+    campos: { id: 'id', descricao: 'preenchido', valorUnitario: 'numero', unidade: 'texto' },
+    obrigatorios: ['descricao', 'valorUnitario'],
   },
   /** The business profile: texts only; the logo is checked again when it is read in. */
   perfilEmpresa: {
@@ -452,6 +460,10 @@ function conferirDados(dados: unknown): string | null {
       }),
     ],
   ];
+  if (dados.catalogoItens !== undefined) {
+    const erro = conferirRegistros(dados.catalogoItens, ESQUEMAS.itemCatalogo, 'dados.catalogoItens');
+    if (erro) return erro;
+  }
   for (const [campo, conferirCampo] of opcionais) {
     const erro = conferirCampo(dados[campo], `dados.${campo}`);
     if (erro) return erro;
