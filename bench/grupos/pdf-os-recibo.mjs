@@ -157,9 +157,10 @@ export async function medir(ctx) {
       tela: 'recibo.html',
       preencher: preencherRecibo,
       salvar: '#btn-salvar-recibo',
-      // The save goes home; the receipt is opened again from the list, as the user does to send it again.
+      // The receipt is opened again from the list on a fresh receipt screen, as the user does to send it
+      // again.
       abrirQuente: async (pagina) => {
-        await pagina.waitForURL(/index\.html/);
+        await pagina.waitForTimeout(500);
         await pagina.goto(`${base}recibo.html`);
         await pagina.locator('.cartao-recibo-abrir').first().click();
       },
