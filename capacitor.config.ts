@@ -9,6 +9,13 @@ const config: CapacitorConfig = {
   android: {
     // The screens are plain pages of the app's own origin; nothing is mixed in from elsewhere.
     allowMixedContent: false,
+    // The build is ES2022 (a top-level await loads the phone binding only on the phone: Chromium 89) and
+    // the code calls Array.prototype.at (92) and Object.hasOwn (93) as they are, so Chromium 93 is the
+    // first WebView that runs it; an older one gets our page asking to update it instead of a blank screen.
+    minWebViewVersion: 93,
+  },
+  server: {
+    errorPath: 'avisos/webview-antiga.html',
   },
   plugins: {
     SplashScreen: {

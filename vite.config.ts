@@ -8,7 +8,8 @@ import { TELAS } from './www/plataforma/contrato.ts';
 const raiz = resolve(import.meta.dirname, 'www');
 
 // Files the platform names by path (alarm sound, icons, videos, manifest) go into the build unchanged.
-const ARQUIVOS_FIXOS = ['img', 'sounds', 'videos', 'manifest.webmanifest'];
+// avisos/ holds the Android shell's page for a WebView too old for the build.
+const ARQUIVOS_FIXOS = ['img', 'sounds', 'videos', 'avisos', 'manifest.webmanifest'];
 
 // Pages under www/teste/ drive modules in end-to-end tests before a screen uses them; never in production.
 function paginasDeTeste(): Record<string, string> {

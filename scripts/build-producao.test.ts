@@ -65,3 +65,19 @@ test("the first PDF loads at most 60 KB gzip of code, the documents' font handli
   for (const tela of ['novo', 'ordem-servico-novo', 'recibo', 'ordem-servico'])
     expect(pesoDaCargaPDF(saida, tela), tela).toBeLessThanOrEqual(LIMITES_KB.pdf);
 });
+
+test("the Android shell's page for a too old WebView is in the build where the shell looks, and asks for the update", async () => {
+  const { default: config } = await import('../capacitor.config');
+  const caminho = config.server?.errorPath;
+  expect(caminho).toBeTruthy();
+  // Top-level await needs Chromium 89; below the set minimum the shell shows this page instead of the app.
+  expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(89);
+  const html = readFileSync(join(saida, caminho!), 'utf8');
+  expect(html).toContain('lang="pt-BR"');
+  expect(html).toContain('Android System WebView');
+  expect(html).toContain('Play Store');
+  // Nothing to run on the engine it is shown to; its style sheet sits beside it.
+  expect(html).not.toMatch(/<script/i);
+  for (const m of html.matchAll(/<link[^>]*href="([^"]+)"/g))
+    expect(statSync(join(saida, caminho!, '..', m[1]!)).isFile(), m[1]).toBe(true);
+});
