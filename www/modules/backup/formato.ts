@@ -15,8 +15,7 @@ import type { Recibo } from '../recibos/recibos';
 export const FORMATO_BACKUP = 'brisel-backup';
 export const VERSAO_BACKUP = 1;
 export const MIME_BACKUP = 'application/json';
-/** Far above any store a phone can hold; a bigger file is something else and is not read at all. */
-export const TAMANHO_MAXIMO_BACKUP = 50 * 1024 * 1024;
+export { TAMANHO_MAXIMO_BACKUP } from './tamanho';
 
 /** Every store, as stored. PDF copies of quotes are only badges: only which quotes have one is kept. */
 export interface DadosBackup {

@@ -9,25 +9,9 @@ import { salvarPDFNoDispositivo, triggerDownload } from '../comum/dispositivo';
 import { dispositivoProntoParaSalvar } from '../comum/pdf';
 import { showToast } from '../comum/toast';
 import { atualizarOrcamentos, lerCopiasIlegiveisDoArquivo } from '../orcamentos/orcamentos';
-import { coletarDados, coletaVazia } from './coleta';
-import {
-  MIME_BACKUP,
-  montarBackup,
-  nomeArquivoBackup,
-  TAMANHO_MAXIMO_BACKUP,
-  textoBackup,
-  type Verificacao,
-  verificarBackup,
-} from './formato';
-import {
-  type Contagens,
-  contar,
-  espacoNecessario,
-  type PlanoRestauracao,
-  planejarRestauracao,
-  planoVazio,
-  restaurarDados,
-} from './restauracao';
+import type { Verificacao } from './formato';
+import type { Contagens, PlanoRestauracao } from './restauracao';
+import { TAMANHO_MAXIMO_BACKUP } from './tamanho';
 import {
   espacoLivre,
   LIMIAR_AVISO_USO,
@@ -138,8 +122,10 @@ export function mensagemBaixado(nomeArquivo: string): string {
  * Saves a backup of every store under the name; tells the user where, or that it failed. Completes with
  * whether the file was saved.
  */
-export async function salvarBackup(nomeArquivo = nomeArquivoBackup()): Promise<boolean> {
+export async function salvarBackup(nomeArquivo?: string): Promise<boolean> {
   try {
+    const { coletarDados, montarBackup, MIME_BACKUP, nomeArquivoBackup, textoBackup } = await codigoBackup();
+    nomeArquivo ??= nomeArquivoBackup();
     // The quotes as stored now, with those another tab saved since this screen loaded them.
     await atualizarOrcamentos();
     const { dados, ilegiveis } = coletarDados();
@@ -161,16 +147,31 @@ export async function salvarBackup(nomeArquivo = nomeArquivoBackup()): Promise<b
   }
 }
 
+/**
+ * The backup's own code (collecting, writing and checking a file, planning and making a restore) is not
+ * needed to show the block: it loads on the first backup or restore.
+ */
+async function codigoBackup() {
+  const [coleta, formato, restauracao] = await Promise.all([
+    import('./coleta'),
+    import('./formato'),
+    import('./restauracao'),
+  ]);
+  return { ...coleta, ...formato, ...restauracao };
+}
+
+type CodigoBackup = Awaited<ReturnType<typeof codigoBackup>>;
+
 // ---- restoring ----
 
 type Leitura = Verificacao | { ok: false; motivo: 'grande-demais'; detalhe: string };
 
-async function lerArquivo(arquivo: ArquivoTextoEscolhido): Promise<Leitura | null> {
+async function lerArquivo(arquivo: ArquivoTextoEscolhido, b: CodigoBackup): Promise<Leitura | null> {
   if (arquivo.tamanho > TAMANHO_MAXIMO_BACKUP) {
     return { ok: false, motivo: 'grande-demais', detalhe: `${arquivo.tamanho} bytes` };
   }
   try {
-    return verificarBackup(await arquivo.lerComoTexto());
+    return b.verificarBackup(await arquivo.lerComoTexto());
   } catch (erro) {
     console.error('Não foi possível ler o arquivo de backup', erro);
     showToast(MSG_ERRO_LEITURA, 'error');
@@ -179,9 +180,9 @@ async function lerArquivo(arquivo: ArquivoTextoEscolhido): Promise<Leitura | nul
 }
 
 /** Whether the store has room for what the restore adds; unmeasurable, the stores' own refusals decide. */
-function temEspaco(plano: PlanoRestauracao): boolean {
+function temEspaco(plano: PlanoRestauracao, b: CodigoBackup): boolean {
   try {
-    return espacoNecessario(plano) <= espacoLivre();
+    return b.espacoNecessario(plano) <= espacoLivre();
   } catch (erro) {
     console.error('Não foi possível medir o espaço para a restauração', erro);
     return true;
@@ -202,7 +203,8 @@ export async function restaurarArquivo(
 ): Promise<boolean> {
   const arquivo = await escolha;
   if (!arquivo) return false;
-  const verificacao = await lerArquivo(arquivo);
+  const b = await codigoBackup();
+  const verificacao = await lerArquivo(arquivo, b);
   if (!verificacao) return false;
   if (!verificacao.ok) {
     console.warn(`Backup recusado (${verificacao.motivo}): ${verificacao.detalhe}`);
@@ -211,27 +213,27 @@ export async function restaurarArquivo(
   }
   await opcoes.carregado;
   await atualizarOrcamentos();
-  const plano = planejarRestauracao(verificacao.backup);
-  if (planoVazio(plano)) {
+  const plano = b.planejarRestauracao(verificacao.backup);
+  if (b.planoVazio(plano)) {
     showToast(MSG_NADA_A_RESTAURAR, 'info');
     return false;
   }
-  if (!temEspaco(plano)) {
+  if (!temEspaco(plano, b)) {
     showToast(MSG_SEM_ESPACO, 'error');
     return false;
   }
-  if (!(await plataforma.dialogos.confirmar(perguntaRestaurar(contar(plano), plano.catalogoItens.length))))
+  if (!(await plataforma.dialogos.confirmar(perguntaRestaurar(b.contar(plano), plano.catalogoItens.length))))
     return false;
   // A restore can be undone: the data as it was goes into a file first. With nothing stored there is
   // nothing to keep, and a restore never changes a setting the device has.
   if (
-    !coletaVazia(coletarDados()) &&
-    !(await salvarBackup(nomeArquivoBackup(new Date(), SUFIXO_ANTES_DE_RESTAURAR)))
+    !b.coletaVazia(b.coletarDados()) &&
+    !(await salvarBackup(b.nomeArquivoBackup(new Date(), SUFIXO_ANTES_DE_RESTAURAR)))
   ) {
     showToast(MSG_SEM_COPIA, 'error');
     return false;
   }
-  const resultado = await restaurarDados(verificacao.backup);
+  const resultado = await b.restaurarDados(verificacao.backup);
   const algo = Object.values(resultado.restaurados).some((n) => n > 0) || !resultado.interrompida;
   if (resultado.interrompida) showToast(mensagemInterrompida(resultado.restaurados), 'warning');
   else
