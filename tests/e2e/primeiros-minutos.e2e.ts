@@ -86,6 +86,8 @@ for (const modo of ['navegador', 'celular'] as const) {
       if (baixou) expect((await baixou).suggestedFilename()).toBe(`orcamento-${ano}-0001.pdf`);
       await expect(page).toHaveURL(/index\.html$/);
       if (modo === 'celular') {
+        // The address changes before home's script has put the simulated phone on the new page.
+        await page.waitForFunction(() => window.__simulado !== undefined);
         const nomes = (await page.evaluate(() => window.__simulado!.downloads())).map((d) => d.nome);
         expect(nomes).toEqual([`orcamento-${ano}-0001.pdf`]);
       }
