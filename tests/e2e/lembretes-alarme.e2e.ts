@@ -244,3 +244,41 @@ test.describe('the native alarm of the phone', () => {
     await expect(page.locator('#notif-badge')).toHaveText('1');
   });
 });
+
+test.describe('full-screen alarms on the lock screen', () => {
+  const alarme = (page: Page) => page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: AGORA });
+  });
+
+  test('full-screen alarms refused on Android 14: the warning offers their settings, and goes once allowed', async ({
+    page,
+  }) => {
+    await ligarCelular(page, { alarmeNativo: 'ok', api: 34, telaCheia: false });
+    await abrir(page, 'lembretes');
+    const aviso = page.getByRole('alert').filter({ hasText: 'tela bloqueada' });
+    await expect(aviso).toHaveText(
+      /O Android não deixa o alarme aparecer na tela bloqueada: o lembrete toca, mas só como notificação\./,
+    );
+    await aviso.getByRole('button', { name: 'Configurar' }).click();
+    await expect.poll(async () => (await alarme(page)).aberturasTelaCheia).toBe(1);
+    // Back without allowing them: the warning stays; allowed in the settings, it goes.
+    await page.evaluate(() => window.__simulado!.voltarAoPrimeiroPlano());
+    await page.clock.runFor(500);
+    await expect(aviso).toBeVisible();
+    await page.evaluate(() => {
+      window.__simulado!.configurar({ telaCheia: true });
+      window.__simulado!.voltarAoPrimeiroPlano();
+    });
+    await expect(aviso).toBeHidden();
+  });
+
+  test('before Android 14 full-screen alarms need no leave: no warning', async ({ page }) => {
+    await ligarCelular(page, { alarmeNativo: 'ok', api: 33, telaCheia: false });
+    await abrir(page, 'lembretes');
+    await expect(page.getByText('Nenhum lembrete cadastrado.')).toBeVisible();
+    await page.clock.runFor(500);
+    await expect(page.getByRole('alert').filter({ hasText: 'tela bloqueada' })).toBeHidden();
+  });
+});
