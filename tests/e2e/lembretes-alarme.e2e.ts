@@ -28,12 +28,15 @@ async function adicionar(page: Page, texto: string, data: string, hora: string):
   await page.getByRole('button', { name: '+ Adicionar lembrete' }).click();
 }
 
+const alarmeNativo = (page: Page) => page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
 const painel = (page: Page) => page.getByRole('alertdialog', { name: 'Lembrete' });
 
-test.describe('a ringing reminder', () => {
+// Alarms an earlier version of the app set, which the notification plugin still posts: the app without
+// its native alarm (the native one is below).
+test.describe('a ringing reminder of the notification plugin', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: AGORA });
-    await ligarCelular(page);
+    await ligarCelular(page, { alarmeNativo: 'ausente' });
   });
 
   test('tapped on home: the notification goes, lembretes shows it ringing with both buttons, "Desligar" silences', async ({
@@ -125,8 +128,9 @@ test.describe('reminders that cannot ring', () => {
     await abrir(page, 'lembretes');
     await adicionar(page, 'Três', '2026-03-06', '10:00');
     await expect
-      .poll(async () => (await estado(page)).inexatas.filter((id) => id >= 10000))
-      .toEqual([10000, 10001, 10002]);
+      .poll(async () => (await alarmeNativo(page)).pedidos.map((p) => p.id))
+      // Each request takes its id and a block of three snooze ids from the counter.
+      .toEqual([10000, 10004, 10008]);
     expect((await estado(page)).aberturasConfiguracoesAlarmes).toBe(1);
   });
 
@@ -135,11 +139,14 @@ test.describe('reminders that cannot ring', () => {
   }) => {
     await ligarCelular(page, { api: 34, alarmesExatos: false });
     await abrir(page, 'lembretes');
-    await adicionar(page, 'Um', '2026-03-06', '08:00');
-    await expect.poll(async () => idsLembrete((await estado(page)).pendentes)).toEqual([10000]);
+    await adicionar(page, 'Um', HOJE, '10:05');
+    await expect.poll(async () => (await alarmeNativo(page)).pedidos.map((p) => p.id)).toEqual([10000]);
     await expect(page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' })).toBeHidden();
     expect((await estado(page)).aberturasConfiguracoesAlarmes).toBe(0);
-    expect((await estado(page)).inexatas).toEqual([]);
+    await page.clock.fastForward(CINCO_MIN);
+    await expect
+      .poll(async () => (await alarmeNativo(page)).tocando)
+      .toMatchObject({ id: 10000, caminho: 'exato' });
   });
 });
 
