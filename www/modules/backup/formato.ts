@@ -48,6 +48,8 @@ export interface DadosBackup {
   orcamentosStatus?: Record<string, RegistroStatus>;
   /** `lembretes_extra`: repeat, done mark and origin of each reminder. Absent in older files. */
   lembretesExtra?: Record<string, ExtraLembrete>;
+  /** `dicas_diarias` ("0" off, "1" on); absent while the user never touched the switch. */
+  dicasDiarias?: string;
   /** `catalogo_itens`: the saved entries of the price list. Absent in older files. */
   catalogoItens?: ItemCatalogo[];
 }
@@ -263,6 +265,7 @@ const ESQUEMAS = {
       chavePix: 'texto',
       tipoChavePix: 'texto',
       logo: 'texto',
+      ramo: 'texto',
     },
   },
 } satisfies Record<string, Esquema>;
@@ -464,6 +467,9 @@ function conferirDados(dados: unknown): string | null {
   for (const [campo, conferirCampo] of opcionais) {
     const erro = conferirCampo(dados[campo], `dados.${campo}`);
     if (erro) return erro;
+  }
+  if ('dicasDiarias' in dados && dados.dicasDiarias !== '0' && dados.dicasDiarias !== '1') {
+    return 'dados.dicasDiarias: "0" ou "1" esperado';
   }
   // Newer than the first files: absent is no receipt numbers, and no profile.
   if ('numerosRecibos' in dados) {
