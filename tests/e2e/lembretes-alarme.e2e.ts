@@ -65,6 +65,23 @@ test.describe('a ringing reminder of the notification plugin', () => {
     expect(e.cancelamentos.at(-1)).toEqual([10000]);
   });
 
+  test('after an update that brings the native alarm, the next start moves the alarm there: it rings once', async ({
+    page,
+  }) => {
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Trocar o filtro', HOJE, '10:05');
+    await expect.poll(async () => idsLembrete((await estado(page)).pendentes)).toEqual([10000]);
+    // The update: the app now has its native alarm; the plugin still holds the old alarm.
+    await page.evaluate(() => window.__simulado!.configurar({ alarmeNativo: 'ok' }));
+    await abrir(page, 'index');
+    await expect.poll(async () => (await alarmeNativo(page)).pedidos.map((p) => p.id)).toEqual([10000]);
+    await expect.poll(async () => idsLembrete((await estado(page)).pendentes)).toEqual([]);
+    await page.clock.fastForward(CINCO_MIN);
+    await expect.poll(async () => (await alarmeNativo(page)).tocando?.id).toBe(10000);
+    expect(idsLembrete((await estado(page)).postadas)).toEqual([]);
+    expect(await sons(page)).toBe(0);
+  });
+
   test('posted while another screen was shown, heard minutes later on home: recorded, rings nothing', async ({
     page,
   }) => {
