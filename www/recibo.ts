@@ -1,7 +1,7 @@
 // New receipt: at screen ready the app start-up, then the receipt form's and the receipt list's.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { reciboDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
+import { reciboDaOrigem, registrarOrigemDoReciboSalvo, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_RECIBO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -28,7 +28,11 @@ quandoTelaPronta(() => {
   // The payee comes filled from the profile before the form (and its draft) starts; a quote or an order
   // it was opened from fills it once the quotes are read.
   ligarEmpresaNoFormulario('recibo-titulo-recebedor', CAMPOS_EMPRESA_RECIBO);
-  initFormRecibo(undefined, { origem: reciboDaOrigem(cargaOrcamentos.carregados) });
+  initFormRecibo(undefined, {
+    origem: reciboDaOrigem(cargaOrcamentos.carregados),
+    // A receipt made from a quote or an order pays that job.
+    aoSalvar: (r) => registrarOrigemDoReciboSalvo(r.id),
+  });
   initListaRecibos();
 });
 // The client-name field suggests the clients of the stored quotes, orders and receipts.

@@ -4,6 +4,7 @@
 // `orcamentos_app`), so a backup is made only after the app start-up has loaded them, and after reading
 // them again (`atualizarOrcamentos`) when another tab may have changed them.
 import { plataforma } from '../../plataforma/index';
+import { lerOrigensOrdens, lerOrigensRecibos } from '../cadeia/origens';
 import { interpretarMapa, lerLista } from '../comum/colecoes';
 import { carregarPerfilEmpresa } from '../empresa/perfil';
 import { lerExtras } from '../lembretes/agenda';
@@ -61,6 +62,8 @@ export function coletarDados(): Coleta {
     videoAudioMudo: kv.obter(VIDEO_AUDIO_KEY),
     orcamentosStatus: lerStatus(),
     lembretesExtra: lerExtras(),
+    ordensOrigem: lerOrigensOrdens(),
+    recibosOrigem: lerOrigensRecibos(),
   };
   const perfil = carregarPerfilEmpresa();
   if (perfil) dados.perfilEmpresa = perfil;

@@ -44,6 +44,14 @@ import {
 } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM, setSomLembrete } from '../lembretes/sons';
 import {
+  adicionarOrigensRestauradas,
+  lerOrigensOrdens,
+  lerOrigensRecibos,
+  type OrigemRecibo,
+  STORAGE_KEY_ORDENS_ORIGEM,
+  STORAGE_KEY_RECIBOS_ORIGEM,
+} from '../cadeia/origens';
+import {
   adicionarOrcamentos,
   atualizarOrcamentos,
   getDiretorioArquivo,
@@ -105,6 +113,9 @@ export interface PlanoRestauracao {
   orcamentosStatus: Record<string, RegistroStatus>;
   /** The same for the reminders' repeat, done mark and origin. */
   lembretesExtra: Record<string, ExtraLembrete>;
+  /** The same for the quote each order was made from, and the job each receipt pays. */
+  ordensOrigem: Record<string, string>;
+  recibosOrigem: Record<string, OrigemRecibo>;
 }
 
 export interface Contagens {
@@ -393,6 +404,21 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     sepLembretes.idsOriginais,
   );
 
+  const ordensOrigem = entradasFaltando(
+    d.ordensOrigem,
+    lerOrigensOrdens(),
+    ordensServico.map((o) => String(o.id)),
+    novasOrdens,
+    sepOrdens.idsOriginais,
+  );
+  const recibosOrigem = entradasFaltando(
+    d.recibosOrigem,
+    lerOrigensRecibos(),
+    lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens.map((r) => String(r.id)),
+    sepRecibos.novos,
+    sepRecibos.idsOriginais,
+  );
+
   const contadorBackup = inteiroNoInicio(d.proximoIdNotificacao);
   const contadorAqui = inteiroNoInicio(kv.obter(STORAGE_KEY_NEXT_NOTIF_ID));
   const som = d.somLembrete;
@@ -424,6 +450,8 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
       carregarPerfilEmpresa() === null && d.perfilEmpresa ? interpretarPerfilEmpresa(d.perfilEmpresa) : null,
     orcamentosStatus,
     lembretesExtra,
+    ordensOrigem,
+    recibosOrigem,
   };
 }
 
@@ -444,7 +472,11 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
     plano.somLembrete === null &&
     plano.videoAudioMudo === null &&
     plano.perfilEmpresa === null &&
-    Object.keys(plano.orcamentosStatus).length + Object.keys(plano.lembretesExtra).length === 0
+    Object.keys(plano.orcamentosStatus).length +
+      Object.keys(plano.lembretesExtra).length +
+      Object.keys(plano.ordensOrigem).length +
+      Object.keys(plano.recibosOrigem).length ===
+      0
   );
 }
 
@@ -496,7 +528,9 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo) +
     ajuste(STORAGE_KEY_PERFIL_EMPRESA, plano.perfilEmpresa && JSON.stringify(plano.perfilEmpresa)) +
     entradas(STORAGE_KEY_STATUS, plano.orcamentosStatus) +
-    entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra)
+    entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra) +
+    entradas(STORAGE_KEY_ORDENS_ORIGEM, plano.ordensOrigem) +
+    entradas(STORAGE_KEY_RECIBOS_ORIGEM, plano.recibosOrigem)
   );
 }
 
@@ -550,6 +584,12 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
     // Numbers that cannot be stored now are given when the receipts are next listed.
     if (!adotarNumerosRecibos(plano.numerosRecibos))
       console.error('Números dos recibos restaurados não gravados');
+  }
+
+  // Which job each restored order and receipt belongs to, once they are stored.
+  if (!adicionarOrigensRestauradas(plano.ordensOrigem, plano.recibosOrigem)) {
+    avisarArmazenamentoCheio();
+    return parar();
   }
 
   // Ids handed out on the backed-up phone are not handed out again, new ones included.

@@ -112,6 +112,8 @@ export interface OpcoesFormRecibo {
    * undefined when the screen was opened without one. The draft is watched only once they are in.
    */
   origem?: () => Promise<Partial<CamposRecibo> | null> | undefined;
+  /** Told of each receipt once it is stored (the job it pays is recorded there). */
+  aoSalvar?: (recibo: Recibo) => void;
 }
 
 /** The receipt form's start-up: the date preset and the save. `passoPDF` null: no PDF is made. */
@@ -170,6 +172,7 @@ export function initFormRecibo(
       guarda.devolver();
       return;
     }
+    opcoes.aoSalvar?.(recibo);
     salvou = true;
     rascunho?.encerrar();
     const voltar = (): void => {
