@@ -6,6 +6,14 @@
 // each later one comes under an id of its own, so both can be opened and deleted one by one.
 import { plataforma } from '../../plataforma/index';
 import {
+  adicionarOrigensRestauradas,
+  lerOrigensOrdens,
+  lerOrigensRecibos,
+  type OrigemRecibo,
+  STORAGE_KEY_ORDENS_ORIGEM,
+  STORAGE_KEY_RECIBOS_ORIGEM,
+} from '../cadeia/origens';
+import {
   avisarArmazenamentoCheio,
   interpretarLista,
   lerLista,
@@ -43,14 +51,6 @@ import {
   STORAGE_KEY_NEXT_NOTIF_ID,
 } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM, setSomLembrete } from '../lembretes/sons';
-import {
-  adicionarOrigensRestauradas,
-  lerOrigensOrdens,
-  lerOrigensRecibos,
-  type OrigemRecibo,
-  STORAGE_KEY_ORDENS_ORIGEM,
-  STORAGE_KEY_RECIBOS_ORIGEM,
-} from '../cadeia/origens';
 import {
   adicionarOrcamentos,
   atualizarOrcamentos,

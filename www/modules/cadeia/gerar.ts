@@ -13,7 +13,13 @@ import { type CamposOrdem, STORAGE_KEY_RASCUNHO_OS } from '../ordens-servico/edi
 import { carregarOrdensServico, type OrdemServico, ordensServico } from '../ordens-servico/ordens';
 import { STORAGE_KEY_RASCUNHO_RECIBO } from '../recibos/formulario';
 import type { CamposRecibo } from '../recibos/recibos';
-import { copiaDoOrcamento, ordemDoOrcamento, reciboDaOrdem, reciboDoOrcamento, valorParaCampo } from './derivar';
+import {
+  copiaDoOrcamento,
+  ordemDoOrcamento,
+  reciboDaOrdem,
+  reciboDoOrcamento,
+  valorParaCampo,
+} from './derivar';
 import { type OrigemRecibo, registrarOrigemOrdem, registrarOrigemRecibo } from './origens';
 
 /** The screen parameters that name the source document. */
@@ -121,6 +127,28 @@ export function initGerarReciboDaOrdem(): void {
       PERGUNTAS_RASCUNHO.reciboDaOrdem,
     );
   });
+}
+
+/**
+ * "Meu mês"'s "Gerar recibo" for a job still owed: the receipt form filled from the quote or the order,
+ * with what is left to pay when part of it was paid already.
+ */
+export function abrirReciboDoTrabalho(
+  tipo: 'orcamento' | 'ordem',
+  id: string,
+  restante?: number,
+): Promise<void> {
+  const parametros: Record<string, string> = {
+    [tipo === 'ordem' ? PARAMETRO_ORDEM : PARAMETRO_ORCAMENTO]: id,
+  };
+  if (restante !== undefined && restante > 0)
+    parametros[PARAMETRO_VALOR] = String(Math.round(restante * 100) / 100);
+  return abrirNovoDocumento(
+    'recibo',
+    parametros,
+    STORAGE_KEY_RASCUNHO_RECIBO,
+    tipo === 'ordem' ? PERGUNTAS_RASCUNHO.reciboDaOrdem : PERGUNTAS_RASCUNHO.reciboDoOrcamento,
+  );
 }
 
 // ---- on the new document's screen ----

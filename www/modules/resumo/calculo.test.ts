@@ -19,7 +19,14 @@ afterEach(() => {
   process.env.TZ = fusoOriginal;
 });
 
-function orcamento(id: string, numero: string, dataCriacao: string, total: number, cliente: string, validade = 15) {
+function orcamento(
+  id: string,
+  numero: string,
+  dataCriacao: string,
+  total: number,
+  cliente: string,
+  validade = 15,
+) {
   return {
     id,
     numero,

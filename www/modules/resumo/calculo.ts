@@ -187,7 +187,8 @@ export function resumirMes(indice: Indice, mes: string, hoje: string): ResumoMes
     }
     // Expired in this month: its last valid day was in it, is over, and came with no answer.
     const v = q.validoAte;
-    if (v !== null && mesDe(v) === mes && v < hoje && (q.respondido === null || q.respondido > v)) o.vencidos++;
+    if (v !== null && mesDe(v) === mes && v < hoje && (q.respondido === null || q.respondido > v))
+      o.vencidos++;
     // Waiting on the day the figures stand at: made by then, unanswered then, and still valid.
     if (
       q.criado !== null &&
@@ -288,10 +289,10 @@ export function ultimos12Meses(indice: Indice, mes: string): MesGrafico[] {
 export interface LinhaContador {
   Tipo: string;
   Data: string;
-  'Número': string;
+  Número: string;
   Cliente: string;
   Valor: string;
-  'Situação': string;
+  Situação: string;
 }
 
 export const COLUNAS_CONTADOR: readonly (keyof LinhaContador)[] = [
@@ -337,10 +338,10 @@ export function linhasContador(
       linha: {
         Tipo: 'Recibo',
         Data: diaBR(r.data),
-        'Número': n ? String(n).padStart(4, '0') : '',
+        Número: n ? String(n).padStart(4, '0') : '',
         Cliente: texto(r.pagador?.nome),
         Valor: valorPlanilha(valor(r.valor)),
-        'Situação': 'Recebido',
+        Situação: 'Recebido',
       },
     });
   }
@@ -354,14 +355,18 @@ export function linhasContador(
       linha: {
         Tipo: 'Orçamento',
         Data: diaBR(q.criado),
-        'Número': texto(q.o.numero),
+        Número: texto(q.o.numero),
         Cliente: texto(q.o.cliente?.nome),
         Valor: valorPlanilha(q.total),
-        'Situação': ROTULOS_SITUACAO[situacao],
+        Situação: ROTULOS_SITUACAO[situacao],
       },
     });
   }
-  const devidas = new Set(aReceber(indice, hoje).filter((p) => p.tipo === 'ordem').map((p) => p.id));
+  const devidas = new Set(
+    aReceber(indice, hoje)
+      .filter((p) => p.tipo === 'ordem')
+      .map((p) => p.id),
+  );
   for (const os of lojas.ordens) {
     const dia = diaLocal(os?.dataServico);
     if (dia === null || mesDe(dia) !== mes) continue;
@@ -372,10 +377,10 @@ export function linhasContador(
       linha: {
         Tipo: 'Ordem de serviço',
         Data: diaBR(dia),
-        'Número': texto(os.numero),
+        Número: texto(os.numero),
         Cliente: texto(os.cliente?.nome),
         Valor: valorPlanilha(total),
-        'Situação': !(total > 0) ? 'Sem valor' : devidas.has(String(os.id)) ? 'A receber' : 'Pago',
+        Situação: !(total > 0) ? 'Sem valor' : devidas.has(String(os.id)) ? 'A receber' : 'Pago',
       },
     });
   }

@@ -1,0 +1,23 @@
+// "Meu mês": at screen ready the app start-up, whose quote load the screen waits for before it sums.
+import './modules/comum/toast';
+import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
+import { vigiarCargaOrcamentos } from './modules/cadeia/gerar';
+import { initAcoesLembretes } from './modules/lembretes/alarmes';
+import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
+import { initTelaResumo } from './modules/resumo/tela';
+import { initNotificacoes } from './modules/shell/dicas';
+import { initApp, quandoTelaPronta } from './modules/shell/inicio';
+import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
+
+// "Desligar" and "Soneca" of a reminder alarm work on this screen too.
+initAcoesLembretes();
+const cargaOrcamentos = vigiarCargaOrcamentos(carregarOrcamentos);
+quandoTelaPronta(() => {
+  void initApp({
+    carregarOrcamentos: cargaOrcamentos.carregar,
+    avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
+    initNotificacoesBemvindo,
+    initNotificacoes,
+  });
+});
+quandoTelaPronta(() => initTelaResumo(cargaOrcamentos.carregados));
