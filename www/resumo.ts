@@ -20,4 +20,4 @@ quandoTelaPronta(() => {
     initNotificacoes,
   });
 });
-quandoTelaPronta(() => initTelaResumo(cargaOrcamentos.carregados));
+quandoTelaPronta(() => void initTelaResumo(cargaOrcamentos.carregados));

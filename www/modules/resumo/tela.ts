@@ -93,8 +93,8 @@ export interface OpcoesTelaResumo {
   hoje?: () => string;
 }
 
-/** The screen's start-up, once the quotes are loaded (`carregados`). */
-export function initTelaResumo(carregados: Promise<void>, opcoes: OpcoesTelaResumo = {}): void {
+/** The screen's start-up, once the quotes are loaded (`carregados`); completes at the first drawing. */
+export function initTelaResumo(carregados: Promise<void>, opcoes: OpcoesTelaResumo = {}): Promise<void> {
   const hojeDe = opcoes.hoje ?? (() => dataLocalHoje());
   let dados: DadosTela | null = null;
   let indice: Indice | null = null;
@@ -254,18 +254,18 @@ export function initTelaResumo(carregados: Promise<void>, opcoes: OpcoesTelaResu
 
   ligarSaidas(() => dados);
 
-  void carregados.then(() => {
+  // Back on this screen from the receipt form through the browser's page cache: read again.
+  window.addEventListener('pageshow', (e) => {
+    if (!e.persisted) return;
+    ler();
+    desenhar();
+  });
+  return carregados.then(() => {
     try {
       ler();
     } catch (erro) {
       console.error('Não foi possível ler os dados do resumo', erro);
     }
-    desenhar();
-  });
-  // Back on this screen from the receipt form through the browser's page cache: read again.
-  window.addEventListener('pageshow', (e) => {
-    if (!e.persisted) return;
-    ler();
     desenhar();
   });
 }
