@@ -13,7 +13,7 @@ import type { Recibo } from '../../www/modules/recibos/recibos';
 import { lerLista } from '../apoio/guardados-e2e';
 import { A4_PONTOS, examinarPDF } from '../apoio/ordens-e2e';
 import { orcamento, ordem, recibo } from '../apoio/registros';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, test } from './fixture';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, pressionarVoltar, test } from './fixture';
 
 /** 20 January 2027, noon in São Paulo. */
 const AGORA = new Date('2027-01-20T12:00:00-03:00');
@@ -177,7 +177,6 @@ for (const celular of [false, true]) {
     await expect(tabela.getByRole('row')).toHaveCount(13);
     await expect(tabela.getByRole('row').last()).toHaveText(`jan/27R$${NBSP}300,00R$${NBSP}1.450,00`);
     await expect(page.locator('#resumo-clientes')).toHaveText(`Marina CostaR$${NBSP}300,00`);
-    await page.screenshot({ path: 'test-results/meu-mes-janeiro.png', fullPage: true });
 
     // The partly paid order's receipt starts with what is left to pay.
     await page
@@ -218,6 +217,13 @@ for (const celular of [false, true]) {
     await paulo.getByRole('button', { name: 'Este recibo paga…' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Este recibo paga…' });
     await expect(dialogo).toBeVisible();
+    if (celular) {
+      // The back button closes the list first and stays on the screen.
+      await pressionarVoltar(page);
+      await expect(dialogo).toBeHidden();
+      await expect(page).toHaveURL(/resumo\.html$/);
+      await paulo.getByRole('button', { name: 'Este recibo paga…' }).click();
+    }
     // Only receipts no job is recorded for; the payer's own first.
     const escolhas = dialogo.locator('[data-recibo]');
     await expect(escolhas).toHaveCount(1);
@@ -257,7 +263,6 @@ for (const celular of [false, true]) {
     expect(exame.fontes.some((f) => /Inter/.test(f))).toBe(true);
     const pasta = mkdtempSync(join(tmpdir(), 'meu-mes-'));
     writeFileSync(join(pasta, 'r.pdf'), pdf);
-    if (!celular) writeFileSync('test-results/meu-mes.pdf', pdf);
     const texto = execFileSync('pdftotext', ['-enc', 'UTF-8', join(pasta, 'r.pdf'), '-'], {
       encoding: 'utf8',
     });
@@ -292,5 +297,4 @@ test('the month selector goes back a month at a time, and the figures follow', a
   // "A receber" is what is owed today, whatever the month shown.
   expect(await pendencias(page)).toHaveLength(2);
   await expect(page.locator('#resumo-orcamentos')).toContainText('Conversão—');
-  await page.screenshot({ path: 'test-results/meu-mes-dezembro.png', fullPage: true });
 });
