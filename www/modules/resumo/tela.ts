@@ -221,7 +221,7 @@ export function initTelaResumo(carregados: Promise<void>, opcoes: OpcoesTelaResu
           const n = numeros[String(r.id)];
           const numero = n ? `Recibo nº ${String(n).padStart(4, '0')}` : 'Recibo';
           const linha = `${numero} · ${formatarData(r.data)} · ${r.pagador?.nome ?? ''} · ${formatarMoeda(r.valor)}`;
-          return `<li><button type="button" class="btn btn-secundario resumo-vincular-item" data-recibo="${escapeHtml(String(r.id))}">${escapeHtml(linha)}</button></li>`;
+          return `<li><button type="button" class="resumo-vincular-item" data-recibo="${escapeHtml(String(r.id))}">${escapeHtml(linha)}</button></li>`;
         })
         .join('');
       lista.hidden = recibos.length === 0;
