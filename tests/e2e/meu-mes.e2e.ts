@@ -297,4 +297,12 @@ test('the month selector goes back a month at a time, and the figures follow', a
   // "A receber" is what is owed today, whatever the month shown.
   expect(await pendencias(page)).toHaveLength(2);
   await expect(page.locator('#resumo-orcamentos')).toContainText('Conversão—');
+
+  // In print the chart keeps its bars and its table shows; the buttons go.
+  const caixa = page.locator('.grafico-tabela-caixa').filter({ has: page.getByRole('table') });
+  expect((await caixa.boundingBox())!.height).toBeLessThan(2);
+  await page.emulateMedia({ media: 'print' });
+  expect((await caixa.boundingBox())!.height).toBeGreaterThan(100);
+  await expect(page.locator('.grafico-barra')).toHaveCount(24);
+  await expect(page.getByRole('button', { name: 'Exportar para o contador' })).toBeHidden();
 });

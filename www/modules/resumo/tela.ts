@@ -166,7 +166,9 @@ export function initTelaResumo(carregados: Promise<void>, opcoes: OpcoesTelaResu
         .join('');
     }
     const grafico = el('resumo-grafico');
-    if (grafico) grafico.innerHTML = htmlGrafico(meses, true) + htmlTabelaGrafico(meses);
+    if (grafico) {
+      grafico.innerHTML = `${htmlGrafico(meses, true)}<div class="grafico-tabela-caixa">${htmlTabelaGrafico(meses)}</div>`;
+    }
     texto('resumo-grafico-valor', 'Toque numa barra para ver o valor.');
     const clientes = el('resumo-clientes');
     if (clientes) {
