@@ -32,6 +32,8 @@ export interface DadosBackup {
    * before receipts had numbers: those receipts are numbered where they are restored.
    */
   numerosRecibos?: Record<string, number>;
+  /** The city each receipt was made with (`recibos_cidades`, those of the receipts above). Absent in older files. */
+  cidadesRecibos?: Record<string, string>;
   lembretes: Lembrete[];
   /** `lembretes_next_notif_id` as stored, or null. */
   proximoIdNotificacao: string | null;
@@ -258,6 +260,7 @@ const ESQUEMAS = {
       tecnico: 'texto',
       garantia: 'texto',
       chavePix: 'texto',
+      tipoChavePix: 'texto',
       logo: 'texto',
     },
   },
@@ -489,17 +492,38 @@ function conferirDados(dados: unknown): string | null {
     const erro = conferirNumerosRecibos(dados.numerosRecibos);
     if (erro) return erro;
   }
+  if ('cidadesRecibos' in dados) {
+    const erro = conferirCidadesRecibos(dados.cidadesRecibos);
+    if (erro) return erro;
+  }
   const perfil = dados.perfilEmpresa;
   if (perfil === undefined || perfil === null) return null;
   return conferir(perfil, { objeto: ESQUEMAS.perfilEmpresa }, 'dados.perfilEmpresa');
 }
 
+/** The largest receipt number a file may hold: six digits, far beyond any business's receipts. */
+const MAIOR_NUMERO_RECIBO = 999_999;
+
 function conferirNumerosRecibos(valor: unknown): string | null {
   if (!ehObjeto(valor)) return 'dados.numerosRecibos: objeto esperado';
   for (const [id, n] of Object.entries(valor)) {
-    if (!/^\d+$/.test(id) || !Number.isSafeInteger(n) || (n as number) < 1) {
+    // A crafted number near the largest exact integer would leave no room for the next receipts.
+    if (
+      !/^\d+$/.test(id) ||
+      !Number.isSafeInteger(n) ||
+      (n as number) < 1 ||
+      (n as number) > MAIOR_NUMERO_RECIBO
+    ) {
       return `dados.numerosRecibos.${id}: número de recibo esperado`;
     }
+  }
+  return null;
+}
+
+function conferirCidadesRecibos(valor: unknown): string | null {
+  if (!ehObjeto(valor)) return 'dados.cidadesRecibos: objeto esperado';
+  for (const [id, c] of Object.entries(valor)) {
+    if (!/^\d+$/.test(id) || typeof c !== 'string') return `dados.cidadesRecibos.${id}: cidade esperada`;
   }
   return null;
 }
