@@ -3,6 +3,7 @@
 // and types) before anything is written, so a restore either starts from a sound file or changes nothing.
 
 import type { OrigemRecibo } from '../cadeia/origens';
+import type { ItemCatalogo } from '../catalogo/catalogo';
 import type { PerfilEmpresa } from '../empresa/perfil';
 import type { ExtraLembrete } from '../lembretes/agenda';
 import type { NotificacaoLembrete } from '../lembretes/historico';
@@ -52,6 +53,8 @@ export interface DadosBackup {
   ordensOrigem?: Record<string, string>;
   /** `recibos_origem`: the quote or order each receipt pays. Absent in older files. */
   recibosOrigem?: Record<string, OrigemRecibo>;
+  /** `catalogo_itens`: the saved entries of the price list. Absent in older files. */
+  catalogoItens?: ItemCatalogo[];
 }
 
 export interface Backup {
@@ -246,6 +249,11 @@ const ESQUEMAS = {
       dataHora: 'momento',
       lida: 'logico',
     },
+  },
+  /** A saved entry of the price list. */
+  itemCatalogo: {
+    campos: { id: 'id', descricao: 'preenchido', valorUnitario: 'numero', unidade: 'texto' },
+    obrigatorios: ['descricao', 'valorUnitario'],
   },
   /** The business profile: texts only; the logo is checked again when it is read in. */
   perfilEmpresa: {
@@ -483,6 +491,10 @@ function conferirDados(dados: unknown): string | null {
       }),
     ],
   ];
+  if (dados.catalogoItens !== undefined) {
+    const erro = conferirRegistros(dados.catalogoItens, ESQUEMAS.itemCatalogo, 'dados.catalogoItens');
+    if (erro) return erro;
+  }
   for (const [campo, conferirCampo] of opcionais) {
     const erro = conferirCampo(dados[campo], `dados.${campo}`);
     if (erro) return erro;

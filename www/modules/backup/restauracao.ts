@@ -13,6 +13,14 @@ import {
   STORAGE_KEY_ORDENS_ORIGEM,
   STORAGE_KEY_RECIBOS_ORIGEM,
 } from '../cadeia/origens';
+
+  adicionarCatalogoRestaurado,
+  carregarCatalogo,
+  chaveItem,
+  type ItemCatalogo,
+  STORAGE_KEY_CATALOGO,
+} from '../catalogo/catalogo';
+
 import {
   avisarArmazenamentoCheio,
   interpretarLista,
@@ -121,6 +129,8 @@ export interface PlanoRestauracao {
   /** The same for the quote each order was made from, and the job each receipt pays. */
   ordensOrigem: Record<string, string>;
   recibosOrigem: Record<string, OrigemRecibo>;
+  /** Price-list entries whose description this device's list lacks; its own entries stay as they are. */
+  catalogoItens: ItemCatalogo[];
 }
 
 export interface Contagens {
@@ -140,6 +150,8 @@ export interface ResultadoRestauracao {
    * own; absent when there were none.
    */
   repetidos?: Contagens;
+  /** Price-list entries added; absent when none were. */
+  itensListaPrecos?: number;
 }
 
 // ---- order and numbers ----
@@ -458,7 +470,21 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     lembretesExtra,
     ordensOrigem,
     recibosOrigem,
+    catalogoItens: entradasCatalogoFaltando(d.catalogoItens ?? []),
   };
+}
+
+function entradasCatalogoFaltando(doArquivo: readonly ItemCatalogo[]): ItemCatalogo[] {
+  if (doArquivo.length === 0) return [];
+  const aqui = new Set(carregarCatalogo().map((i) => chaveItem(i.descricao)));
+  const faltam: ItemCatalogo[] = [];
+  for (const item of doArquivo) {
+    const chave = chaveItem(item.descricao);
+    if (aqui.has(chave)) continue;
+    aqui.add(chave);
+    faltam.push(item);
+  }
+  return faltam;
 }
 
 export function contar(plano: PlanoRestauracao): Contagens {
@@ -478,6 +504,7 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
     plano.somLembrete === null &&
     plano.videoAudioMudo === null &&
     plano.perfilEmpresa === null &&
+    plano.catalogoItens.length === 0 &&
     Object.keys(plano.orcamentosStatus).length +
       Object.keys(plano.lembretesExtra).length +
       Object.keys(plano.ordensOrigem).length +
@@ -537,7 +564,8 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     entradas(STORAGE_KEY_STATUS, plano.orcamentosStatus) +
     entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra) +
     entradas(STORAGE_KEY_ORDENS_ORIGEM, plano.ordensOrigem) +
-    entradas(STORAGE_KEY_RECIBOS_ORIGEM, plano.recibosOrigem)
+    entradas(STORAGE_KEY_RECIBOS_ORIGEM, plano.recibosOrigem) +
+    lista(STORAGE_KEY_CATALOGO, plano.catalogoItens)
   );
 }
 
@@ -550,10 +578,14 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   const plano = planejarRestauracao(backup);
   const restaurados: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
   const repetidos: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
-  const resultado = (interrompida: boolean): ResultadoRestauracao =>
-    Object.values(repetidos).some((n) => n > 0)
+  let itensListaPrecos = 0;
+  const resultado = (interrompida: boolean): ResultadoRestauracao => {
+    const r: ResultadoRestauracao = Object.values(repetidos).some((n) => n > 0)
       ? { restaurados, interrompida, repetidos }
       : { restaurados, interrompida };
+    if (itensListaPrecos > 0) r.itensListaPrecos = itensListaPrecos;
+    return r;
+  };
   const parar = () => resultado(true);
   const escrito = (loja: keyof Contagens, n: number) => {
     restaurados[loja] = n;
@@ -629,5 +661,16 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   if (plano.somLembrete !== null) setSomLembrete(plano.somLembrete);
   if (plano.videoAudioMudo !== null) restaurarPreferenciaSom(plano.videoAudioMudo);
   if (plano.perfilEmpresa !== null) salvarPerfilEmpresa(plano.perfilEmpresa);
+  if (plano.catalogoItens.length > 0) {
+    const antes = carregarCatalogo().length;
+    const r = adicionarCatalogoRestaurado(plano.catalogoItens);
+    if (r === 'cheio') {
+      avisarArmazenamentoCheio();
+      return parar();
+    }
+    if (r !== 'ok') console.error('Lista de preços não restaurada', r);
+    // A list near its limit takes only what fits.
+    itensListaPrecos = Math.max(0, carregarCatalogo().length - antes);
+  }
   return resultado(false);
 }

@@ -87,8 +87,15 @@ export function resumoContagens(c: Contagens): string {
 
 const nenhum = (c: Contagens) => c.orcamentos + c.ordensServico + c.recibos + c.lembretes === 0;
 
-export function perguntaRestaurar(c: Contagens): string {
-  return nenhum(c) ? PERGUNTA_SO_PREFERENCIAS : `Restaurar ${resumoContagens(c)}?`;
+/** "3 itens da lista de preços", or nothing for none. */
+function itensDaLista(n: number): string {
+  return n > 0 ? plural(n, 'item da lista de preços', 'itens da lista de preços') : '';
+}
+
+export function perguntaRestaurar(c: Contagens, itensLista = 0): string {
+  const lista = itensDaLista(itensLista);
+  if (nenhum(c)) return lista ? `Restaurar ${lista} deste backup?` : PERGUNTA_SO_PREFERENCIAS;
+  return `Restaurar ${resumoContagens(c)}${lista ? `, mais ${lista}` : ''}?`;
 }
 
 /** "1 orçamento e 2 lembretes": the kinds with a count above 0. */
@@ -103,10 +110,14 @@ function listaContagens(c: Contagens): string {
   return partes.length < 2 ? partes.join('') : `${partes.slice(0, -1).join(', ')} e ${partes.at(-1)}`;
 }
 
-export function mensagemRestaurado(c: Contagens, repetidos?: Contagens): string {
-  const resumo = nenhum(c)
-    ? 'Backup restaurado: histórico de lembretes e preferências.'
-    : `Backup restaurado: ${resumoContagens(c)}.`;
+export function mensagemRestaurado(c: Contagens, repetidos?: Contagens, itensLista = 0): string {
+  const lista = itensDaLista(itensLista);
+  let resumo: string;
+  if (!nenhum(c)) resumo = `Backup restaurado: ${resumoContagens(c)}${lista ? `, mais ${lista}` : ''}.`;
+  else
+    resumo = lista
+      ? `Backup restaurado: ${lista}.`
+      : 'Backup restaurado: histórico de lembretes e preferências.';
   return repetidos && !nenhum(repetidos)
     ? `${resumo} O arquivo tinha registros repetidos (${listaContagens(repetidos)}): foram restaurados como registros separados.`
     : resumo;
@@ -209,7 +220,8 @@ export async function restaurarArquivo(
     showToast(MSG_SEM_ESPACO, 'error');
     return false;
   }
-  if (!(await plataforma.dialogos.confirmar(perguntaRestaurar(contar(plano))))) return false;
+  if (!(await plataforma.dialogos.confirmar(perguntaRestaurar(contar(plano), plano.catalogoItens.length))))
+    return false;
   // A restore can be undone: the data as it was goes into a file first. With nothing stored there is
   // nothing to keep, and a restore never changes a setting the device has.
   if (
@@ -222,7 +234,11 @@ export async function restaurarArquivo(
   const resultado = await restaurarDados(verificacao.backup);
   const algo = Object.values(resultado.restaurados).some((n) => n > 0) || !resultado.interrompida;
   if (resultado.interrompida) showToast(mensagemInterrompida(resultado.restaurados), 'warning');
-  else showToast(mensagemRestaurado(resultado.restaurados, resultado.repetidos), 'success');
+  else
+    showToast(
+      mensagemRestaurado(resultado.restaurados, resultado.repetidos, resultado.itensListaPrecos),
+      'success',
+    );
   if (algo) opcoes.aposRestaurar?.();
   return algo;
 }
