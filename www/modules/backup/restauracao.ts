@@ -13,14 +13,13 @@ import {
   STORAGE_KEY_ORDENS_ORIGEM,
   STORAGE_KEY_RECIBOS_ORIGEM,
 } from '../cadeia/origens';
-
+import {
   adicionarCatalogoRestaurado,
   carregarCatalogo,
   chaveItem,
   type ItemCatalogo,
   STORAGE_KEY_CATALOGO,
 } from '../catalogo/catalogo';
-
 import {
   avisarArmazenamentoCheio,
   interpretarLista,
