@@ -10,8 +10,11 @@ const AGORA = new Date('2026-03-05T10:00:00-03:00');
 const HOJE = '2026-03-05';
 const CINCO_MIN = 5 * 60_000;
 
-const estado = (page: Page): Promise<EstadoNotificacoes> =>
-  page.evaluate(() => window.__simulado!.notificacoes.estado());
+const estado = async (page: Page): Promise<EstadoNotificacoes> => {
+  // Right after a screen opens another, the new page may not have set up the phone yet.
+  await page.waitForFunction(() => window.__simulado !== undefined);
+  return page.evaluate(() => window.__simulado!.notificacoes.estado());
+};
 /** Reminder notifications only (the welcome and tip notifications have ids 1 to 3). */
 const idsLembrete = (lista: { id: number }[]) => lista.map((n) => n.id).filter((id) => id >= 10000);
 const pendentes = async (page: Page) => idsLembrete((await estado(page)).pendentes);
