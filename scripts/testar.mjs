@@ -35,6 +35,7 @@ mkdirSync(resultados, { recursive: true });
 etapa('preparação', process.execPath, ['scripts/preparar.mjs', '--chromium']);
 const bin = (n) => join(raiz, 'node_modules', '.bin', n);
 etapa('lint (Biome)', bin('biome'), ['check', '.']);
+etapa('camadas do app (imports resolvidos, globais do aparelho)', process.execPath, ['scripts/camadas.mjs']);
 etapa('typecheck do app, sem tipos do Node (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.www.json']);
 etapa('typecheck de testes e scripts (tsc)', bin('tsc'), ['--noEmit']);
 etapa('testes de unidade (Vitest)', bin('vitest'), [
