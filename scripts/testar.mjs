@@ -45,7 +45,12 @@ etapa('testes de unidade (Vitest)', bin('vitest'), [
   `--outputFile.json=${join(resultados, 'unit.json')}`,
 ]);
 etapa('build de produção', bin('vite'), ['build']);
-etapa('Java do app contra os stubs (javac)', process.execPath, ['scripts/compilar-java.mjs']);
+etapa('Java do app contra os stubs (javac -Xlint:all -Werror) e casos JUnit', process.execPath, [
+  'scripts/compilar-java.mjs',
+]);
+etapa('recursos e manifesto Android ligados (aapt2 link, API 29)', process.execPath, [
+  'scripts/ligar-recursos-android.mjs',
+]);
 etapa('projeto Android sincronizado (cap sync, offline)', process.execPath, [
   'scripts/sincronizar-android.mjs',
   '--verificar',

@@ -12,10 +12,13 @@ import { showToast } from '../comum/toast';
 import { type ExtraLembrete, ehRepeticao, lerExtras, OPCOES_REPETICAO, somarDias } from './agenda';
 import {
   adicionarLembrete,
+  alarmePodeTocar,
+  aoAgendarLembreteSalvo,
   aoMudarAgenda,
   avancarRepeticoes,
   excluirLembrete,
   initEventosNotificacoesLembretes,
+  mostrarTocandoDoEndereco,
   reagendarTodasNotificacoesLembretes,
 } from './alarmes';
 import { formatarDataLembrete, formatarHoraLembrete, momentoAlarme } from './datas';
@@ -520,11 +523,37 @@ function vigiarAlarmesExatos(): void {
   });
 }
 
+let configurarNotificacoesLigado = false;
+
+/** Shows or hides the warning that reminders will not ring: notifications refused or the channel silenced. */
+async function verificarNotificacoes(): Promise<void> {
+  const podeTocar = await alarmePodeTocar();
+  const aviso = el('aviso-notificacoes');
+  if (aviso) aviso.hidden = podeTocar;
+  if (podeTocar || configurarNotificacoesLigado) return;
+  configurarNotificacoesLigado = true;
+  el('aviso-notificacoes-configurar')?.addEventListener('click', () => {
+    plataforma.notificacoes?.abrirConfiguracoesNotificacoes?.().catch((erro: unknown) => {
+      console.error('Não foi possível abrir as configurações de notificações', erro);
+    });
+  });
+}
+
+/** At the start, after each reminder saved (a permission may just have been answered) and on each return. */
+function vigiarNotificacoes(): void {
+  if (!plataforma.notificacoes?.estadoNotificacoes) return;
+  void verificarNotificacoes();
+  aoAgendarLembreteSalvo(() => void verificarNotificacoes());
+  plataforma.primeiroPlano?.aoVoltar(() => void verificarNotificacoes());
+}
+
 function passoCelular(): void {
   const executar = () => {
     reagendarTodasNotificacoesLembretes();
     initEventosNotificacoesLembretes();
     vigiarAlarmesExatos();
+    vigiarNotificacoes();
+    mostrarTocandoDoEndereco();
   };
   const pronto = plataforma.pronto;
   if (!pronto || pronto.veio()) executar();
