@@ -8,7 +8,7 @@ import { CAMPOS_EMPRESA_RECIBO, ligarEmpresaNoFormulario } from './modules/empre
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initFormRecibo } from './modules/recibos/formulario';
-import { initListaRecibos } from './modules/recibos/lista';
+import { initListaRecibos, mostrarReciboSalvo } from './modules/recibos/lista';
 import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
@@ -29,10 +29,12 @@ quandoTelaPronta(() => {
   // The payee comes filled from the profile before the form (and its draft) starts; a quote or an order
   // it was opened from fills it once the quotes are read.
   ligarEmpresaNoFormulario('recibo-titulo-recebedor', CAMPOS_EMPRESA_RECIBO);
+  // A saved receipt stays on screen, in its dialog, to be shared, printed or downloaded.
   initFormRecibo(undefined, {
     origem: reciboDaOrigem(cargaOrcamentos.carregados),
     // A receipt made from a quote or an order pays that job.
     aoSalvar: (r) => registrarOrigemDoReciboSalvo(r.id),
+    aoGuardar: mostrarReciboSalvo,
   });
   initListaRecibos();
 });

@@ -53,6 +53,8 @@ export interface DadosBackup {
   ordensOrigem?: Record<string, string>;
   /** `recibos_origem`: the quote or order each receipt pays. Absent in older files. */
   recibosOrigem?: Record<string, OrigemRecibo>;
+  /** `dicas_diarias` ("0" off, "1" on); absent while the user never touched the switch. */
+  dicasDiarias?: string;
   /** `catalogo_itens`: the saved entries of the price list. Absent in older files. */
   catalogoItens?: ItemCatalogo[];
 }
@@ -270,6 +272,7 @@ const ESQUEMAS = {
       chavePix: 'texto',
       tipoChavePix: 'texto',
       logo: 'texto',
+      ramo: 'texto',
     },
   },
 } satisfies Record<string, Esquema>;
@@ -498,6 +501,9 @@ function conferirDados(dados: unknown): string | null {
   for (const [campo, conferirCampo] of opcionais) {
     const erro = conferirCampo(dados[campo], `dados.${campo}`);
     if (erro) return erro;
+  }
+  if ('dicasDiarias' in dados && dados.dicasDiarias !== '0' && dados.dicasDiarias !== '1') {
+    return 'dados.dicasDiarias: "0" ou "1" esperado';
   }
   // Newer than the first files: absent is no receipt numbers, and no profile.
   if ('numerosRecibos' in dados) {

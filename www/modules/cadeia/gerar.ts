@@ -276,9 +276,16 @@ function origemDoRecibo(): OrigemRecibo | null {
  * mês" knows what is still owed. A source that is gone records nothing.
  */
 export function registrarOrigemDoReciboSalvo(reciboId: string): void {
+  // Only the first receipt saved here: the next one the screen starts ("same payee") is a new payment the
+  // user links by hand if it is for the same job.
+  if (origemDoReciboRegistrada) return;
   const origem = origemDoRecibo();
-  if (origem) registrarOrigemRecibo(reciboId, origem);
+  if (!origem) return;
+  origemDoReciboRegistrada = true;
+  registrarOrigemRecibo(reciboId, origem);
 }
+
+let origemDoReciboRegistrada = false;
 
 /** An order saved on `ordem-servico-novo?orcamento=` was made from that quote. */
 export function registrarOrigemDaOrdemSalva(ordemId: string): void {

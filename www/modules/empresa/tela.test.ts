@@ -47,6 +47,8 @@ describe('"Minha empresa" from the home screen', () => {
       'Garantia mais usada',
       'Tipo de chave',
       'Chave Pix',
+      'O que você faz?',
+      'Aparência dos documentos',
     ]);
     const tipos = [...(campo('perfil-tipo-chave-pix') as HTMLSelectElement).options].map((o) => o.text);
     expect(tipos).toEqual(['Escolha', 'CPF/CNPJ', 'Celular', 'E-mail', 'Chave aleatória']);

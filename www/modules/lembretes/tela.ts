@@ -1,6 +1,8 @@
 // The reminders screen: the form, the search, the list with deletion, the sound choice with the user's
 // own file and its sample, and, on a phone, the rescheduling, the handlers and the exact-alarm warning.
+
 import { textoDeBusca } from '../comum/busca';
+import { apontarCampo } from '../comum/campo-em-falta';
 import '../../styles/lembretes.css';
 import { plataforma } from '../../plataforma/index';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
@@ -437,6 +439,7 @@ function ligarFormulario(): void {
     const limpo = (texto?.value ?? '').trim();
     if (limpo === '') {
       showToast(MENSAGEM_TEXTO_VAZIO, 'error');
+      apontarCampo(texto);
       return;
     }
     const novo = adicionarLembrete(limpo, data?.value || null, hora?.value.trim() || null);

@@ -9,15 +9,14 @@ export function initCartaoMeuMes(): void {
   if (!faixa || document.getElementById(ID_CARTAO_MEU_MES)) return;
   const cartao = document.createElement('a');
   cartao.id = ID_CARTAO_MEU_MES;
-  cartao.className = 'hoje-cartao cartao-meu-mes';
+  cartao.className = 'cartao-meu-mes';
   cartao.href = 'resumo.html';
   const titulo = document.createElement('span');
-  titulo.className = 'hoje-cartao-titulo';
+  titulo.className = 'cartao-meu-mes-titulo';
   titulo.textContent = 'Meu mês';
   const texto = document.createElement('span');
-  texto.className = 'hoje-cartao-texto';
+  texto.className = 'cartao-meu-mes-texto';
   texto.textContent = 'Recebido, a receber e orçamentos';
   cartao.append(titulo, texto);
   faixa.append(cartao);
-  faixa.hidden = false;
 }
