@@ -13,7 +13,15 @@ import type { Recibo } from '../../www/modules/recibos/recibos';
 import { lerLista } from '../apoio/guardados-e2e';
 import { A4_PONTOS, examinarPDF } from '../apoio/ordens-e2e';
 import { orcamento, ordem, recibo } from '../apoio/registros';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, pressionarVoltar, test } from './fixture';
+import {
+  expect,
+  lerChave,
+  ligarCelular,
+  prepararArmazenamento,
+  pressionarVoltar,
+  reciboGuardado,
+  test,
+} from './fixture';
 
 /** 20 January 2027, noon in São Paulo. */
 const AGORA = new Date('2027-01-20T12:00:00-03:00');
@@ -197,13 +205,14 @@ for (const celular of [false, true]) {
     await expect(page.locator('#pagador-nome')).toHaveValue('Paulo Reis');
     await page.locator('#recebedor-nome').fill('Elétrica Silva');
     await page.getByRole('button', { name: 'Salvar Recibo' }).click();
-    await page.waitForURL(/index\.html$/);
+    await reciboGuardado(page);
     const [, novo] = await lerLista<Recibo>(page, 'recibos', celular);
     expect(JSON.parse((await lerChave(page, 'recibos_origem', celular))!)).toEqual({
       [R1.id]: { tipo: 'ordem', id: O1.id },
       [novo!.id]: { tipo: 'orcamento', id: Q2.id },
     });
 
+    await page.goto('index.html');
     await page.getByRole('link', { name: /Meu mês/ }).click();
     await expect(page.locator('#resumo-conteudo')).toHaveAttribute('aria-busy', 'false');
     expect((await pendencias(page)).map((p) => p[0])).toEqual(['Marina Costa']);

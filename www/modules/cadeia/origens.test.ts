@@ -61,3 +61,10 @@ test('entries of another shape read as none; a full store keeps what was there a
   expect(p.kv.get('recibos_origem')).toBe(antes);
   expect(toasts.map(([, tipo]) => tipo)).toEqual(['error']);
 });
+
+test('the next receipt started on the same screen ("same payee") is not taken for the same job', async () => {
+  const { gerar, mapa } = await tela({ orcamento: Q.id });
+  gerar.registrarOrigemDoReciboSalvo('1767441600000');
+  gerar.registrarOrigemDoReciboSalvo('1767441700000');
+  expect(mapa('recibos_origem')).toEqual({ '1767441600000': { tipo: 'orcamento', id: Q.id } });
+});
