@@ -10,11 +10,17 @@ const AGORA = new Date('2026-03-05T10:00:00-03:00');
 const HOJE = '2026-03-05';
 const CINCO_MIN = 5 * 60_000;
 
-const estado = (page: Page): Promise<EstadoNotificacoes> =>
-  page.evaluate(() => window.__simulado!.notificacoes.estado());
+/** Right after a screen opens another, the new page may not have set up the phone yet. */
+const simuladoPronto = (page: Page) => page.waitForFunction(() => window.__simulado !== undefined);
+const estado = async (page: Page): Promise<EstadoNotificacoes> => {
+  await simuladoPronto(page);
+  return page.evaluate(() => window.__simulado!.notificacoes.estado());
+};
 /** The phone's native reminder alarm: its stored requests, what rings now, its queue. */
-const alarme = (page: Page): Promise<EstadoAlarmeNativo> =>
-  page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
+const alarme = async (page: Page): Promise<EstadoAlarmeNativo> => {
+  await simuladoPronto(page);
+  return page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
+};
 /** Reminder alarms the phone holds. */
 const pendentes = async (page: Page) => (await alarme(page)).pedidos.map((n) => n.id);
 /** The reminder alarm ringing now (its notification and lock-screen page), as a list. */
