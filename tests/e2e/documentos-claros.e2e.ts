@@ -170,6 +170,10 @@ for (const celular of [false, true]) {
       'background-color',
       'rgb(255, 255, 255)',
     );
+    // In the dialog it flows to the phone's width: nothing to scroll sideways at 360 px.
+    const sobra = await dialogo.locator('#recibo-documento').evaluate((d) => d.scrollWidth - d.clientWidth);
+    expect(sobra).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: test.info().outputPath('recibo-claro.png') });
   });
 }
 
