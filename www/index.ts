@@ -15,12 +15,15 @@ import { initLembretesInicio } from './modules/lembretes/sino';
 import { initLista, initModal, renderizarLista } from './modules/orcamentos/lista';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initListaOrdensInicio, renderListaOrdens } from './modules/ordens-servico/listas';
+import { initCartaoMeuMes } from './modules/resumo/cartao-hoje';
 import { initInterruptorDicas, initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 import { initVitrine } from './modules/vitrine/vitrine';
 
 let inicioApp: Promise<void> = Promise.resolve();
+// The "Hoje" strip's "Meu mês" card: a link only, before anything is read.
+quandoTelaPronta(initCartaoMeuMes);
 quandoTelaPronta(() => {
   inicioApp = initApp({
     carregarOrcamentos,

@@ -166,6 +166,19 @@ describe('verificarBackup', () => {
       /feito/,
     ],
     ['a reminder entry under a name', ['lembretesExtra', 'abc'], {}, /lembretesExtra\.abc/],
+    ['an order made from a quote of no id', ['ordensOrigem', '1740916800001'], 'abc', /ordensOrigem\./],
+    [
+      'a receipt paying a job of another kind',
+      ['recibosOrigem', '1741003200001'],
+      { tipo: 'lembrete', id: '1741082400000' },
+      /recibosOrigem\.1741003200001/,
+    ],
+    [
+      'a receipt entry under a name',
+      ['recibosOrigem', 'abc'],
+      { tipo: 'ordem', id: '1740916800001' },
+      /recibosOrigem\.abc/,
+    ],
   ])('a backup with %s is refused as damaged', (_caso, caminho, valor, detalhe) => {
     const v = verificarBackup(alterado(['dados', ...caminho], valor));
     expect(v).toMatchObject({ ok: false, motivo: 'danificado' });

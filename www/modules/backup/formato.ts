@@ -2,6 +2,7 @@
 // store of the app as it is stored. A file is checked completely (marker, version, every record's fields
 // and types) before anything is written, so a restore either starts from a sound file or changes nothing.
 
+import type { OrigemRecibo } from '../cadeia/origens';
 import type { ItemCatalogo } from '../catalogo/catalogo';
 import type { PerfilEmpresa } from '../empresa/perfil';
 import type { ExtraLembrete } from '../lembretes/agenda';
@@ -47,6 +48,10 @@ export interface DadosBackup {
   orcamentosStatus?: Record<string, RegistroStatus>;
   /** `lembretes_extra`: repeat, done mark and origin of each reminder. Absent in older files. */
   lembretesExtra?: Record<string, ExtraLembrete>;
+  /** `ordens_origem`: the quote each service order was made from. Absent in older files. */
+  ordensOrigem?: Record<string, string>;
+  /** `recibos_origem`: the quote or order each receipt pays. Absent in older files. */
+  recibosOrigem?: Record<string, OrigemRecibo>;
   /** `dicas_diarias` ("0" off, "1" on); absent while the user never touched the switch. */
   dicasDiarias?: string;
   /** `catalogo_itens`: the saved entries of the price list. Absent in older files. */
@@ -80,6 +85,8 @@ export function dadosVazios(): DadosBackup {
     videoAudioMudo: null,
     orcamentosStatus: {},
     lembretesExtra: {},
+    ordensOrigem: {},
+    recibosOrigem: {},
   };
 }
 
@@ -422,6 +429,19 @@ function conferirMapa(esquema: Esquema, aceito: (v: Record<string, unknown>) => 
   };
 }
 
+/** A map from record id to the job it belongs to: optional (older files lack it). */
+function conferirOrigens(aceito: (v: unknown) => boolean) {
+  return (valor: unknown, caminho: string): string | null => {
+    if (valor === undefined) return null;
+    if (!ehObjeto(valor)) return `${caminho}: objeto esperado`;
+    for (const [id, entrada] of Object.entries(valor)) {
+      if (!/^\d+$/.test(id)) return `${caminho}.${id}: id em dígitos esperado`;
+      if (!aceito(entrada)) return `${caminho}.${id}: origem desconhecida`;
+    }
+    return null;
+  };
+}
+
 const REPETICOES = ['semanal', 'mensal', 'trimestral', 'semestral', 'anual'];
 
 function conferirDados(dados: unknown): string | null {
@@ -455,6 +475,20 @@ function conferirDados(dados: unknown): string | null {
         return (
           (e.repetir === undefined || REPETICOES.includes(e.repetir as string)) &&
           (origem === undefined || origem.tipo === 'manutencao' || origem.tipo === 'vencimento')
+        );
+      }),
+    ],
+    ['ordensOrigem', conferirOrigens((v) => typeof v === 'string' && /^\d+$/.test(v))],
+    [
+      'recibosOrigem',
+      conferirOrigens((v) => {
+        const o = v as { tipo?: unknown; id?: unknown } | null;
+        return (
+          ehObjeto(o) &&
+          (o.tipo === 'orcamento' || o.tipo === 'ordem') &&
+          typeof o.id === 'string' &&
+          /^\d+$/.test(o.id) &&
+          Object.keys(o).every((k) => k === 'tipo' || k === 'id')
         );
       }),
     ],
