@@ -1,6 +1,6 @@
 // "Meus serviços e produtos" in "Minha empresa": the price list is the business's own data too. Only the
 // button is set up here; the dialog loads when it is tapped.
-import { adicionarAtalhoEmpresa } from '../empresa/tela';
+import { adicionarAtalhoEmpresa } from '../empresa/minha-empresa';
 
 export function oferecerListaPrecosNaEmpresa(): void {
   adicionarAtalhoEmpresa('btn-perfil-lista-precos', 'Meus serviços e produtos', () => {

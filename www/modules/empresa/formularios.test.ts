@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos, type Toast } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { perfilEmpresa } from '../../../tests/apoio/registros';
@@ -107,8 +107,12 @@ describe('"Usar meus dados" and "Editar meus dados"', () => {
     f.ligarEmpresaNoFormulario('titulo-empresa', f.CAMPOS_EMPRESA_ORCAMENTO);
     digitar('empresa-nome', 'Luz');
     (document.getElementById(f.ID_USAR_MEUS_DADOS) as HTMLButtonElement).click();
-    const dialogo = document.getElementById('modal-empresa') as HTMLDialogElement;
-    expect(dialogo.open).toBe(true);
+    // The dialog's code loads on the first tap.
+    const dialogo = await vi.waitFor(() => {
+      const d = document.getElementById('modal-empresa') as HTMLDialogElement;
+      expect(d.open).toBe(true);
+      return d;
+    });
     expect(valor('perfil-nome')).toBe('Luz');
     digitar('perfil-telefone', '(19) 3333-4444');
     digitar('perfil-cidade', 'Campinas');
@@ -130,6 +134,9 @@ describe('"Usar meus dados" and "Editar meus dados"', () => {
     digitar('recebedor-nome', 'Só neste recibo');
     digitar('recebedor-cpf-cnpj', '');
     (document.getElementById(f.ID_EDITAR_MEUS_DADOS) as HTMLButtonElement).click();
+    await vi.waitFor(() =>
+      expect((document.getElementById('modal-empresa') as HTMLDialogElement).open).toBe(true),
+    );
     digitar('perfil-nome', 'Elétrica Luz Ltda');
     document.getElementById('form-empresa')!.dispatchEvent(new Event('submit', { cancelable: true }));
     expect(valor('recebedor-nome')).toBe('Só neste recibo');

@@ -4,11 +4,11 @@
 // fills them all on request and "Editar meus dados" opens the profile editor. What is typed in a form
 // changes that document only.
 
+import { abrirMinhaEmpresa } from './minha-empresa';
 import type { PerfilEmpresa } from './perfil';
 import { carregarPerfilEmpresa, enderecoCompleto, perfilVazio } from './perfil';
 import { mostrarPropostaPendente } from './proposta';
 import { aplicarExemplosDoRamo } from './ramos';
-import { abrirEditorPerfil } from './tela';
 
 /** A part of the profile a form field takes: a stored field, or the address written as one line. */
 export type ParteDoPerfil = Exclude<keyof PerfilEmpresa, 'logo' | 'ramo' | 'aparencia'> | 'enderecoCompleto';
@@ -132,18 +132,20 @@ export function ligarEmpresaNoFormulario(idTitulo: string, campos: CamposEmpresa
       const perfil = carregarPerfilEmpresa();
       // No profile yet: the editor starts with what the form holds, and the form takes what is saved.
       if (perfil) usarPerfil(campos, perfil);
-      else abrirEditorPerfil({ inicial: perfilDoFormulario(campos), aoSalvar });
+      else void abrirMinhaEmpresa({ inicial: perfilDoFormulario(campos), aoSalvar });
     });
-    editar.addEventListener('click', () =>
-      abrirEditorPerfil({
-        inicial: perfilDoFormulario(campos),
-        // The form keeps what it holds: only its empty company fields take the saved profile.
-        aoSalvar: (perfil) => {
-          for (const id of preencherEmpresaVazia(campos, perfil)) {
-            campoDe(id)?.dispatchEvent(new Event('input', { bubbles: true }));
-          }
-        },
-      }),
+    editar.addEventListener(
+      'click',
+      () =>
+        void abrirMinhaEmpresa({
+          inicial: perfilDoFormulario(campos),
+          // The form keeps what it holds: only its empty company fields take the saved profile.
+          aoSalvar: (perfil) => {
+            for (const id of preencherEmpresaVazia(campos, perfil)) {
+              campoDe(id)?.dispatchEvent(new Event('input', { bubbles: true }));
+            }
+          },
+        }),
     );
   }
   mostrarPropostaPendente();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos, type Toast } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { montarTela } from '../../../tests/apoio/tela';
@@ -21,6 +21,11 @@ const dialogo = () => document.getElementById('modal-empresa') as HTMLDialogElem
 const salvar = () =>
   document.getElementById('form-empresa')!.dispatchEvent(new Event('submit', { cancelable: true }));
 const tocar = (id: string) => (document.getElementById(id) as HTMLButtonElement).click();
+// The dialog's code loads on the first tap, so it opens a moment after it.
+async function tocarMinhaEmpresa() {
+  tocar('btn-minha-empresa');
+  await vi.waitFor(() => expect(dialogo()?.open).toBe(true));
+}
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -32,7 +37,7 @@ afterEach(() => restaurarModulos());
 describe('"Minha empresa" from the home screen', () => {
   test('every field of the profile, the 27 states to choose from and the marks other parts find fields by', async () => {
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     expect(dialogo().open).toBe(true);
     const rotulos = [...dialogo().querySelectorAll('label')].map((l) => l.textContent);
     expect(rotulos).toEqual([
@@ -62,7 +67,7 @@ describe('"Minha empresa" from the home screen', () => {
 
   test('"Salvar" stores what was typed (the Pix key as typed), says so and shows the name in the block', async () => {
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     campo('perfil-nome').value = ' Elétrica Luz ';
     campo('perfil-uf').value = 'MG';
     campo('perfil-tipo-chave-pix').value = 'celular';
@@ -87,7 +92,7 @@ describe('"Minha empresa" from the home screen', () => {
     '%s: refused with a message, nothing stored, the dialog still open',
     async (_caso, id, valor, mensagem) => {
       await abrirInicio();
-      tocar('btn-minha-empresa');
+      await tocarMinhaEmpresa();
       campo('perfil-nome').value = 'Elétrica Luz';
       campo('perfil-tipo-chave-pix').value = 'email';
       campo(id).value = valor;
@@ -104,7 +109,7 @@ describe('"Minha empresa" from the home screen', () => {
   test('a full store: the storage-full toast, the stored profile unchanged, the dialog still holding what was typed', async () => {
     p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify({ ...perfilVazio(), nome: 'Antiga' }));
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     expect(campo('perfil-nome').value).toBe('Antiga');
     campo('perfil-nome').value = 'Nova';
     p.capacidade = 0;
@@ -128,7 +133,7 @@ describe('"Minha empresa" from the home screen', () => {
       seletorArquivos: { escolherAudio: async () => null, escolherImagem: async () => texto },
     });
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     expect((document.getElementById('perfil-logo-previa') as HTMLImageElement).src).toBe(PNG);
     tocar('btn-perfil-escolher-logo');
     await new Promise((r) => setTimeout(r, 0));
@@ -143,7 +148,7 @@ describe('"Minha empresa" from the home screen', () => {
 
   test('a device without an image picker says so', async () => {
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     tocar('btn-perfil-escolher-logo');
     await new Promise((r) => setTimeout(r, 0));
     expect(toasts).toEqual([['Este aparelho não permite escolher uma imagem.', 'error']]);
@@ -161,7 +166,7 @@ describe('the Pix key says what kind of key it is', () => {
 
   test('a key without its kind is not saved; a number that is also a valid CPF is kept as the mobile it is', async () => {
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     digitar('perfil-nome', 'Carlos Elétrica');
     digitar('perfil-chave-pix', '51998259765');
     salvar();
@@ -175,7 +180,7 @@ describe('the Pix key says what kind of key it is', () => {
 
   test('the key is checked as the kind chosen', async () => {
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     digitar('perfil-nome', 'Luz');
     campo('perfil-tipo-chave-pix').value = 'email';
     digitar('perfil-chave-pix', '529.982.247-25');
@@ -187,13 +192,13 @@ describe('the Pix key says what kind of key it is', () => {
   test('a profile kept without the kind shows the guess with "Confirme o tipo da chave Pix." until it is saved', async () => {
     p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify({ nome: 'Luz', chavePix: '529.982.247-25' }));
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     expect(campo('perfil-tipo-chave-pix').value).toBe('cpfCnpj');
     expect(aviso().hidden).toBe(false);
     expect(aviso().textContent).toBe('Confirme o tipo da chave Pix.');
     salvar();
     expect(stored().tipoChavePix).toBe('cpfCnpj');
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     expect(aviso().hidden).toBe(true);
   });
 
@@ -203,7 +208,7 @@ describe('the Pix key says what kind of key it is', () => {
       JSON.stringify({ nome: 'Luz', uf: 'ZZ', chavePix: 'a@b.com.br', tipoChavePix: 'email' }),
     );
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     expect(campo('perfil-uf').value).toBe('ZZ');
     const tipos = [...(campo('perfil-tipo-chave-pix') as HTMLSelectElement).options].map((o) => o.value);
     expect(tipos).toEqual(['', 'cpfCnpj', 'celular', 'email', 'aleatoria']);
@@ -213,7 +218,7 @@ describe('the Pix key says what kind of key it is', () => {
 
   test('the name and city show as they go into the Pix', async () => {
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     digitar('perfil-nome', 'Carlos Elétrica');
     digitar('perfil-cidade', 'Campinas');
     expect(previa().hidden).toBe(true);
@@ -231,7 +236,7 @@ describe('the Pix key says what kind of key it is', () => {
     ['an emoji-only city', { nome: 'Luz', cidade: '🌴🌴' }, 'perfil-cidade', /cidade/],
   ])('%s: the key is not saved, the message says why under the key', async (_caso, dados, foco, mensagem) => {
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     digitar('perfil-nome', dados.nome);
     digitar('perfil-cidade', dados.cidade);
     campo('perfil-tipo-chave-pix').value = 'email';

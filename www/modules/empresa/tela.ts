@@ -14,6 +14,7 @@ import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { showToast } from '../comum/toast';
 import { registrarDialogoVoltar } from '../shell/inicio';
 import { lerLogo } from './logo';
+import { atalhosEmpresa } from './minha-empresa';
 import {
   carregarPerfilEmpresa,
   type PerfilEmpresa,
@@ -181,14 +182,6 @@ function criarBotao(
   b.className = `btn ${classe}`;
   b.textContent = texto;
   return b;
-}
-
-/** More of the business's own data kept elsewhere (the price list), opened from buttons in this dialog. */
-const atalhos: { id: string; texto: string; acao: () => void }[] = [];
-
-/** Adds a button under the logo that opens something else over this dialog; before its first opening. */
-export function adicionarAtalhoEmpresa(id: string, texto: string, acao: () => void): void {
-  if (!atalhos.some((a) => a.id === id)) atalhos.push({ id, texto, acao });
 }
 
 interface Editor {
@@ -480,7 +473,7 @@ function construirEditor(): Editor {
   remover.hidden = true;
   botoesLogo.append(escolher, remover);
   logo.append(rotuloLogo, previa, botoesLogo);
-  for (const atalho of atalhos) {
+  for (const atalho of atalhosEmpresa()) {
     const b = criarBotao(atalho.id, atalho.texto, 'btn-secundario');
     b.addEventListener('click', atalho.acao);
     logo.append(b);
@@ -534,24 +527,11 @@ export function abrirEditorPerfil(opcoes: OpcoesEditor = {}): void {
   editor.dialogo.abrir();
 }
 
-export const ID_BOTAO_MINHA_EMPRESA = 'btn-minha-empresa';
-export const ID_RESUMO_MINHA_EMPRESA = 'minha-empresa-resumo';
-
-function mostrarResumo(perfil: PerfilEmpresa | null): void {
-  const resumo = document.getElementById(ID_RESUMO_MINHA_EMPRESA);
-  // Without a profile the block keeps its explanation.
-  if (resumo && perfil?.nome) resumo.textContent = `Minha empresa: ${perfil.nome}`;
-}
-
-/** The home block's line with the stored business name, drawn again (after the first question). */
-export function mostrarResumoMinhaEmpresa(): void {
-  mostrarResumo(carregarPerfilEmpresa());
-}
-
-/** The home screen's "Minha empresa" button, in the "Seus dados" block, and the name it keeps. */
-export function initMinhaEmpresa(): void {
-  mostrarResumo(carregarPerfilEmpresa());
-  document
-    .getElementById(ID_BOTAO_MINHA_EMPRESA)
-    ?.addEventListener('click', () => abrirEditorPerfil({ aoSalvar: mostrarResumo }));
-}
+// The home block and the buttons other parts add live in the light module every screen starts with.
+export {
+  adicionarAtalhoEmpresa,
+  ID_BOTAO_MINHA_EMPRESA,
+  ID_RESUMO_MINHA_EMPRESA,
+  initMinhaEmpresa,
+  mostrarResumoMinhaEmpresa,
+} from './minha-empresa';
