@@ -3,7 +3,6 @@ import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { copiaDaOrigem } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
-import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORCAMENTO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { initForm } from './modules/orcamentos/editor';
@@ -34,14 +33,18 @@ quandoTelaPronta(() => {
     initNotificacoes,
   });
 });
-// The client-name field suggests the clients of the stored quotes, orders and receipts.
-quandoTelaPronta(() =>
-  ligarSugestoesClientes({
-    nome: 'cliente-nome',
-    email: 'cliente-email',
-    telefone: 'cliente-telefone',
-    endereco: 'cliente-endereco',
-  }),
+// The client-name field suggests the clients of the stored quotes, orders and receipts. Loaded once the
+// screen is up (the suggestions read the stored orders and receipts), so it weighs nothing on its start.
+quandoTelaPronta(
+  () =>
+    void import('./modules/clientes/sugestoes').then((m) =>
+      m.ligarSugestoesClientes({
+        nome: 'cliente-nome',
+        email: 'cliente-email',
+        telefone: 'cliente-telefone',
+        endereco: 'cliente-endereco',
+      }),
+    ),
 );
 // "Minha empresa" offers the price list too.
 oferecerListaPrecosNaEmpresa();

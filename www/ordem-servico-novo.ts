@@ -4,7 +4,6 @@ import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { ordemDaOrigem, registrarOrigemDaOrdemSalva, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
-import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORDEM, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
@@ -32,14 +31,18 @@ quandoTelaPronta(() => {
     initNotificacoes,
   });
 });
-// The client-name field suggests the clients of the stored quotes, orders and receipts.
-quandoTelaPronta(() =>
-  ligarSugestoesClientes({
-    nome: 'os-cliente-nome',
-    endereco: 'os-cliente-endereco',
-    telefone: 'os-cliente-telefone',
-    cpfCnpj: 'os-cliente-cpf-cnpj',
-  }),
+// The client-name field suggests the clients of the stored quotes, orders and receipts. Loaded once the
+// screen is up (the suggestions read the stored orders and receipts), so it weighs nothing on its start.
+quandoTelaPronta(
+  () =>
+    void import('./modules/clientes/sugestoes').then((m) =>
+      m.ligarSugestoesClientes({
+        nome: 'os-cliente-nome',
+        endereco: 'os-cliente-endereco',
+        telefone: 'os-cliente-telefone',
+        cpfCnpj: 'os-cliente-cpf-cnpj',
+      }),
+    ),
 );
 // The line being typed in "Solução" and "Peças Trocadas" suggests the price list's descriptions.
 quandoTelaPronta(

@@ -3,7 +3,6 @@ import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { reciboDaOrigem, registrarOrigemDoReciboSalvo, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
-import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_RECIBO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
@@ -38,9 +37,17 @@ quandoTelaPronta(() => {
   });
   initListaRecibos();
 });
-// The client-name field suggests the clients of the stored quotes, orders and receipts.
-quandoTelaPronta(() =>
-  ligarSugestoesClientes({ nome: 'pagador-nome', cpfCnpj: 'pagador-cpf-cnpj', endereco: 'pagador-endereco' }),
+// The client-name field suggests the clients of the stored quotes, orders and receipts. Loaded once the
+// screen is up (the suggestions read the stored orders and receipts), so it weighs nothing on its start.
+quandoTelaPronta(
+  () =>
+    void import('./modules/clientes/sugestoes').then((m) =>
+      m.ligarSugestoesClientes({
+        nome: 'pagador-nome',
+        cpfCnpj: 'pagador-cpf-cnpj',
+        endereco: 'pagador-endereco',
+      }),
+    ),
 );
 // "Minha empresa" offers the price list too.
 oferecerListaPrecosNaEmpresa();
