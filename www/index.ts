@@ -19,7 +19,6 @@ import { initCartaoMeuMes } from './modules/resumo/cartao-hoje';
 import { initInterruptorDicas, initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
-import { initVitrine } from './modules/vitrine/vitrine';
 
 let inicioApp: Promise<void> = Promise.resolve();
 // The "Hoje" strip's "Meu mês" card: a link only, before anything is read.
@@ -41,9 +40,10 @@ quandoTelaPronta(() => {
 });
 // (2) Reminders and bell.
 quandoTelaPronta(initLembretesInicio);
-// (3) The showcase, then the service-order list at the end of the same step.
+// (3) The showcase and the service-order list, in the same step.
+// The showcase's code (the carousel library, the videos) loads then: its slides are in the page already.
 quandoTelaPronta(() => {
-  initVitrine();
+  void import('./modules/vitrine/vitrine').then((m) => m.initVitrine());
   initListaOrdensInicio();
 });
 // (4) Seus dados: backup and restore once the quotes are loaded; the lists show what a restore added.
