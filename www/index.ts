@@ -9,6 +9,7 @@ import { initMinhaEmpresa } from './modules/empresa/tela';
 import { initLembretesInicio } from './modules/lembretes/sino';
 import { initLista, initModal, renderizarLista } from './modules/orcamentos/lista';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
+import { encerrarVencimentosPassados } from './modules/orcamentos/vencimentos';
 import { initListaOrdensInicio, renderListaOrdens } from './modules/ordens-servico/listas';
 import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
@@ -18,7 +19,11 @@ import { initVitrine } from './modules/vitrine/vitrine';
 let inicioApp: Promise<void> = Promise.resolve();
 quandoTelaPronta(() => {
   inicioApp = initApp({
-    carregarOrcamentos,
+    // Expiry reminders of quotes already past their validity are closed once the quotes are in.
+    carregarOrcamentos: async () => {
+      await carregarOrcamentos();
+      encerrarVencimentosPassados();
+    },
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
     initLista,
