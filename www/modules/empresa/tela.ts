@@ -167,6 +167,11 @@ let editor: Editor | null = null;
 /** The logo the dialog holds now (stored only by "Salvar"). */
 let logoAtual = '';
 let aoSalvarAtual: ((perfil: PerfilEmpresa) => void) | undefined;
+/**
+ * What the dialog showed when it opened, as it reads its own fields (empty where no profile was stored):
+ * "Salvar" writes only the fields that differ from it, so what another tab saved meanwhile is kept.
+ */
+let perfilAberto: PerfilEmpresa = perfilVazio();
 
 function mostrarLogo(e: Editor): void {
   e.previa.hidden = logoAtual === '';
@@ -249,7 +254,13 @@ function salvarEditor(e: Editor): void {
     showToast(erroChave, 'error');
     return;
   }
-  const perfil = lerEditor();
+  const editado = lerEditor();
+  // The profile as stored now (another tab may have saved it since this dialog opened), with this
+  // dialog's changes on top, field by field.
+  const perfil: PerfilEmpresa = { ...perfilVazio(), ...carregarPerfilEmpresa() };
+  for (const campo of Object.keys(editado) as (keyof PerfilEmpresa)[]) {
+    if (editado[campo] !== perfilAberto[campo]) perfil[campo] = editado[campo];
+  }
   if (!salvarPerfilEmpresa(perfil)) {
     // Nothing stored changed, and the dialog keeps what was typed for another try.
     avisarArmazenamentoCheio();
@@ -366,7 +377,10 @@ export interface OpcoesEditor {
 export function abrirEditorPerfil(opcoes: OpcoesEditor = {}): void {
   editor ??= construirEditor();
   aoSalvarAtual = opcoes.aoSalvar;
-  aplicarEditor(editor, carregarPerfilEmpresa() ?? { ...perfilVazio(), ...opcoes.inicial });
+  const guardado = carregarPerfilEmpresa();
+  aplicarEditor(editor, guardado ?? { ...perfilVazio(), ...opcoes.inicial });
+  // Without a stored profile every filled field is new, the form's company data too.
+  perfilAberto = guardado ? lerEditor() : perfilVazio();
   editor.dialogo.abrir();
 }
 
