@@ -92,6 +92,7 @@ export function perfilEmpresa(extra: Partial<PerfilEmpresa> = {}): PerfilEmpresa
     tecnico: 'João Lima',
     garantia: '90 dias',
     chavePix: 'contato@luz.com.br',
+    tipoChavePix: 'email',
     logo: '',
     ...extra,
   };

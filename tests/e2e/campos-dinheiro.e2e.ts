@@ -2,7 +2,7 @@
 // order and the receipt: read as the number meant, on any keyboard and browser locale; a value that is no
 // amount stops the save at its field with a message in Portuguese, and nothing is stored.
 import type { Page } from '@playwright/test';
-import { MENSAGENS_NUMERO } from '../../www/modules/comum/campos-numero';
+import { LIMITES_NUMERO, MENSAGENS_NUMERO } from '../../www/modules/comum/campos-numero';
 import { expect, lerChave, ligarCelular, test } from './fixture';
 
 const ARQUIVO_ORCAMENTOS = 'file:///data/user/0/br.app.brisel/files/Orcamentos/orcamentos.json';
@@ -80,6 +80,10 @@ for (const celular of [false, true]) {
       ['Desconto (%)', '100,5', MENSAGENS_NUMERO.faixa(0, 100)],
       ['Validade (dias)', '2,5', MENSAGENS_NUMERO.inteiro],
       ['Validade (dias)', '0', MENSAGENS_NUMERO.minimo(1)],
+      // Past the limits a form keeps: no 400-digit price stored as R$ 0,00, no validity into the year 4764.
+      ['Valor Unit.', '9'.repeat(400), MENSAGENS_NUMERO.maximo(LIMITES_NUMERO.valor)],
+      ['Qtd', '100000', MENSAGENS_NUMERO.maximo(LIMITES_NUMERO.quantidade)],
+      ['Validade (dias)', '1000000', MENSAGENS_NUMERO.maximo(LIMITES_NUMERO.validadeDias)],
     ] as const) {
       test(`quote: ${rotulo} "${texto}" stops both saves at the field with "${mensagem}"`, async ({
         page,
@@ -96,6 +100,49 @@ for (const celular of [false, true]) {
         await expect(page).toHaveURL(/novo\.html$/);
         await expect(page.locator('#toast-container .toast')).toHaveCount(0);
         expect(await orcamentos(page, celular)).toEqual([]);
+      });
+    }
+
+    test('quote: a total past R$ 99.999.999,99 is refused by both saves with its message', async ({
+      page,
+    }) => {
+      await page.goto('novo.html');
+      await preencherOrcamento(page);
+      await page.getByLabel('Qtd').first().fill('99999');
+      await page.getByLabel('Valor Unit.').first().fill('9.999.999,99');
+      for (const botao of ['Salvar Orçamento', 'Salvar em PDF']) {
+        await page.getByRole('button', { name: botao }).click();
+        await expect(
+          page.locator('.toast', { hasText: 'O total passa do limite de R$ 99.999.999,99.' }).last(),
+        ).toBeVisible();
+      }
+      await expect(page).toHaveURL(/novo\.html$/);
+      expect(await orcamentos(page, celular)).toEqual([]);
+    });
+
+    for (const [tela, rotulo, botao, chave] of [
+      ['ordem-servico-novo.html', 'Total do serviço (R$)', 'Salvar Ordem de Serviço', 'ordens_servico_app'],
+      ['recibo.html', 'Valor (R$)', 'Salvar Recibo', 'recibos'],
+    ] as const) {
+      test(`${tela}: an amount of 400 digits or of ten million is stopped at "${rotulo}"`, async ({
+        page,
+      }) => {
+        await page.goto(tela);
+        if (tela === 'recibo.html') {
+          await page.locator('#recebedor-nome').fill('Oficina');
+          await page.locator('#pagador-nome').fill('Ana');
+        } else {
+          await page.getByLabel('Nome', { exact: true }).fill('Maria');
+        }
+        for (const texto of ['9'.repeat(400), '10.000.000']) {
+          await page.getByLabel(rotulo).fill(texto);
+          await page.getByRole('button', { name: botao }).click();
+          expect(await mensagemDoCampo(page, rotulo)).toEqual({
+            mensagem: MENSAGENS_NUMERO.maximo(LIMITES_NUMERO.valor),
+            foco: true,
+          });
+        }
+        expect(await registros(page, chave, celular)).toEqual([]);
       });
     }
 

@@ -2,6 +2,7 @@
 // a number that does not check out named under its field and keeping every save path from storing,
 // until it is corrected or emptied. Then the receipt as the client gets it: its number, the sentence with
 // the amount in words, the city and date, on screen and in the list.
+import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import type { Recibo } from '../../www/modules/recibos/recibos';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, test } from './fixture';
@@ -66,10 +67,22 @@ for (const celular of [false, true]) {
       await page.goto('novo.html');
       await page.locator('#cliente-telefone').focus();
       await page.keyboard.press('ControlOrMeta+V');
-      await expect(page.locator('#cliente-telefone')).toHaveValue('(11) 98765-4321');
+      await expect(page.locator('#cliente-telefone')).toHaveValue('+55 (11) 98765-4321');
+      // Labelled CPF and CNPJ pasted from a message keep their digits; the label goes.
+      for (const [colado, esperado] of [
+        ['CPF: 529.982.247-25', '529.982.247-25'],
+        ['CNPJ 11.222.333/0001-81', '11.222.333/0001-81'],
+      ] as const) {
+        await page.evaluate((t) => navigator.clipboard.writeText(t), colado);
+        await page.locator('#empresa-cnpj').fill('');
+        await page.locator('#empresa-cnpj').focus();
+        await page.keyboard.press('ControlOrMeta+V');
+        await expect(page.locator('#empresa-cnpj')).toHaveValue(esperado);
+        await expect(mensagemDe(page, 'empresa-cnpj')).toBeHidden();
+      }
     });
 
-    test('phones format as typed, with eleven digits or ten', async ({ page }) => {
+    test('phones format by what their digits are, as typed', async ({ page }) => {
       await abrir(page, 'novo.html', celular);
       const cliente = page.locator('#cliente-telefone');
       await cliente.pressSequentially('11987654321');
@@ -77,8 +90,15 @@ for (const celular of [false, true]) {
       const empresa = page.locator('#empresa-telefone');
       await empresa.pressSequentially('1132165432');
       await expect(empresa).toHaveValue('(11) 3216-5432');
+      // Nine digits are a number without area code: none is made up from its first two.
       await empresa.press('Backspace');
-      await expect(empresa).toHaveValue('(11) 3216-543');
+      await expect(empresa).toHaveValue('11321-6543');
+      await empresa.fill('');
+      await empresa.pressSequentially('40040001');
+      await expect(empresa).toHaveValue('4004-0001');
+      await cliente.fill('');
+      await cliente.pressSequentially('08001234567');
+      await expect(cliente).toHaveValue('0800 123 4567');
     });
 
     test('a receipt with a wrong CPF is not stored; corrected, it is', async ({ page }) => {
@@ -199,4 +219,36 @@ test('the receipt as the client reads it: number, sentence with the amount in wo
   expect(Object.values(numeros).sort()).toEqual([1, 2]);
   await page.setViewportSize({ width: 360, height: 780 });
   await page.screenshot({ path: test.info().outputPath('recibo-documento-360.png') });
+});
+
+test('a receipt keeps the city it was made with and reads "1º de janeiro", "referente à Ordem de serviço"', async ({
+  page,
+}) => {
+  await abrir(page, 'recibo.html', false, {
+    perfil_empresa: JSON.stringify({ nome: 'Luz Elétrica', cidade: 'Campinas' }),
+  });
+  await page.getByLabel('Data').fill('2027-01-01');
+  await page.getByLabel('Valor (R$)').fill('350');
+  await page.getByLabel('Referência / Descrição').fill('Ordem de serviço 0001');
+  const { recebedor, pagador } = partes(page);
+  await recebedor.getByLabel('Nome', { exact: true }).fill('Luz Elétrica');
+  await pagador.getByLabel('Nome', { exact: true }).fill('Sônia Araújo');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Salvar Recibo' }).click();
+  const pdf = test.info().outputPath('recibo-1-de-janeiro.pdf');
+  await (await download).saveAs(pdf);
+  await page.waitForURL(/index/);
+  const texto = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+  expect(texto).toContain('referente à Ordem de serviço 0001.');
+  expect(texto).toContain('Campinas, 1º de janeiro de 2027');
+
+  // The business moves: the receipt printed again still says where it was signed.
+  await page.evaluate(() =>
+    localStorage.setItem('perfil_empresa', JSON.stringify({ nome: 'Luz Elétrica', cidade: 'Recife' })),
+  );
+  await page.goto('recibo.html');
+  await page.locator('#recibos-lista .cartao-recibo').first().click();
+  const doc = page.locator('#recibo-documento');
+  await expect(doc.locator('.recibo-cidade-data')).toHaveText('Campinas, 1º de janeiro de 2027');
+  await expect(doc.locator('.recibo-frase')).toContainText('referente à Ordem de serviço 0001.');
 });

@@ -372,6 +372,29 @@ test.describe('on the screens, on the simulated phone', () => {
     );
   });
 
+  test('a bare mobile number that is also a valid CPF, saved as "Celular", goes into the Pix as +55', async ({
+    page,
+  }) => {
+    await ligarCelular(page);
+    await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([orcamento(10)]) }, true);
+    await page.goto('index.html');
+    await page.getByRole('button', { name: 'Minha empresa' }).click();
+    const editor = page.getByRole('dialog', { name: 'Minha empresa' });
+    await editor.getByLabel('Nome da empresa').fill('Elétrica Faísca');
+    await editor.getByLabel('Cidade').fill('Porto Alegre');
+    await editor.getByLabel('Chave Pix', { exact: true }).fill('51998259765');
+    await editor.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.locator('.toast', { hasText: 'Escolha o tipo da chave Pix.' })).toBeVisible();
+    await editor.getByLabel('Tipo de chave').selectOption('Celular');
+    await expect(editor.getByText('No Pix: ELETRICA FAISCA · PORTO ALEGRE')).toBeVisible();
+    await editor.getByRole('button', { name: 'Salvar' }).click();
+    await expect(editor).toBeHidden();
+    await page.locator('.cartao-orcamento').first().click();
+    const detalhe = page.getByRole('dialog', { name: 'Orçamento #2026-0042' });
+    const payload = (await detalhe.locator('.orc-pix-payload').textContent()) ?? '';
+    expect(payload).toContain('0014br.gov.bcb.pix0114+5551998259765');
+  });
+
   test('the service-order viewer shows the Pix block for the order total', async ({ page }, info) => {
     await ligarCelular(page);
     await prepararArmazenamento(

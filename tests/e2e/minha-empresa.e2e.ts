@@ -38,6 +38,8 @@ async function cadastrarPerfil(page: Page): Promise<void> {
   for (const [rotulo, valor] of Object.entries(PERFIL))
     await dialogo.getByLabel(rotulo, { exact: true }).fill(valor);
   await dialogo.getByLabel('UF').selectOption('SP');
+  await dialogo.getByLabel('Tipo de chave').selectOption('E-mail');
+  await expect(dialogo.getByText('No Pix: ELETRICA LUZ · CAMPINAS')).toBeVisible();
   await dialogo.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Dados da empresa salvos.' })).toBeVisible();
   await expect(editor(page)).toBeHidden();

@@ -319,7 +319,10 @@ test.describe('lists and viewer', () => {
       await expect(linhas).toHaveText(['#0001 - Ana Souza']);
       await busca.fill('0003');
       await expect(linhas).toHaveText(['#0003 - Ângela Dias']);
+      // Accents and case ignored, as a phone keyboard types.
       await busca.fill('angela');
+      await expect(linhas).toHaveText(['#0003 - Ângela Dias']);
+      await busca.fill('angelo');
       await expect(page.locator('#ordens-vazio')).toContainText('Nenhuma ordem encontrada.');
       await expect(page.locator('#ordens-lista')).toBeHidden();
       await busca.fill('');

@@ -13,7 +13,7 @@ import { STORAGE_KEY_SOM } from '../lembretes/sons';
 import { idsComPDF, orcamentos } from '../orcamentos/orcamentos';
 import { lerStatus } from '../orcamentos/status';
 import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordens-servico/ordens';
-import { numerarRecibos, type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
+import { lerCidadesRecibos, numerarRecibos, type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
 import { VIDEO_AUDIO_KEY } from '../vitrine/videos';
 import type { DadosBackup } from './formato';
 
@@ -43,9 +43,13 @@ export function coletarDados(): Coleta {
   // The receipts store numbers any it has not numbered yet, so the file carries the numbers they show.
   const numeros = numerarRecibos(recibos);
   const numerosRecibos: Record<string, number> = {};
+  const cidades = lerCidadesRecibos();
+  const cidadesRecibos: Record<string, string> = {};
   for (const r of recibos) {
     const n = numeros[String(r.id)];
     if (n !== undefined) numerosRecibos[String(r.id)] = n;
+    const c = cidades[String(r.id)];
+    if (c !== undefined) cidadesRecibos[String(r.id)] = c;
   }
   const dados: DadosBackup = {
     orcamentos: orcamentos.slice(),
@@ -54,6 +58,7 @@ export function coletarDados(): Coleta {
     ordensServicoComPDF: Object.keys(marcasOS ?? {}).filter((id) => marcasOS?.[id] === true),
     recibos,
     numerosRecibos,
+    cidadesRecibos,
     lembretes: lista<Lembrete>(STORAGE_KEY_LEMBRETES),
     proximoIdNotificacao: kv.obter(STORAGE_KEY_NEXT_NOTIF_ID),
     notificacoesLembretes: lista<NotificacaoLembrete>(STORAGE_KEY_NOTIFICACOES),

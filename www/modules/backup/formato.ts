@@ -33,6 +33,8 @@ export interface DadosBackup {
    * before receipts had numbers: those receipts are numbered where they are restored.
    */
   numerosRecibos?: Record<string, number>;
+  /** The city each receipt was made with (`recibos_cidades`, those of the receipts above). Absent in older files. */
+  cidadesRecibos?: Record<string, string>;
   lembretes: Lembrete[];
   /** `lembretes_next_notif_id` as stored, or null. */
   proximoIdNotificacao: string | null;
@@ -253,6 +255,7 @@ const ESQUEMAS = {
       tecnico: 'texto',
       garantia: 'texto',
       chavePix: 'texto',
+      tipoChavePix: 'texto',
       logo: 'texto',
     },
   },
@@ -403,7 +406,7 @@ const LISTAS: readonly [keyof DadosBackup, Esquema, (r: Record<string, unknown>)
 const ENTRADAS_DE: Record<string, readonly string[]> = {
   orcamentos: ['orcamentosStatus', 'orcamentosComPDF'],
   ordensServico: ['ordensServicoComPDF'],
-  recibos: ['numerosRecibos'],
+  recibos: ['numerosRecibos', 'cidadesRecibos'],
   lembretes: ['lembretesExtra'],
 };
 
@@ -482,6 +485,9 @@ function conferirEntradaMapa(esquema: Esquema, aceito: (v: Record<string, unknow
 
 const REPETICOES = ['semanal', 'mensal', 'trimestral', 'semestral', 'anual'];
 
+/** The largest receipt number a file may hold: six digits, far beyond any business's receipts. */
+const MAIOR_NUMERO_RECIBO = 999_999;
+
 const MAPAS: readonly [string, (entrada: unknown, caminho: string) => string | null][] = [
   [
     'orcamentosStatus',
@@ -497,12 +503,17 @@ const MAPAS: readonly [string, (entrada: unknown, caminho: string) => string | n
       );
     }),
   ],
-  // Newer than the first files: absent is no receipt numbers (they are numbered where restored).
+  // Newer than the first files: absent is no receipt numbers (they are numbered where restored). A
+  // crafted number near the largest exact integer would leave no room for the next receipts.
   [
     'numerosRecibos',
     (n, caminho) =>
-      Number.isSafeInteger(n) && (n as number) >= 1 ? null : `${caminho}: número de recibo esperado`,
+      Number.isSafeInteger(n) && (n as number) >= 1 && (n as number) <= MAIOR_NUMERO_RECIBO
+        ? null
+        : `${caminho}: número de recibo esperado`,
   ],
+  // Newer still: absent, each receipt reads the profile's city.
+  ['cidadesRecibos', (c, caminho) => (typeof c === 'string' ? null : `${caminho}: cidade esperada`)],
 ];
 
 /** The settings: each a text or null; one of another type is left out (the device keeps its own). */

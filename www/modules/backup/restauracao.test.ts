@@ -592,6 +592,31 @@ describe('the business profile', () => {
   });
 });
 
+describe('receipt cities', () => {
+  test("a receipt restored elsewhere keeps the city it was made with; a file without cities draws today's", async () => {
+    const origem = criarPlataformaMemoria('navegador');
+    origem.kv.set('recibos', JSON.stringify([recibo('20'), recibo('10')]));
+    origem.kv.set('recibos_cidades', JSON.stringify({ '20': 'Campinas', '99': 'Outra' }));
+    const backup = backupDe(await abrirTela(origem));
+    expect(backup.dados.cidadesRecibos).toEqual({ '20': 'Campinas' });
+
+    const limpo = criarPlataformaMemoria('navegador');
+    limpo.kv.set('perfil_empresa', JSON.stringify({ nome: 'Luz', cidade: 'Recife' }));
+    await (await abrirTela(limpo)).restauracao.restaurarDados(backup);
+    expect(JSON.parse(limpo.kv.get('recibos_cidades')!)).toEqual({ '20': 'Campinas' });
+    const recibos = await import('../recibos/recibos');
+    expect(['20', '10'].map((id) => recibos.extrasDoRecibo({ id }).cidade)).toEqual(['Campinas', 'Recife']);
+  });
+
+  test('a file whose cities are not texts is refused whole', async () => {
+    const tela = await abrirTela(criarPlataformaMemoria('navegador'));
+    const texto = JSON.stringify(
+      tela.formato.montarBackup({ ...tela.formato.dadosVazios(), cidadesRecibos: { '7': 3 } as never }),
+    );
+    expect(tela.formato.verificarBackup(texto)).toMatchObject({ ok: false, motivo: 'danificado' });
+  });
+});
+
 describe('receipt numbers', () => {
   const numeros = (p: PlataformaMemoria) => JSON.parse(p.kv.get('recibos_numeros') ?? '{}');
 
@@ -642,6 +667,9 @@ describe('receipt numbers', () => {
     ['not an object', []],
     ['a number that is no whole number above 0', { '7': 0 }],
     ['an id that is no id', { x: 3 }],
+    // A crafted number at the largest exact integer would leave later receipts without one, or sharing one.
+    ['a number above 999999', { '7': 1_000_000 }],
+    ['the largest exact integer', { '7': Number.MAX_SAFE_INTEGER }],
   ])('a file whose numbers are %s is refused whole', async (_caso, numerosRecibos) => {
     const tela = await abrirTela(criarPlataformaMemoria('navegador'));
     const texto = JSON.stringify(

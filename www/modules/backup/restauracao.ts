@@ -70,11 +70,14 @@ import {
 } from '../ordens-servico/ordens';
 import {
   adicionarRecibosRestaurados,
+  adotarCidadesRecibos,
   adotarNumerosRecibos,
+  type CidadesRecibos,
   type NumerosRecibos,
   numerarRecibos,
   type Recibo,
   STORAGE_KEY_RECIBOS,
+  STORAGE_KEY_RECIBOS_CIDADES,
   STORAGE_KEY_RECIBOS_NUMEROS,
 } from '../recibos/recibos';
 import { restaurarPreferenciaSom, VIDEO_AUDIO_KEY } from '../vitrine/videos';
@@ -89,6 +92,8 @@ export interface PlanoRestauracao {
   recibos: Recibo[];
   /** The numbers the file gives the receipts above, by their id here (kept unless taken). */
   numerosRecibos: NumerosRecibos;
+  /** The cities the file gives the receipts above, by their id here. */
+  cidadesRecibos: CidadesRecibos;
   lembretes: Lembrete[];
   /** Restored reminders (by id) whose alarm id another reminder holds: each gets a new one. */
   lembretesComNovoAlarme: string[];
@@ -223,12 +228,12 @@ export function separarRepetidos<T extends { id: string }>(
  * The number the file gives each restored receipt. A receipt that comes under an id of its own (the file
  * held another receipt under its id) had the number of that id in the file, found by its content.
  */
-export function numerosDoArquivo(
+export function numerosDoArquivo<T = number>(
   doArquivo: readonly Recibo[],
-  numeros: Readonly<Record<string, number>> | undefined,
+  numeros: Readonly<Record<string, T>> | undefined,
   novos: readonly Recibo[],
-): NumerosRecibos {
-  const propostos: NumerosRecibos = {};
+): Record<string, T> {
+  const propostos: Record<string, T> = {};
   if (!numeros) return propostos;
   const originais = new Set(doArquivo);
   const idPorConteudo = new Map<string, string>();
@@ -404,6 +409,7 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     ordensServicoComPDF: d.ordensServicoComPDF.filter((id) => idsNovasOrdens.has(id)),
     recibos: sepRecibos.novos,
     numerosRecibos: numerosDoArquivo(d.recibos, d.numerosRecibos, sepRecibos.novos),
+    cidadesRecibos: numerosDoArquivo(d.recibos, d.cidadesRecibos, sepRecibos.novos),
     lembretes: novosLembretes.lembretes,
     lembretesComNovoAlarme: novosLembretes.semAlarme,
     repetidos: {
@@ -496,6 +502,7 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
       plano.recibos.map((r) => String(r.id)),
       '999999',
     ) +
+    entradas(STORAGE_KEY_RECIBOS_CIDADES, plano.cidadesRecibos) +
     // The alarm ids given on the way go into the same value.
     lista(STORAGE_KEY_LEMBRETES, plano.lembretes, ' '.repeat(semAlarme * TAMANHO_ID_ALARME)) +
     (plano.proximoIdNotificacao === null ? 0 : STORAGE_KEY_NEXT_NOTIF_ID.length + 20) +
@@ -558,6 +565,9 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
     // Numbers that cannot be stored now are given when the receipts are next listed.
     if (!adotarNumerosRecibos(plano.numerosRecibos))
       console.error('Números dos recibos restaurados não gravados');
+    // Without it a restored receipt draws the profile's city, as one kept before cities were.
+    if (!adotarCidadesRecibos(plano.cidadesRecibos))
+      console.error('Cidades dos recibos restaurados não gravadas');
   }
 
   // Ids handed out on the backed-up phone are not handed out again, new ones included.

@@ -137,6 +137,7 @@ const NOMES_DEIXADOS: Record<string, string> = {
   orcamentosStatus: 'situação de orçamento',
   lembretesExtra: 'repetição ou conclusão de lembrete',
   numerosRecibos: 'número de recibo',
+  cidadesRecibos: 'cidade de recibo',
   perfilEmpresa: 'dados da empresa',
   proximoIdNotificacao: 'contador de alarmes',
   somLembrete: 'som dos lembretes',

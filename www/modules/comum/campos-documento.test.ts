@@ -81,6 +81,64 @@ describe('typing', () => {
   });
 });
 
+describe('labels and numbers the mask must not rewrite', () => {
+  const colar = (c: HTMLInputElement, texto: string) => {
+    c.focus();
+    c.value = texto;
+    c.setSelectionRange(texto.length, texto.length);
+    c.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+  };
+
+  test.each([
+    ['CPF: 529.982.247-25', '529.982.247-25'],
+    ['CNPJ 11.222.333/0001-81', '11.222.333/0001-81'],
+  ])('a paste of %j keeps the number and its check digits', (colado, esperado) => {
+    const c = campo('doc');
+    colar(c, colado);
+    expect(c.value).toBe(esperado);
+    expect(c.selectionStart).toBe(esperado.length);
+    expect(c.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  test('a label left in the field goes when the field is left; typed letters stay a CNPJ while typing', () => {
+    const c = campo('doc');
+    c.value = 'CPF: 52998224725';
+    c.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(c.value).toBe('529.982.247-25');
+    c.value = '';
+    revisarCamposDocumento(form);
+    digitar(c, 'CP');
+    expect(c.value).toBe('CP');
+  });
+
+  test.each([
+    ['98765-4321', '98765-4321'],
+    ['4004-0001', '4004-0001'],
+    ['0800 123 4567', '0800 123 4567'],
+    ['+55 11 98765-4321', '+55 (11) 98765-4321'],
+  ])('a phone pasted as %j shows %j', (colado, esperado) => {
+    colar(campo('tel'), colado);
+    expect(campo('tel').value).toBe(esperado);
+  });
+
+  test('typed digit by digit, a phone without area code gets none; a tenth digit makes one', () => {
+    const c = campo('tel');
+    digitar(c, '9876543');
+    expect(c.value).toBe('9876543');
+    digitar(c, '21');
+    expect(c.value).toBe('98765-4321');
+    digitar(c, '0');
+    expect(c.value).toBe('(98) 7654-3210');
+  });
+
+  test('a backspace in a number left as typed takes the character before the caret, nothing more', () => {
+    const c = campo('tel');
+    colar(c, '+1 415 555 0100');
+    apagarAntes(c, 3); // the space after "+1"
+    expect(c.value).toBe('+1415 555 0100');
+  });
+});
+
 describe('the message and the save check', () => {
   test('a whole wrong number says so while typing; a shorter one only once the field is left', () => {
     const c = campo('doc');

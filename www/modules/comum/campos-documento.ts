@@ -3,7 +3,13 @@
 // check out says "CPF/CNPJ inválido" under its field, and the form's save asks `conferirCamposDocumento`
 // before it stores anything. An empty field is fine.
 import cssCampos from '../../styles/campos-documento.css?raw';
-import { caracteresCpfCnpj, formatarCpfCnpj, formatarTelefone, situacaoCpfCnpj } from './cpf-cnpj';
+import {
+  caracteresCpfCnpj,
+  formatarCpfCnpj,
+  formatarTelefone,
+  semRotuloCpfCnpj,
+  situacaoCpfCnpj,
+} from './cpf-cnpj';
 import { porEstiloUmaVez } from './estilo';
 
 export const TEXTO_CPF_CNPJ_INVALIDO = 'CPF/CNPJ inválido';
@@ -17,6 +23,8 @@ interface Mascara {
   formatar: (texto: string) => string;
   /** The characters that the mask keeps (the rest are its own separators). */
   conta: (c: string) => boolean;
+  /** What is dropped from a value pasted, set from outside or left (never key by key, while typing). */
+  limpar?: (texto: string) => string;
   /** After each change of the value, once formatted. */
   depois?: (campo: HTMLInputElement, digitando: boolean) => void;
 }
@@ -50,13 +58,22 @@ function aplicar(campo: HTMLInputElement, mascara: Mascara, evento?: Event): voi
   const cursor = focado ? (campo.selectionStart ?? valor.length) : valor.length;
   let antes = significativos(valor.slice(0, cursor), conta).length;
   const tipo = evento instanceof InputEvent ? evento.inputType : '';
+  const teclando = evento?.type === 'input' && (tipo.startsWith('insertText') || tipo.startsWith('delete'));
+  if (mascara.limpar && !teclando) {
+    const limpo = mascara.limpar(valor);
+    if (limpo !== valor) {
+      antes = Math.max(0, antes - significativos(valor.slice(0, valor.length - limpo.length), conta).length);
+      valor = limpo;
+    }
+  }
   const anterior = anteriores.get(campo);
   // A backspace or delete that took only one of the mask's separators takes the character beside it,
-  // or the caret could never get past a dot or a dash.
+  // or the caret could never get past a dot or a dash (a value the mask leaves as typed has none).
   if (
     tipo.startsWith('deleteContent') &&
     anterior !== undefined &&
-    significativos(anterior, conta) === significativos(valor, conta)
+    significativos(anterior, conta) === significativos(valor, conta) &&
+    mascara.formatar(valor) === anterior
   ) {
     const s = significativos(valor, conta);
     const alvo = tipo === 'deleteContentBackward' ? antes - 1 : antes;
@@ -104,7 +121,12 @@ function avaliarCpfCnpj(campo: HTMLInputElement, digitando: boolean): void {
   else if (!digitando || mostrada || inteiro) mostrarSituacao(campo, true);
 }
 
-const MASCARA_CPF_CNPJ: Mascara = { formatar: formatarCpfCnpj, conta: contaCpfCnpj, depois: avaliarCpfCnpj };
+const MASCARA_CPF_CNPJ: Mascara = {
+  formatar: formatarCpfCnpj,
+  conta: contaCpfCnpj,
+  limpar: semRotuloCpfCnpj,
+  depois: avaliarCpfCnpj,
+};
 const MASCARA_TELEFONE: Mascara = { formatar: formatarTelefone, conta: contaTelefone };
 
 function ligar(campo: HTMLInputElement, mascara: Mascara): void {

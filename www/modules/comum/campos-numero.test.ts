@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   conferirNumero,
+  LIMITES_NUMERO,
   lerNumeroDigitado,
   MENSAGENS_NUMERO,
   type RegraNumero,
@@ -57,6 +58,9 @@ describe('reading a typed number', () => {
     '+5',
     '--5',
     '0x10',
+    // Four hundred digits: no number a form can keep (it would be Infinity).
+    '9'.repeat(400),
+    `-${'1'.repeat(400)}`,
   ])('%j is no number', (texto) => {
     expect(lerNumeroDigitado(texto)).toBeNull();
   });
@@ -66,6 +70,9 @@ describe('the limits of a field', () => {
   const dinheiro: RegraNumero = { min: 0, casas: 2 };
   const desconto: RegraNumero = { min: 0, max: 100, casas: 2 };
   const dias: RegraNumero = { min: 1, casas: 0 };
+  const preco: RegraNumero = { min: 0, limite: LIMITES_NUMERO.valor, casas: 2 };
+  const quantidade: RegraNumero = { min: 0, limite: LIMITES_NUMERO.quantidade, casas: 2 };
+  const validade: RegraNumero = { min: 1, limite: LIMITES_NUMERO.validadeDias, casas: 0 };
   test.each([
     ['an amount with cents', '35,50', dinheiro, null],
     ['an amount of zero', '0', dinheiro, null],
@@ -82,6 +89,17 @@ describe('the limits of a field', () => {
     ['2,5 days', '2,5', dias, MENSAGENS_NUMERO.inteiro],
     ['2,0 days', '2,0', dias, null],
     ['days as words', 'sete', dias, MENSAGENS_NUMERO.ilegivelInteiro],
+    ['400 digits without a maximum', '9'.repeat(400), dinheiro, MENSAGENS_NUMERO.ilegivel],
+    ['the largest price', '9.999.999,99', preco, null],
+    ['a price of ten million', '10.000.000', preco, MENSAGENS_NUMERO.maximo(9_999_999.99)],
+    ['a price of 400 digits', '9'.repeat(400), preco, MENSAGENS_NUMERO.maximo(9_999_999.99)],
+    ['a negative price of 400 digits', `-${'9'.repeat(400)}`, preco, MENSAGENS_NUMERO.negativo],
+    ['a negative price', '-5', preco, MENSAGENS_NUMERO.negativo],
+    ['0 days of validity', '0', validade, MENSAGENS_NUMERO.minimo(1)],
+    ['the largest quantity', '99.999', quantidade, null],
+    ['a quantity of 100.000', '100000', quantidade, MENSAGENS_NUMERO.maximo(99_999)],
+    ['ten years of validity', '3650', validade, null],
+    ['a million days of validity', '1000000', validade, MENSAGENS_NUMERO.maximo(3650)],
   ])('%s', (_nome, texto, regra, mensagem) => {
     expect(conferirNumero(texto, regra)).toBe(mensagem);
   });
@@ -90,6 +108,8 @@ describe('the limits of a field', () => {
     expect(MENSAGENS_NUMERO.faixa(0, 100)).toBe('Digite um valor de 0 a 100.');
     expect(MENSAGENS_NUMERO.minimo(1)).toBe('Digite 1 ou mais.');
     expect(MENSAGENS_NUMERO.casas(2)).toBe('Use no máximo 2 casas depois da vírgula, como 35,50.');
+    expect(MENSAGENS_NUMERO.maximo(LIMITES_NUMERO.valor)).toBe('Digite 9.999.999,99 ou menos.');
+    expect(MENSAGENS_NUMERO.maximo(LIMITES_NUMERO.validadeDias)).toBe('Digite 3.650 ou menos.');
   });
 });
 

@@ -29,6 +29,13 @@ const AGRUPADO = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
  * - Anything else is no number: "abc", "1,2,3", "1,234.56", "1e3", "1 234", ",".
  */
 export function lerNumeroDigitado(texto: string): NumeroLido | null {
+  const lido = lerSemLimite(texto);
+  // Hundreds of digits make no number a form can keep (they would read as Infinity).
+  return lido && Number.isFinite(lido.valor) ? lido : null;
+}
+
+/** As `lerNumeroDigitado`, but a number too long to hold reads as ±Infinity (for the field's maximum). */
+function lerSemLimite(texto: string): NumeroLido | null {
   let t = texto.replace(/\u00a0/g, ' ').trim();
   t = t.replace(/^R\$\s*/i, '');
   let sinal = 1;
@@ -59,16 +66,38 @@ export function lerNumeroDigitado(texto: string): NumeroLido | null {
   return { valor: valor === 0 ? 0 : valor, casas: decimais.replace(/0+$/, '').length };
 }
 
+/** Whether a typed number goes past `maximo`, one too long to hold (hundreds of digits) included. */
+export function passaDe(texto: string, maximo: number): boolean {
+  const lido = lerSemLimite(texto);
+  return lido !== null && lido.valor > maximo;
+}
+
 /** A typed number as a number: empty or unreadable counts as 0. */
 export function lerNumeroOuZero(texto: string): number {
   return lerNumeroDigitado(texto)?.valor ?? 0;
 }
 
-/** The limits of a number field: `min` and `max` inclusive, `casas` the decimal places allowed. */
+/**
+ * The largest numbers the forms keep: a unit price or an amount below ten million reais, a quantity below a
+ * hundred thousand, a validity of ten years, a quote's total below a hundred million (the amount in words
+ * goes up to R$ 999.999.999,99, so every stored amount can be written out).
+ */
+export const LIMITES_NUMERO = {
+  valor: 9_999_999.99,
+  quantidade: 99_999,
+  validadeDias: 3650,
+  totalOrcamento: 99_999_999.99,
+} as const;
+
+/**
+ * The limits of a number field: `min` and `max` inclusive, `casas` the decimal places allowed, `limite` the
+ * largest number the form keeps (one of `LIMITES_NUMERO`; named on its own, past the field's range).
+ */
 export interface RegraNumero {
   min?: number;
   max?: number;
   casas?: number;
+  limite?: number;
 }
 
 const NUMERO_PT = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
@@ -92,7 +121,10 @@ export const MENSAGENS_NUMERO = {
 export function conferirNumero(texto: string, regra: RegraNumero): string | null {
   if (texto.trim() === '') return null;
   const inteiro = regra.casas === 0;
-  const lido = lerNumeroDigitado(texto);
+  const lido = lerSemLimite(texto);
+  // Too long to hold and no maximum to name: no number either.
+  if (lido && !Number.isFinite(lido.valor) && regra.max === undefined && regra.limite === undefined)
+    return inteiro ? MENSAGENS_NUMERO.ilegivelInteiro : MENSAGENS_NUMERO.ilegivel;
   if (!lido) return inteiro ? MENSAGENS_NUMERO.ilegivelInteiro : MENSAGENS_NUMERO.ilegivel;
   const { min, max } = regra;
   const foraDaFaixa = (min !== undefined && lido.valor < min) || (max !== undefined && lido.valor > max);
@@ -102,6 +134,7 @@ export function conferirNumero(texto: string, regra: RegraNumero): string | null
     if (min !== undefined) return MENSAGENS_NUMERO.minimo(min);
     if (max !== undefined) return MENSAGENS_NUMERO.maximo(max);
   }
+  if (regra.limite !== undefined && lido.valor > regra.limite) return MENSAGENS_NUMERO.maximo(regra.limite);
   if (regra.casas !== undefined && lido.casas > regra.casas) {
     return inteiro ? MENSAGENS_NUMERO.inteiro : MENSAGENS_NUMERO.casas(regra.casas);
   }
@@ -124,9 +157,14 @@ function limite(campo: HTMLInputElement, nome: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** A field's limits, from its `data-min`, `data-max` and `data-casas`. */
+/** A field's limits, from its `data-min`, `data-max`, `data-casas` and `data-limite`. */
 export function regraDoCampo(campo: HTMLInputElement): RegraNumero {
-  return { min: limite(campo, 'min'), max: limite(campo, 'max'), casas: limite(campo, 'casas') };
+  return {
+    min: limite(campo, 'min'),
+    max: limite(campo, 'max'),
+    casas: limite(campo, 'casas'),
+    limite: limite(campo, 'limite'),
+  };
 }
 
 function revisarCampo(campo: HTMLInputElement): void {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatarCpfCnpj, formatarTelefone, situacaoCpfCnpj } from './cpf-cnpj';
+import { formatarCpfCnpj, formatarTelefone, semRotuloCpfCnpj, situacaoCpfCnpj } from './cpf-cnpj';
 
 describe('situacaoCpfCnpj', () => {
   test.each([
@@ -52,20 +52,60 @@ describe('formatarCpfCnpj', () => {
 describe('formatarTelefone', () => {
   test.each([
     ['', ''],
-    ['1', '(1'],
-    ['11', '(11'],
-    ['119', '(11) 9'],
-    ['119876', '(11) 9876'],
-    ['1198765', '(11) 9876-5'],
+    // With the area code, as typed or pasted in any form.
     ['1132165432', '(11) 3216-5432'],
     ['11987654321', '(11) 98765-4321'],
     ['(11) 98765-4321', '(11) 98765-4321'],
-    ['+55 11 98765-4321', '(11) 98765-4321'],
-    ['5511987654321', '(11) 98765-4321'],
-    // Another country's number, or more digits than a Brazilian one has, stays as typed.
+    ['11 3456 7890', '(11) 3456-7890'],
+    // With the country code the number keeps it.
+    ['+55 11 98765-4321', '+55 (11) 98765-4321'],
+    ['5511987654321', '+55 (11) 98765-4321'],
+    ['551134567890', '+55 (11) 3456-7890'],
+    // No area code: none is invented.
+    ['98765-4321', '98765-4321'],
+    ['987654321', '98765-4321'],
+    ['34567890', '3456-7890'],
+    ['4004-0001', '4004-0001'],
+    // Non-geographic numbers.
+    ['0800 123 4567', '0800 123 4567'],
+    ['08001234567', '0800 123 4567'],
+    ['0300-123-4567', '0300 123 4567'],
+    ['05001234567', '0500 123 4567'],
+    ['09001234567', '0900 123 4567'],
+    // Anything else stays exactly as typed: part of a number, another country's, an extension, letters.
+    ['1', '1'],
+    ['1198765', '1198765'],
+    ['0800123', '0800123'],
+    ['011987654321', '011987654321'],
     ['+1 415 555 0100', '+1 415 555 0100'],
     ['119876543210', '119876543210'],
+    ['(11) 3456-7890 ramal 12', '(11) 3456-7890 ramal 12'],
+    ['(11) 3456-7890 r. 5', '(11) 3456-7890 r. 5'],
   ])('%j -> %j', (digitado, formatado) => {
     expect(formatarTelefone(digitado)).toBe(formatado);
+  });
+});
+
+describe('semRotuloCpfCnpj', () => {
+  test.each([
+    ['CPF: 529.982.247-25', '529.982.247-25'],
+    ['CNPJ 11.222.333/0001-81', '11.222.333/0001-81'],
+    ['cnpj:11.222.333/0001-81', '11.222.333/0001-81'],
+    ['  CPF - 52998224725', '52998224725'],
+    ['CPF/CNPJ: 11.222.333/0001-81', '11.222.333/0001-81'],
+    // Not a whole label word: "CP" or "CPF" glued to what follows may begin an alphanumeric CNPJ.
+    ['CPF52998224725', 'CPF52998224725'],
+    ['CP.AB1.234/0001-00', 'CP.AB1.234/0001-00'],
+    ['529.982.247-25', '529.982.247-25'],
+  ])('%j -> %j', (colado, limpo) => {
+    expect(semRotuloCpfCnpj(colado)).toBe(limpo);
+  });
+
+  test.each([
+    ['CPF: 529.982.247-25', '529.982.247-25'],
+    ['CNPJ 11.222.333/0001-81', '11.222.333/0001-81'],
+  ])('%j pasted keeps its check digits: %j', (colado, formatado) => {
+    expect(formatarCpfCnpj(semRotuloCpfCnpj(colado))).toBe(formatado);
+    expect(situacaoCpfCnpj(semRotuloCpfCnpj(colado))).toBe('valido');
   });
 });

@@ -41,28 +41,41 @@ export function formatarCpfCnpj(texto: string): string {
   return mascarar(s.slice(0, 14), MASCARA_CNPJ);
 }
 
-/**
- * The phone's digits without the country code: "+55 11 98765-4321" and "5511987654321" are
- * "11987654321". Null for a number that is no Brazilian one of up to eleven digits (another country's,
- * or one typed with more digits), which is left as typed.
- */
-export function digitosTelefone(texto: string): string | null {
-  let d = texto.replace(/\D/g, '');
-  const internacional = texto.trim().startsWith('+');
-  if ((internacional || d.length > 11) && d.startsWith('55')) d = d.slice(2);
-  else if (internacional) return null;
-  return d.length <= 11 ? d : null;
+/** Brazil's non-geographic numbers: 0800 (free), 0300, 0500 and 0900, each with seven more digits. */
+const NAO_GEOGRAFICO = /^0[3589]00\d{7}$/;
+
+function numeroLocal(d: string): string {
+  const corte = d.length - 4;
+  return `${d.slice(0, corte)}-${d.slice(corte)}`;
 }
 
-/** (00) 00000-0000 with eleven digits, (00) 0000-0000 up to ten, as far as typed. */
+/**
+ * The phone written by what its digits are: with the area code "(11) 98765-4321" or "(11) 3456-7890",
+ * with the country code too "+55 (11) 98765-4321", without an area code "98765-4321", a non-geographic
+ * number "0800 123 4567". Anything else (a number still being typed, another country's, an extension,
+ * letters) stays exactly as typed, so the mask never invents an area code or drops a digit.
+ */
 export function formatarTelefone(texto: string): string {
-  const d = digitosTelefone(texto);
-  if (d === null) return texto;
-  if (d.length === 0) return '';
-  const ddd = `(${d.slice(0, 2)}`;
-  if (d.length <= 2) return ddd;
-  const numero = d.slice(2);
-  const corte = d.length === 11 ? 5 : 4;
-  if (numero.length <= corte) return `${ddd}) ${numero}`;
-  return `${ddd}) ${numero.slice(0, corte)}-${numero.slice(corte)}`;
+  if (/\p{L}/u.test(texto)) return texto;
+  const d = texto.replace(/\D/g, '');
+  const internacional = texto.trim().startsWith('+');
+  if (NAO_GEOGRAFICO.test(d) && !internacional) return `${d.slice(0, 4)} ${d.slice(4, 7)} ${d.slice(7)}`;
+  if ((d.length === 12 || d.length === 13) && d.startsWith('55') && d[2] !== '0') {
+    return `+55 (${d.slice(2, 4)}) ${numeroLocal(d.slice(4))}`;
+  }
+  // Area codes and local numbers never begin with 0: such digits are a prefix being typed, kept as they are.
+  if (internacional || d.startsWith('0')) return texto;
+  if (d.length === 10 || d.length === 11) return `(${d.slice(0, 2)}) ${numeroLocal(d.slice(2))}`;
+  if (d.length === 8 || d.length === 9) return numeroLocal(d);
+  return texto;
+}
+
+/**
+ * A CPF or CNPJ pasted with its label ("CPF: 529.982.247-25", "CNPJ 11.222.333/0001-81") without it: a
+ * leading whole word CPF or CNPJ followed by a colon, a space or other punctuation is dropped, or its
+ * letters would be read as the start of an alphanumeric CNPJ.
+ */
+export function semRotuloCpfCnpj(texto: string): string {
+  // "CPF/CNPJ:" too: the words one after the other.
+  return texto.replace(/^\s*(?:(?:CPF|CNPJ)[\s\p{P}]+)+/iu, '');
 }

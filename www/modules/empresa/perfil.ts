@@ -25,6 +25,11 @@ export interface PerfilEmpresa {
   /** The warranty text used most ("90 dias"). */
   garantia: string;
   chavePix: string;
+  /**
+   * What kind of key `chavePix` is, as the user chose it: 'cpfCnpj', 'celular', 'email' or 'aleatoria'.
+   * Empty in profiles kept before it was asked: the key's kind is then guessed from how it is written.
+   */
+  tipoChavePix: string;
   /** `data:image/png;base64,…` or `data:image/jpeg;base64,…`, or empty for none. */
   logo: string;
 }
@@ -40,7 +45,12 @@ const CAMPOS_TEXTO = [
   'tecnico',
   'garantia',
   'chavePix',
+  'tipoChavePix',
 ] as const satisfies readonly (keyof PerfilEmpresa)[];
+
+/** The kinds of Pix key, as bank apps ask for them. */
+export const TIPOS_CHAVE_PIX = ['cpfCnpj', 'celular', 'email', 'aleatoria'] as const;
+export type TipoChavePix = (typeof TIPOS_CHAVE_PIX)[number];
 
 export function perfilVazio(): PerfilEmpresa {
   return {
@@ -54,6 +64,7 @@ export function perfilVazio(): PerfilEmpresa {
     tecnico: '',
     garantia: '',
     chavePix: '',
+    tipoChavePix: '',
     logo: '',
   };
 }
@@ -77,6 +88,7 @@ export function interpretarPerfilEmpresa(valor: unknown): PerfilEmpresa | null {
     if (typeof v === 'string') perfil[campo] = v.trim();
   }
   perfil.uf = perfil.uf.toUpperCase();
+  if (!TIPOS_CHAVE_PIX.includes(perfil.tipoChavePix as TipoChavePix)) perfil.tipoChavePix = '';
   if (ehLogo(dados.logo)) perfil.logo = dados.logo;
   return perfil;
 }

@@ -12,6 +12,7 @@ import {
   ligarCamposChavePix,
   mensagemChavePixInvalida,
   montarPayloadPix,
+  nomeECidadeNoPix,
   PIXELS_POR_MODULO,
   txidDoDocumento,
   ZONA_SILENCIO_MODULOS,
@@ -204,6 +205,51 @@ describe('Pix key', () => {
   });
 });
 
+describe('the key read as the kind chosen', () => {
+  test.each([
+    // Valid as a CPF and as a mobile number: the kind decides what the payer's bank looks up.
+    ['51998259765', 'celular', '+5551998259765'],
+    ['51998259765', 'cpfCnpj', '51998259765'],
+    ['(51) 99825-9765', 'celular', '+5551998259765'],
+    ['+55 51 99825-9765', 'celular', '+5551998259765'],
+    ['5551998259765', 'celular', '+5551998259765'],
+    ['11.222.333/0001-81', 'cpfCnpj', '11222333000181'],
+    ['Ana@Luz.com.br', 'email', 'ana@luz.com.br'],
+    ['123E4567-E12B-12D1-A456-426655440000', 'aleatoria', '123e4567-e12b-12d1-a456-426655440000'],
+  ] as const)('%s as %s goes in as %s', (chave, tipo, canonica) => {
+    expect(mensagemChavePixInvalida(chave, tipo)).toBeNull();
+    expect(chavePixCanonica(chave, tipo)).toBe(canonica);
+  });
+
+  test.each([
+    ['+55 51 99825-9765', 'cpfCnpj', /CPF ou o CNPJ/],
+    ['529.982.247-25', 'email', /e-mail/],
+    ['+55 11 3333-4444', 'celular', /celular/],
+    ['+1 415 555 0100', 'celular', /celular/],
+    ['ana@luz.com.br', 'aleatoria', /aleatória/],
+  ] as const)('%s is no %s key', (chave, tipo, mensagem) => {
+    expect(mensagemChavePixInvalida(chave, tipo)).toMatch(mensagem);
+    expect(chavePixCanonica(chave, tipo)).toBeNull();
+  });
+
+  test("the payload carries the mobile number as +55 when the kind says so; today's guess without one", () => {
+    const chaveDe = (payload: string | null) => campos(campos(payload!).get('26')!).get('01');
+    const base = { chave: '51998259765', nome: 'Luz', cidade: 'Porto Alegre' };
+    expect(chaveDe(montarPayloadPix({ ...base, tipo: 'celular' }))).toBe('+5551998259765');
+    expect(chaveDe(montarPayloadPix(base))).toBe('51998259765');
+    expect(montarPayloadPix({ ...base, tipo: 'email' })).toBeNull();
+  });
+
+  test('the name and city as the BR Code holds them', () => {
+    expect(nomeECidadeNoPix('Carlos Elétrica Serviços Gerais Ltda', 'São José dos Campos')).toEqual({
+      nome: 'Carlos Eletrica Servicos',
+      cidade: 'Sao Jose dos Ca',
+    });
+    expect(nomeECidadeNoPix('张伟电工', '🌴')).toEqual({ nome: '', cidade: '' });
+    expect(nomeECidadeNoPix('Luz', ' ')).toEqual({ nome: 'Luz', cidade: 'BRASIL' });
+  });
+});
+
 describe('the key field', () => {
   function campo(valor = ''): { input: HTMLInputElement; form: HTMLFormElement } {
     document.body.innerHTML =
@@ -315,6 +361,17 @@ describe('Pix block of a document', () => {
     // Its side: every module, quiet zone included, at the layout's module size.
     const { modulos } = imagemQR(doPerfil.payload, 1);
     expect(doPerfil.lado).toBe(modulos * PIXELS_POR_MODULO);
+  });
+
+  test("the profile's kind decides the key; a city with nothing the BR Code holds becomes BRASIL", () => {
+    const chaveDe = (b: { payload: string } | null) => campos(campos(b!.payload).get('26')!).get('01');
+    salvarPerfilEmpresa({ ...perfilVazio(), nome: 'Luz', chavePix: '51998259765', tipoChavePix: 'celular' });
+    expect(chaveDe(blocoPixDoDocumento('Luz', 'ORC', '2026-0001', 10))).toBe('+5551998259765');
+    // Kept before the kind was asked: read as before.
+    salvarPerfilEmpresa({ ...perfilVazio(), nome: 'Luz', chavePix: '51998259765', cidade: '🌴🌴' });
+    const antigo = blocoPixDoDocumento('Luz', 'ORC', '2026-0001', 10);
+    expect(chaveDe(antigo)).toBe('51998259765');
+    expect(campos(antigo!.payload).get('60')).toBe(CIDADE_PADRAO);
   });
 });
 

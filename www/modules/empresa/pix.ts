@@ -7,7 +7,7 @@
 import { generatePixPayload, getPixKeyInfo } from '@brazilian-utils/brazilian-utils';
 import qrcode from 'qrcode-generator';
 import { centavosDe } from '../comum/formatacao';
-import { carregarPerfilEmpresa } from './perfil';
+import { carregarPerfilEmpresa, TIPOS_CHAVE_PIX, type TipoChavePix } from './perfil';
 
 /** Light modules around the code on every side, as the QR standard asks. */
 export const ZONA_SILENCIO_MODULOS = 4;
@@ -23,6 +23,8 @@ const SEM_TXID = '***';
 /** Who receives a Pix from a document: the key as typed in the profile, the name and the city. */
 export interface RecebedorPix {
   chave: string;
+  /** The key's kind as chosen; absent or empty: guessed from how the key is written. */
+  tipo?: TipoChavePix | '';
   nome: string;
   cidade: string;
 }
@@ -41,22 +43,81 @@ export interface BlocoPix {
 
 // ---- the key ----
 
+/** The kinds of key, in the order and words bank apps use ("Tipo de chave"). */
+export const ROTULOS_TIPO_CHAVE: Record<TipoChavePix, string> = {
+  cpfCnpj: 'CPF/CNPJ',
+  celular: 'Celular',
+  email: 'E-mail',
+  aleatoria: 'Chave aleatória',
+};
+export const MENSAGEM_ESCOLHA_TIPO = 'Escolha o tipo da chave Pix.';
+export const MENSAGEM_CONFIRME_TIPO = 'Confirme o tipo da chave Pix.';
+
 const MENSAGENS_CHAVE = {
   email: 'Chave Pix inválida: confira o e-mail (ex.: nome@empresa.com.br).',
   aleatoria: 'Chave Pix inválida: a chave aleatória tem 32 letras e números no formato 8-4-4-4-12.',
   telefone: 'Chave Pix inválida: use o celular com DDD, como +55 11 91234-5678.',
   cpf: 'Chave Pix inválida: confira o CPF (ou escreva o celular com +55 e DDD).',
   cnpj: 'Chave Pix inválida: confira o CNPJ.',
+  cpfCnpj: 'Chave Pix inválida: confira o CPF ou o CNPJ.',
   geral: 'Chave Pix inválida: use CPF, CNPJ, e-mail, celular (+55 DDD número) ou a chave aleatória.',
 } as const;
 
+const MENSAGEM_POR_TIPO: Record<TipoChavePix, string> = {
+  cpfCnpj: MENSAGENS_CHAVE.cpfCnpj,
+  celular: MENSAGENS_CHAVE.telefone,
+  email: MENSAGENS_CHAVE.email,
+  aleatoria: MENSAGENS_CHAVE.aleatoria,
+};
+
+const ehTipo = (t: unknown): t is TipoChavePix => TIPOS_CHAVE_PIX.includes(t as TipoChavePix);
+
+/** The kind a key written this way is taken for when none was chosen (an 11-digit CPF wins over a phone). */
+export function tipoChavePixAdivinhado(chave: string): TipoChavePix | null {
+  const tipo = getPixKeyInfo(chave.trim())?.type;
+  if (tipo === 'cpf' || tipo === 'cnpj') return 'cpfCnpj';
+  if (tipo === 'phone') return 'celular';
+  if (tipo === 'email') return 'email';
+  if (tipo === 'evp') return 'aleatoria';
+  return null;
+}
+
 /**
- * Null for a valid Pix key (CPF, CNPJ, e-mail, a mobile phone with +55 and area code, or a random key),
- * and for an empty one (no key, no Pix block); otherwise what is wrong with it, in words for the user.
+ * The key in the form the BR Code carries for its kind (CPF or CNPJ characters, +55 and the mobile
+ * number, the lower-case e-mail, the lower-case random key), or null when it is no key of that kind.
  */
-export function mensagemChavePixInvalida(chave: string): string | null {
+function canonicaPorTipo(chave: string, tipo: TipoChavePix): string | null {
   const texto = chave.trim();
-  if (texto === '' || getPixKeyInfo(texto)) return null;
+  if (tipo === 'celular') {
+    // Read as a phone however it is written: a bare CPF-like 11 digits is a mobile number here.
+    if (!/^[\d\s()+.-]+$/.test(texto)) return null;
+    let d = texto.replace(/\D/g, '');
+    if ((texto.startsWith('+') || d.length > 11) && d.startsWith('55')) d = d.slice(2);
+    else if (texto.startsWith('+')) return null;
+    const info = getPixKeyInfo(`+55${d}`);
+    return info?.type === 'phone' ? info.value : null;
+  }
+  const info = getPixKeyInfo(texto);
+  if (!info) return null;
+  const aceitos: Record<TipoChavePix, string[]> = {
+    cpfCnpj: ['cpf', 'cnpj'],
+    celular: [],
+    email: ['email'],
+    aleatoria: ['evp'],
+  };
+  return aceitos[tipo].includes(info.type) ? info.value : null;
+}
+
+/**
+ * Null for a valid Pix key of the given kind, or, with no kind, of any kind (CPF, CNPJ, e-mail, a mobile
+ * phone with +55 and area code, or a random key), and for an empty one (no key, no Pix block); otherwise
+ * what is wrong with it, in words for the user.
+ */
+export function mensagemChavePixInvalida(chave: string, tipo: TipoChavePix | '' = ''): string | null {
+  const texto = chave.trim();
+  if (texto === '') return null;
+  if (ehTipo(tipo)) return canonicaPorTipo(texto, tipo) ? null : MENSAGEM_POR_TIPO[tipo];
+  if (getPixKeyInfo(texto)) return null;
   if (texto.includes('@')) return MENSAGENS_CHAVE.email;
   if (/^[0-9a-f]{8}-?[0-9a-f]{4}-?/i.test(texto) && texto.replace(/[^0-9a-z]/gi, '').length >= 24)
     return MENSAGENS_CHAVE.aleatoria;
@@ -67,9 +128,48 @@ export function mensagemChavePixInvalida(chave: string): string | null {
   return MENSAGENS_CHAVE.geral;
 }
 
-/** The key in the form the BR Code carries (CPF digits, +55 phone, lower-case e-mail), or null. */
-export function chavePixCanonica(chave: string): string | null {
+/**
+ * The key in the form the BR Code carries (CPF digits, +55 phone, lower-case e-mail), read as the kind
+ * given, or guessed from how it is written when none is; null when it is no such key.
+ */
+export function chavePixCanonica(chave: string, tipo: TipoChavePix | '' = ''): string | null {
+  if (ehTipo(tipo)) return canonicaPorTipo(chave, tipo);
   return getPixKeyInfo(chave.trim())?.value ?? null;
+}
+
+/**
+ * A name or city as the BR Code holds it: accents dropped, only printable ASCII, spaces collapsed, cut to
+ * `maximo` characters (25 for the name, 15 for the city). Empty when nothing of it can go in.
+ */
+export function textoNoPix(texto: string, maximo: number): string {
+  return texto
+    .normalize('NFD')
+    .replace(/\s/g, ' ')
+    .replace(/[^\u0020-\u007E]/g, '')
+    .replace(/ {2,}/g, ' ')
+    .trim()
+    .slice(0, maximo)
+    .trim();
+}
+
+export const MAXIMO_NOME_PIX = 25;
+export const MAXIMO_CIDADE_PIX = 15;
+
+/**
+ * The city the BR Code gets: the one typed, or "BRASIL" when there is none or nothing of it can go in
+ * (the profile editor refuses such a city; one kept before that still gets its Pix block).
+ */
+function cidadeDoPix(cidade: string): string {
+  return textoNoPix(cidade, MAXIMO_CIDADE_PIX) === '' ? CIDADE_PADRAO : cidade;
+}
+
+/** The name and the city as they go into the BR Code ("Carlos Eletrica", "Campinas"). */
+export function nomeECidadeNoPix(nome: string, cidade: string): { nome: string; cidade: string } {
+  const semCidade = cidade.trim() === '';
+  return {
+    nome: textoNoPix(nome, MAXIMO_NOME_PIX),
+    cidade: semCidade ? CIDADE_PADRAO : textoNoPix(cidade, MAXIMO_CIDADE_PIX),
+  };
 }
 
 // ---- the payload ----
@@ -90,14 +190,20 @@ export function txidDoDocumento(prefixo: string, numero: string): string {
   return id === '' ? SEM_TXID : id;
 }
 
-/** The static BR Code, or null when the key is not a valid one or there is no usable name. */
+/**
+ * The static BR Code, or null when the key is not a valid one (of its kind, when one is given) or there
+ * is no usable name or city.
+ */
 export function montarPayloadPix(d: DadosPayload): string | null {
   const centavos = d.valor === undefined ? 0 : centavosDe(d.valor);
   const txid = d.txid && /^[A-Za-z0-9]{1,25}$/.test(d.txid) ? d.txid : undefined;
+  const chave = chavePixCanonica(d.chave, d.tipo ?? '');
+  if (!chave) return null;
   return generatePixPayload({
-    key: d.chave.trim(),
+    // In its BR Code form, so a key of the kind chosen is read as that kind (a phone as +55…).
+    key: chave,
     merchantName: d.nome,
-    merchantCity: d.cidade.trim() === '' ? CIDADE_PADRAO : d.cidade,
+    merchantCity: cidadeDoPix(d.cidade),
     // Whole cents, as the document writes the amount: the payer is asked for exactly that.
     amount: centavos > 0 ? centavos / 100 : undefined,
     txid,
@@ -231,8 +337,11 @@ export function imagemQR(texto: string, pixelsPorModulo: number): { dataUrl: str
  */
 export function recebedorPix(nomeDoDocumento: string): RecebedorPix | null {
   const perfil = carregarPerfilEmpresa();
-  if (!perfil || perfil.chavePix === '' || !chavePixCanonica(perfil.chavePix)) return null;
-  return { chave: perfil.chavePix, nome: perfil.nome || nomeDoDocumento, cidade: perfil.cidade };
+  if (!perfil || perfil.chavePix === '') return null;
+  // A profile kept before the kind was asked: the key is read as today's guess takes it.
+  const tipo = ehTipo(perfil.tipoChavePix) ? perfil.tipoChavePix : '';
+  if (!chavePixCanonica(perfil.chavePix, tipo)) return null;
+  return { chave: perfil.chavePix, tipo, nome: perfil.nome || nomeDoDocumento, cidade: perfil.cidade };
 }
 
 /**
@@ -261,9 +370,10 @@ export function blocoPixDoDocumento(
 
 /**
  * Checks a Pix key field as the user leaves it: a wrong key gets its message under the field and as the
- * field's own validity (so the form's submission stops on it) until it is corrected or emptied.
+ * field's own validity (so the form's submission stops on it) until it is corrected or emptied. With
+ * `tipo`, the key is checked as the kind it gives (empty: any kind).
  */
-export function ligarCampoChavePix(campo: HTMLInputElement): void {
+export function ligarCampoChavePix(campo: HTMLInputElement, tipo: () => string = () => ''): void {
   const id = campo.id || `chave-pix-${Math.random().toString(36).slice(2)}`;
   campo.id = id;
   let aviso = document.getElementById(`${id}-erro`);
@@ -282,7 +392,8 @@ export function ligarCampoChavePix(campo: HTMLInputElement): void {
     campo.setAttribute('aria-describedby', [...descritos, aviso.id].join(' '));
   const avisoDoCampo = aviso;
   const conferir = (): void => {
-    const mensagem = mensagemChavePixInvalida(campo.value);
+    const t = tipo();
+    const mensagem = mensagemChavePixInvalida(campo.value, ehTipo(t) ? t : '');
     campo.setCustomValidity(mensagem ?? '');
     if (mensagem) campo.setAttribute('aria-invalid', 'true');
     else campo.removeAttribute('aria-invalid');
@@ -298,8 +409,12 @@ export function ligarCampoChavePix(campo: HTMLInputElement): void {
   conferir();
 }
 
-/** Wires every field marked `data-chave-pix` inside `raiz`. */
+/**
+ * Wires every field marked `data-chave-pix` inside `raiz`, each checked as the kind its `select` marked
+ * `data-tipo-chave-pix` in `raiz` gives (when there is one).
+ */
 export function ligarCamposChavePix(raiz: ParentNode = document): void {
+  const seletor = raiz.querySelector<HTMLSelectElement>('select[data-tipo-chave-pix]');
   for (const campo of raiz.querySelectorAll<HTMLInputElement>('input[data-chave-pix]'))
-    ligarCampoChavePix(campo);
+    ligarCampoChavePix(campo, () => seletor?.value ?? '');
 }

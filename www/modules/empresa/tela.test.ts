@@ -45,8 +45,11 @@ describe('"Minha empresa" from the home screen', () => {
       'E-mail',
       'Técnico responsável',
       'Garantia mais usada',
+      'Tipo de chave',
       'Chave Pix',
     ]);
+    const tipos = [...(campo('perfil-tipo-chave-pix') as HTMLSelectElement).options].map((o) => o.text);
+    expect(tipos).toEqual(['Escolha', 'CPF/CNPJ', 'Celular', 'E-mail', 'Chave aleatória']);
     const ufs = [...(campo('perfil-uf') as HTMLSelectElement).options].map((o) => o.value);
     expect(ufs).toHaveLength(28);
     expect(ufs).toContain('DF');
@@ -60,6 +63,7 @@ describe('"Minha empresa" from the home screen', () => {
     tocar('btn-minha-empresa');
     campo('perfil-nome').value = ' Elétrica Luz ';
     campo('perfil-uf').value = 'MG';
+    campo('perfil-tipo-chave-pix').value = 'celular';
     campo('perfil-chave-pix').value = '+55 (19) 99876-5432';
     salvar();
     expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!)).toEqual({
@@ -67,6 +71,7 @@ describe('"Minha empresa" from the home screen', () => {
       nome: 'Elétrica Luz',
       uf: 'MG',
       chavePix: '+55 (19) 99876-5432',
+      tipoChavePix: 'celular',
     });
     expect(dialogo().open).toBe(false);
     expect(toasts).toEqual([['Dados da empresa salvos.', 'success']]);
@@ -121,6 +126,7 @@ describe('"Minha empresa" from the home screen', () => {
       await abrirInicio();
       tocar('btn-minha-empresa');
       campo('perfil-nome').value = 'Elétrica Luz';
+      campo('perfil-tipo-chave-pix').value = 'email';
       campo(id).value = valor;
       salvar();
       expect(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)).toBeUndefined();
@@ -178,5 +184,103 @@ describe('"Minha empresa" from the home screen', () => {
     tocar('btn-perfil-escolher-logo');
     await new Promise((r) => setTimeout(r, 0));
     expect(toasts).toEqual([['Este aparelho não permite escolher uma imagem.', 'error']]);
+  });
+});
+
+describe('the Pix key says what kind of key it is', () => {
+  const stored = () => JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA) ?? 'null');
+  const aviso = () => document.getElementById('perfil-tipo-chave-pix-aviso')!;
+  const previa = () => document.getElementById('perfil-pix-previa')!;
+  const digitar = (id: string, valor: string) => {
+    campo(id).value = valor;
+    campo(id).dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
+  test('a key without its kind is not saved; a number that is also a valid CPF is kept as the mobile it is', async () => {
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    digitar('perfil-nome', 'Carlos Elétrica');
+    digitar('perfil-chave-pix', '51998259765');
+    salvar();
+    expect(toasts).toEqual([['Escolha o tipo da chave Pix.', 'error']]);
+    expect(document.activeElement?.id).toBe('perfil-tipo-chave-pix');
+    expect(stored()).toBeNull();
+    campo('perfil-tipo-chave-pix').value = 'celular';
+    salvar();
+    expect(stored()).toMatchObject({ chavePix: '51998259765', tipoChavePix: 'celular' });
+  });
+
+  test('the key is checked as the kind chosen', async () => {
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    digitar('perfil-nome', 'Luz');
+    campo('perfil-tipo-chave-pix').value = 'email';
+    digitar('perfil-chave-pix', '529.982.247-25');
+    salvar();
+    expect(toasts).toEqual([[expect.stringMatching(/e-mail/), 'error']]);
+    expect(stored()).toBeNull();
+  });
+
+  test('a profile kept without the kind shows the guess with "Confirme o tipo da chave Pix." until it is saved', async () => {
+    p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify({ nome: 'Luz', chavePix: '529.982.247-25' }));
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    expect(campo('perfil-tipo-chave-pix').value).toBe('cpfCnpj');
+    expect(aviso().hidden).toBe(false);
+    expect(aviso().textContent).toBe('Confirme o tipo da chave Pix.');
+    salvar();
+    expect(stored().tipoChavePix).toBe('cpfCnpj');
+    tocar('btn-minha-empresa');
+    expect(aviso().hidden).toBe(true);
+  });
+
+  test('a state the list does not know is offered under UF only, not as a kind of key', async () => {
+    p.kv.set(
+      STORAGE_KEY_PERFIL_EMPRESA,
+      JSON.stringify({ nome: 'Luz', uf: 'ZZ', chavePix: 'a@b.com.br', tipoChavePix: 'email' }),
+    );
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    expect(campo('perfil-uf').value).toBe('ZZ');
+    const tipos = [...(campo('perfil-tipo-chave-pix') as HTMLSelectElement).options].map((o) => o.value);
+    expect(tipos).toEqual(['', 'cpfCnpj', 'celular', 'email', 'aleatoria']);
+    expect(campo('perfil-tipo-chave-pix').value).toBe('email');
+    expect(aviso().hidden).toBe(true);
+  });
+
+  test('the name and city show as they go into the Pix', async () => {
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    digitar('perfil-nome', 'Carlos Elétrica');
+    digitar('perfil-cidade', 'Campinas');
+    expect(previa().hidden).toBe(true);
+    campo('perfil-tipo-chave-pix').value = 'email';
+    digitar('perfil-chave-pix', 'carlos@luz.com.br');
+    expect(previa().hidden).toBe(false);
+    expect(previa().textContent).toBe('No Pix: CARLOS ELETRICA · CAMPINAS');
+    digitar('perfil-cidade', '');
+    expect(previa().textContent).toBe('No Pix: CARLOS ELETRICA · BRASIL');
+  });
+
+  test.each([
+    ['a name in another script', { nome: '张伟电工', cidade: 'Campinas' }, 'perfil-nome', /nome da empresa/],
+    ['an emoji-only name', { nome: '⚡🔧', cidade: 'Campinas' }, 'perfil-nome', /nome da empresa/],
+    ['an emoji-only city', { nome: 'Luz', cidade: '🌴🌴' }, 'perfil-cidade', /cidade/],
+  ])('%s: the key is not saved, the message says why under the key', async (_caso, dados, foco, mensagem) => {
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    digitar('perfil-nome', dados.nome);
+    digitar('perfil-cidade', dados.cidade);
+    campo('perfil-tipo-chave-pix').value = 'email';
+    digitar('perfil-chave-pix', 'pix@luz.com.br');
+    salvar();
+    expect(stored()).toBeNull();
+    expect(toasts[0]![0]).toMatch(mensagem);
+    expect(previa().textContent).toBe(toasts[0]![0]);
+    expect(document.activeElement?.id).toBe(foco);
+    // Without a key the same name and city are fine.
+    digitar('perfil-chave-pix', '');
+    salvar();
+    expect(stored()).toMatchObject({ nome: dados.nome, chavePix: '', tipoChavePix: '' });
   });
 });

@@ -14,8 +14,24 @@ import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { showToast } from '../comum/toast';
 import { registrarDialogoVoltar } from '../shell/inicio';
 import { lerLogo } from './logo';
-import { carregarPerfilEmpresa, type PerfilEmpresa, perfilVazio, salvarPerfilEmpresa } from './perfil';
-import { ligarCamposChavePix, mensagemChavePixInvalida } from './pix';
+import {
+  carregarPerfilEmpresa,
+  type PerfilEmpresa,
+  perfilVazio,
+  salvarPerfilEmpresa,
+  TIPOS_CHAVE_PIX,
+  type TipoChavePix,
+} from './perfil';
+import {
+  chavePixCanonica,
+  ligarCamposChavePix,
+  MENSAGEM_CONFIRME_TIPO,
+  MENSAGEM_ESCOLHA_TIPO,
+  mensagemChavePixInvalida,
+  nomeECidadeNoPix,
+  ROTULOS_TIPO_CHAVE,
+  tipoChavePixAdivinhado,
+} from './pix';
 
 export const ID_MODAL_EMPRESA = 'modal-empresa';
 export const ID_FORM_EMPRESA = 'form-empresa';
@@ -29,6 +45,12 @@ export const MSG_SEM_SELETOR_IMAGEM = 'Este aparelho não permite escolher uma i
 export const TEXTO_ESCOLHER_LOGO = 'Escolher logo';
 export const TEXTO_TROCAR_LOGO = 'Trocar logo';
 export const TEXTO_REMOVER_LOGO = 'Remover logo';
+export const ID_AVISO_TIPO_CHAVE = 'perfil-tipo-chave-pix-aviso';
+export const ID_PIX_PREVIA = 'perfil-pix-previa';
+export const MENSAGEM_NOME_SEM_PIX =
+  'O nome da empresa não pode ir no Pix: escreva-o com letras de A a Z ou números.';
+export const MENSAGEM_CIDADE_SEM_PIX =
+  'A cidade não pode ir no Pix: escreva-a com letras de A a Z ou números.';
 
 /** The 27 units of the federation, as their two-letter codes. */
 export const UFS = [
@@ -98,6 +120,7 @@ const CAMPOS: readonly DefinicaoCampo[] = [
   { campo: 'email', rotulo: 'E-mail', tipo: 'email', placeholder: 'contato@empresa.com.br' },
   { campo: 'tecnico', rotulo: 'Técnico responsável', placeholder: 'Quem assina as ordens' },
   { campo: 'garantia', rotulo: 'Garantia mais usada', placeholder: 'Ex: 90 dias' },
+  { campo: 'tipoChavePix', rotulo: 'Tipo de chave', marca: 'data-tipo-chave-pix' },
   {
     campo: 'chavePix',
     rotulo: 'Chave Pix',
@@ -126,6 +149,10 @@ function criarCampo(def: DefinicaoCampo): HTMLElement {
   if (def.campo === 'uf') {
     entrada = document.createElement('select');
     entrada.append(opcao('', '—'), ...UFS.map((uf) => opcao(uf)));
+  } else if (def.campo === 'tipoChavePix') {
+    entrada = document.createElement('select');
+    entrada.append(opcao('', 'Escolha'), ...TIPOS_CHAVE_PIX.map((t) => opcao(t, ROTULOS_TIPO_CHAVE[t])));
+    entrada.setAttribute(def.marca ?? '', '');
   } else {
     entrada = document.createElement('input');
     entrada.type = def.tipo ?? 'text';
@@ -168,8 +195,8 @@ let editor: Editor | null = null;
 let logoAtual = '';
 let aoSalvarAtual: ((perfil: PerfilEmpresa) => void) | undefined;
 /**
- * What the dialog showed when it opened, as it reads its own fields (empty where no profile was stored):
- * "Salvar" writes only the fields that differ from it, so what another tab saved meanwhile is kept.
+ * The profile as stored when the dialog opened (empty where there was none): "Salvar" writes only the
+ * fields the dialog holds otherwise, so what another tab saved meanwhile is kept.
  */
 let perfilAberto: PerfilEmpresa = perfilVazio();
 
@@ -218,6 +245,7 @@ function campoDe(campo: CampoTexto): HTMLInputElement | HTMLSelectElement | null
 function lerEditor(): PerfilEmpresa {
   const perfil = perfilVazio();
   for (const { campo } of CAMPOS) perfil[campo] = campoDe(campo)?.value.trim() ?? '';
+  if (perfil.chavePix === '') perfil.tipoChavePix = '';
   perfil.logo = logoAtual;
   return perfil;
 }
@@ -227,16 +255,89 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
     const c = campoDe(campo);
     if (!c) continue;
     // A state the list does not know (a restored profile typed elsewhere) stays visible as typed.
-    if (c instanceof HTMLSelectElement && perfil.uf && !UFS.includes(perfil.uf as (typeof UFS)[number])) {
+    if (
+      campo === 'uf' &&
+      c instanceof HTMLSelectElement &&
+      perfil.uf &&
+      !UFS.includes(perfil.uf as (typeof UFS)[number])
+    ) {
       c.append(opcao(perfil.uf));
     }
     c.value = perfil[campo];
   }
+  // A key kept before its kind was asked: today's guess is shown, to be confirmed by a save.
+  const semTipo = perfil.chavePix !== '' && !TIPOS_CHAVE_PIX.includes(perfil.tipoChavePix as TipoChavePix);
+  const tipo = campoDe('tipoChavePix');
+  if (tipo && semTipo) tipo.value = tipoChavePixAdivinhado(perfil.chavePix) ?? '';
+  const aviso = document.getElementById(ID_AVISO_TIPO_CHAVE);
+  if (aviso) aviso.hidden = !semTipo;
   logoAtual = perfil.logo;
   mostrarLogo(e);
+  mostrarPixPrevia();
   // Values set from outside: formatted and checked again, an old message gone where they are right.
   revisarCamposDocumento(e.form);
   e.form.querySelector('input[data-chave-pix]')?.dispatchEvent(new Event('change'));
+}
+
+/** What stops the key from going into a Pix: a name or city with nothing the BR Code can hold. */
+function erroNomeOuCidadeNoPix(): { campo: CampoTexto; mensagem: string } | null {
+  const chave = campoDe('chavePix')?.value ?? '';
+  if (chave.trim() === '') return null;
+  const noPix = nomeECidadeNoPix(campoDe('nome')?.value ?? '', campoDe('cidade')?.value ?? '');
+  // Without a profile name a document's own company name goes in its place.
+  if (noPix.nome === '' && (campoDe('nome')?.value.trim() ?? '') !== '')
+    return { campo: 'nome', mensagem: MENSAGEM_NOME_SEM_PIX };
+  if (noPix.cidade === '') return { campo: 'cidade', mensagem: MENSAGEM_CIDADE_SEM_PIX };
+  return null;
+}
+
+/**
+ * Under the key: the name and the city as the payer's bank will see them ("No Pix: CARLOS ELETRICA ·
+ * CAMPINAS"), or what keeps them out of the Pix. Hidden without a key.
+ */
+function mostrarPixPrevia(): void {
+  const previa = document.getElementById(ID_PIX_PREVIA);
+  if (!previa) return;
+  const chave = campoDe('chavePix')?.value.trim() ?? '';
+  const tipo = (campoDe('tipoChavePix')?.value ?? '') as TipoChavePix | '';
+  previa.hidden = chave === '' || chavePixCanonica(chave, tipo) === null;
+  if (previa.hidden) return;
+  const erro = erroNomeOuCidadeNoPix();
+  previa.classList.toggle('campo-erro', erro !== null);
+  if (erro) {
+    previa.textContent = erro.mensagem;
+    return;
+  }
+  const noPix = nomeECidadeNoPix(campoDe('nome')?.value ?? '', campoDe('cidade')?.value ?? '');
+  const nome = noPix.nome || '(o nome da empresa de cada documento)';
+  previa.textContent = `No Pix: ${nome.toUpperCase()} · ${noPix.cidade.toUpperCase()}`;
+}
+
+/** The kind's reminder and the "No Pix" line, right where the kind and the key are. */
+function ligarTipoEPrevia(form: HTMLFormElement): void {
+  const tipo = campoDe('tipoChavePix');
+  const chave = campoDe('chavePix');
+  if (!tipo || !chave) return;
+  const aviso = document.createElement('small');
+  aviso.id = ID_AVISO_TIPO_CHAVE;
+  aviso.className = 'empresa-aviso-tipo';
+  aviso.setAttribute('aria-live', 'polite');
+  aviso.textContent = MENSAGEM_CONFIRME_TIPO;
+  aviso.hidden = true;
+  tipo.insertAdjacentElement('afterend', aviso);
+  tipo.setAttribute('aria-describedby', aviso.id);
+  const previa = document.createElement('small');
+  previa.id = ID_PIX_PREVIA;
+  previa.className = 'empresa-pix-previa';
+  previa.setAttribute('aria-live', 'polite');
+  previa.hidden = true;
+  chave.parentElement?.append(previa);
+  // A kind picked checks the key again as that kind, at once.
+  tipo.addEventListener('change', () => {
+    if (chave.value.trim() !== '') chave.dispatchEvent(new Event('change'));
+    mostrarPixPrevia();
+  });
+  form.addEventListener('input', mostrarPixPrevia);
 }
 
 function salvarEditor(e: Editor): void {
@@ -247,11 +348,26 @@ function salvarEditor(e: Editor): void {
     return;
   }
   const chave = campoDe('chavePix');
-  const erroChave = chave ? mensagemChavePixInvalida(chave.value) : null;
+  const tipo = campoDe('tipoChavePix');
+  const tipoEscolhido = (tipo?.value ?? '') as TipoChavePix | '';
+  if (chave && tipo && chave.value.trim() !== '' && tipoEscolhido === '') {
+    tipo.focus();
+    showToast(MENSAGEM_ESCOLHA_TIPO, 'error');
+    return;
+  }
+  const erroChave = chave ? mensagemChavePixInvalida(chave.value, tipoEscolhido) : null;
   if (chave && erroChave) {
     chave.dispatchEvent(new Event('change'));
     chave.focus();
     showToast(erroChave, 'error');
+    return;
+  }
+  // A key whose name or city would be empty in the Pix: documents would have no Pix block at all.
+  const semPix = erroNomeOuCidadeNoPix();
+  if (semPix) {
+    mostrarPixPrevia();
+    campoDe(semPix.campo)?.focus();
+    showToast(semPix.mensagem, 'error');
     return;
   }
   const editado = lerEditor();
@@ -260,6 +376,11 @@ function salvarEditor(e: Editor): void {
   const perfil: PerfilEmpresa = { ...perfilVazio(), ...carregarPerfilEmpresa() };
   for (const campo of Object.keys(editado) as (keyof PerfilEmpresa)[]) {
     if (editado[campo] !== perfilAberto[campo]) perfil[campo] = editado[campo];
+  }
+  // The Pix key and its kind go together: one changed here takes the other as this dialog holds it.
+  if (editado.chavePix !== perfilAberto.chavePix || editado.tipoChavePix !== perfilAberto.tipoChavePix) {
+    perfil.chavePix = editado.chavePix;
+    perfil.tipoChavePix = editado.tipoChavePix;
   }
   if (!salvarPerfilEmpresa(perfil)) {
     // Nothing stored changed, and the dialog keeps what was typed for another try.
@@ -346,6 +467,7 @@ function construirEditor(): Editor {
   document.body.append(modal);
   ligarCamposDocumento(form);
   ligarCamposChavePix(form);
+  ligarTipoEPrevia(form);
 
   const dialogo = criarDialogo(modal, {
     fechadores: [fecharX, cancelar],
@@ -379,8 +501,9 @@ export function abrirEditorPerfil(opcoes: OpcoesEditor = {}): void {
   aoSalvarAtual = opcoes.aoSalvar;
   const guardado = carregarPerfilEmpresa();
   aplicarEditor(editor, guardado ?? { ...perfilVazio(), ...opcoes.inicial });
-  // Without a stored profile every filled field is new, the form's company data too.
-  perfilAberto = guardado ? lerEditor() : perfilVazio();
+  // A field the dialog shows otherwise than stored (formatted, a guessed Pix kind) counts as changed;
+  // without a stored profile every filled field is new, the form's company data too.
+  perfilAberto = { ...perfilVazio(), ...guardado };
   editor.dialogo.abrir();
 }
 

@@ -114,7 +114,7 @@ describe('form and list', () => {
     vi.useRealTimers();
   });
 
-  test('search ignores case but not accents; no match shows "Nenhum lembrete encontrado." with the hint', async () => {
+  test('search ignores case and accents; no match shows "Nenhum lembrete encontrado." with the hint', async () => {
     await abrirTela([
       lembrete('1', { texto: 'ligar para o cliente' }),
       lembrete('2', { texto: 'Orçamento da Ana' }),
@@ -124,6 +124,12 @@ describe('form and list', () => {
     busca.dispatchEvent(new Event('input'));
     expect(itens().map((i) => i.texto)).toEqual(['ligar para o cliente']);
     busca.value = 'orcamento';
+    busca.dispatchEvent(new Event('input'));
+    expect(itens().map((i) => i.texto)).toEqual(['Orçamento da Ana']);
+    busca.value = 'ORÇAMENTO';
+    busca.dispatchEvent(new Event('input'));
+    expect(itens().map((i) => i.texto)).toEqual(['Orçamento da Ana']);
+    busca.value = 'orcamentos';
     busca.dispatchEvent(new Event('input'));
     expect(itens()).toEqual([]);
     expect($('#lembretes-vazio').hidden).toBe(false);

@@ -1,5 +1,6 @@
 // The reminders screen: the form, the search, the list with deletion, the sound choice with the user's
 // own file and its sample, and, on a phone, the rescheduling, the handlers and the exact-alarm warning.
+import { textoDeBusca } from '../comum/busca';
 import '../../styles/lembretes.css';
 import { plataforma } from '../../plataforma/index';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
@@ -134,7 +135,7 @@ function mesmaColecao(lista: HTMLElement): boolean {
 function construirLista(lista: HTMLElement): void {
   // Equal keys keep their collection order (the sort is stable).
   const ordenados = lembretes
-    .map((l) => ({ l, chave: chaveOrdem(l), texto: String(l.texto ?? '').toLowerCase() }))
+    .map((l) => ({ l, chave: chaveOrdem(l), texto: textoDeBusca(String(l.texto ?? '')) }))
     .sort((a, b) => (a.chave === b.chave ? 0 : a.chave < b.chave ? 1 : -1));
   const extras = lerExtras();
   const hoje = dataLocalHoje();
@@ -151,11 +152,11 @@ function construirLista(lista: HTMLElement): void {
 export function renderLista(): void {
   const lista = el('lembretes-lista');
   const vazio = el('lembretes-vazio');
-  const consulta = (el<HTMLInputElement>('busca-lembretes')?.value ?? '').toLowerCase().trim();
+  const consulta = textoDeBusca(el<HTMLInputElement>('busca-lembretes')?.value ?? '');
   if (lista && !mesmaColecao(lista)) construirLista(lista);
   const ordenados = lista
     ? estadoLista.ordenados
-    : lembretes.map((l) => ({ l, texto: String(l.texto ?? '').toLowerCase() }));
+    : lembretes.map((l) => ({ l, texto: textoDeBusca(String(l.texto ?? '')) }));
   const mostrar = ordenados.map((x) => x.texto.includes(consulta));
   if (!mostrar.includes(true)) {
     // The items stay, hidden with the list, for the next search.

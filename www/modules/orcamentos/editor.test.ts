@@ -148,6 +148,21 @@ describe('checks before saving', () => {
       MENSAGENS.semDescricao,
     ],
     ['spare blank row', dados(), [...ok, linha('', '1', '0')], 'orcamento', null],
+    ['quantity 99.999', dados(), [linha('a', '99999', '10')], 'pdf', null],
+    ['quantity 100.000', dados(), [linha('a', '100000', '10')], 'pdf', MENSAGENS.limiteItem],
+    [
+      'unit value of ten million',
+      dados(),
+      [linha('a', '1', '10.000.000')],
+      'orcamento',
+      MENSAGENS.limiteItem,
+    ],
+    ['unit value of 400 digits', dados(), [linha('a', '1', '9'.repeat(400))], 'pdf', MENSAGENS.limiteItem],
+    ['validity of 3.650 days', dados({ validade: 3650 }), ok, 'pdf', null],
+    ['validity of a million days', dados({ validade: 1_000_000 }), ok, 'orcamento', MENSAGENS.validade],
+    ['total at the limit', dados({ total: 99_999_999.99 }), ok, 'pdf', null],
+    ['total past the limit', dados({ total: 100_000_000 }), ok, 'orcamento', MENSAGENS.total],
+    ['total not finite', dados({ total: Number.POSITIVE_INFINITY }), ok, 'pdf', MENSAGENS.total],
     ['undescribed row of quantity 0', dados(), [...ok, linha(' ', '0', '99')], 'pdf', null],
     ['discount 100', dados({ desconto: 100 }), ok, 'pdf', null],
   ] as const)('%s', (_nome, d, linhas, botao, esperado) => {
@@ -561,6 +576,19 @@ describe('editor on the screen', () => {
       $('#empresa-nome').value,
     ]).toEqual(['0', '7', '', '']);
     expect([texto('#subtotal'), texto('#total')]).toEqual(['R$\u00a00,00', 'R$\u00a00,00']);
+  });
+
+  test('"Limpar" with a profile starts again as a new form: the company from the profile, formatted', async () => {
+    p.kv.set('perfil_empresa', JSON.stringify({ nome: 'Luz Elétrica', telefone: '11987654321' }));
+    await abrirNovo();
+    digitar($('#empresa-nome'), 'Outra');
+    digitar($('#cliente-nome'), 'Ana');
+    $('#btn-limpar').click();
+    expect([$('#empresa-nome').value, $('#empresa-telefone').value, $('#cliente-nome').value]).toEqual([
+      'Luz Elétrica',
+      '(11) 98765-4321',
+      '',
+    ]);
   });
 });
 

@@ -10,7 +10,9 @@ import {
   revisarCamposDocumento,
 } from '../comum/campos-documento';
 import {
+  LIMITES_NUMERO,
   lerNumeroOuZero,
+  passaDe,
   revisarCamposNumero,
   selecionarNumerosAoFocar,
   vigiarCamposNumero,
@@ -21,7 +23,7 @@ import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '.
 import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
-import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario } from '../empresa/formularios';
+import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
 import { carregarLembretes } from '../lembretes/lembretes';
 import { lembrarVencimento } from '../lembretes/seguimento';
@@ -50,6 +52,9 @@ export const MENSAGENS = {
   negativo: 'Quantidade e valor unitário não podem ser negativos.',
   semDescricao:
     'Há um item com valor e sem descrição. Preencha a descrição ou remova o item para que o total confira.',
+  limiteItem: 'A quantidade vai até 99.999 e o valor unitário até R$ 9.999.999,99.',
+  validade: 'A validade vai de 1 a 3.650 dias.',
+  total: 'O total passa do limite de R$ 99.999.999,99.',
 } as const;
 
 /** After "Salvar em PDF": the quote is stored, not only its file. */
@@ -129,9 +134,13 @@ export function validarFormulario(
     descrita: l.descricao.trim() !== '',
     q: lerNumeroCampo(l.quantidade),
     v: lerNumeroCampo(l.valor),
+    acima: passaDe(l.quantidade, LIMITES_NUMERO.quantidade) || passaDe(l.valor, LIMITES_NUMERO.valor),
   }));
   if (valores.some(({ q, v }) => q < 0 || v < 0)) return MENSAGENS.negativo;
   if (valores.some(({ descrita, q, v }) => !descrita && q * v !== 0)) return MENSAGENS.semDescricao;
+  if (valores.some(({ acima }) => acima)) return MENSAGENS.limiteItem;
+  if (dados.validade > LIMITES_NUMERO.validadeDias) return MENSAGENS.validade;
+  if (!(dados.total <= LIMITES_NUMERO.totalOrcamento)) return MENSAGENS.total;
   return null;
 }
 
@@ -177,12 +186,19 @@ function celula(rotulo: string, classe: string): HTMLTableCellElement {
   return td;
 }
 
-function entradaNumero(classe: string, rotulo: string, valor: string, placeholder: string): HTMLInputElement {
+function entradaNumero(
+  classe: string,
+  rotulo: string,
+  valor: string,
+  placeholder: string,
+  maximo: number,
+): HTMLInputElement {
   const input = document.createElement('input');
-  // Not below 0, at most two decimal places: checked by the number fields' own checks.
+  // From 0 to its maximum, at most two decimal places: checked by the number fields' own checks.
   input.type = 'text';
   input.className = classe;
   input.dataset.min = '0';
+  input.dataset.limite = String(maximo);
   input.dataset.casas = '2';
   input.inputMode = 'decimal';
   input.autocomplete = 'off';
@@ -209,9 +225,9 @@ export function adicionarItem(): HTMLTableRowElement | null {
   tdDescricao.append(descricao);
 
   const tdQtd = celula('Qtd', 'col-qtd');
-  tdQtd.append(entradaNumero('item-quantidade', 'Qtd', '1', '0'));
+  tdQtd.append(entradaNumero('item-quantidade', 'Qtd', '1', '0', LIMITES_NUMERO.quantidade));
   const tdValor = celula('Valor Unit.', 'col-valor');
-  tdValor.append(entradaNumero('item-valor', 'Valor Unit.', '0', '0,00'));
+  tdValor.append(entradaNumero('item-valor', 'Valor Unit.', '0', '0,00', LIMITES_NUMERO.valor));
 
   const tdSubtotal = celula('Subtotal', 'col-subtotal');
   const subtotal = document.createElement('output');
@@ -367,12 +383,13 @@ export function aplicarRascunhoOrcamento(rascunho: RascunhoOrcamento): void {
   }
 }
 
-/** Every field back to its initial value, one blank row, totals at zero. */
+/** Every field back to how a new form starts (the company from the profile), one blank row, totals at zero. */
 export function limparFormulario(): void {
   for (const id of CAMPOS_TEXTO) {
     const c = campo(id);
     if (c) c.value = '';
   }
+  preencherEmpresaVazia(CAMPOS_EMPRESA_ORCAMENTO);
   const desconto = campo('desconto');
   if (desconto) desconto.value = '0';
   const validade = campo('validade');

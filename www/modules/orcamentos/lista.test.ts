@@ -25,7 +25,9 @@ describe('search', () => {
   test.each([
     ['capitals and surrounding spaces find the company', base, '  OFICINA ', true],
     ['the start of a number finds it when no name matches', base, '2025-00', true],
-    ['accents are significant', base, 'conceicao', false],
+    // Phone keyboards leave accents out: a name typed without them finds it.
+    ['accents are ignored', base, 'conceicao', true],
+    ['accents typed still find it', base, 'Conceição', true],
     ['non-ASCII capitals are lower-cased', base, 'CONCEIÇÃO', true],
     ['a decomposed accent matches the composed one', base, 'arau\u0301jo', true],
     ['a missing client name never matches, not even its stand-in', semCliente, 'cliente', false],

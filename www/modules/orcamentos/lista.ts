@@ -7,7 +7,9 @@
 // tab stored). The PDF-copy map is read once per drawing and not while the user types: on this screen
 // only the detail view's actions record a copy, so the first drawing after the view closes reads it
 // again, as does the drawing that follows another tab's change.
+
 import { plataforma } from '../../plataforma/index';
+import { textoDeBusca } from '../comum/busca';
 import { dataLocalHoje } from '../comum/datas';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { esc, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
@@ -47,20 +49,20 @@ const ID_NUMERO = 'modal-numero';
 
 // ---- pure rules ----
 
-/** The search text as compared: lower-cased (Unicode rules, accents kept), trimmed. */
+/** The search text as compared: case and accents ignored, trimmed. */
 export function normalizarBusca(texto: string): string {
-  return texto.normalize('NFC').toLowerCase().trim();
+  return textoDeBusca(texto);
 }
 
 const chavesBusca = new WeakMap<Orcamento, string[]>();
 
-/** Client name, company name and number, lower-cased; a missing field gives no key. */
+/** Client name, company name and number, as a search compares them; a missing field gives no key. */
 function chavesDe(o: Orcamento): string[] {
   let chaves = chavesBusca.get(o);
   if (!chaves) {
     chaves = [o.cliente?.nome, o.empresa?.nome, o.numero]
       .filter((v): v is string => typeof v === 'string')
-      .map((v) => v.normalize('NFC').toLowerCase());
+      .map(textoDeBusca);
     chavesBusca.set(o, chaves);
   }
   return chaves;

@@ -186,6 +186,19 @@ describe('saving', () => {
     expect(guardadas().map((o) => o.numero)).toEqual(['0001']);
   });
 
+  test.each(['10.000.000', '9'.repeat(400)])('a total of %s is refused, nothing stored', async (total) => {
+    await abrirEditor();
+    preencher('os-cliente-nome', 'Ana');
+    preencher('os-total', total);
+    tocarSalvar();
+    expect(toasts).toEqual([['O total vai até R$ 9.999.999,99.', 'error']]);
+    expect(p.kv.has('ordens_servico_app')).toBe(false);
+    expect(botao().disabled).toBe(false);
+    preencher('os-total', '9.999.999,99');
+    tocarSalvar();
+    expect(guardadas().map((o) => o.totalServico)).toEqual([9_999_999.99]);
+  });
+
   test('a full store: told so, nothing stored, the form keeps its content and the button comes back', async () => {
     p.kv.set('ordens_servico_app', '[]');
     p.capacidade = 40;
@@ -230,5 +243,61 @@ describe('saving', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('fields set from outside', () => {
+    async function abrirComCampos(opcoes: Parameters<typeof import('./editor').initEditorOrdemServico>[0]) {
+      abrirComPlataforma(p, { toasts, extras: { 'modules/comum/pdf': () => pdf.modulo } });
+      document.body.innerHTML = `
+        <form id="form-ordem-servico">
+          <input id="os-empresa"><input id="os-cliente-nome"><input id="os-cliente-endereco">
+          <input id="os-cliente-telefone" type="tel"><input id="os-cliente-cpf-cnpj" data-cpf-cnpj>
+          <textarea id="os-diagnostico"></textarea><textarea id="os-solucao"></textarea><textarea id="os-pecas"></textarea>
+          <input id="os-data" type="date"><input id="os-contatos" type="tel"><input id="os-tecnico">
+          <input id="os-total"><input id="os-garantia">
+          <button type="submit" id="btn-salvar-os">Salvar Ordem de Serviço</button>
+        </form>`;
+      const editor = await import('./editor');
+      return { editor, iniciar: () => editor.initEditorOrdemServico(opcoes) };
+    }
+    const mensagem = () => document.getElementById('os-cliente-cpf-cnpj-erro-cpf-cnpj') as HTMLElement;
+
+    test('a fill from a quote shows the CPF/CNPJ and phone formatted, a wrong number named', async () => {
+      const { iniciar } = await abrirComCampos({
+        origem: () => Promise.resolve({ nome: 'Ana', cpfOuCnpj: '52998224724', telefone: '11987654321' }),
+      });
+      iniciar();
+      await esperar();
+      expect(valor('os-cliente-cpf-cnpj')).toBe('529.982.247-24');
+      expect(mensagem().hidden).toBe(false);
+      expect(valor('os-cliente-telefone')).toBe('(11) 98765-4321');
+    });
+
+    test('"Descartar rascunho" brings the company back from the profile, as a new form starts', async () => {
+      p.kv.set(
+        'perfil_empresa',
+        JSON.stringify({ nome: 'Luz Elétrica', tecnico: 'Zé', telefone: '11987654321' }),
+      );
+      const { iniciar } = await abrirComCampos({});
+      const { preencherEmpresaVazia, CAMPOS_EMPRESA_ORDEM } = await import('../empresa/formularios');
+      preencherEmpresaVazia(CAMPOS_EMPRESA_ORDEM);
+      iniciar();
+      preencher('os-empresa', 'Outra');
+      preencher('os-cliente-nome', 'Ana');
+      window.dispatchEvent(new Event('pagehide'));
+      restaurarModulos();
+      const segunda = await abrirComCampos({});
+      const formularios = await import('../empresa/formularios');
+      formularios.preencherEmpresaVazia(formularios.CAMPOS_EMPRESA_ORDEM);
+      segunda.iniciar();
+      expect(valor('os-empresa')).toBe('Outra');
+      (document.getElementById('btn-descartar-rascunho') as HTMLButtonElement).click();
+      expect([
+        valor('os-empresa'),
+        valor('os-tecnico'),
+        valor('os-contatos'),
+        valor('os-cliente-nome'),
+      ]).toEqual(['Luz Elétrica', 'Zé', '(11) 98765-4321', '']);
+    });
   });
 });

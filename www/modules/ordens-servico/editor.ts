@@ -7,9 +7,12 @@ import {
   conferirCamposDocumento,
   ligarCamposDocumento,
   MENSAGEM_CPF_CNPJ_INVALIDO,
+  revisarCamposDocumento,
 } from '../comum/campos-documento';
 import {
+  LIMITES_NUMERO,
   lerNumeroOuZero,
+  passaDe,
   revisarCamposNumero,
   selecionarNumerosAoFocar,
   vigiarCamposNumero,
@@ -20,7 +23,7 @@ import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
-import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario } from '../empresa/formularios';
+import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
 import { carregarLembretes } from '../lembretes/lembretes';
 import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/seguimento';
@@ -60,6 +63,7 @@ export type CamposOrdem = Record<keyof typeof CAMPOS_OS, string>;
 
 export const EMPRESA_PADRAO = 'Brisel';
 export const MENSAGEM_SEM_CLIENTE = 'Preencha o nome do cliente.';
+export const MENSAGEM_TOTAL_ACIMA = 'O total vai até R$ 9.999.999,99.';
 
 /** One item per non-empty line, each trimmed, in the order typed. */
 export function dividirLinhas(texto: string): string[] {
@@ -159,6 +163,7 @@ function aplicarCampos(campos: Partial<CamposOrdem>): void {
   if (form) {
     revisarLimitesDeTexto(form);
     revisarCamposNumero(form);
+    revisarCamposDocumento(form);
   }
 }
 
@@ -167,11 +172,13 @@ function aplicarRascunhoOrdem(r: RascunhoOrdem): void {
   aplicarRascunhoAssinatura(r.assinatura);
 }
 
-/** "Descartar rascunho": the form as a new screen starts. */
+/** "Descartar rascunho": the form as a new screen starts (the company fields from the profile again). */
 function esvaziar(form: HTMLFormElement): void {
   form.reset();
   presetarData();
   reiniciarAssinatura();
+  preencherEmpresaVazia(CAMPOS_EMPRESA_ORDEM);
+  revisarCamposDocumento(form);
 }
 
 let salvou = false;
@@ -222,6 +229,11 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   const ordem = montarOrdemServico(lerCampos(), '', '', agora);
   if (!ordem.cliente.nome) {
     showToast(MENSAGEM_SEM_CLIENTE, 'error');
+    guarda.devolver();
+    return;
+  }
+  if (passaDe(lerCampos().totalServico, LIMITES_NUMERO.valor)) {
+    showToast(MENSAGEM_TOTAL_ACIMA, 'error');
     guarda.devolver();
     return;
   }
@@ -299,10 +311,8 @@ export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   window.addEventListener('pageshow', (e) => {
     if (!e.persisted || !salvou) return;
     salvou = false;
-    form.reset();
-    presetarData();
+    esvaziar(form);
     carregarOrdensServico();
-    reiniciarAssinatura();
     guarda.reiniciar();
     rascunho?.retomar();
   });

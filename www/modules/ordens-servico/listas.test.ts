@@ -38,7 +38,9 @@ describe('search', () => {
     ['   ', ['1', '2', '3', '4']],
     ['maria', ['2']],
     ['  MARIA  ', ['2']],
-    ['jose', []],
+    // Case and accents ignored: a phone keyboard leaves accents out.
+    ['jose', ['1']],
+    ['JOSE', ['1']],
     ['josé', ['1']],
     ['1', ['1', '3', '4']],
     ['001', ['1', '4']],

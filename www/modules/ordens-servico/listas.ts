@@ -9,6 +9,7 @@
 // tab it never shares a screen with a list (a marker set in another tab redraws the list).
 
 import { plataforma } from '../../plataforma/index';
+import { textoDeBusca } from '../comum/busca';
 import { preCarregarPDF } from '../comum/pdf';
 import { gerarDocumentoOrdemServicoTela } from './documentos';
 import { mostrarProximaManutencao } from './manutencao';
@@ -52,25 +53,25 @@ function nomeCliente(os: OrdemServico): string {
   return texto((os?.cliente as { nome?: unknown } | undefined)?.nome);
 }
 
-/** The search text as it filters: lower-cased, blanks around it ignored. */
+/** The search text as it filters: case and accents ignored, blanks around it ignored. */
 export function textoBusca(valor: string): string {
-  return valor.toLowerCase().trim();
+  return textoDeBusca(valor);
 }
 
 const chavesBusca = new WeakMap<OrdemServico, string[]>();
 
-/** Client name and number, lower-cased once per order (stored orders never change). */
+/** Client name and number, as a search compares them, once per order (stored orders never change). */
 function chavesDe(os: OrdemServico): string[] {
   if (typeof os !== 'object' || os === null) return [];
   let chaves = chavesBusca.get(os);
   if (!chaves) {
-    chaves = [nomeCliente(os).toLowerCase(), texto(os.numero).toLowerCase()];
+    chaves = [textoDeBusca(nomeCliente(os)), textoDeBusca(texto(os.numero))];
     chavesBusca.set(os, chaves);
   }
   return chaves;
 }
 
-/** Orders whose client name or number contains the search text (accents are not folded). */
+/** Orders whose client name or number contains the search text (case and accents ignored). */
 export function filtrarOrdens(ordens: readonly OrdemServico[], busca: string): OrdemServico[] {
   const t = textoBusca(busca);
   if (t === '') return ordens.slice();

@@ -235,3 +235,44 @@ describe('the receipt draft', () => {
     expect(document.getElementById('btn-descartar-rascunho')).toBeNull();
   });
 });
+
+describe('fields set from outside', () => {
+  const valor = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+  const mensagem = (id: string) => document.getElementById(`${id}-erro-cpf-cnpj`) as HTMLElement;
+
+  test('a fill from another document shows the CPF/CNPJ formatted and a wrong one named', async () => {
+    const f = await abrirTela();
+    f.initFormRecibo(null, {
+      origem: () => Promise.resolve({ pagadorCpfCnpj: '52998224725', recebedorCpfCnpj: '11222333000182' }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(valor('pagador-cpf-cnpj')).toBe('529.982.247-25');
+    expect(mensagem('pagador-cpf-cnpj').hidden).toBe(true);
+    expect(valor('recebedor-cpf-cnpj')).toBe('11.222.333/0001-82');
+    expect(mensagem('recebedor-cpf-cnpj').hidden).toBe(false);
+  });
+
+  test('"Descartar rascunho" starts again as a new form: the payee from the profile', async () => {
+    p.kv.set('perfil_empresa', JSON.stringify({ nome: 'Oficina Luz', cpfCnpj: '11.222.333/0001-81' }));
+    p.kv.set(
+      'rascunho_recibo',
+      JSON.stringify({
+        ...{ data: '2025-03-10', valor: '9', referencia: '' },
+        ...{ recebedorNome: 'Outro', recebedorCpfCnpj: '', recebedorEndereco: '' },
+        ...{ pagadorNome: 'Ana', pagadorCpfCnpj: '', pagadorEndereco: '' },
+      }),
+    );
+    const f = await abrirTela();
+    const { preencherEmpresaVazia, CAMPOS_EMPRESA_RECIBO } = await import('../empresa/formularios');
+    preencherEmpresaVazia(CAMPOS_EMPRESA_RECIBO);
+    f.initFormRecibo(null);
+    expect(valor('recebedor-nome')).toBe('Outro');
+    (document.getElementById('btn-descartar-rascunho') as HTMLButtonElement).click();
+    expect([valor('recebedor-nome'), valor('recebedor-cpf-cnpj'), valor('pagador-nome')]).toEqual([
+      'Oficina Luz',
+      '11.222.333/0001-81',
+      '',
+    ]);
+    expect(p.kv.get('rascunho_recibo')).toBeUndefined();
+  });
+});

@@ -5,6 +5,7 @@ import {
   conferirCamposDocumento,
   ligarCamposDocumento,
   MENSAGEM_CPF_CNPJ_INVALIDO,
+  revisarCamposDocumento,
 } from '../comum/campos-documento';
 import { revisarCamposNumero, selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
@@ -13,7 +14,7 @@ import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
-import { CAMPOS_EMPRESA_RECIBO, perfilDoFormulario } from '../empresa/formularios';
+import { CAMPOS_EMPRESA_RECIBO, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
 import {
   type CamposRecibo,
@@ -98,12 +99,21 @@ function aplicarCampos(campos: Partial<CamposRecibo>): void {
   if (form) {
     revisarLimitesDeTexto(form);
     revisarCamposNumero(form);
+    revisarCamposDocumento(form);
   }
 }
 
 function presetarData(): void {
   const campo = document.getElementById(CAMPOS_RECIBO.data) as HTMLInputElement | null;
   if (campo) campo.value = dataLocalHoje();
+}
+
+/** The form as a new screen starts: empty, today's date, the payee from the profile again. */
+function esvaziar(form: HTMLFormElement): void {
+  form.reset();
+  presetarData();
+  preencherEmpresaVazia(CAMPOS_EMPRESA_RECIBO);
+  revisarCamposDocumento(form);
 }
 
 export interface OpcoesFormRecibo {
@@ -140,10 +150,7 @@ export function initFormRecibo(
       ler: lerCampos,
       interpretar: interpretarRascunhoRecibo,
       aplicar: aplicarCampos,
-      esvaziar: () => {
-        form.reset();
-        presetarData();
-      },
+      esvaziar: () => esvaziar(form),
     });
   };
   preencherEVigiar(opcoes.origem?.(), aplicarCampos, vigiar);
@@ -197,8 +204,7 @@ export function initFormRecibo(
     if (!e.persisted || !salvou) return;
     salvou = false;
     clearTimeout(retorno);
-    form.reset();
-    presetarData();
+    esvaziar(form);
     guarda.reiniciar();
     rascunho?.retomar();
   });

@@ -28,7 +28,9 @@ describe('search', () => {
   test.each([
     ['empty search shows all', '', {}, true],
     ['payer, any case, spaces around', '  camila ', {}, true],
-    ['payer keeps accents apart', 'jose', { pagador: { nome: 'José', cpfCnpj: '', endereco: '' } }, false],
+    ['payer typed without accents', 'jose', { pagador: { nome: 'José', cpfCnpj: '', endereco: '' } }, true],
+    ['payer "sonia" finds "Sônia"', 'sonia', { pagador: { nome: 'Sônia', cpfCnpj: '', endereco: '' } }, true],
+    ['reference without accents', 'manutencao', { referencia: 'Manutenção' }, true],
     ['payer with accent', 'JOSÉ', { pagador: { nome: 'José', cpfCnpj: '', endereco: '' } }, true],
     ['payee is not searched', 'studio', {}, false],
     ['reference', 'hidrata', {}, true],

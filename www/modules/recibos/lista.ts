@@ -4,7 +4,9 @@
 //
 // The items are built once, when the list is first drawn; a search only shows or hides them, and a
 // deletion removes its one item. Receipts never change once stored.
+
 import { plataforma } from '../../plataforma/index';
+import { textoDeBusca } from '../comum/busca';
 import { compararIds } from '../comum/colecoes';
 import { compartilharDocumentoPDF } from '../comum/compartilhar-pdf';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
@@ -51,20 +53,16 @@ const CSS_IMPRESSAO =
 
 // ---- pure rules ----
 
-/** Text as compared: lower-cased, accents kept, the currency's no-break space as a plain space. */
+/** Text as compared: case and accents ignored, the currency's no-break space as a plain space. */
 export function normalizarBuscaRecibo(texto: string): string {
-  return texto
-    .normalize('NFC')
-    .replace(/\u00a0/g, ' ')
-    .toLowerCase()
-    .trim();
+  return textoDeBusca(texto);
 }
 
 const chavesBusca = new WeakMap<Recibo, string[]>();
 
 /**
  * Payer, reference, amount as shown ("r$ 150,00"), date as shown ("10/03/2025") and number ("nº 0001"),
- * lower-cased.
+ * as a search compares them.
  */
 function chavesDe(r: Recibo, numero: string): string[] {
   let chaves = chavesBusca.get(r);

@@ -85,6 +85,9 @@ describe('building and validating', () => {
     ['amount negative', { valor: '-5' }, 'Informe um valor válido.'],
     ['the smallest amount', { valor: '0.01' }, null],
     ['the smallest amount typed with a comma', { valor: '0,01' }, null],
+    ['the largest amount', { valor: '9.999.999,99' }, null],
+    ['ten million', { valor: '10.000.000' }, 'O valor vai até R$ 9.999.999,99.'],
+    ['400 digits', { valor: '9'.repeat(400) }, 'Informe um valor válido.'],
   ])('%s', (_caso, extra, mensagem) => {
     expect(validarRecibo(recibo(extra))).toBe(mensagem);
   });
@@ -160,6 +163,21 @@ describe('the sentence, the city and date, the signature and the number', () => 
       `Recebi(emos) de Ana, a importância de R$${NBSP}2.500.000,00 (dois milhões e quinhentos mil reais), referente a Obra concluída.`,
     ],
     [
+      'the reference "Gerar recibo" writes for a quote',
+      { valor: '10', referencia: 'Orçamento 2026-0001' },
+      `Recebi(emos) de Ana, a importância de R$${NBSP}10,00 (dez reais), referente ao Orçamento 2026-0001.`,
+    ],
+    [
+      'the reference "Gerar recibo" writes for a service order',
+      { valor: '10', referencia: 'Ordem de serviço 0001' },
+      `Recebi(emos) de Ana, a importância de R$${NBSP}10,00 (dez reais), referente à Ordem de serviço 0001.`,
+    ],
+    [
+      'a reference typed by the user that starts like one',
+      { valor: '10', referencia: 'Orçamento 2026-0001 e material' },
+      `Recebi(emos) de Ana, a importância de R$${NBSP}10,00 (dez reais), referente a Orçamento 2026-0001 e material.`,
+    ],
+    [
       'no payer at all (an old record)',
       { valor: '10', pagadorNome: '' },
       `Recebi(emos) a importância de R$${NBSP}10,00 (dez reais).`,
@@ -171,7 +189,11 @@ describe('the sentence, the city and date, the signature and the number', () => 
   test.each([
     ['2026-12-23', 'São Paulo', 'São Paulo, 23 de dezembro de 2026'],
     ['2026-12-23', '', '23 de dezembro de 2026'],
-    ['2025-03-01', '  Campinas ', 'Campinas, 1 de março de 2025'],
+    // The first of a month as Brazilians write it.
+    ['2025-03-01', '  Campinas ', 'Campinas, 1º de março de 2025'],
+    ['2027-01-01', '', '1º de janeiro de 2027'],
+    ['2027-01-02', '', '2 de janeiro de 2027'],
+    ['2027-01-11', '', '11 de janeiro de 2027'],
     ['2025-02-30', 'Campinas', 'Campinas'],
     ['', '', ''],
   ])('%s in %j reads %j', (data, cidade, linha) => {
@@ -282,6 +304,39 @@ describe('receipt numbers in the store', () => {
     expect(s.numeroDoRecibo('6')).toBe('0002');
     expect(s.numeroDoRecibo('6')).toBe('0002');
     expect(p.kv.get('recibos_numeros')).toBeUndefined();
+  });
+
+  test('at the bound numbering goes on, and never hands out a number twice', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    p.kv.set('recibos_numeros', JSON.stringify({ '1': 999_999 }));
+    const s = await modulo();
+    s.registrarRecibo({ ...recibo(), id: '2' });
+    expect(s.numeroDoRecibo('2')).toBe('1000000');
+    // A number crafted at the largest exact integer: the next ones get none rather than share one.
+    p.kv.set('recibos_numeros', JSON.stringify({ '1': Number.MAX_SAFE_INTEGER }));
+    s.registrarRecibo({ ...recibo(), id: '3' });
+    s.registrarRecibo({ ...recibo(), id: '4' });
+    expect([s.numeroDoRecibo('3'), s.numeroDoRecibo('4')]).toEqual(['', '']);
+    expect(new Set(Object.values(numeros())).size).toBe(Object.keys(numeros()).length);
+  });
+
+  test("a receipt keeps the city it was made with; one kept before that draws the profile's city", async () => {
+    p.kv.set('perfil_empresa', JSON.stringify({ nome: 'Luz', cidade: 'Campinas' }));
+    p.kv.set('recibos', JSON.stringify([{ ...recibo(), id: '1' }]));
+    const s = await modulo();
+    s.registrarRecibo({ ...recibo(), id: '2' });
+    p.kv.set('perfil_empresa', JSON.stringify({ nome: 'Luz', cidade: 'Recife' }));
+    s.registrarRecibo({ ...recibo(), id: '3' });
+    p.kv.set('perfil_empresa', JSON.stringify({ nome: 'Luz', cidade: '' }));
+    s.registrarRecibo({ ...recibo(), id: '4' });
+    p.kv.set('perfil_empresa', JSON.stringify({ nome: 'Luz', cidade: 'Natal' }));
+    expect(['1', '2', '3', '4'].map((id) => s.extrasDoRecibo({ id }).cidade)).toEqual([
+      'Natal',
+      'Campinas',
+      'Recife',
+      '',
+    ]);
+    expect(JSON.parse(p.kv.get('recibos_cidades')!)).toEqual({ '2': 'Campinas', '3': 'Recife', '4': '' });
   });
 
   test('restored numbers are kept unless taken, ever; the rest follow the largest', async () => {

@@ -3,7 +3,7 @@
 // set aside and the list starts again instead of blocking every later receipt.
 
 import { plataforma } from '../../plataforma/index';
-import { lerNumeroOuZero } from '../comum/campos-numero';
+import { LIMITES_NUMERO, lerNumeroOuZero } from '../comum/campos-numero';
 import {
   alterarLista,
   avisarArmazenamentoCheio,
@@ -43,12 +43,18 @@ export const STORAGE_KEY_RECIBOS = 'recibos';
  * number is never handed out again.
  */
 export const STORAGE_KEY_RECIBOS_NUMEROS = 'recibos_numeros';
+/**
+ * The city each receipt was made with (receipt id → the profile's city then, '' for none), beside the
+ * receipts, so a receipt printed again says where it was signed. Receipts kept before it draw today's city.
+ */
+export const STORAGE_KEY_RECIBOS_CIDADES = 'recibos_cidades';
 /** Marks the block as a receipt document. */
 export const CLASSE_DOCUMENTO_RECIBO = 'documento-recibo';
 
 export const MENSAGEM_SEM_RECEBEDOR = 'Preencha o nome do recebedor.';
 export const MENSAGEM_SEM_PAGADOR = 'Preencha o nome do pagador.';
 export const MENSAGEM_VALOR_INVALIDO = 'Informe um valor válido.';
+export const MENSAGEM_VALOR_ACIMA = 'O valor vai até R$ 9.999.999,99.';
 export const MENSAGEM_ERRO_SALVAR = 'Erro ao salvar. Tente novamente.';
 export const MENSAGEM_RECIBOS_SEPARADOS =
   'Os recibos anteriores não puderam ser lidos e foram guardados à parte.';
@@ -96,6 +102,7 @@ export function validarRecibo(recibo: Recibo): string | null {
   if (!recibo.recebedor.nome) return MENSAGEM_SEM_RECEBEDOR;
   if (!recibo.pagador.nome) return MENSAGEM_SEM_PAGADOR;
   if (!(recibo.valor > 0)) return MENSAGEM_VALOR_INVALIDO;
+  if (recibo.valor > LIMITES_NUMERO.valor) return MENSAGEM_VALOR_ACIMA;
   return null;
 }
 
@@ -118,6 +125,7 @@ export function registrarRecibo(recibo: Recibo): boolean {
     const { itens, estado } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
     if (gravarRecibos(estado, [...itens, recibo])) {
       numerarRecibos([...itens, recibo]);
+      guardarCidadeDoRecibo(String(recibo.id), carregarPerfilEmpresa()?.cidade ?? '');
       return true;
     }
     avisarArmazenamentoCheio();
@@ -221,6 +229,8 @@ export function numerarPendentes(lista: readonly Recibo[], numeros: NumerosRecib
   const novos = { ...numeros };
   let maior = Math.max(0, ...Object.values(numeros));
   for (const r of [...pendentes].sort(porDataEId)) {
+    // Past the largest exact integer two receipts would share a number: none is given rather than that.
+    if (!Number.isSafeInteger(maior + 1)) break;
     if (!ehNumero(novos[String(r.id)])) novos[String(r.id)] = ++maior;
   }
   return novos;
@@ -265,6 +275,46 @@ export function adotarNumerosRecibos(propostos: NumerosRecibos): boolean {
   const lista = lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens;
   const completos = numerarPendentes(lista, numeros) ?? (mudou ? numeros : null);
   return completos === null || gravarNumeros(completos);
+}
+
+// ---- the city of each receipt ----
+
+export type CidadesRecibos = Record<string, string>;
+
+/** The cities as stored (entries that are no text left out); none when unreadable. */
+export function lerCidadesRecibos(): CidadesRecibos {
+  const mapa = interpretarMapa(plataforma.armazenamento.obter(STORAGE_KEY_RECIBOS_CIDADES)) ?? {};
+  const cidades: CidadesRecibos = {};
+  for (const [id, c] of Object.entries(mapa)) if (typeof c === 'string') cidades[id] = c;
+  return cidades;
+}
+
+function gravarCidades(cidades: CidadesRecibos): boolean {
+  return gravarRegistro(STORAGE_KEY_RECIBOS_CIDADES, JSON.stringify(cidades), {
+    ehLegivel: (t) => interpretarMapa(t) !== null,
+  });
+}
+
+/** Keeps the city a receipt was made with. A full store only loses that: the receipt draws today's city. */
+function guardarCidadeDoRecibo(id: string, cidade: string): void {
+  try {
+    if (!gravarCidades({ ...lerCidadesRecibos(), [id]: cidade.trim() }))
+      console.error('Armazenamento cheio: cidade do recibo não gravada');
+  } catch (erro) {
+    console.error('Não foi possível gravar a cidade do recibo', erro);
+  }
+}
+
+/** Cities that restored receipts bring along (by their id here), for those that have none here. */
+export function adotarCidadesRecibos(propostas: CidadesRecibos): boolean {
+  const cidades = lerCidadesRecibos();
+  let mudou = false;
+  for (const [id, c] of Object.entries(propostas)) {
+    if (id in cidades || typeof c !== 'string') continue;
+    cidades[id] = c;
+    mudou = true;
+  }
+  return !mudou || gravarCidades(cidades);
 }
 
 /** "0001", "0042", "12345". */
@@ -331,29 +381,47 @@ const MESES = [
   'dezembro',
 ];
 
-/** "23 de dezembro de 2026" for "2026-12-23", the day entered in every time zone; '' for no day. */
+/**
+ * "23 de dezembro de 2026" for "2026-12-23", the day entered in every time zone; the first of a month as
+ * Brazilians write it, "1º de janeiro de 2027"; '' for no day.
+ */
 export function dataPorExtenso(data: unknown): string {
   const m = typeof data === 'string' ? /^(\d{4,})-(\d{2})-(\d{2})$/.exec(data) : null;
   if (!m || formatarDataRecibo(data) === '-') return '';
-  return `${Number(m[3])} de ${MESES[Number(m[2]) - 1]} de ${m[1]}`;
+  const dia = Number(m[3]);
+  return `${dia === 1 ? '1º' : dia} de ${MESES[Number(m[2]) - 1]} de ${m[1]}`;
 }
 
 /** What the receipt document shows besides the record: its number and the business's city. */
 export interface ExtrasRecibo {
   /** "0001", or '' for none. */
   numero: string;
-  /** The business profile's city, or ''. */
+  /** The city the receipt was made with (for one kept before that, the profile's city now), or ''. */
   cidade: string;
 }
 
-/** The receipt's number and the profile's city, as they are stored now. */
+/** The receipt's number and its city, as they are stored now. */
 export function extrasDoRecibo(recibo: Partial<Recibo>): ExtrasRecibo {
   const id = typeof recibo.id === 'string' ? recibo.id : '';
-  return { numero: id ? numeroDoRecibo(id) : '', cidade: carregarPerfilEmpresa()?.cidade ?? '' };
+  const guardada = id ? lerCidadesRecibos()[id] : undefined;
+  return {
+    numero: id ? numeroDoRecibo(id) : '',
+    cidade: guardada ?? carregarPerfilEmpresa()?.cidade ?? '',
+  };
 }
 
 function parteDe(parte: unknown): Record<string, unknown> {
   return typeof parte === 'object' && parte !== null ? (parte as Record<string, unknown>) : {};
+}
+
+/**
+ * "ao" and "à" before the references "Gerar recibo" writes itself ("Orçamento 2026-0001", "Ordem de
+ * serviço 0001"), whose gender is known; "a" before anything else the user typed.
+ */
+function preposicaoDaReferencia(referencia: string): string {
+  if (/^Orçamento \d{4}-\d{4,}$/.test(referencia)) return 'ao';
+  if (/^Ordem de serviço \d{4,}$/.test(referencia)) return 'à';
+  return 'a';
 }
 
 /**
@@ -373,7 +441,7 @@ export function fraseRecibo(recibo: Partial<Recibo>): string {
   if (documento) frase += `, CPF/CNPJ ${documento}`;
   frase += `${nome || documento ? ',' : ''} a importância de ${formatarMoedaRecibo(valor)}`;
   if (extenso) frase += ` (${extenso})`;
-  if (referencia) frase += `, referente a ${referencia}`;
+  if (referencia) frase += `, referente ${preposicaoDaReferencia(referencia)} ${referencia}`;
   return `${frase.replace(/[.\s]+$/, '')}.`;
 }
 
