@@ -4,6 +4,7 @@ import './modules/comum/toast';
 import { initSeusDados } from './modules/backup/seus-dados';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { initGerarDoOrcamento } from './modules/cadeia/gerar';
+import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { mostrarPropostaPendente } from './modules/empresa/proposta';
 import { initMinhaEmpresa } from './modules/empresa/tela';
 import { initLembretesInicio } from './modules/lembretes/sino';
@@ -56,3 +57,5 @@ quandoTelaPronta(() => {
     },
   });
 });
+// "Minha empresa" offers the price list too.
+oferecerListaPrecosNaEmpresa();

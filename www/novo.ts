@@ -2,6 +2,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { copiaDaOrigem } from './modules/cadeia/gerar';
+import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORCAMENTO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -26,6 +27,9 @@ quandoTelaPronta(() => {
     initForm: () => {
       ligarEmpresaNoFormulario('titulo-empresa', CAMPOS_EMPRESA_ORCAMENTO);
       initForm({ origem: copiaDaOrigem });
+      // Item descriptions suggest the price list's entries; the list opens under "+ Adicionar item".
+      // Loaded after the editor is up, so it weighs nothing on the screen's start.
+      void import('./modules/catalogo/sugestoes-itens').then((m) => m.ligarListaPrecosNoEditor());
     },
     initNotificacoes,
   });
@@ -39,3 +43,5 @@ quandoTelaPronta(() =>
     endereco: 'cliente-endereco',
   }),
 );
+// "Minha empresa" offers the price list too.
+oferecerListaPrecosNaEmpresa();

@@ -3,6 +3,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { ordemDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
+import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORDEM, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -36,3 +37,12 @@ quandoTelaPronta(() =>
     cpfCnpj: 'os-cliente-cpf-cnpj',
   }),
 );
+// The line being typed in "Solução" and "Peças Trocadas" suggests the price list's descriptions.
+quandoTelaPronta(
+  () =>
+    void import('./modules/catalogo/sugestoes-itens').then((m) =>
+      m.ligarListaPrecosEmLinhas(['os-solucao', 'os-pecas']),
+    ),
+);
+// "Minha empresa" offers the price list too.
+oferecerListaPrecosNaEmpresa();

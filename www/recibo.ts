@@ -2,6 +2,7 @@
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { reciboDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
+import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_RECIBO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
@@ -35,3 +36,5 @@ quandoTelaPronta(() => {
 quandoTelaPronta(() =>
   ligarSugestoesClientes({ nome: 'pagador-nome', cpfCnpj: 'pagador-cpf-cnpj', endereco: 'pagador-endereco' }),
 );
+// "Minha empresa" offers the price list too.
+oferecerListaPrecosNaEmpresa();

@@ -13,6 +13,9 @@
 //   clientes-5000-keystroke-ms  one keystroke in the receipt's payer field with 5,000 stored quotes, orders
 //                             and receipts: the client suggestions (meant to stay within 1.5× the quote
 //                             search's search-5000-keystroke-ms of the same run)
+//   itens-5000-keystroke-ms   one keystroke in an item's description of the quote editor with 5,000 stored
+//                             quotes of six items each: the price list's suggestions (meant to stay within
+//                             1.5× the search-5000-keystroke-ms of the same run)
 // The quote collection holds the PDF copies of a well-used phone (see bancada-lista.ts). Every list types
 // the same keys; the 5,000 figures of orders and reminders are meant to stay within twice the quote list's.
 
@@ -148,4 +151,16 @@ export async function medir(ctx) {
     await a.contexto.close();
   }
   figura('clientes-5000-keystroke-ms', mediana(clientes).toFixed(1));
+
+  const itens = [];
+  for (let r = 0; r < VEZES; r++) {
+    const a = await abrir(navegador, base);
+    await a.pagina.evaluate((k) => window.__bancadaLista.prepararItens(k), 5000);
+    itens.push(...(await digitar(a.pagina)));
+    await a.pagina.evaluate(() => window.__bancadaLista.tecla('ma'));
+    const vistos = await a.pagina.evaluate(() => window.__bancadaLista.visiveis());
+    if (vistos !== 6) throw new Error(`a descrição sugeriu ${vistos} itens para "ma", não 6`);
+    await a.contexto.close();
+  }
+  figura('itens-5000-keystroke-ms', mediana(itens).toFixed(1));
 }

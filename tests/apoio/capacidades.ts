@@ -17,7 +17,7 @@ const OPCIONAIS_INTERNOS: Partial<Record<keyof Plataforma, readonly string[]>> =
     'alarmesExatosPermitidos',
     'abrirConfiguracoesAlarmes',
   ],
-  seletorArquivos: ['escolherJson', 'escolherImagem'],
+  seletorArquivos: ['escolherJson', 'escolherImagem', 'escolherPlanilha'],
 };
 
 /** The capabilities a platform offers: its members that are there, and their optional members. */
@@ -70,6 +70,7 @@ export const TABELA_CAPACIDADES: readonly (readonly [string, boolean, boolean, b
   ['seletorArquivos', S, S, S],
   ['seletorArquivos.escolherImagem', S, S, S],
   ['seletorArquivos.escolherJson', S, S, S],
+  ['seletorArquivos.escolherPlanilha', S, S, S],
   ['orientacao', S, S, S],
   ['documentos', S, S, S],
   ['impressao', S, S, S],

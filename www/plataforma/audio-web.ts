@@ -148,6 +148,19 @@ export const seletorArquivosWeb: SeletorArquivos = {
     const arquivo = await escolherArquivo('image/*');
     return arquivo && arquivoEscolhido(arquivo);
   },
+  // Spreadsheet apps save CSV under several types (text/csv, text/plain, application/vnd.ms-excel).
+  escolherPlanilha: async () => {
+    const arquivo = await escolherArquivo(
+      '.csv,text/csv,text/plain,text/comma-separated-values,application/vnd.ms-excel',
+    );
+    return (
+      arquivo && {
+        nome: arquivo.name,
+        tamanho: arquivo.size,
+        lerComoBytes: async () => new Uint8Array(await arquivo.arrayBuffer()),
+      }
+    );
+  },
   escolherAudio: async () => {
     const arquivo = await escolherArquivo('audio/*');
     return arquivo && arquivoEscolhido(arquivo);

@@ -177,6 +177,15 @@ describe('MediaStore writer', () => {
     expect(new TextDecoder().decode(d.downloads[0]!.bytes)).toBe('%PDF');
   });
 
+  test.each([
+    ['brisel-backup-2026-01-01.json', 'application/json'],
+    ['lista-de-precos.csv', 'text/csv'],
+    ['sem-extensao', 'application/octet-stream'],
+  ])('%s is saved as %s, so Downloads opens it with the right app', async (nome, mime) => {
+    await p.mediaStore!.salvarEmDownloads(btoa('1'), nome, 'Orcamentos');
+    expect(d.chamadasDe('Downloads', 'save')[0]).toMatchObject({ fileName: nome, mimeType: mime });
+  });
+
   test('a name already taken keeps both files and tells the name the second one got', async () => {
     const primeira = await p.mediaStore!.salvarEmDownloads(btoa('1'), 'recibo-1.pdf', 'Orcamentos');
     const segunda = await p.mediaStore!.salvarEmDownloads(btoa('2'), 'recibo-1.pdf', 'Orcamentos');

@@ -172,6 +172,7 @@ const EXTENSOES: Record<string, string> = {
   'application/pdf': 'pdf',
   'text/plain': 'txt',
   'application/json': 'json',
+  'text/csv': 'csv',
   'image/png': 'png',
   'image/jpeg': 'jpg',
   'audio/wav': 'wav',

@@ -364,6 +364,14 @@ export interface ArquivoTextoEscolhido {
   lerComoTexto(): Promise<string>;
 }
 
+/** A file the user chose whose bytes matter as they are (a spreadsheet, in whatever encoding it has). */
+export interface ArquivoBytesEscolhido {
+  nome: string;
+  tamanho: number;
+  /** Reads the whole file; rejects when it cannot be read. */
+  lerComoBytes(): Promise<Uint8Array>;
+}
+
 export interface SeletorArquivos {
   /**
    * Lets the user choose one audio file; null when nothing was chosen. Call it straight from the tap
@@ -377,6 +385,8 @@ export interface SeletorArquivos {
    * what the user picked: its kind is as the picker reports it, to be checked by the caller. May be missing.
    */
   readonly escolherImagem?: () => Promise<ArquivoEscolhido | null>;
+  /** The same for one spreadsheet saved as CSV (a price list); null when nothing was chosen. May be missing. */
+  readonly escolherPlanilha?: () => Promise<ArquivoBytesEscolhido | null>;
 }
 
 /** The screen-orientation lock. */

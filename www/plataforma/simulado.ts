@@ -6,6 +6,7 @@ import {
   type AbridorArquivos,
   type AreaTransferencia,
   type ArmazenamentoChaveValor,
+  type ArquivoBytesEscolhido,
   type ArquivoEscolhido,
   type ArquivoPonte,
   type ArquivoTextoEscolhido,
@@ -72,6 +73,11 @@ export interface ConfigSimulado extends ConfigNotificacoesSimuladas, ConfigDocum
   arquivoJson: { nome: string; texto: string } | { download: string } | null;
   /** What the file picker hands over when asked for an image, as the phone's gallery would; null: closed. */
   arquivoImagem: { nome: string; tipo: string; dataUrl: string } | null;
+  /**
+   * What the file picker hands over when asked for a spreadsheet: bytes (base64) under a name, or a file
+   * this phone saved into Downloads (by name); null: the user closes the picker.
+   */
+  arquivoPlanilha: { nome: string; base64: string } | { download: string } | null;
 }
 
 export interface RegistroSimulado {
@@ -106,6 +112,7 @@ export const CONFIG_PADRAO: ConfigSimulado = {
   orientacao: 'ok',
   arquivoJson: null,
   arquivoImagem: null,
+  arquivoPlanilha: null,
   ...CONFIG_NOTIFICACOES_PADRAO,
   ...CONFIG_DOCUMENTOS_PADRAO,
 };
@@ -488,6 +495,22 @@ async function escolherImagem(): Promise<ArquivoEscolhido | null> {
   return { nome, tipo, tamanho, lerComoDataUrl: async () => dataUrl };
 }
 
+async function escolherPlanilha(): Promise<ArquivoBytesEscolhido | null> {
+  const escolha = config().arquivoPlanilha;
+  if (!escolha) return null;
+  let nome: string;
+  let base64: string;
+  if ('download' in escolha) {
+    const salvo = (await downloads()).find((d) => d.nome === escolha.download);
+    if (!salvo) return null;
+    ({ nome, base64 } = salvo);
+  } else {
+    ({ nome, base64 } = escolha);
+  }
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return { nome, tamanho: bytes.length, lerComoBytes: async () => bytes.slice() };
+}
+
 // ---- test handle ----
 
 let aoVoltar: (() => void) | undefined;
@@ -614,7 +637,7 @@ export function criarSimulado(): Plataforma {
     areaTransferencia: c.areaTransferencia === 'ausente' ? undefined : areaTransferencia,
     notificacoes: notificacoes.servico,
     audio: audio.audio,
-    seletorArquivos: seletor && { ...seletor, escolherJson, escolherImagem },
+    seletorArquivos: seletor && { ...seletor, escolherJson, escolherImagem, escolherPlanilha },
     orientacao: c.orientacao === 'ausente' ? undefined : orientacao,
     documentos: criarDocumentosSimulados(config),
     impressao: impressao.impressao,

@@ -4,6 +4,7 @@
 // causes, forced at once. One page shows one list: `preparar`, `prepararOrdens` or `prepararLembretes`,
 // or the receipt's payer field with its client suggestions: `prepararClientes`.
 
+import { ligarListaPrecosNoEditor } from '../modules/catalogo/sugestoes-itens';
 import { ligarSugestoesClientes } from '../modules/clientes/sugestoes';
 import type { Lembrete } from '../modules/lembretes/lembretes';
 import { initLista, renderizarLista } from '../modules/orcamentos/lista';
@@ -224,6 +225,41 @@ const bancada = {
       cpfCnpj: 'pagador-cpf-cnpj',
       endereco: 'pagador-endereco',
     });
+    forcarLayout();
+  },
+  /**
+   * Stores n quotes of six items each (descriptions a business repeats, each with many variants, so the
+   * list learns thousands of entries) and wires one item row of the quote editor as `novo` does. The list
+   * is built at the first keystroke, as on the screen.
+   */
+  async prepararItens(n: number): Promise<void> {
+    await importar('novo.html', ['section[aria-labelledby="titulo-itens"]']);
+    const ITENS = [
+      'Manutenção de ar-condicionado',
+      'Tomada 20A',
+      'Mão de obra',
+      'Disjuntor',
+      'Cabo flexível',
+      'Visita técnica',
+    ];
+    const colecao = gerarColecao(n).map((o, i) => ({
+      ...o,
+      itens: Array.from({ length: 6 }, (_, k) => ({
+        descricao: `${ITENS[(i + k) % ITENS.length]} ${1 + ((i * 6 + k) % 2500)}`,
+        quantidade: 1,
+        valorUnitario: 10 + k + (i % 90),
+        subtotal: 10 + k + (i % 90),
+      })),
+    }));
+    localStorage.setItem('orcamentos_app', JSON.stringify(colecao));
+    await carregarOrcamentos();
+    const corpo = document.getElementById('itens-corpo')!;
+    corpo.innerHTML =
+      '<tr class="item-linha"><td class="col-descricao"><input id="bancada-item" class="item-descricao" type="text"></td>' +
+      '<td class="col-valor"><input class="item-valor" type="text" value="0"></td></tr>';
+    ligarListaPrecosNoEditor();
+    const busca = document.getElementById('bancada-item')!;
+    alvo = { lista: busca.getAttribute('aria-controls')!, busca: 'bancada-item', item: '.sugestao-item' };
     forcarLayout();
   },
   /** Stores n reminders and starts the reminders screen as in browser mode (its first drawing included). */

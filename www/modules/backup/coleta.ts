@@ -4,6 +4,7 @@
 // `orcamentos_app`), so a backup is made only after the app start-up has loaded them, and after reading
 // them again (`atualizarOrcamentos`) when another tab may have changed them.
 import { plataforma } from '../../plataforma/index';
+import { type ItemCatalogo, interpretarItemCatalogo, STORAGE_KEY_CATALOGO } from '../catalogo/catalogo';
 import { interpretarMapa, lerLista } from '../comum/colecoes';
 import { carregarPerfilEmpresa } from '../empresa/perfil';
 import { lerExtras } from '../lembretes/agenda';
@@ -66,6 +67,10 @@ export function coletarDados(): Coleta {
     videoAudioMudo: kv.obter(VIDEO_AUDIO_KEY),
     orcamentosStatus: lerStatus(),
     lembretesExtra: lerExtras(),
+    // Entries the list itself would not read are left out, as the list leaves them out.
+    catalogoItens: lista<unknown>(STORAGE_KEY_CATALOGO)
+      .map(interpretarItemCatalogo)
+      .filter((i): i is ItemCatalogo => i !== null),
   };
   const perfil = carregarPerfilEmpresa();
   if (perfil) dados.perfilEmpresa = perfil;
@@ -85,7 +90,8 @@ export function coletaVazia({ dados, ilegiveis }: Coleta): boolean {
       dados.ordensServico.length +
       dados.recibos.length +
       dados.lembretes.length +
-      dados.notificacoesLembretes.length ===
+      dados.notificacoesLembretes.length +
+      (dados.catalogoItens?.length ?? 0) ===
       0 && Object.keys(ilegiveis).length === 0
   );
 }

@@ -181,6 +181,12 @@ describe('verificarBackup', () => {
       /feito/,
     ],
     ['a reminder entry under a name', ['lembretesExtra', 'abc'], {}, /lembretesExtra\.abc/],
+    [
+      'a price-list entry without its price',
+      ['catalogoItens'],
+      [{ id: '1', descricao: 'Tomada' }],
+      /catalogoItens\[0\]\.valorUnitario: ausente/,
+    ],
   ])('a backup with %s leaves that value out', (_caso, caminho, valor, detalhe) => {
     const v = verificarBackup(alterado(['dados', ...caminho], valor));
     if (!v.ok) throw new Error(`refused: ${v.detalhe}`);

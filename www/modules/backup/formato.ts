@@ -4,6 +4,7 @@
 // value the app cannot have written (one impossible date, one wrong type) is left out with what belongs
 // to it, and the rest can still come back.
 
+import type { ItemCatalogo } from '../catalogo/catalogo';
 import type { PerfilEmpresa } from '../empresa/perfil';
 import type { ExtraLembrete } from '../lembretes/agenda';
 import type { NotificacaoLembrete } from '../lembretes/historico';
@@ -49,6 +50,8 @@ export interface DadosBackup {
   orcamentosStatus?: Record<string, RegistroStatus>;
   /** `lembretes_extra`: repeat, done mark and origin of each reminder. Absent in older files. */
   lembretesExtra?: Record<string, ExtraLembrete>;
+  /** `catalogo_itens`: the saved entries of the price list. Absent in older files. */
+  catalogoItens?: ItemCatalogo[];
 }
 
 export interface Backup {
@@ -241,6 +244,11 @@ const ESQUEMAS = {
       dataHora: 'momento',
       lida: 'logico',
     },
+  },
+  /** A saved entry of the price list. */
+  itemCatalogo: {
+    campos: { id: 'id', descricao: 'preenchido', valorUnitario: 'numero', unidade: 'texto' },
+    obrigatorios: ['descricao', 'valorUnitario'],
   },
   /** The business profile: texts only; the logo is checked again when it is read in. */
   perfilEmpresa: {
@@ -542,6 +550,19 @@ function conferirDados(dados: unknown): Conferencia | string {
     const separados = separarRegistros(dados[parte], parte, esquema, rotular);
     if (typeof separados === 'string') return separados;
     limpo[parte] = separados.bons;
+    bons += separados.bons.length;
+    deixados.push(...separados.deixados);
+  }
+  // Newer than the first files: absent is no price list.
+  if (dados.catalogoItens !== undefined) {
+    const separados = separarRegistros(
+      dados.catalogoItens,
+      'catalogoItens',
+      ESQUEMAS.itemCatalogo,
+      (r) => r.descricao,
+    );
+    if (typeof separados === 'string') return separados;
+    limpo.catalogoItens = separados.bons;
     bons += separados.bons.length;
     deixados.push(...separados.deixados);
   }

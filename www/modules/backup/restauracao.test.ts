@@ -681,3 +681,76 @@ describe('receipt numbers', () => {
     expect(tela.formato.verificarBackup(texto)).toMatchObject({ ok: false, motivo: 'danificado' });
   });
 });
+
+describe('the price list', () => {
+  const item = (id: string, descricao: string, valorUnitario: number) => ({
+    id,
+    descricao,
+    valorUnitario,
+    unidade: 'un',
+  });
+
+  test('a backup carries the saved entries; a restore adds the missing ones and keeps the device own', async () => {
+    const origem = criarPlataformaMemoria('navegador');
+    origem.kv.set(
+      'catalogo_itens',
+      JSON.stringify([item('1', 'Tomada 20A', 25.9), item('2', 'Disjuntor 32A', 48.5)]),
+    );
+    const backup = backupDe(await abrirTela(origem));
+    expect(backup.dados.catalogoItens?.map((i) => i.descricao)).toEqual(['Tomada 20A', 'Disjuntor 32A']);
+
+    const destino = criarPlataformaMemoria('navegador');
+    destino.kv.set('catalogo_itens', JSON.stringify([item('7', 'TOMADA 20a', 30)]));
+    const tela = await abrirTela(destino);
+    const plano = tela.restauracao.planejarRestauracao(backup);
+    expect(plano.catalogoItens.map((i) => i.descricao)).toEqual(['Disjuntor 32A']);
+    expect(tela.restauracao.planoVazio(plano)).toBe(false);
+    const r = await tela.restauracao.restaurarDados(backup);
+    expect(r.itensListaPrecos).toBe(1);
+    const guardados = JSON.parse(destino.kv.get('catalogo_itens') ?? '[]');
+    expect(
+      guardados.map((i: { descricao: string; valorUnitario: number }) => [i.descricao, i.valorUnitario]),
+    ).toEqual([
+      ['TOMADA 20a', 30],
+      ['Disjuntor 32A', 48.5],
+    ]);
+    // Restoring the same file again adds nothing.
+    expect(tela.restauracao.planoVazio(tela.restauracao.planejarRestauracao(backup))).toBe(true);
+  });
+
+  test.each([
+    [
+      { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 },
+      3,
+      'Restaurar 3 itens da lista de preços deste backup?',
+      'Backup restaurado: 3 itens da lista de preços.',
+    ],
+    [
+      { orcamentos: 2, ordensServico: 0, recibos: 0, lembretes: 1 },
+      1,
+      'Restaurar 2 orçamentos, 0 ordens de serviço, 0 recibos e 1 lembrete, mais 1 item da lista de preços?',
+      'Backup restaurado: 2 orçamentos, 0 ordens de serviço, 0 recibos e 1 lembrete, mais 1 item da lista de preços.',
+    ],
+  ])('the question and the outcome name the entries (%j, %i)', async (c, n, pergunta, feito) => {
+    abrirComPlataforma(criarPlataformaMemoria('navegador'), { toasts });
+    const { perguntaRestaurar, mensagemRestaurado } = await import('./seus-dados');
+    expect(perguntaRestaurar(c, n)).toBe(pergunta);
+    expect(mensagemRestaurado(c, undefined, n)).toBe(feito);
+  });
+
+  test.each([
+    [[{ id: '1', descricao: '', valorUnitario: 1, unidade: '' }], 'dados.catalogoItens[0].descricao'],
+    [[{ id: '1', descricao: 'A', valorUnitario: '1', unidade: '' }], 'dados.catalogoItens[0].valorUnitario'],
+    [{}, 'dados.catalogoItens: lista esperada'],
+  ])('a file whose list is damaged is refused whole (%j)', async (catalogoItens, detalhe) => {
+    const tela = await abrirTela(criarPlataformaMemoria('navegador'));
+    const texto = JSON.stringify(
+      tela.formato.montarBackup({
+        ...tela.formato.dadosVazios(),
+        catalogoItens,
+      } as unknown as Backup['dados']),
+    );
+    const v = tela.formato.verificarBackup(texto);
+    expect(v.ok ? '' : v.detalhe).toContain(detalhe);
+  });
+});

@@ -6,6 +6,13 @@
 // each later one comes under an id of its own, so both can be opened and deleted one by one.
 import { plataforma } from '../../plataforma/index';
 import {
+  adicionarCatalogoRestaurado,
+  carregarCatalogo,
+  chaveItem,
+  type ItemCatalogo,
+  STORAGE_KEY_CATALOGO,
+} from '../catalogo/catalogo';
+import {
   avisarArmazenamentoCheio,
   custoArmazenado,
   interpretarLista,
@@ -111,6 +118,8 @@ export interface PlanoRestauracao {
   orcamentosStatus: Record<string, RegistroStatus>;
   /** The same for the reminders' repeat, done mark and origin. */
   lembretesExtra: Record<string, ExtraLembrete>;
+  /** Price-list entries whose description this device's list lacks; its own entries stay as they are. */
+  catalogoItens: ItemCatalogo[];
 }
 
 export interface Contagens {
@@ -130,6 +139,8 @@ export interface ResultadoRestauracao {
    * own; absent when there were none.
    */
   repetidos?: Contagens;
+  /** Price-list entries added; absent when none were. */
+  itensListaPrecos?: number;
 }
 
 // ---- order and numbers ----
@@ -431,7 +442,21 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
       carregarPerfilEmpresa() === null && d.perfilEmpresa ? interpretarPerfilEmpresa(d.perfilEmpresa) : null,
     orcamentosStatus,
     lembretesExtra,
+    catalogoItens: entradasCatalogoFaltando(d.catalogoItens ?? []),
   };
+}
+
+function entradasCatalogoFaltando(doArquivo: readonly ItemCatalogo[]): ItemCatalogo[] {
+  if (doArquivo.length === 0) return [];
+  const aqui = new Set(carregarCatalogo().map((i) => chaveItem(i.descricao)));
+  const faltam: ItemCatalogo[] = [];
+  for (const item of doArquivo) {
+    const chave = chaveItem(item.descricao);
+    if (aqui.has(chave)) continue;
+    aqui.add(chave);
+    faltam.push(item);
+  }
+  return faltam;
 }
 
 export function contar(plano: PlanoRestauracao): Contagens {
@@ -451,6 +476,7 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
     plano.somLembrete === null &&
     plano.videoAudioMudo === null &&
     plano.perfilEmpresa === null &&
+    plano.catalogoItens.length === 0 &&
     Object.keys(plano.orcamentosStatus).length + Object.keys(plano.lembretesExtra).length === 0
   );
 }
@@ -511,7 +537,8 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo) +
     ajuste(STORAGE_KEY_PERFIL_EMPRESA, plano.perfilEmpresa && JSON.stringify(plano.perfilEmpresa)) +
     entradas(STORAGE_KEY_STATUS, plano.orcamentosStatus) +
-    entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra)
+    entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra) +
+    lista(STORAGE_KEY_CATALOGO, plano.catalogoItens)
   );
 }
 
@@ -524,10 +551,14 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   const plano = planejarRestauracao(backup);
   const restaurados: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
   const repetidos: Contagens = { orcamentos: 0, ordensServico: 0, recibos: 0, lembretes: 0 };
-  const resultado = (interrompida: boolean): ResultadoRestauracao =>
-    Object.values(repetidos).some((n) => n > 0)
+  let itensListaPrecos = 0;
+  const resultado = (interrompida: boolean): ResultadoRestauracao => {
+    const r: ResultadoRestauracao = Object.values(repetidos).some((n) => n > 0)
       ? { restaurados, interrompida, repetidos }
       : { restaurados, interrompida };
+    if (itensListaPrecos > 0) r.itensListaPrecos = itensListaPrecos;
+    return r;
+  };
   const parar = () => resultado(true);
   const escrito = (loja: keyof Contagens, n: number) => {
     restaurados[loja] = n;
@@ -597,5 +628,16 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   if (plano.somLembrete !== null) setSomLembrete(plano.somLembrete);
   if (plano.videoAudioMudo !== null) restaurarPreferenciaSom(plano.videoAudioMudo);
   if (plano.perfilEmpresa !== null) salvarPerfilEmpresa(plano.perfilEmpresa);
+  if (plano.catalogoItens.length > 0) {
+    const antes = carregarCatalogo().length;
+    const r = adicionarCatalogoRestaurado(plano.catalogoItens);
+    if (r === 'cheio') {
+      avisarArmazenamentoCheio();
+      return parar();
+    }
+    if (r !== 'ok') console.error('Lista de preços não restaurada', r);
+    // A list near its limit takes only what fits.
+    itensListaPrecos = Math.max(0, carregarCatalogo().length - antes);
+  }
   return resultado(false);
 }

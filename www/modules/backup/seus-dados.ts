@@ -89,8 +89,15 @@ export function resumoContagens(c: Contagens): string {
 
 const nenhum = (c: Contagens) => c.orcamentos + c.ordensServico + c.recibos + c.lembretes === 0;
 
-export function perguntaRestaurar(c: Contagens): string {
-  return nenhum(c) ? PERGUNTA_SO_PREFERENCIAS : `Restaurar ${resumoContagens(c)}?`;
+/** "3 itens da lista de preços", or nothing for none. */
+function itensDaLista(n: number): string {
+  return n > 0 ? plural(n, 'item da lista de preços', 'itens da lista de preços') : '';
+}
+
+export function perguntaRestaurar(c: Contagens, itensLista = 0): string {
+  const lista = itensDaLista(itensLista);
+  if (nenhum(c)) return lista ? `Restaurar ${lista} deste backup?` : PERGUNTA_SO_PREFERENCIAS;
+  return `Restaurar ${resumoContagens(c)}${lista ? `, mais ${lista}` : ''}?`;
 }
 
 /** "1 orçamento e 2 lembretes": the kinds with a count above 0. */
@@ -105,10 +112,14 @@ function listaContagens(c: Contagens): string {
   return partes.length < 2 ? partes.join('') : `${partes.slice(0, -1).join(', ')} e ${partes.at(-1)}`;
 }
 
-export function mensagemRestaurado(c: Contagens, repetidos?: Contagens): string {
-  const resumo = nenhum(c)
-    ? 'Backup restaurado: histórico de lembretes e preferências.'
-    : `Backup restaurado: ${resumoContagens(c)}.`;
+export function mensagemRestaurado(c: Contagens, repetidos?: Contagens, itensLista = 0): string {
+  const lista = itensDaLista(itensLista);
+  let resumo: string;
+  if (!nenhum(c)) resumo = `Backup restaurado: ${resumoContagens(c)}${lista ? `, mais ${lista}` : ''}.`;
+  else
+    resumo = lista
+      ? `Backup restaurado: ${lista}.`
+      : 'Backup restaurado: histórico de lembretes e preferências.';
   return repetidos && !nenhum(repetidos)
     ? `${resumo} O arquivo tinha registros repetidos (${listaContagens(repetidos)}): foram restaurados como registros separados.`
     : resumo;
@@ -132,6 +143,7 @@ const NOMES_DEIXADOS: Record<string, string> = {
   recibos: 'recibo',
   lembretes: 'lembrete',
   notificacoesLembretes: 'histórico de lembrete',
+  catalogoItens: 'item da lista de preços',
   orcamentosComPDF: 'marca de PDF de orçamento',
   ordensServicoComPDF: 'marca de PDF de ordem de serviço',
   orcamentosStatus: 'situação de orçamento',
@@ -267,9 +279,10 @@ export async function restaurarArquivo(
             d.ordensServico.length +
             d.recibos.length +
             d.lembretes.length +
-            d.notificacoesLembretes.length,
+            d.notificacoesLembretes.length +
+            (d.catalogoItens?.length ?? 0),
         )
-      : perguntaRestaurar(contar(plano));
+      : perguntaRestaurar(contar(plano), plano.catalogoItens.length);
   if (!(await plataforma.dialogos.confirmar(pergunta))) return false;
   // A restore can be undone: the data as it was goes into a file first. With nothing stored there is
   // nothing to keep, and a restore never changes a setting the device has.
@@ -284,7 +297,11 @@ export async function restaurarArquivo(
   const algo = Object.values(resultado.restaurados).some((n) => n > 0) || !resultado.interrompida;
   const fora = deixados.length > 0 ? ` ${mensagemDeixados(deixados)}` : '';
   if (resultado.interrompida) showToast(mensagemInterrompida(resultado.restaurados) + fora, 'warning');
-  else showToast(mensagemRestaurado(resultado.restaurados, resultado.repetidos) + fora, 'success');
+  else
+    showToast(
+      mensagemRestaurado(resultado.restaurados, resultado.repetidos, resultado.itensListaPrecos) + fora,
+      'success',
+    );
   if (algo) opcoes.aposRestaurar?.();
   return algo;
 }

@@ -180,6 +180,14 @@ function criarBotao(
   return b;
 }
 
+/** More of the business's own data kept elsewhere (the price list), opened from buttons in this dialog. */
+const atalhos: { id: string; texto: string; acao: () => void }[] = [];
+
+/** Adds a button under the logo that opens something else over this dialog; before its first opening. */
+export function adicionarAtalhoEmpresa(id: string, texto: string, acao: () => void): void {
+  if (!atalhos.some((a) => a.id === id)) atalhos.push({ id, texto, acao });
+}
+
 interface Editor {
   dialogo: Dialogo;
   form: HTMLFormElement;
@@ -454,6 +462,11 @@ function construirEditor(): Editor {
   remover.hidden = true;
   botoesLogo.append(escolher, remover);
   logo.append(rotuloLogo, previa, botoesLogo);
+  for (const atalho of atalhos) {
+    const b = criarBotao(atalho.id, atalho.texto, 'btn-secundario');
+    b.addEventListener('click', atalho.acao);
+    logo.append(b);
+  }
 
   const acoes = document.createElement('div');
   acoes.className = 'modal-acoes';
