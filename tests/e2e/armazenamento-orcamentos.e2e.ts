@@ -146,7 +146,8 @@ test.describe('no celular simulado', () => {
       await abrir(page);
       await expect(page.locator('#lista li')).toHaveCount(1);
       await expect(page.getByRole('alert')).toContainText('recuperados da última cópia boa');
-      await expect.poll(() => idsDoArquivo(page)).toHaveLength(1);
+      // The repair is written just after the load: until then the file still reads as it was cut.
+      await expect.poll(() => idsDoArquivo(page).catch(() => null)).toHaveLength(1);
       await abrir(page);
       await expect(page.locator('#lista li')).toHaveCount(1);
       await expect(page.getByRole('alert')).toHaveCount(0);
