@@ -1,6 +1,7 @@
 // Installs what a fresh clone lacks before the app or the tests run:
 // node_modules (npm ci when absent or older than package-lock.json) and, with --chromium, Debian's Chromium
-// and the PDF tools the document checks read PDFs with (poppler-utils: pdftotext, pdffonts, pdftoppm; qpdf).
+// and the PDF tools the document checks read PDFs with (poppler-utils: pdftotext, pdffonts, pdftoppm; qpdf;
+// zbar-tools: zbarimg), and for the cross-engine run WebKitGTK's WebDriver, Firefox ESR and xvfb.
 // Runs on plain Node, before any dependency exists.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -61,16 +62,27 @@ const FERRAMENTAS_PDF = {
   pdffonts: 'poppler-utils',
   pdftoppm: 'poppler-utils',
   qpdf: 'qpdf',
+  // The Pix QR is read back from a PDF page drawn by pdftoppm.
+  zbarimg: 'zbar-tools',
 };
 
 function temComando(nome) {
   return spawnSync('sh', ['-c', `command -v ${nome}`], { stdio: 'ignore' }).status === 0;
 }
 
-function garantirFerramentasPDF() {
+// The cross-engine run (tests/motores): WebKitGTK through its WebDriver, Firefox ESR, and a display for
+// WebKit (xvfb-run needs xauth).
+const FERRAMENTAS_MOTORES = {
+  WebKitWebDriver: 'webkit2gtk-driver',
+  'firefox-esr': 'firefox-esr',
+  'xvfb-run': 'xvfb',
+  xauth: 'xauth',
+};
+
+function garantirFerramentas(ferramentas, para) {
   const pacotes = [
     ...new Set(
-      Object.entries(FERRAMENTAS_PDF)
+      Object.entries(ferramentas)
         .filter(([comando]) => !temComando(comando))
         .map(([, pacote]) => pacote),
     ),
@@ -83,7 +95,7 @@ function garantirFerramentasPDF() {
     return;
   }
   console.error(
-    `Os testes dos PDFs precisam de ${pacotes.join(' e ')}.\n` +
+    `${para} precisam de ${pacotes.join(' e ')}.\n` +
       `Instale com "sudo apt-get install ${pacotes.join(' ')}".`,
   );
   process.exit(1);
@@ -93,6 +105,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   garantirDependencias();
   if (process.argv.includes('--chromium')) {
     garantirChromium();
-    garantirFerramentasPDF();
+    garantirFerramentas(FERRAMENTAS_PDF, 'Os testes dos PDFs');
+    garantirFerramentas(FERRAMENTAS_MOTORES, 'Os testes em WebKit e Firefox');
   }
 }

@@ -1,5 +1,5 @@
 // Every test, in order: lint, typecheck, unit tests, production build, the Android project (Java compile
-// and sync check), end-to-end tests.
+// and sync check), end-to-end tests, the cross-engine run (WebKitGTK, Firefox ESR).
 // Stops at the first step that fails; the last line sums up the unit and end-to-end test cases.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,8 +18,8 @@ function etapa(nome, comando, args) {
   }
 }
 
-function contarVitest() {
-  const j = JSON.parse(readFileSync(join(resultados, 'unit.json'), 'utf8'));
+function contarVitest(arquivo = 'unit.json') {
+  const j = JSON.parse(readFileSync(join(resultados, arquivo), 'utf8'));
   return { passou: j.numPassedTests, falhou: j.numFailedTests };
 }
 
@@ -51,9 +51,25 @@ etapa('projeto Android sincronizado (cap sync, offline)', process.execPath, [
 ]);
 etapa('build de testes', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
 etapa('testes de ponta a ponta (Playwright)', bin('playwright'), ['test']);
+// The same build in WebKitGTK (under a virtual display) and Firefox ESR, against Chromium.
+etapa('testes em WebKit e Firefox', 'xvfb-run', [
+  '-a',
+  bin('vitest'),
+  'run',
+  '-c',
+  'vitest.motores.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${join(resultados, 'motores.json')}`,
+]);
 
 const u = existsSync(join(resultados, 'unit.json')) ? contarVitest() : { passou: 0, falhou: 0 };
 const e = existsSync(join(resultados, 'e2e.json')) ? contarPlaywright() : { passou: 0, falhou: 0 };
+const m = existsSync(join(resultados, 'motores.json'))
+  ? contarVitest('motores.json')
+  : { passou: 0, falhou: 0 };
+e.passou += m.passou;
+e.falhou += m.falhou;
 console.log(
   `\nunidade: ${u.passou} passaram, ${u.falhou} falharam; ponta a ponta: ${e.passou} passaram, ${e.falhou} falharam`,
 );

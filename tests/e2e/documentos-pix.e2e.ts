@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import type { Caixa, TipoDocumento } from '../../www/teste/documentos';
+import { caminhoDoPDF } from '../apoio/caminho-pdf';
 import { type Imagem, lerPNG } from '../apoio/png';
 import { expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
 
@@ -156,6 +157,26 @@ function renderizar(dataUri: string, info: TestInfo, nome: string): Imagem {
   return lerPNG(readFileSync(`${base}.png`));
 }
 
+/**
+ * What the PDF says as text, and the QR read by zbar from its page drawn at 72 dpi (a coarse page: the
+ * code must hold up at a screen's or a cheap printer's resolution). The file's white space is left out
+ * of the text, since the payload wraps over lines with nothing inserted.
+ */
+function lerPDF(dataUri: string, info: TestInfo, nome: string) {
+  const pdf = info.outputPath(`${nome}-texto.pdf`);
+  writeFileSync(pdf, Buffer.from(dataUri.split(',')[1]!, 'base64'));
+  const texto = execFileSync('pdftotext', ['-enc', 'UTF-8', pdf, '-'], { encoding: 'utf8' });
+  const fontes = execFileSync('pdffonts', [pdf], { encoding: 'utf8' });
+  const base = info.outputPath(`${nome}-72dpi`);
+  execFileSync(PDFTOPPM, ['-png', '-r', '72', '-singlefile', pdf, base]);
+  const zbar = execFileSync('zbarimg', ['--raw', '-q', '-Sdisable', '-Sqrcode.enable', `${base}.png`], {
+    encoding: 'utf8',
+    // zbar looks for a D-Bus it does not need and says so on stderr.
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  return { semEspacos: texto.replace(/\s+/g, ''), fontes, qr: zbar.trim() };
+}
+
 /** The QR code found in the picture, read as a phone's camera app would. */
 function lerQR(img: Imagem): string | null {
   const rgba = new Uint8ClampedArray(img.largura * img.altura * 4);
@@ -263,7 +284,17 @@ test('a quote with a 10 % discount and a Pix key: how the total was reached, and
   expect(uri).toMatch(/^data:application\/pdf;base64,/);
   const pagina = renderizar(uri!, info, 'orcamento-desconto-pix');
   expect(lerQR(pagina)).toBe(pix.payload);
+  await textoComPix(uri!, info, 'orcamento-desconto-pix', pix.payload);
 });
+
+/** A Pix document is real text: the fonts embedded, the whole payload in it, its QR read at 72 dpi. */
+async function textoComPix(uri: string, info: TestInfo, nome: string, payload: string) {
+  expect(await caminhoDoPDF(uri)).toBe('vetorial');
+  const lido = lerPDF(uri, info, nome);
+  expect(lido.fontes).toMatch(/[A-Z]{6}\+Inter-Regular\s+CID TrueType\s+Identity-H\s+yes yes yes/);
+  expect(lido.semEspacos).toContain(payload.replace(/\s+/g, ''));
+  expect(lido.qr).toBe(payload);
+}
 
 test('a service order with a profile and a Pix key: the issuer in the PDF header and a QR that pays the total', async ({
   page,
@@ -295,6 +326,7 @@ test('a service order with a profile and a Pix key: the issuer in the PDF header
   const uri = await page.evaluate((os) => window.__docs!.gerarPDF('os-pdf', os), ordem());
   const pagina = renderizar(uri!, info, 'ordem-pix');
   expect(lerQR(pagina)).toBe(pix.payload);
+  await textoComPix(uri!, info, 'ordem-pix', pix.payload);
 });
 
 test.describe('on a phone screen', () => {

@@ -1,15 +1,24 @@
 // Shared end-to-end fixture: every test fails on an uncaught page error, a console error or a
 // Content-Security-Policy violation in any page of its context, unless it declares the one it provokes
-// with `esperarErroConsole`.
-import { test as base, expect, type Page } from '@playwright/test';
+// with `esperarErroConsole`. Every PDF a test makes comes from the vector path (real text) unless the test
+// declares the picture path with `esperarPDFImagem`: a downloaded PDF is read for the path that made it,
+// and the pipeline's warning that a document goes out as a picture counts for any PDF, saved or shared.
+import { readFileSync } from 'node:fs';
+import { test as base, type Download, expect, type Page } from '@playwright/test';
 import type { ConfigSimulado, RegistroSimulado } from '../../www/plataforma/simulado';
+import { caminhoDoPDF } from '../apoio/caminho-pdf';
 
 export { expect };
 
 interface Vigia {
   /** Declares a console error the test provokes on purpose (a refused write, a missing file); it must come. */
   esperarErroConsole(padrao: RegExp): void;
+  /** Declares that the test's PDFs take the picture path (a character the font lacks); one must. */
+  esperarPDFImagem(): void;
 }
+
+/** What the PDF pipeline writes when a document goes out as a picture instead of text. */
+const AVISO_IMAGEM = /sai como imagem/;
 
 /**
  * A stand-in for the Web Share API with files, which Debian's Chromium lacks: `navigator.canShare` accepts
@@ -64,16 +73,38 @@ export const test = base.extend<{ vigia: Vigia; webShareArquivos: WebShareArquiv
     async ({ page, context }, use) => {
       const esperados: RegExp[] = [];
       const erros: string[] = [];
+      let imagemEsperada = false;
+      const caminhos: Promise<string>[] = [];
+      const lerDownload = async (d: Download) => {
+        const arquivo = await d.path();
+        return `${d.suggestedFilename()}: ${await caminhoDoPDF(readFileSync(arquivo))}`;
+      };
       const vigiar = (aba: Page) => {
         aba.on('pageerror', (e) => erros.push(`erro na página: ${e.message}`));
         aba.on('console', (m) => {
           if (m.type() === 'error') erros.push(`console.error: ${m.text()}`);
+          else if (m.type() === 'warning' && AVISO_IMAGEM.test(m.text()))
+            caminhos.push(Promise.resolve(`aviso: imagem`));
+        });
+        aba.on('download', (d) => {
+          if (/\.pdf$/i.test(d.suggestedFilename()))
+            caminhos.push(lerDownload(d).catch((e) => `${d.suggestedFilename()}: ${e}`));
         });
       };
       vigiar(page);
       // A second tab the test opens (or a view the app opens) is watched as well.
       context.on('page', vigiar);
-      await use({ esperarErroConsole: (p) => esperados.push(p) });
+      await use({
+        esperarErroConsole: (p) => esperados.push(p),
+        esperarPDFImagem: () => (imagemEsperada = true),
+      });
+      const lidos = await Promise.all(caminhos);
+      const esperado = imagemEsperada ? /: imagem$/ : /: vetorial$/;
+      expect(
+        lidos.filter((l) => !esperado.test(l)),
+        'PDFs de um caminho inesperado',
+      ).toEqual([]);
+      if (imagemEsperada) expect(lidos.length, 'esperarPDFImagem sem PDF em imagem').toBeGreaterThan(0);
       const inesperados = erros.filter((e) => !esperados.some((p) => p.test(e)));
       expect(inesperados, 'erros de página, de console ou de CSP').toEqual([]);
       // A declared error that never came means the test no longer provokes what it says it does.

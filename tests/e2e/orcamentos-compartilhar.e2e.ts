@@ -104,6 +104,8 @@ const casos: [string, 'PDF' | 'TXT', Partial<ConfigSimulado>, Fim, string | null
 for (const [nome, formato, config, fim, toast, salvou, erros] of casos) {
   test(`${nome} (${formato})`, async ({ page, vigia }) => {
     for (const e of erros) vigia.esperarErroConsole(e);
+    // A failing vector writer sends the document to the picture path (which fails too here).
+    if ('escritorVetorial' in config) vigia.esperarPDFImagem();
     await abrirDetalhe(page, config);
     await compartilharComo(page, formato);
     if (toast) await expect(page.getByText(toast)).toBeVisible();

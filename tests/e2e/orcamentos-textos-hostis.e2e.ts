@@ -61,8 +61,15 @@ async function semCodigoNaPagina(page: Page): Promise<void> {
   expect(estado).toEqual({ xss: undefined, ativos: 0 });
 }
 
+/** Texts with characters the documents' font lacks: their PDF is a picture of the page. */
+const COMO_IMAGEM = new Set(['emoji', 'right-to-left marks']);
+
 for (const [nome, texto] of TEXTOS) {
-  test(`${nome} shows literally in the list, detail, print view, text and PDF layout`, async ({ page }) => {
+  test(`${nome} shows literally in the list, detail, print view, text and PDF layout`, async ({
+    page,
+    vigia,
+  }) => {
+    if (COMO_IMAGEM.has(nome)) vigia.esperarPDFImagem();
     await vigiarForaDaTela(page);
     await ligarCelular(page);
     await page.goto('novo.html');

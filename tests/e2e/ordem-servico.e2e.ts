@@ -556,6 +556,7 @@ test.describe('when things go wrong', () => {
     vigia,
   }) => {
     vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
+    vigia.esperarPDFImagem();
     await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
     await page.goto('ordem-servico-novo.html');
     await preencher(page, { nome: 'Maria' });
@@ -579,7 +580,10 @@ test.describe('when things go wrong', () => {
 
 test('hostile text in every field shows as those very characters in the viewer and both lists', async ({
   page,
+  vigia,
 }) => {
+  // The hostile texts hold characters the documents' font lacks.
+  vigia.esperarPDFImagem();
   await page.goto('ordem-servico-novo.html');
   // The phone and the CPF/CNPJ keep to their masks as they are typed in: they take no free text.
   const mascarados = ['telefone', 'documento'];

@@ -3,6 +3,7 @@
 // print dialog when neither the vector writer nor the renderer and image writer can.
 import type { Page } from '@playwright/test';
 import type { ConfigSimulado } from '../../www/plataforma/simulado';
+import { caminhoDoPDF } from '../apoio/caminho-pdf';
 import { expect, ligarCelular, registro, test } from './fixture';
 
 const PAGINA = 'teste/pdf.html';
@@ -96,7 +97,8 @@ function fontes(pdf: Buffer): string[] {
 
 test.describe('the vector writer missing or failing: the PDF is made as a picture, saved as ever', () => {
   for (const config of [{ escritorVetorial: 'ausente' }, { escritorVetorial: 'falha' }] as const) {
-    test(JSON.stringify(config), async ({ page }) => {
+    test(JSON.stringify(config), async ({ page, vigia }) => {
+      if (config.escritorVetorial === 'falha') vigia.esperarPDFImagem();
       await ligarCelular(page, config);
       await gerarPDF(page);
       await expect(page.locator('#resultado')).toHaveText(/^PDF gerado/);
@@ -105,6 +107,7 @@ test.describe('the vector writer missing or failing: the PDF is made as a pictur
       expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
       expect(fontes(pdf)).toEqual([]);
       expect(pdf.toString('latin1')).toMatch(/\/Subtype \/Image/);
+      expect(await caminhoDoPDF(pdf)).toBe('imagem');
     });
   }
 
@@ -115,6 +118,7 @@ test.describe('the vector writer missing or failing: the PDF is made as a pictur
     const pdf = Buffer.from(salvo!.base64, 'base64');
     // Type0 and its descendant font name each subset.
     expect([...new Set(fontes(pdf).map((f) => f.slice(7)))].sort()).toEqual(['Inter-Bold', 'Inter-Regular']);
+    expect(await caminhoDoPDF(pdf)).toBe('vetorial');
   });
 });
 
@@ -180,6 +184,7 @@ test.describe('each failure shows its toasts, returns no PDF and keeps nothing',
   for (const [caso, config, esperados, erros] of casos) {
     test(caso, async ({ page, vigia }) => {
       vigia.esperarErroConsole(erros);
+      if (config.escritorVetorial === 'falha') vigia.esperarPDFImagem();
       await ligarCelular(page, config);
       await gerarPDF(page);
       await expect(page.locator('#resultado')).toHaveText('sem PDF');

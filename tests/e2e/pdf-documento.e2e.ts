@@ -13,6 +13,7 @@ import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFNumber, type PDFRawStream } from 'pdf-lib';
 import type { PedidoPDF } from '../../www/teste/pdf';
+import { caminhoDoPDF, lerCaminhoPDF } from '../apoio/caminho-pdf';
 import { deslocar, diferencaPorBlocos, type Imagem, lerPNG, recortar } from '../apoio/png';
 import { expect, test } from './fixture';
 
@@ -240,6 +241,7 @@ for (const [caso, pedido, esperadas] of CASOS) {
     await abrir(page);
     const tela = await capturar(page, pedido);
     const pdf = await gerar(page, pedido);
+    expect(await caminhoDoPDF(pdf.bytes)).toBe('vetorial');
 
     // Every line of the layout, in order, and nothing else.
     const linhas = linhasDoPDF(pdf);
@@ -348,19 +350,87 @@ test('hostile texts come out literally as text, wrapped as on screen, in a clean
   expect(diferenca).toBeLessThan(LIMITE_PIXELS);
 });
 
-test('a document with an emoji takes the raster path and is still one good page', async ({ page }) => {
+test('a document with an emoji takes the raster path and is still one good page', async ({ page, vigia }) => {
+  vigia.esperarPDFImagem();
   await abrir(page);
   const pedido: PedidoPDF = { itens: 5, texto: 'Oficina do Zé 🛠️ Ltda.' };
   const pdf = await gerar(page, pedido);
+  expect(await caminhoDoPDF(pdf.bytes)).toBe('imagem');
   const tela = await capturar(page, pedido);
   expect(fontesDoPDF(pdf)).toEqual([]);
   qpdfLimpo(pdf);
   const p = await paginas(pdf.bytes);
   expect(p.contagem).toBe(1);
-  // One picture of the document at twice its layout size.
+  // One picture of the document, rendered at a quarter-step scale from twice its layout size up to the
+  // 150 ppi it needs on paper.
   expect(p.imagens).toHaveLength(1);
-  expect(Math.abs(p.imagens[0]!.largura - 2 * tela.largura)).toBeLessThanOrEqual(1);
+  const escala = p.imagens[0]!.largura / tela.largura;
+  expect(Math.abs(escala * 4 - Math.round(escala * 4)) * tela.largura).toBeLessThanOrEqual(4);
+  expect(escala).toBeGreaterThanOrEqual(2 - 1 / tela.largura);
+  const [colocada] = (await lerCaminhoPDF(pdf.bytes)).imagens;
+  expect(colocada!.largura / (colocada!.mmLargura / 25.4)).toBeGreaterThanOrEqual(150);
   const { diferenca, deslocada } = compararComTela(pdf, tela);
   expect(diferenca).toBeLessThan(LIMITE_PIXELS_RASTER);
   expect(deslocada).toBeGreaterThan(1.5 * LIMITE_PIXELS_RASTER);
+});
+
+/** A list whose middle item is empty, as an order's lone hyphen leaves it: three bullets on screen. */
+const LISTA_COM_VAZIO =
+  '<div class="documento-orcamento" style="font-family:Inter,sans-serif;font-size:10px;line-height:1.35;' +
+  'background:#fff;color:#1a1a1a;width:300px;padding:10px;box-sizing:border-box">' +
+  '<ul style="margin:0;padding-left:14px"><li>Fio aquecido</li><li></li><li>Disjuntor</li></ul></div>';
+
+/** Where the bullets are: the rows (tops) of each dark run in the strip left of the items' text. */
+function marcadores(img: Imagem, x: number, largura: number): number[] {
+  const faixa = recortar(img, x, 0, largura, img.altura);
+  const escura = (y: number) => recortar(faixa, 0, y, largura, 1).rgb.some((v) => v < 128);
+  const topos: number[] = [];
+  for (let y = 0; y < faixa.altura; y++) if (escura(y) && (y === 0 || !escura(y - 1))) topos.push(y);
+  return topos;
+}
+
+test('an item left empty keeps its bullet in the PDF, where the screen shows it', async ({ page }) => {
+  await abrir(page);
+  const pedido: PedidoPDF = { html: LISTA_COM_VAZIO };
+  const tela = await capturar(page, pedido);
+  const pdf = await gerar(page, pedido);
+  expect(await caminhoDoPDF(pdf.bytes)).toBe('vetorial');
+  expect(linhasDoPDF(pdf)).toEqual(['Fio aquecido', 'Disjuntor']);
+  const { pagina, pxPorMm } = paginaRenderizada(pdf, tela.imagem.largura);
+  const noPDF = recortar(
+    pagina,
+    Math.round(CAIXA_MM.x * pxPorMm),
+    Math.round(CAIXA_MM.y * pxPorMm),
+    tela.imagem.largura,
+    tela.imagem.altura,
+  );
+  // The bullets sit between the page's padding (10 px) and the items' text (24 px), at 2 image px a px.
+  const naTela = marcadores(tela.imagem, 2 * 12, 2 * 10);
+  expect(naTela).toHaveLength(3);
+  const noPapel = marcadores(noPDF, 2 * 12, 2 * 10);
+  expect(noPapel).toHaveLength(3);
+  for (const [i, y] of noPapel.entries()) expect(Math.abs(y - naTela[i]!)).toBeLessThanOrEqual(2);
+});
+
+test('a narrow document on the picture path is still sharp on paper: at least 150 ppi, under 600 KB', async ({
+  page,
+  vigia,
+}) => {
+  vigia.esperarPDFImagem();
+  await abrir(page);
+  // A block half the quote's width, with an emoji the font lacks: stretched to the box's 190 mm.
+  const pedido: PedidoPDF = {
+    html:
+      '<div class="documento-orcamento" style="font-family:Inter,sans-serif;font-size:10px;background:#fff;' +
+      'color:#1a1a1a;width:320px;padding:8px;box-sizing:border-box"><b>Oficina do Zé 🛠️</b>' +
+      '<p>Troca de disjuntor 32A, com visita técnica e garantia de 90 dias.</p></div>',
+  };
+  const pdf = await gerar(page, pedido);
+  const lido = await lerCaminhoPDF(pdf.bytes);
+  expect(lido.caminho).toBe('imagem');
+  const [imagem] = lido.imagens;
+  expect(imagem!.mmLargura).toBeCloseTo(190, 0);
+  expect(imagem!.largura / (imagem!.mmLargura / 25.4)).toBeGreaterThanOrEqual(150);
+  expect(pdf.bytes.length).toBeLessThan(600 * 1024);
+  qpdfLimpo(pdf);
 });

@@ -21,7 +21,10 @@ function transbordos(doc: Locator): Promise<string[]> {
 
 test('hostile texts show literally in the preview and the PDF layout, run nothing and overflow nothing', async ({
   page,
+  vigia,
 }) => {
+  // The hostile texts hold characters the documents' font lacks.
+  vigia.esperarPDFImagem();
   await page.goto('teste/pdf.html');
   await expect(page.locator('#estado')).toHaveText('pronto');
   await page.locator('#hostil').check();

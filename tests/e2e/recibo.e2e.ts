@@ -150,6 +150,7 @@ test.describe('when things go wrong', () => {
     vigia,
   }) => {
     vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
+    vigia.esperarPDFImagem();
     await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
     await page.goto('recibo.html');
     await preencher(page, { valor: '10', recebedor: ['Oficina'], pagador: ['Ana'] });
@@ -235,7 +236,10 @@ test.describe('when things go wrong', () => {
 
 test('hostile text in every free-text field is stored as typed, up to the field’s limit, and the PDF is still made', async ({
   page,
+  vigia,
 }) => {
+  // The hostile texts hold characters the documents' font lacks.
+  vigia.esperarPDFImagem();
   await page.goto('recibo.html');
   await preencher(page, {
     valor: '10',

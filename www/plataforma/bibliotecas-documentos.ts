@@ -66,6 +66,11 @@ export function propriedadesDeclaradas(elemento: HTMLElement): string[] {
   return [...nomes];
 }
 
+/** Whether the page runs in Chromium (a desktop browser or an Android WebView), which names itself so. */
+function chromium(): boolean {
+  return /\b(Chrome|Chromium)\//.test(navigator.userAgent);
+}
+
 /** `todasAsPropriedades` compares every computed property of every node (the library's default; slower). */
 export function renderizadorModernScreenshot(
   ms: ModernScreenshot,
@@ -73,8 +78,23 @@ export function renderizadorModernScreenshot(
 ): RenderizadorDocumentos {
   return {
     async renderizar(elemento: HTMLElement, { escala, corFundo }: OpcoesRenderizacao) {
+      // Chromium lays text out on fractions of a pixel and draws it sharp at any scale. WebKit (and
+      // Firefox) set each glyph on whole pixels at the layout's size, so text drawn larger from that
+      // layout comes out letter-spaced: there the copy is laid out at the bitmap's size instead (CSS
+      // zoom on the clone), where a whole pixel is a fraction of a glyph, and drawn at scale 1.
+      const zoom = chromium() ? 1 : escala;
+      const { width, height } = elemento.getBoundingClientRect();
+      const ampliado =
+        zoom > 1
+          ? {
+              width: width * zoom,
+              height: height * zoom,
+              style: { zoom: String(zoom), width: `${width}px`, height: `${height}px` },
+            }
+          : {};
       const canvas = await ms.domToCanvas(elemento, {
-        scale: escala,
+        ...ampliado,
+        scale: escala / zoom,
         backgroundColor: corFundo,
         debug: false,
         // The documents' own font (the shipped Inter of fonte-documentos.css) goes into the drawing, so the
@@ -82,9 +102,10 @@ export function renderizadorModernScreenshot(
         font: { preferredFormat: 'woff' },
         // Images from other origins are fetched with CORS, as a cross-origin image without it drops out.
         fetch: { requestInit: { mode: 'cors', cache: 'force-cache' } },
-        // The redraw-after-delay works around Safari and Firefox decoding; Chromium WebViews need none,
-        // and it would add 100 ms per embedded image.
-        features: { fixSvgXmlDecode: false },
+        // The redraw-after-delay works around Safari's and Firefox's decoding (without it Firefox leaves
+        // the SVG icons out of the picture); Chromium and its WebViews need none, and it would add 100 ms
+        // per embedded image there.
+        features: { fixSvgXmlDecode: !chromium() },
         timeout: 15_000,
         includeStyleProperties: todasAsPropriedades ? null : propriedadesDeclaradas(elemento),
       });

@@ -118,6 +118,22 @@ class FonteUsada {
   }
 }
 
+/** The nearest element around a text node that is not inline: the block its lines belong to. */
+function blocoDoTexto(no: Text): Element | null {
+  let el = no.parentElement;
+  while (el && getComputedStyle(el).display === 'inline') el = el.parentElement;
+  return el;
+}
+
+/** A word of a text node as the browser laid it out on one line. */
+interface PalavraNaLinha {
+  texto: string;
+  esquerda: number;
+  direita: number;
+  /** Its baseline. */
+  y: number;
+}
+
 interface ImagemColocada {
   nome: string;
   imagem: Promise<ImagemPDF>;
@@ -202,6 +218,8 @@ class Desenho {
   private readonly intervalo = document.createRange();
   private readonly geraConteudo = seletoresComConteudo(document);
   private pilhaCor: string[] = [];
+  /** The last word drawn from a text node: where the browser ended it and where the PDF did. */
+  private ultimaPalavra: { bloco: Element | null; y: number; direita: number; fim: number } | undefined;
 
   constructor(
     raiz: HTMLElement,
@@ -321,6 +339,12 @@ class Desenho {
     const dados = no.data;
     const intervalo = this.intervalo;
     const deslocamento = this.deslocamentoLinhaBase(cs);
+    let linha: PalavraNaLinha[] = [];
+    const bloco = blocoDoTexto(no);
+    const fecharLinha = () => {
+      this.linhaDePalavras(linha, cs, cor, bloco);
+      linha = [];
+    };
     for (const m of dados.matchAll(PALAVRA)) {
       const inicio = m.index;
       const fim = inicio + m[0].length;
@@ -331,10 +355,19 @@ class Desenho {
       if (rects.length === 1 && !this.bidi) {
         const r = rects[0]!;
         const visivel = this.transformar(m[0], cs).replace(FORMATO, '');
-        if (visivel)
-          this.texto(r.left - this.origem.left, r.top - this.origem.top + deslocamento, visivel, cs, cor);
+        if (!visivel) continue;
+        const y = r.top - this.origem.top + deslocamento;
+        if (linha.length && Math.abs(y - linha[0]!.y) >= 0.5) fecharLinha();
+        linha.push({
+          texto: visivel,
+          esquerda: r.left - this.origem.left,
+          direita: r.right - this.origem.left,
+          y,
+        });
         continue;
       }
+      fecharLinha();
+      this.ultimaPalavra = undefined;
       // Split across lines, or reordered: one character (code point) at a time, each at its own place,
       // joining neighbours that sit side by side on one line in reading order.
       let grupo = '';
@@ -369,6 +402,70 @@ class Desenho {
       }
       fechar();
     }
+    fecharLinha();
+  }
+
+  /**
+   * Draws the words of one line of a text node. Each word takes its own width in the font, and the gaps
+   * between words are the gaps the browser left between their boxes. An engine that lays glyphs out on
+   * whole pixels (WebKitGTK rounds each glyph's advance at text sizes) makes every word wider than the
+   * font draws it; placing each word at its own box would then add that surplus to the gap after it. The
+   * line keeps its place by its alignment: its start, its end or its centre. Text that goes on in the next
+   * text node of the same block and line (after a bold label, say) goes on from where the last word ended.
+   */
+  private linhaDePalavras(
+    linha: PalavraNaLinha[],
+    cs: CSSStyleDeclaration,
+    cor: Cor,
+    bloco: Element | null,
+  ): void {
+    if (!linha.length) return;
+    const tamanho = px(cs.fontSize);
+    const fonte = this.fonte(Number(cs.fontWeight) > 500);
+    const espaco = px(cs.letterSpacing);
+    const larguras = linha.map((p) => fonte.larguraTexto(p.texto, tamanho) + espaco * [...p.texto].length);
+    const xs: number[] = [];
+    const alinhamento = cs.textAlign;
+    const direitaParaEsquerda = cs.direction === 'rtl';
+    const peloFim =
+      alinhamento === 'right' ||
+      (alinhamento === 'end' && !direitaParaEsquerda) ||
+      (alinhamento === 'start' && direitaParaEsquerda);
+    if (peloFim) {
+      let x = linha.at(-1)!.direita;
+      for (let i = linha.length - 1; i >= 0; i--) {
+        x -= larguras[i]!;
+        xs[i] = x;
+        if (i > 0) x -= linha[i]!.esquerda - linha[i - 1]!.direita;
+      }
+    } else {
+      const antes = this.ultimaPalavra;
+      const seguida =
+        alinhamento !== 'center' &&
+        antes !== undefined &&
+        antes.bloco === bloco &&
+        Math.abs(antes.y - linha[0]!.y) < 0.5 &&
+        linha[0]!.esquerda >= antes.direita - 0.5 &&
+        linha[0]!.esquerda - antes.direita < tamanho;
+      let x = seguida ? antes.fim + (linha[0]!.esquerda - antes.direita) : linha[0]!.esquerda;
+      for (let i = 0; i < linha.length; i++) {
+        xs[i] = x;
+        if (i + 1 < linha.length) x += larguras[i]! + (linha[i + 1]!.esquerda - linha[i]!.direita);
+      }
+      if (alinhamento === 'center') {
+        const desvio =
+          (linha[0]!.esquerda + linha.at(-1)!.direita) / 2 - (xs[0]! + xs.at(-1)! + larguras.at(-1)!) / 2;
+        for (let i = 0; i < xs.length; i++) xs[i]! += desvio;
+      }
+    }
+    for (const [i, p] of linha.entries()) this.texto(xs[i]!, p.y, p.texto, cs, cor);
+    const ultima = linha.at(-1)!;
+    this.ultimaPalavra = {
+      bloco,
+      y: ultima.y,
+      direita: ultima.direita,
+      fim: xs.at(-1)! + larguras.at(-1)!,
+    };
   }
 
   private raios(cs: CSSStyleDeclaration): Raios {
@@ -479,11 +576,13 @@ class Desenho {
     if (cs.listStylePosition !== 'outside') throw new NaoVetorial('Marcador de lista interno');
     if (cs.listStyleImage !== 'none') throw new NaoVetorial('Imagem de marcador');
     if (!SIMBOLOS.has(tipo) && tipo !== 'decimal') throw new NaoVetorial(`Marcador de lista: ${tipo}`);
-    // The marker sits on the item's first line.
+    // The marker sits on the item's first line; an item with no text has its marker all the same.
     const linha = this.ops.slice(primeiroOp).find((op) => op.startsWith('BT '));
-    if (!linha) return;
-    const partes = linha.split(' ');
-    const linhaBase = Number(partes[partes.indexOf('Tm') - 1]);
+    let linhaBase: number;
+    if (linha) {
+      const partes = linha.split(' ');
+      linhaBase = Number(partes[partes.indexOf('Tm') - 1]);
+    } else linhaBase = this.linhaBaseVazia(li);
     const cor = lerCor(cs.color);
     if (!cor) return;
     const b = this.caixa(li);
@@ -519,6 +618,19 @@ class Desenho {
         `q ${rgb} RG 1 w ${caminhoCaixa(x + 0.5, y + 0.5, lado - 1, lado - 1, [lado / 2, lado / 2, lado / 2, lado / 2])} S Q`,
       );
     }
+  }
+
+  /**
+   * The baseline of an item that holds no text: a zero-sized mark set on it stands on the first line's
+   * baseline, as the browser's marker does.
+   */
+  private linhaBaseVazia(li: HTMLElement): number {
+    const marca = document.createElement('span');
+    marca.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+    li.appendChild(marca);
+    const y = marca.getBoundingClientRect().bottom - this.origem.top;
+    marca.remove();
+    return y;
   }
 
   /** Fills the whole document with the page background, under everything it draws. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import type { BibliotecasDocumentos, OpcoesRenderizacao } from '../../plataforma/contrato';
-import { ajustarPaginas } from './pdf.ts';
+import { ajustarPaginas, escalaRaster } from './pdf.ts';
 
 const arred = (v: number) => Math.round(v * 1e6) / 1e6;
 const paginas = (larguraPx: number, alturaPx: number, maxPages?: number) =>
@@ -196,6 +196,32 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(restaurarModulos);
+
+describe('escalaRaster', () => {
+  // Layout sizes: the quote's compact layout, a narrow receipt-like block, a phone-wide one, a tall list
+  // shrunk onto the page, and one so narrow that even the cap leaves it under 150 ppi.
+  test.each([
+    [700, 900, 2],
+    [400, 500, 3],
+    [360, 500, 3.25],
+    [360, 600, 2.75],
+    [700, 6000, 2],
+    [200, 300, 4],
+  ])('a %i × %i px document renders at scale %f', (w, h, esperada) => {
+    const escala = escalaRaster(w, h, 1);
+    expect(escala).toBe(esperada);
+    const [c] = ajustarPaginas(w, h, 1);
+    const ppi = (w * escala) / (c!.largura / 25.4);
+    // At least 150 ppi on paper unless the cap stops it; never more than needed by a quarter step.
+    if (escala < 4) expect(ppi).toBeGreaterThanOrEqual(150);
+    if (escala > 2) expect((w * (escala - 0.25)) / (c!.largura / 25.4)).toBeLessThan(150);
+  });
+
+  test('a layout with no size renders at the least scale', () => {
+    expect(escalaRaster(0, 100)).toBe(2);
+    expect(escalaRaster(Number.NaN, 100)).toBe(2);
+  });
+});
 
 describe('gerarPDFDeElemento', () => {
   test('on the phone: renders at scale 2 on the default background, saves natively, returns the data URI', async () => {

@@ -2,7 +2,8 @@
 // platform's vector writer walks what the browser laid out) into the printable box of A4 portrait pages
 // within a page budget; the PDF comes back as a data URI while its bytes are saved on the device or
 // downloaded. When the vector writer cannot draw a document (a character its font lacks), the document is
-// rendered at twice its size, encoded once as a PNG and placed the same way. The writers and the renderer
+// rendered at the scale that gives it at least 150 pixels per inch on paper (twice its size at the least),
+// encoded once as a PNG and placed the same way. The writers and the renderer
 // are loaded through the platform, ahead of time when a screen is idle (preCarregarPDF); when no way to
 // make the PDF can be loaded, the print dialog of the screen is the way out.
 import type {
@@ -26,8 +27,25 @@ import { CLASSE_DOCUMENTO_ORCAMENTO, CLASSE_DOCUMENTO_ORDEM_SERVICO } from './cl
 
 export { CLASSE_DOCUMENTO_ORCAMENTO, CLASSE_DOCUMENTO_ORDEM_SERVICO };
 export const COR_FUNDO_PADRAO = '#1e1e24';
-/** Bitmap pixels per layout pixel, in each direction. */
+/** Bitmap pixels per layout pixel, in each direction, at the least. */
 export const ESCALA_PDF = 2;
+/** At most: a larger bitmap adds bytes, not sharpness a printer shows. */
+export const ESCALA_PDF_MAXIMA = 4;
+/** The picture path's sharpness on paper, at the least (pixels per inch). */
+export const PPI_PDF = 150;
+
+/**
+ * The scale the picture path renders a document of this layout size at: enough for PPI_PDF where it is
+ * placed on the page (a narrow layout takes the whole box's width and would be stretched), never under
+ * ESCALA_PDF nor over ESCALA_PDF_MAXIMA.
+ */
+export function escalaRaster(larguraPx: number, alturaPx: number, maxPages?: number): number {
+  if (!(larguraPx > 0) || !(alturaPx > 0)) return ESCALA_PDF;
+  const [primeira] = ajustarPaginas(larguraPx, alturaPx, maxPages);
+  const polegadas = primeira!.largura / 25.4;
+  const precisa = (PPI_PDF * polegadas) / larguraPx;
+  return Math.min(ESCALA_PDF_MAXIMA, Math.max(ESCALA_PDF, Math.ceil(precisa * 4) / 4));
+}
 export const PAGINA_MM = { largura: 210, altura: 297 } as const;
 export const MSG_ERRO_PDF = 'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.';
 
@@ -232,7 +250,9 @@ async function montarRaster(
   corFundo: string,
   maxPages: number,
 ): Promise<PDFPronto> {
-  const bitmap = await renderizador.renderizar(bloco, { escala: ESCALA_PDF, corFundo });
+  const { width, height } = bloco.getBoundingClientRect();
+  const escala = escalaRaster(width, height, maxPages);
+  const bitmap = await renderizador.renderizar(bloco, { escala, corFundo });
   if (!bitmap.width || !bitmap.height) throw new Error('O documento não tem tamanho para ser renderizado');
   const png = await codificarPNG(bitmap);
   const doc: DocumentoPDF = escritor.novoDocumentoA4();

@@ -226,7 +226,7 @@ function blocoPix(v: Valores, valor: unknown, m: Medidas): string {
     `<div style="flex:1 1 160px;min-width:0;${m.textoPix}">` +
     `<div>${esc(`Chave Pix: ${pix.chave}`)}</div>` +
     `<div style="color:${CINZA};font-weight:700;text-transform:uppercase;margin-top:4px;${m.legenda}">${esc('Pix copia e cola')}</div>` +
-    `<div class="os-pix-payload" style="font-family:ui-monospace,'DejaVu Sans Mono','Liberation Mono',monospace;word-break:break-all;overflow-wrap:anywhere;${m.payloadPix}">${esc(pix.payload)}</div>` +
+    `<div class="os-pix-payload" style="word-break:break-all;overflow-wrap:anywhere;${m.payloadPix}">${esc(pix.payload)}</div>` +
     `</div></div>`;
   return `<div style="margin-top:8px">${secao('PAGAMENTO VIA PIX', corpo, m)}</div>`;
 }
