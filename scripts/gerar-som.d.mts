@@ -1,1 +1,2 @@
 export function gerarWav(): Buffer;
+export function gerarWavAlarme(tipo: 'suave' | 'classico'): Buffer;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
-import { gerarWav } from './gerar-som.mjs';
+import { gerarWav, gerarWavAlarme } from './gerar-som.mjs';
 
 const wav = gerarWav();
 const amostra = (s: number) => wav.readInt16LE(44 + Math.round(s * 8000) * 2);
@@ -32,3 +32,26 @@ test('a short beep every two seconds, silence in between, to the end', () => {
     expect(amostra(s + 1)).toBe(0);
   }
 });
+
+test.each([
+  ['suave', 0.7],
+  ['classico', 0.3],
+] as const)(
+  'the native alarm loop "%s" is the committed raw resource: sound at %s s, silence before the loop restarts',
+  (tipo, somEm) => {
+    const gerado = gerarWavAlarme(tipo);
+    const guardado = readFileSync(
+      resolve(import.meta.dirname, `../android/app/src/main/res/raw/lembrete_${tipo}.wav`),
+    );
+    expect(guardado.equals(gerado)).toBe(true);
+    expect(gerado.readUInt32LE(40) / (8000 * 2)).toBe(2);
+    const pico = (de: number, ate: number) => {
+      let m = 0;
+      for (let i = Math.round(de * 8000); i < ate * 8000; i++)
+        m = Math.max(m, Math.abs(gerado.readInt16LE(44 + i * 2)));
+      return m;
+    };
+    expect(pico(somEm, somEm + 0.05)).toBeGreaterThan(8000);
+    expect(pico(1.85, 2)).toBe(0);
+  },
+);

@@ -65,7 +65,7 @@ export function navegacao(tela) {
     const rotulo = item.rotulo(tela);
     return `<a class="nav-item${ativo ? ' nav-ativo' : ''}" href="${item.destino(tela)}.html" aria-label="${rotulo}"${
       ativo ? ' aria-current="page"' : ''
-    }>${SVG(rotulo, item.desenho)}</a>`;
+    }>${SVG(rotulo, item.desenho)}<span class="nav-legenda" aria-hidden="true">${item.nome}</span></a>`;
   });
   return `<nav class="nav-inferior" aria-label="Navegação principal">\n      ${itens.join('\n      ')}\n    </nav>`;
 }

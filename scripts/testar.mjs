@@ -35,6 +35,7 @@ mkdirSync(resultados, { recursive: true });
 etapa('preparação', process.execPath, ['scripts/preparar.mjs', '--chromium']);
 const bin = (n) => join(raiz, 'node_modules', '.bin', n);
 etapa('lint (Biome)', bin('biome'), ['check', '.']);
+etapa('camadas do app (imports resolvidos, globais do aparelho)', process.execPath, ['scripts/camadas.mjs']);
 etapa('typecheck do app, sem tipos do Node (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.www.json']);
 etapa('typecheck de testes e scripts (tsc)', bin('tsc'), ['--noEmit']);
 etapa('testes de unidade (Vitest)', bin('vitest'), [
@@ -44,7 +45,12 @@ etapa('testes de unidade (Vitest)', bin('vitest'), [
   `--outputFile.json=${join(resultados, 'unit.json')}`,
 ]);
 etapa('build de produção', bin('vite'), ['build']);
-etapa('Java do app contra os stubs (javac)', process.execPath, ['scripts/compilar-java.mjs']);
+etapa('Java do app contra os stubs (javac -Xlint:all -Werror) e casos JUnit', process.execPath, [
+  'scripts/compilar-java.mjs',
+]);
+etapa('recursos e manifesto Android ligados (aapt2 link, API 29)', process.execPath, [
+  'scripts/ligar-recursos-android.mjs',
+]);
 etapa('projeto Android sincronizado (cap sync, offline)', process.execPath, [
   'scripts/sincronizar-android.mjs',
   '--verificar',

@@ -1,18 +1,22 @@
 // Home screen. At screen ready, one step after another: the app start-up, then (as they are built) the
-// reminders and bell, then the showcase and the service-order list, then the "Seus dados" block.
+// reminders and bell, then the showcase and the service-order list, then the "Seus dados" block, and
+// last the "Hoje" strip (with the first start's question).
 import './modules/comum/toast';
 import { initSeusDados } from './modules/backup/seus-dados';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { initGerarDoOrcamento } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { mostrarPropostaPendente } from './modules/empresa/proposta';
-import { initMinhaEmpresa } from './modules/empresa/tela';
+import { initMinhaEmpresa, mostrarResumoMinhaEmpresa } from './modules/empresa/tela';
+import { initHoje, renderizarHoje } from './modules/inicio/hoje';
+import { primeiraPerguntaPendente, temRegistros } from './modules/inicio/primeira-vez';
+import { carregarLembretes } from './modules/lembretes/lembretes';
 import { initLembretesInicio } from './modules/lembretes/sino';
 import { initLista, initModal, renderizarLista } from './modules/orcamentos/lista';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { encerrarVencimentosPassados } from './modules/orcamentos/vencimentos';
 import { initListaOrdensInicio, renderListaOrdens } from './modules/ordens-servico/listas';
-import { initNotificacoes } from './modules/shell/dicas';
+import { initInterruptorDicas, initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 import { initVitrine } from './modules/vitrine/vitrine';
@@ -54,7 +58,22 @@ quandoTelaPronta(() => {
     aposRestaurar: () => {
       renderizarLista();
       renderListaOrdens();
+      carregarLembretes();
+      renderizarHoje();
     },
+  });
+  initInterruptorDicas();
+  // (5) What needs the user today, once the quotes are in; the very first start asks one question first.
+  void inicioApp.then(() => {
+    carregarLembretes();
+    initHoje(temRegistros);
+    if (!primeiraPerguntaPendente()) return;
+    void import('./modules/inicio/pergunta').then(({ mostrarPrimeiraPergunta }) =>
+      mostrarPrimeiraPergunta(() => {
+        mostrarResumoMinhaEmpresa();
+        document.getElementById('hoje-primeiro-orcamento')?.focus();
+      }),
+    );
   });
 });
 // "Minha empresa" offers the price list too.

@@ -8,7 +8,7 @@ import { CAMPOS_EMPRESA_RECIBO, ligarEmpresaNoFormulario } from './modules/empre
 import { initAcoesLembretes } from './modules/lembretes/alarmes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initFormRecibo } from './modules/recibos/formulario';
-import { initListaRecibos } from './modules/recibos/lista';
+import { initListaRecibos, mostrarReciboSalvo } from './modules/recibos/lista';
 import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
@@ -29,7 +29,11 @@ quandoTelaPronta(() => {
   // The payee comes filled from the profile before the form (and its draft) starts; a quote or an order
   // it was opened from fills it once the quotes are read.
   ligarEmpresaNoFormulario('recibo-titulo-recebedor', CAMPOS_EMPRESA_RECIBO);
-  initFormRecibo(undefined, { origem: reciboDaOrigem(cargaOrcamentos.carregados) });
+  // A saved receipt stays on screen, in its dialog, to be shared, printed or downloaded.
+  initFormRecibo(undefined, {
+    origem: reciboDaOrigem(cargaOrcamentos.carregados),
+    aoGuardar: mostrarReciboSalvo,
+  });
   initListaRecibos();
 });
 // The client-name field suggests the clients of the stored quotes, orders and receipts.

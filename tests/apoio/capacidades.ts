@@ -16,6 +16,9 @@ const OPCIONAIS_INTERNOS: Partial<Record<keyof Plataforma, readonly string[]>> =
     'criarCanal',
     'alarmesExatosPermitidos',
     'abrirConfiguracoesAlarmes',
+    'estadoNotificacoes',
+    'abrirConfiguracoesNotificacoes',
+    'alarmeNativo',
   ],
   seletorArquivos: ['escolherJson', 'escolherImagem', 'escolherPlanilha'],
 };
@@ -65,6 +68,11 @@ export const TABELA_CAPACIDADES: readonly (readonly [string, boolean, boolean, b
   ['notificacoes.criarCanal', N, S, S],
   ['notificacoes.alarmesExatosPermitidos', N, S, S],
   ['notificacoes.abrirConfiguracoesAlarmes', N, S, S],
+  ['notificacoes.estadoNotificacoes', N, S, S],
+  ['notificacoes.abrirConfiguracoesNotificacoes', N, S, S],
+  // The native reminder alarm: not yet handed out by the phone binding (criarAlarmeNativo is ready);
+  // the simulated phone models it with alarmeNativo: 'ok'.
+  ['notificacoes.alarmeNativo', N, N, N],
   ['notificacoesNavegador', S, N, N],
   ['audio', S, S, S],
   ['seletorArquivos', S, S, S],

@@ -38,6 +38,12 @@ export interface NotificacoesMemoria extends Omit<NotificacoesLocais, 'pedirPerm
   acionar(acaoId: string, n: NotificacaoInfo): void;
   exatos: boolean;
   aberturasConfig: number;
+  /** The app's notification switch: off, `agendar` rejects as the plugin does. */
+  permitidas: boolean;
+  /** What the permission request answers (and the switch becomes). */
+  respostaPermissao: boolean;
+  canaisSilenciados: string[];
+  aberturasConfigNotificacoes: number;
 }
 
 export function criarNotificacoesMemoria(): NotificacoesMemoria {
@@ -55,13 +61,19 @@ export function criarNotificacoesMemoria(): NotificacoesMemoria {
     falhar: {},
     exatos: true,
     aberturasConfig: 0,
+    permitidas: true,
+    respostaPermissao: true,
+    canaisSilenciados: [],
+    aberturasConfigNotificacoes: 0,
     async pedirPermissao() {
       s.pedidosPermissao++;
       if (s.falhar.permissao) throw new Error('permissão falhou');
-      return true;
+      if (!s.permitidas) s.permitidas = s.respostaPermissao;
+      return s.permitidas;
     },
     async agendar(pedidos) {
       if (s.falhar.agendar) throw new Error('agendar falhou');
+      if (!s.permitidas) throw new Error('Notifications not enabled on this device');
       const copia = structuredClone(pedidos);
       s.agendados.push(copia);
       for (const p of copia) s.pendentesAgora = [...s.pendentesAgora.filter((q) => q.id !== p.id), p];
@@ -92,6 +104,11 @@ export function criarNotificacoesMemoria(): NotificacoesMemoria {
     aoAcionar: (t) => void aoAcionar.push(t),
     alarmesExatosPermitidos: async () => s.exatos,
     abrirConfiguracoesAlarmes: async () => void s.aberturasConfig++,
+    estadoNotificacoes: async (canal) => ({
+      permitidas: s.permitidas,
+      canalAtivo: s.canais.some((c) => c.id === canal) && !s.canaisSilenciados.includes(canal),
+    }),
+    abrirConfiguracoesNotificacoes: async () => void s.aberturasConfigNotificacoes++,
     postar(id) {
       const p = s.pendentesAgora.find((q) => q.id === id);
       if (!p) throw new Error(`nada pendente com id ${id}`);
@@ -102,12 +119,16 @@ export function criarNotificacoesMemoria(): NotificacoesMemoria {
         s.pendentesAgora.push({ ...p, em: proxima });
       }
       s.postadasAgora = [...s.postadasAgora.filter((q) => q.id !== id), p];
-      for (const t of aoPostar) t({ id: p.id, titulo: p.titulo, texto: p.texto, payload: p.payload });
+      for (const t of aoPostar)
+        t({ id: p.id, titulo: p.titulo, texto: p.texto, payload: p.payload, agendadaPara: p.em });
     },
+    // The plugin dismisses the notification on any tap or action press.
     tocarCorpo(n) {
+      s.postadasAgora = s.postadasAgora.filter((q) => q.id !== n.id);
       for (const t of aoTocar) t(n);
     },
     acionar(a, n) {
+      s.postadasAgora = s.postadasAgora.filter((q) => q.id !== n.id);
       for (const t of aoAcionar) t(a, n);
     },
   };
@@ -256,4 +277,17 @@ export async function abrirModulosLembretes(p: PlataformaMemoria) {
     sino: await import('../../www/modules/lembretes/sino'),
     tela: await import('../../www/modules/lembretes/tela'),
   };
+}
+
+/**
+ * The simulated phone's native alarm (state in localStorage, page clock), for module tests that need the
+ * native side: its service part and its controls.
+ */
+export async function alarmeNativoSimulado() {
+  const { criarNotificacoesSimuladas, CONFIG_NOTIFICACOES_PADRAO } = await import(
+    '../../www/plataforma/simulado-notificacoes'
+  );
+  localStorage.clear();
+  const sim = criarNotificacoesSimuladas(() => ({ ...CONFIG_NOTIFICACOES_PADRAO, alarmeNativo: 'ok' }));
+  return { alarme: sim.servico!.alarmeNativo!, controle: sim.controle.alarme };
 }

@@ -6,6 +6,7 @@ import {
   type EtapaArquivo,
   erroArmazenamentoCheio,
   type Plataforma,
+  type Tela,
   type TipoDiretorio,
 } from '../../www/plataforma/contrato';
 import { custoWebKit } from '../../www/plataforma/custo-armazenamento';
@@ -25,6 +26,11 @@ export interface PlataformaMemoria extends Plataforma {
    * text and never completes.
    */
   cortarEscrita: string | null;
+  /** The screen shown and its parameters, as `navegacao` reports them. */
+  tela: Tela;
+  parametros: Record<string, string>;
+  /** Every screen opened through `navegacao.abrirCom`, in order. */
+  aberturas: { tela: Tela; parametros: Record<string, string> }[];
   /** The app comes back to the foreground: every handler of `primeiroPlano` hears it. */
   voltarAoPrimeiroPlano(): void;
   /** Browser mode: another tab changed that key (null: cleared the store); every handler hears it. */
@@ -51,6 +57,9 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
     reterEscritas: false,
     escritasRetidas: [],
     cortarEscrita: null,
+    tela: 'index',
+    parametros: {},
+    aberturas: [],
     voltarAoPrimeiroPlano: () => {
       for (const t of [...aoPrimeiroPlano]) t();
     },
@@ -77,11 +86,13 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
       }),
     },
     navegacao: {
-      telaAtual: () => 'index',
-      parametroId: () => null,
-      parametro: () => null,
+      telaAtual: () => p.tela,
+      parametroId: () => p.parametros.id ?? null,
+      parametro: (nome) => p.parametros[nome] ?? null,
       abrir() {},
-      abrirCom() {},
+      abrirCom(tela, parametros) {
+        p.aberturas.push({ tela, parametros: { ...parametros } });
+      },
       voltar() {},
     },
     dialogos: { confirmar: async () => true },

@@ -11,6 +11,7 @@
 // which are dropped.
 import type { ActionPerformed, LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { PluginsCelular } from '../../www/plataforma/celular';
+import type { AcaoAlarmeNativo, PedidoAlarmeNativo } from '../../www/plataforma/contrato';
 
 export interface Chamada {
   plugin: string;
@@ -70,16 +71,35 @@ export interface Duplos {
     postadas: Map<number, LocalNotificationSchema>;
     grupos: Map<string, unknown>;
     exatos: boolean;
+    /** Channels created through CanaisNotificacao, and those the user silenced since. */
+    canais: Set<string>;
+    canaisSilenciados: Set<string>;
   };
   downloads: { uri: string; nome: string; subpasta: string; bytes: Uint8Array }[];
+  /** The native alarm plugin's storage, as AlarmesLembretePlugin.java keeps it. */
+  alarmes: {
+    pedidos: Map<number, PedidoAlarmeNativo>;
+    fila: AcaoAlarmeNativo[];
+    tocando: number | null;
+    telaCheia: boolean;
+    som: string | null;
+    /** AlarmManager fires alarm `id`: it rings and the firing is queued (AlarmeReceptor.disparar). */
+    disparar(id: number): void;
+  };
   /** Sends a plugin event (held until a listener comes, as the plugin retains them, except App.resume). */
   emitir(plugin: string, evento: string, dados: unknown): void;
   /** The user answers the open permission dialog. */
   responderPermissao(permitir: boolean): void;
+  /**
+   * The user taps a posted notification's body (`tap`) or one of its actions: as the plugin's
+   * handleNotificationActionPerformed, the notification is dismissed whatever its autoCancel, a one-off
+   * one leaves the plugin's storage, and the press is sent (retained until a listener comes).
+   */
+  acionarNotificacao(id: number, actionId?: string): void;
 }
 
 /** Events the plugins send without retaining them for a later listener (AppPlugin's pause and resume). */
-const NAO_RETIDOS = new Set(['App.pause', 'App.resume']);
+const NAO_RETIDOS = new Set(['App.pause', 'App.resume', 'AlarmesLembrete.acao']);
 
 const texto = (b: Uint8Array) => new TextDecoder().decode(b);
 const deBase64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
@@ -100,8 +120,67 @@ export function criarDuplos(): Duplos {
     postadas: new Map(),
     grupos: new Map(),
     exatos: true,
+    canais: new Set(),
+    canaisSilenciados: new Set(),
   };
   const downloads: Duplos['downloads'] = [];
+  let seq = 0;
+  const enfileirar = (tipo: AcaoAlarmeNativo['tipo'], n: PedidoAlarmeNativo, soneca?: PedidoAlarmeNativo) => {
+    const payload: Record<string, unknown> = { lembreteId: n.lembreteId, notificationId: n.id };
+    if (n.soneca) Object.assign(payload, { snooze: true, originalNotifId: n.original ?? 0 });
+    alarmes.fila.push({
+      seq: ++seq,
+      tipo,
+      em: Date.now(),
+      notificacao: n,
+      payload,
+      ...(soneca && { soneca }),
+    });
+  };
+  const alarmes: Duplos['alarmes'] = {
+    pedidos: new Map(),
+    fila: [],
+    tocando: null,
+    telaCheia: true,
+    som: null,
+    disparar(id) {
+      const n = alarmes.pedidos.get(id);
+      if (!n) throw new Error(`alarme ${id} não está guardado`);
+      alarmes.tocando = id;
+      enfileirar('tocou', n);
+      d.emitir('AlarmesLembrete', 'acao', {});
+    },
+  };
+  /** "Desligar" and "Soneca" as AlarmeReceptor handles them: stop, cancel, forget; a snooze from the block. */
+  function responder(id: number, acao: 'desligar' | 'soneca'): void {
+    const n = alarmes.pedidos.get(id);
+    if (!n) return;
+    if (alarmes.tocando === id) alarmes.tocando = null;
+    alarmes.pedidos.delete(id);
+    if (acao === 'desligar') {
+      enfileirar('desligou', n);
+      return;
+    }
+    const livres = [...n.idsLivres];
+    let soneca: PedidoAlarmeNativo | undefined;
+    while (livres.length > 0 && !soneca) {
+      const c = livres.shift()!;
+      if (c === id || alarmes.pedidos.has(c)) continue;
+      soneca = {
+        id: c,
+        lembreteId: n.lembreteId,
+        titulo: 'Lembrete (soneca)',
+        texto: n.texto || 'Você tem um lembrete.',
+        em: Date.now() + 5 * 60_000,
+        som: n.som,
+        soneca: true,
+        original: id,
+        idsLivres: livres,
+      };
+    }
+    if (soneca) alarmes.pedidos.set(soneca.id, soneca);
+    enfileirar('soneca', n, soneca);
+  }
   let responderDialogo: ((permitir: boolean) => void) | undefined;
 
   const d: Duplos = {
@@ -116,11 +195,23 @@ export function criarDuplos(): Duplos {
     sdk: 34,
     notificacoes,
     downloads,
+    alarmes,
     emitir(plugin, evento, dados) {
       const chave = `${plugin}.${evento}`;
       const lista = ouvintes.get(chave);
       if (lista?.length) for (const o of lista) o(dados as never);
       else if (!NAO_RETIDOS.has(chave)) retidos.set(chave, [...(retidos.get(chave) ?? []), dados]);
+    },
+    acionarNotificacao(id, actionId = 'tap') {
+      const n = notificacoes.postadas.get(id);
+      if (!n) throw new Error(`notificação ${id} não está postada`);
+      notificacoes.postadas.delete(id);
+      const s = n.schedule;
+      if (!s || (!s.on && !s.every)) notificacoes.pendentes.delete(id);
+      d.emitir('LocalNotifications', 'localNotificationActionPerformed', {
+        actionId,
+        notification: structuredClone(n),
+      });
     },
     responderPermissao(permitir) {
       if (!responderDialogo) throw new Error('nenhum pedido de permissão aberto');
@@ -432,7 +523,65 @@ export function criarDuplos(): Duplos {
     CanaisNotificacao: {
       async create(o) {
         chamar('CanaisNotificacao', 'create', o);
+        notificacoes.canais.add(o.id);
       },
+      async status(o) {
+        chamar('CanaisNotificacao', 'status', o);
+        return {
+          enabled: notificacoes.habilitadas,
+          channelEnabled: notificacoes.canais.has(o.id) && !notificacoes.canaisSilenciados.has(o.id),
+        };
+      },
+      async openSettings() {
+        chamar('CanaisNotificacao', 'openSettings', undefined);
+      },
+    },
+    AlarmesLembrete: {
+      async agendar(o) {
+        chamar('AlarmesLembrete', 'agendar', o);
+        if (!notificacoes.habilitadas) throw new ErroPlugin('Notifications not enabled on this device');
+        for (const n of o.pedidos) alarmes.pedidos.set(n.id, structuredClone(n));
+      },
+      async cancelar(o) {
+        chamar('AlarmesLembrete', 'cancelar', o);
+        for (const id of o.ids) {
+          alarmes.pedidos.delete(id);
+          if (alarmes.tocando === id) alarmes.tocando = null;
+        }
+      },
+      async pendentes() {
+        chamar('AlarmesLembrete', 'pendentes', undefined);
+        return {
+          pedidos: [...alarmes.pedidos.values()].sort((a, b) => a.em - b.em).map((n) => structuredClone(n)),
+        };
+      },
+      async acionar(o) {
+        chamar('AlarmesLembrete', 'acionar', o);
+        responder(o.id, o.acao);
+        d.emitir('AlarmesLembrete', 'acao', {});
+      },
+      async drenar() {
+        chamar('AlarmesLembrete', 'drenar', undefined);
+        return { acoes: alarmes.fila.splice(0) };
+      },
+      async estado() {
+        chamar('AlarmesLembrete', 'estado', undefined);
+        return {
+          api: d.sdk,
+          exatos: notificacoes.exatos,
+          telaCheia: alarmes.telaCheia,
+          notificacoes: notificacoes.habilitadas,
+        };
+      },
+      async abrirConfiguracoesTelaCheia() {
+        chamar('AlarmesLembrete', 'abrirConfiguracoesTelaCheia', undefined);
+      },
+      async guardarSom(o) {
+        chamar('AlarmesLembrete', 'guardarSom', { dados: `${o.dados.length} caracteres` });
+        alarmes.som = o.dados;
+      },
+      addListener: ((evento: string, f: Ouvinte) =>
+        ouvir('AlarmesLembrete', evento, f)) as unknown as PluginsCelular['AlarmesLembrete']['addListener'],
     },
     Impressao: {
       async printScreen(o) {

@@ -8,7 +8,15 @@ import { lerLista, orcamentosGuardados } from '../apoio/guardados-e2e';
 import { valoresLinhas } from '../apoio/orcamentos-e2e';
 import { desenharComDedo } from '../apoio/ordens-e2e';
 import { orcamento } from '../apoio/registros';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import {
+  expect,
+  lerChave,
+  ligarCelular,
+  prepararArmazenamento,
+  reciboGuardado,
+  registro,
+  test,
+} from './fixture';
 
 const FONTE = orcamento('1767268800000', {
   numero: '2026-0001',
@@ -113,7 +121,7 @@ for (const celular of [false, true]) {
     expect(await lerLista(page, 'ordens_servico_app', celular)).toEqual([os]);
 
     await page.getByRole('button', { name: 'Salvar Recibo' }).click();
-    await page.waitForURL(/index\.html$/);
+    await reciboGuardado(page);
     const recibos = await lerLista<Recibo>(page, 'recibos', celular);
     expect(recibos).toHaveLength(1);
     expect(recibos[0]).toMatchObject({
@@ -141,7 +149,7 @@ for (const celular of [false, true]) {
     await nadaGuardado(page, celular);
 
     await page.getByRole('button', { name: 'Salvar Recibo' }).click();
-    await page.waitForURL(/index\.html$/);
+    await reciboGuardado(page);
     const recibos = await lerLista<Recibo>(page, 'recibos', celular);
     expect(recibos).toMatchObject([
       {

@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import type { Recibo } from '../../www/modules/recibos/recibos';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, test } from './fixture';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, reciboGuardado, test } from './fixture';
 
 const INVALIDO = 'CPF/CNPJ inválido';
 const TOAST_INVALIDO = 'CPF/CNPJ inválido: corrija o número ou deixe o campo vazio.';
@@ -196,7 +196,7 @@ test('the receipt as the client reads it: number, sentence with the amount in wo
   await page.getByRole('button', { name: 'Salvar Recibo' }).click();
   // Kept to be looked at as an image (pdftoppm); the document's texts are checked below.
   await (await download).saveAs(test.info().outputPath('recibo-0002.pdf'));
-  await page.waitForURL(/index/);
+  await reciboGuardado(page);
 
   await page.goto('recibo.html');
   // The receipt kept before numbers existed is the first; the new one the second.
@@ -237,7 +237,7 @@ test('a receipt keeps the city it was made with and reads "1º de janeiro", "ref
   await page.getByRole('button', { name: 'Salvar Recibo' }).click();
   const pdf = test.info().outputPath('recibo-1-de-janeiro.pdf');
   await (await download).saveAs(pdf);
-  await page.waitForURL(/index/);
+  await reciboGuardado(page);
   const texto = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
   expect(texto).toContain('referente à Ordem de serviço 0001.');
   expect(texto).toContain('Campinas, 1º de janeiro de 2027');

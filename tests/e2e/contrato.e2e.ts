@@ -5,6 +5,9 @@ import { capacidadesEsperadas } from '../apoio/capacidades';
 import { CASOS } from '../apoio/contrato-casos';
 import { expect, ligarCelular, test } from './fixture';
 
+// The contract pages list the key-value store's keys: nothing but the table's own may be in it.
+test.use({ primeiraPergunta: true });
+
 test.describe('the simulated phone keeps the platform contract', () => {
   for (const caso of CASOS) {
     test(caso.nome, async ({ page }) => {

@@ -10,7 +10,7 @@ import type { OrdemServico } from '../../www/modules/ordens-servico/ordens';
 import type { Recibo } from '../../www/modules/recibos/recibos';
 import { lerLista, orcamentosGuardados } from '../apoio/guardados-e2e';
 import { desenharComDedo } from '../apoio/ordens-e2e';
-import { expect, lerChave, ligarCelular, test } from './fixture';
+import { expect, lerChave, ligarCelular, reciboGuardado, test } from './fixture';
 
 /** A Tuesday morning in São Paulo. */
 const AGORA = new Date('2026-03-10T08:00:00-03:00');
@@ -226,6 +226,13 @@ for (const celular of [false, true]) {
     expect(await lerChave(page, 'recibos', celular)).toBeNull();
     await page.getByRole('button', { name: 'Salvar Recibo' }).click();
     await expect(page.getByRole('alert').filter({ hasText: /^Recibo salvo/ })).toBeVisible();
+    // The receipt stays on screen to be sent; done with it, home through the bottom bar.
+    const reciboAberto = await reciboGuardado(page);
+    await reciboAberto.getByRole('button', { name: 'Fechar' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navegação principal' })
+      .getByRole('link', { name: 'Início' })
+      .click();
     await page.waitForURL(/index\.html$/);
 
     // ---- the next day: a second job for the same client, from the client book ----

@@ -35,8 +35,33 @@ export interface ChamadaWebShare {
   recusada: boolean;
 }
 
-export const test = base.extend<{ vigia: Vigia; webShareArquivos: WebShareArquivos; _webShare: undefined }>({
+export const test = base.extend<{
+  vigia: Vigia;
+  webShareArquivos: WebShareArquivos;
+  _webShare: undefined;
+  primeiraPergunta: boolean;
+  _primeiraPergunta: undefined;
+}>({
   webShareArquivos: [false, { option: true }],
+  /**
+   * Whether the home screen's first-start question may come. Off by default: most tests start from an
+   * installation past its first start (as if the question had been skipped), in both modes; the tests of
+   * the first start turn it on.
+   */
+  primeiraPergunta: [false, { option: true }],
+  _primeiraPergunta: [
+    async ({ page, primeiraPergunta }, use) => {
+      if (!primeiraPergunta) {
+        await page.addInitScript(() => {
+          for (const k of ['primeira_pergunta_feita', '__sim:kv:primeira_pergunta_feita']) {
+            if (localStorage.getItem(k) === null) localStorage.setItem(k, '1');
+          }
+        });
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   _webShare: [
     async ({ page, webShareArquivos }, use) => {
       if (webShareArquivos) {
@@ -149,6 +174,16 @@ export function lerChave(page: Page, chave: string, celular = false): Promise<st
 /** The calls the Web Share stand-in recorded (see `webShareArquivos`). */
 export function chamadasWebShare(page: Page): Promise<ChamadaWebShare[]> {
   return page.evaluate(() => (window as unknown as { __webShare?: ChamadaWebShare[] }).__webShare ?? []);
+}
+
+/**
+ * A receipt just saved stays on its screen, open in the list's dialog under its number, to be sent;
+ * completes with that dialog once it shows.
+ */
+export async function reciboGuardado(page: Page) {
+  const dialogo = page.getByRole('dialog', { name: /^Recibo nº \d+/ });
+  await expect(dialogo).toBeVisible();
+  return dialogo;
 }
 
 export async function registro(page: Page): Promise<RegistroSimulado> {

@@ -172,6 +172,8 @@ test.describe('on the simulated phone', () => {
       await expect.poll(() => postadas(page)).toEqual([10000]);
       await acionar(page, 10000, acao);
       await expect(page).toHaveURL(/\/index\.html$/);
+      // The press dismissed the notification at once; home handles the press once its phone is up.
+      await expect.poll(async () => (await registro(page)).voltarAssumido).toBe(true);
       await expect.poll(() => postadas(page)).toEqual([]);
       expect(await pendentes(page)).toEqual(acao === 'SONECA_LEMBRETE' ? [10001] : []);
       expect((await estado(page)).retidos).toEqual([]);
@@ -305,7 +307,8 @@ test.describe('on a phone that does not allow exact alarms', () => {
   test('exact alarms not allowed: the warning, and "Configurar" opens the alarm settings', async ({
     page,
   }) => {
-    await ligarCelular(page, { alarmesExatos: false });
+    // Android 12: the user has turned "Alarmes e lembretes" off (from Android 13 USE_EXACT_ALARM grants them).
+    await ligarCelular(page, { api: 32, alarmesExatos: false });
     await abrir(page, 'lembretes');
     const aviso = page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' });
     await expect(aviso).toHaveText(
@@ -319,7 +322,8 @@ test.describe('on a phone that does not allow exact alarms', () => {
     page,
   }) => {
     await page.clock.install({ time: AGORA });
-    await ligarCelular(page, { alarmesExatos: false });
+    // Android 12: the user has turned "Alarmes e lembretes" off (from Android 13 USE_EXACT_ALARM grants them).
+    await ligarCelular(page, { api: 32, alarmesExatos: false });
     await abrir(page, 'lembretes');
     await adicionar(page, 'Buscar peças', '2026-03-06', '08:00');
     await expect.poll(() => pendentes(page)).toEqual([10000]);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { lerPNG } from '../apoio/png';
 import { perfilEmpresa } from '../apoio/registros';
-import { expect, lerChave, ligarCelular, pressionarVoltar, registro, test } from './fixture';
+import { expect, lerChave, ligarCelular, pressionarVoltar, reciboGuardado, registro, test } from './fixture';
 
 type Modo = 'navegador' | 'celular';
 
@@ -92,7 +92,7 @@ async function salvarReciboComPDF(page: Page, modo: Modo): Promise<Uint8Array> {
     return new Uint8Array(readFileSync((await (await baixado).path())!));
   }
   await salvar.click();
-  await page.waitForURL(/index\.html/);
+  await reciboGuardado(page);
   // Named by the receipt's id: the newest sorts last.
   const salvo = (await page.evaluate(() => window.__simulado!.downloads()))
     .filter((d) => d.nome.startsWith('recibo-'))
@@ -165,7 +165,7 @@ for (const modo of ['navegador', 'celular'] as const) {
       await page.getByLabel('Valor (R$)').fill('150');
       await page.locator('#pagador-nome').fill('Camila Souza');
       await page.getByRole('button', { name: 'Salvar Recibo' }).click();
-      await page.waitForURL(/index\.html/);
+      await reciboGuardado(page);
       const [recibo] = JSON.parse((await lerChave(page, 'recibos', celular))!);
       expect(recibo.recebedor.nome).toBe('Luz só neste recibo');
       expect(JSON.parse((await lerChave(page, 'perfil_empresa', celular))!).nome).toBe('Elétrica Luz');
@@ -281,9 +281,11 @@ for (const modo of ['navegador', 'celular'] as const) {
       await page.locator('#recebedor-cpf-cnpj').fill('11.222.333/0001-81');
       await page.locator('#pagador-nome').fill('Camila Souza');
       await page.getByRole('button', { name: 'Salvar Recibo' }).click();
-      // The save runs as ever: its own toast, then home.
+      // The save runs as ever: its own toast, then the receipt shown to be sent; the offer waits for the
+      // next screen.
       await expect(page.getByRole('alert').filter({ hasText: /^Recibo salvo/ })).toBeVisible();
-      await page.waitForURL(/index\.html/);
+      await reciboGuardado(page);
+      await page.goto('index.html');
       const oferta = page
         .getByRole('alert')
         .filter({ hasText: 'Guardar estes dados da empresa para os próximos documentos?' });
@@ -307,7 +309,8 @@ for (const modo of ['navegador', 'celular'] as const) {
       await page.locator('#recebedor-nome').fill('Outra Empresa');
       await page.locator('#pagador-nome').fill('Ana');
       await page.getByRole('button', { name: 'Salvar Recibo' }).click();
-      await page.waitForURL(/index\.html/);
+      await reciboGuardado(page);
+      await page.goto('index.html');
       await expect(page.locator('#orcamentos-vazio')).toBeVisible();
       await expect(page.getByText('Guardar estes dados da empresa para os próximos documentos?')).toHaveCount(
         0,

@@ -18,7 +18,8 @@ const TELAS: Tela[] = [
   {
     tela: 'index',
     titulo: 'Brisel - Sistema de Emissão',
-    titulo1: null,
+    // The home screen's one h1 heads its large buttons.
+    titulo1: 'O que vamos fazer?',
     marca: 'index.html',
     ativo: 'Início',
     rotuloOrcamento: 'Orçamento',
@@ -107,8 +108,11 @@ for (const t of TELAS) {
       const link = links.nth(i);
       await expect(link).toHaveAccessibleName(rotulos[i]!);
       await expect(link).toHaveAttribute('href', destinos[i]!);
-      // Icons only: the item's name is never shown.
-      expect((await link.innerText()).trim()).toBe('');
+      // The item's name under its icon, whole at 360 px.
+      expect((await link.innerText()).trim()).toBe(item);
+      const legenda = link.locator('.nav-legenda');
+      expect(await legenda.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      expect((await legenda.boundingBox())!.width).toBeLessThanOrEqual((await link.boundingBox())!.width);
       if (item === t.ativo) {
         await expect(link).toHaveAttribute('aria-current', 'page');
         await expect(link).toHaveClass(/nav-ativo/);
@@ -191,9 +195,9 @@ test('clicking through every screen by the bar, the brand and "+ Nova Ordem"', a
       'ordem-servico',
       'Ordens de Serviço',
     ],
-    [() => barra(page).getByRole('link', { name: 'Início' }).click(), 'index', ''],
+    [() => barra(page).getByRole('link', { name: 'Início' }).click(), 'index', 'O que vamos fazer?'],
     [() => page.getByRole('link', { name: 'Adicionar recibo' }).click(), 'recibo', 'Novo Recibo'],
-    [() => page.getByRole('link', { name: 'Brisel', exact: true }).click(), 'index', ''],
+    [() => page.getByRole('link', { name: 'Brisel', exact: true }).click(), 'index', 'O que vamos fazer?'],
   ];
   for (const [tocar, tela, titulo1] of passos) {
     await tocar();

@@ -59,7 +59,8 @@ test('first start on the phone requests the welcome set and the tips once; a sec
       id: 4 + i,
       titulo: 'Brisel - App',
       texto: expect.stringContaining('Brisel'),
-      em: inicioDicas + h * HORA,
+      // 15 hours after 09:00 is midnight: that tip moves to 18:00 of the next day.
+      em: i === 2 ? new Date('2025-03-11T18:00:00-03:00').getTime() : inicioDicas + h * HORA,
       repetirDiariamente: true,
     })),
   );

@@ -50,7 +50,7 @@ test('after one visit, every screen opens offline and a quote is saved and downl
       .toString(),
   ).toBe('%PDF-');
   await expect(page).toHaveURL(/index\.html$/);
-  await expect(page.getByText('Ana Offline')).toBeVisible();
+  await expect(page.locator('#orcamentos-lista').getByText('Ana Offline')).toBeVisible();
 });
 
 /** Counts the page's service-worker registrations, letting each go ahead. */

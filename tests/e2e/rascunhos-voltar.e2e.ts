@@ -28,7 +28,10 @@ interface Formulario {
 const FORMULARIOS: Formulario[] = [
   {
     nome: 'the quote editor',
-    link: (page) => page.getByRole('link', { name: 'Orçamento', exact: true }),
+    link: (page) =>
+      page
+        .getByRole('navigation', { name: 'Navegação principal' })
+        .getByRole('link', { name: 'Orçamento', exact: true }),
     chave: 'rascunho_novo',
     preencher: async (page) => {
       await page.getByLabel('Nome do cliente').fill('Ana Lima');

@@ -3,7 +3,7 @@
 // rascunho" and after a successful save.
 import type { Page } from '@playwright/test';
 import { preencherOrcamento, valoresLinhas } from '../apoio/orcamentos-e2e';
-import { expect, lerChave, ligarCelular, test } from './fixture';
+import { expect, lerChave, ligarCelular, reciboGuardado, test } from './fixture';
 
 const CAMPOS_RECIBO: [string, string][] = [
   ['#recibo-valor', '35,50'],
@@ -63,7 +63,7 @@ for (const celular of [false, true]) {
     await expect(page.getByRole('alert')).toHaveText('Rascunho recuperado.');
     await expect(page.locator('#pagador-nome')).toHaveValue('Camila Souza');
     await page.getByRole('button', { name: 'Salvar Recibo' }).click();
-    await page.waitForURL(/index\.html$/);
+    await reciboGuardado(page);
     expect(await lerChave(page, 'rascunho_recibo', celular)).toBeNull();
 
     await page.goto('recibo.html');

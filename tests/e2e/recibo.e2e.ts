@@ -8,7 +8,16 @@ import { LIMITE_DESCRICAO, LIMITE_LINHA } from '../../www/modules/comum/limites'
 import type { Recibo } from '../../www/modules/recibos/recibos';
 import { textoHostil } from '../../www/teste/orcamento-exemplo';
 import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import {
+  expect,
+  lerChave,
+  ligarCelular,
+  prepararArmazenamento,
+  pressionarVoltar,
+  reciboGuardado,
+  registro,
+  test,
+} from './fixture';
 
 async function recibos(page: Page, celular = false): Promise<Recibo[] | null> {
   const texto = await lerChave(page, 'recibos', celular);
@@ -52,7 +61,7 @@ function esperarUmaPaginaA4ComTexto(exame: Awaited<ReturnType<typeof examinarPDF
   expect(exame.imagens).toHaveLength(comTexto ? 0 : 1);
 }
 
-test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, home 1500 ms later', async ({
+test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, then shown to be sent', async ({
   page,
 }) => {
   await page.goto('recibo.html');
@@ -67,7 +76,7 @@ test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, 
   await salvar(page).dblclick();
   await expect(page.getByRole('alert')).toHaveText('Recibo salvo e PDF gerado com sucesso!');
   await expect(salvar(page)).toBeDisabled();
-  await page.waitForURL(/index\.html$/);
+  await reciboGuardado(page);
 
   const [recibo, ...outros] = (await recibos(page))!;
   expect(outros).toEqual([]);
@@ -85,18 +94,28 @@ test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, 
   );
 });
 
-test('on the phone: the PDF goes to Downloads/Orcamentos and opens', async ({ page }) => {
+test('on the phone: the PDF goes to Downloads/Orcamentos; the viewer opens only from the toast\'s "Abrir"', async ({
+  page,
+}) => {
   await ligarCelular(page);
   await page.goto('recibo.html');
   await preencher(page, { valor: '80', recebedor: ['Oficina'], pagador: ['Ana'] });
   await salvar(page).click();
   await expect(page.getByRole('alert').last()).toHaveText('Recibo salvo e PDF gerado com sucesso!');
-  await page.waitForURL(/index\.html$/);
+  await reciboGuardado(page);
   const [recibo] = (await recibos(page, true))!;
   const salvos = await page.evaluate(() => window.__simulado!.downloads());
   expect(salvos.map((d) => [d.nome, d.subpasta])).toEqual([[`recibo-${recibo!.id}.pdf`, 'Orcamentos']]);
   esperarUmaPaginaA4ComTexto(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
-  expect((await registro(page)).aberturas.map((a) => a.mime)).toEqual(['application/pdf']);
+  expect((await registro(page)).aberturas).toEqual([]);
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'PDF salvo na pasta Downloads!' })
+    .getByRole('button', { name: 'Abrir' })
+    .click();
+  await expect
+    .poll(async () => (await registro(page)).aberturas.map((a) => a.mime))
+    .toEqual(['application/pdf']);
 });
 
 test('the date is preset to today on the device’s calendar', async ({ page }) => {
@@ -145,7 +164,7 @@ test('the form’s own checks come first: an amount with three decimals is not s
 });
 
 test.describe('when things go wrong', () => {
-  test('the PDF cannot be made: the pipeline’s toast, then "Recibo salvo. Não foi possível gerar o PDF.", home', async ({
+  test('the PDF cannot be made: the pipeline’s toast, then "Recibo salvo. Não foi possível gerar o PDF.", shown all the same', async ({
     page,
     vigia,
   }) => {
@@ -159,7 +178,7 @@ test.describe('when things go wrong', () => {
       'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.',
       'Recibo salvo. Não foi possível gerar o PDF.',
     ]);
-    await page.waitForURL(/index\.html$/);
+    await reciboGuardado(page);
     expect(await recibos(page, true)).toHaveLength(1);
     expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
   });
@@ -204,7 +223,7 @@ test.describe('when things go wrong', () => {
     await preencher(page, { valor: '10', recebedor: ['Oficina'], pagador: ['Ana'] });
     await salvar(page).click();
     await expect(page.getByRole('alert')).toHaveText([AVISO, 'Recibo salvo e PDF gerado com sucesso!']);
-    await page.waitForURL(/index\.html$/);
+    await reciboGuardado(page);
     expect(await recibos(page)).toHaveLength(1);
     const copias = await page.evaluate(() =>
       Object.fromEntries(
@@ -215,13 +234,17 @@ test.describe('when things go wrong', () => {
     );
     expect(Object.values(copias)).toEqual(['{"quebrado":']);
 
-    // The next receipt goes into the new list without a word about the old one.
+    // The next receipt goes into the new list without a word about the old one (the screen opens with
+    // the first save's offer to keep the payee's data, which is not about the list).
     await page.goto('recibo.html');
     await preencher(page, { valor: '20', recebedor: ['Oficina'], pagador: ['Bia'] });
     await salvar(page).click();
-    await expect(page.getByRole('alert')).toHaveText(['Recibo salvo e PDF gerado com sucesso!']);
-    await page.waitForURL(/index\.html$/);
+    await expect(page.getByRole('alert').filter({ hasNotText: 'Guardar estes dados' })).toHaveText([
+      'Recibo salvo e PDF gerado com sucesso!',
+    ]);
+    await reciboGuardado(page);
     expect(await recibos(page)).toHaveLength(2);
+    await page.goto('index.html');
 
     const baixado = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Fazer backup' }).click();
@@ -261,4 +284,68 @@ test('hostile text in every free-text field is stored as typed, up to the field�
   // Each text as typed, up to its field's limit.
   expect(recibo!.pagador.nome).toBe(textoHostil('pagador').slice(0, LIMITE_LINHA));
   expect(recibo!.referencia).toBe(textoHostil('referencia').slice(0, LIMITE_DESCRICAO));
+});
+
+test.describe('a saved receipt stays to be sent', () => {
+  for (const celular of [false, true]) {
+    test(`${celular ? 'on the phone' : 'in the browser'}: shared from the dialog that opens, then "Novo recibo" keeps the payee`, async ({
+      page,
+    }) => {
+      if (celular) await ligarCelular(page);
+      await page.goto('recibo.html');
+      await preencher(page, {
+        valor: '150',
+        referencia: 'Conserto do portão',
+        recebedor: ['Oficina do João', '11.222.333/0001-81', 'Rua A, 10'],
+        pagador: ['Camila Souza'],
+      });
+      const baixouAoSalvar = celular ? null : page.waitForEvent('download');
+      await salvar(page).click();
+      if (baixouAoSalvar) await baixouAoSalvar;
+      const dialogo = await reciboGuardado(page);
+      await expect(dialogo.getByRole('heading')).toHaveText('Recibo nº 0001');
+      expect(page.url()).toMatch(/recibo\.html$/);
+      // "Compartilhar" comes first, then "Imprimir" and "Baixar PDF".
+      const acoes = dialogo.locator('.modal-recibo-acoes button:visible');
+      await expect(acoes).toHaveText(['Compartilhar', 'Imprimir', 'Baixar PDF', 'Excluir', 'Novo recibo']);
+      await expect(dialogo.getByRole('button', { name: 'Compartilhar' })).toBeFocused();
+      const [recibo] = (await recibos(page, celular))!;
+      if (celular) {
+        await dialogo.getByRole('button', { name: 'Compartilhar' }).click();
+        await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
+        expect((await registro(page)).compartilhamentos[0]!.arquivo).toMatch(
+          new RegExp(`/cache/recibo-${recibo!.id}\\.pdf$`),
+        );
+        // Saving never opened the viewer.
+        expect((await registro(page)).aberturas).toEqual([]);
+      } else {
+        const baixado = page.waitForEvent('download');
+        await dialogo.getByRole('button', { name: 'Compartilhar' }).click();
+        expect((await baixado).suggestedFilename()).toBe(`recibo-${recibo!.id}.pdf`);
+        await expect(page.getByText('PDF baixado: envie o arquivo pelo app desejado.')).toBeVisible();
+      }
+
+      await dialogo.getByRole('button', { name: 'Novo recibo' }).click();
+      await expect(dialogo).toBeHidden();
+      await expect(page.getByLabel('Valor (R$)')).toBeFocused();
+      await expect(page.getByLabel('Valor (R$)')).toHaveValue('');
+      await expect(page.locator('#recebedor-nome')).toHaveValue('Oficina do João');
+      await expect(page.locator('#recebedor-cpf-cnpj')).toHaveValue('11.222.333/0001-81');
+      await expect(page.locator('#pagador-nome')).toHaveValue('');
+      await expect(salvar(page)).toBeEnabled();
+      // The payee carried over is the new form's start, not a draft to bring back.
+      expect(await lerChave(page, 'rascunho_recibo', celular)).toBeNull();
+      await preencher(page, { valor: '80', pagador: ['Bia Lima'] });
+      await salvar(page).click();
+      await expect((await reciboGuardado(page)).getByRole('heading')).toHaveText('Recibo nº 0002');
+      expect(await recibos(page, celular)).toHaveLength(2);
+      // Closed by the back button, the form is ready for the next one all the same.
+      if (celular) {
+        await pressionarVoltar(page);
+        await expect(page.getByRole('dialog', { name: /^Recibo nº/ })).toBeHidden();
+        await expect(page.locator('#pagador-nome')).toHaveValue('');
+        await expect(salvar(page)).toBeEnabled();
+      }
+    });
+  }
 });

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos } from '../../tests/apoio/modulo-com-plataforma';
 import { criarDuplos, type Duplos, esvaziar, RAIZES } from '../../tests/apoio/plugins-celular';
-import { CHAVE_NOTIFICACOES, criarCelular, paraPlugin } from './celular';
+import { CHAVE_NOTIFICACOES, criarAlarmeNativo, criarCelular, paraPlugin } from './celular';
 import type { NotificacaoInfo, PedidoNotificacao, Plataforma } from './contrato';
 
 let d: Duplos;
@@ -473,6 +473,29 @@ describe('local notifications', () => {
     expect(d.chamadasDe('LocalNotifications', 'addListener')).toEqual(['localNotificationActionPerformed']);
   });
 
+  test('a tap on a posted alarm dismisses it, as the plugin does; the tap reports when it was due', async () => {
+    const toques: NotificacaoInfo[] = [];
+    p.notificacoes!.aoTocar((n) => toques.push(n));
+    // Due already: the phone posts it at once.
+    await p.notificacoes!.agendar([{ ...alarme, em: Date.now() - 1000 }]);
+    expect((await p.notificacoes!.postadas()).map((n) => n.id)).toEqual([10000]);
+    d.acionarNotificacao(10000);
+    await esvaziar();
+    expect(await p.notificacoes!.postadas()).toEqual([]);
+    expect(toques.map((n) => [n.id, typeof n.agendadaPara])).toEqual([[10000, 'number']]);
+  });
+
+  test('the notification state comes from our channel plugin, without asking the user', async () => {
+    await p.notificacoes!.criarCanal!({ id: 'c', nome: 'C', importancia: 5, vibrar: true });
+    expect(await p.notificacoes!.estadoNotificacoes!('c')).toEqual({ permitidas: true, canalAtivo: true });
+    d.notificacoes.habilitadas = false;
+    d.notificacoes.canaisSilenciados.add('c');
+    expect(await p.notificacoes!.estadoNotificacoes!('c')).toEqual({ permitidas: false, canalAtivo: false });
+    await p.notificacoes!.abrirConfiguracoesNotificacoes!();
+    expect(d.chamadasDe('CanaisNotificacao', 'openSettings')).toHaveLength(1);
+    expect(d.chamadasDe('LocalNotifications', 'requestPermissions')).toEqual([]);
+  });
+
   test('an action pressed while the app was closed reaches the first action handler; a tap waits for a tap handler', async () => {
     const notification = { id: 10000, title: 'Lembrete', body: 'Pagar', extra: alarme.payload };
     d.emitir('LocalNotifications', 'localNotificationActionPerformed', {
@@ -667,5 +690,68 @@ describe('platform pick', () => {
     expect(plataforma.modo).toBe('celular');
     expect(plataforma.mediaStore).toBeDefined();
     expect(plataforma.download).toBeUndefined();
+  });
+});
+
+describe('the native reminder alarm on our plugin', () => {
+  const pedido = {
+    id: 10000,
+    lembreteId: 'L1',
+    titulo: 'Lembrete',
+    texto: 'Trocar o filtro',
+    em: Date.parse('2026-03-05T13:05:00Z'),
+    som: 'suave' as const,
+    idsLivres: [10001, 10002],
+  };
+
+  test('a refused permission rejects the request; allowed, it is kept with its snooze block', async () => {
+    const a = criarAlarmeNativo(d.plugins);
+    d.notificacoes.habilitadas = false;
+    await expect(a.agendar([pedido])).rejects.toThrow('not enabled');
+    d.notificacoes.habilitadas = true;
+    await a.agendar([pedido]);
+    expect(await a.pendentes()).toEqual([pedido]);
+  });
+
+  test('a tap retained for a later screen comes with its time; a nudge sent while nobody listens is lost, the queue is not', async () => {
+    const a = criarAlarmeNativo(d.plugins);
+    await a.agendar([pedido]);
+    d.alarmes.disparar(10000);
+    d.emitir('AlarmesLembrete', 'tocada', {
+      id: 10000,
+      titulo: 'Lembrete',
+      texto: 'Trocar o filtro',
+      em: pedido.em,
+      payload: { lembreteId: 'L1', notificationId: 10000 },
+    });
+    const avisos: number[] = [];
+    const toques: NotificacaoInfo[] = [];
+    a.aoAvisar(() => avisos.push(1));
+    a.aoTocar((n) => toques.push(n));
+    await esvaziar();
+    expect(avisos).toEqual([]);
+    expect(toques).toEqual([
+      {
+        id: 10000,
+        titulo: 'Lembrete',
+        texto: 'Trocar o filtro',
+        payload: { lembreteId: 'L1', notificationId: 10000 },
+        agendadaPara: pedido.em,
+      },
+    ]);
+    await a.acionar(10000, 'soneca');
+    await esvaziar();
+    expect(avisos).toEqual([1]);
+    const acoes = await a.drenar();
+    expect(acoes.map((x) => [x.seq, x.tipo, x.soneca?.id])).toEqual([
+      [1, 'tocou', undefined],
+      [2, 'soneca', 10001],
+    ]);
+    expect(acoes[1]!.soneca).toMatchObject({
+      titulo: 'Lembrete (soneca)',
+      original: 10000,
+      idsLivres: [10002],
+    });
+    expect(await a.drenar()).toEqual([]);
   });
 });

@@ -21,6 +21,8 @@ import { criarSaidaAudioWeb, seletorArquivosWeb } from './audio-web';
 import { bibliotecasDocumentos } from './bibliotecas-documentos';
 import type {
   AbridorArquivos,
+  AcaoAlarmeNativo,
+  AlarmeNativo,
   ArmazenamentoChaveValor,
   ArquivoPonte,
   BotaoVoltar,
@@ -30,6 +32,7 @@ import type {
   NotificacaoInfo,
   NotificacoesLocais,
   PastaPonte,
+  PedidoAlarmeNativo,
   PedidoNotificacao,
   Plataforma,
   PonteArquivos,
@@ -61,6 +64,13 @@ export interface CanaisNotificacaoPlugin {
     usage: number;
     vibration: boolean;
   }): Promise<void>;
+  /**
+   * The app's notification switch (NotificationManager.areNotificationsEnabled) and whether the channel
+   * exists and can sound (its importance is not NONE and, below the default importance, it is silent).
+   */
+  status(o: { id: string }): Promise<{ enabled: boolean; channelEnabled: boolean }>;
+  /** Opens the system's notification settings page for the app. */
+  openSettings(): Promise<void>;
 }
 
 export interface ImpressaoPlugin {
@@ -68,6 +78,29 @@ export interface ImpressaoPlugin {
   printScreen(opcoes: { title: string }): Promise<void>;
   /** Lays the page out in a WebView of its own and prints it; completes when the dialog is closed. */
   printHtml(opcoes: { title: string; html: string }): Promise<void>;
+}
+
+/** Reminder alarms rung natively (AlarmesLembretePlugin.java); requests keep the Java PedidoAlarme keys. */
+export interface AlarmesLembretePlugin {
+  agendar(o: { pedidos: PedidoAlarmeNativo[] }): Promise<void>;
+  cancelar(o: { ids: number[] }): Promise<void>;
+  pendentes(): Promise<{ pedidos: PedidoAlarmeNativo[] }>;
+  acionar(o: { id: number; acao: 'desligar' | 'soneca' }): Promise<void>;
+  drenar(): Promise<{ acoes: AcaoAlarmeNativo[] }>;
+  estado(): Promise<{ api: number; exatos: boolean; telaCheia: boolean; notificacoes: boolean }>;
+  abrirConfiguracoesTelaCheia(): Promise<void>;
+  guardarSom(o: { dados: string }): Promise<void>;
+  /** "acao": something was queued (not retained); "tocada": the alarm's body was tapped (retained). */
+  addListener(
+    evento: 'acao' | 'tocada',
+    f: (dados: {
+      id: number;
+      titulo?: string;
+      texto?: string;
+      em?: number;
+      payload?: Record<string, unknown>;
+    }) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
 }
 
 /** Every plugin the phone uses, so tests can hand in doubles. */
@@ -98,6 +131,7 @@ export interface PluginsCelular {
   Downloads: DownloadsPlugin;
   CanaisNotificacao: CanaisNotificacaoPlugin;
   Impressao: ImpressaoPlugin;
+  AlarmesLembrete: AlarmesLembretePlugin;
 }
 
 export function pluginsCapacitor(): PluginsCelular {
@@ -113,6 +147,7 @@ export function pluginsCapacitor(): PluginsCelular {
     ScreenOrientation,
     Downloads: registerPlugin<DownloadsPlugin>('Downloads'),
     CanaisNotificacao: registerPlugin<CanaisNotificacaoPlugin>('CanaisNotificacao'),
+    AlarmesLembrete: registerPlugin<AlarmesLembretePlugin>('AlarmesLembrete'),
     Impressao: registerPlugin<ImpressaoPlugin>('Impressao'),
   };
 }
@@ -518,7 +553,14 @@ export function paraPlugin(n: PedidoNotificacao, agora = Date.now()): LocalNotif
 }
 
 function infoDoPlugin(n: Partial<LocalNotificationSchema> & { id: number }): NotificacaoInfo {
-  return { id: n.id, titulo: n.title, texto: n.body, payload: n.extra ?? undefined };
+  const em = lerRegistro()[n.id]?.em;
+  return {
+    id: n.id,
+    titulo: n.title,
+    texto: n.body,
+    payload: n.extra ?? undefined,
+    ...(typeof em === 'number' && { agendadaPara: em }),
+  };
 }
 
 /** A pending request the phone has no record of (scheduled by an older install): what the plugin tells. */
@@ -672,6 +714,39 @@ function criarNotificacoes(p: PluginsCelular): NotificacoesLocais {
     async abrirConfiguracoesAlarmes() {
       await LN.changeExactNotificationSetting();
     },
+    async estadoNotificacoes(canal) {
+      const r = await p.CanaisNotificacao.status({ id: canal });
+      return { permitidas: r.enabled, canalAtivo: r.channelEnabled };
+    },
+    async abrirConfiguracoesNotificacoes() {
+      await p.CanaisNotificacao.openSettings();
+    },
+  };
+}
+
+/**
+ * The native reminder alarm: our plugin, with its events turned into the contract's handlers. Not yet
+ * among the phone's notifications: it goes in once the reminder flows' end-to-end tests run on it.
+ */
+export function criarAlarmeNativo(p: PluginsCelular): AlarmeNativo {
+  const A = p.AlarmesLembrete;
+  return {
+    agendar: (pedidos) => A.agendar({ pedidos: JSON.parse(JSON.stringify(pedidos)) }),
+    cancelar: (ids) => A.cancelar({ ids }),
+    pendentes: async () => (await A.pendentes()).pedidos,
+    acionar: (id, acao) => A.acionar({ id, acao }),
+    drenar: async () => (await A.drenar()).acoes,
+    aoAvisar(t) {
+      void A.addListener('acao', () => t());
+    },
+    aoTocar(t) {
+      void A.addListener('tocada', (d) =>
+        t({ id: d.id, titulo: d.titulo, texto: d.texto, payload: d.payload, agendadaPara: d.em }),
+      );
+    },
+    guardarSom: (base64) => A.guardarSom({ dados: base64 }),
+    telaCheiaPermitida: async () => (await A.estado()).telaCheia,
+    abrirConfiguracoesTelaCheia: () => A.abrirConfiguracoesTelaCheia(),
   };
 }
 

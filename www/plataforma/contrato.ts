@@ -246,6 +246,8 @@ export interface NotificacaoInfo {
   titulo?: string;
   texto?: string;
   payload?: Record<string, unknown>;
+  /** When it was scheduled to be posted (ms since the epoch), where the service knows it. */
+  agendadaPara?: number;
 }
 
 export type TratadorNotificacao = (notificacao: NotificacaoInfo) => void;
@@ -283,6 +285,77 @@ export interface NotificacoesLocais {
   readonly alarmesExatosPermitidos?: () => Promise<boolean>;
   /** Opens the system's alarm settings for the app. May be missing. */
   readonly abrirConfiguracoesAlarmes?: () => Promise<void>;
+  /**
+   * Whether notifications are allowed and the channel `canal` can sound, read without asking the user.
+   * May be missing.
+   */
+  readonly estadoNotificacoes?: (canal: string) => Promise<EstadoPermissaoNotificacoes>;
+  /** Opens the system's notification settings for the app. May be missing. */
+  readonly abrirConfiguracoesNotificacoes?: () => Promise<void>;
+  /** Reminder alarms rung natively, as an alarm clock rings them (the phone only). May be missing. */
+  readonly alarmeNativo?: AlarmeNativo;
+}
+
+/** One reminder alarm as the native alarm keeps it. */
+export interface PedidoAlarmeNativo {
+  id: number;
+  lembreteId: string;
+  titulo: string;
+  texto: string;
+  /** When it rings, ms since the epoch. */
+  em: number;
+  /** The sound chosen: built-in tones, or the copy handed to `guardarSom`. */
+  som: 'padrao' | 'suave' | 'classico' | 'arquivo';
+  soneca?: boolean;
+  /** The alarm a snooze snoozes. */
+  original?: number;
+  /** Alarm ids the app reserved from its own counter for the snoozes the native side may schedule. */
+  idsLivres: number[];
+}
+
+/** What happened to an alarm while no page heard it, in order (`seq`), each handed out once. */
+export interface AcaoAlarmeNativo {
+  seq: number;
+  tipo: 'tocou' | 'desligou' | 'soneca' | 'perdido';
+  /** When it happened. */
+  em: number;
+  notificacao: PedidoAlarmeNativo;
+  payload: Record<string, unknown>;
+  /** The snooze the native side scheduled, when it could. */
+  soneca?: PedidoAlarmeNativo;
+}
+
+/**
+ * The phone's native reminder alarm: it keeps each request, rings it (sound on the alarm stream, the
+ * lock-screen page) and answers "Desligar" and "Soneca (5 min)" itself, also with the app closed; the
+ * pages catch up by draining what happened.
+ */
+export interface AlarmeNativo {
+  /** Replaces a request under the same id. Rejects when the user has not allowed notifications. */
+  agendar(pedidos: PedidoAlarmeNativo[]): Promise<void>;
+  /** Cancels scheduled or ringing alarms, silencing them. */
+  cancelar(ids: number[]): Promise<void>;
+  pendentes(): Promise<PedidoAlarmeNativo[]>;
+  /** Presses one of the ringing alarm's buttons, as the notification and the lock-screen page do. */
+  acionar(id: number, acao: 'desligar' | 'soneca'): Promise<void>;
+  /** Everything queued since the last drain, once. */
+  drenar(): Promise<AcaoAlarmeNativo[]>;
+  /** Something was queued while this page runs (or the app came back): drain. */
+  aoAvisar(tratador: () => void): void;
+  /** The body of a ringing alarm was tapped (kept for the first handler of a later screen). */
+  aoTocar(tratador: TratadorNotificacao): void;
+  /** Copies the user's own sound (base64) where the native alarm reads it. */
+  guardarSom(base64: string): Promise<void>;
+  /** Whether the alarm may light the locked screen (Android 14 lets the user refuse it). */
+  telaCheiaPermitida(): Promise<boolean>;
+  abrirConfiguracoesTelaCheia(): Promise<void>;
+}
+
+export interface EstadoPermissaoNotificacoes {
+  /** The app's notification switch (Android 13 and later: the permission). */
+  permitidas: boolean;
+  /** The channel exists and the user has not turned it off or silenced it. */
+  canalAtivo: boolean;
 }
 
 // ---- browser notifications ----

@@ -87,6 +87,7 @@ test('Android 13 on a fresh install: nothing is scheduled before the user allows
 });
 
 test('alarms scheduled while exact alarms are not allowed are recorded as inexact until scheduled again', async () => {
+  config.api = 32;
   config.alarmesExatos = false;
   const { servico, controle } = pagina();
   await servico!.agendar([pedido(10000, HORA), pedido(10001, HORA)]);
@@ -124,15 +125,67 @@ test('an action nobody listened to reaches the first handler of the next screen,
   expect(pagina().controle.estado().retidos).toEqual([]);
 });
 
-test('a tap dismisses a plain notification but leaves an alarm posted', async () => {
+test('a tap or an action dismisses any notification, an alarm kept on tap too, as the plugin does', async () => {
   const { servico, controle } = pagina();
   servico!.aoTocar(() => {});
+  servico!.aoAcionar(() => {});
+  await servico!.registrarGrupoAcoes!('G', [{ id: 'OK', titulo: 'OK', primeiroPlano: true }]);
   const alarme = { fixa: true, manterAoTocar: true, alertarSoUmaVez: false };
-  await servico!.agendar([pedido(1, 0), pedido(10000, 0, { alarme })]);
+  await servico!.agendar([
+    pedido(1, 0),
+    pedido(10000, 0, { alarme }),
+    pedido(10001, 0, { alarme, grupoAcoes: 'G' }),
+  ]);
   vi.advanceTimersByTime(0);
   controle.tocar(1);
   controle.tocar(10000);
-  expect(controle.estado().postadas.map((p) => p.id)).toEqual([10000]);
+  controle.acionar(10001, 'OK');
+  expect(controle.estado().postadas).toEqual([]);
+});
+
+test('a posting no screen handles, while the app runs, reaches the next screen that listens, with its time', async () => {
+  const outra = pagina();
+  // A screen without reminders: it handles the actions only.
+  outra.servico!.aoAcionar(() => {});
+  await outra.servico!.agendar([pedido(10000, HORA)]);
+  vi.advanceTimersByTime(HORA);
+  expect(outra.controle.estado().retidos.map((r) => r.tipo)).toEqual(['postada']);
+  const proxima = pagina();
+  const recebidas: unknown[] = [];
+  proxima.servico!.aoPostar((n) => recebidas.push([n.id, n.agendadaPara]));
+  vi.advanceTimersByTime(0);
+  expect(recebidas).toEqual([[10000, INICIO + HORA]]);
+  expect(proxima.controle.estado().retidos).toEqual([]);
+});
+
+test.each([
+  // api, the user's switch, granted
+  [30, false, true],
+  [31, true, true],
+  [32, false, false],
+  // USE_EXACT_ALARM is declared: granted at install from API 33, whatever the switch says.
+  [33, false, true],
+  [34, false, true],
+])('exact alarms on API %i with the switch %s: %s', async (api, alarmesExatos, concedidos) => {
+  config.api = api;
+  config.alarmesExatos = alarmesExatos;
+  const { servico, controle } = pagina();
+  expect(await servico!.alarmesExatosPermitidos!()).toBe(concedidos);
+  await servico!.agendar([pedido(10000, HORA)]);
+  expect(controle.estado().inexatas).toEqual(concedidos ? [] : [10000]);
+});
+
+test('the notification state tells a refused permission and a silenced channel apart, without asking', async () => {
+  config.dialogoPermissaoMs = 1000;
+  const { servico, controle } = pagina();
+  await servico!.criarCanal!({ id: 'c', nome: 'C', importancia: 5, vibrar: true });
+  expect(await servico!.estadoNotificacoes!('c')).toEqual({ permitidas: false, canalAtivo: true });
+  await expect(servico!.agendar([pedido(10000, HORA)])).rejects.toThrow();
+  config.dialogoPermissaoMs = null;
+  config.canaisSilenciados = ['c'];
+  expect(await servico!.estadoNotificacoes!('c')).toEqual({ permitidas: true, canalAtivo: false });
+  expect(await servico!.estadoNotificacoes!('outro')).toEqual({ permitidas: true, canalAtivo: false });
+  expect(controle.estado().pedidosPermissao).toBe(0);
 });
 
 test('the scripted picker hands a silent WAV of the asked size, read after the set delay', async () => {

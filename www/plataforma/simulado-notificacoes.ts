@@ -5,11 +5,14 @@
 // time comes while a page runs, or at the start of the next page when it came due in between.
 import { type ContextoAudio, criarSaidaAudioWeb } from './audio-web';
 import type {
+  AcaoAlarmeNativo,
   AcaoNotificacao,
+  AlarmeNativo,
   ArquivoEscolhido,
   CanalNotificacao,
   NotificacaoInfo,
   NotificacoesLocais,
+  PedidoAlarmeNativo,
   PedidoNotificacao,
   SaidaAudio,
   SeletorArquivos,
@@ -39,8 +42,22 @@ export interface ConfigNotificacoesSimuladas {
    * where notifications are on unless the user turned them off, and a request is answered at once.
    */
   dialogoPermissaoMs: number | null;
-  /** The "Alarmes e lembretes" switch of the system settings. */
+  /** Android's API level: 31 and 32 let the user refuse exact alarms; from 33 `USE_EXACT_ALARM` grants them. */
+  api: number;
+  /**
+   * The "Alarmes e lembretes" switch of the system settings, where the phone has one for the app: API 31
+   * and 32 (on by default there, and the user may turn it off), or later without `USE_EXACT_ALARM`.
+   */
   alarmesExatos: boolean;
+  /** Channels the user turned off or silenced in the system settings. */
+  canaisSilenciados: string[];
+  /**
+   * The app's native reminder alarm (AlarmesLembretePlugin). 'ausente', as the phone binding still is:
+   * reminders ring through the notification plugin. 'ok' models the native alarm the binding switches to.
+   */
+  alarmeNativo: 'ok' | 'ausente';
+  /** Android 14 and later: whether the user lets the app use full-screen notifications. */
+  telaCheia: boolean;
   /** Whether the service can report the exact-alarm switch and open its settings. */
   verificacaoAlarmesExatos: boolean;
   /** Calls of the service that fail. */
@@ -58,7 +75,11 @@ export const CONFIG_NOTIFICACOES_PADRAO: ConfigNotificacoesSimuladas = {
   notificacoes: 'ok',
   respostaPermissao: 'concedida',
   dialogoPermissaoMs: null,
+  api: 34,
   alarmesExatos: true,
+  canaisSilenciados: [],
+  alarmeNativo: 'ausente',
+  telaCheia: true,
   verificacaoAlarmesExatos: true,
   falhasNotificacoes: {},
   audio: 'ok',
@@ -67,12 +88,38 @@ export const CONFIG_NOTIFICACOES_PADRAO: ConfigNotificacoesSimuladas = {
   atrasoLeituraArquivoMs: 0,
 };
 
+/** The permissions the app's manifest declares (android/app/src/main/AndroidManifest.xml; a test holds them equal). */
+export const PERMISSOES_DECLARADAS: readonly string[] = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+  'android.permission.VIBRATE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_SYSTEM_EXEMPTED',
+  'android.permission.USE_FULL_SCREEN_INTENT',
+];
+
+/**
+ * Whether AlarmManager takes exact alarms, as `canScheduleExactAlarms()` answers: always before API 31;
+ * from API 33 `USE_EXACT_ALARM` is granted at install and cannot be revoked; otherwise the user's switch.
+ */
+export function alarmesExatosConcedidos(
+  c: Pick<ConfigNotificacoesSimuladas, 'api' | 'alarmesExatos'>,
+): boolean {
+  if (c.api < 31) return true;
+  if (c.api >= 33 && PERMISSOES_DECLARADAS.includes('android.permission.USE_EXACT_ALARM')) return true;
+  return c.alarmesExatos;
+}
+
 export interface NotificacaoPostada extends PedidoNotificacao {
   postadaEm: number;
 }
 
 export interface EventoRetido {
-  tipo: 'tocada' | 'acao';
+  tipo: 'tocada' | 'acao' | 'postada';
   acaoId?: string;
   notificacao: NotificacaoInfo;
 }
@@ -93,6 +140,7 @@ export interface EstadoNotificacoes {
   inexatas: number[];
   pedidosPermissao: number;
   aberturasConfiguracoesAlarmes: number;
+  aberturasConfiguracoesNotificacoes: number;
 }
 
 const CHAVE_ESTADO = '__sim_notificacoes';
@@ -113,6 +161,7 @@ const ESTADO_VAZIO: EstadoNotificacoes = {
   inexatas: [],
   pedidosPermissao: 0,
   aberturasConfiguracoesAlarmes: 0,
+  aberturasConfiguracoesNotificacoes: 0,
 };
 
 function lerEstado(): EstadoNotificacoes {
@@ -131,15 +180,138 @@ function mudarEstado<T>(mudar: (e: EstadoNotificacoes) => T): T {
   return r;
 }
 
+const CHAVE_ALARME = '__sim_alarme_nativo';
+const SONECA_MS = 5 * 60_000;
+const TOQUE_MAXIMO_MS = 10 * 60_000;
+
+const ALARME_VAZIO: EstadoAlarmeNativo = {
+  pedidos: [],
+  armados: [],
+  fila: [],
+  seq: 0,
+  tocando: null,
+  toques: [],
+  perdidos: [],
+  tocadas: [],
+  somGuardado: null,
+  aberturasTelaCheia: 0,
+};
+
+function lerAlarme(): EstadoAlarmeNativo {
+  try {
+    const t = localStorage.getItem(CHAVE_ALARME);
+    return t ? { ...ALARME_VAZIO, ...(JSON.parse(t) as EstadoAlarmeNativo) } : structuredClone(ALARME_VAZIO);
+  } catch {
+    return structuredClone(ALARME_VAZIO);
+  }
+}
+
+function mudarAlarme<T>(mudar: (e: EstadoAlarmeNativo) => T): T {
+  const e = lerAlarme();
+  const r = mudar(e);
+  localStorage.setItem(CHAVE_ALARME, JSON.stringify(e));
+  return r;
+}
+
+function payloadNativo(n: PedidoAlarmeNativo): Record<string, unknown> {
+  return {
+    lembreteId: n.lembreteId,
+    notificationId: n.id,
+    ...(n.soneca && { snooze: true, originalNotifId: n.original ?? 0 }),
+  };
+}
+
+function enfileirarNativo(
+  e: EstadoAlarmeNativo,
+  tipo: AcaoAlarmeNativo['tipo'],
+  n: PedidoAlarmeNativo,
+  soneca?: PedidoAlarmeNativo,
+): void {
+  e.seq++;
+  e.fila.push({
+    seq: e.seq,
+    tipo,
+    em: Date.now(),
+    notificacao: n,
+    payload: payloadNativo(n),
+    ...(soneca && { soneca }),
+  });
+}
+
+/** "Desligar" or "Soneca" as the native receiver answers them (AlarmeReceptor.java). */
+function responderNativo(e: EstadoAlarmeNativo, id: number, acao: 'desligar' | 'soneca'): void {
+  const n = e.pedidos.find((p) => p.id === id);
+  if (!n) return;
+  if (e.tocando?.id === id) e.tocando = null;
+  e.pedidos = e.pedidos.filter((p) => p.id !== id);
+  e.armados = e.armados.filter((x) => x !== id);
+  if (acao === 'desligar') {
+    enfileirarNativo(e, 'desligou', n);
+    return;
+  }
+  const livres = [...n.idsLivres];
+  let soneca: PedidoAlarmeNativo | undefined;
+  while (livres.length > 0 && !soneca) {
+    const c = livres.shift()!;
+    if (c === id || e.pedidos.some((p) => p.id === c)) continue;
+    soneca = {
+      id: c,
+      lembreteId: n.lembreteId,
+      titulo: 'Lembrete (soneca)',
+      texto: n.texto || 'Você tem um lembrete.',
+      em: Date.now() + SONECA_MS,
+      som: n.som,
+      soneca: true,
+      original: id,
+      idsLivres: livres,
+    };
+  }
+  if (soneca) {
+    e.pedidos.push(soneca);
+    e.armados.push(soneca.id);
+  }
+  enfileirarNativo(e, 'soneca', n, soneca);
+}
+
 const info = (n: PedidoNotificacao): NotificacaoInfo => ({
   id: n.id,
   titulo: n.titulo,
   texto: n.texto,
   payload: n.payload,
+  agendadaPara: n.em,
 });
+
+/** The native alarm's storage and what the phone did with it (AlarmeAndroid's preferences and more). */
+export interface EstadoAlarmeNativo {
+  pedidos: PedidoAlarmeNativo[];
+  /** Ids AlarmManager holds armed; a restart empties it until the boot receiver re-arms. */
+  armados: number[];
+  fila: AcaoAlarmeNativo[];
+  seq: number;
+  /** The alarm ringing now (service or insistent notification), and how. */
+  tocando: { id: number; caminho: 'exato' | 'inexato'; telaBloqueio: boolean; som: string } | null;
+  /** Every ringing, in order, for tests to read. */
+  toques: { id: number; em: number; caminho: 'exato' | 'inexato'; som: string }[];
+  /** "Lembrete perdido" notifications left. */
+  perdidos: number[];
+  tocadas: NotificacaoInfo[];
+  somGuardado: number | null;
+  aberturasTelaCheia: number;
+}
+
+export interface ControleAlarmeNativo {
+  estado: () => EstadoAlarmeNativo;
+  /** A button of the ringing alarm, on its notification or its lock-screen page: no app needed. */
+  botao(id: number, acao: 'desligar' | 'soneca'): void;
+  /** The user taps the alarm notification's body: the app opens (at `index` when not running). */
+  tocarCorpo(id: number): void;
+  /** The phone restarts: AlarmManager forgets every alarm, then the boot receiver re-arms them. */
+  reiniciar(): void;
+}
 
 export interface ControleNotificacoes {
   estado: () => EstadoNotificacoes;
+  alarme: ControleAlarmeNativo;
   /** The user taps the body of a posted notification. */
   tocar(id: number): void;
   /** The user presses one of a posted notification's actions. */
@@ -159,7 +331,10 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
   const aoPostar: TratadorNotificacao[] = [];
   const aoTocar: TratadorNotificacao[] = [];
   const aoAcionar: ((acaoId: string, n: NotificacaoInfo) => void)[] = [];
+  const aoAvisarNativo: (() => void)[] = [];
+  const aoTocarNativo: TratadorNotificacao[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let timerNativo: ReturnType<typeof setTimeout> | undefined;
 
   const falha = (nome: 'agendar' | 'cancelar' | 'permissao') => {
     if (config().falhasNotificacoes[nome]) throw new Error(`Falha simulada das notificações: ${nome}`);
@@ -194,7 +369,14 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       return mostradas;
     });
     armar();
-    if (emitir) for (const p of postadasAgora) for (const t of [...aoPostar]) t(info(p));
+    if (!emitir) return;
+    // The bridge keeps a posted event no screen listened to for the next screen that does (the app runs,
+    // but this screen does not handle postings).
+    if (aoPostar.length === 0 && appRodando())
+      mudarEstado((e) => {
+        for (const p of postadasAgora) e.retidos.push({ tipo: 'postada', notificacao: info(p) });
+      });
+    for (const p of postadasAgora) for (const t of [...aoPostar]) t(info(p));
   }
 
   function armar(): void {
@@ -212,18 +394,134 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
   function entregarRetidos(): void {
     setTimeout(() => {
       const paraEntregar = mudarEstado((e) => {
-        const sim = e.retidos.filter((r) => (r.tipo === 'acao' ? aoAcionar.length : aoTocar.length) > 0);
+        const ouvintes = { acao: aoAcionar, tocada: aoTocar, postada: aoPostar };
+        const sim = e.retidos.filter((r) => ouvintes[r.tipo].length > 0);
         e.retidos = e.retidos.filter((r) => !sim.includes(r));
         return sim;
       });
       for (const r of paraEntregar) {
         if (r.tipo === 'acao') for (const t of [...aoAcionar]) t(r.acaoId ?? '', r.notificacao);
+        else if (r.tipo === 'postada') for (const t of [...aoPostar]) t(r.notificacao);
         else for (const t of [...aoTocar]) t(r.notificacao);
       }
     }, 0);
   }
 
-  const appRodando = () => aoPostar.length + aoTocar.length + aoAcionar.length > 0;
+  const appRodando = () =>
+    aoPostar.length + aoTocar.length + aoAcionar.length + aoAvisarNativo.length + aoTocarNativo.length > 0;
+
+  // ---- the native alarm: AlarmManager, the ringing service and the receivers, as the Java does ----
+
+  const nativo = () => config().notificacoes === 'ok' && config().alarmeNativo === 'ok';
+
+  /** The alarm `n` fires: the service (exact path) or the insistent notification (inexact) rings it. */
+  function dispararNativo(e: EstadoAlarmeNativo, n: PedidoAlarmeNativo): void {
+    const c = config();
+    const caminho = alarmesExatosConcedidos(c) ? 'exato' : 'inexato';
+    e.armados = e.armados.filter((x) => x !== n.id);
+    e.tocando = { id: n.id, caminho, telaBloqueio: c.api < 34 || c.telaCheia, som: n.som };
+    e.toques.push({ id: n.id, em: Date.now(), caminho, som: n.som });
+    enfileirarNativo(e, 'tocou', n);
+  }
+
+  /** A ringing left unanswered for ten minutes gives up and leaves "Lembrete perdido". */
+  function perderNativo(e: EstadoAlarmeNativo, n: PedidoAlarmeNativo): void {
+    if (e.tocando?.id === n.id) e.tocando = null;
+    e.pedidos = e.pedidos.filter((p) => p.id !== n.id);
+    e.armados = e.armados.filter((x) => x !== n.id);
+    e.perdidos.push(n.id);
+    enfileirarNativo(e, 'perdido', n);
+  }
+
+  function avisarNativo(): void {
+    for (const t of [...aoAvisarNativo]) t();
+  }
+
+  /** Fires what is due and ends a ringing past ten minutes; true when something was queued. */
+  function avancarNativo(): boolean {
+    const agora = Date.now();
+    const mudou = mudarAlarme((e) => {
+      let algo = false;
+      const tocando = e.tocando && e.pedidos.find((p) => p.id === e.tocando!.id);
+      if (tocando && agora - tocando.em >= TOQUE_MAXIMO_MS) {
+        perderNativo(e, tocando);
+        algo = true;
+      }
+      const vencidos = e.pedidos
+        .filter((p) => e.armados.includes(p.id) && p.em <= agora)
+        .sort((a, b) => a.em - b.em);
+      for (const n of vencidos) {
+        dispararNativo(e, n);
+        algo = true;
+      }
+      return algo;
+    });
+    armarNativo();
+    if (mudou) avisarNativo();
+    return mudou;
+  }
+
+  function armarNativo(): void {
+    if (timerNativo !== undefined) clearTimeout(timerNativo);
+    timerNativo = undefined;
+    if (!nativo()) return;
+    const e = lerAlarme();
+    const tempos = e.pedidos.filter((p) => e.armados.includes(p.id)).map((p) => p.em);
+    const tocando = e.tocando && e.pedidos.find((p) => p.id === e.tocando!.id);
+    if (tocando) tempos.push(tocando.em + TOQUE_MAXIMO_MS);
+    const proxima = Math.min(...tempos);
+    if (!Number.isFinite(proxima)) return;
+    timerNativo = setTimeout(avancarNativo, Math.min(Math.max(0, proxima - Date.now()), ATRASO_MAXIMO));
+  }
+
+  function entregarTocadasNativas(): void {
+    setTimeout(() => {
+      if (aoTocarNativo.length === 0) return;
+      const tocadas = mudarAlarme((e) => e.tocadas.splice(0));
+      for (const n of tocadas) for (const t of [...aoTocarNativo]) t(n);
+    }, 0);
+  }
+
+  const controleAlarme: ControleAlarmeNativo = {
+    estado: lerAlarme,
+    botao(id, acao) {
+      if (!lerAlarme().pedidos.some((p) => p.id === id)) throw new Error(`Alarme ${id} não está guardado`);
+      mudarAlarme((e) => responderNativo(e, id, acao));
+      armarNativo();
+      avisarNativo();
+    },
+    tocarCorpo(id) {
+      const n = lerAlarme().pedidos.find((p) => p.id === id);
+      if (!n || lerAlarme().tocando?.id !== id) throw new Error(`Alarme ${id} não está tocando`);
+      // The service's notification stays (ongoing); the tap opens the app on the reminder.
+      const tocada = {
+        id: n.id,
+        titulo: n.titulo,
+        texto: n.texto,
+        payload: payloadNativo(n),
+        agendadaPara: n.em,
+      };
+      if (aoTocarNativo.length > 0) for (const t of [...aoTocarNativo]) t(tocada);
+      else {
+        mudarAlarme((e) => void e.tocadas.push(tocada));
+        if (!appRodando()) abrirApp();
+      }
+    },
+    reiniciar() {
+      const agora = Date.now();
+      mudarAlarme((e) => {
+        e.armados = [];
+        e.tocando = null;
+        // AlarmeReligar at BOOT_COMPLETED, by Decisoes.aoReligar.
+        for (const n of [...e.pedidos].sort((a, b) => a.em - b.em)) {
+          if (n.em > agora) e.armados.push(n.id);
+          else if (agora - n.em <= TOQUE_MAXIMO_MS) dispararNativo(e, n);
+          else perderNativo(e, n);
+        }
+      });
+      armarNativo();
+    },
+  };
 
   /** The app comes up at its start screen (test pages live one folder down). */
   const abrirApp = () => {
@@ -239,14 +537,18 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
     return n;
   };
 
+  const dispensar = (id: number) =>
+    mudarEstado((e) => {
+      e.postadas = e.postadas.filter((p) => p.id !== id);
+    });
+
   const controle: ControleNotificacoes = {
     estado: lerEstado,
+    alarme: controleAlarme,
     tocar(id) {
       const n = postada(id);
-      if (!n.alarme?.manterAoTocar)
-        mudarEstado((e) => {
-          e.postadas = e.postadas.filter((p) => p.id !== id);
-        });
+      // The plugin dismisses the notification on any tap, whatever autoCancel says.
+      dispensar(id);
       if (aoTocar.length > 0) for (const t of [...aoTocar]) t(info(n));
       else {
         mudarEstado((e) => void e.retidos.push({ tipo: 'tocada', notificacao: info(n) }));
@@ -258,6 +560,7 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       const n = postada(id);
       const acao = n.grupoAcoes ? lerEstado().grupos[n.grupoAcoes]?.find((a) => a.id === acaoId) : undefined;
       if (!acao) throw new Error(`A notificação ${id} não tem a ação ${acaoId}`);
+      dispensar(id);
       if (aoAcionar.length > 0) for (const t of [...aoAcionar]) t(acaoId, info(n));
       else {
         mudarEstado((e) => void e.retidos.push({ tipo: 'acao', acaoId, notificacao: info(n) }));
@@ -271,6 +574,8 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
 
   // Whatever came due while no page ran is shown now, without events: no screen was there to hear them.
   postarVencidas(false);
+  // The native alarm rang on its own meanwhile; the page catches up when it drains.
+  if (nativo()) avancarNativo();
 
   /** Android's notification switch for the app, as the phone's schedule call reads it. */
   const permitidas = () => {
@@ -316,7 +621,7 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       // As the phone's plugin: nothing is scheduled while the user does not allow notifications.
       if (!permitidas()) throw new Error('Notifications not enabled on this device');
       const copia = JSON.parse(JSON.stringify(pedidos)) as PedidoNotificacao[];
-      const exatos = config().alarmesExatos;
+      const exatos = alarmesExatosConcedidos(config());
       mudarEstado((e) => {
         e.agendamentos.push({ em: Date.now(), pedidos: copia });
         for (const p of copia) {
@@ -351,7 +656,10 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
     },
     pendentes: async () => lerEstado().pendentes,
     postadas: async () => lerEstado().postadas.map(info),
-    aoPostar: (t) => void aoPostar.push(t),
+    aoPostar(t) {
+      aoPostar.push(t);
+      entregarRetidos();
+    },
     aoTocar(t) {
       aoTocar.push(t);
       entregarRetidos();
@@ -360,11 +668,68 @@ export function criarNotificacoesSimuladas(config: () => ConfigNotificacoesSimul
       aoAcionar.push(t);
       entregarRetidos();
     },
-    alarmesExatosPermitidos: c.verificacaoAlarmesExatos ? async () => config().alarmesExatos : undefined,
+    alarmesExatosPermitidos: c.verificacaoAlarmesExatos
+      ? async () => alarmesExatosConcedidos(config())
+      : undefined,
     abrirConfiguracoesAlarmes: c.verificacaoAlarmesExatos
       ? async () => mudarEstado((e) => void e.aberturasConfiguracoesAlarmes++)
       : undefined,
+    async estadoNotificacoes(canal) {
+      return {
+        permitidas: permitidas(),
+        canalAtivo:
+          lerEstado().canais.some((k) => k.id === canal) && !config().canaisSilenciados.includes(canal),
+      };
+    },
+    abrirConfiguracoesNotificacoes: async () =>
+      mudarEstado((e) => void e.aberturasConfiguracoesNotificacoes++),
+    alarmeNativo: c.alarmeNativo === 'ok' ? alarmeNativoSimulado() : undefined,
   };
+
+  function alarmeNativoSimulado(): AlarmeNativo {
+    return {
+      async agendar(pedidos) {
+        falha('agendar');
+        if (!permitidas()) throw new Error('Notifications not enabled on this device');
+        const copia = JSON.parse(JSON.stringify(pedidos)) as PedidoAlarmeNativo[];
+        mudarAlarme((e) => {
+          for (const n of copia) {
+            e.pedidos = [...e.pedidos.filter((p) => p.id !== n.id), n];
+            e.armados = [...e.armados.filter((x) => x !== n.id), n.id];
+          }
+        });
+        armarNativo();
+      },
+      async cancelar(ids) {
+        falha('cancelar');
+        mudarAlarme((e) => {
+          e.pedidos = e.pedidos.filter((p) => !ids.includes(p.id));
+          e.armados = e.armados.filter((x) => !ids.includes(x));
+          if (e.tocando && ids.includes(e.tocando.id)) e.tocando = null;
+        });
+        armarNativo();
+      },
+      pendentes: async () => [...lerAlarme().pedidos].sort((a, b) => a.em - b.em),
+      async acionar(id, acao) {
+        mudarAlarme((e) => responderNativo(e, id, acao));
+        armarNativo();
+        avisarNativo();
+      },
+      drenar: async () => mudarAlarme((e) => e.fila.splice(0)),
+      aoAvisar: (t) => void aoAvisarNativo.push(t),
+      aoTocar(t) {
+        aoTocarNativo.push(t);
+        entregarTocadasNativas();
+      },
+      async guardarSom(base64) {
+        mudarAlarme((e) => {
+          e.somGuardado = base64.length;
+        });
+      },
+      telaCheiaPermitida: async () => config().api < 34 || config().telaCheia,
+      abrirConfiguracoesTelaCheia: async () => mudarAlarme((e) => void e.aberturasTelaCheia++),
+    };
+  }
   return { servico, controle };
 }
 

@@ -15,6 +15,7 @@ import { idsComPDF, orcamentos } from '../orcamentos/orcamentos';
 import { lerStatus } from '../orcamentos/status';
 import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordens-servico/ordens';
 import { lerCidadesRecibos, numerarRecibos, type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
+import { STORAGE_KEY_DICAS_DIARIAS } from '../shell/dicas';
 import { VIDEO_AUDIO_KEY } from '../vitrine/videos';
 import type { DadosBackup } from './formato';
 
@@ -74,6 +75,8 @@ export function coletarDados(): Coleta {
   };
   const perfil = carregarPerfilEmpresa();
   if (perfil) dados.perfilEmpresa = perfil;
+  const dicas = kv.obter(STORAGE_KEY_DICAS_DIARIAS);
+  if (dicas === '0' || dicas === '1') dados.dicasDiarias = dicas;
   for (const chave of kv.chaves()) {
     if (chave.includes(MARCA_ILEGIVEL)) ilegiveis[chave] = kv.obter(chave) ?? '';
   }

@@ -50,6 +50,8 @@ export interface DadosBackup {
   orcamentosStatus?: Record<string, RegistroStatus>;
   /** `lembretes_extra`: repeat, done mark and origin of each reminder. Absent in older files. */
   lembretesExtra?: Record<string, ExtraLembrete>;
+  /** `dicas_diarias` ("0" off, "1" on); absent while the user never touched the switch. */
+  dicasDiarias?: string;
   /** `catalogo_itens`: the saved entries of the price list. Absent in older files. */
   catalogoItens?: ItemCatalogo[];
 }
@@ -265,6 +267,7 @@ const ESQUEMAS = {
       chavePix: 'texto',
       tipoChavePix: 'texto',
       logo: 'texto',
+      ramo: 'texto',
     },
   },
 } satisfies Record<string, Esquema>;
@@ -577,6 +580,16 @@ function conferirDados(dados: unknown): Conferencia | string {
     if (!erro) continue;
     limpo[ajuste] = null;
     deixados.push({ parte: ajuste, id: null, rotulo: '', detalhe: erro });
+  }
+  // Newer than the first files: the "Dicas diárias" switch, "0" or "1"; absent, the device keeps its own.
+  if ('dicasDiarias' in dados && dados.dicasDiarias !== '0' && dados.dicasDiarias !== '1') {
+    delete limpo.dicasDiarias;
+    deixados.push({
+      parte: 'dicasDiarias',
+      id: null,
+      rotulo: '',
+      detalhe: 'dados.dicasDiarias: "0" ou "1" esperado',
+    });
   }
   for (const [parte, conferirEntrada] of MAPAS) {
     const separados = separarMapa(dados[parte], parte, conferirEntrada);

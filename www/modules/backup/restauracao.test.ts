@@ -64,6 +64,7 @@ const VALORES: Record<string, string> = {
   ]),
   lembretes_som: 'classico',
   video_audio_muted: '0',
+  dicas_diarias: '0',
   orcamentos_status: JSON.stringify({
     '1740830400001': { status: 'aprovado', quando: '2025-03-01T12:00:00.000Z' },
   }),
@@ -145,6 +146,7 @@ test('records only add: a stored record under a restored id stays as stored, and
   p.kv.set('orcamentos_app', JSON.stringify([proprio, novo]));
   p.kv.set('lembretes_som', 'suave');
   p.kv.set('video_audio_muted', '1');
+  p.kv.set('dicas_diarias', '1');
 
   await (await abrirTela(p)).restauracao.restaurarDados(backup);
   const quotes = JSON.parse(p.kv.get('orcamentos_app')!);
@@ -158,6 +160,7 @@ test('records only add: a stored record under a restored id stays as stored, and
   // Settings the device has are its own.
   expect(p.kv.get('lembretes_som')).toBe('suave');
   expect(p.kv.get('video_audio_muted')).toBe('1');
+  expect(p.kv.get('dicas_diarias')).toBe('1');
 });
 
 describe('numbers', () => {

@@ -87,6 +87,7 @@ import {
   STORAGE_KEY_RECIBOS_CIDADES,
   STORAGE_KEY_RECIBOS_NUMEROS,
 } from '../recibos/recibos';
+import { definirDicasDiarias, STORAGE_KEY_DICAS_DIARIAS } from '../shell/dicas';
 import { restaurarPreferenciaSom, VIDEO_AUDIO_KEY } from '../vitrine/videos';
 import type { Backup } from './formato';
 
@@ -112,6 +113,8 @@ export interface PlanoRestauracao {
   /** Settings the device has none of yet. */
   somLembrete: string | null;
   videoAudioMudo: string | null;
+  /** "Dicas diárias" from the file, when the device never had the switch touched. */
+  dicasDiarias: string | null;
   /** The backed-up business profile, when the device has none. */
   perfilEmpresa: PerfilEmpresa | null;
   /** Statuses of quotes (restored or stored) that have none here, by the id they have here. */
@@ -437,6 +440,8 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     // The user's own sound file is not in a backup: that choice would ring the default tone.
     somLembrete: som && som !== 'arquivo' && kv.obter(STORAGE_KEY_SOM) === null ? som : null,
     videoAudioMudo: d.videoAudioMudo !== null && kv.obter(VIDEO_AUDIO_KEY) === null ? d.videoAudioMudo : null,
+    dicasDiarias:
+      d.dicasDiarias !== undefined && kv.obter(STORAGE_KEY_DICAS_DIARIAS) === null ? d.dicasDiarias : null,
     // Like the settings: the profile this device has stays; one from the file fills its absence.
     perfilEmpresa:
       carregarPerfilEmpresa() === null && d.perfilEmpresa ? interpretarPerfilEmpresa(d.perfilEmpresa) : null,
@@ -475,6 +480,7 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
     plano.proximoIdNotificacao === null &&
     plano.somLembrete === null &&
     plano.videoAudioMudo === null &&
+    plano.dicasDiarias === null &&
     plano.perfilEmpresa === null &&
     plano.catalogoItens.length === 0 &&
     Object.keys(plano.orcamentosStatus).length + Object.keys(plano.lembretesExtra).length === 0
@@ -535,6 +541,7 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     lista(STORAGE_KEY_NOTIFICACOES, plano.notificacoes.slice(0, MAX_NOTIFICACOES)) +
     ajuste(STORAGE_KEY_SOM, plano.somLembrete) +
     ajuste(VIDEO_AUDIO_KEY, plano.videoAudioMudo) +
+    ajuste(STORAGE_KEY_DICAS_DIARIAS, plano.dicasDiarias) +
     ajuste(STORAGE_KEY_PERFIL_EMPRESA, plano.perfilEmpresa && JSON.stringify(plano.perfilEmpresa)) +
     entradas(STORAGE_KEY_STATUS, plano.orcamentosStatus) +
     entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra) +
@@ -627,6 +634,8 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   // Settings are small and only fill what the device lacks; a refused write leaves the default.
   if (plano.somLembrete !== null) setSomLembrete(plano.somLembrete);
   if (plano.videoAudioMudo !== null) restaurarPreferenciaSom(plano.videoAudioMudo);
+  // Off in the file: the tips this device scheduled are cancelled too.
+  if (plano.dicasDiarias !== null) void definirDicasDiarias(plano.dicasDiarias === '1', false);
   if (plano.perfilEmpresa !== null) salvarPerfilEmpresa(plano.perfilEmpresa);
   if (plano.catalogoItens.length > 0) {
     const antes = carregarCatalogo().length;

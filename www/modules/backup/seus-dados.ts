@@ -154,6 +154,7 @@ const NOMES_DEIXADOS: Record<string, string> = {
   proximoIdNotificacao: 'contador de alarmes',
   somLembrete: 'som dos lembretes',
   videoAudioMudo: 'som dos vídeos',
+  dicasDiarias: 'dicas diárias',
 };
 
 function nomeDeixado(d: Deixado): string {

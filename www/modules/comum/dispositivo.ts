@@ -27,6 +27,21 @@ export interface OpcoesSalvamento {
   rotulo?: string;
   /** Opens the saved file as application/pdf; true unless given. */
   abrir?: boolean;
+  /** Not opened (`abrir` false): the success toast offers "Abrir" instead, for when the user wants it. */
+  oferecerAbrir?: boolean;
+}
+
+export const ROTULO_ABRIR = 'Abrir';
+
+/** The "Abrir" of a success toast, when the file is not opened by itself. */
+function acaoAbrir(opcoes: OpcoesSalvamento, abrir: () => Promise<void>) {
+  if (opcoes.abrir !== false || !opcoes.oferecerAbrir) return undefined;
+  return {
+    rotulo: ROTULO_ABRIR,
+    aoTocar: () => {
+      abrir().catch((erro) => console.error('Não foi possível abrir o PDF', erro));
+    },
+  };
 }
 
 /** The success message of a save into Downloads: three paragraphs once the toast drops the blank lines. */
@@ -170,7 +185,11 @@ export async function salvarPDFNaPastaDoApp(
   const arquivo = await passo(() => a.obterArquivo(pasta, nomeArquivo, true), MSG_ERRO_ARQUIVO, 'arquivo');
   const escritor = await passo(() => a.abrirEscritor(arquivo), null, 'escritor');
   await passo(() => escritor.escrever(blob), MSG_ERRO_GRAVAR, 'gravação');
-  showToast(mensagemSalvoNoApp(nomeArquivo, obterCaminhoLegivel(arquivo), opcoes.rotulo), 'success');
+  showToast(
+    mensagemSalvoNoApp(nomeArquivo, obterCaminhoLegivel(arquivo), opcoes.rotulo),
+    'success',
+    acaoAbrir(opcoes, () => abrirPDFComAppPadrao(arquivo)),
+  );
   if (opcoes.abrir !== false) await abrirPDFComAppPadrao(arquivo);
 }
 
@@ -195,7 +214,11 @@ export async function salvarPDFNaPastaDownloads(
   }
   // Downloads keeps an earlier file of the same name, so the new one may get another name.
   const nomeSalvo = mediaStore.nomeSalvo?.(uri) ?? nomeArquivo;
-  showToast(mensagemSalvoEmDownloads(nomeSalvo, opcoes.rotulo), 'success');
+  showToast(
+    mensagemSalvoEmDownloads(nomeSalvo, opcoes.rotulo),
+    'success',
+    acaoAbrir(opcoes, () => abrirPDFPorContentUri(uri)),
+  );
   if (opcoes.abrir !== false) await abrirPDFPorContentUri(uri);
 }
 

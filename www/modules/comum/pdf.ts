@@ -16,6 +16,7 @@ import { plataforma } from '../../plataforma/index';
 import {
   aguardarPronto,
   MSG_ERRO_ARMAZENAMENTO,
+  type OpcoesSalvamento,
   salvarPDFNoDispositivo,
   triggerDownload,
 } from './dispositivo';
@@ -23,10 +24,15 @@ import { showToast } from './toast';
 
 export { ESPERA_PRONTO_MS } from './dispositivo';
 
-import { CLASSE_DOCUMENTO_ORCAMENTO, CLASSE_DOCUMENTO_ORDEM_SERVICO } from './classes-documento';
+import {
+  CLASSE_DOCUMENTO_CLARO,
+  CLASSE_DOCUMENTO_ORCAMENTO,
+  CLASSE_DOCUMENTO_ORDEM_SERVICO,
+} from './classes-documento';
 
 export { CLASSE_DOCUMENTO_ORCAMENTO, CLASSE_DOCUMENTO_ORDEM_SERVICO };
 export const COR_FUNDO_PADRAO = '#1e1e24';
+export const COR_FUNDO_CLARO = '#ffffff';
 /** Bitmap pixels per layout pixel, in each direction, at the least. */
 export const ESCALA_PDF = 2;
 /** At most: a larger bitmap adds bytes, not sharpness a printer shows. */
@@ -222,6 +228,12 @@ export function preCarregarPDF(ensaio?: () => string): void {
   else setTimeout(carregar, 200);
 }
 
+/** The page colour: white under a light document, else the caller's (the dark default when none). */
+function fundoDe(bloco: HTMLElement, pedido?: string): string {
+  if (bloco.classList.contains(CLASSE_DOCUMENTO_CLARO)) return COR_FUNDO_CLARO;
+  return pedido || COR_FUNDO_PADRAO;
+}
+
 function escolherBloco(elemento: HTMLElement, aceitarOrdemServico: boolean): HTMLElement {
   const seletores = [`.${CLASSE_DOCUMENTO_ORCAMENTO}`];
   if (aceitarOrdemServico) seletores.push(`.${CLASSE_DOCUMENTO_ORDEM_SERVICO}`);
@@ -305,10 +317,11 @@ export async function gerarPDFDeElemento(
   usarSalvamentoNativo: boolean,
   backgroundColor?: string,
   maxPages?: number,
+  salvamento?: OpcoesSalvamento,
 ): Promise<string | undefined> {
   try {
     const bloco = escolherBloco(elemento, true);
-    const pdf = await montarPDF(bloco, backgroundColor || COR_FUNDO_PADRAO, orcamentoPaginas(maxPages));
+    const pdf = await montarPDF(bloco, fundoDe(bloco, backgroundColor), orcamentoPaginas(maxPages));
     if (!pdf) {
       try {
         plataforma.impressao?.imprimirTela();
@@ -319,7 +332,7 @@ export async function gerarPDFDeElemento(
     }
     const { dataUri, bytes } = pdf;
     if (usarSalvamentoNativo && (await dispositivoProntoParaSalvar())) {
-      await salvarPDFNoDispositivo(bytes, nomeArquivo);
+      await salvarPDFNoDispositivo(bytes, nomeArquivo, salvamento);
     } else if (plataforma.download) {
       triggerDownload(bytes, nomeArquivo);
     } else {
@@ -338,7 +351,8 @@ export async function gerarPDFDeElemento(
 /** The one-page quote PDF as bytes, for sharing: nothing is saved, downloaded or shown. Never rejects. */
 export async function gerarPDFBytesDeElemento(elemento: HTMLElement): Promise<Uint8Array | undefined> {
   try {
-    return (await montarPDF(escolherBloco(elemento, false), COR_FUNDO_PADRAO, 1))?.bytes;
+    const bloco = escolherBloco(elemento, false);
+    return (await montarPDF(bloco, fundoDe(bloco), 1))?.bytes;
   } catch (erro) {
     console.error('Erro ao gerar o PDF para compartilhar', erro);
     return undefined;

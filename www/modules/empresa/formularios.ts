@@ -3,13 +3,15 @@
 // filled form is its start state, never a draft, and a draft put back afterwards wins); "Usar meus dados"
 // fills them all on request and "Editar meus dados" opens the profile editor. What is typed in a form
 // changes that document only.
+
 import type { PerfilEmpresa } from './perfil';
 import { carregarPerfilEmpresa, enderecoCompleto, perfilVazio } from './perfil';
 import { mostrarPropostaPendente } from './proposta';
+import { aplicarExemplosDoRamo } from './ramos';
 import { abrirEditorPerfil } from './tela';
 
 /** A part of the profile a form field takes: a stored field, or the address written as one line. */
-export type ParteDoPerfil = Exclude<keyof PerfilEmpresa, 'logo'> | 'enderecoCompleto';
+export type ParteDoPerfil = Exclude<keyof PerfilEmpresa, 'logo' | 'ramo' | 'aparencia'> | 'enderecoCompleto';
 
 /** A form's company fields: the element id of each field, by the part of the profile it takes. */
 export type CamposEmpresa = Partial<Record<ParteDoPerfil, string>>;
@@ -116,6 +118,7 @@ function botao(id: string, texto: string): HTMLButtonElement {
  */
 export function ligarEmpresaNoFormulario(idTitulo: string, campos: CamposEmpresa): void {
   preencherEmpresaVazia(campos);
+  void aplicarExemplosDoRamo();
   const titulo = document.getElementById(idTitulo);
   if (titulo) {
     const linha = document.createElement('div');

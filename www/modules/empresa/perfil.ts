@@ -32,6 +32,16 @@ export interface PerfilEmpresa {
   tipoChavePix: string;
   /** `data:image/png;base64,…` or `data:image/jpeg;base64,…`, or empty for none. */
   logo: string;
+  /**
+   * The trade answered at the first start (a key of `RAMOS`); it picks the forms' examples. Absent when
+   * none was chosen, and then left out of the stored object.
+   */
+  ramo?: string;
+  /**
+   * "clara": the documents are white with dark text ("Aparência dos documentos"). Absent is the dark look,
+   * and is how a profile without the choice is stored.
+   */
+  aparencia?: 'clara';
 }
 
 const CAMPOS_TEXTO = [
@@ -90,6 +100,9 @@ export function interpretarPerfilEmpresa(valor: unknown): PerfilEmpresa | null {
   perfil.uf = perfil.uf.toUpperCase();
   if (!TIPOS_CHAVE_PIX.includes(perfil.tipoChavePix as TipoChavePix)) perfil.tipoChavePix = '';
   if (ehLogo(dados.logo)) perfil.logo = dados.logo;
+  // Kept only when set, so a profile saved without them is stored exactly as before they existed.
+  if (typeof dados.ramo === 'string' && dados.ramo.trim() !== '') perfil.ramo = dados.ramo.trim();
+  if (dados.aparencia === 'clara') perfil.aparencia = 'clara';
   return perfil;
 }
 
@@ -112,6 +125,11 @@ export function salvarPerfilEmpresa(perfil: PerfilEmpresa): boolean {
   return gravarRegistro(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify(limpo), {
     ehLegivel: (t) => interpretarMapa(t) !== null,
   });
+}
+
+/** Whether the documents take the light look ("Aparência dos documentos": "Clara"). */
+export function documentosClaros(): boolean {
+  return carregarPerfilEmpresa()?.aparencia === 'clara';
 }
 
 /** The stored logo as an image source for the documents, or empty when there is none. */

@@ -47,6 +47,8 @@ describe('"Minha empresa" from the home screen', () => {
       'Garantia mais usada',
       'Tipo de chave',
       'Chave Pix',
+      'O que você faz?',
+      'Aparência dos documentos',
     ]);
     const tipos = [...(campo('perfil-tipo-chave-pix') as HTMLSelectElement).options].map((o) => o.text);
     expect(tipos).toEqual(['Escolha', 'CPF/CNPJ', 'Celular', 'E-mail', 'Chave aleatória']);
@@ -76,6 +78,18 @@ describe('"Minha empresa" from the home screen', () => {
     expect(dialogo().open).toBe(false);
     expect(toasts).toEqual([['Dados da empresa salvos.', 'success']]);
     expect(document.getElementById('minha-empresa-resumo')?.textContent).toBe('Minha empresa: Elétrica Luz');
+  });
+
+  test('an optional field set back to its default in the dialog is cleared in the stored profile', async () => {
+    p.kv.set(
+      STORAGE_KEY_PERFIL_EMPRESA,
+      JSON.stringify({ ...perfilVazio(), nome: 'Luz', aparencia: 'clara' }),
+    );
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    campo('perfil-aparencia').value = '';
+    salvar();
+    expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!).aparencia).toBeUndefined();
   });
 
   test('two tabs: saving in one keeps the fields the other saved after this dialog opened', async () => {

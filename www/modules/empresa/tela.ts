@@ -32,12 +32,15 @@ import {
   ROTULOS_TIPO_CHAVE,
   tipoChavePixAdivinhado,
 } from './pix';
+import { RAMOS } from './ramos';
 
 export const ID_MODAL_EMPRESA = 'modal-empresa';
 export const ID_FORM_EMPRESA = 'form-empresa';
 export const ID_LOGO_PREVIA = 'perfil-logo-previa';
 export const ID_ESCOLHER_LOGO = 'btn-perfil-escolher-logo';
 export const ID_REMOVER_LOGO = 'btn-perfil-remover-logo';
+export const ID_RAMO = 'perfil-ramo';
+export const ID_APARENCIA = 'perfil-aparencia';
 
 export const TITULO_EDITOR = 'Minha empresa';
 export const MSG_PERFIL_SALVO = 'Dados da empresa salvos.';
@@ -83,7 +86,7 @@ export const UFS = [
   'TO',
 ] as const;
 
-type CampoTexto = Exclude<keyof PerfilEmpresa, 'logo'>;
+type CampoTexto = Exclude<keyof PerfilEmpresa, 'logo' | 'ramo' | 'aparencia'>;
 
 interface DefinicaoCampo {
   campo: CampoTexto;
@@ -255,6 +258,11 @@ function lerEditor(): PerfilEmpresa {
   for (const { campo } of CAMPOS) perfil[campo] = campoDe(campo)?.value.trim() ?? '';
   if (perfil.chavePix === '') perfil.tipoChavePix = '';
   perfil.logo = logoAtual;
+  const ramo = (document.getElementById(ID_RAMO) as HTMLSelectElement | null)?.value ?? '';
+  if (ramo) perfil.ramo = ramo;
+  if ((document.getElementById(ID_APARENCIA) as HTMLSelectElement | null)?.value === 'clara') {
+    perfil.aparencia = 'clara';
+  }
   return perfil;
 }
 
@@ -281,6 +289,10 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
   if (aviso) aviso.hidden = !semTipo;
   logoAtual = perfil.logo;
   mostrarLogo(e);
+  const ramo = document.getElementById(ID_RAMO) as HTMLSelectElement | null;
+  if (ramo) ramo.value = RAMOS.some((r) => r.id === perfil.ramo) ? (perfil.ramo ?? '') : '';
+  const aparencia = document.getElementById(ID_APARENCIA) as HTMLSelectElement | null;
+  if (aparencia) aparencia.value = perfil.aparencia === 'clara' ? 'clara' : '';
   mostrarPixPrevia();
   // Values set from outside: formatted and checked again, an old message gone where they are right.
   revisarCamposDocumento(e.form);
@@ -382,8 +394,14 @@ function salvarEditor(e: Editor): void {
   // The profile as stored now (another tab may have saved it since this dialog opened), with this
   // dialog's changes on top, field by field.
   const perfil: PerfilEmpresa = { ...perfilVazio(), ...carregarPerfilEmpresa() };
-  for (const campo of Object.keys(editado) as (keyof PerfilEmpresa)[]) {
-    if (editado[campo] !== perfilAberto[campo]) perfil[campo] = editado[campo];
+  const alvo = perfil as unknown as Record<string, unknown>;
+  const aqui = editado as unknown as Record<string, unknown>;
+  const antes = perfilAberto as unknown as Record<string, unknown>;
+  // Optional fields (the trade, the documents' look) are absent when not set: cleared here, cleared there.
+  for (const campo of new Set([...Object.keys(aqui), ...Object.keys(antes)])) {
+    if (aqui[campo] === antes[campo]) continue;
+    if (aqui[campo] === undefined) delete alvo[campo];
+    else alvo[campo] = aqui[campo];
   }
   // The Pix key and its kind go together: one changed here takes the other as this dialog holds it.
   if (editado.chavePix !== perfilAberto.chavePix || editado.tipoChavePix !== perfilAberto.tipoChavePix) {
@@ -444,6 +462,28 @@ function construirEditor(): Editor {
       campos.append(criarCampo(def));
     }
   }
+
+  // The trade picks the forms' examples; its own box, after the texts.
+  const caixaRamo = document.createElement('div');
+  caixaRamo.className = 'campo';
+  const rotuloRamo = document.createElement('label');
+  rotuloRamo.htmlFor = ID_RAMO;
+  rotuloRamo.textContent = 'O que você faz?';
+  const ramo = document.createElement('select');
+  ramo.id = ID_RAMO;
+  ramo.append(opcao('', '—'), ...RAMOS.map((r) => opcao(r.id, r.rotulo)));
+  caixaRamo.append(rotuloRamo, ramo);
+  // How the quotes (and the other documents) look: dark as always, or white like paper.
+  const caixaAparencia = document.createElement('div');
+  caixaAparencia.className = 'campo';
+  const rotuloAparencia = document.createElement('label');
+  rotuloAparencia.htmlFor = ID_APARENCIA;
+  rotuloAparencia.textContent = 'Aparência dos documentos';
+  const aparencia = document.createElement('select');
+  aparencia.id = ID_APARENCIA;
+  aparencia.append(opcao('', 'Escura'), opcao('clara', 'Clara'));
+  caixaAparencia.append(rotuloAparencia, aparencia);
+  campos.append(caixaRamo, caixaAparencia);
 
   const logo = document.createElement('div');
   logo.className = 'campo empresa-logo';
@@ -527,6 +567,11 @@ function mostrarResumo(perfil: PerfilEmpresa | null): void {
   const resumo = document.getElementById(ID_RESUMO_MINHA_EMPRESA);
   // Without a profile the block keeps its explanation.
   if (resumo && perfil?.nome) resumo.textContent = `Minha empresa: ${perfil.nome}`;
+}
+
+/** The home block's line with the stored business name, drawn again (after the first question). */
+export function mostrarResumoMinhaEmpresa(): void {
+  mostrarResumo(carregarPerfilEmpresa());
 }
 
 /** The home screen's "Minha empresa" button, in the "Seus dados" block, and the name it keeps. */

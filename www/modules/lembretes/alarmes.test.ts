@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   abrirModulosLembretes,
+  alarmeNativoSimulado,
   criarPlataformaLembretes,
   type PlataformaLembretes,
   toastsLembretes,
@@ -45,6 +46,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: AGORA, toFake: ['Date'] });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   toastsLembretes.length = 0;
+  document.body.innerHTML = '';
   p = criarPlataformaLembretes();
 });
 afterEach(() => {
@@ -160,6 +162,39 @@ describe('adding', () => {
     },
   );
 
+  test.each([
+    ['notifications refused at the question', { permitidas: false, respostaPermissao: false }],
+    ['the alarm channel silenced', { canaisSilenciados: ['lembretes_alarm_channel'] }],
+  ])('%s: the saved reminder is kept and the user is told its alarm will not ring', async (_n, estado) => {
+    Object.assign(servico(), estado);
+    const m = await abrir();
+    expect(m.alarmes.adicionarLembrete('Texto', AMANHA, '09:00')).not.toBeNull();
+    await assentar();
+    await assentar();
+    expect(guardados()).toHaveLength(1);
+    expect(toastsLembretes).toEqual([[m.alarmes.MENSAGEM_ALARME_NAO_TOCA, 'warning']]);
+  });
+
+  test('exact alarms refused: the first dated reminder opens their settings once; each says it may ring late', async () => {
+    servico().exatos = false;
+    const m = await abrir();
+    m.alarmes.adicionarLembrete('Um', AMANHA, '09:00');
+    await assentar();
+    await assentar();
+    m.alarmes.adicionarLembrete('Dois', AMANHA, '10:00');
+    await assentar();
+    await assentar();
+    expect(servico().aberturasConfig).toBe(1);
+    expect(toastsLembretes).toEqual([
+      [m.alarmes.MENSAGEM_ALARME_PODE_ATRASAR, 'warning'],
+      [m.alarmes.MENSAGEM_ALARME_PODE_ATRASAR, 'warning'],
+    ]);
+    // An undated reminder has no alarm: nothing said.
+    m.alarmes.adicionarLembrete('Sem data');
+    await assentar();
+    expect(toastsLembretes).toHaveLength(2);
+  });
+
   test('a full store keeps nothing in memory, schedules nothing and tells the user', async () => {
     const m = await abrir([lembrete()]);
     p.capacidade = p.kv.get('lembretes_app')!.length + 40;
@@ -253,9 +288,11 @@ describe('deleting', () => {
     m.alarmes.reagendarTodasNotificacoesLembretes();
     await assentar();
     servico().postar(10000);
+    await assentar();
     expect(p.audio!.sons.filter((s) => s.tocando)).toHaveLength(1);
     m.alarmes.excluirLembrete('A');
     expect(p.audio!.sons.filter((s) => s.tocando)).toHaveLength(0);
+    expect(document.getElementById('lembrete-tocando')?.hidden).toBe(true);
   });
 
   test('a reminder without notificationId cancels nothing and is still removed', async () => {
@@ -327,11 +364,20 @@ describe('events', () => {
   }
   const postada = (id: number) => servico().postadasAgora.find((n) => n.id === id)!;
 
-  test('a posted alarm rings and is recorded once, also when its body is tapped afterwards', async () => {
+  const painel = () => document.getElementById('lembrete-tocando');
+  const botao = (nome: string) =>
+    [...(painel()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === nome)!;
+
+  test('a posted alarm rings with its panel and is recorded once; its tap on home opens lembretes for it', async () => {
     const m = await comAlarme();
     servico().postar(10000);
+    await assentar();
+    expect(painel()?.hidden).toBe(false);
+    expect(painel()?.textContent).toContain('Ligar para o cliente');
     servico().tocarCorpo(postada(10000));
-    expect(p.audio!.sons.map((s) => s.tipo)).toEqual(['tom', 'tom']);
+    // The tap dismissed the notification; home rings nothing more and opens the reminders screen.
+    expect(p.audio!.sons.map((s) => s.tipo)).toEqual(['tom']);
+    expect(p.aberturas).toEqual([{ tela: 'lembretes', parametros: { tocando: '10000', lembrete: 'A' } }]);
     expect(m.historico.getNotificacoesLembretes()).toMatchObject([
       {
         lembreteId: 'A',
@@ -352,15 +398,69 @@ describe('events', () => {
     ['a snooze with an empty lembreteId', { id: 10009, payload: { lembreteId: '' } }, true],
     ['a low id naming a reminder', { id: 5, payload: { lembreteId: 'A' } }, true],
   ])('%s: handled as a reminder %s', async (_nome, n, lembreteSim) => {
+    p.tela = 'lembretes';
     const m = await comAlarme();
     servico().tocarCorpo(n);
     expect(p.audio!.sons.length).toBe(lembreteSim ? 1 : 0);
+    expect(painel()?.hidden ?? true).toBe(!lembreteSim);
     expect(m.historico.getNotificacoesLembretes().length).toBe(lembreteSim ? 1 : 0);
+  });
+
+  test('a tap on lembretes rings with the panel, whose "Desligar" silences and cancels', async () => {
+    p.tela = 'lembretes';
+    await comAlarme();
+    servico().postar(10000);
+    await assentar();
+    p.audio!.sons.length = 0;
+    servico().tocarCorpo(postada(10000));
+    expect(servico().postadasAgora).toEqual([]);
+    expect(p.audio!.sons.filter((s) => s.tocando)).toHaveLength(1);
+    botao('Desligar').click();
+    await assentar();
+    expect(p.audio!.sons.every((s) => !s.tocando)).toBe(true);
+    expect(painel()?.hidden).toBe(true);
+    expect(servico().cancelados).toEqual([[10000]]);
+  });
+
+  test('lembretes opened for a tapped alarm shows it ringing; the panel\'s "Soneca (5 min)" snoozes it', async () => {
+    p.tela = 'lembretes';
+    p.parametros = { tocando: '10000', lembrete: 'A' };
+    const m = await comAlarme();
+    m.alarmes.mostrarTocandoDoEndereco();
+    expect(painel()?.textContent).toContain('Ligar para o cliente');
+    expect(p.audio!.sons.filter((s) => s.tocando)).toHaveLength(1);
+    botao('Soneca (5 min)').click();
+    await assentar();
+    expect(p.audio!.sons.every((s) => !s.tocando)).toBe(true);
+    expect(painel()?.hidden).toBe(true);
+    expect(servico().pendentesAgora.at(-1)).toMatchObject({
+      id: 10001,
+      texto: 'Ligar para o cliente',
+      payload: { lembreteId: 'A', snooze: true, originalNotifId: 10000 },
+    });
+  });
+
+  test.each([
+    ['119 s late and still shown', 119_000, true, true],
+    ['121 s late', 121_000, true, false],
+    ['on time but no longer shown', 0, false, false],
+  ])('a posting %s: recorded, rings %s', async (_nome, atraso, mostrada, toca) => {
+    const m = await comAlarme();
+    const pedido = servico().pendentesAgora.find((n) => n.id === 10000)!;
+    vi.setSystemTime(pedido.em + atraso);
+    // Answered since: the service no longer shows it when the event arrives.
+    if (!mostrada) servico().postadas = async () => [];
+    servico().postar(10000);
+    await assentar();
+    expect(p.audio!.sons.length).toBe(toca ? 1 : 0);
+    expect(painel()?.hidden ?? true).toBe(!toca);
+    expect(m.historico.getNotificacoesLembretes()).toHaveLength(1);
   });
 
   test('"Desligar" cancels the alarm and silences it, recording nothing', async () => {
     const m = await comAlarme();
     servico().postar(10000);
+    await assentar();
     servico().acionar('DESLIGAR_LEMBRETE', postada(10000));
     await assentar();
     expect(servico().cancelados).toEqual([[10000]]);
@@ -373,6 +473,7 @@ describe('events', () => {
     vi.setSystemTime(new Date(2026, 2, 6, 8, 0, 0));
     await comAlarme();
     servico().postar(10000);
+    await assentar();
     vi.setSystemTime(new Date(2026, 2, 6, 14, 0, 10));
     servico().acionar('SONECA_LEMBRETE', postada(10000));
     await assentar();
@@ -410,15 +511,24 @@ describe('events', () => {
     expect(m.store.lembretes).toHaveLength(1);
   });
 
-  test('a snooze the service refuses leaves the alarm posted and tells the user', async () => {
+  test('a snooze the service refuses tells the user and keeps the reminder on screen with both buttons', async () => {
     await comAlarme();
     servico().postar(10000);
+    await assentar();
     servico().falhar.agendar = true;
     servico().acionar('SONECA_LEMBRETE', postada(10000));
     await assentar();
     expect(servico().cancelados).toEqual([]);
-    expect(servico().postadasAgora.map((n) => n.id)).toEqual([10000]);
+    // The press dismissed the notification: the panel is what is left of the alarm.
+    expect(servico().postadasAgora).toEqual([]);
+    expect(painel()?.hidden).toBe(false);
     expect(toastsLembretes).toEqual([[expect.stringContaining('adiar'), 'error']]);
+    servico().falhar.agendar = false;
+    botao('Soneca (5 min)').click();
+    await assentar();
+    // The failed try used 10001: the counter never hands an id out twice.
+    expect(servico().pendentesAgora.map((n) => n.id)).toEqual([10002]);
+    expect(painel()?.hidden).toBe(true);
   });
 
   test('the other screens handle the two actions but neither ring nor record', async () => {
@@ -440,6 +550,7 @@ describe('events', () => {
     m.alarmes.initEventosNotificacoesLembretes();
     m.alarmes.initAcoesNotificacoesLembretes();
     servico().postar(10000);
+    await assentar();
     servico().acionar('SONECA_LEMBRETE', postada(10000));
     await assentar();
     expect(p.audio!.sons).toHaveLength(1);
@@ -449,5 +560,57 @@ describe('events', () => {
         .map((n) => n.id),
     ).toEqual([10001]);
     expect(servico().agendados).toHaveLength(2);
+  });
+});
+
+describe('the native alarm', () => {
+  async function comNativo() {
+    const { alarme, controle } = await alarmeNativoSimulado();
+    Object.assign(servico(), { alarmeNativo: alarme });
+    const m = await abrir([lembrete({ id: 'A', notificationId: 10000, dataLembrete: AMANHA })]);
+    return { m, controle, a: alarme };
+  }
+
+  test('a reminder goes to the native alarm with a snooze block from the counter; rescheduling keeps the block', async () => {
+    const { m, a } = await comNativo();
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    await assentar();
+    m.alarmes.reagendarTodasNotificacoesLembretes();
+    await assentar();
+    await assentar();
+    expect((await a.pendentes()).map((n) => [n.id, n.lembreteId, n.idsLivres])).toEqual([
+      [10000, 'A', [10001, 10002, 10003]],
+    ]);
+    expect(servico().agendados).toEqual([]);
+    expect(contador()).toBe('10004');
+  });
+
+  test('a snooze the native side could not schedule (its block spent) is scheduled by the page when it drains', async () => {
+    const { m, controle, a } = await comNativo();
+    m.alarmes.initAcoesNotificacoesLembretes();
+    const [n] = [
+      {
+        id: 10000,
+        lembreteId: 'A',
+        titulo: 'Lembrete',
+        texto: 'Ligar para o cliente',
+        em: Date.now() - 1000,
+        som: 'padrao' as const,
+        idsLivres: [],
+      },
+    ];
+    await a.agendar([n]);
+    controle.reiniciar();
+    controle.botao(10000, 'soneca');
+    await m.alarmes.drenarAlarmesNativos();
+    await assentar();
+    expect((await a.pendentes()).map((x) => [x.id, x.soneca, x.original, x.em - Date.now()])).toEqual([
+      [expect.any(Number), true, 10000, 5 * 60_000],
+    ]);
+    expect(m.historico.getNotificacoesLembretes()).toHaveLength(1);
+    // Drained once.
+    await m.alarmes.drenarAlarmesNativos();
+    expect(m.historico.getNotificacoesLembretes()).toHaveLength(1);
   });
 });

@@ -4,8 +4,10 @@
 // (no service) adding and deleting still store, and the rest does nothing.
 import type {
   AcaoNotificacao,
+  AlarmeNativo,
   CanalNotificacao,
   NotificacaoInfo,
+  PedidoAlarmeNativo,
   PedidoNotificacao,
 } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
@@ -23,7 +25,8 @@ import {
   lembretes,
   removerLembrete,
 } from './lembretes';
-import { pararSomLembrete, tocarSomLembrete } from './sons';
+import { getSomLembrete, pararSomLembrete, tocarSomLembrete } from './sons';
+import { fecharLembreteTocando, mostrarLembreteTocando, notificacaoTocando } from './tocando';
 
 export const LEMBRETE_ALARME = 'LEMBRETE_ALARME';
 export const DESLIGAR_LEMBRETE = 'DESLIGAR_LEMBRETE';
@@ -52,6 +55,14 @@ export const CANAL_LEMBRETES: CanalNotificacao = {
 
 export const MENSAGEM_SONECA_FALHOU =
   'Não foi possível adiar o lembrete. Tente de novo ou toque em "Desligar".';
+export const MENSAGEM_ALARME_NAO_TOCA =
+  'As notificações do app estão desligadas: o alarme deste lembrete não vai tocar. Em Lembretes, toque em "Configurar".';
+export const MENSAGEM_ALARME_PODE_ATRASAR =
+  'Sem permissão para alarmes exatos, o alarme deste lembrete pode tocar com atraso.';
+/** Set once the system's exact-alarm settings were opened for the first dated reminder (this device). */
+export const CHAVE_ALARMES_EXATOS_PERGUNTADO = 'lembretes_alarmes_exatos_perguntado';
+/** A posting reported later than this after its time is an old one: recorded, never rung. */
+export const ATRASO_MAXIMO_POSTADA_MS = 120_000;
 
 // ---- requests ----
 
@@ -108,11 +119,46 @@ export function ehNotificacaoLembrete(n: NotificacaoInfo): boolean {
   );
 }
 
+// ---- the native alarm (the phone) ----
+
+/** Alarm ids reserved from the counter with each native request, for the snoozes it schedules itself. */
+export const BLOCO_SONECAS = 3;
+
+const nativo = (): AlarmeNativo | undefined => plataforma.notificacoes?.alarmeNativo;
+
+function reservarIds(evitar: number): number[] {
+  const ids: number[] = [];
+  while (ids.length < BLOCO_SONECAS) {
+    const n = getProximoIdNotificacaoLembrete();
+    if (n !== evitar) ids.push(n);
+  }
+  return ids;
+}
+
+/**
+ * The native request of an alarm: its snooze ids come from the counter, the one source of ids; a request
+ * the native side already holds keeps its block, so the rescheduling at every start uses up none.
+ */
+async function pedidoNativo(
+  a: AlarmeNativo,
+  base: Omit<PedidoAlarmeNativo, 'idsLivres' | 'som'>,
+): Promise<PedidoAlarmeNativo> {
+  let livres: number[] | undefined;
+  try {
+    livres = (await a.pendentes()).find((p) => p.id === base.id)?.idsLivres;
+  } catch {
+    // unknown: a fresh block
+  }
+  const tipo = getSomLembrete().tipo;
+  const som = tipo === 'suave' || tipo === 'classico' || tipo === 'arquivo' ? tipo : 'padrao';
+  return { ...base, som, idsLivres: livres?.length ? livres : reservarIds(base.id) };
+}
+
 // ---- channel and action group, once per screen ----
 
 let canalCriado: Promise<void> | undefined;
 
-function garantirCanal(): Promise<void> {
+export function garantirCanal(): Promise<void> {
   const criar = plataforma.notificacoes?.criarCanal;
   if (!criar) return Promise.resolve();
   canalCriado ??= criar({ ...CANAL_LEMBRETES }).catch((erro: unknown) => {
@@ -132,11 +178,66 @@ export function registrarAcoesLembreteDespertador(): void {
 
 // ---- scheduling ----
 
+/** Told after each reminder the user saves has been handed to the service (the screen's warnings). */
+const aoAgendarSalvo: (() => void)[] = [];
+
+export function aoAgendarLembreteSalvo(tratador: () => void): void {
+  aoAgendarSalvo.push(tratador);
+}
+
+/** Whether the reminder alarm can sound at all: notifications allowed and the channel not silenced. */
+export async function alarmePodeTocar(): Promise<boolean> {
+  const ler = plataforma.notificacoes?.estadoNotificacoes;
+  if (!ler) return true;
+  try {
+    await garantirCanal();
+    const e = await ler(CANAL_LEMBRETES.id);
+    return e.permitidas && e.canalAtivo;
+  } catch (erro) {
+    console.error('Não foi possível ler o estado das notificações', erro);
+    return true;
+  }
+}
+
+/**
+ * After a reminder the user has just saved is scheduled: tells when its alarm will not ring or may ring
+ * late, and the first time exact alarms are not allowed, opens their settings page (once per device).
+ */
+async function avisarSobreAlarme(recusado: boolean): Promise<void> {
+  const servico = plataforma.notificacoes;
+  if (!servico) return;
+  if (recusado || !(await alarmePodeTocar())) {
+    showToast(MENSAGEM_ALARME_NAO_TOCA, 'warning');
+    return;
+  }
+  const verificar = servico.alarmesExatosPermitidos;
+  if (!verificar) return;
+  let exatos = true;
+  try {
+    exatos = await verificar();
+  } catch (erro) {
+    console.error('Não foi possível verificar os alarmes exatos', erro);
+  }
+  if (exatos) return;
+  showToast(MENSAGEM_ALARME_PODE_ATRASAR, 'warning');
+  const kv = plataforma.armazenamento;
+  if (kv.obter(CHAVE_ALARMES_EXATOS_PERGUNTADO) || !servico.abrirConfiguracoesAlarmes) return;
+  try {
+    kv.gravar(CHAVE_ALARMES_EXATOS_PERGUNTADO, '1');
+  } catch {
+    // a full store: asked this time all the same
+  }
+  servico.abrirConfiguracoesAlarmes().catch((erro: unknown) => {
+    console.error('Não foi possível abrir as configurações de alarmes', erro);
+  });
+}
+
 /**
  * Schedules one reminder's alarm when its moment is still ahead, under the alarm id the store gave it
- * (none given, none scheduled). Never fails towards the caller.
+ * (none given, none scheduled). Never fails towards the caller; with `salvo` (the user has just saved
+ * it) a refusal or a late alarm is told.
  */
-export async function agendarNotificacaoLembrete(lembrete: Readonly<Lembrete>): Promise<void> {
+export async function agendarNotificacaoLembrete(lembrete: Readonly<Lembrete>, salvo = false): Promise<void> {
   const servico = plataforma.notificacoes;
   const id = lembrete.notificationId;
   if (!servico || id === undefined) return;
@@ -144,13 +245,31 @@ export async function agendarNotificacaoLembrete(lembrete: Readonly<Lembrete>): 
   const quando = momentoAlarme(lembrete);
   if (!quando || quando.getTime() < Date.now()) return;
   const pedido = pedidoAlarme(lembrete, id, quando.getTime());
+  let recusado = false;
+  const a = nativo();
   try {
     await garantirCanal();
-    if (servico.pedirPermissao) await servico.pedirPermissao();
-    await servico.agendar([pedido]);
+    if (servico.pedirPermissao) recusado = !(await servico.pedirPermissao());
+    if (a) {
+      await a.agendar([
+        await pedidoNativo(a, {
+          id,
+          lembreteId: lembrete.id,
+          titulo: pedido.titulo,
+          texto: pedido.texto,
+          em: pedido.em,
+        }),
+      ]);
+      // An alarm an earlier version handed to the notification plugin would ring a second time.
+      await servico.cancelar([id]).catch(() => {});
+    } else await servico.agendar([pedido]);
+    recusado = false;
   } catch (erro) {
     console.error('Não foi possível agendar o lembrete', erro);
   }
+  if (!salvo) return;
+  await avisarSobreAlarme(recusado);
+  for (const t of [...aoAgendarSalvo]) t();
 }
 
 /** Cancels a notification, scheduled or posted. Failures are ignored. */
@@ -158,6 +277,7 @@ export async function cancelarNotificacaoLembrete(notificationId: number | null 
   const servico = plataforma.notificacoes;
   if (!servico || notificationId === null || notificationId === undefined) return;
   try {
+    await nativo()?.cancelar([notificationId]);
     await servico.cancelar([notificationId]);
   } catch (erro) {
     console.error('Não foi possível cancelar o lembrete', erro);
@@ -179,9 +299,22 @@ export async function agendarSonecaLembrete(
   // Cancelling the original must never hit its own snooze.
   while (novoId === notifId) novoId = getProximoIdNotificacaoLembrete();
   const pedido = pedidoSoneca(notifId, texto, lembreteId, novoId, Date.now() + SONECA_MINUTOS * 60_000);
+  const a = nativo();
   try {
     await garantirCanal();
-    await servico.agendar([pedido]);
+    if (a)
+      await a.agendar([
+        await pedidoNativo(a, {
+          id: novoId,
+          lembreteId: String(lembreteId ?? ''),
+          titulo: pedido.titulo,
+          texto: pedido.texto,
+          em: pedido.em,
+          soneca: true,
+          original: notifId,
+        }),
+      ]);
+    else await servico.agendar([pedido]);
     return true;
   } catch (erro) {
     console.error('Não foi possível agendar a soneca', erro);
@@ -215,7 +348,7 @@ export function adicionarLembrete(
     avisarArmazenamentoCheio();
     return null;
   }
-  void agendarNotificacaoLembrete(guardado);
+  void agendarNotificacaoLembrete(guardado, true);
   return guardado;
 }
 
@@ -231,11 +364,13 @@ export async function cancelarTudoDoLembrete(id: string, notificationId: number 
   try {
     const mostradas = [...(await servico.pendentes()), ...(await servico.postadas())];
     for (const n of mostradas) if (String(n.payload?.lembreteId ?? '') === id) ids.add(n.id);
+    for (const n of (await nativo()?.pendentes()) ?? []) if (n.lembreteId === id) ids.add(n.id);
   } catch (erro) {
     console.error('Não foi possível listar as notificações do lembrete', erro);
   }
   if (ids.size === 0) return;
   try {
+    await nativo()?.cancelar([...ids]);
     await servico.cancelar([...ids]);
   } catch (erro) {
     console.error('Não foi possível cancelar o lembrete', erro);
@@ -250,7 +385,10 @@ export function excluirLembrete(id: string): void {
     return;
   }
   void cancelarTudoDoLembrete(id, existente?.notificationId);
-  if (lembretesTocando.delete(id)) pararSomLembrete();
+  if (lembretesTocando.delete(id)) {
+    pararSomLembrete();
+    fecharLembreteTocando();
+  }
   if (!removerLembrete(id)) {
     avisarArmazenamentoCheio();
     return;
@@ -373,27 +511,184 @@ export function agendarLembretes(lista: readonly Readonly<Lembrete>[]): void {
 
 // ---- events ----
 
-function tratarPostadaOuTocada(n: NotificacaoInfo): void {
-  if (!ehNotificacaoLembrete(n)) return;
+/** The reminder's text from the store, for a ringing panel opened by address. */
+function textoDoLembrete(lembreteId: string): string {
+  return lembretes.find((l) => l.id === lembreteId)?.texto ?? '';
+}
+
+/** Plays the reminder's sound with its panel on screen, whose buttons do what the alarm's actions do. */
+function tocarComPainel(n: NotificacaoInfo): void {
   tocarSomLembrete();
   lembretesTocando.add(String(n.payload?.lembreteId ?? ''));
+  mostrarLembreteTocando(n.id, n.texto || textoDoLembrete(String(n.payload?.lembreteId ?? '')), {
+    desligar: () => void tratarAcao(DESLIGAR_LEMBRETE, n),
+    soneca: () => void tratarAcao(SONECA_LEMBRETE, n),
+  });
+}
+
+/** Records the alarm seen, and a repeating reminder that has just rung gets its next occurrence now. */
+function registrarVista(n: NotificacaoInfo): void {
   adicionarNotificacaoLembrete(n);
-  // A repeating reminder that has just rung gets its next occurrence now.
   avancarRepeticoes();
+}
+
+/**
+ * A posting rings only while it is news: the bridge hands a posting no screen heard to the next screen
+ * that listens, maybe hours later, and one answered since is no longer shown.
+ */
+async function postadaAtual(n: NotificacaoInfo): Promise<boolean> {
+  if (n.agendadaPara !== undefined && Date.now() - n.agendadaPara > ATRASO_MAXIMO_POSTADA_MS) return false;
+  try {
+    const mostradas = await plataforma.notificacoes?.postadas();
+    return !mostradas || mostradas.some((m) => m.id === n.id);
+  } catch {
+    return true;
+  }
+}
+
+async function tratarPostada(n: NotificacaoInfo): Promise<void> {
+  if (!ehNotificacaoLembrete(n)) return;
+  registrarVista(n);
+  if (await postadaAtual(n)) tocarComPainel(n);
+}
+
+/**
+ * A tap dismisses the notification and with it its sound and buttons: the reminders screen shows the
+ * reminder ringing with its two buttons; another screen opens the reminders screen for it.
+ */
+function tratarTocada(n: NotificacaoInfo): void {
+  if (!ehNotificacaoLembrete(n)) return;
+  registrarVista(n);
+  const navegacao = plataforma.navegacao;
+  if (navegacao.telaAtual() === 'lembretes') {
+    tocarComPainel(n);
+    return;
+  }
+  navegacao.abrirCom('lembretes', {
+    tocando: String(n.id),
+    lembrete: String(n.payload?.lembreteId ?? ''),
+  });
+}
+
+/** The natively ringing alarm's panel: the phone plays the sound, the buttons press the alarm's own. */
+function painelNativo(a: AlarmeNativo, n: NotificacaoInfo): void {
+  const acionar = (acao: 'desligar' | 'soneca') => {
+    fecharLembreteTocando(n.id);
+    a.acionar(n.id, acao).catch((erro: unknown) => {
+      console.error('Não foi possível responder ao alarme', erro);
+      if (acao === 'soneca') showToast(MENSAGEM_SONECA_FALHOU, 'error');
+    });
+  };
+  mostrarLembreteTocando(n.id, n.texto || textoDoLembrete(String(n.payload?.lembreteId ?? '')), {
+    desligar: () => acionar('desligar'),
+    soneca: () => acionar('soneca'),
+  });
+}
+
+/**
+ * On `lembretes` opened for a tapped alarm (`?tocando=<notification id>&lembrete=<reminder id>`): the
+ * reminder rings with its panel (a native alarm rings on its own: the panel only).
+ */
+export function mostrarTocandoDoEndereco(): void {
+  const navegacao = plataforma.navegacao;
+  const id = Number(navegacao.parametro('tocando'));
+  if (!Number.isInteger(id) || id <= 0) return;
+  const lembreteId = navegacao.parametro('lembrete') ?? '';
+  const n = { id, texto: textoDoLembrete(lembreteId), payload: { lembreteId, notificationId: id } };
+  const a = nativo();
+  if (!a) {
+    tocarComPainel(n);
+    return;
+  }
+  // Only while it still rings: a tap answered since leaves nothing to stop.
+  void a.pendentes().then(
+    (pendentes) => {
+      if (pendentes.some((p) => p.id === id)) painelNativo(a, n);
+    },
+    () => painelNativo(a, n),
+  );
+}
+
+/** A tap on a native alarm's body: shown with its buttons on `lembretes`; no sound of the page's. */
+function tratarTocadaNativa(a: AlarmeNativo, n: NotificacaoInfo): void {
+  registrarVista(n);
+  const navegacao = plataforma.navegacao;
+  if (navegacao.telaAtual() === 'lembretes') {
+    painelNativo(a, n);
+    return;
+  }
+  navegacao.abrirCom('lembretes', { tocando: String(n.id), lembrete: String(n.payload?.lembreteId ?? '') });
+}
+
+let drenando: Promise<void> | undefined;
+
+/**
+ * What the native alarm did while no page heard it, once each: rung and missed alarms go to the history
+ * (and repeating reminders get their next occurrence), answered ones close their panel, and a snooze the
+ * native side could not schedule (its id block spent) is scheduled here.
+ */
+export function drenarAlarmesNativos(): Promise<void> {
+  const a = nativo();
+  if (!a) return Promise.resolve();
+  drenando ??= (async () => {
+    try {
+      const acoes = await a.drenar();
+      for (const acao of acoes) {
+        const p = acao.notificacao;
+        const n: NotificacaoInfo = {
+          id: p.id,
+          titulo: p.titulo,
+          texto: p.texto,
+          payload: acao.payload,
+          agendadaPara: p.em,
+        };
+        if (acao.tipo === 'tocou' || acao.tipo === 'perdido') registrarVista(n);
+        else {
+          fecharLembreteTocando(p.id);
+          pararSomLembrete();
+          if (
+            acao.tipo === 'soneca' &&
+            !acao.soneca &&
+            !(await agendarSonecaLembrete(p.id, p.texto, p.lembreteId))
+          )
+            showToast(MENSAGEM_SONECA_FALHOU, 'error');
+        }
+      }
+    } catch (erro) {
+      console.error('Não foi possível ler os alarmes do aparelho', erro);
+    } finally {
+      drenando = undefined;
+    }
+  })();
+  return drenando;
 }
 
 async function tratarAcao(acaoId: string, n: NotificacaoInfo): Promise<void> {
   if (n.id === undefined || n.id === null) return;
   if (acaoId === DESLIGAR_LEMBRETE) {
-    await cancelarNotificacaoLembrete(n.id);
     pararSomLembrete();
+    fecharLembreteTocando(n.id);
+    await cancelarNotificacaoLembrete(n.id);
   } else if (acaoId === SONECA_LEMBRETE) {
     pararSomLembrete();
-    // The snooze goes in first: should it fail, the alarm stays posted and the reminder is not lost.
-    if (await agendarSonecaLembrete(n.id, n.texto ?? '', n.payload?.lembreteId)) {
+    // The snooze goes in first: should it fail, the panel stays (the notification is gone with the
+    // press) and the reminder is not lost.
+    if (
+      await agendarSonecaLembrete(
+        n.id,
+        n.texto || textoDoLembrete(String(n.payload?.lembreteId ?? '')),
+        n.payload?.lembreteId,
+      )
+    ) {
+      fecharLembreteTocando(n.id);
       await cancelarNotificacaoLembrete(n.id);
     } else {
       showToast(MENSAGEM_SONECA_FALHOU, 'error');
+      if (notificacaoTocando() !== n.id)
+        mostrarLembreteTocando(n.id, n.texto ?? '', {
+          desligar: () => void tratarAcao(DESLIGAR_LEMBRETE, n),
+          soneca: () => void tratarAcao(SONECA_LEMBRETE, n),
+        });
     }
   }
 }
@@ -408,6 +703,12 @@ export function initAcoesNotificacoesLembretes(): void {
   acoesInstaladas = true;
   registrarAcoesLembreteDespertador();
   servico.aoAcionar((acaoId, n) => void tratarAcao(acaoId, n));
+  const a = servico.alarmeNativo;
+  if (!a) return;
+  // Every screen start and every return to the foreground catches up; a live page at once.
+  void drenarAlarmesNativos();
+  a.aoAvisar(() => void drenarAlarmesNativos());
+  plataforma.primeiroPlano?.aoVoltar(() => void drenarAlarmesNativos());
 }
 
 /** The action group and the four handlers of `index` and `lembretes`: posted and tapped ring and record. */
@@ -416,8 +717,10 @@ export function initEventosNotificacoesLembretes(): void {
   if (!servico || eventosInstalados) return;
   eventosInstalados = true;
   initAcoesNotificacoesLembretes();
-  servico.aoPostar(tratarPostadaOuTocada);
-  servico.aoTocar(tratarPostadaOuTocada);
+  servico.aoPostar((n) => void tratarPostada(n));
+  servico.aoTocar(tratarTocada);
+  const a = servico.alarmeNativo;
+  if (a) a.aoTocar((n) => tratarTocadaNativa(a, n));
 }
 
 /**

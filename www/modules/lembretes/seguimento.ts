@@ -105,7 +105,7 @@ export function editarLembrete(
     extras[novo.id] = entrada;
   });
   if (!gravou) avisarArmazenamentoCheio();
-  if (!entrada.feito) void agendarNotificacaoLembrete(novo);
+  if (!entrada.feito) void agendarNotificacaoLembrete(novo, true);
   return novo;
 }
 

@@ -39,6 +39,12 @@ function gravarPreferencia(chave: string, valor: string): boolean {
 export function setSomLembrete(tipo: string, dataUrl?: string | null): boolean {
   if (tipo === 'arquivo') {
     if (dataUrl && !gravarPreferencia(STORAGE_KEY_SOM_ARQUIVO, dataUrl)) return false;
+    // The phone's native alarm plays its own copy of the file, readable while the app is closed.
+    const base64 = dataUrl?.includes(';base64,') ? dataUrl.slice(dataUrl.indexOf(',') + 1) : null;
+    if (base64)
+      plataforma.notificacoes?.alarmeNativo?.guardarSom(base64).catch((erro: unknown) => {
+        console.error('Não foi possível copiar o som para o alarme do aparelho', erro);
+      });
     return gravarPreferencia(STORAGE_KEY_SOM, tipo);
   }
   if (!gravarPreferencia(STORAGE_KEY_SOM, tipo)) return false;

@@ -1,6 +1,8 @@
 // The reminders screen: the form, the search, the list with deletion, the sound choice with the user's
 // own file and its sample, and, on a phone, the rescheduling, the handlers and the exact-alarm warning.
+
 import { textoDeBusca } from '../comum/busca';
+import { apontarCampo } from '../comum/campo-em-falta';
 import '../../styles/lembretes.css';
 import { plataforma } from '../../plataforma/index';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
@@ -12,10 +14,13 @@ import { showToast } from '../comum/toast';
 import { type ExtraLembrete, ehRepeticao, lerExtras, OPCOES_REPETICAO, somarDias } from './agenda';
 import {
   adicionarLembrete,
+  alarmePodeTocar,
+  aoAgendarLembreteSalvo,
   aoMudarAgenda,
   avancarRepeticoes,
   excluirLembrete,
   initEventosNotificacoesLembretes,
+  mostrarTocandoDoEndereco,
   reagendarTodasNotificacoesLembretes,
 } from './alarmes';
 import { formatarDataLembrete, formatarHoraLembrete, momentoAlarme } from './datas';
@@ -434,6 +439,7 @@ function ligarFormulario(): void {
     const limpo = (texto?.value ?? '').trim();
     if (limpo === '') {
       showToast(MENSAGEM_TEXTO_VAZIO, 'error');
+      apontarCampo(texto);
       return;
     }
     const novo = adicionarLembrete(limpo, data?.value || null, hora?.value.trim() || null);
@@ -520,11 +526,37 @@ function vigiarAlarmesExatos(): void {
   });
 }
 
+let configurarNotificacoesLigado = false;
+
+/** Shows or hides the warning that reminders will not ring: notifications refused or the channel silenced. */
+async function verificarNotificacoes(): Promise<void> {
+  const podeTocar = await alarmePodeTocar();
+  const aviso = el('aviso-notificacoes');
+  if (aviso) aviso.hidden = podeTocar;
+  if (podeTocar || configurarNotificacoesLigado) return;
+  configurarNotificacoesLigado = true;
+  el('aviso-notificacoes-configurar')?.addEventListener('click', () => {
+    plataforma.notificacoes?.abrirConfiguracoesNotificacoes?.().catch((erro: unknown) => {
+      console.error('Não foi possível abrir as configurações de notificações', erro);
+    });
+  });
+}
+
+/** At the start, after each reminder saved (a permission may just have been answered) and on each return. */
+function vigiarNotificacoes(): void {
+  if (!plataforma.notificacoes?.estadoNotificacoes) return;
+  void verificarNotificacoes();
+  aoAgendarLembreteSalvo(() => void verificarNotificacoes());
+  plataforma.primeiroPlano?.aoVoltar(() => void verificarNotificacoes());
+}
+
 function passoCelular(): void {
   const executar = () => {
     reagendarTodasNotificacoesLembretes();
     initEventosNotificacoesLembretes();
     vigiarAlarmesExatos();
+    vigiarNotificacoes();
+    mostrarTocandoDoEndereco();
   };
   const pronto = plataforma.pronto;
   if (!pronto || pronto.veio()) executar();

@@ -4,11 +4,11 @@
 // laid-out documents are HTML text whose look lives in www/styles/documentos.css; every text taken from
 // the quote goes through escapeHtml, so markup in it shows as the very characters typed.
 
-import { CLASSE_DOCUMENTO_ORCAMENTO } from '../comum/classes-documento';
+import { CLASSE_DOCUMENTO_CLARO, CLASSE_DOCUMENTO_ORCAMENTO } from '../comum/classes-documento';
 import { dataLocalHoje } from '../comum/datas';
 import { centavosDe, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
-import { imagemLogo, logoDoPerfil } from '../empresa/perfil';
+import { documentosClaros, imagemLogo, logoDoPerfil } from '../empresa/perfil';
 import { type BlocoPix, blocoPixDoDocumento } from '../empresa/pix';
 import type { Orcamento } from './orcamentos';
 
@@ -163,12 +163,13 @@ function pixHtml(o: Orcamento): string {
   );
 }
 
-function documento(o: Orcamento, variante: Variante, logo: string): string {
+function documento(o: Orcamento, variante: Variante, logo: string, claro: boolean): string {
   const { data, validoAte } = datasDoOrcamento(o);
-  // The business's logo, when it has one, stands where the PDF has its clipboard icon, on screen too.
+  // The business's logo, when it has one, stands where the PDF has its clipboard icon, on screen too; the
+  // light look has no icon: the business's name heads the page.
   const icone = logo
     ? `<div class="orc-icone orc-logo">${imagemLogo(logo, 120, 48)}</div>`
-    : variante === 'pdf'
+    : variante === 'pdf' && !claro
       ? `<div class="orc-icone"><img src="${iconePranchetaDataUrl('#f4f4f5')}" alt="" width="40" height="40"></div>`
       : '';
   const itens = itensDe(o)
@@ -185,7 +186,7 @@ function documento(o: Orcamento, variante: Variante, logo: string): string {
       `<div class="orc-observacoes">${escapeHtml(o.observacoes)}</div></div>`
     : '';
   return (
-    `<div class="${CLASSE_DOCUMENTO_ORCAMENTO} orcamento-${variante}">` +
+    `<div class="${CLASSE_DOCUMENTO_ORCAMENTO} orcamento-${variante}${claro ? ` ${CLASSE_DOCUMENTO_CLARO}` : ''}">` +
     icone +
     `<div class="orc-empresa"><div class="orc-empresa-nome">${escapeHtml(o.empresa?.nome)}</div>` +
     `${linhas(contatosEmpresa(o), 'orc-contato')}</div>` +
@@ -207,13 +208,21 @@ function documento(o: Orcamento, variante: Variante, logo: string): string {
 }
 
 /** The screen preview of the quote detail view and its print view, as HTML text. */
-export function gerarPreviewOrcamento(o: Orcamento, logo = logoDoPerfil()): string {
-  return documento(o, 'preview', logo);
+export function gerarPreviewOrcamento(
+  o: Orcamento,
+  logo = logoDoPerfil(),
+  claro = documentosClaros(),
+): string {
+  return documento(o, 'preview', logo, claro);
 }
 
 /** The compact one-page PDF layout (at most 700 px wide), as HTML text to lay out off screen. */
-export function gerarPreviewOrcamentoPDF(o: Orcamento, logo = logoDoPerfil()): string {
-  return documento(o, 'pdf', logo);
+export function gerarPreviewOrcamentoPDF(
+  o: Orcamento,
+  logo = logoDoPerfil(),
+  claro = documentosClaros(),
+): string {
+  return documento(o, 'pdf', logo, claro);
 }
 
 // ---- the plain-text export ----

@@ -660,3 +660,45 @@ describe('the quote draft', () => {
     expect(rascunho()).toBeUndefined();
   });
 });
+
+describe('a refused save points at the field at fault', () => {
+  beforeEach(() => {
+    p = criarPlataformaMemoria('navegador');
+    toasts.length = 0;
+  });
+
+  test.each<[string, () => void, () => HTMLElement]>([
+    ['no company name', () => digitar($('#empresa-nome'), ''), () => $('#empresa-nome')],
+    ['no client name', () => digitar($('#cliente-nome'), '  '), () => $('#cliente-nome')],
+    [
+      'no described item',
+      () => {
+        for (const l of linhas()) digitar(l.querySelector('.item-descricao')!, '');
+      },
+      () => $('#itens-corpo .item-descricao'),
+    ],
+    ['a discount above 100', () => digitar($('#desconto'), '150'), () => $('#desconto')],
+    [
+      'a negative price in the second row',
+      () => digitar(linhas()[1]!.querySelector('.item-valor')!, '-3'),
+      () => linhas()[1]!.querySelector('.item-valor')!,
+    ],
+    [
+      'a priced row without description',
+      () => {
+        $('#btn-adicionar-item').click();
+        preencherLinha(2, '', '1', '5');
+      },
+      () => linhas()[2]!.querySelector('.item-descricao')!,
+    ],
+  ])('%s', async (_caso, estragar, campo) => {
+    const { editor } = await abrirNovo();
+    preencherBasico();
+    estragar();
+    await editor.salvarOrcamento();
+    expect(toasts.map(([, t]) => t)).toEqual(['error']);
+    expect(document.activeElement).toBe(campo());
+    expect(campo().getAttribute('aria-invalid')).toBe('true');
+    expect(document.querySelectorAll('[aria-invalid="true"]')).toHaveLength(1);
+  });
+});

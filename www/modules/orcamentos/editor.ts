@@ -3,6 +3,7 @@
 // never changed here, and the same content is never stored twice from one form.
 
 import { plataforma } from '../../plataforma/index';
+import { apontarCampo } from '../comum/campo-em-falta';
 import {
   conferirCamposDocumento,
   ligarCamposDocumento,
@@ -25,6 +26,7 @@ import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comu
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
+import { exemplosDoRamo } from '../empresa/ramos';
 import { carregarLembretes } from '../lembretes/lembretes';
 import { lembrarVencimento } from '../lembretes/seguimento';
 import { diaValidoAte, gerarPreviewOrcamentoPDF } from './documentos';
@@ -144,6 +146,49 @@ export function validarFormulario(
   return null;
 }
 
+/**
+ * The field a refusal of `validarFormulario` points at, by its rules in the same order: the empty name,
+ * the first item row's description, the discount, the first negative number, the undescribed priced row.
+ */
+export function campoEmFalta(
+  dados: DadosOrcamento,
+  linhas: readonly { linha: HTMLElement; digitada: LinhaDigitada }[],
+  botao: BotaoSalvar,
+): Element | null {
+  const erro = validarFormulario(
+    dados,
+    linhas.map((l) => l.digitada),
+    botao,
+  );
+  const naLinha = (l: { linha: HTMLElement } | undefined, classe: string) =>
+    l?.linha.querySelector(`.${classe}`) ?? null;
+  switch (erro) {
+    case MENSAGENS.nomes:
+      return document.getElementById(dados.empresa.nome === '' ? 'empresa-nome' : 'cliente-nome');
+    case MENSAGENS.itens:
+    case MENSAGENS.itensPDF:
+      return naLinha(linhas[0], 'item-descricao') ?? document.getElementById('btn-adicionar-item');
+    case MENSAGENS.desconto:
+      return document.getElementById('desconto');
+    case MENSAGENS.negativo: {
+      const l = linhas.find(
+        (x) => lerNumeroCampo(x.digitada.quantidade) < 0 || lerNumeroCampo(x.digitada.valor) < 0,
+      );
+      return naLinha(l, l && lerNumeroCampo(l.digitada.quantidade) < 0 ? 'item-quantidade' : 'item-valor');
+    }
+    case MENSAGENS.semDescricao: {
+      const l = linhas.find(
+        (x) =>
+          x.digitada.descricao.trim() === '' &&
+          lerNumeroCampo(x.digitada.quantidade) * lerNumeroCampo(x.digitada.valor) !== 0,
+      );
+      return naLinha(l, 'item-descricao');
+    }
+    default:
+      return null;
+  }
+}
+
 // ---- the form ----
 
 function formulario(): HTMLFormElement | null {
@@ -219,7 +264,7 @@ export function adicionarItem(): HTMLTableRowElement | null {
   const descricao = document.createElement('input');
   descricao.type = 'text';
   descricao.className = 'item-descricao';
-  descricao.placeholder = 'Descrição do item';
+  descricao.placeholder = exemplosDoRamo()?.item ?? 'Descrição do item';
   descricao.maxLength = LIMITE_DESCRICAO;
   descricao.setAttribute('aria-label', 'Descrição');
   tdDescricao.append(descricao);
@@ -440,11 +485,13 @@ async function criarEGuardar(botao: BotaoSalvar): Promise<Readonly<Orcamento> | 
   );
   if (erro) {
     showToast(erro, 'error');
+    apontarCampo(campoEmFalta(dados, linhasDoFormulario(), botao));
     return null;
   }
   const form = formulario();
   if (form && !conferirCamposDocumento(form)) {
     showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
+    apontarCampo(form.querySelector('[data-cpf-cnpj][aria-invalid="true"]'));
     return null;
   }
   // Compared as stored, so a spare blank row or spaces around a name make no new quote.

@@ -3,6 +3,7 @@
 // is left, so a second tap cannot store the order twice; a save that fails gives it back.
 
 import { plataforma } from '../../plataforma/index';
+import { apontarCampo } from '../comum/campo-em-falta';
 import {
   conferirCamposDocumento,
   ligarCamposDocumento,
@@ -230,6 +231,7 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   if (!ordem.cliente.nome) {
     showToast(MENSAGEM_SEM_CLIENTE, 'error');
     guarda.devolver();
+    apontarCampo(document.getElementById('os-cliente-nome'));
     return;
   }
   if (passaDe(lerCampos().totalServico, LIMITES_NUMERO.valor)) {
@@ -241,11 +243,13 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
   if (form && !conferirCamposDocumento(form)) {
     showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
     guarda.devolver();
+    apontarCampo(form.querySelector('[data-cpf-cnpj][aria-invalid="true"]'));
     return;
   }
   if (escolhaManutencao() === undefined) {
     showToast(MENSAGEM_MANUTENCAO_SEM_DATA, 'error');
     guarda.devolver();
+    apontarCampo(campo(ID_MANUTENCAO_DATA));
     return;
   }
   ordem.assinaturaCliente = assinaturaAtual();

@@ -1,6 +1,7 @@
 // The form of the `recibo` screen: validates, appends the receipt, makes its PDF and returns home.
 // "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
 import { plataforma } from '../../plataforma/index';
+import { apontarCampo } from '../comum/campo-em-falta';
 import {
   conferirCamposDocumento,
   ligarCamposDocumento,
@@ -9,16 +10,20 @@ import {
 } from '../comum/campos-documento';
 import { revisarCamposNumero, selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
+import type { OpcoesSalvamento } from '../comum/dispositivo';
 import { guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
 import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_RECIBO, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
-import { proporGuardarPerfil } from '../empresa/proposta';
+import { mostrarPropostaPendente, proporGuardarPerfil } from '../empresa/proposta';
 import {
   type CamposRecibo,
   gerarDocumentoReciboPDF,
+  MENSAGEM_SEM_PAGADOR,
+  MENSAGEM_SEM_RECEBEDOR,
+  MENSAGEM_VALOR_INVALIDO,
   montarRecibo,
   type Recibo,
   registrarRecibo,
@@ -50,16 +55,16 @@ export const MENSAGEM_SUCESSO = 'Recibo salvo com sucesso!';
 export const ESPERA_VOLTAR_MS = 1500;
 
 /** Turns a stored receipt into its PDF: the data URI, or undefined. */
-export type PassoPDFRecibo = (recibo: Recibo) => Promise<string | undefined>;
+export type PassoPDFRecibo = (recibo: Recibo, salvamento?: OpcoesSalvamento) => Promise<string | undefined>;
 
 export function nomeArquivoRecibo(recibo: Recibo): string {
   return `recibo-${recibo.id}.pdf`;
 }
 
-export const gerarPDFRecibo: PassoPDFRecibo = async (recibo) => {
+export const gerarPDFRecibo: PassoPDFRecibo = async (recibo, salvamento) => {
   try {
     return await comLayoutForaDaTela(gerarDocumentoReciboPDF(recibo), (bloco) =>
-      gerarPDFDeElemento(bloco, nomeArquivoRecibo(recibo), true, '#ffffff', 1),
+      gerarPDFDeElemento(bloco, nomeArquivoRecibo(recibo), true, '#ffffff', 1, salvamento),
     );
   } catch (erro) {
     console.error('Falha ao gerar o PDF do recibo', erro);
@@ -122,9 +127,25 @@ export interface OpcoesFormRecibo {
    * undefined when the screen was opened without one. The draft is watched only once they are in.
    */
   origem?: () => Promise<Partial<CamposRecibo> | null> | undefined;
+  /**
+   * Runs once a receipt is stored and its PDF step is over, instead of going home: the screen shows the
+   * receipt to be sent, and `novo` starts the next one with the same payee. On a phone the PDF is then
+   * saved without opening the viewer; the toast offers "Abrir".
+   */
+  aoGuardar?: (recibo: Recibo, novo: () => void) => void;
 }
 
 /** The receipt form's start-up: the date preset and the save. `passoPDF` null: no PDF is made. */
+/** The field a refusal of `validarRecibo` is about. */
+function campoEmFaltaRecibo(erro: string): HTMLElement | null {
+  const id = {
+    [MENSAGEM_SEM_RECEBEDOR]: CAMPOS_RECIBO.recebedorNome,
+    [MENSAGEM_SEM_PAGADOR]: CAMPOS_RECIBO.pagadorNome,
+    [MENSAGEM_VALOR_INVALIDO]: CAMPOS_RECIBO.valor,
+  }[erro];
+  return id ? document.getElementById(id) : null;
+}
+
 export function initFormRecibo(
   passoPDF: PassoPDFRecibo | null = gerarPDFRecibo,
   opcoes: OpcoesFormRecibo = {},
@@ -166,11 +187,13 @@ export function initFormRecibo(
     if (erro) {
       showToast(erro, 'error');
       guarda.devolver();
+      apontarCampo(campoEmFaltaRecibo(erro));
       return;
     }
     if (!conferirCamposDocumento(form)) {
       showToast(MENSAGEM_CPF_CNPJ_INVALIDO, 'error');
       guarda.devolver();
+      apontarCampo(form.querySelector('[data-cpf-cnpj][aria-invalid="true"]'));
       return;
     }
     if (!registrarRecibo(recibo)) {
@@ -184,20 +207,49 @@ export function initFormRecibo(
       proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_RECIBO));
       retorno = setTimeout(() => plataforma.navegacao.abrir('index'), ESPERA_VOLTAR_MS);
     };
+    const depois = (): void => {
+      if (!opcoes.aoGuardar) {
+        voltar();
+        return;
+      }
+      // The offer to keep the payee's data waits for the next screen, as after a return home.
+      proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_RECIBO));
+      opcoes.aoGuardar(recibo, () => novoComRecebedor(recibo));
+    };
     if (!passoPDF) {
       guarda.concluir();
       showToast(MENSAGEM_SUCESSO, 'success');
-      voltar();
+      depois();
       return;
     }
     guarda.gerandoPDF();
-    const pdf = await passoPDF(recibo);
-    // The receipt is stored: the button stays disabled until the screen has gone home.
+    const pdf = await passoPDF(recibo, opcoes.aoGuardar ? { abrir: false, oferecerAbrir: true } : undefined);
+    // The receipt is stored: the button stays disabled until the next receipt starts (or the screen goes).
     guarda.concluir();
     if (pdf) showToast(MENSAGEM_SUCESSO_PDF, 'success');
     else showToast(MENSAGEM_SEM_PDF, 'warning');
-    voltar();
+    depois();
   });
+
+  /** A fresh form for the next receipt: today's date, the payee of the last one, the draft kept again. */
+  function novoComRecebedor(anterior: Recibo): void {
+    if (!salvou) return;
+    salvou = false;
+    form?.reset();
+    presetarData();
+    // The new receipt's payee is the last one's, whatever the profile says.
+    aplicarCampos({
+      recebedorNome: anterior.recebedor.nome,
+      recebedorCpfCnpj: anterior.recebedor.cpfCnpj,
+      recebedorEndereco: anterior.recebedor.endereco,
+    });
+    guarda.reiniciar();
+    rascunho?.retomar();
+    // The payee carried over is where the next receipt starts, not a draft of it.
+    rascunho?.marcarSalvo();
+    // The first save's offer to keep the payee's data comes now that the save has run its course.
+    mostrarPropostaPendente();
+  }
 
   // Back from home through the browser's page cache: a fresh form, as a new screen would be.
   window.addEventListener('pageshow', (e) => {

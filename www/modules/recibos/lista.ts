@@ -173,6 +173,8 @@ function retirarDaLista(id: string): void {
 
 // ---- the receipt dialog ----
 
+const CAMPO_VALOR = 'recibo-valor';
+
 let dialogo: Dialogo | null = null;
 let aberto: Recibo | null = null;
 let passoPDF: PassoPDFRecibo = gerarPDFRecibo;
@@ -191,6 +193,33 @@ export function abrirRecibo(id: string): void {
     doc.scrollTop = 0;
   }
   dialogo.abrir();
+}
+
+export const ID_NOVO_RECIBO = 'btn-novo-recibo';
+export const ID_TITULO_RECIBO = 'modal-recibo-titulo';
+export const TITULO_RECIBO = 'Recibo';
+
+/** What closing the dialog does after a save: start the next receipt. None for a receipt of the list. */
+let aoFecharSalvo: (() => void) | null = null;
+
+/**
+ * The receipt just saved, shown to be sent: the list drawn again with it on top, and its dialog open with
+ * its number in the title and "Novo recibo". Closing the dialog, by any way, starts the next receipt.
+ */
+export function mostrarReciboSalvo(r: Recibo, novo: () => void): void {
+  renderizarListaRecibos();
+  abrirRecibo(String(r.id));
+  if (!dialogo?.aberto()) {
+    novo();
+    return;
+  }
+  aoFecharSalvo = novo;
+  const titulo = el(ID_TITULO_RECIBO);
+  const numero = numeroDe(r);
+  if (titulo && numero) titulo.textContent = `${TITULO_RECIBO} nº ${numero}`;
+  const botao = el(ID_NOVO_RECIBO);
+  if (botao) botao.hidden = false;
+  el('btn-compartilhar-recibo')?.focus();
 }
 
 export function fecharRecibo(): void {
@@ -306,7 +335,19 @@ export function initListaRecibos(pdf: PassoPDFRecibo = gerarPDFRecibo): void {
     focoInicial: () => el('modal-recibo-fechar'),
     aoFechar: () => {
       aberto = null;
+      const titulo = el(ID_TITULO_RECIBO);
+      if (titulo) titulo.textContent = TITULO_RECIBO;
+      const botao = el(ID_NOVO_RECIBO);
+      if (botao) botao.hidden = true;
+      const novo = aoFecharSalvo;
+      aoFecharSalvo = null;
+      novo?.();
     },
+  });
+  el(ID_NOVO_RECIBO)?.addEventListener('click', () => {
+    fecharRecibo();
+    // The payee is filled: what changes from one receipt to the next comes first.
+    el(CAMPO_VALOR)?.focus();
   });
   el('btn-imprimir-recibo')?.addEventListener('click', () => imprimirRecibo());
   el('btn-baixar-pdf-recibo')?.addEventListener('click', () => void baixarPDFRecibo());

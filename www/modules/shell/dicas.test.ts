@@ -76,12 +76,81 @@ describe('on a phone', () => {
           titulo: 'Brisel - App',
           texto:
             'Dica do App Brisel: salve seus orçamentos em PDF e compartilhe por WhatsApp ou e-mail diretamente do app.',
-          em: INICIO + 15 * HORA,
+          // 15 hours after 09:00 is midnight: the tip moves to 18:00 of the next day.
+          em: new Date(2025, 2, 11, 18, 0).getTime(),
           repetirDiariamente: true,
         },
       ],
     ]);
     expect(p.kv.get('orcamentos_notif_setup')).toBe('1');
+  });
+
+  // Clock pinned at a local hour: the rule is about the device's own time of day.
+  const horaLocal = (d: Date) =>
+    `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  test.each([
+    ['14:00', new Date(2025, 2, 10, 14, 0), ['19:00 10/3', '14:00 11/3', '18:00 11/3']],
+    ['07:30', new Date(2025, 2, 10, 7, 30), ['12:30 10/3', '17:30 10/3', '18:00 11/3']],
+    ['20:59', new Date(2025, 2, 10, 20, 59), ['10:00 11/3', '14:00 11/3', '11:59 11/3']],
+    ['03:00', new Date(2025, 2, 10, 3, 0), ['08:00 10/3', '13:00 10/3', '18:00 10/3']],
+  ])('a first start at %s puts every tip between 08:00 and 21:00', async (_h, inicio, esperado) => {
+    vi.setSystemTime(inicio);
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await esvaziar();
+    const horas = (servico.agendados[0] ?? []).map((n) => {
+      const d = new Date(n.em);
+      return `${horaLocal(d)} ${d.getDate()}/${d.getMonth() + 1}`;
+    });
+    expect(horas).toEqual(esperado);
+    for (const n of servico.agendados[0] ?? []) expect(n.em).toBeGreaterThan(inicio.getTime());
+  });
+
+  test('tips left at night by an earlier version move to the day once; daytime ones stay', async () => {
+    p.kv.set('orcamentos_notif_setup', '1');
+    const m0 = await abrirTela();
+    const horas = [new Date(2025, 2, 10, 12, 30), new Date(2025, 2, 10, 22, 30), new Date(2025, 2, 11, 5, 0)];
+    const antigos = m0.pedidosDicas(0).map((n, i) => ({ ...n, em: horas[i]?.getTime() ?? 0 }));
+    servico.pendentesAgora = antigos;
+    m0.initNotificacoes();
+    await esvaziar();
+    expect(servico.agendados).toHaveLength(1);
+    expect(servico.agendados[0]?.map((n) => [n.id, horaLocal(new Date(n.em))])).toEqual([
+      [5, '14:00'],
+      [6, '18:00'],
+    ]);
+    expect(p.kv.get('dicas_noite_revisadas')).toBe('1');
+    restaurarModulos();
+    const m1 = await abrirTela();
+    m1.initNotificacoes();
+    await esvaziar();
+    expect(servico.agendados).toHaveLength(1);
+  });
+
+  test('"Dicas diárias" off leaves no tip pending and stops a first start; on puts three back', async () => {
+    const m = await abrirTela();
+    const bemvindo = await import('./notificacoes-bemvindo');
+    bemvindo.initNotificacoesBemvindo();
+    m.initNotificacoes();
+    await esvaziar();
+    await m.definirDicasDiarias(false);
+    const ids = async () => (await servico.pendentes()).map((n) => n.id).sort();
+    expect(await ids()).toEqual([1, 2, 3]);
+    expect(p.kv.get('dicas_diarias')).toBe('0');
+    await m.definirDicasDiarias(true);
+    expect(await ids()).toEqual([1, 2, 3, 4, 5, 6]);
+    for (const n of await servico.pendentes()) {
+      const h = new Date(n.em).getHours();
+      if (n.id >= 4) expect(h >= 8 && h < 21).toBe(true);
+    }
+  });
+
+  test('with "Dicas diárias" off before the first start, no tip is handed over', async () => {
+    p.kv.set('dicas_diarias', '0');
+    const m = await abrirTela();
+    m.initNotificacoes();
+    await esvaziar();
+    expect(servico.agendados).toEqual([]);
   });
 
   test('the tips leave the pending welcome notifications in place', async () => {

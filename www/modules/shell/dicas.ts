@@ -65,16 +65,49 @@ function irParaInicio(): void {
   if (plataforma.navegacao.telaAtual() !== 'index') plataforma.navegacao.abrir('index');
 }
 
-/** The three daily tip requests, first shown 5, 10 and 15 hours after `inicio`. */
+/** "0" when the user turned the daily tips off in "Seus dados"; on when absent. */
+export const STORAGE_KEY_DICAS_DIARIAS = 'dicas_diarias';
+/** "1" once tips scheduled at night by an earlier version were moved to the day (done once). */
+export const STORAGE_KEY_DICAS_NOITE = 'dicas_noite_revisadas';
+
+/** A tip never rings from 21:00 to 08:00 (local time): it moves to its own daytime hour instead. */
+const NOITE_INICIO = 21;
+const NOITE_FIM = 8;
+const HORAS_DIA = [10, 14, 18] as const;
+
+export function dicasDiariasLigadas(): boolean {
+  try {
+    return plataforma.armazenamento.obter(STORAGE_KEY_DICAS_DIARIAS) !== '0';
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The time a tip rings: `em` itself in the day, or, when `em` falls at night on the device's clock, the
+ * first 10:00, 14:00 or 18:00 (tips 1, 2, 3) after it. The daily repetition keeps that time of day.
+ */
+export function horaDiurna(indice: number, em: number): number {
+  const hora = new Date(em).getHours();
+  if (hora >= NOITE_FIM && hora < NOITE_INICIO) return em;
+  const alvo = new Date(em);
+  alvo.setHours(HORAS_DIA[indice] ?? HORAS_DIA[0], 0, 0, 0);
+  if (alvo.getTime() <= em) alvo.setDate(alvo.getDate() + 1);
+  return alvo.getTime();
+}
+
+/** The three daily tip requests, first shown 5, 10 and 15 hours after `inicio`, never at night. */
 export function pedidosDicas(inicio: number): PedidoNotificacao[] {
-  return NOTIF_MENSAGENS.map((m) => ({
+  return NOTIF_MENSAGENS.map((m, i) => ({
     id: m.id,
     titulo: TITULO_DICAS,
     texto: m.texto,
-    em: inicio + m.horas * HORA_MS,
+    em: horaDiurna(i, inicio + m.horas * HORA_MS),
     repetirDiariamente: true,
   }));
 }
+
+const IDS_DICAS = NOTIF_MENSAGENS.map((m) => m.id);
 
 // ---- phone ----
 
@@ -85,11 +118,72 @@ function instalarRegraToque(servico: NotificacoesLocais): void {
   });
 }
 
+function gravar(chave: string, valor: string): void {
+  try {
+    plataforma.armazenamento.gravar(chave, valor);
+  } catch {
+    // Not remembered: the next start does the same again, with the same result.
+  }
+}
+
+/**
+ * Tips handed over by an earlier version kept the hour of the first start, night included: those still
+ * pending at a night hour move to their daytime hour, once.
+ */
+async function revisarDicasNoturnas(servico: NotificacoesLocais): Promise<void> {
+  try {
+    if (plataforma.armazenamento.obter(STORAGE_KEY_DICAS_NOITE) === '1') return;
+  } catch {
+    return;
+  }
+  if (!dicasJaPedidas()) {
+    gravar(STORAGE_KEY_DICAS_NOITE, '1');
+    return;
+  }
+  try {
+    const pendentes = await servico.pendentes();
+    const mudadas = pendentes.flatMap((n) => {
+      const i = IDS_DICAS.indexOf(n.id as (typeof IDS_DICAS)[number]);
+      if (i < 0) return [];
+      const em = horaDiurna(i, n.em);
+      return em === n.em ? [] : [{ ...n, em }];
+    });
+    if (mudadas.length > 0) await servico.agendar(mudadas);
+    gravar(STORAGE_KEY_DICAS_NOITE, '1');
+  } catch (erro) {
+    console.warn('Dicas noturnas não revisadas', erro);
+  }
+}
+
+/**
+ * "Dicas diárias" in "Seus dados": off cancels the three tips, on hands them over again from now, by the
+ * same daytime rule. In browser mode only the choice is kept (the tips there end with the screen).
+ */
+export async function definirDicasDiarias(ligadas: boolean, agendarDeNovo = true): Promise<void> {
+  gravar(STORAGE_KEY_DICAS_DIARIAS, ligadas ? '1' : '0');
+  const servico = plataforma.modo === 'navegador' ? undefined : plataforma.notificacoes;
+  if (!servico) return;
+  try {
+    if (!ligadas) {
+      await servico.cancelar([...IDS_DICAS]);
+      return;
+    }
+    // A restored "on" keeps the tips this device already has.
+    if (!agendarDeNovo) return;
+    if (servico.pedirPermissao) await servico.pedirPermissao();
+    await servico.agendar(pedidosDicas(Date.now()));
+    marcarDicasPedidas();
+  } catch (erro) {
+    console.warn('Dicas diárias não alteradas', erro);
+  }
+}
+
 async function iniciarDicasCelular(): Promise<void> {
   const servico = plataforma.notificacoes;
   if (!servico) return;
   instalarRegraToque(servico);
-  if (dicasJaPedidas()) return;
+  await revisarDicasNoturnas(servico);
+  if (dicasJaPedidas() || !dicasDiariasLigadas()) return;
   // Without a permission request, or when it fails, nothing is asked of the service and the flag
   // stays unset, so that the next start tries again.
   if (!servico.pedirPermissao) return;
@@ -137,7 +231,10 @@ export function mostrarNotificacaoWeb(title: string, body: string): void {
 export function agendarNotificacoesWeb(): void {
   if (dicasJaPedidas()) return;
   for (const m of NOTIF_MENSAGENS) {
-    setTimeout(() => mostrarNotificacaoWeb(TITULO_DICAS, m.texto), m.minutos * MINUTO_MS);
+    // Turned off in "Seus dados" meanwhile: the timer runs out without a tip.
+    setTimeout(() => {
+      if (dicasDiariasLigadas()) mostrarNotificacaoWeb(TITULO_DICAS, m.texto);
+    }, m.minutos * MINUTO_MS);
   }
   marcarDicasPedidas();
 }
@@ -176,6 +273,16 @@ function pedirPermissaoNoPrimeiroToque(web: NonNullable<typeof plataforma.notifi
     );
   };
   window.addEventListener('click', aoTocar);
+}
+
+export const ID_DICAS_DIARIAS = 'dicas-diarias';
+
+/** The "Dicas diárias" switch of "Seus dados": shows the stored choice and applies each change. */
+export function initInterruptorDicas(): void {
+  const caixa = document.getElementById(ID_DICAS_DIARIAS) as HTMLInputElement | null;
+  if (!caixa) return;
+  caixa.checked = dicasDiariasLigadas();
+  caixa.addEventListener('change', () => void definirDicasDiarias(caixa.checked));
 }
 
 export function initNotificacoesWeb(): void {

@@ -1,23 +1,24 @@
 package android.app;
 
-import android.content.ContentResolver;
-import android.content.Context;
-import android.content.res.Resources;
+import android.content.ContextWrapper;
+import android.content.Intent;
 import android.os.Bundle;
+import android.view.View;
+import android.view.Window;
 
-// Stands in for the Activity → ContextThemeWrapper → ContextWrapper → Context chain.
-public class Activity extends Context {
-    @Override
-    public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
+// https://developer.android.com/reference/android/app/Activity (stands in for the Activity → ContextThemeWrapper → ContextWrapper chain)
+public class Activity extends ContextWrapper {
+    protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); } // API 1 · https://developer.android.com/reference/android/app/Activity#onCreate(android.os.Bundle)
 
-    @Override
-    public Resources getResources() { throw new RuntimeException("Stub!"); }
+    public Intent getIntent() { throw new RuntimeException("Stub!"); } // API 1 · https://developer.android.com/reference/android/app/Activity#getIntent()
 
-    @Override
-    public String getPackageName() { throw new RuntimeException("Stub!"); }
+    public Window getWindow() { throw new RuntimeException("Stub!"); } // API 1 · https://developer.android.com/reference/android/app/Activity#getWindow()
 
-    @Override
-    public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
+    public void setContentView(View view) { throw new RuntimeException("Stub!"); } // API 1 · https://developer.android.com/reference/android/app/Activity#setContentView(android.view.View)
 
-    protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+    public void setShowWhenLocked(boolean showWhenLocked) { throw new RuntimeException("Stub!"); } // API 27 · https://developer.android.com/reference/android/app/Activity#setShowWhenLocked(boolean)
+
+    public void setTurnScreenOn(boolean turnScreenOn) { throw new RuntimeException("Stub!"); } // API 27 · https://developer.android.com/reference/android/app/Activity#setTurnScreenOn(boolean)
+
+    public void finish() { throw new RuntimeException("Stub!"); } // API 1 · https://developer.android.com/reference/android/app/Activity#finish()
 }

@@ -1,6 +1,7 @@
 package com.getcapacitor;
 
 import android.content.Context;
+import android.content.Intent;
 import androidx.appcompat.app.AppCompatActivity;
 
 public class Plugin {
@@ -15,4 +16,10 @@ public class Plugin {
     public void setBridge(Bridge bridge) { throw new RuntimeException("Stub!"); }
 
     public Bridge getBridge() { throw new RuntimeException("Stub!"); }
+
+    protected void notifyListeners(String eventName, JSObject data, boolean retainUntilConsumed) { throw new RuntimeException("Stub!"); } // node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java:661
+
+    protected void handleOnNewIntent(Intent intent) {} // node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java:964
+
+    protected void handleOnResume() {} // node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java:985
 }

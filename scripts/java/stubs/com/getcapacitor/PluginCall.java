@@ -34,4 +34,6 @@ public class PluginCall {
     public Boolean getBoolean(String name) { throw new RuntimeException("Stub!"); }
 
     public Boolean getBoolean(String name, Boolean defaultValue) { throw new RuntimeException("Stub!"); }
+
+    public JSArray getArray(String name) { throw new RuntimeException("Stub!"); } // node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/PluginCall.java:295
 }

@@ -4,10 +4,13 @@ import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.content.ContentResolver;
 import android.content.Context;
+import android.content.Intent;
 import android.media.AudioAttributes;
 import android.media.RingtoneManager;
 import android.net.Uri;
 import android.os.Build;
+import android.provider.Settings;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -51,6 +54,39 @@ public class CanaisNotificacaoPlugin extends Plugin {
 
         NotificationManager manager = (NotificationManager) getContext().getSystemService(Context.NOTIFICATION_SERVICE);
         manager.createNotificationChannel(channel);
+        call.resolve();
+    }
+
+    /**
+     * Whether the app may notify and whether the channel can sound: it exists, is not turned off and
+     * keeps at least the default importance (below it Android posts silently).
+     */
+    @PluginMethod
+    public void status(PluginCall call) {
+        NotificationManager manager = (NotificationManager) getContext().getSystemService(Context.NOTIFICATION_SERVICE);
+        boolean enabled = Build.VERSION.SDK_INT < 24 || manager.areNotificationsEnabled();
+        boolean channelEnabled = true;
+        String id = call.getString("id");
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && id != null) {
+            NotificationChannel channel = manager.getNotificationChannel(id);
+            channelEnabled = channel != null && channel.getImportance() >= NotificationManager.IMPORTANCE_DEFAULT;
+        }
+        JSObject r = new JSObject();
+        r.put("enabled", enabled);
+        r.put("channelEnabled", channelEnabled);
+        call.resolve(r);
+    }
+
+    /** The system's notification settings page of the app. */
+    @PluginMethod
+    public void openSettings(PluginCall call) {
+        Intent intent;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            intent = new Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, getContext().getPackageName());
+        } else {
+            intent = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + getContext().getPackageName()));
+        }
+        getActivity().startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
         call.resolve();
     }
 

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(DownloadsPlugin.class);
         registerPlugin(CanaisNotificacaoPlugin.class);
         registerPlugin(ImpressaoPlugin.class);
+        registerPlugin(AlarmesLembretePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,5 +1,0 @@
-package org.json;
-
-public class JSONObject {
-    public JSONObject() { throw new RuntimeException("Stub!"); }
-}

@@ -1,0 +1,2 @@
+export const NOMEADOS: string[];
+export function manifestoMesclado(nosso: string, dosPlugins: string[]): string;

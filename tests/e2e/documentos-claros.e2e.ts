@@ -1,0 +1,97 @@
+// "Aparência dos documentos": "Clara" makes the quote white like paper, in the browser and on the
+// simulated phone: real text, a white page as a PDF viewer draws it, the business's name at the top, the
+// detail view's preview in the same look.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
+import { lerPNG } from '../apoio/png';
+import { perfilEmpresa } from '../apoio/registros';
+import { expect, ligarCelular, prepararArmazenamento, test } from './fixture';
+
+const PDFTOPPM = '/usr/bin/pdftoppm';
+const PDFTOTEXT = '/usr/bin/pdftotext';
+
+/** Mean luminance (0 to 1) of the page as pdftoppm draws it. */
+function luminanciaMedia(pasta: string): number {
+  execFileSync(PDFTOPPM, ['-png', '-r', '40', '-singlefile', join(pasta, 'd.pdf'), join(pasta, 'p')]);
+  const { largura, altura, rgb } = lerPNG(readFileSync(join(pasta, 'p.png')));
+  let soma = 0;
+  for (let i = 0; i < largura * altura; i++) {
+    soma += (0.2126 * rgb[i * 3]! + 0.7152 * rgb[i * 3 + 1]! + 0.0722 * rgb[i * 3 + 2]!) / 255;
+  }
+  return soma / (largura * altura);
+}
+
+function examinarPagina(pdf: Uint8Array): { luminancia: number; linhas: string[] } {
+  const pasta = mkdtempSync(join(tmpdir(), 'claro-'));
+  writeFileSync(join(pasta, 'd.pdf'), pdf);
+  const texto = execFileSync(PDFTOTEXT, ['-layout', join(pasta, 'd.pdf'), '-'], { encoding: 'utf8' });
+  return {
+    luminancia: luminanciaMedia(pasta),
+    linhas: texto
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean),
+  };
+}
+
+async function fazerOrcamento(page: Page): Promise<void> {
+  await page.goto('novo.html');
+  await expect(page.getByLabel('Nome da empresa')).toHaveValue('Ateliê da Ana');
+  await page.getByLabel('Nome do cliente').fill('Joana Souza');
+  await page.getByLabel('Descrição').first().fill('Barra de calça');
+  await page.getByLabel('Valor Unit.').first().fill('25');
+}
+
+const PERFIL = JSON.stringify(perfilEmpresa({ nome: 'Ateliê da Ana', chavePix: '', aparencia: 'clara' }));
+
+for (const celular of [false, true]) {
+  test(`${celular ? 'on the phone' : 'in the browser'}: a light quote PDF is white, real text, the name on top`, async ({
+    page,
+  }) => {
+    test.skip(!existsSync(PDFTOPPM) || !existsSync(PDFTOTEXT), 'poppler-utils não está instalado');
+    if (celular) await ligarCelular(page);
+    await prepararArmazenamento(page, { perfil_empresa: PERFIL }, celular);
+    await fazerOrcamento(page);
+    let pdf: Uint8Array;
+    if (celular) {
+      await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
+      await page.waitForURL(/index\.html$/);
+      const [salvo] = await page.evaluate(() => window.__simulado!.downloads());
+      pdf = bytesDeBase64(salvo!.base64);
+    } else {
+      const baixou = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
+      pdf = new Uint8Array(readFileSync((await (await baixou).path())!));
+      await page.waitForURL(/index\.html$/);
+    }
+    const exame = await examinarPDF(pdf);
+    expect(exame.paginas).toBe(1);
+    expect(exame.largura).toBeCloseTo(A4_PONTOS.largura, 0);
+    expect(exame.fontes.length).toBeGreaterThan(0);
+    const { luminancia, linhas } = examinarPagina(pdf);
+    expect(luminancia).toBeGreaterThan(0.9);
+    expect(linhas[0]).toBe('Ateliê da Ana');
+    expect(linhas.join('\n')).toContain('Barra de calça');
+
+    // The detail view shows the same look.
+    await page.locator('#orcamentos-lista .cartao-orcamento-abrir').first().click();
+    const previa = page.locator('#modal-preview .documento-orcamento');
+    await expect(previa).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+}
+
+test('with no choice stored the quote keeps its dark page', async ({ page }) => {
+  test.skip(!existsSync(PDFTOPPM) || !existsSync(PDFTOTEXT), 'poppler-utils não está instalado');
+  await prepararArmazenamento(page, {
+    perfil_empresa: JSON.stringify(perfilEmpresa({ nome: 'Ateliê da Ana', chavePix: '' })),
+  });
+  await fazerOrcamento(page);
+  const baixou = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
+  const { luminancia } = examinarPagina(new Uint8Array(readFileSync((await (await baixou).path())!)));
+  expect(luminancia).toBeLessThan(0.5);
+});
