@@ -14,6 +14,9 @@ for (const [caso, texto] of [
     await expect(page.locator('#uso-armazenamento')).toHaveText(/^Armazenamento: \d+% usado$/);
     await page.evaluate((t) => {
       localStorage.clear();
+      // The installation stays past its first start (the test set-up writes this at each load otherwise).
+      localStorage.setItem('primeira_pergunta_feita', '1');
+      localStorage.setItem('__sim:kv:primeira_pergunta_feita', '1');
       // The largest value the browser takes, found by halving.
       let [min, max] = [0, 12_000_000];
       while (min < max) {
