@@ -81,7 +81,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       outDir: saida,
       emptyOutDir: true,
-      target: 'es2020',
+      // es2022: the platform index waits for the phone's binding with a top-level await.
+      target: 'es2022',
       sourcemap: mode === 'e2e',
       rollupOptions: {
         input: {

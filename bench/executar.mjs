@@ -12,7 +12,6 @@ import { servir } from '../scripts/servir.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAIDA = 'dist-e2e-bench';
-const PORTA = Number(process.env.BENCH_PORT ?? 4390);
 
 /** Builds the bundle; waits its turn while another Vite build of this tree holds Vite's build lock. */
 function construir() {
@@ -70,7 +69,8 @@ async function principal() {
     process.exit(1);
   }
   construir();
-  const servidor = await servir(join(raiz, SAIDA), PORTA);
+  // A free port of the system's choosing: fixed ports clash on a shared machine.
+  const servidor = await servir(join(raiz, SAIDA), 0);
   const navegador = await chromium.launch({
     executablePath: executavel,
     args: [
@@ -82,14 +82,23 @@ async function principal() {
   });
   const ctx = {
     navegador,
-    base: `http://127.0.0.1:${PORTA}/`,
+    base: `http://127.0.0.1:${servidor.address().port}/`,
     mediana,
     figura(nome, valor) {
       console.log(`${nome}: ${valor}`);
     },
   };
   try {
-    for (const g of lista) await g.medir(ctx);
+    for (const g of lista) {
+      // A group that fails (a crashed page on a loaded machine) is run once more before the run fails;
+      // figures it printed before failing are printed again by the second run.
+      try {
+        await g.medir(ctx);
+      } catch (erro) {
+        console.error(`Grupo ${g.nome} falhou; uma nova tentativa:`, erro);
+        await g.medir(ctx);
+      }
+    }
   } finally {
     await navegador.close();
     servidor.close();

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { servir } from '../scripts/servir.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const PASTA_PRODUCAO = join(raiz, 'dist-bench-producao');
@@ -23,4 +24,13 @@ export function construirProducao() {
   if (r.status !== 0) throw new Error('Falhou: vite build (produção) para o benchmark');
   feita = true;
   return PASTA_PRODUCAO;
+}
+
+/**
+ * Serves a built folder on a port the system finds free (port 0), so groups never clash with each other
+ * or with another developer's server on a shared machine; the server and the address to open.
+ */
+export async function servirLivre(pasta) {
+  const servidor = await servir(pasta, 0);
+  return { servidor, base: `http://127.0.0.1:${servidor.address().port}/` };
 }

@@ -46,3 +46,22 @@ test('no file of the production build mentions the simulated phone or the test p
   );
   expect(comTraco).toEqual([]);
 });
+
+test("no screen starts with the phone's binding: it loads only inside the Android app, when asked for", async () => {
+  const { arquivosDaTela } = await import('./pesos-js.mjs');
+  const celular = readdirSync(join(saida, 'assets')).filter((n) => /^celular-.*\.js$/.test(n));
+  expect(celular).toHaveLength(1);
+  for (const tela of TELAS) {
+    const nomes = [...arquivosDaTela(saida, tela)].map((a) => a.split('/').pop());
+    expect(nomes, tela).not.toContain(celular[0]);
+    // Nor the mobile runtime's core, which only the binding imports.
+    for (const a of arquivosDaTela(saida, tela))
+      expect(readFileSync(a, 'utf8'), `${tela}: ${a}`).not.toContain('registerPlugin');
+  }
+});
+
+test("the first PDF loads at most 60 KB gzip of code, the documents' font handling included", async () => {
+  const { LIMITES_KB, pesoDaCargaPDF } = await import('./pesos-js.mjs');
+  for (const tela of ['novo', 'ordem-servico-novo', 'recibo', 'ordem-servico'])
+    expect(pesoDaCargaPDF(saida, tela), tela).toBeLessThanOrEqual(LIMITES_KB.pdf);
+});

@@ -6,12 +6,10 @@
 //   list-1000-first-ms   navigation start to the first paint of the 1,000 rows
 //   list-1000-ratio      that over the ready-made page's
 // (list-1000-funcao-* of the lista-orcamentos group time the list's drawing function alone.)
-import { servir } from '../../scripts/servir.mjs';
-import { construirProducao } from '../producao.mjs';
+import { construirProducao, servirLivre } from '../producao.mjs';
 
 export const nome = 'lista-inicio';
 
-const PORTA = Number(process.env.BENCH_PORT ?? 4390) + 2;
 const N = 1000;
 const VEZES = 9;
 /** Chromium's own limit of localStorage, in characters; the copies keep to a quarter of it. */
@@ -88,8 +86,7 @@ async function medirPagina(contexto, url) {
 }
 
 export async function medir({ navegador, mediana, figura }) {
-  const servidor = await servir(construirProducao(), PORTA);
-  const base = `http://127.0.0.1:${PORTA}/`;
+  const { servidor, base } = await servirLivre(construirProducao());
   try {
     const copia = await copiaReal(navegador, base);
     const inteiras = Math.floor(PARTE_COPIAS / copia.length);

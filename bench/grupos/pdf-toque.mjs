@@ -9,12 +9,10 @@
 //   pdf-20-toque-kb                             the size of the downloaded 20-item PDF
 //   pdf-N-chromium-toque-ms                     Chromium's print-to-PDF of that document
 import { readFileSync } from 'node:fs';
-import { servir } from '../../scripts/servir.mjs';
-import { construirProducao } from '../producao.mjs';
+import { construirProducao, servirLivre } from '../producao.mjs';
 
 export const nome = 'pdf-toque';
 
-const PORTA = Number(process.env.BENCH_PORT ?? 4390) + 1;
 const VEZES = 7;
 const FRIOS = 5;
 
@@ -85,22 +83,27 @@ async function tocar(pagina) {
   return { ms, bytes };
 }
 
-/** Chromium's own print-to-PDF of the document the screen laid out, on the same screen (all its sheets). */
-async function chromiumDoMesmo(navegador, base, documento, mediana) {
-  const { contexto, pagina } = await abrir(navegador, base);
+/**
+ * Chromium's own print-to-PDF of the document the screen laid out, on the same screen (all its sheets):
+ * a page ready to print it, one sample per call of `amostra`, so the samples alternate with the app's.
+ */
+export async function chromiumDoMesmo(navegador, base, documento, tela = 'novo.html') {
+  const contexto = await navegador.newContext({ viewport: { width: 360, height: 780 }, locale: 'pt-BR' });
+  const pagina = await contexto.newPage();
+  await pagina.goto(`${base}${tela}`);
   await pagina.evaluate((html) => {
     document.body.innerHTML = `<div id="vitrine" style="position:absolute;left:0;top:0">${html}</div>`;
     return document.fonts.ready;
   }, documento);
   await pagina.pdf({ format: 'A4', printBackground: true });
-  const tempos = [];
-  for (let k = 0; k < VEZES; k++) {
-    const inicio = performance.now();
-    await pagina.pdf({ format: 'A4', printBackground: true });
-    tempos.push(performance.now() - inicio);
-  }
-  await contexto.close();
-  return mediana(tempos);
+  return {
+    async amostra() {
+      const inicio = performance.now();
+      await pagina.pdf({ format: 'A4', printBackground: true });
+      return performance.now() - inicio;
+    },
+    fechar: () => contexto.close(),
+  };
 }
 
 async function quente(ctx, base, n) {
@@ -108,9 +111,14 @@ async function quente(ctx, base, n) {
   await preencher(pagina, n);
   await pagina.locator('#btn-salvar-pdf').scrollIntoViewIfNeeded();
   await tocar(pagina);
+  const primeiro = await pagina.evaluate(() => window.__documento);
+  if (!primeiro) throw new Error('a tela não montou o documento do PDF');
+  const chromium = await chromiumDoMesmo(ctx.navegador, base, primeiro);
   const toques = [];
+  const impressoes = [];
   let bytes = 0;
   for (let k = 0; k < VEZES; k++) {
+    impressoes.push(await chromium.amostra());
     // The screen refuses to store the same quote twice: each tap follows a small change, as a person's.
     await pagina.fill(
       '#observacoes',
@@ -120,37 +128,40 @@ async function quente(ctx, base, n) {
     toques.push(r.ms);
     bytes = r.bytes;
   }
-  const documento = await pagina.evaluate(() => window.__documento);
+  await chromium.fechar();
   await contexto.close();
-  if (!documento) throw new Error('a tela não montou o documento do PDF');
-  return { ms: ctx.mediana(toques), bytes, documento };
+  return { ms: ctx.mediana(toques), bytes, chromium: ctx.mediana(impressoes), documento: primeiro };
 }
 
 export async function medir(ctx) {
   const { navegador, mediana, figura } = ctx;
-  const servidor = await servir(construirProducao(), PORTA);
-  const base = `http://127.0.0.1:${PORTA}/`;
+  const { servidor, base } = await servirLivre(construirProducao());
   try {
     const vinte = await quente(ctx, base, 20);
-    const chromium20 = await chromiumDoMesmo(navegador, base, vinte.documento, mediana);
+    const chromium20 = vinte.chromium;
     const frios = [];
+    const impressao = await chromiumDoMesmo(navegador, base, vinte.documento);
+    const impressoesFrias = [];
     for (let r = 0; r < FRIOS; r++) {
+      impressoesFrias.push(await impressao.amostra());
       const { contexto, pagina } = await abrir(navegador, base);
       await preencher(pagina, 20);
       await pagina.locator('#btn-salvar-pdf').scrollIntoViewIfNeeded();
       frios.push((await tocar(pagina)).ms);
       await contexto.close();
     }
+    await impressao.fechar();
     const frio = mediana(frios);
+    const chromiumFrio = mediana(impressoesFrias);
     figura('pdf-20-toque-ms', vinte.ms.toFixed(0));
     figura('pdf-20-chromium-toque-ms', chromium20.toFixed(0));
     figura('pdf-20-toque-ratio', (vinte.ms / chromium20).toFixed(2));
     figura('pdf-20-toque-frio-ms', frio.toFixed(0));
-    figura('pdf-20-toque-frio-ratio', (frio / chromium20).toFixed(2));
+    figura('pdf-20-toque-frio-ratio', (frio / chromiumFrio).toFixed(2));
     figura('pdf-20-toque-kb', (vinte.bytes / 1024).toFixed(1));
 
     const oitenta = await quente(ctx, base, 80);
-    const chromium80 = await chromiumDoMesmo(navegador, base, oitenta.documento, mediana);
+    const chromium80 = oitenta.chromium;
     figura('pdf-80-toque-ms', oitenta.ms.toFixed(0));
     figura('pdf-80-chromium-toque-ms', chromium80.toFixed(0));
     figura('pdf-80-toque-ratio', (oitenta.ms / chromium80).toFixed(2));

@@ -13,8 +13,13 @@ export const gerarPDFDeElemento =
     ) => Promise<string | undefined>
   >();
 export const gerarPDFBytesDeElemento = vi.fn<(el: HTMLElement) => Promise<Uint8Array | undefined>>();
-/** The screens' ahead-of-time load of the PDF writer: nothing to load here. */
-export const preCarregarPDF = vi.fn<() => void>();
+/**
+ * The screens' ahead-of-time load of the PDF writer: nothing to load here; a test reads the rehearsal
+ * document a screen hands it from its calls.
+ */
+export const preCarregarPDF = vi.fn<(ensaio?: () => string) => void>();
+/** The rehearsal document the last pre-load call was given, made now; undefined when it was given none. */
+export const ensaioPedido = (): string | undefined => preCarregarPDF.mock.calls.at(-1)?.[0]?.();
 
 export async function comLayoutForaDaTela<T>(
   html: string,

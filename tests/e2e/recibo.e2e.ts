@@ -61,6 +61,22 @@ function esperarUmaPaginaA4ComTexto(exame: Awaited<ReturnType<typeof examinarPDF
   expect(exame.imagens).toHaveLength(comTexto ? 0 : 1);
 }
 
+test("the documents' two font files are downloaded once each, by the idle pre-load and the PDF together", async ({
+  page,
+}) => {
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    const m = /inter-latin-(\d+)-normal[^/]*\.woff2?$/.exec(new URL(r.url()).pathname);
+    if (m) pedidos.push(m[1]!);
+  });
+  await page.goto('recibo.html');
+  await preencher(page, { valor: '150', recebedor: ['Oficina do João'], pagador: ['Maria Souza'] });
+  const download = page.waitForEvent('download');
+  await salvar(page).click();
+  await download;
+  expect(pedidos.sort()).toEqual(['400', '700']);
+});
+
 test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, then shown to be sent', async ({
   page,
 }) => {

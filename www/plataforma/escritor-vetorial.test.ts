@@ -2,17 +2,21 @@
 // file of an earlier one. (The writer's drawing needs a browser's layout: the end-to-end tests read its PDFs.)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fontkit, { type Font, type Subset } from '@pdf-lib/fontkit';
 import { inflate } from 'pako';
 import { describe, expect, test } from 'vitest';
 import { subsetCodificado } from './escritor-vetorial';
-import { woffParaSfnt } from './fontes-documentos';
+import {
+  type FonteTrueType as Font,
+  lerFonteTrueType,
+  type SubconjuntoTrueType as Subset,
+  woffParaSfnt,
+} from './fontes-documentos';
 
 async function inter(): Promise<Font> {
   const woff = readFileSync(
     join(import.meta.dirname, '../../node_modules/@fontsource/inter/files/inter-latin-400-normal.woff'),
   );
-  return fontkit.create(await woffParaSfnt(new Uint8Array(woff)));
+  return lerFonteTrueType(await woffParaSfnt(new Uint8Array(woff)));
 }
 
 /** The subset of the text's glyphs as the writer takes them (first use first), with their ids. */
@@ -28,14 +32,8 @@ function subsetDe(fonte: Font, texto: string): { subset: Subset; ids: number[] }
   return { subset, ids };
 }
 
-function codificadoAgora(subset: Subset): Promise<Uint8Array> {
-  return new Promise((ok) => {
-    const partes: number[] = [];
-    subset
-      .encodeStream()
-      .on('data', (b: Uint8Array) => partes.push(...b))
-      .on('end', () => ok(new Uint8Array(partes)));
-  });
+async function codificadoAgora(subset: Subset): Promise<Uint8Array> {
+  return subset.encode();
 }
 
 describe('subsets kept for the screen', () => {

@@ -8,7 +8,6 @@
 //
 // Everything is drawn once into one content stream in CSS pixels (y downwards); each page puts that stream
 // through its own transformation into the page's printable box, cut to the box.
-import type { Font, Glyph, Subset } from '@pdf-lib/fontkit';
 import { deflate as comprimir } from 'pako';
 import type { EscritorVetorialPDF, OpcoesVetorial, RetanguloMM } from './contrato';
 import {
@@ -22,7 +21,15 @@ import {
   PT_POR_MM,
   retanguloPDF,
 } from './escritor-pdf';
-import { carregarFontesDocumentos, FAMILIA_DOCUMENTOS, type FontesDocumentos } from './fontes-documentos';
+import {
+  carregarFontesDocumentos,
+  FAMILIA_DOCUMENTOS,
+  type FonteTrueType as Font,
+  type FontesDocumentos,
+  faceCarregada,
+  type GlifoTrueType as Glyph,
+  type SubconjuntoTrueType as Subset,
+} from './fontes-documentos';
 
 type Cor = [number, number, number, number];
 type Raios = [number, number, number, number];
@@ -870,13 +877,7 @@ async function imagemDeUrl(img: HTMLImageElement, src: string, w: number, h: num
 const deflate = (dados: Uint8Array): Uint8Array => comprimir(dados);
 
 function codificarSubset(subset: Subset): Promise<Uint8Array> {
-  return new Promise((ok) => {
-    const partes: Uint8Array[] = [];
-    subset
-      .encodeStream()
-      .on('data', (b) => partes.push(b))
-      .on('end', () => ok(juntar(partes)));
-  });
+  return new Promise((ok) => ok(subset.encode()));
 }
 
 /** A subset's font file as the PDF embeds it: its size and its compressed bytes. */
@@ -1019,7 +1020,7 @@ class ArquivoPDF {
 async function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada, ttf: SubsetCodificado): Promise<number> {
   const fonte = f.fonte;
   const escala = 1000 / fonte.unitsPerEm;
-  const nome = `${etiquetaSubset(f.novos.keys())}+${(fonte.postscriptName ?? 'Inter').replace(/[^A-Za-z0-9-]/g, '')}`;
+  const nome = `${etiquetaSubset(f.novos.keys())}+${(fonte.postscriptName || 'Inter').replace(/[^A-Za-z0-9-]/g, '')}`;
   const arquivoFonte = arquivo.fluxoComprimido(`/Length1 ${ttf.tamanho}`, ttf.comprimido);
   const bb = fonte.bbox;
   const descritor = arquivo.objeto(
@@ -1106,6 +1107,9 @@ async function montar(desenho: Desenho, larguraPx: number, opcoes: OpcoesVetoria
 
 /** Whether the documents' font is there for the layout, loading it when the page has not yet. */
 async function fonteNaPagina(): Promise<boolean> {
+  // Asking the page to load the family would load every face of it, the style sheet's too, even where
+  // a face made from the writer's own bytes is there already.
+  if (faceCarregada(400) && faceCarregada(700)) return true;
   const carregadas = await Promise.all([
     document.fonts.load(`400 16px ${FAMILIA_DOCUMENTOS}`),
     document.fonts.load(`700 16px ${FAMILIA_DOCUMENTOS}`),
@@ -1113,8 +1117,13 @@ async function fonteNaPagina(): Promise<boolean> {
   return carregadas.every((l) => l.length > 0);
 }
 
-async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial) {
-  const [arquivos, naPagina] = await Promise.all([carregarFontesDocumentos(), fonteNaPagina()]);
+/** `entreEtapas`: awaited between loading, drawing and assembling (the idle preparation's breaks). */
+async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial, entreEtapas?: () => Promise<void>) {
+  // The files first: the page's faces come from the same bytes, so asking the page before would
+  // download them again.
+  const arquivos = await carregarFontesDocumentos();
+  const naPagina = await fonteNaPagina();
+  await entreEtapas?.();
   if (!naPagina) {
     console.warn('A fonte dos documentos não carregou: o PDF sai como imagem');
     return null;
@@ -1137,6 +1146,7 @@ async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial) {
     }
     throw erro;
   }
+  await entreEtapas?.();
   const bytes = await montar(desenho, largura, opcoes);
   return { bytes, dataUri: `data:application/pdf;base64,${base64(bytes)}` };
 }
@@ -1146,7 +1156,8 @@ async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial) {
  * the first real document finds the writer's code compiled and the font tables read.
  */
 async function preparar(): Promise<void> {
-  await Promise.all([carregarFontesDocumentos(), fonteNaPagina()]);
+  await carregarFontesDocumentos();
+  await fonteNaPagina();
   const ensaio = document.createElement('div');
   ensaio.setAttribute('aria-hidden', 'true');
   // Above the page rather than to its left, where the screens lay out the documents they make.
@@ -1159,7 +1170,9 @@ async function preparar(): Promise<void> {
     const bloco = ensaio.firstElementChild as HTMLElement;
     const { width, height } = bloco.getBoundingClientRect();
     const caixa = { x: 10, y: 10, largura: 190, altura: (190 * height) / width };
-    await escrever(bloco, { corFundo: '#ffffff', paginas: [{ ...caixa, recorte: caixa }] });
+    // A task boundary between the steps: the screen stays responsive while it warms up.
+    const ceder = () => new Promise<void>((pronto) => setTimeout(pronto, 0));
+    await escrever(bloco, { corFundo: '#ffffff', paginas: [{ ...caixa, recorte: caixa }] }, ceder);
   } finally {
     ensaio.remove();
   }

@@ -1,18 +1,21 @@
 // The documents' font as the vector PDF writer reads it: the same Inter files that fonte-documentos.css
-// gives the browser (regular and bold), fetched once, unpacked from WOFF into plain TrueType (fontkit reads
-// a WOFF table by inflating it again on every glyph it looks up) and parsed by fontkit. Loaded on demand,
-// with the writer.
+// gives the browser (regular and bold), taken from the browser's cache once the page has them (so each file
+// is downloaded once), unpacked from WOFF into plain TrueType and read by our own small TrueType reader
+// (fonte-truetype.ts). Loaded on demand, with the writer.
 
 import urlRegular from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
 import urlNegrito from '@fontsource/inter/files/inter-latin-700-normal.woff?url';
-import type { Font } from '@pdf-lib/fontkit';
+import { type FonteTrueType, lerFonteTrueType } from './fonte-truetype';
+
+export type { FonteTrueType, GlifoTrueType, SubconjuntoTrueType } from './fonte-truetype';
+export { lerFonteTrueType };
 
 /** The CSS family name the documents use for this font. */
 export const FAMILIA_DOCUMENTOS = 'Inter';
 
 export interface FontesDocumentos {
-  regular: Font;
-  negrito: Font;
+  regular: FonteTrueType;
+  negrito: FonteTrueType;
 }
 
 async function inflar(dados: Uint8Array): Promise<Uint8Array> {
@@ -72,10 +75,39 @@ export async function woffParaSfnt(woff: Uint8Array): Promise<Uint8Array> {
   return saida;
 }
 
-async function baixar(url: string): Promise<Uint8Array> {
+/** Whether the page has a face of the documents' font of this weight loaded (its own or the style sheet's). */
+export function faceCarregada(peso: number): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return false;
+  return [...document.fonts].some(
+    (f) =>
+      f.family.replace(/["']/g, '') === FAMILIA_DOCUMENTOS &&
+      f.weight === String(peso) &&
+      f.status === 'loaded',
+  );
+}
+
+/**
+ * The file of one weight, downloaded once: the same bytes also become the page's face of that weight
+ * (added after the style sheet's, so it is the one the layout takes), unless the page has loaded the style
+ * sheet's already. The browser then never downloads the file a second time for the layout.
+ */
+async function baixar(url: string, peso: number): Promise<Uint8Array> {
   const r = await fetch(url);
   if (!r.ok) throw new Error(`Fonte não carregada: ${r.status}`);
-  return new Uint8Array(await r.arrayBuffer());
+  const bytes = new Uint8Array(await r.arrayBuffer());
+  if (typeof FontFace === 'function' && typeof document !== 'undefined' && document.fonts) {
+    const pronta = faceCarregada(peso);
+    if (!pronta) {
+      const face = new FontFace(FAMILIA_DOCUMENTOS, bytes.slice().buffer, {
+        weight: String(peso),
+        style: 'normal',
+        display: 'block',
+      });
+      document.fonts.add(face);
+      await face.loaded.catch(() => {});
+    }
+  }
+  return bytes;
 }
 
 let carregando: Promise<FontesDocumentos> | undefined;
@@ -83,13 +115,11 @@ let carregando: Promise<FontesDocumentos> | undefined;
 /** Both weights, parsed; loaded once per screen (a failed load is tried again next time). */
 export function carregarFontesDocumentos(): Promise<FontesDocumentos> {
   carregando ??= (async () => {
-    const [modulo, regular, negrito] = await Promise.all([
-      import('@pdf-lib/fontkit'),
-      baixar(urlRegular).then(woffParaSfnt),
-      baixar(urlNegrito).then(woffParaSfnt),
+    const [regular, negrito] = await Promise.all([
+      baixar(urlRegular, 400).then(woffParaSfnt),
+      baixar(urlNegrito, 700).then(woffParaSfnt),
     ]);
-    const fontkit = (modulo as unknown as { default: typeof modulo }).default ?? modulo;
-    return { regular: fontkit.create(regular), negrito: fontkit.create(negrito) };
+    return { regular: lerFonteTrueType(regular), negrito: lerFonteTrueType(negrito) };
   })();
   carregando.catch(() => {
     carregando = undefined;

@@ -4,14 +4,18 @@
 // `?ordem=`, `?duplicar=`) and reads the stored record itself, so a reload still finds it. Nothing is
 // stored until the user saves the new document, and the source record is only read.
 import { plataforma, type Tela } from '../../plataforma/index';
+import {
+  STORAGE_KEY_RASCUNHO_NOVO,
+  STORAGE_KEY_RASCUNHO_OS,
+  STORAGE_KEY_RASCUNHO_RECIBO,
+} from '../comum/chaves-rascunho';
 import { esquecerRascunho, haRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { extraDe } from '../lembretes/agenda';
-import { type RascunhoOrcamento, STORAGE_KEY_RASCUNHO_NOVO } from '../orcamentos/editor';
+import type { RascunhoOrcamento } from '../orcamentos/editor';
 import { type Orcamento, orcamentoAtualId, orcamentos } from '../orcamentos/orcamentos';
-import { type CamposOrdem, STORAGE_KEY_RASCUNHO_OS } from '../ordens-servico/editor';
+import type { CamposOrdem } from '../ordens-servico/editor';
 import { carregarOrdensServico, type OrdemServico, ordensServico } from '../ordens-servico/ordens';
-import { STORAGE_KEY_RASCUNHO_RECIBO } from '../recibos/formulario';
 import type { CamposRecibo } from '../recibos/recibos';
 import { copiaDoOrcamento, ordemDoOrcamento, reciboDaOrdem, reciboDoOrcamento } from './derivar';
 

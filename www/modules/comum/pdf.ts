@@ -187,6 +187,13 @@ async function carregarVetorial(): Promise<EscritorVetorialPDF | undefined> {
 
 let preCarregado = false;
 
+/** The next idle period of the screen (a short wait where the browser cannot say). */
+const ocioso = () =>
+  new Promise<void>((pronto) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 2000 });
+    else setTimeout(pronto, 200);
+  });
+
 /**
  * Writes the screen's own kind of document once and throws the PDF away: laid out as the real ones are
  * (the same width to grow into), but farther off, so that nothing takes it for a document the screen
@@ -198,6 +205,8 @@ async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Pr
     async (primeiro) => {
       const bloco = escolherBloco(primeiro, true);
       const { width, height } = bloco.getBoundingClientRect();
+      // The layout and the writing in idle periods of their own.
+      await ocioso();
       await vetorial.escrever(bloco, {
         corFundo: COR_FUNDO_PADRAO,
         paginas: ajustarPaginas(width, height, 1),
@@ -215,17 +224,18 @@ async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Pr
 export function preCarregarPDF(ensaio?: () => string): void {
   if (preCarregado) return;
   preCarregado = true;
-  const carregar = () => {
-    void carregarVetorial()
-      .then(async (v) => {
-        if (!v) return;
-        await v.preparar();
-        if (ensaio) await ensaiarDocumento(v, ensaio());
-      })
-      .catch((erro) => console.warn('Pré-carga do PDF falhou', erro));
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(carregar, { timeout: 2000 });
-  else setTimeout(carregar, 200);
+  // One step per idle period (the writer's code, then the rehearsal or the writer's own preparation): run
+  // in one go they make one long task just as the user starts typing.
+  void (async () => {
+    await ocioso();
+    const v = await carregarVetorial();
+    if (!v) return;
+    await ocioso();
+    await v.preparar();
+    if (!ensaio) return;
+    await ocioso();
+    await ensaiarDocumento(v, ensaio());
+  })().catch((erro) => console.warn('Pré-carga do PDF falhou', erro));
 }
 
 /** The page colour: white under a light document, else the caller's (the dark default when none). */

@@ -39,8 +39,9 @@ export const MENSAGEM_ARQUIVO_SEM_ESPACO =
   'Não há espaço para guardar este áudio no aparelho. Escolha um arquivo menor; o som anterior continua valendo.';
 export const TEXTO_SEM_ARQUIVO = 'Nenhum arquivo escolhido';
 
-const ICONE_LIXEIRA =
-  '<svg class="icone" viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="M4 7h16"/><path d="M10 11v6M14 11v6"/><path d="M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12"/><path d="M9 7V4h6v3"/></svg>';
+// The trash can is drawn by the style sheet (a mask in the text colour): thousands of reminders would
+// otherwise each parse and keep an inline SVG of their own.
+const ICONE_LIXEIRA = '<span class="icone icone-lixeira" aria-hidden="true"></span>';
 
 function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -205,10 +206,12 @@ export function proximosLembretes(
   extras: Record<string, ExtraLembrete>,
   hoje: string,
 ): Readonly<Lembrete>[] {
-  const momento = (l: Readonly<Lembrete>) => momentoAlarme(l)?.getTime() ?? Number.POSITIVE_INFINITY;
+  // Each moment is worked out once: a sort would otherwise make it afresh at every comparison.
   const pendentes = lista
     .filter((l) => l.dataLembrete && !extras[l.id]?.feito)
-    .sort((a, b) => momento(a) - momento(b));
+    .map((l) => ({ l, t: momentoAlarme(l)?.getTime() ?? Number.POSITIVE_INFINITY }))
+    .sort((a, b) => a.t - b.t)
+    .map((x) => x.l);
   const ateHoje = pendentes.filter((l) => l.dataLembrete! <= hoje);
   const depois = pendentes.filter((l) => l.dataLembrete! > hoje).slice(0, PROXIMOS_DEPOIS_DE_HOJE);
   return [...ateHoje, ...depois];

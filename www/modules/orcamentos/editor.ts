@@ -363,8 +363,9 @@ const CAMPOS_TEXTO = [
   'observacoes',
 ] as const;
 
-/** The editor's work in progress: every field and item row as typed. */
-export const STORAGE_KEY_RASCUNHO_NOVO = 'rascunho_novo';
+import { STORAGE_KEY_RASCUNHO_NOVO } from '../comum/chaves-rascunho';
+
+export { STORAGE_KEY_RASCUNHO_NOVO };
 
 export interface RascunhoOrcamento {
   campos: Record<string, string>;

@@ -200,6 +200,37 @@ describe('list on the home screen', () => {
     expect(document.querySelectorAll('.cartao-orcamento:not([hidden]) .selo-pdf')).toHaveLength(30);
   });
 
+  test('the status map is read once per drawing, and a status marked since shows at the next one', async () => {
+    const obter = p.armazenamento.obter;
+    let leituras = 0;
+    p.armazenamento.obter = (k) => {
+      if (k === 'orcamentos_status') leituras++;
+      return obter(k);
+    };
+    const ids = Array.from({ length: 12 }, (_, i) => String(1740000000000 + i));
+    const { lista } = await abrirInicio(ids.map((id) => orc(id)));
+    const selos = () => document.querySelectorAll('.selo-status-aprovado').length;
+    for (const [drawings, redraw] of [
+      [1, () => lista.renderizarLista()],
+      [6, () => ['2', '20', '2025', '', 'a', ''].forEach(buscar)],
+    ] as const) {
+      leituras = 0;
+      redraw();
+      expect(leituras).toBe(drawings);
+    }
+    expect(selos()).toBe(0);
+    p.kv.set(
+      'orcamentos_status',
+      JSON.stringify({ [ids[2]!]: { status: 'aprovado', quando: '2025-01-01T00:00:00.000Z' } }),
+    );
+    // The drawing that redraws the badges reads it once too.
+    leituras = 0;
+    buscar('');
+    expect(leituras).toBe(1);
+    expect(selos()).toBe(1);
+    expect(item(ids[2]!).textContent).toContain('Aprovado');
+  });
+
   test('what another tab saves, deletes or makes a PDF of shows here at once, with the search kept', async () => {
     const bia = orc('1740000000002', { cliente: { ...orc('1').cliente, nome: 'Bia' } });
     await abrirInicio([orc('1740000000001'), bia]);

@@ -34,6 +34,7 @@ import {
   mostrarStatusNoDetalhe,
   type SituacaoOrcamento,
   situacaoOrcamento,
+  textoStatus,
 } from './status';
 
 export const TEXTO_SEM_ORCAMENTOS = 'Nenhum orçamento cadastrado ainda.';
@@ -129,9 +130,15 @@ interface EstadoLista {
   marcas: string;
 }
 
+/** The day and the statuses' stored text a drawing works with, and the two as one key. */
+interface Marcas {
+  hoje: string;
+  texto: string | null;
+  chave: string;
+}
+
 let estado: EstadoLista = { colecao: [], ordenados: [], itens: [], comPDF: [], marcas: '' };
 
-const marcasAgora = () => `${dataLocalHoje()}${JSON.stringify(lerStatus())}`;
 /** The quotes with a PDF copy, as the last drawing read them; none when they must be read again. */
 let comCopia: Set<string> | null = null;
 
@@ -152,20 +159,16 @@ function mostrarVazio(lista: HTMLElement, busca: string): void {
 }
 
 /** Whether the collection still holds exactly the quotes the items were built from. */
-function mesmaColecao(): boolean {
+function mesmaColecao(marcas: string): boolean {
   const c = estado.colecao;
-  return (
-    estado.marcas === marcasAgora() &&
-    c.length === orcamentos.length &&
-    c.every((o, i) => o === orcamentos[i])
-  );
+  return estado.marcas === marcas && c.length === orcamentos.length && c.every((o, i) => o === orcamentos[i]);
 }
 
-function construir(lista: HTMLElement, pdf: Set<string>, achados: Set<Orcamento>): void {
+function construir(lista: HTMLElement, pdf: Set<string>, achados: Set<Orcamento>, marcas: Marcas): void {
   const ordenados = ordenarRecentes(orcamentos);
   const comPDF = ordenados.map((o) => pdf.has(String(o.id)));
-  const status = lerStatus();
-  const hoje = dataLocalHoje();
+  const status = lerStatus(marcas.texto);
+  const hoje = marcas.hoje;
   lista.innerHTML = ordenados
     .map((o, i) => {
       const html = htmlItem(o, comPDF[i]!, situacaoOrcamento(o, status[String(o.id)], hoje));
@@ -179,7 +182,7 @@ function construir(lista: HTMLElement, pdf: Set<string>, achados: Set<Orcamento>
     ordenados,
     itens: Array.from(lista.children) as HTMLElement[],
     comPDF,
-    marcas: marcasAgora(),
+    marcas: marcas.chave,
   };
 }
 
@@ -214,8 +217,12 @@ function desenhar(copias: () => Set<string>): void {
     return;
   }
   const pdf = copias();
-  if (mesmaColecao()) atualizar(pdf, achados);
-  else construir(lista, pdf, achados);
+  // The statuses are read once per drawing: compared as stored text, parsed only to build the items.
+  const hoje = dataLocalHoje();
+  const texto = textoStatus();
+  const marcas: Marcas = { hoje, texto, chave: `${hoje}\n${texto ?? ''}` };
+  if (mesmaColecao(marcas.chave)) atualizar(pdf, achados);
+  else construir(lista, pdf, achados, marcas);
   lista.hidden = false;
   const vazio = el(ID_VAZIO);
   if (vazio) vazio.hidden = true;

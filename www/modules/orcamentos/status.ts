@@ -37,9 +37,12 @@ export function ehRegistroStatus(v: unknown): v is RegistroStatus {
   );
 }
 
-/** Every status as stored; an unreadable value reads as none (and is set aside at the next write). */
-export function lerStatus(): Record<string, RegistroStatus> {
-  const mapa = interpretarMapa(plataforma.armazenamento.obter(STORAGE_KEY_STATUS)) ?? {};
+/** The statuses' stored text as it is: a list compares it to know whether its badges are still right. */
+export const textoStatus = (): string | null => plataforma.armazenamento.obter(STORAGE_KEY_STATUS);
+
+/** Every status as stored (`texto`: the stored text, when already read); an unreadable value reads as none (and is set aside at the next write). */
+export function lerStatus(texto = textoStatus()): Record<string, RegistroStatus> {
+  const mapa = interpretarMapa(texto) ?? {};
   const lidos: Record<string, RegistroStatus> = {};
   for (const [id, v] of Object.entries(mapa)) if (ehRegistroStatus(v)) lidos[id] = v;
   return lidos;

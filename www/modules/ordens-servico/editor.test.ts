@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
-import { moduloPDFRetido } from '../../../tests/apoio/pdf-falso';
+import { ensaioPedido, moduloPDFRetido } from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { dataLocalHoje } from '../comum/datas';
 import { type CamposOrdem, dividirLinhas, lerTotal, montarOrdemServico } from './editor';
@@ -143,6 +143,17 @@ describe('saving', () => {
     pdf = moduloPDFRetido();
   });
   afterEach(restaurarModulos);
+
+  test('the idle pre-load rehearses an order like the one typed; nothing stored or numbered', async () => {
+    await abrirEditor();
+    preencher('os-cliente-nome', 'Ana Rehearsal');
+    const html = ensaioPedido() ?? '';
+    expect(html).toContain('ORDEM DE SERVIÇO 0000');
+    expect(html).toContain('Ana Rehearsal');
+    expect(p.kv.get('ordens_servico_app')).toBeUndefined();
+    tocarSalvar();
+    expect(pdf.pedidos).toEqual([['ordem-servico-0001.pdf', true, '#ffffff', 1]]);
+  });
 
   test('the button is disabled from the tap: a second tap stores nothing more; the viewer opens by id', async () => {
     await abrirEditor();

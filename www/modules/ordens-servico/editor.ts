@@ -37,6 +37,7 @@ import {
   type RascunhoAssinatura,
   reiniciarAssinatura,
 } from './assinatura';
+import { gerarDocumentoOrdemServicoPDF } from './documentos';
 import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
 import { gerarPDFOrdem } from './saida';
 
@@ -126,8 +127,9 @@ function presetarData(): void {
   if (data) data.value = dataLocalHoje();
 }
 
-/** The editor's work in progress: every field as typed and the signature (mode, name, strokes). */
-export const STORAGE_KEY_RASCUNHO_OS = 'rascunho_ordem_servico_novo';
+import { STORAGE_KEY_RASCUNHO_OS } from '../comum/chaves-rascunho';
+
+export { STORAGE_KEY_RASCUNHO_OS };
 
 export interface RascunhoOrdem {
   campos: CamposOrdem;
@@ -282,8 +284,13 @@ export interface OpcoesEditorOrdem {
 
 /** The screen's own start-up: date preset, the collection, the signature, the save, then the draft. */
 export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
-  // The PDF writer and its font load while the user types, so the save does not wait for them.
-  preCarregarPDF();
+  // The PDF writer and its font load while the user types, and write one throw-away order like the one
+  // being typed (with its signature), so the save finds everything warm.
+  preCarregarPDF(() =>
+    gerarDocumentoOrdemServicoPDF(
+      montarOrdemServico(lerCampos(), assinaturaAtual(), '0000', new Date(), '0'),
+    ),
+  );
   presetarData();
   carregarOrdensServico();
   initAssinatura({ aoMudar: () => rascunho?.gravarAgora() });

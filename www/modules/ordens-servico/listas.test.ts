@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
-import { moduloPDFRetido } from '../../../tests/apoio/pdf-falso';
+import { ensaioPedido, moduloPDFRetido, preCarregarPDF } from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { textoHostil } from '../../teste/orcamento-exemplo';
 import { filtrarOrdens, ordenarPorServico } from './listas';
@@ -218,14 +218,19 @@ describe('the lists on screen', () => {
     expect(visivel('ordens-vazio')).toBe(true);
   });
 
+  // The idle pre-load: the viewer loads the writer without a rehearsal (a copy of the order laid out off
+  // screen would stand beside the one shown); the list makes no PDF.
   test.each([
-    ['a known id', '2', { viewer: true, list: false, notFound: false }],
-    ['an unknown id', '99', { viewer: false, list: true, notFound: true }],
-    ['an empty id', '', { viewer: false, list: true, notFound: false }],
-    ['no id', null, { viewer: false, list: true, notFound: false }],
-  ])('ordem-servico with %s', async (_caso, id, estado) => {
+    ['a known id', '2', { viewer: true, list: false, notFound: false }, 'no rehearsal'],
+    ['an unknown id', '99', { viewer: false, list: true, notFound: true }, 'no rehearsal'],
+    ['an empty id', '', { viewer: false, list: true, notFound: false }, 'no pre-load'],
+    ['no id', null, { viewer: false, list: true, notFound: false }, 'no pre-load'],
+  ])('ordem-servico with %s', async (_caso, id, estado, preCarga) => {
     const l = await abrirTela([os('1', 'Ana', '0001'), os('2', 'Bia <b>', '0002')], id);
+    preCarregarPDF.mockClear();
     l.initTelaOrdemServico();
+    const ensaio = preCarregarPDF.mock.calls.length ? (ensaioPedido() ?? 'no rehearsal') : 'no pre-load';
+    expect(ensaio).toContain(preCarga);
     expect({
       viewer: visivel('os-visualizador'),
       list: visivel('os-lista-bloco'),

@@ -352,10 +352,12 @@ export function showOS(os: OrdemServico): void {
 export function initTelaOrdemServico(): void {
   const id = plataforma.navegacao.parametroId() ?? '';
   carregarOrdensServico();
-  // The viewer offers "Baixar PDF": its writer and font load while the order is being read.
-  if (id !== '') preCarregarPDF();
   if (id !== '') {
     const os = ordensServico.find((o) => String(o?.id) === id);
+    // The viewer offers "Baixar PDF": its writer and font load while the order is being read. No
+    // throw-away copy of the order is written here: laid out off screen it would stand beside the one
+    // the viewer shows, under the same names.
+    preCarregarPDF();
     if (os) {
       showOS(os);
       return;

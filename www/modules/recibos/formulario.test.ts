@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
+import { ensaioPedido, moduloPDFRetido } from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import type { Recibo } from './recibos';
 
@@ -7,15 +8,17 @@ let p: PlataformaMemoria;
 const toasts: [string, string | undefined][] = [];
 const aberturas: string[] = [];
 
-async function abrirTela() {
-  abrirComPlataforma(p, { toasts });
-  document.body.innerHTML = `
+const FORM = `
     <form id="form-recibo">
       <input id="recibo-data" type="date"><input id="recibo-valor"><input id="recibo-referencia">
       <input id="recebedor-nome"><input id="recebedor-cpf-cnpj" data-cpf-cnpj><input id="recebedor-endereco">
       <input id="pagador-nome"><input id="pagador-cpf-cnpj" data-cpf-cnpj><input id="pagador-endereco">
       <button type="submit" id="btn-salvar-recibo">Salvar Recibo</button>
     </form>`;
+
+async function abrirTela() {
+  abrirComPlataforma(p, { toasts });
+  document.body.innerHTML = FORM;
   return import('./formulario');
 }
 
@@ -72,6 +75,19 @@ describe('saving a receipt', () => {
       expect(f.nomeArquivoRecibo(guardados()[0]!)).toBe(`recibo-${guardados()[0]!.id}.pdf`);
     },
   );
+
+  test('the idle pre-load rehearses a receipt like the one typed; nothing stored, no number taken', async () => {
+    abrirComPlataforma(p, { toasts, extras: { 'modules/comum/pdf': () => moduloPDFRetido().modulo } });
+    document.body.innerHTML = FORM;
+    const { initFormRecibo } = await import('./formulario');
+    initFormRecibo();
+    completo();
+    const html = ensaioPedido() ?? '';
+    expect(html).toContain('Recibo nº 0000');
+    expect(html).toContain('Ana');
+    expect(html).toMatch(/R\$\s150,00/);
+    expect([p.kv.get('recibos'), p.kv.get('recibos_numeros')]).toEqual([undefined, undefined]);
+  });
 
   test('a wrong CPF/CNPJ stores nothing until it is corrected or emptied', async () => {
     const f = await abrirTela();

@@ -20,6 +20,7 @@ import { CAMPOS_EMPRESA_RECIBO, perfilDoFormulario, preencherEmpresaVazia } from
 import { mostrarPropostaPendente, proporGuardarPerfil } from '../empresa/proposta';
 import {
   type CamposRecibo,
+  extrasDoRecibo,
   gerarDocumentoReciboPDF,
   MENSAGEM_SEM_PAGADOR,
   MENSAGEM_SEM_RECEBEDOR,
@@ -45,8 +46,9 @@ export const CAMPOS_RECIBO: Record<keyof CamposRecibo, string> = {
   pagadorEndereco: 'pagador-endereco',
 };
 
-/** The form's work in progress (every field as typed), kept while the user types. */
-export const STORAGE_KEY_RASCUNHO_RECIBO = 'rascunho_recibo';
+import { STORAGE_KEY_RASCUNHO_RECIBO } from '../comum/chaves-rascunho';
+
+export { STORAGE_KEY_RASCUNHO_RECIBO };
 
 export const MENSAGEM_SUCESSO_PDF = 'Recibo salvo e PDF gerado com sucesso!';
 export const MENSAGEM_SEM_PDF = 'Recibo salvo. Não foi possível gerar o PDF.';
@@ -71,6 +73,13 @@ export const gerarPDFRecibo: PassoPDFRecibo = async (recibo, salvamento) => {
     return undefined;
   }
 };
+
+/** The document of a receipt like the one being typed, for the PDF writer to rehearse on: never stored. */
+function reciboDeEnsaio(): string {
+  const recibo = montarRecibo(lerCampos());
+  if (!recibo.valor) recibo.valor = 100;
+  return gerarDocumentoReciboPDF(recibo, { ...extrasDoRecibo({}), numero: '0000' });
+}
 
 function lerCampos(): CamposRecibo {
   const lidos = {} as CamposRecibo;
@@ -153,8 +162,9 @@ export function initFormRecibo(
   presetarData();
   const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
   if (!form) return;
-  // The PDF writer and its font load while the user types, so the save does not wait for them.
-  if (passoPDF) preCarregarPDF();
+  // The PDF writer and its font load while the user types, and write one throw-away receipt like the one
+  // being typed, so the save finds everything warm.
+  if (passoPDF) preCarregarPDF(reciboDeEnsaio);
   vigiarLimitesDeTexto(form);
   const guarda = guardarBotaoSalvar(
     document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null,
