@@ -267,11 +267,19 @@ export const CASOS: CasoMotores[] = [
       expect(guardados).toBeGreaterThan(1_000_000);
       await aba.abrir('index.html');
       const visto = await aba.executar(async () => {
-        await new Promise((r) => setTimeout(r, 500));
-        const uso = document.getElementById('uso-armazenamento')?.textContent ?? '';
-        const avisos = [...document.querySelectorAll('.toast')].map((t) => t.textContent ?? '');
+        // The figure and the warning come with the screen's start-up: waited for, up to 10 s.
+        const ler = () => ({
+          uso: document.getElementById('uso-armazenamento')?.textContent ?? '',
+          avisos: [...document.querySelectorAll('.toast')].map((t) => t.textContent ?? ''),
+        });
+        for (let i = 0; i < 100; i++) {
+          const agora = ler();
+          if (/% usado$/.test(agora.uso) && agora.avisos.some((a) => /armazenamento está/.test(a))) break;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+        const lido = ler();
         localStorage.clear();
-        return { uso, avisos };
+        return lido;
       });
       expect(visto.uso).toMatch(/^Armazenamento: (99|100)% usado$/);
       expect(visto.avisos.some((a) => /O armazenamento está (99|100)% usado\./.test(a))).toBe(true);
