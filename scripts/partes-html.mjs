@@ -31,7 +31,8 @@ const ITENS = [
   {
     nome: 'Orçamento',
     destino: () => 'novo',
-    rotulo: (t) => (t === 'index' || t === 'lembretes' || t === 'recibo' ? 'Orçamento' : 'Novo Orçamento'),
+    rotulo: (t) =>
+      t === 'index' || t === 'lembretes' || t === 'recibo' || t === 'resumo' ? 'Orçamento' : 'Novo Orçamento',
     desenho:
       '<path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z"/><path d="M14 3v5h5"/><path d="M9 12.5h6M9 16.5h6"/>',
   },
@@ -57,6 +58,7 @@ const ATIVO = {
   'ordem-servico-novo': 'Ordens',
   'ordem-servico': 'Ordens',
   recibo: 'Início',
+  resumo: 'Início',
 };
 
 export function navegacao(tela) {

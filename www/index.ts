@@ -16,12 +16,15 @@ import { initLista, initModal, renderizarLista } from './modules/orcamentos/list
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { encerrarVencimentosPassados } from './modules/orcamentos/vencimentos';
 import { initListaOrdensInicio, renderListaOrdens } from './modules/ordens-servico/listas';
+import { initCartaoMeuMes } from './modules/resumo/cartao-hoje';
 import { initInterruptorDicas, initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
 import { initVitrine } from './modules/vitrine/vitrine';
 
 let inicioApp: Promise<void> = Promise.resolve();
+// The "Hoje" strip's "Meu mês" card: a link only, before anything is read.
+quandoTelaPronta(initCartaoMeuMes);
 quandoTelaPronta(() => {
   inicioApp = initApp({
     // Expiry reminders of quotes already past their validity are closed once the quotes are in.

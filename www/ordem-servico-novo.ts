@@ -2,7 +2,7 @@
 // loaded; the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { ordemDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
+import { ordemDaOrigem, registrarOrigemDaOrdemSalva, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_ORDEM, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
@@ -19,7 +19,11 @@ initAcoesLembretes();
 // Opened from a quote ("Gerar ordem de serviço"): the form takes its data once the quotes are read.
 ligarEmpresaNoFormulario('os-titulo-empresa', CAMPOS_EMPRESA_ORDEM);
 const cargaOrcamentos = vigiarCargaOrcamentos(carregarOrcamentos);
-initEditorOrdemServico({ origem: ordemDaOrigem(cargaOrcamentos.carregados) });
+initEditorOrdemServico({
+  origem: ordemDaOrigem(cargaOrcamentos.carregados),
+  // An order made from a quote takes that job over: the quote is no longer owed on its own.
+  aoSalvar: (os) => registrarOrigemDaOrdemSalva(os.id),
+});
 quandoTelaPronta(() => {
   void initApp({
     carregarOrcamentos: cargaOrcamentos.carregar,

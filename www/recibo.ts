@@ -1,7 +1,7 @@
 // New receipt: at screen ready the app start-up, then the receipt form's and the receipt list's.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { reciboDaOrigem, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
+import { reciboDaOrigem, registrarOrigemDoReciboSalvo, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { ligarSugestoesClientes } from './modules/clientes/sugestoes';
 import { CAMPOS_EMPRESA_RECIBO, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
@@ -32,6 +32,8 @@ quandoTelaPronta(() => {
   // A saved receipt stays on screen, in its dialog, to be shared, printed or downloaded.
   initFormRecibo(undefined, {
     origem: reciboDaOrigem(cargaOrcamentos.carregados),
+    // A receipt made from a quote or an order pays that job.
+    aoSalvar: (r) => registrarOrigemDoReciboSalvo(r.id),
     aoGuardar: mostrarReciboSalvo,
   });
   initListaRecibos();

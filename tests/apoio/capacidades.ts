@@ -70,9 +70,8 @@ export const TABELA_CAPACIDADES: readonly (readonly [string, boolean, boolean, b
   ['notificacoes.abrirConfiguracoesAlarmes', N, S, S],
   ['notificacoes.estadoNotificacoes', N, S, S],
   ['notificacoes.abrirConfiguracoesNotificacoes', N, S, S],
-  // The native reminder alarm: not yet handed out by the phone binding (criarAlarmeNativo is ready);
-  // the simulated phone models it with alarmeNativo: 'ok'.
-  ['notificacoes.alarmeNativo', N, N, N],
+  // The native reminder alarm (our AlarmesLembrete plugin, compiled into the app).
+  ['notificacoes.alarmeNativo', N, S, S],
   ['notificacoesNavegador', S, N, N],
   ['audio', S, S, S],
   ['seletorArquivos', S, S, S],

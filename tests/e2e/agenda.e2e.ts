@@ -3,21 +3,23 @@
 // until it is answered, a reminder is edited and rescheduled. In browser mode, with none of the new data
 // stored, the reminders screen and the quote list differ from their specified form only by the marks.
 import type { Page } from '@playwright/test';
-import type { EstadoNotificacoes } from '../../www/plataforma/simulado-notificacoes';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
 
 // Thursday 5 March 2026, 10:00 in São Paulo (the test browser's zone).
 const AGORA = new Date('2026-03-05T10:00:00-03:00');
 
-const estado = (page: Page): Promise<EstadoNotificacoes> =>
-  page.evaluate(() => window.__simulado!.notificacoes.estado());
-/** Reminder alarms still to ring (the welcome and tip notifications have ids 1 to 3): id and moment. */
-const pendentes = async (page: Page) =>
-  (await estado(page)).pendentes
-    .filter((n) => n.id >= 10000)
+/** Reminder alarms still to ring, armed by the phone's native alarm: id and moment. */
+const pendentes = async (page: Page) => {
+  const e = await page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
+  return e.pedidos
+    .filter((n) => e.armados.includes(n.id))
     .map((n) => ({ id: n.id, texto: n.texto, em: new Date(n.em).toISOString() }));
-const postadas = async (page: Page) =>
-  (await estado(page)).postadas.filter((n) => n.id >= 10000).map((n) => n.id);
+};
+/** The reminder alarm ringing now, as a list. */
+const postadas = async (page: Page) => {
+  const t = (await page.evaluate(() => window.__simulado!.notificacoes.alarme.estado())).tocando;
+  return t ? [t.id] : [];
+};
 const guardados = async (page: Page) =>
   JSON.parse((await lerChave(page, 'lembretes_app', true)) ?? '[]') as { id: string; texto: string }[];
 const iso = (texto: string) => new Date(texto).toISOString();
@@ -56,10 +58,11 @@ test.describe('on the simulated phone', () => {
     await expect(hoje).toContainText('Hoje às 9h');
     await page.clock.fastForward(61_000);
     await expect.poll(() => postadas(page)).toEqual([10000]);
-    // Its posting made the next visit at once: the one that rang stays for today until it is done.
+    // Its ringing made the next visit at once (its id past the block of snooze ids the first one holds):
+    // the one that rang stays for today until it is done.
     await expect
       .poll(() => pendentes(page))
-      .toEqual([{ id: 10001, texto: TEXTO, em: iso('2027-03-05T09:00:00-03:00') }]);
+      .toEqual([{ id: 10004, texto: TEXTO, em: iso('2027-03-05T09:00:00-03:00') }]);
 
     await hoje.filter({ hasText: 'Hoje' }).getByRole('button', { name: 'Feito' }).click();
     await expect(page.locator('#concluidos-lista')).toContainText(TEXTO);
@@ -67,14 +70,14 @@ test.describe('on the simulated phone', () => {
     await expect(page.locator('#agenda-lista')).not.toContainText('Hoje');
     await expect.poll(() => postadas(page)).toEqual([]);
     expect(await pendentes(page)).toEqual([
-      { id: 10001, texto: TEXTO, em: iso('2027-03-05T09:00:00-03:00') },
+      { id: 10004, texto: TEXTO, em: iso('2027-03-05T09:00:00-03:00') },
     ]);
 
     // A new start reschedules without a second alarm.
     await abrir(page, 'index.html');
     await expect
       .poll(() => pendentes(page))
-      .toEqual([{ id: 10001, texto: TEXTO, em: iso('2027-03-05T09:00:00-03:00') }]);
+      .toEqual([{ id: 10004, texto: TEXTO, em: iso('2027-03-05T09:00:00-03:00') }]);
 
     // From the reminder, a new order for the same client.
     await abrir(page, 'lembretes.html');
@@ -195,7 +198,7 @@ test.describe('on the simulated phone', () => {
 
     await expect
       .poll(() => pendentes(page))
-      .toEqual([{ id: 10001, texto: 'Visita à Ana – levar escada', em: iso('2026-03-09T15:30:00-03:00') }]);
+      .toEqual([{ id: 10004, texto: 'Visita à Ana – levar escada', em: iso('2026-03-09T15:30:00-03:00') }]);
     const depois = await guardados(page);
     expect(depois.map((l) => l.texto)).toEqual(['Visita à Ana – levar escada']);
     expect(depois[0]!.id).not.toBe(antes!.id);

@@ -233,9 +233,9 @@ for (const modo of ['navegador', 'celular'] as const) {
         await page.reload();
         await expect
           .poll(async () =>
-            (await page.evaluate(() => window.__simulado!.notificacoes.estado())).pendentes
-              .map((n) => n.id)
-              .filter((id) => id >= 10000),
+            (await page.evaluate(() => window.__simulado!.notificacoes.alarme.estado())).pedidos.map(
+              (n) => n.id,
+            ),
           )
           .toEqual([10000]);
       }
@@ -441,9 +441,8 @@ for (const modo of ['navegador', 'celular'] as const) {
         // Without a new start of the screen: one alarm per reminder, each under its own id.
         await expect
           .poll(async () =>
-            (await page.evaluate(() => window.__simulado!.notificacoes.estado())).pendentes
-              .filter((n) => n.id >= 10000)
-              .map((n) => [n.id, n.payload?.lembreteId, n.texto])
+            (await page.evaluate(() => window.__simulado!.notificacoes.alarme.estado())).pedidos
+              .map((n) => [n.id, n.lembreteId, n.texto])
               .sort(),
           )
           .toEqual([

@@ -109,6 +109,8 @@ for (const celular of [false, true]) {
     });
     expect(os!.assinaturaCliente).toMatch(/^data:image\/png;base64,/);
     expect(await lerChave(page, 'rascunho_ordem_servico_novo', celular)).toBeNull();
+    // The order knows the quote it was made from, beside the records.
+    expect(JSON.parse((await lerChave(page, 'ordens_origem', celular))!)).toEqual({ [os!.id]: FONTE.id });
 
     await page.getByRole('button', { name: 'Gerar recibo' }).click();
     await page.waitForURL(new RegExp(`recibo\\.html\\?ordem=${os!.id}$`));
@@ -124,6 +126,10 @@ for (const celular of [false, true]) {
     await reciboGuardado(page);
     const recibos = await lerLista<Recibo>(page, 'recibos', celular);
     expect(recibos).toHaveLength(1);
+    // The receipt knows the job it pays.
+    expect(JSON.parse((await lerChave(page, 'recibos_origem', celular))!)).toEqual({
+      [recibos[0]!.id]: { tipo: 'ordem', id: os!.id },
+    });
     expect(recibos[0]).toMatchObject({
       valor: 153,
       referencia: 'Ordem de serviço 0001',
@@ -159,6 +165,9 @@ for (const celular of [false, true]) {
         pagador: { nome: 'Marina Costa', cpfCnpj: '', endereco: 'Av. Brasil, 200' },
       },
     ]);
+    expect(JSON.parse((await lerChave(page, 'recibos_origem', celular))!)).toEqual({
+      [recibos[0]!.id]: { tipo: 'orcamento', id: FONTE.id },
+    });
     expect(await orcamentosGuardados(page, celular)).toEqual([FONTE]);
   });
 

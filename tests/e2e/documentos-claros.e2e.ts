@@ -1,15 +1,15 @@
-// "Aparência dos documentos": "Clara" makes the quote white like paper, in the browser and on the
-// simulated phone: real text, a white page as a PDF viewer draws it, the business's name at the top, the
-// detail view's preview in the same look.
+// "Aparência dos documentos": "Clara" makes the quote, the service order and the receipt white like
+// paper, in the browser and on the simulated phone: real text, a white page as a PDF viewer draws it, the
+// business's name at the top, the detail view's preview (or viewer) in the same look.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
+import { A4_PONTOS, bytesDeBase64, desenharComMouse, examinarPDF } from '../apoio/ordens-e2e';
 import { lerPNG } from '../apoio/png';
 import { perfilEmpresa } from '../apoio/registros';
-import { expect, ligarCelular, prepararArmazenamento, test } from './fixture';
+import { expect, ligarCelular, prepararArmazenamento, reciboGuardado, test } from './fixture';
 
 const PDFTOPPM = '/usr/bin/pdftoppm';
 const PDFTOTEXT = '/usr/bin/pdftotext';
@@ -81,6 +81,99 @@ for (const celular of [false, true]) {
     await page.locator('#orcamentos-lista .cartao-orcamento-abrir').first().click();
     const previa = page.locator('#modal-preview .documento-orcamento');
     await expect(previa).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+}
+
+/** The PDF a save made: the browser's download, or the one file in the simulated phone's Downloads. */
+async function pdfDoSalvar(page: Page, celular: boolean, salvar: () => Promise<void>): Promise<Uint8Array> {
+  if (celular) {
+    await salvar();
+    // The save may move to another screen meanwhile: a read cut by the navigation is tried again.
+    let salvos: { base64: string }[] = [];
+    await expect
+      .poll(async () => {
+        salvos = await page.evaluate(() => window.__simulado!.downloads()).catch(() => []);
+        return salvos.length;
+      })
+      .toBe(1);
+    return bytesDeBase64(salvos[0]!.base64);
+  }
+  const baixou = page.waitForEvent('download');
+  await salvar();
+  return new Uint8Array(readFileSync((await (await baixou).path())!));
+}
+
+/** One A4 page of real text, white as a viewer draws it, the business's name its first line. */
+async function esperarPaginaClara(pdf: Uint8Array, texto: string): Promise<void> {
+  const exame = await examinarPDF(pdf);
+  expect(exame.paginas).toBe(1);
+  expect(exame.largura).toBeCloseTo(A4_PONTOS.largura, 0);
+  expect(exame.altura).toBeCloseTo(A4_PONTOS.altura, 0);
+  expect(exame.fontes.length).toBeGreaterThan(0);
+  const { luminancia, linhas } = examinarPagina(pdf);
+  expect(luminancia).toBeGreaterThan(0.9);
+  expect(linhas[0]).toBe('Ateliê da Ana');
+  expect(linhas.join('\n')).toContain(texto);
+}
+
+for (const celular of [false, true]) {
+  const modo = celular ? 'on the phone' : 'in the browser';
+
+  test(`${modo}: a light service order with a drawn signature is white, real text, the name on top`, async ({
+    page,
+  }) => {
+    test.skip(!existsSync(PDFTOPPM) || !existsSync(PDFTOTEXT), 'poppler-utils não está instalado');
+    if (celular) await ligarCelular(page);
+    await prepararArmazenamento(page, { perfil_empresa: PERFIL }, celular);
+    await page.goto('ordem-servico-novo.html');
+    await expect(page.getByLabel('Nome da empresa', { exact: true })).toHaveValue('Ateliê da Ana');
+    await page.getByLabel('Nome', { exact: true }).fill('Joana Souza');
+    await page.getByLabel('Diagnóstico').fill('Zíper quebrado');
+    await page.getByLabel('Total do serviço (R$)').fill('1250.5');
+    await desenharComMouse(page);
+    const pdf = await pdfDoSalvar(page, celular, () =>
+      page.getByRole('button', { name: 'Salvar Ordem de Serviço' }).click(),
+    );
+    await esperarPaginaClara(pdf, 'Zíper quebrado');
+    // The total stands at the right edge of the page, as money does in a column.
+    const total = examinarPagina(pdf).linhas.find((l) => l.includes('1.250,50'));
+    expect(total).toMatch(/1\.250,50$/);
+
+    // The viewer shows the same look: white, the business's name first.
+    await page.waitForURL(/ordem-servico\.html\?id=\d+$/);
+    const doc = page.locator('#os-visualizador .documento-ordem-servico.documento-claro');
+    await expect(doc).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    expect((await doc.innerText()).trim().split('\n')[0]).toBe('Ateliê da Ana');
+  });
+
+  test(`${modo}: a light receipt is white, real text, the name on top`, async ({ page }) => {
+    test.skip(!existsSync(PDFTOPPM) || !existsSync(PDFTOTEXT), 'poppler-utils não está instalado');
+    if (celular) await ligarCelular(page);
+    await prepararArmazenamento(page, { perfil_empresa: PERFIL }, celular);
+    await page.goto('recibo.html');
+    await page.getByLabel('Valor (R$)').fill('80');
+    const recebedor = page.locator('section', {
+      has: page.getByRole('heading', { name: 'Recebedor (quem recebe)' }),
+    });
+    await expect(recebedor.getByLabel('Nome', { exact: true })).toHaveValue('Ateliê da Ana');
+    const pagador = page.locator('section', {
+      has: page.getByRole('heading', { name: 'Pagador (quem paga)' }),
+    });
+    await pagador.getByLabel('Nome', { exact: true }).fill('Joana Souza');
+    const pdf = await pdfDoSalvar(page, celular, () =>
+      page.getByRole('button', { name: 'Salvar Recibo' }).click(),
+    );
+    await esperarPaginaClara(pdf, 'Joana Souza');
+
+    const dialogo = await reciboGuardado(page);
+    await expect(dialogo.locator('.documento-recibo.documento-claro')).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
+    // In the dialog it flows to the phone's width: nothing to scroll sideways at 360 px.
+    const sobra = await dialogo.locator('#recibo-documento').evaluate((d) => d.scrollWidth - d.clientWidth);
+    expect(sobra).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: test.info().outputPath('recibo-claro.png') });
   });
 }
 

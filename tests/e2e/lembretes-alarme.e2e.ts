@@ -28,12 +28,15 @@ async function adicionar(page: Page, texto: string, data: string, hora: string):
   await page.getByRole('button', { name: '+ Adicionar lembrete' }).click();
 }
 
+const alarmeNativo = (page: Page) => page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
 const painel = (page: Page) => page.getByRole('alertdialog', { name: 'Lembrete' });
 
-test.describe('a ringing reminder', () => {
+// Alarms an earlier version of the app set, which the notification plugin still posts: the app without
+// its native alarm (the native one is below).
+test.describe('a ringing reminder of the notification plugin', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: AGORA });
-    await ligarCelular(page);
+    await ligarCelular(page, { alarmeNativo: 'ausente' });
   });
 
   test('tapped on home: the notification goes, lembretes shows it ringing with both buttons, "Desligar" silences', async ({
@@ -60,6 +63,23 @@ test.describe('a ringing reminder', () => {
     const e = await estado(page);
     expect(idsLembrete(e.pendentes)).toEqual([]);
     expect(e.cancelamentos.at(-1)).toEqual([10000]);
+  });
+
+  test('after an update that brings the native alarm, the next start moves the alarm there: it rings once', async ({
+    page,
+  }) => {
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Trocar o filtro', HOJE, '10:05');
+    await expect.poll(async () => idsLembrete((await estado(page)).pendentes)).toEqual([10000]);
+    // The update: the app now has its native alarm; the plugin still holds the old alarm.
+    await page.evaluate(() => window.__simulado!.configurar({ alarmeNativo: 'ok' }));
+    await abrir(page, 'index');
+    await expect.poll(async () => (await alarmeNativo(page)).pedidos.map((p) => p.id)).toEqual([10000]);
+    await expect.poll(async () => idsLembrete((await estado(page)).pendentes)).toEqual([]);
+    await page.clock.fastForward(CINCO_MIN);
+    await expect.poll(async () => (await alarmeNativo(page)).tocando?.id).toBe(10000);
+    expect(idsLembrete((await estado(page)).postadas)).toEqual([]);
+    expect(await sons(page)).toBe(0);
   });
 
   test('posted while another screen was shown, heard minutes later on home: recorded, rings nothing', async ({
@@ -125,8 +145,9 @@ test.describe('reminders that cannot ring', () => {
     await abrir(page, 'lembretes');
     await adicionar(page, 'Três', '2026-03-06', '10:00');
     await expect
-      .poll(async () => (await estado(page)).inexatas.filter((id) => id >= 10000))
-      .toEqual([10000, 10001, 10002]);
+      .poll(async () => (await alarmeNativo(page)).pedidos.map((p) => p.id))
+      // Each request takes its id and a block of three snooze ids from the counter.
+      .toEqual([10000, 10004, 10008]);
     expect((await estado(page)).aberturasConfiguracoesAlarmes).toBe(1);
   });
 
@@ -135,11 +156,14 @@ test.describe('reminders that cannot ring', () => {
   }) => {
     await ligarCelular(page, { api: 34, alarmesExatos: false });
     await abrir(page, 'lembretes');
-    await adicionar(page, 'Um', '2026-03-06', '08:00');
-    await expect.poll(async () => idsLembrete((await estado(page)).pendentes)).toEqual([10000]);
+    await adicionar(page, 'Um', HOJE, '10:05');
+    await expect.poll(async () => (await alarmeNativo(page)).pedidos.map((p) => p.id)).toEqual([10000]);
     await expect(page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' })).toBeHidden();
     expect((await estado(page)).aberturasConfiguracoesAlarmes).toBe(0);
-    expect((await estado(page)).inexatas).toEqual([]);
+    await page.clock.fastForward(CINCO_MIN);
+    await expect
+      .poll(async () => (await alarmeNativo(page)).tocando)
+      .toMatchObject({ id: 10000, caminho: 'exato' });
   });
 });
 
@@ -242,5 +266,43 @@ test.describe('the native alarm of the phone', () => {
     expect((await alarme(page)).tocando).toBeNull();
     await abrir(page, 'index');
     await expect(page.locator('#notif-badge')).toHaveText('1');
+  });
+});
+
+test.describe('full-screen alarms on the lock screen', () => {
+  const alarme = (page: Page) => page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: AGORA });
+  });
+
+  test('full-screen alarms refused on Android 14: the warning offers their settings, and goes once allowed', async ({
+    page,
+  }) => {
+    await ligarCelular(page, { alarmeNativo: 'ok', api: 34, telaCheia: false });
+    await abrir(page, 'lembretes');
+    const aviso = page.getByRole('alert').filter({ hasText: 'tela bloqueada' });
+    await expect(aviso).toHaveText(
+      /O Android não deixa o alarme aparecer na tela bloqueada: o lembrete toca, mas só como notificação\./,
+    );
+    await aviso.getByRole('button', { name: 'Configurar' }).click();
+    await expect.poll(async () => (await alarme(page)).aberturasTelaCheia).toBe(1);
+    // Back without allowing them: the warning stays; allowed in the settings, it goes.
+    await page.evaluate(() => window.__simulado!.voltarAoPrimeiroPlano());
+    await page.clock.runFor(500);
+    await expect(aviso).toBeVisible();
+    await page.evaluate(() => {
+      window.__simulado!.configurar({ telaCheia: true });
+      window.__simulado!.voltarAoPrimeiroPlano();
+    });
+    await expect(aviso).toBeHidden();
+  });
+
+  test('before Android 14 full-screen alarms need no leave: no warning', async ({ page }) => {
+    await ligarCelular(page, { alarmeNativo: 'ok', api: 33, telaCheia: false });
+    await abrir(page, 'lembretes');
+    await expect(page.getByText('Nenhum lembrete cadastrado.')).toBeVisible();
+    await page.clock.runFor(500);
+    await expect(page.getByRole('alert').filter({ hasText: 'tela bloqueada' })).toBeHidden();
   });
 });

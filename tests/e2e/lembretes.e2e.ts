@@ -2,7 +2,7 @@
 // adding, the alarm the service holds, ringing, the bell's history, snooze, switching off, deleting,
 // the sounds and the exact-alarm warning.
 import type { Page } from '@playwright/test';
-import type { EstadoNotificacoes } from '../../www/plataforma/simulado-notificacoes';
+import type { EstadoAlarmeNativo, EstadoNotificacoes } from '../../www/plataforma/simulado-notificacoes';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
 
 // Thursday 5 March 2026, 10:00 in São Paulo (the test browser's zone).
@@ -10,20 +10,35 @@ const AGORA = new Date('2026-03-05T10:00:00-03:00');
 const HOJE = '2026-03-05';
 const CINCO_MIN = 5 * 60_000;
 
-const estado = (page: Page): Promise<EstadoNotificacoes> =>
-  page.evaluate(() => window.__simulado!.notificacoes.estado());
-/** Reminder notifications only (the welcome and tip notifications have ids 1 to 3). */
-const idsLembrete = (lista: { id: number }[]) => lista.map((n) => n.id).filter((id) => id >= 10000);
-const pendentes = async (page: Page) => idsLembrete((await estado(page)).pendentes);
-const postadas = async (page: Page) => idsLembrete((await estado(page)).postadas);
+/** Right after a screen opens another, the new page may not have set up the phone yet. */
+const simuladoPronto = (page: Page) => page.waitForFunction(() => window.__simulado !== undefined);
+const estado = async (page: Page): Promise<EstadoNotificacoes> => {
+  await simuladoPronto(page);
+  return page.evaluate(() => window.__simulado!.notificacoes.estado());
+};
+/** The phone's native reminder alarm: its stored requests, what rings now, its queue. */
+const alarme = async (page: Page): Promise<EstadoAlarmeNativo> => {
+  await simuladoPronto(page);
+  return page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
+};
+/** Reminder alarms the phone holds. */
+const pendentes = async (page: Page) => (await alarme(page)).pedidos.map((n) => n.id);
+/** The reminder alarm ringing now (its notification and lock-screen page), as a list. */
+const postadas = async (page: Page) => {
+  const t = (await alarme(page)).tocando;
+  return t ? [t.id] : [];
+};
 const tocando = (page: Page) => page.evaluate(() => window.__simulado!.audio.tocando());
 const sons = (page: Page) => page.evaluate(() => window.__simulado!.audio.sons());
 
-/** Presses an action of a posted notification; gives the page time of the press. */
+/**
+ * Presses a button of the ringing alarm (its notification's or its lock-screen page's): the phone's own
+ * receiver answers it, no app needed. Gives the page time of the press.
+ */
 function acionar(page: Page, id: number, acao: 'DESLIGAR_LEMBRETE' | 'SONECA_LEMBRETE'): Promise<number> {
   return page.evaluate(
     ([i, a]) => {
-      window.__simulado!.notificacoes.acionar(i, a);
+      window.__simulado!.notificacoes.alarme.botao(i, a === 'SONECA_LEMBRETE' ? 'soneca' : 'desligar');
       return Date.now();
     },
     [id, acao] as const,
@@ -61,21 +76,22 @@ test.describe('on the simulated phone', () => {
   }) => {
     await lembreteDaquiACincoMinutos(page);
     const [guardado] = JSON.parse((await lerChave(page, 'lembretes_app', true))!);
+    expect((await alarme(page)).pedidos).toEqual([
+      {
+        id: 10000,
+        lembreteId: guardado.id,
+        titulo: 'Lembrete',
+        texto: 'Ligar para o cliente',
+        em: Date.parse('2026-03-05T10:05:00-03:00'),
+        som: 'padrao',
+        // The snoozes' ids, reserved from the app's own counter.
+        idsLivres: [10001, 10002, 10003],
+      },
+    ]);
+    // Nothing of it went to the notification plugin; its channel and actions stay for alarms an earlier
+    // version set there.
     const e = await estado(page);
-    expect(e.pendentes.find((n) => n.id === 10000)).toEqual({
-      id: 10000,
-      titulo: 'Lembrete',
-      texto: 'Ligar para o cliente',
-      em: Date.parse('2026-03-05T10:05:00-03:00'),
-      canal: 'lembretes_alarm_channel',
-      som: 'www/sounds/lembrete.wav',
-      payload: { lembreteId: guardado.id, notificationId: 10000 },
-      grupoAcoes: 'LEMBRETE_ALARME',
-      icone: 'ic_launcher',
-      permitirOcioso: true,
-      acordarTela: true,
-      alarme: { fixa: true, manterAoTocar: true, alertarSoUmaVez: false, categoria: 'alarm' },
-    });
+    expect(e.pendentes.filter((n) => n.id >= 10000)).toEqual([]);
     expect(e.grupos.LEMBRETE_ALARME!.map((a) => a.titulo)).toEqual(['Desligar', 'Soneca (5 min)']);
     expect(e.canais.find((c) => c.id === 'lembretes_alarm_channel')).toMatchObject({
       importancia: 5,
@@ -92,27 +108,44 @@ test.describe('on the simulated phone', () => {
     await page.clock.fastForward(CINCO_MIN);
     await expect(badge).toHaveText('1');
     expect(await postadas(page)).toEqual([10000]);
-    expect((await tocando(page)).map((s) => s.vozes![0]!.frequencia[0]!.hz)).toEqual([880]);
+    // The phone rings it on the alarm stream with the chosen sound; the page plays nothing of its own.
+    expect((await alarme(page)).tocando).toMatchObject({ id: 10000, caminho: 'exato', som: 'padrao' });
+    expect(await sons(page)).toEqual([]);
 
     const apertouEm = await acionar(page, 10000, 'SONECA_LEMBRETE');
     await expect.poll(() => pendentes(page)).toEqual([10001]);
-    const soneca = (await estado(page)).pendentes.find((n) => n.id === 10001)!;
-    expect(soneca.em - apertouEm).toBeGreaterThan(CINCO_MIN - 1000);
-    expect(soneca.em - apertouEm).toBeLessThanOrEqual(CINCO_MIN);
+    const soneca = (await alarme(page)).pedidos.find((n) => n.id === 10001)!;
+    // Five minutes from the press (the page clock may tick between the press and the reading).
+    expect(Math.abs(soneca.em - apertouEm - CINCO_MIN)).toBeLessThan(1000);
     expect(soneca).toMatchObject({
       titulo: 'Lembrete (soneca)',
-      payload: { lembreteId: guardado.id, notificationId: 10001, snooze: true, originalNotifId: 10000 },
+      texto: 'Ligar para o cliente',
+      lembreteId: guardado.id,
+      soneca: true,
+      original: 10000,
     });
-    await expect.poll(() => postadas(page)).toEqual([]);
-    expect(await tocando(page)).toEqual([]);
+    expect(await postadas(page)).toEqual([]);
 
     await page.clock.fastForward(CINCO_MIN);
     await expect(badge).toHaveText('2');
     await acionar(page, 10001, 'DESLIGAR_LEMBRETE');
-    await expect.poll(() => postadas(page)).toEqual([]);
+    expect(await postadas(page)).toEqual([]);
     expect(await pendentes(page)).toEqual([]);
     expect(await tocando(page)).toEqual([]);
-    expect((await estado(page)).cancelamentos).toEqual([[10000], [10001]]);
+    // The history has both, the snooze under its own id.
+    const historico = JSON.parse((await lerChave(page, 'lembretes_notificacoes', true))!);
+    expect(
+      historico.map((h: { titulo: string; notificationId: number }) => [h.titulo, h.notificationId]),
+    ).toEqual([
+      ['Lembrete (soneca)', 10001],
+      ['Lembrete', 10000],
+    ]);
+    // Drained once: the queue is empty and a second start of home adds nothing.
+    await expect.poll(async () => (await alarme(page)).fila).toEqual([]);
+    await abrir(page, 'index');
+    await expect(badge).toHaveText('2');
+    // The counter stays the one source of ids: the next reminder's id is past the block handed out.
+    expect(await lerChave(page, 'lembretes_next_notif_id', true)).toBe('10004');
   });
 
   test('deleting a snoozed reminder leaves nothing pending', async ({ page }) => {
@@ -128,18 +161,15 @@ test.describe('on the simulated phone', () => {
     expect(await lerChave(page, 'lembretes_app', true)).toBe('[]');
   });
 
-  for (const [tipo, hz] of [
-    ['padrao', 880],
-    ['suave', 523],
-    ['classico', 660],
-  ] as const) {
+  for (const tipo of ['padrao', 'suave', 'classico'] as const) {
     test(`the sound "${tipo}" rings on the reminders screen`, async ({ page }) => {
       await prepararArmazenamento(page, { lembretes_som: tipo }, true);
       await lembreteDaquiACincoMinutos(page);
+      expect((await alarme(page)).pedidos[0]!.som).toBe(tipo);
       await page.clock.fastForward(CINCO_MIN);
-      await expect
-        .poll(async () => (await sons(page)).map((s) => s.vozes![0]!.frequencia[0]!.hz))
-        .toEqual([hz]);
+      // The phone rings the chosen sound; the page plays none of its own over it.
+      await expect.poll(async () => (await alarme(page)).tocando?.som).toBe(tipo);
+      expect(await sons(page)).toEqual([]);
       // Recorded on lembretes too, for the bell of home.
       expect(JSON.parse((await lerChave(page, 'lembretes_notificacoes', true))!)).toHaveLength(1);
     });
@@ -151,7 +181,9 @@ test.describe('on the simulated phone', () => {
     ['ordem-servico-novo', 'SONECA_LEMBRETE'],
     ['ordem-servico', 'DESLIGAR_LEMBRETE'],
   ] as const) {
-    test(`${tela}: "${acao}" works there, without ringing or recording`, async ({ page }) => {
+    test(`${tela}: "${acao}" works there; the page plays nothing and the history catches up`, async ({
+      page,
+    }) => {
       await lembreteDaquiACincoMinutos(page);
       await abrir(page, tela);
       await page.clock.fastForward(CINCO_MIN);
@@ -160,23 +192,30 @@ test.describe('on the simulated phone', () => {
       await expect.poll(() => postadas(page)).toEqual([]);
       expect(await pendentes(page)).toEqual(acao === 'SONECA_LEMBRETE' ? [10001] : []);
       expect(await sons(page)).toEqual([]);
-      expect(await lerChave(page, 'lembretes_notificacoes', true)).toBeNull();
+      // The screen drained what the phone did: the ringing is in the history, once.
+      await expect.poll(async () => (await alarme(page)).fila).toEqual([]);
+      const historico = JSON.parse((await lerChave(page, 'lembretes_notificacoes', true))!);
+      expect(historico.map((h: { notificationId: number }) => h.notificationId)).toEqual([10000]);
     });
   }
 
   for (const acao of ['SONECA_LEMBRETE', 'DESLIGAR_LEMBRETE'] as const) {
-    test(`with the app closed, "${acao}" brings it up at home, which handles it`, async ({ page }) => {
+    test(`with the app closed, "${acao}" is answered by the phone without bringing it up; home catches up`, async ({
+      page,
+    }) => {
       await lembreteDaquiACincoMinutos(page);
       await page.goto('teste/app-fechado.html');
       await page.clock.fastForward(CINCO_MIN);
       await expect.poll(() => postadas(page)).toEqual([10000]);
       await acionar(page, 10000, acao);
-      await expect(page).toHaveURL(/\/index\.html$/);
-      // The press dismissed the notification at once; home handles the press once its phone is up.
-      await expect.poll(async () => (await registro(page)).voltarAssumido).toBe(true);
-      await expect.poll(() => postadas(page)).toEqual([]);
+      expect(page.url()).toMatch(/app-fechado\.html$/);
+      expect(await postadas(page)).toEqual([]);
       expect(await pendentes(page)).toEqual(acao === 'SONECA_LEMBRETE' ? [10001] : []);
-      expect((await estado(page)).retidos).toEqual([]);
+      await abrir(page, 'index');
+      await expect(page.locator('#notif-badge')).toHaveText('1');
+      await expect.poll(async () => (await alarme(page)).fila).toEqual([]);
+      expect(await pendentes(page)).toEqual(acao === 'SONECA_LEMBRETE' ? [10001] : []);
+      expect(await sons(page)).toEqual([]);
     });
   }
 
@@ -285,9 +324,9 @@ test.describe('on the simulated phone', () => {
     }) => {
       await lembreteDaquiACincoMinutos(page, hostil);
       await expect(page.locator('.lembrete-texto')).toHaveText(hostil);
-      expect((await estado(page)).pendentes.find((n) => n.id === 10000)!.texto).toBe(hostil);
+      expect((await alarme(page)).pedidos.find((n) => n.id === 10000)!.texto).toBe(hostil);
       await page.clock.fastForward(CINCO_MIN);
-      await expect.poll(async () => (await sons(page)).length).toBe(1);
+      await expect.poll(() => postadas(page)).toEqual([10000]);
       await page.getByRole('link', { name: 'Início' }).click();
       await page.getByRole('button', { name: 'Notificações' }).click();
       const item = page.locator('#notif-dropdown .notif-item');
@@ -318,15 +357,60 @@ test.describe('on a phone that does not allow exact alarms', () => {
     await expect.poll(async () => (await estado(page)).aberturasConfiguracoesAlarmes).toBe(1);
   });
 
-  test('allowed in the settings, back in the app: the warning goes and the pending alarm is set again, exact', async ({
+  test('allowed in the settings, back in the app: the warning goes and the pending alarm rings exact', async ({
     page,
   }) => {
     await page.clock.install({ time: AGORA });
     // Android 12: the user has turned "Alarmes e lembretes" off (from Android 13 USE_EXACT_ALARM grants them).
     await ligarCelular(page, { api: 32, alarmesExatos: false });
     await abrir(page, 'lembretes');
-    await adicionar(page, 'Buscar peças', '2026-03-06', '08:00');
+    await adicionar(page, 'Buscar peças', HOJE, '10:05');
     await expect.poll(() => pendentes(page)).toEqual([10000]);
+    const aviso = page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' });
+    await aviso.getByRole('button', { name: 'Configurar' }).click();
+    // Back without allowing them: the warning stays.
+    await page.evaluate(() => window.__simulado!.voltarAoPrimeiroPlano());
+    await page.clock.runFor(500);
+    await expect(aviso).toBeVisible();
+    // The user switches "Alarmes e lembretes" on in the settings and comes back.
+    await page.evaluate(() => {
+      window.__simulado!.configurar({ alarmesExatos: true });
+      window.__simulado!.voltarAoPrimeiroPlano();
+    });
+    await expect(aviso).toBeHidden();
+    expect(await pendentes(page)).toEqual([10000]);
+    await page.clock.fastForward(CINCO_MIN);
+    await expect
+      .poll(async () => (await alarme(page)).tocando)
+      .toMatchObject({ id: 10000, caminho: 'exato' });
+  });
+
+  test('still refused when it rings: the phone rings it on the insistent notification instead', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: AGORA });
+    await ligarCelular(page, { api: 32, alarmesExatos: false });
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Buscar peças', HOJE, '10:05');
+    await expect.poll(() => pendentes(page)).toEqual([10000]);
+    await page.clock.fastForward(CINCO_MIN);
+    await expect
+      .poll(async () => (await alarme(page)).tocando)
+      .toMatchObject({ id: 10000, caminho: 'inexato' });
+  });
+
+  test('an app without the native alarm: allowed in the settings, back in the app, the warning goes and the pending alarm is set again, exact', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: AGORA });
+    // Android 12: the user has turned "Alarmes e lembretes" off (from Android 13 USE_EXACT_ALARM grants them).
+    // An earlier version of the app, whose reminders went through the notification plugin.
+    await ligarCelular(page, { api: 32, alarmesExatos: false, alarmeNativo: 'ausente' });
+    await abrir(page, 'lembretes');
+    await adicionar(page, 'Buscar peças', '2026-03-06', '08:00');
+    const pendentesPlugin = async () =>
+      (await estado(page)).pendentes.map((n) => n.id).filter((id) => id >= 10000);
+    await expect.poll(pendentesPlugin).toEqual([10000]);
     const inexatas = async () => (await estado(page)).inexatas.filter((id) => id >= 10000);
     expect(await inexatas()).toEqual([10000]);
     const aviso = page.getByRole('alert').filter({ hasText: 'Alarmes e lembretes' });
@@ -342,7 +426,7 @@ test.describe('on a phone that does not allow exact alarms', () => {
     });
     await expect(aviso).toBeHidden();
     await expect.poll(inexatas).toEqual([]);
-    expect(await pendentes(page)).toEqual([10000]);
+    expect(await pendentesPlugin()).toEqual([10000]);
   });
 });
 

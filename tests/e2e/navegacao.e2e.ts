@@ -76,6 +76,16 @@ const TELAS: Tela[] = [
     destinoOrdens: 'ordem-servico-novo.html',
     folhaOrdemServico: false,
   },
+  {
+    tela: 'resumo',
+    titulo: 'Meu mês - Sistema de Emissão',
+    titulo1: 'Meu mês',
+    marca: 'index.html',
+    ativo: 'Início',
+    rotuloOrcamento: 'Orçamento',
+    destinoOrdens: 'ordem-servico-novo.html',
+    folhaOrdemServico: false,
+  },
 ];
 
 const ITENS = ['Início', 'Orçamento', 'Ordens', 'Lembretes'] as const;

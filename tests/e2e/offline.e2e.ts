@@ -14,6 +14,7 @@ const TELAS = [
   ['ordem-servico-novo.html', 'Nova Ordem de Serviço - Sistema de Emissão', 'Salvar Ordem de Serviço'],
   ['ordem-servico.html?id=1740916800001', 'Ordem de Serviço - Sistema de Emissão', 'Ordens de Serviço'],
   ['recibo.html', 'Novo Recibo - Sistema de Emissão', 'Salvar Recibo'],
+  ['resumo.html', 'Meu mês - Sistema de Emissão', 'Exportar para o contador'],
 ] as const;
 
 /** Completes once the service worker has precached everything and is active. */

@@ -4,7 +4,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Recibo } from '../../www/modules/recibos/recibos';
-import type { EstadoNotificacoes } from '../../www/plataforma/simulado-notificacoes';
 import { orcamento } from '../apoio/registros';
 import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
 
@@ -113,11 +112,12 @@ test('the service date and the receipt date start on 31/12/2025 and are kept as 
 });
 
 test.describe('reminders on the simulated phone', () => {
-  const estado = (page: Page): Promise<EstadoNotificacoes> =>
-    page.evaluate(() => window.__simulado!.notificacoes.estado());
-  /** Reminder alarms only (ids 1 to 3 are the welcome and tip notifications): id and time. */
-  const alarmes = async (page: Page) =>
-    (await estado(page)).pendentes.filter((n) => n.id >= 10000).map((n) => [n.id, n.em]);
+  const alarme = (page: Page) => page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
+  /** Reminder alarms the phone's native alarm holds armed: id and time. */
+  const alarmes = async (page: Page) => {
+    const e = await alarme(page);
+    return e.pedidos.filter((n) => e.armados.includes(n.id)).map((n) => [n.id, n.em]);
+  };
 
   test('"today" is 31 December: a reminder at 23:45 rings then; one of yesterday gets no alarm', async ({
     page,
@@ -139,7 +139,8 @@ test.describe('reminders on the simulated phone', () => {
       .poll(() => alarmes(page))
       .toEqual([
         [10000, Date.parse('2025-12-31T23:45:00-03:00')],
-        [10001, Date.parse('2026-01-01T00:15:00-03:00')],
+        // Past the block of snooze ids the first one holds.
+        [10004, Date.parse('2026-01-01T00:15:00-03:00')],
       ]);
     const guardados = JSON.parse((await lerChave(page, 'lembretes_app', true))!) as {
       texto: string;
@@ -148,17 +149,14 @@ test.describe('reminders on the simulated phone', () => {
     expect(guardados.map((l) => [l.texto, l.notificationId])).toEqual([
       ['Brindar', 10000],
       ['Ontem', undefined],
-      ['Feliz ano novo', 10001],
+      ['Feliz ano novo', 10004],
     ]);
     await expect(page.getByText('31/12/2025 às 23h45')).toBeVisible();
     await expect(page.getByText('01/01/2026 às 0h15')).toBeVisible();
 
     await page.clock.fastForward('15:00');
-    await expect
-      .poll(async () => (await estado(page)).postadas.map((n) => n.id).filter((id) => id >= 10000))
-      .toEqual([10000]);
-    await expect
-      .poll(async () => (await page.evaluate(() => window.__simulado!.audio.sons())).length)
-      .toBe(1);
+    await expect.poll(async () => (await alarme(page)).tocando?.id).toBe(10000);
+    // The phone rings it; the page plays nothing of its own over it.
+    expect(await page.evaluate(() => window.__simulado!.audio.sons())).toEqual([]);
   });
 });

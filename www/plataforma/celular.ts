@@ -721,13 +721,12 @@ function criarNotificacoes(p: PluginsCelular): NotificacoesLocais {
     async abrirConfiguracoesNotificacoes() {
       await p.CanaisNotificacao.openSettings();
     },
+    // Reminder alarms ring through our own plugin; welcome and tip notifications stay on the plugin above.
+    alarmeNativo: criarAlarmeNativo(p),
   };
 }
 
-/**
- * The native reminder alarm: our plugin, with its events turned into the contract's handlers. Not yet
- * among the phone's notifications: it goes in once the reminder flows' end-to-end tests run on it.
- */
+/** The native reminder alarm: our plugin, with its events turned into the contract's handlers. */
 export function criarAlarmeNativo(p: PluginsCelular): AlarmeNativo {
   const A = p.AlarmesLembrete;
   return {

@@ -2,7 +2,15 @@
 // A capability the device lacks is `undefined`, so callers test for presence exactly where the rules do.
 // Every implementation (browser, simulated phone, phone) is typed against `Plataforma`.
 
-export const TELAS = ['index', 'novo', 'lembretes', 'ordem-servico-novo', 'ordem-servico', 'recibo'] as const;
+export const TELAS = [
+  'index',
+  'novo',
+  'lembretes',
+  'ordem-servico-novo',
+  'ordem-servico',
+  'recibo',
+  'resumo',
+] as const;
 export type Tela = (typeof TELAS)[number];
 
 /** Name of the error the key-value store throws when it is full. */

@@ -52,8 +52,9 @@ export interface ConfigNotificacoesSimuladas {
   /** Channels the user turned off or silenced in the system settings. */
   canaisSilenciados: string[];
   /**
-   * The app's native reminder alarm (AlarmesLembretePlugin). 'ausente', as the phone binding still is:
-   * reminders ring through the notification plugin. 'ok' models the native alarm the binding switches to.
+   * The app's native reminder alarm (AlarmesLembretePlugin), which the phone binding hands out. 'ausente'
+   * models an earlier version of the app, whose reminders rang through the notification plugin: alarms
+   * it set are still posted by that plugin after an update.
    */
   alarmeNativo: 'ok' | 'ausente';
   /** Android 14 and later: whether the user lets the app use full-screen notifications. */
@@ -78,7 +79,7 @@ export const CONFIG_NOTIFICACOES_PADRAO: ConfigNotificacoesSimuladas = {
   api: 34,
   alarmesExatos: true,
   canaisSilenciados: [],
-  alarmeNativo: 'ausente',
+  alarmeNativo: 'ok',
   telaCheia: true,
   verificacaoAlarmesExatos: true,
   falhasNotificacoes: {},

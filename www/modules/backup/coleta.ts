@@ -4,6 +4,7 @@
 // `orcamentos_app`), so a backup is made only after the app start-up has loaded them, and after reading
 // them again (`atualizarOrcamentos`) when another tab may have changed them.
 import { plataforma } from '../../plataforma/index';
+import { lerOrigensOrdens, lerOrigensRecibos } from '../cadeia/origens';
 import { type ItemCatalogo, interpretarItemCatalogo, STORAGE_KEY_CATALOGO } from '../catalogo/catalogo';
 import { interpretarMapa, lerLista } from '../comum/colecoes';
 import { carregarPerfilEmpresa } from '../empresa/perfil';
@@ -68,6 +69,8 @@ export function coletarDados(): Coleta {
     videoAudioMudo: kv.obter(VIDEO_AUDIO_KEY),
     orcamentosStatus: lerStatus(),
     lembretesExtra: lerExtras(),
+    ordensOrigem: lerOrigensOrdens(),
+    recibosOrigem: lerOrigensRecibos(),
     // Entries the list itself would not read are left out, as the list leaves them out.
     catalogoItens: lista<unknown>(STORAGE_KEY_CATALOGO)
       .map(interpretarItemCatalogo)

@@ -187,6 +187,19 @@ describe('verificarBackup', () => {
       [{ id: '1', descricao: 'Tomada' }],
       /catalogoItens\[0\]\.valorUnitario: ausente/,
     ],
+    ['an order made from a quote of no id', ['ordensOrigem', '1740916800001'], 'abc', /ordensOrigem\./],
+    [
+      'a receipt paying a job of another kind',
+      ['recibosOrigem', '1741003200001'],
+      { tipo: 'lembrete', id: '1741082400000' },
+      /recibosOrigem\.1741003200001/,
+    ],
+    [
+      'a receipt entry under a name',
+      ['recibosOrigem', 'abc'],
+      { tipo: 'ordem', id: '1740916800001' },
+      /recibosOrigem\.abc/,
+    ],
   ])('a backup with %s leaves that value out', (_caso, caminho, valor, detalhe) => {
     const v = verificarBackup(alterado(['dados', ...caminho], valor));
     if (!v.ok) throw new Error(`refused: ${v.detalhe}`);

@@ -4,6 +4,7 @@
 // value the app cannot have written (one impossible date, one wrong type) is left out with what belongs
 // to it, and the rest can still come back.
 
+import type { OrigemRecibo } from '../cadeia/origens';
 import type { ItemCatalogo } from '../catalogo/catalogo';
 import type { PerfilEmpresa } from '../empresa/perfil';
 import type { ExtraLembrete } from '../lembretes/agenda';
@@ -50,6 +51,10 @@ export interface DadosBackup {
   orcamentosStatus?: Record<string, RegistroStatus>;
   /** `lembretes_extra`: repeat, done mark and origin of each reminder. Absent in older files. */
   lembretesExtra?: Record<string, ExtraLembrete>;
+  /** `ordens_origem`: the quote each service order was made from. Absent in older files. */
+  ordensOrigem?: Record<string, string>;
+  /** `recibos_origem`: the quote or order each receipt pays. Absent in older files. */
+  recibosOrigem?: Record<string, OrigemRecibo>;
   /** `dicas_diarias` ("0" off, "1" on); absent while the user never touched the switch. */
   dicasDiarias?: string;
   /** `catalogo_itens`: the saved entries of the price list. Absent in older files. */
@@ -83,6 +88,8 @@ export function dadosVazios(): DadosBackup {
     videoAudioMudo: null,
     orcamentosStatus: {},
     lembretesExtra: {},
+    ordensOrigem: {},
+    recibosOrigem: {},
   };
 }
 
@@ -416,8 +423,8 @@ const LISTAS: readonly [keyof DadosBackup, Esquema, (r: Record<string, unknown>)
  */
 const ENTRADAS_DE: Record<string, readonly string[]> = {
   orcamentos: ['orcamentosStatus', 'orcamentosComPDF'],
-  ordensServico: ['ordensServicoComPDF'],
-  recibos: ['numerosRecibos', 'cidadesRecibos'],
+  ordensServico: ['ordensServicoComPDF', 'ordensOrigem'],
+  recibos: ['numerosRecibos', 'cidadesRecibos', 'recibosOrigem'],
   lembretes: ['lembretesExtra'],
 };
 
@@ -525,6 +532,24 @@ const MAPAS: readonly [string, (entrada: unknown, caminho: string) => string | n
   ],
   // Newer still: absent, each receipt reads the profile's city.
   ['cidadesRecibos', (c, caminho) => (typeof c === 'string' ? null : `${caminho}: cidade esperada`)],
+  // Which quote an order was made from, and which job a receipt pays.
+  [
+    'ordensOrigem',
+    (v, caminho) => (typeof v === 'string' && /^\d+$/.test(v) ? null : `${caminho}: origem desconhecida`),
+  ],
+  [
+    'recibosOrigem',
+    (v, caminho) => {
+      const o = v as { tipo?: unknown; id?: unknown } | null;
+      const cabe =
+        ehObjeto(o) &&
+        (o.tipo === 'orcamento' || o.tipo === 'ordem') &&
+        typeof o.id === 'string' &&
+        /^\d+$/.test(o.id) &&
+        Object.keys(o).every((k) => k === 'tipo' || k === 'id');
+      return cabe ? null : `${caminho}: origem desconhecida`;
+    },
+  ],
 ];
 
 /** The settings: each a text or null; one of another type is left out (the device keeps its own). */

@@ -72,6 +72,11 @@ const VALORES: Record<string, string> = {
     '1741082400000': { repetir: 'mensal', base: '2030-01-01' },
     '1741082400001': { feito: '2025-03-04T12:00:00.000Z' },
   }),
+  ordens_origem: JSON.stringify({ '1740916800001': '1740830400001' }),
+  recibos_origem: JSON.stringify({
+    '1741003200001': { tipo: 'ordem', id: '1740916800001' },
+    '1741003200002': { tipo: 'orcamento', id: '1740830400002' },
+  }),
 };
 
 /** A phone or a browser holding one or more records of every store. */

@@ -6,6 +6,14 @@
 // each later one comes under an id of its own, so both can be opened and deleted one by one.
 import { plataforma } from '../../plataforma/index';
 import {
+  adicionarOrigensRestauradas,
+  lerOrigensOrdens,
+  lerOrigensRecibos,
+  type OrigemRecibo,
+  STORAGE_KEY_ORDENS_ORIGEM,
+  STORAGE_KEY_RECIBOS_ORIGEM,
+} from '../cadeia/origens';
+import {
   adicionarCatalogoRestaurado,
   carregarCatalogo,
   chaveItem,
@@ -121,6 +129,9 @@ export interface PlanoRestauracao {
   orcamentosStatus: Record<string, RegistroStatus>;
   /** The same for the reminders' repeat, done mark and origin. */
   lembretesExtra: Record<string, ExtraLembrete>;
+  /** The same for the quote each order was made from, and the job each receipt pays. */
+  ordensOrigem: Record<string, string>;
+  recibosOrigem: Record<string, OrigemRecibo>;
   /** Price-list entries whose description this device's list lacks; its own entries stay as they are. */
   catalogoItens: ItemCatalogo[];
 }
@@ -413,6 +424,21 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
     sepLembretes.idsOriginais,
   );
 
+  const ordensOrigem = entradasFaltando(
+    d.ordensOrigem,
+    lerOrigensOrdens(),
+    ordensServico.map((o) => String(o.id)),
+    novasOrdens,
+    sepOrdens.idsOriginais,
+  );
+  const recibosOrigem = entradasFaltando(
+    d.recibosOrigem,
+    lerOrigensRecibos(),
+    lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens.map((r) => String(r.id)),
+    sepRecibos.novos,
+    sepRecibos.idsOriginais,
+  );
+
   const contadorBackup = inteiroNoInicio(d.proximoIdNotificacao);
   const contadorAqui = inteiroNoInicio(kv.obter(STORAGE_KEY_NEXT_NOTIF_ID));
   const som = d.somLembrete;
@@ -447,6 +473,8 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
       carregarPerfilEmpresa() === null && d.perfilEmpresa ? interpretarPerfilEmpresa(d.perfilEmpresa) : null,
     orcamentosStatus,
     lembretesExtra,
+    ordensOrigem,
+    recibosOrigem,
     catalogoItens: entradasCatalogoFaltando(d.catalogoItens ?? []),
   };
 }
@@ -483,7 +511,11 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
     plano.dicasDiarias === null &&
     plano.perfilEmpresa === null &&
     plano.catalogoItens.length === 0 &&
-    Object.keys(plano.orcamentosStatus).length + Object.keys(plano.lembretesExtra).length === 0
+    Object.keys(plano.orcamentosStatus).length +
+      Object.keys(plano.lembretesExtra).length +
+      Object.keys(plano.ordensOrigem).length +
+      Object.keys(plano.recibosOrigem).length ===
+      0
   );
 }
 
@@ -545,6 +577,8 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
     ajuste(STORAGE_KEY_PERFIL_EMPRESA, plano.perfilEmpresa && JSON.stringify(plano.perfilEmpresa)) +
     entradas(STORAGE_KEY_STATUS, plano.orcamentosStatus) +
     entradas(STORAGE_KEY_LEMBRETES_EXTRA, plano.lembretesExtra) +
+    entradas(STORAGE_KEY_ORDENS_ORIGEM, plano.ordensOrigem) +
+    entradas(STORAGE_KEY_RECIBOS_ORIGEM, plano.recibosOrigem) +
     lista(STORAGE_KEY_CATALOGO, plano.catalogoItens)
   );
 }
@@ -606,6 +640,12 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
     // Without it a restored receipt draws the profile's city, as one kept before cities were.
     if (!adotarCidadesRecibos(plano.cidadesRecibos))
       console.error('Cidades dos recibos restaurados não gravadas');
+  }
+
+  // Which job each restored order and receipt belongs to, once they are stored.
+  if (!adicionarOrigensRestauradas(plano.ordensOrigem, plano.recibosOrigem)) {
+    avisarArmazenamentoCheio();
+    return parar();
   }
 
   // Ids handed out on the backed-up phone are not handed out again, new ones included.

@@ -149,6 +149,8 @@ const NOMES_DEIXADOS: Record<string, string> = {
   orcamentosStatus: 'situação de orçamento',
   lembretesExtra: 'repetição ou conclusão de lembrete',
   numerosRecibos: 'número de recibo',
+  ordensOrigem: 'origem de ordem de serviço',
+  recibosOrigem: 'origem de recibo',
   cidadesRecibos: 'cidade de recibo',
   perfilEmpresa: 'dados da empresa',
   proximoIdNotificacao: 'contador de alarmes',

@@ -17,7 +17,14 @@ import { type Orcamento, orcamentoAtualId, orcamentos } from '../orcamentos/orca
 import type { CamposOrdem } from '../ordens-servico/editor';
 import { carregarOrdensServico, type OrdemServico, ordensServico } from '../ordens-servico/ordens';
 import type { CamposRecibo } from '../recibos/recibos';
-import { copiaDoOrcamento, ordemDoOrcamento, reciboDaOrdem, reciboDoOrcamento } from './derivar';
+import {
+  copiaDoOrcamento,
+  ordemDoOrcamento,
+  reciboDaOrdem,
+  reciboDoOrcamento,
+  valorParaCampo,
+} from './derivar';
+import { type OrigemRecibo, registrarOrigemOrdem, registrarOrigemRecibo } from './origens';
 
 /** The screen parameters that name the source document. */
 export const PARAMETRO_ORCAMENTO = 'orcamento';
@@ -25,6 +32,8 @@ export const PARAMETRO_ORDEM = 'ordem';
 export const PARAMETRO_DUPLICAR = 'duplicar';
 /** A maintenance reminder the new order is for (its "Gerar ordem de serviço"). */
 export const PARAMETRO_LEMBRETE = 'lembrete';
+/** What is still owed on the job ("Meu mês"'s "Gerar recibo"), in reais: the receipt starts with it. */
+export const PARAMETRO_VALOR = 'valor';
 
 export const ID_GERAR_ORDEM = 'btn-gerar-ordem-servico';
 export const ID_GERAR_RECIBO = 'btn-gerar-recibo';
@@ -124,6 +133,28 @@ export function initGerarReciboDaOrdem(): void {
   });
 }
 
+/**
+ * "Meu mês"'s "Gerar recibo" for a job still owed: the receipt form filled from the quote or the order,
+ * with what is left to pay when part of it was paid already.
+ */
+export function abrirReciboDoTrabalho(
+  tipo: 'orcamento' | 'ordem',
+  id: string,
+  restante?: number,
+): Promise<void> {
+  const parametros: Record<string, string> = {
+    [tipo === 'ordem' ? PARAMETRO_ORDEM : PARAMETRO_ORCAMENTO]: id,
+  };
+  if (restante !== undefined && restante > 0)
+    parametros[PARAMETRO_VALOR] = String(Math.round(restante * 100) / 100);
+  return abrirNovoDocumento(
+    'recibo',
+    parametros,
+    STORAGE_KEY_RASCUNHO_RECIBO,
+    tipo === 'ordem' ? PERGUNTAS_RASCUNHO.reciboDaOrdem : PERGUNTAS_RASCUNHO.reciboDoOrcamento,
+  );
+}
+
 // ---- on the new document's screen ----
 
 /**
@@ -204,6 +235,12 @@ export function ordemDaOrigem(
   };
 }
 
+/** The amount still owed the screen was opened with (`valor`), when it is one above zero. */
+function valorRestante(campos: Partial<CamposRecibo> | null): Partial<CamposRecibo> | null {
+  const valor = Number(parametro(PARAMETRO_VALOR));
+  return campos && Number.isFinite(valor) && valor > 0 ? { ...campos, valor: valorParaCampo(valor) } : campos;
+}
+
 /** What the receipt form starts with when opened as `recibo?orcamento=<id>` or `recibo?ordem=<id>`. */
 export function reciboDaOrigem(
   orcamentosCarregados: Promise<void>,
@@ -214,16 +251,52 @@ export function reciboDaOrigem(
       carregarOrdensServico();
       const os = ordemPorId(idOrdem);
       return Promise.resolve(
-        soPreenchidos(ouAvisar(os && reciboDaOrdem(os), MENSAGENS_ORIGEM.reciboSemOrdem)),
+        valorRestante(soPreenchidos(ouAvisar(os && reciboDaOrdem(os), MENSAGENS_ORIGEM.reciboSemOrdem))),
       );
     }
     const id = parametro(PARAMETRO_ORCAMENTO);
     if (id === null) return undefined;
     return orcamentosCarregados.then(() => {
       const o = orcamentoPorId(id);
-      return soPreenchidos(ouAvisar(o && reciboDoOrcamento(o), MENSAGENS_ORIGEM.reciboSemOrcamento));
+      return valorRestante(
+        soPreenchidos(ouAvisar(o && reciboDoOrcamento(o), MENSAGENS_ORIGEM.reciboSemOrcamento)),
+      );
     });
   };
+}
+
+// ---- once the new document is saved ----
+
+/** The job the screen's new receipt was opened from, when that record is stored. */
+function origemDoRecibo(): OrigemRecibo | null {
+  const idOrdem = parametro(PARAMETRO_ORDEM);
+  if (idOrdem !== null) return ordemPorId(idOrdem) ? { tipo: 'ordem', id: idOrdem } : null;
+  const id = parametro(PARAMETRO_ORCAMENTO);
+  return id !== null && orcamentoPorId(id) ? { tipo: 'orcamento', id } : null;
+}
+
+/**
+ * A receipt saved on `recibo?orcamento=` or `recibo?ordem=` pays that job: recorded beside it, so "Meu
+ * mês" knows what is still owed. A source that is gone records nothing.
+ */
+export function registrarOrigemDoReciboSalvo(reciboId: string): void {
+  // Only the first receipt saved here: the next one the screen starts ("same payee") is a new payment the
+  // user links by hand if it is for the same job.
+  if (origemDoReciboRegistrada) return;
+  const origem = origemDoRecibo();
+  if (!origem) return;
+  origemDoReciboRegistrada = true;
+  registrarOrigemRecibo(reciboId, origem);
+}
+
+let origemDoReciboRegistrada = false;
+
+/** An order saved on `ordem-servico-novo?orcamento=` was made from that quote. */
+export function registrarOrigemDaOrdemSalva(ordemId: string): void {
+  const id = parametro(PARAMETRO_ORCAMENTO);
+  if (id !== null && parametro(PARAMETRO_LEMBRETE) === null && orcamentoPorId(id)) {
+    registrarOrigemOrdem(ordemId, id);
+  }
 }
 
 /** What the quote editor starts with when opened as `novo?duplicar=<id>` (it starts once the quotes are in). */

@@ -4,7 +4,7 @@
 import { textoDeBusca } from '../comum/busca';
 import { apontarCampo } from '../comum/campo-em-falta';
 import '../../styles/lembretes.css';
-import { plataforma } from '../../plataforma/index';
+import { type AlarmeNativo, plataforma } from '../../plataforma/index';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
 import { dataLocalHoje } from '../comum/datas';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
@@ -553,12 +553,43 @@ function vigiarNotificacoes(): void {
   plataforma.primeiroPlano?.aoVoltar(() => void verificarNotificacoes());
 }
 
+let configurarTelaCheiaLigado = false;
+
+/** Shows or hides the warning that Android 14 refuses the alarm's full-screen page on the lock screen. */
+async function verificarTelaCheia(alarme: AlarmeNativo): Promise<void> {
+  let permitida: boolean;
+  try {
+    permitida = await alarme.telaCheiaPermitida();
+  } catch (erro) {
+    console.error('Não foi possível verificar a tela cheia dos alarmes', erro);
+    return;
+  }
+  const aviso = el('aviso-tela-cheia');
+  if (aviso) aviso.hidden = permitida;
+  if (permitida || configurarTelaCheiaLigado) return;
+  configurarTelaCheiaLigado = true;
+  el('aviso-tela-cheia-configurar')?.addEventListener('click', () => {
+    alarme.abrirConfiguracoesTelaCheia().catch((erro: unknown) => {
+      console.error('Não foi possível abrir as configurações de tela cheia', erro);
+    });
+  });
+}
+
+/** At the start and on each return ("Configurar" took the user to the system's settings). */
+function vigiarTelaCheia(): void {
+  const alarme = plataforma.notificacoes?.alarmeNativo;
+  if (!alarme) return;
+  void verificarTelaCheia(alarme);
+  plataforma.primeiroPlano?.aoVoltar(() => void verificarTelaCheia(alarme));
+}
+
 function passoCelular(): void {
   const executar = () => {
     reagendarTodasNotificacoesLembretes();
     initEventosNotificacoesLembretes();
     vigiarAlarmesExatos();
     vigiarNotificacoes();
+    vigiarTelaCheia();
     mostrarTocandoDoEndereco();
   };
   const pronto = plataforma.pronto;

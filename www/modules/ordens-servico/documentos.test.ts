@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { contrastesDoDocumento } from '../../../tests/apoio/contraste';
 import { textoHostil } from '../../teste/orcamento-exemplo';
 import { perfilVazio, salvarPerfilEmpresa } from '../empresa/perfil';
 import { montarPayloadPix } from '../empresa/pix';
@@ -236,5 +237,39 @@ describe.each(LAYOUTS)('Pix block, %s layout', (_nome, gerar) => {
     expect(doc.querySelector('.os-pix')?.textContent).toContain('Chave Pix: +55 81 99876-5432');
     // Everything before it is as without a key.
     expect(gerar(os()).startsWith(sem.slice(0, -'</div>'.length))).toBe(true);
+  });
+});
+
+describe('the light look ("Clara")', () => {
+  const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
+
+  test.each([
+    ['PDF', gerarDocumentoOrdemServicoPDF],
+    ['tela', gerarDocumentoOrdemServicoTela],
+  ] as const)(
+    '%s: every text at 4.5:1 or better, the issuer first, the total at the right',
+    (_nome, gerar) => {
+      for (const logo of ['', LOGO]) {
+        const doc = montar(gerar(os(), new Date(2025, 2, 10), logo, true));
+        expect(doc.classList.contains('documento-claro')).toBe(true);
+        const [pior] = contrastesDoDocumento(doc.outerHTML);
+        expect(pior!.razao, JSON.stringify(pior)).toBeGreaterThanOrEqual(4.5);
+        // No clipboard icon: the only picture above the name is the business's own logo.
+        expect(doc.querySelector('img[src^="data:image/svg"]')).toBeNull();
+        expect(doc.querySelector('.doc-claro-nome')?.textContent).toBe('Oficina do Zé');
+        expect(doc.textContent?.startsWith('Oficina do Zé')).toBe(true);
+        const total = [...doc.querySelectorAll('.os-rodape-item')].at(-1) as HTMLElement;
+        expect(total.style.textAlign).toBe('right');
+      }
+    },
+  );
+
+  test('the PDF has the light documents’ fixed width and body size', () => {
+    const doc = montar(gerarDocumentoOrdemServicoPDF(os(), new Date(2025, 2, 10), '', true));
+    expect([doc.style.width, doc.style.fontSize]).toEqual(['700px', '13px']);
+    const escuro = montar(gerarDocumentoOrdemServicoPDF(os(), new Date(2025, 2, 10), ''));
+    expect([escuro.style.width, escuro.style.fontSize, escuro.classList.contains('documento-claro')]).toEqual(
+      ['', '10px', false],
+    );
   });
 });

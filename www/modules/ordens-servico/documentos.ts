@@ -4,10 +4,17 @@
 // `esc`, and the signature is used only when it really is a PNG data URI. With a Pix key in the business
 // profile both end with the Pix payment block; everything else comes from the record alone.
 
-import { CLASSE_DOCUMENTO_ORDEM_SERVICO } from '../comum/classes-documento';
+import { CLASSE_DOCUMENTO_CLARO, CLASSE_DOCUMENTO_ORDEM_SERVICO } from '../comum/classes-documento';
+import {
+  COR_TEXTO_APAGADO_CLARO,
+  COR_TEXTO_CLARO,
+  CORPO_DOCUMENTO_CLARO_PX,
+  cabecalhoClaro,
+  LARGURA_DOCUMENTO_CLARO_PX,
+} from '../comum/documento-claro';
 import { esc, formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
-import { imagemLogo, logoDoPerfil } from '../empresa/perfil';
+import { documentosClaros, imagemLogo, logoDoPerfil } from '../empresa/perfil';
 import { blocoPixDoDocumento } from '../empresa/pix';
 import { cpfOuCnpjDoCliente, type OrdemServico } from './ordens';
 
@@ -117,6 +124,10 @@ interface Medidas {
   /** Texts of the Pix block. */
   textoPix: string;
   payloadPix: string;
+  /** Colour of the small uppercase captions. */
+  apagado: string;
+  /** The footer's total stands at the right edge, as money does in a column. */
+  totalADireita: boolean;
 }
 
 const MEDIDAS_PDF: Medidas = {
@@ -138,6 +149,34 @@ const MEDIDAS_PDF: Medidas = {
   legendaAssinatura: 'font-size:8px',
   textoPix: 'font-size:10px',
   payloadPix: 'font-size:9px',
+  apagado: CINZA,
+  totalADireita: false,
+};
+
+/**
+ * The light look's PDF: the fixed width of every light document and its body size, so the type is about
+ * 10 pt on A4 whatever the phone; captions in the darker grey.
+ */
+const MEDIDAS_PDF_CLARA: Medidas = {
+  ...MEDIDAS_PDF,
+  pagina:
+    `background:#fff;color:${COR_TEXTO_CLARO};font-family:Inter,Arial,Helvetica,sans-serif;font-size:${CORPO_DOCUMENTO_CLARO_PX}px;line-height:1.35;` +
+    `width:${LARGURA_DOCUMENTO_CLARO_PX}px;max-width:none;margin:0 auto;padding:4px 8px;box-sizing:border-box;` +
+    QUEBRA_PALAVRAS,
+  entreSecoes: '6px',
+  barra: 'font-size:11px;padding:3px 8px',
+  corpo: `font-size:${CORPO_DOCUMENTO_CLARO_PX}px;padding:5px 8px`,
+  rotulo: 'min-width:90px',
+  valor: `font-size:${CORPO_DOCUMENTO_CLARO_PX}px`,
+  lista: 'padding-left:18px',
+  item: `font-size:${CORPO_DOCUMENTO_CLARO_PX}px`,
+  legenda: 'font-size:11px',
+  valorRodape: `font-size:${CORPO_DOCUMENTO_CLARO_PX}px`,
+  legendaAssinatura: 'font-size:11px',
+  textoPix: `font-size:${CORPO_DOCUMENTO_CLARO_PX}px`,
+  payloadPix: 'font-size:11px',
+  apagado: COR_TEXTO_APAGADO_CLARO,
+  totalADireita: true,
 };
 
 const MEDIDAS_TELA: Medidas = {
@@ -159,6 +198,16 @@ const MEDIDAS_TELA: Medidas = {
   legendaAssinatura: 'font-size:0.65rem',
   textoPix: 'font-size:0.8rem',
   payloadPix: 'font-size:0.75rem',
+  apagado: CINZA,
+  totalADireita: false,
+};
+
+/** The viewer in the light look: the same sizes, captions in the darker grey, the total at the right. */
+const MEDIDAS_TELA_CLARA: Medidas = {
+  ...MEDIDAS_TELA,
+  pagina: MEDIDAS_TELA.pagina.replace('color:#1a1a1a', `color:${COR_TEXTO_CLARO}`),
+  apagado: COR_TEXTO_APAGADO_CLARO,
+  totalADireita: true,
 };
 
 function secao(titulo: string, corpo: string, m: Medidas): string {
@@ -187,10 +236,12 @@ function lista(itens: string[], m: Medidas): string {
   return `<ul style="margin:0;${m.lista}">${lis}</ul>`;
 }
 
-function itemRodape(legenda: string, valor: string, m: Medidas): string {
+function itemRodape(legenda: string, valor: string, m: Medidas, aDireita = false): string {
   return (
-    `<div class="os-rodape-item">` +
-    `<div style="color:${CINZA};font-weight:700;text-transform:uppercase;${m.legenda}">${esc(legenda)}</div>` +
+    (aDireita
+      ? `<div class="os-rodape-item" style="margin-left:auto;text-align:right">`
+      : `<div class="os-rodape-item">`) +
+    `<div style="color:${m.apagado};font-weight:700;text-transform:uppercase;${m.legenda}">${esc(legenda)}</div>` +
     `<div style="${m.valorRodape}">${esc(valor)}</div></div>`
   );
 }
@@ -207,7 +258,7 @@ function blocoAssinatura(v: Valores, m: Medidas): string {
   if (!v.assinatura) return '';
   return (
     `<div class="os-assinatura" style="border-top:1px solid ${BORDA};margin-top:8px;padding-top:8px">` +
-    `<div style="color:${CINZA};font-weight:700;text-transform:uppercase;margin-bottom:4px;${m.legendaAssinatura}">${esc('Assinatura do Cliente')}</div>` +
+    `<div style="color:${m.apagado};font-weight:700;text-transform:uppercase;margin-bottom:4px;${m.legendaAssinatura}">${esc('Assinatura do Cliente')}</div>` +
     `<img src="${esc(v.assinatura)}" alt="${esc('Assinatura do cliente')}" style="display:block;max-width:200px;max-height:80px;width:auto;height:auto;border:1px solid ${BORDA};border-radius:4px">` +
     `</div>`
   );
@@ -225,7 +276,7 @@ function blocoPix(v: Valores, valor: unknown, m: Medidas): string {
     `<img src="${pix.imagem}" alt="${esc('QR code do Pix')}" width="${pix.lado}" height="${pix.lado}" style="display:block;flex:none;width:${pix.lado}px;height:${pix.lado}px;background:#fff;image-rendering:pixelated">` +
     `<div style="flex:1 1 160px;min-width:0;${m.textoPix}">` +
     `<div>${esc(`Chave Pix: ${pix.chave}`)}</div>` +
-    `<div style="color:${CINZA};font-weight:700;text-transform:uppercase;margin-top:4px;${m.legenda}">${esc('Pix copia e cola')}</div>` +
+    `<div style="color:${m.apagado};font-weight:700;text-transform:uppercase;margin-top:4px;${m.legenda}">${esc('Pix copia e cola')}</div>` +
     `<div class="os-pix-payload" style="word-break:break-all;overflow-wrap:anywhere;${m.payloadPix}">${esc(pix.payload)}</div>` +
     `</div></div>`;
   return `<div style="margin-top:8px">${secao('PAGAMENTO VIA PIX', corpo, m)}</div>`;
@@ -236,28 +287,33 @@ export function gerarDocumentoOrdemServicoPDF(
   os: Partial<OrdemServico>,
   agora = new Date(),
   logo = logoDoPerfil(),
+  claro = documentosClaros(),
 ): string {
   const v = valores(os, agora);
-  const m = MEDIDAS_PDF;
-  const cabecalho =
-    `<div style="text-align:center">` +
-    (logo
-      ? `<div style="margin:0 0 6px">${imagemLogo(logo, 160, 56)}</div>`
-      : `<img src="${esc(getIconePranchetaPretoUrl())}" alt="" width="40" height="40" style="display:block;width:40px;height:40px;margin:0 auto 6px">`) +
-    // The issuer, as the order stored it: an old order reprints with the name it was made with.
-    `<div class="os-empresa" style="font-size:12px;font-weight:600;margin-bottom:2px">${esc(v.empresa)}</div>` +
-    `<div style="font-size:14px;font-weight:700;text-transform:uppercase;color:#1a1a1a">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
-    `</div><div style="border-top:2px solid ${AZUL};margin:6px 0"></div>`;
+  const m = claro ? MEDIDAS_PDF_CLARA : MEDIDAS_PDF;
+  // The light look: the business's name (under its logo, if any) heads the page instead of the icon.
+  const cabecalho = claro
+    ? cabecalhoClaro(v.empresa, logo ? imagemLogo(logo, 160, 56) : '') +
+      `<div style="text-align:center;font-size:16px;font-weight:700;text-transform:uppercase;margin-top:4px;color:${COR_TEXTO_CLARO}">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
+      `<div style="border-top:2px solid ${AZUL};margin:6px 0"></div>`
+    : `<div style="text-align:center">` +
+      (logo
+        ? `<div style="margin:0 0 6px">${imagemLogo(logo, 160, 56)}</div>`
+        : `<img src="${esc(getIconePranchetaPretoUrl())}" alt="" width="40" height="40" style="display:block;width:40px;height:40px;margin:0 auto 6px">`) +
+      // The issuer, as the order stored it: an old order reprints with the name it was made with.
+      `<div class="os-empresa" style="font-size:12px;font-weight:600;margin-bottom:2px">${esc(v.empresa)}</div>` +
+      `<div style="font-size:14px;font-weight:700;text-transform:uppercase;color:#1a1a1a">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
+      `</div><div style="border-top:2px solid ${AZUL};margin:6px 0"></div>`;
   const rodape =
     `<div class="os-rodape" style="border-top:2px solid ${AZUL};margin-top:6px;padding-top:6px;display:flex;flex-wrap:wrap;gap:8px">` +
     itemRodape('DATA DO SERVIÇO', v.data, m) +
     itemRodape('CONTATOS', v.contatos, m) +
     itemRodape('TÉCNICO', v.tecnico, m) +
     (v.garantia ? itemRodape('GARANTIA', v.garantia, m) : '') +
-    itemRodape('TOTAL', v.total, m) +
+    itemRodape('TOTAL', v.total, m, m.totalADireita) +
     `</div>`;
   return (
-    `<div class="${CLASSE_DOCUMENTO_OS} ${CLASSE_DOCUMENTO_OS}-pdf" style="${m.pagina}">` +
+    `<div class="${CLASSE_DOCUMENTO_OS} ${CLASSE_DOCUMENTO_OS}-pdf${claro ? ` ${CLASSE_DOCUMENTO_CLARO}` : ''}" style="${m.pagina}">` +
     cabecalho +
     corpoComum(v, m) +
     rodape +
@@ -272,20 +328,25 @@ export function gerarDocumentoOrdemServicoTela(
   os: Partial<OrdemServico>,
   agora = new Date(),
   logo = logoDoPerfil(),
+  claro = documentosClaros(),
 ): string {
   const v = valores(os, agora);
-  const m = MEDIDAS_TELA;
-  const cabecalho =
-    `<div style="text-align:center;margin-bottom:0.75rem">` +
-    (logo ? `<div style="margin:0 0 0.5rem">${imagemLogo(logo, 160, 56)}</div>` : '') +
-    `<div style="display:flex;align-items:center;justify-content:center;gap:0.35rem">` +
-    // The app's own mark gives way to the business's logo.
-    (logo
-      ? ''
-      : `<img class="os-logo" src="${esc(LOGO_TELA)}" alt="" width="24" height="24" style="width:24px;height:24px">`) +
-    `<span style="font-size:1rem;font-weight:600">${esc(v.empresa)}</span></div>` +
-    `<div style="font-size:1.2rem;font-weight:700;text-transform:uppercase;letter-spacing:0.02em;color:#1a1a1a">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
-    `</div>`;
+  const m = claro ? MEDIDAS_TELA_CLARA : MEDIDAS_TELA;
+  const cabecalho = claro
+    ? `<div style="margin-bottom:0.75rem">` +
+      cabecalhoClaro(v.empresa, logo ? imagemLogo(logo, 160, 56) : '', '1.2rem') +
+      `<div style="text-align:center;font-size:1.05rem;font-weight:700;text-transform:uppercase;letter-spacing:0.02em;color:${COR_TEXTO_CLARO}">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
+      `</div>`
+    : `<div style="text-align:center;margin-bottom:0.75rem">` +
+      (logo ? `<div style="margin:0 0 0.5rem">${imagemLogo(logo, 160, 56)}</div>` : '') +
+      `<div style="display:flex;align-items:center;justify-content:center;gap:0.35rem">` +
+      // The app's own mark gives way to the business's logo.
+      (logo
+        ? ''
+        : `<img class="os-logo" src="${esc(LOGO_TELA)}" alt="" width="24" height="24" style="width:24px;height:24px">`) +
+      `<span style="font-size:1rem;font-weight:600">${esc(v.empresa)}</span></div>` +
+      `<div style="font-size:1.2rem;font-weight:700;text-transform:uppercase;letter-spacing:0.02em;color:#1a1a1a">${esc(`ORDEM DE SERVIÇO ${v.numero}`)}</div>` +
+      `</div>`;
   const coluna = (itens: string) =>
     `<div style="flex:1 1 0;min-width:150px;display:flex;flex-direction:column;gap:0.5rem">${itens}</div>`;
   const rodape =
@@ -294,11 +355,11 @@ export function gerarDocumentoOrdemServicoTela(
     coluna(
       itemRodape('TÉCNICO RESPONSÁVEL', v.tecnico, m) +
         (v.garantia ? itemRodape('GARANTIA', v.garantia, m) : '') +
-        itemRodape('TOTAL DO SERVIÇO', v.total, m),
+        itemRodape('TOTAL DO SERVIÇO', v.total, m, m.totalADireita),
     ) +
     `</div>`;
   return (
-    `<div class="${CLASSE_DOCUMENTO_OS} ${CLASSE_DOCUMENTO_OS}-tela" style="${m.pagina}">` +
+    `<div class="${CLASSE_DOCUMENTO_OS} ${CLASSE_DOCUMENTO_OS}-tela${claro ? ` ${CLASSE_DOCUMENTO_CLARO}` : ''}" style="${m.pagina}">` +
     cabecalho +
     corpoComum(v, m) +
     rodape +

@@ -223,7 +223,11 @@ function ligarManutencao(): void {
   mostrar();
 }
 
-async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> {
+async function salvar(
+  evento: SubmitEvent,
+  guarda: GuardaSalvar,
+  aoSalvar?: (ordem: OrdemServico) => void,
+): Promise<void> {
   evento.preventDefault();
   if (!guarda.comecar()) return;
 
@@ -262,6 +266,7 @@ async function salvar(evento: SubmitEvent, guarda: GuardaSalvar): Promise<void> 
     return;
   }
 
+  aoSalvar?.(guardada);
   rascunho?.encerrar();
   agendarManutencao(guardada);
   guarda.gerandoPDF();
@@ -280,6 +285,8 @@ export interface OpcoesEditorOrdem {
    * undefined when the screen was opened without one. The draft is watched only once they are in.
    */
   origem?: () => Promise<Partial<CamposOrdem> | null> | undefined;
+  /** Told of each order once it is stored (the quote it was made from is recorded there). */
+  aoSalvar?: (ordem: OrdemServico) => void;
 }
 
 /** The screen's own start-up: date preset, the collection, the signature, the save, then the draft. */
@@ -305,7 +312,7 @@ export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
   ligarCamposDocumento(form);
-  form.addEventListener('submit', (e) => void salvar(e, guarda));
+  form.addEventListener('submit', (e) => void salvar(e, guarda, opcoes.aoSalvar));
   const vigiar = (): void => {
     rascunho = vigiarRascunho({
       chave: STORAGE_KEY_RASCUNHO_OS,

@@ -136,6 +136,8 @@ export interface OpcoesFormRecibo {
    * undefined when the screen was opened without one. The draft is watched only once they are in.
    */
   origem?: () => Promise<Partial<CamposRecibo> | null> | undefined;
+  /** Told of each receipt once it is stored (the job it pays is recorded there). */
+  aoSalvar?: (recibo: Recibo) => void;
   /**
    * Runs once a receipt is stored and its PDF step is over, instead of going home: the screen shows the
    * receipt to be sent, and `novo` starts the next one with the same payee. On a phone the PDF is then
@@ -210,6 +212,7 @@ export function initFormRecibo(
       guarda.devolver();
       return;
     }
+    opcoes.aoSalvar?.(recibo);
     salvou = true;
     rascunho?.encerrar();
     const voltar = (): void => {

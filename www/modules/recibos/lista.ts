@@ -7,6 +7,7 @@
 
 import { plataforma } from '../../plataforma/index';
 import { textoDeBusca } from '../comum/busca';
+import { CLASSE_DOCUMENTO_CLARO } from '../comum/classes-documento';
 import { compararIds } from '../comum/colecoes';
 import { compartilharDocumentoPDF } from '../comum/compartilhar-pdf';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
@@ -190,6 +191,11 @@ export function abrirRecibo(id: string): void {
   const doc = el(ID_DOCUMENTO_RECIBO);
   if (doc) {
     doc.innerHTML = gerarDocumentoReciboPDF(r);
+    // A light receipt's fixed PDF width (about 10 pt on A4) gives way to the dialog's, as the dark one's
+    // max-width does; its print view follows the page.
+    const bloco = doc.firstElementChild;
+    if (bloco instanceof HTMLElement && bloco.classList.contains(CLASSE_DOCUMENTO_CLARO))
+      bloco.style.width = '';
     doc.scrollTop = 0;
   }
   dialogo.abrir();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { contrastesDoDocumento } from '../../../tests/apoio/contraste';
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { textoHostil } from '../../teste/orcamento-exemplo';
@@ -513,4 +514,37 @@ describe('deleting a stored receipt', () => {
       expect(toasts).toEqual([[mensagem, 'error']]);
     },
   );
+});
+
+describe('the receipt in the light look ("Clara")', () => {
+  const EXTRAS = { numero: '0001', cidade: 'Campinas' };
+
+  test.each([
+    ['the payee it was made with', 'Oficina do João', 'Outra Empresa', 'Oficina do João'],
+    ['the profile’s name for a receipt without a payee name', '', 'Ateliê da Ana', 'Ateliê da Ana'],
+  ])(
+    'heads the page with %s; every text at 4.5:1 or better; the amount at the right',
+    (_caso, recebedor, perfil, esperado) => {
+      localStorage.setItem('perfil_empresa', JSON.stringify({ nome: perfil, aparencia: 'clara' }));
+      const doc = montar(gerarDocumentoReciboPDF(recibo({ recebedorNome: recebedor }), EXTRAS, ''));
+      expect(doc.classList.contains('documento-claro')).toBe(true);
+      expect(doc.textContent?.startsWith(esperado)).toBe(true);
+      const [pior] = contrastesDoDocumento(doc.outerHTML);
+      expect(pior!.razao, JSON.stringify(pior)).toBeGreaterThanOrEqual(4.5);
+      expect([doc.style.width, doc.style.fontSize]).toEqual(['700px', '13px']);
+      const valor = doc.querySelector('.recibo-caixa')?.lastElementChild as HTMLElement;
+      expect([valor.textContent, valor.style.textAlign]).toEqual(['VALORR$\u00a0150,00', 'right']);
+    },
+  );
+
+  test('with no choice stored the receipt keeps its layout and has no name heading', () => {
+    localStorage.setItem('perfil_empresa', JSON.stringify({ nome: 'Ateliê da Ana' }));
+    const doc = montar(gerarDocumentoReciboPDF(recibo(), EXTRAS, ''));
+    expect([doc.classList.contains('documento-claro'), doc.style.width, doc.style.fontSize]).toEqual([
+      false,
+      '',
+      '11px',
+    ]);
+    expect(doc.textContent?.startsWith('Recibo')).toBe(true);
+  });
 });

@@ -4,6 +4,7 @@
 
 import { plataforma } from '../../plataforma/index';
 import { LIMITES_NUMERO, lerNumeroOuZero } from '../comum/campos-numero';
+import { CLASSE_DOCUMENTO_CLARO } from '../comum/classes-documento';
 import {
   alterarLista,
   avisarArmazenamentoCheio,
@@ -13,10 +14,17 @@ import {
   interpretarMapa,
   lerLista,
 } from '../comum/colecoes';
+import {
+  COR_TEXTO_APAGADO_CLARO,
+  COR_TEXTO_CLARO,
+  CORPO_DOCUMENTO_CLARO_PX,
+  cabecalhoClaro,
+  LARGURA_DOCUMENTO_CLARO_PX,
+} from '../comum/documento-claro';
 import { valorPorExtenso } from '../comum/extenso';
 import { esc, formatarDataRecibo, formatarMoedaRecibo } from '../comum/formatacao';
 import { showToast } from '../comum/toast';
-import { carregarPerfilEmpresa, imagemLogo, logoDoPerfil } from '../empresa/perfil';
+import { carregarPerfilEmpresa, documentosClaros, imagemLogo, logoDoPerfil } from '../empresa/perfil';
 
 export { formatarDataRecibo, formatarMoedaRecibo };
 
@@ -338,30 +346,67 @@ function texto(valor: unknown): string {
   return typeof valor === 'string' ? valor : '';
 }
 
-function linha(rotulo: string, valor: unknown): string {
+/**
+ * The sizes of the receipt document, in px: the default's, or the light look's, whose body is the size
+ * every light document has at its fixed width (about 10 pt on A4).
+ */
+interface TamanhosRecibo {
+  corpo: number;
+  linha: number;
+  barra: number;
+  legenda: number;
+  titulo: number;
+  numero: number;
+  frase: number;
+  miudo: number;
+}
+
+const TAMANHOS: TamanhosRecibo = {
+  corpo: 11,
+  linha: 11,
+  barra: 10,
+  legenda: 9,
+  titulo: 18,
+  numero: 12,
+  frase: 12,
+  miudo: 10,
+};
+const TAMANHOS_CLAROS: TamanhosRecibo = {
+  corpo: CORPO_DOCUMENTO_CLARO_PX,
+  linha: CORPO_DOCUMENTO_CLARO_PX,
+  barra: 11,
+  legenda: 11,
+  titulo: 18,
+  numero: 13,
+  frase: 14,
+  miudo: 11,
+};
+
+function linha(rotulo: string, valor: unknown, t: TamanhosRecibo): string {
   return (
-    `<div style="display:flex;justify-content:space-between;align-items:baseline;gap:8px;padding:3px 0;border-bottom:1px solid #f3f4f6;font-size:11px">` +
+    `<div style="display:flex;justify-content:space-between;align-items:baseline;gap:8px;padding:3px 0;border-bottom:1px solid #f3f4f6;font-size:${t.linha}px">` +
     `<span style="font-weight:600;color:#374151;min-width:90px;flex-shrink:0">${esc(rotulo)}</span>` +
     `<span style="text-align:right;overflow-wrap:anywhere;word-break:break-word">${esc(texto(valor))}</span></div>`
   );
 }
 
-function secao(titulo: string, parte: unknown): string {
+function secao(titulo: string, parte: unknown, t: TamanhosRecibo): string {
   const p = (typeof parte === 'object' && parte !== null ? parte : {}) as Record<string, unknown>;
   return (
     `<div class="recibo-secao" style="border:1px solid ${BORDA};border-radius:4px;overflow:hidden;margin-bottom:10px">` +
-    `<div style="background:${VERDE};color:#fff;font-size:10px;font-weight:700;text-transform:uppercase;padding:4px 8px">${esc(titulo)}</div>` +
+    `<div style="background:${VERDE};color:#fff;font-size:${t.barra}px;font-weight:700;text-transform:uppercase;padding:4px 8px">${esc(titulo)}</div>` +
     `<div style="background:#fff;padding:6px 8px">` +
-    linha('Nome', p.nome) +
-    linha('CPF/CNPJ', p.cpfCnpj) +
-    linha('Endereço', p.endereco) +
+    linha('Nome', p.nome, t) +
+    linha('CPF/CNPJ', p.cpfCnpj, t) +
+    linha('Endereço', p.endereco, t) +
     `</div></div>`
   );
 }
 
-function entradaCaixa(rotulo: string, valor: string): string {
+function entradaCaixa(rotulo: string, valor: string, t: TamanhosRecibo, aDireita = false): string {
   return (
-    `<div><div style="font-size:9px;font-weight:700;color:${VERDE}">${esc(rotulo)}</div>` +
+    (aDireita ? `<div style="text-align:right">` : `<div>`) +
+    `<div style="font-size:${t.legenda}px;font-weight:700;color:${VERDE}">${esc(rotulo)}</div>` +
     `<div>${esc(valor)}</div></div>`
   );
 }
@@ -452,7 +497,7 @@ export function linhaCidadeData(recibo: Partial<Recibo>, cidade: string): string
   return cidade.trim() ? `${cidade.trim()}, ${data}` : data;
 }
 
-function assinatura(recebedor: unknown): string {
+function assinatura(recebedor: unknown, t: TamanhosRecibo, apagado: string): string {
   const p = parteDe(recebedor);
   const nome = texto(p.nome).trim();
   const documento = texto(p.cpfCnpj).trim();
@@ -460,7 +505,9 @@ function assinatura(recebedor: unknown): string {
     `<div class="recibo-assinatura" style="margin:28px auto 0;max-width:320px;text-align:center">` +
     `<div style="border-top:1px solid #1a1a1a;margin-bottom:4px"></div>` +
     `<div class="recibo-assinatura-nome" style="font-weight:600">${esc(nome)}</div>` +
-    (documento ? `<div style="font-size:10px;color:#374151">${esc(`CPF/CNPJ ${documento}`)}</div>` : '') +
+    (documento
+      ? `<div style="font-size:${t.miudo}px;color:${apagado}">${esc(`CPF/CNPJ ${documento}`)}</div>`
+      : '') +
     `</div>`
   );
 }
@@ -475,32 +522,48 @@ export function gerarDocumentoReciboPDF(
   recibo: Partial<Recibo>,
   extras: ExtrasRecibo = extrasDoRecibo(recibo),
   logo = logoDoPerfil(),
+  claro = documentosClaros(),
 ): string {
   const referencia = texto(recibo.referencia);
   const lugarEData = linhaCidadeData(recibo, extras.cidade);
+  const t = claro ? TAMANHOS_CLAROS : TAMANHOS;
+  // The light look: a fixed width, darker text and captions, and the business heading the page: the
+  // payee the receipt was made with (a reprint keeps it), else the profile's name.
+  const pagina = claro
+    ? `background:#fff;color:${COR_TEXTO_CLARO};font-family:Inter,Arial,Helvetica,sans-serif;font-size:${t.corpo}px;line-height:1.4;width:${LARGURA_DOCUMENTO_CLARO_PX}px;max-width:none;margin:0 auto;padding:8px 12px;box-sizing:border-box;overflow-wrap:anywhere`
+    : 'background:#fff;color:#1a1a1a;font-family:Inter,Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box;overflow-wrap:anywhere';
+  const apagado = claro ? COR_TEXTO_APAGADO_CLARO : '#374151';
+  const nomeNegocio =
+    texto(parteDe(recibo.recebedor).nome).trim() || carregarPerfilEmpresa()?.nome?.trim() || '';
+  const topo =
+    claro && nomeNegocio
+      ? `<div style="margin:0 0 10px">${cabecalhoClaro(nomeNegocio, logo ? imagemLogo(logo, 160, 56) : '')}</div>`
+      : logo
+        ? `<div style="margin:0 0 8px">${imagemLogo(logo, 160, 56)}</div>`
+        : '';
   return (
-    `<div class="${CLASSE_DOCUMENTO_RECIBO}" style="background:#fff;color:#1a1a1a;font-family:Inter,Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box;overflow-wrap:anywhere">` +
-    (logo ? `<div style="margin:0 0 8px">${imagemLogo(logo, 160, 56)}</div>` : '') +
-    `<div style="font-size:18px;font-weight:700;color:${VERDE};text-align:center;text-transform:uppercase">${esc('Recibo')}</div>` +
+    `<div class="${CLASSE_DOCUMENTO_RECIBO}${claro ? ` ${CLASSE_DOCUMENTO_CLARO}` : ''}" style="${pagina}">` +
+    topo +
+    `<div style="font-size:${t.titulo}px;font-weight:700;color:${VERDE};text-align:center;text-transform:uppercase">${esc('Recibo')}</div>` +
     (extras.numero
-      ? `<div class="recibo-numero" style="text-align:center;font-size:12px;font-weight:700;color:${VERDE};margin-top:2px">${esc(`Recibo nº ${extras.numero}`)}</div>`
+      ? `<div class="recibo-numero" style="text-align:center;font-size:${t.numero}px;font-weight:700;color:${VERDE};margin-top:2px">${esc(`Recibo nº ${extras.numero}`)}</div>`
       : '') +
     `<div style="border-top:2px solid ${VERDE};margin:12px 0"></div>` +
     `<div class="recibo-caixa" style="background:#f0fdf4;border:1px solid #bbf7d0;border-radius:4px;padding:8px;margin-bottom:12px;display:flex;justify-content:space-between;flex-wrap:wrap;gap:8px">` +
-    entradaCaixa('DATA', formatarDataRecibo(recibo.data)) +
-    entradaCaixa('VALOR', formatarMoedaRecibo(recibo.valor)) +
+    entradaCaixa('DATA', formatarDataRecibo(recibo.data), t) +
+    entradaCaixa('VALOR', formatarMoedaRecibo(recibo.valor), t, claro) +
     `</div>` +
-    `<p class="recibo-frase" style="font-size:12px;line-height:1.6;margin:0 0 12px">${esc(fraseRecibo(recibo))}</p>` +
+    `<p class="recibo-frase" style="font-size:${t.frase}px;line-height:1.6;margin:0 0 12px">${esc(fraseRecibo(recibo))}</p>` +
     (referencia
       ? `<p class="recibo-referencia" style="background:#f9fafb;border-radius:4px;padding:6px;margin:0 0 12px"><strong>${esc('Referência:')}</strong> ${esc(referencia)}</p>`
       : '') +
-    secao('Recebedor (quem recebeu)', recibo.recebedor) +
-    secao('Pagador (quem pagou)', recibo.pagador) +
+    secao('Recebedor (quem recebeu)', recibo.recebedor, t) +
+    secao('Pagador (quem pagou)', recibo.pagador, t) +
     (lugarEData
       ? `<p class="recibo-cidade-data" style="margin:16px 0 0;text-align:right">${esc(lugarEData)}</p>`
       : '') +
-    assinatura(recibo.recebedor) +
-    `<div style="margin-top:16px;border-top:1px solid ${BORDA};padding-top:12px;text-align:center;font-size:10px;color:#6b7280">${esc('Documento gerado pelo App Brisel')}</div>` +
+    assinatura(recibo.recebedor, t, apagado) +
+    `<div style="margin-top:16px;border-top:1px solid ${BORDA};padding-top:12px;text-align:center;font-size:${t.miudo}px;color:${claro ? COR_TEXTO_APAGADO_CLARO : '#6b7280'}">${esc('Documento gerado pelo App Brisel')}</div>` +
     `</div>`
   );
 }
