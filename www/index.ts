@@ -14,6 +14,7 @@ import { carregarLembretes } from './modules/lembretes/lembretes';
 import { initLembretesInicio } from './modules/lembretes/sino';
 import { initLista, initModal, renderizarLista } from './modules/orcamentos/lista';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
+import { encerrarVencimentosPassados } from './modules/orcamentos/vencimentos';
 import { initListaOrdensInicio, renderListaOrdens } from './modules/ordens-servico/listas';
 import { initCartaoMeuMes } from './modules/resumo/cartao-hoje';
 import { initInterruptorDicas, initNotificacoes } from './modules/shell/dicas';
@@ -25,7 +26,11 @@ let inicioApp: Promise<void> = Promise.resolve();
 quandoTelaPronta(initCartaoMeuMes);
 quandoTelaPronta(() => {
   inicioApp = initApp({
-    carregarOrcamentos,
+    // Expiry reminders of quotes already past their validity are closed once the quotes are in.
+    carregarOrcamentos: async () => {
+      await carregarOrcamentos();
+      encerrarVencimentosPassados();
+    },
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
     initLista,

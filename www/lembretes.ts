@@ -2,7 +2,7 @@
 // the app start-up follows at screen ready.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { initTelaLembretes } from './modules/lembretes/tela';
+import { initTelaLembretes, renderTudo } from './modules/lembretes/tela';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
@@ -11,7 +11,12 @@ import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo'
 initTelaLembretes();
 quandoTelaPronta(() => {
   void initApp({
-    carregarOrcamentos,
+    // Expiry reminders of quotes already past their validity are closed once the quotes are in.
+    carregarOrcamentos: async () => {
+      await carregarOrcamentos();
+      const { encerrarVencimentosPassados } = await import('./modules/orcamentos/vencimentos');
+      if (encerrarVencimentosPassados() > 0) renderTudo();
+    },
     avisarArmazenamento: avisarSeArmazenamentoQuaseCheio,
     initNotificacoesBemvindo,
     initNotificacoes,

@@ -18,10 +18,12 @@ export interface LeituraCaminho {
 
 const MM_POR_PT = 25.4 / 72;
 /**
- * A picture this wide (of the 190 mm box) or this tall (of its 277 mm) is a picture of the page: a tall
- * document is shrunk to the box's height.
+ * A picture this wide (of the 190 mm box) or this tall (of its 277 mm) is a picture of the page: the page
+ * picture is fitted to the box, so it fills its width or, for a tall document, its height. A picture
+ * inside a document (a signature across a short order, scaled up to the box) stays narrower, as the
+ * document's margins are around it.
  */
-const PAGINA_MM = { largura: 150, altura: 250 };
+const PAGINA_MM = { largura: 185, altura: 270 };
 
 type Matriz = [number, number, number, number, number, number];
 const multiplicar = (m: Matriz, n: Matriz): Matriz => [

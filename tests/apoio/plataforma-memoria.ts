@@ -9,6 +9,7 @@ import {
   type Tela,
   type TipoDiretorio,
 } from '../../www/plataforma/contrato';
+import { custoWebKit } from '../../www/plataforma/custo-armazenamento';
 
 export interface PlataformaMemoria extends Plataforma {
   kv: Map<string, string>;
@@ -69,9 +70,11 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
     armazenamento: {
       obter: (k) => kv.get(k) ?? null,
       gravar(k, v) {
+        // Counted as the store counts (see `contarComoWebKit`).
+        const custo = (t: string) => p.armazenamento.custo?.(t) ?? t.length;
         let uso = 0;
-        for (const [kk, vv] of kv) if (kk !== k) uso += kk.length + vv.length;
-        if (uso + k.length + v.length > p.capacidade) throw erroArmazenamentoCheio();
+        for (const [kk, vv] of kv) if (kk !== k) uso += custo(kk) + custo(vv);
+        if (uso + custo(k) + custo(v) > p.capacidade) throw erroArmazenamentoCheio();
         kv.set(k, v);
       },
       remover: (k) => void kv.delete(k),
@@ -180,4 +183,10 @@ export function criarPlataformaMemoria(modo: 'navegador' | 'celular' = 'celular'
 export function colocarArquivo(p: PlataformaMemoria, url: string, texto: string): void {
   p.arquivosGravados.set(url, texto);
   p.pastas.add(url.slice(0, url.lastIndexOf('/') + 1));
+}
+
+/** The store counts as WebKit's does: a text with a character above U+00FF costs two units per character. */
+export function contarComoWebKit(p: PlataformaMemoria): PlataformaMemoria {
+  Object.assign(p.armazenamento, { custo: custoWebKit });
+  return p;
 }

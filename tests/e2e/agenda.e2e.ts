@@ -132,6 +132,52 @@ test.describe('on the simulated phone', () => {
     await expect(page.getByLabel('Lembrar-me antes de vencer')).toBeChecked();
   });
 
+  for (const tela of ['index.html', 'lembretes.html']) {
+    test(`an expiry reminder is closed, its alarm cancelled, at the start of ${tela} once its quote's validity is over`, async ({
+      page,
+    }) => {
+      await abrir(page, 'novo.html');
+      await page
+        .getByRole('region', { name: 'Dados da Empresa' })
+        .getByLabel('Nome da empresa')
+        .fill('Elétrica Luz');
+      await page
+        .getByRole('region', { name: 'Dados do Cliente' })
+        .getByLabel('Nome do cliente')
+        .fill('Maria Souza');
+      await page.getByLabel('Descrição').first().fill('Troca de disjuntor');
+      await page.getByLabel('Valor Unit.').first().fill('120');
+      await page.getByLabel('Lembrar-me antes de vencer').check();
+      await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
+      await page.waitForURL(/index\.html$/);
+      const TEXTO = 'Orçamento 2026-0001 vence amanhã – Maria Souza';
+      await expect.poll(async () => (await pendentes(page)).length).toBe(1);
+
+      // Valid until 12/03: on 12/03 it is still open; from 13/03 the quote reads "Vencido".
+      await page.clock.setSystemTime(new Date('2026-03-12T20:00:00-03:00'));
+      await abrir(page, tela);
+      await page.waitForTimeout(300);
+      expect(JSON.stringify(await lerChave(page, 'lembretes_extra', true))).not.toContain('feito');
+
+      await page.clock.setSystemTime(new Date('2026-03-13T08:00:00-03:00'));
+      await abrir(page, tela);
+      await expect
+        .poll(async () => JSON.parse((await lerChave(page, 'lembretes_extra', true)) ?? '{}'))
+        .toEqual({
+          [(await guardados(page))[0]!.id]: {
+            origem: { tipo: 'vencimento', orcamentoId: expect.any(String) },
+            feito: expect.stringMatching(/^2026-03-13T11:00/),
+          },
+        });
+      await expect.poll(() => pendentes(page)).toEqual([]);
+      expect(await postadas(page)).toEqual([]);
+      if (tela === 'lembretes.html') {
+        await expect(page.locator('#concluidos-lista')).toContainText(TEXTO);
+        await expect(page.getByText('Atrasado')).toHaveCount(0);
+      }
+    });
+  }
+
   test('editing a reminder replaces it and reschedules its alarm', async ({ page }) => {
     await abrir(page, 'lembretes.html');
     await page.getByLabel('O que deseja lembrar?').fill('Visita à Ana');

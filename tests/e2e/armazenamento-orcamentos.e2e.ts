@@ -90,13 +90,19 @@ test.describe('no celular simulado', () => {
     expect(await lerChave(page, 'orcamentos_app', true)).toBeNull();
   });
 
-  test('an unreadable file is set aside beside it before the first write replaces it', async ({ page }) => {
+  test('an unreadable file with no previous copy is set aside beside it at once, the user told, and copied once', async ({
+    page,
+  }) => {
     await ligarCelular(page);
     await page.goto('teste/armazenamento.html?simulado=1');
     await page.evaluate((u) => window.__simulado!.escreverArquivo(u, '[{"id":"177236'), ARQUIVO);
     await abrir(page);
     await expect(page.locator('#lista li')).toHaveCount(0);
-    expect(await listarArquivos(page)).toEqual([ARQUIVO]);
+    await expect(page.getByRole('alert')).toContainText(
+      'O arquivo de orçamentos não pôde ser lido e foi guardado à parte (ele vai junto no backup).',
+    );
+    // The copy is there before any write, so a backup made now carries it.
+    await expect.poll(async () => (await listarArquivos(page)).length).toBe(2);
     await adicionar(page);
     const copias = (await listarArquivos(page)).filter((u) => u !== ARQUIVO);
     expect(copias).toHaveLength(1);
@@ -140,7 +146,8 @@ test.describe('no celular simulado', () => {
       await abrir(page);
       await expect(page.locator('#lista li')).toHaveCount(1);
       await expect(page.getByRole('alert')).toContainText('recuperados da última cópia boa');
-      await expect.poll(() => idsDoArquivo(page)).toHaveLength(1);
+      // The repair is written just after the load: until then the file still reads as it was cut.
+      await expect.poll(() => idsDoArquivo(page).catch(() => null)).toHaveLength(1);
       await abrir(page);
       await expect(page.locator('#lista li')).toHaveCount(1);
       await expect(page.getByRole('alert')).toHaveCount(0);

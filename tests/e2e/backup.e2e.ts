@@ -300,6 +300,30 @@ for (const modo of ['navegador', 'celular'] as const) {
       expect(await tudo(page, modo)).toEqual(antes);
     });
 
+    test('a backup with two damaged records: asked about, the others restored, the two named in the summary', async ({
+      page,
+    }) => {
+      await abrirComDados(page, modo);
+      const backup = await fazerBackup(page, modo);
+      const b = JSON.parse(backup.texto);
+      b.dados.orcamentos[1].dataCriacao = '2025-02-30T12:00:00.000Z';
+      b.dados.lembretes[1].horaLembrete = 930;
+      const ruim = { nome: 'brisel-backup-danificado.json', texto: JSON.stringify(b) };
+      await limparApp(page, modo);
+      const perguntas = await restaurar(page, modo, ruim);
+      expect(perguntas).toEqual(['O arquivo tem 2 registros danificados. Restaurar os outros 6?']);
+      await expect(
+        page.getByText(
+          `Backup restaurado: 1 orçamento, 1 ordem de serviço, 2 recibos e 1 lembrete. Ficaram de fora, danificados: orçamento ${b.dados.orcamentos[1].numero} e lembrete "Comprar peças".`,
+        ),
+      ).toBeVisible();
+      await expect(page.locator('#orcamentos-lista li')).toHaveCount(1);
+      const kv = await chavesDoApp(page, modo);
+      expect(JSON.parse(kv.lembretes_app!).map((l: { id: string }) => l.id)).toEqual(['1741082400000']);
+      // The PDF badge of the quote left out stays out with it.
+      expect(kv.orcamentos_pdf).toBeUndefined();
+    });
+
     test('a store without room for the file: told before asking, no copy saved, nothing changes', async ({
       page,
     }) => {

@@ -81,7 +81,13 @@ for (const celular of [false, true]) {
     await expect(page.getByLabel('Endereço')).toHaveValue('Av. Brasil, 200');
     await expect(page.getByLabel('Telefone')).toHaveValue('(11) 98888-7777');
     await expect(page.getByLabel('Peças Trocadas')).toHaveValue(PECAS);
-    await expect(page.getByLabel('Solução')).toHaveValue('Conforme orçamento 2026-0001');
+    await expect(page.getByLabel('Solução')).toHaveValue('Conforme orçamento 2026-0001\n');
+    // What the user types goes on the line below the quote's number, not glued to it.
+    await page.getByLabel('Solução').focus();
+    await page.keyboard.type('Troca de 2 disjuntores');
+    await expect(page.getByLabel('Solução')).toHaveValue(
+      'Conforme orçamento 2026-0001\nTroca de 2 disjuntores',
+    );
     await expect(page.getByLabel('Contatos')).toHaveValue('(11) 4000-1000');
     await expect(page.getByLabel('Total do serviço (R$)')).toHaveValue('153,00');
     await nadaGuardado(page, celular);
@@ -96,7 +102,7 @@ for (const celular of [false, true]) {
       numero: '0001',
       empresaNome: 'Elétrica Silva',
       cliente: { nome: 'Marina Costa', endereco: 'Av. Brasil, 200', telefone: '(11) 98888-7777' },
-      solucao: ['Conforme orçamento 2026-0001'],
+      solucao: ['Conforme orçamento 2026-0001', 'Troca de 2 disjuntores'],
       pecasTrocadas: PECAS.split('\n'),
       totalServico: 153,
       tecnicoResponsavel: 'Carlos',

@@ -196,7 +196,7 @@ for (const celular of [false, true]) {
     await expect(page.getByLabel('Garantia')).toHaveValue(EMPRESA.garantia);
     await expect(page.getByLabel('Total do serviço (R$)')).toHaveValue('308,50');
     await expect(page.getByLabel('Peças Trocadas')).toHaveValue(PECAS.join('\n'));
-    await expect(page.getByLabel('Solução')).toHaveValue('Conforme orçamento 2026-0001');
+    await expect(page.getByLabel('Solução')).toHaveValue('Conforme orçamento 2026-0001\n');
     await expect(page.getByLabel('Data do serviço')).toHaveValue('2026-03-10');
     await foto(page, '04-ordem-preenchida');
     // What is new on the job: the client's CPF, which a quote has no field for, and the diagnosis.

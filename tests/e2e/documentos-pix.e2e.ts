@@ -399,7 +399,9 @@ test.describe('on the screens, on the simulated phone', () => {
     await page.getByRole('menuitem', { name: 'Compartilhar como PDF' }).click();
     await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
     const [pedido] = (await registro(page)).compartilhamentos;
-    expect(pedido!.texto).toBe(`Orçamento #2026-0042\n\nPix copia e cola:\n${payload}`);
+    expect(pedido!.texto).toBe(
+      `Orçamento 2026-0042 – Ana Souza – R$\u00a01.293,66 – válido até 07/01/2027\n\nPix copia e cola:\n${payload}`,
+    );
   });
 
   test('a bare mobile number that is also a valid CPF, saved as "Celular", goes into the Pix as +55', async ({

@@ -319,3 +319,21 @@ for (const modo of ['navegador', 'celular'] as const) {
     });
   });
 }
+
+test('open in two tabs, each saves its own field and both survive', async ({ page, context }) => {
+  const outra = await context.newPage();
+  const a = await abrirMinhaEmpresa(page);
+  const b = await abrirMinhaEmpresa(outra);
+  await a.getByLabel('Nome da empresa', { exact: true }).fill('Elétrica Luz');
+  await a.getByRole('button', { name: 'Salvar' }).click();
+  await expect(editor(page)).toBeHidden();
+  // The second tab's dialog was opened before the first saved, and still shows an empty name.
+  await b.getByLabel('Cidade', { exact: true }).fill('Campinas');
+  await b.getByRole('button', { name: 'Salvar' }).click();
+  await expect(editor(outra)).toBeHidden();
+  expect(JSON.parse((await lerChave(page, 'perfil_empresa'))!)).toMatchObject({
+    nome: 'Elétrica Luz',
+    cidade: 'Campinas',
+  });
+  await outra.close();
+});

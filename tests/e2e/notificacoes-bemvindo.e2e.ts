@@ -205,3 +205,48 @@ test.describe('browser mode', () => {
     expect(await avisos(page)).toEqual([]);
   });
 });
+
+test.describe('browser mode, permission not yet decided', () => {
+  test.beforeEach(async ({ page }) => {
+    // A browser that has not asked yet: each request is recorded with whether a tap was under way.
+    await page.addInitScript(() => {
+      const pedidos: boolean[] = [];
+      let estado: NotificationPermission = 'default';
+      Object.defineProperty(window.Notification, 'permission', { configurable: true, get: () => estado });
+      Object.defineProperty(window.Notification, 'requestPermission', {
+        configurable: true,
+        value: async () => {
+          pedidos.push(navigator.userActivation.isActive);
+          estado = 'granted';
+          return estado;
+        },
+      });
+      Object.assign(window, { __pedidos: pedidos });
+    });
+  });
+  const pedidos = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __pedidos: boolean[] }).__pedidos);
+
+  test('nothing is asked as the screen starts nor by taps on a dialog; the first tap on the page asks, once', async ({
+    page,
+  }) => {
+    await page.goto('index.html');
+    await page.locator('#carrossel-imagens .carrossel-ponto').first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await pedidos(page)).toEqual([]);
+
+    // The tap that opens a dialog, and those inside it, leave the dialog's question uncovered.
+    await page.getByRole('button', { name: 'Minha empresa' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Minha empresa' });
+    await dialogo.getByLabel('Cidade', { exact: true }).click();
+    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialogo).toBeHidden();
+    expect(await pedidos(page)).toEqual([]);
+
+    await page.getByRole('heading').first().click();
+    await expect.poll(() => pedidos(page)).toEqual([true]);
+    await expect.poll(() => lerChave(page, 'orcamentos_notif_setup')).toBe('1');
+    await page.getByRole('heading').first().click();
+    expect(await pedidos(page)).toEqual([true]);
+  });
+});

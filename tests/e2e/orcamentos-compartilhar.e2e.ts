@@ -17,6 +17,8 @@ const ORC = {
   validade: 7,
   observacoes: '',
 };
+// The message names client, amount and the "Válido até" day (12:06 on 15/06/2025 in São Paulo, 7 days).
+const MENSAGEM = 'Orçamento 2025-0042 – Ana – R$\u00a0350,00 – válido até 22/06/2025';
 const SEM_CACHE = { diretorios: { dados: true, dadosExternos: false, cacheExterno: false, cache: false } };
 // Staging writes straight into a cache directory; the quote file and the PDF fallback live elsewhere.
 const PREPARO_FALHA = { falhas: { escrever: '/cache/' } } as const;
@@ -122,7 +124,7 @@ for (const [nome, formato, config, fim, toast, salvou, erros] of casos) {
         expect(pedido.texto).toContain('ORÇAMENTO #2025-0042\n');
       } else {
         expect(pedido).toMatchObject({
-          texto: 'Orçamento #2025-0042',
+          texto: MENSAGEM,
           tituloEscolha: 'Compartilhar orçamento via',
         });
         expect(pedido.arquivo).toMatch(
@@ -171,6 +173,19 @@ test('with new views blocked, "Imprimir" shows only the warning toast', async ({
   ]);
 });
 
+test('in a browser without Web Share, "Compartilhar como PDF" downloads the PDF and says so', async ({
+  page,
+}) => {
+  await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([ORC]) });
+  await page.goto('index.html');
+  await page.locator('.cartao-orcamento').first().click();
+  await expect(page.getByRole('dialog', { name: 'Orçamento #2025-0042' })).toBeVisible();
+  const baixado = page.waitForEvent('download');
+  await compartilharComo(page, 'PDF');
+  expect((await baixado).suggestedFilename()).toBe('orcamento-2025-0042.pdf');
+  await expect(page.getByText('PDF baixado: envie o arquivo pelo app desejado.')).toBeVisible();
+});
+
 test.describe('in a browser that shares files', () => {
   test.use({ webShareArquivos: 'aceita' });
 
@@ -188,7 +203,7 @@ test.describe('in a browser that shares files', () => {
     const [chamada] = await chamadasWebShare(page);
     expect(chamada).toMatchObject({
       titulo: 'Orçamento #2025-0042',
-      texto: 'Orçamento #2025-0042',
+      texto: MENSAGEM,
       arquivos: [{ nome: 'orcamento-2025-0042.pdf', tipo: 'application/pdf', inicio: '%PDF-' }],
     });
     await expect(page.getByRole('button', { name: 'Compartilhar', exact: true })).toBeEnabled();

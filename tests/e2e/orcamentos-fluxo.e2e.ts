@@ -206,9 +206,15 @@ test.describe('no celular simulado', () => {
         .poll(async () => (await registro(page)).compartilhamentos.at(-1)?.arquivo)
         .toMatch(new RegExp(`${fim}$`));
     }
+    // Valid 15 days from today, as the page counts them.
+    const validoAte = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() + 15);
+      return d.toLocaleDateString('pt-BR');
+    });
     expect((await registro(page)).compartilhamentos.at(-1)).toMatchObject({
       titulo: `Orçamento #${ano}-0001`,
-      texto: `Orçamento #${ano}-0001`,
+      texto: `Orçamento ${ano}-0001 – Maria Aparecida – R$\u00a0117,00 – válido até ${validoAte}`,
       tituloEscolha: 'Compartilhar orçamento via',
     });
 

@@ -242,6 +242,51 @@ export const CASOS: CasoMotores[] = [
     },
   },
   {
+    nome: 'storage filled to refusal reads full',
+    cobre:
+      'with localStorage filled until the engine refuses (a text holding "—"), "Seus dados" reads 99–100 % and warns, as the engine counts its storage',
+    async executar(aba) {
+      await aba.abrir('index.html');
+      const guardados = await aba.executar(() => {
+        const t = 'Serviço — nº 1 ';
+        localStorage.clear();
+        // The largest value the engine takes, found by halving.
+        let [min, max] = [0, 12_000_000];
+        while (min < max) {
+          const n = Math.ceil((min + max) / 2);
+          try {
+            localStorage.setItem('recibos_ilegivel_1', t.repeat(Math.ceil(n / t.length)).slice(0, n));
+            min = n;
+          } catch {
+            max = n - 1;
+          }
+        }
+        localStorage.setItem('recibos_ilegivel_1', t.repeat(Math.ceil(min / t.length)).slice(0, min));
+        return min;
+      });
+      expect(guardados).toBeGreaterThan(1_000_000);
+      await aba.abrir('index.html');
+      const visto = await aba.executar(async () => {
+        // The figure and the warning come with the screen's start-up: waited for, up to 10 s.
+        const ler = () => ({
+          uso: document.getElementById('uso-armazenamento')?.textContent ?? '',
+          avisos: [...document.querySelectorAll('.toast')].map((t) => t.textContent ?? ''),
+        });
+        for (let i = 0; i < 100; i++) {
+          const agora = ler();
+          if (/% usado$/.test(agora.uso) && agora.avisos.some((a) => /armazenamento está/.test(a))) break;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+        const lido = ler();
+        localStorage.clear();
+        return lido;
+      });
+      expect(visto.uso).toMatch(/^Armazenamento: (99|100)% usado$/);
+      expect(visto.avisos.some((a) => /O armazenamento está (99|100)% usado\./.test(a))).toBe(true);
+      return undefined;
+    },
+  },
+  {
     nome: 'quote with a Pix key',
     cobre:
       'the quote PDF with discount, Pix QR and "Pix copia e cola" is real text, word gaps as in Chromium',

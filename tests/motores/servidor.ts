@@ -1,9 +1,10 @@
 // The end-to-end build served to the other engines, each page with a watcher put first into its head:
 // an ordinary script of the same origin (the pages' Content-Security-Policy allows it), so it runs before
 // the page's own code in every engine, also where the driver (classic WebDriver) cannot run a script of
-// its own before the page's. It records page errors, unhandled rejections, console errors, CSP violations
-// and the PDF pipeline's warning that a document goes out as a picture, in the tab's sessionStorage, so
-// they outlive the page that had them.
+// its own before the page's. It records page errors, unhandled rejections, console errors, CSP violations,
+// notification permission requests (no case taps, so each is one no tap made) and the PDF pipeline's
+// warning that a document goes out as a picture, in the tab's sessionStorage, so they outlive the page
+// that had them.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -49,6 +50,15 @@ const VIGIA = `(function () {
   });
   var erro = console.error;
   console.error = function () { anotar('console.error: ' + texto(arguments)); return erro.apply(console, arguments); };
+  // No case taps: a permission request is one made without a tap, which Firefox refuses with a message
+  // and WebKit answers "denied" at once.
+  if (window.Notification && Notification.requestPermission) {
+    var pedir = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = function () {
+      anotar('pedido de permissão de notificação sem toque');
+      return pedir.apply(null, arguments);
+    };
+  }
   var aviso = console.warn;
   console.warn = function () {
     var t = texto(arguments);

@@ -33,8 +33,13 @@ export interface ArmazenamentoChaveValor {
   gravar(chave: string, valor: string): void;
   remover(chave: string): void;
   chaves(): string[];
-  /** What the store can hold, in characters of keys and values together. */
+  /** What the store can hold, in characters of keys and values together (in the units of `custo`). */
   capacidade(): number;
+  /**
+   * What the store counts one key or one value as, against `capacidade`; its length when absent. Engines
+   * differ: WebKit counts a string with any character above U+00FF two units per character.
+   */
+  readonly custo?: (texto: string) => number;
   /**
    * Calls back when another tab of the app changed a key (`null`: the whole store was cleared). Browser
    * mode only: on a phone one WebView runs one screen at a time, so no one else writes.

@@ -20,6 +20,7 @@ import {
   TELAS,
   type Tela,
 } from './contrato';
+import { custoWebKit, ehWebKit } from './custo-armazenamento';
 
 /** What Chromium's localStorage holds per origin, keys and values together, in characters. */
 export const CAPACIDADE_LOCALSTORAGE = 5_242_880;
@@ -36,7 +37,9 @@ export function armazenamentoLocal(
   prefixo = '',
   capacidade = () => CAPACIDADE_LOCALSTORAGE,
 ): ArmazenamentoChaveValor {
+  const webKit = typeof navigator !== 'undefined' && ehWebKit(navigator.userAgent);
   return {
+    ...(webKit && { custo: custoWebKit }),
     obter: (chave) => localStorage.getItem(prefixo + chave),
     gravar(chave, valor) {
       try {

@@ -74,6 +74,15 @@ describe('verificarBackup', () => {
     ['without its moment', alterado(['criadoEm'], SEM), /criadoEm/],
     ['without a store', alterado(['dados', 'recibos'], SEM), /dados\.recibos: ausente/],
     ['with a store that is no list', alterado(['dados', 'lembretes'], {}), /dados\.lembretes/],
+    ['with an unreadable value that is no text', alterado(['ilegiveis'], { x: 1 }), /ilegiveis/],
+  ])('a backup %s is damaged', (_caso, texto, detalhe) => {
+    const v = verificarBackup(texto);
+    expect(v).toMatchObject({ ok: false, motivo: 'danificado' });
+    expect(v.ok || v.detalhe).toMatch(detalhe);
+  });
+
+  // One value the app cannot have written leaves that record (or entry) out; the rest of the file is sound.
+  test.each([
     [
       'with a record without id',
       alterado(['dados', 'recibos'], [{ valor: 1 }]),
@@ -97,11 +106,17 @@ describe('verificarBackup', () => {
     ],
     ['with a read flag as text', alterado(['dados', 'notificacoesLembretes', 0, 'lida'], 'true'), /lida/],
     ['with a PDF id that is no text', alterado(['dados', 'orcamentosComPDF'], [1]), /orcamentosComPDF\[0\]/],
-    ['with an unreadable value that is no text', alterado(['ilegiveis'], { x: 1 }), /ilegiveis/],
-  ])('a backup %s is damaged', (_caso, texto, detalhe) => {
+  ])('a backup %s leaves that value out, the rest whole', (_caso, texto, detalhe) => {
     const v = verificarBackup(texto);
-    expect(v).toMatchObject({ ok: false, motivo: 'danificado' });
-    expect(v.ok || v.detalhe).toMatch(detalhe);
+    if (!v.ok) throw new Error(`refused: ${v.detalhe}`);
+    expect(v.deixados).toHaveLength(1);
+    expect(v.deixados![0]!.detalhe).toMatch(detalhe);
+    const { parte } = v.deixados![0]!;
+    const d = v.backup.dados as unknown as Record<string, unknown[]>;
+    const inteiro = cheio().dados as unknown as Record<string, unknown[]>;
+    expect(d[parte]).toHaveLength(inteiro[parte]!.length - 1);
+    for (const outra of ['orcamentos', 'ordensServico', 'recibos', 'lembretes', 'notificacoesLembretes'])
+      if (outra !== parte) expect(d[outra]).toEqual(inteiro[outra]);
   });
 
   // Values of the right type that the app can never have written: a file holding one was made or changed
@@ -166,6 +181,12 @@ describe('verificarBackup', () => {
       /feito/,
     ],
     ['a reminder entry under a name', ['lembretesExtra', 'abc'], {}, /lembretesExtra\.abc/],
+    [
+      'a price-list entry without its price',
+      ['catalogoItens'],
+      [{ id: '1', descricao: 'Tomada' }],
+      /catalogoItens\[0\]\.valorUnitario: ausente/,
+    ],
     ['an order made from a quote of no id', ['ordensOrigem', '1740916800001'], 'abc', /ordensOrigem\./],
     [
       'a receipt paying a job of another kind',
@@ -179,10 +200,52 @@ describe('verificarBackup', () => {
       { tipo: 'ordem', id: '1740916800001' },
       /recibosOrigem\.abc/,
     ],
-  ])('a backup with %s is refused as damaged', (_caso, caminho, valor, detalhe) => {
+  ])('a backup with %s leaves that value out', (_caso, caminho, valor, detalhe) => {
     const v = verificarBackup(alterado(['dados', ...caminho], valor));
-    expect(v).toMatchObject({ ok: false, motivo: 'danificado' });
-    expect(v.ok || v.detalhe).toMatch(detalhe);
+    if (!v.ok) throw new Error(`refused: ${v.detalhe}`);
+    expect(v.deixados?.map((d) => d.detalhe)).toEqual([expect.stringMatching(detalhe)]);
+  });
+
+  test('a quote left out takes its status and PDF badge with it, unless a sound quote keeps its id', () => {
+    const b = cheio();
+    const ruim = orcamento('1740830400009', { numero: '2025-0009', dataCriacao: '2025-13-01T12:00:00.000Z' });
+    const gemeo = orcamento('1740830400001', { numero: '2025-0002', validade: 2.5 });
+    b.dados.orcamentos.push(ruim as never, gemeo as never);
+    b.dados.orcamentosComPDF.push('1740830400009');
+    const quando = '2025-03-10T12:00:00.000Z';
+    b.dados.orcamentosStatus = {
+      '1740830400001': { status: 'aprovado', quando },
+      '1740830400009': { status: 'recusado', quando },
+    };
+    b.dados.recibos.push(recibo('1741003200009', { valor: 0 }));
+    b.dados.numerosRecibos = { '1741003200001': 1, '1741003200009': 2 };
+    const v = verificarBackup(textoBackup(b));
+    if (!v.ok) throw new Error(`refused: ${v.detalhe}`);
+    expect(v.deixados?.map((d) => [d.parte, d.id, d.rotulo])).toEqual([
+      ['orcamentos', '1740830400009', '2025-0009'],
+      ['orcamentos', '1740830400001', '2025-0002'],
+      ['recibos', '1741003200009', 'Ana'],
+    ]);
+    expect(v.backup.dados.orcamentos).toEqual(cheio().dados.orcamentos);
+    expect(v.backup.dados.orcamentosComPDF).toEqual(['1740830400001']);
+    expect(v.backup.dados.orcamentosStatus).toEqual({ '1740830400001': { status: 'aprovado', quando } });
+    expect(v.backup.dados.numerosRecibos).toEqual({ '1741003200001': 1 });
+  });
+
+  test('a wrong profile or setting is left out beside sound records; with no sound record the file is damaged', () => {
+    const b = JSON.parse(textoBackup(cheio()));
+    b.dados.perfilEmpresa = { nome: 7 };
+    b.dados.somLembrete = 3;
+    const v = verificarBackup(JSON.stringify(b));
+    if (!v.ok) throw new Error(`refused: ${v.detalhe}`);
+    expect(v.deixados?.map((d) => d.parte)).toEqual(['somLembrete', 'perfilEmpresa']);
+    expect([v.backup.dados.perfilEmpresa, v.backup.dados.somLembrete]).toEqual([null, null]);
+
+    const so = JSON.parse(textoBackup(cheio()));
+    so.dados.recibos[0].valor = 0;
+    for (const loja of ['orcamentos', 'ordensServico', 'lembretes', 'notificacoesLembretes'])
+      so.dados[loja] = [];
+    expect(verificarBackup(JSON.stringify(so))).toMatchObject({ ok: false, motivo: 'danificado' });
   });
 
   test('a file from before quote statuses and reminder entries existed still reads', () => {

@@ -1,6 +1,8 @@
 // The backup file: one JSON object holding a format marker, a version, the moment it was made and every
 // store of the app as it is stored. A file is checked completely (marker, version, every record's fields
-// and types) before anything is written, so a restore either starts from a sound file or changes nothing.
+// and types) before anything is written. A file of the wrong shape changes nothing; in a sound file, a
+// value the app cannot have written (one impossible date, one wrong type) is left out with what belongs
+// to it, and the rest can still come back.
 
 import type { OrigemRecibo } from '../cadeia/origens';
 import type { ItemCatalogo } from '../catalogo/catalogo';
@@ -364,30 +366,6 @@ function conferir(valor: unknown, tipo: Tipo, caminho: string): string | null {
   return null;
 }
 
-/**
- * A list of records: each fits the schema and has an `id`. Two records may share an id (a store may hold
- * such a pair); the file then carries both, as the store did, and the restore tells them apart.
- */
-function conferirRegistros(valor: unknown, esquema: Esquema, caminho: string): string | null {
-  if (!Array.isArray(valor)) return `${caminho}: lista esperada`;
-  for (let i = 0; i < valor.length; i++) {
-    const registro: unknown = valor[i];
-    const aqui = `${caminho}[${i}]`;
-    if (!ehObjeto(registro) || typeof registro.id !== 'string' || registro.id === '') {
-      return `${aqui}: registro sem id`;
-    }
-    const erro = conferir(registro, { objeto: esquema }, aqui);
-    if (erro) return erro;
-  }
-  return null;
-}
-
-function conferirIds(valor: unknown, caminho: string): string | null {
-  if (!Array.isArray(valor)) return `${caminho}: lista esperada`;
-  const i = valor.findIndex((id) => typeof id !== 'string' || id === '');
-  return i < 0 ? null : `${caminho}[${i}]: id esperado`;
-}
-
 const ESQUEMA_STATUS: Esquema = {
   campos: { status: 'preenchido', quando: 'momento' },
   obrigatorios: ['status', 'quando'],
@@ -413,140 +391,264 @@ const ESQUEMA_EXTRA: Esquema = {
   },
 };
 
-/** A map by record id: optional (older files lack it), each entry fitting its schema and `aceito`. */
-function conferirMapa(esquema: Esquema, aceito: (v: Record<string, unknown>) => boolean) {
-  return (valor: unknown, caminho: string): string | null => {
-    if (valor === undefined) return null;
-    if (!ehObjeto(valor)) return `${caminho}: objeto esperado`;
-    for (const [id, entrada] of Object.entries(valor)) {
-      const aqui = `${caminho}.${id}`;
-      if (!/^\d+$/.test(id)) return `${aqui}: id em dígitos esperado`;
-      const erro = conferir(entrada, { objeto: esquema }, aqui);
-      if (erro) return erro;
-      if (!aceito(entrada as Record<string, unknown>)) return `${aqui}: valor desconhecido`;
-    }
-    return null;
-  };
+/**
+ * A value of the file that a restore leaves out because it is not one the app can write: a record, an
+ * entry of a map by record id, the profile or a setting. The rest of the file can still come back.
+ */
+export interface Deixado {
+  /** The field of `dados` it was in (`orcamentos`, `lembretesExtra`, `perfilEmpresa`…). */
+  parte: string;
+  /** The record's (or the entry's) id, when it has one. */
+  id: string | null;
+  /** What the user knows it by, when the file holds it: a quote's number, a payer, a reminder's text. */
+  rotulo: string;
+  /** What is wrong, as a path and a reason. */
+  detalhe: string;
 }
 
-/** A map from record id to the job it belongs to: optional (older files lack it). */
-function conferirOrigens(aceito: (v: unknown) => boolean) {
-  return (valor: unknown, caminho: string): string | null => {
-    if (valor === undefined) return null;
-    if (!ehObjeto(valor)) return `${caminho}: objeto esperado`;
-    for (const [id, entrada] of Object.entries(valor)) {
-      if (!/^\d+$/.test(id)) return `${caminho}.${id}: id em dígitos esperado`;
-      if (!aceito(entrada)) return `${caminho}.${id}: origem desconhecida`;
+/** The record lists, each with its schema and, for the user, what names one of its records. */
+const LISTAS: readonly [keyof DadosBackup, Esquema, (r: Record<string, unknown>) => unknown][] = [
+  ['orcamentos', ESQUEMAS.orcamento, (r) => r.numero],
+  ['ordensServico', ESQUEMAS.ordemServico, (r) => r.numero],
+  ['recibos', ESQUEMAS.recibo, (r) => (ehObjeto(r.pagador) ? r.pagador.nome : '')],
+  ['lembretes', ESQUEMAS.lembrete, (r) => r.texto],
+  ['notificacoesLembretes', ESQUEMAS.notificacao, () => ''],
+];
+
+/**
+ * The maps and id lists that hold side entries of a list's records, by the record's id: a record left
+ * out takes its entries with it (unless a sound record of the file keeps that id). New side maps of a
+ * record kind belong here.
+ */
+const ENTRADAS_DE: Record<string, readonly string[]> = {
+  orcamentos: ['orcamentosStatus', 'orcamentosComPDF'],
+  ordensServico: ['ordensServicoComPDF', 'ordensOrigem'],
+  recibos: ['numerosRecibos', 'cidadesRecibos', 'recibosOrigem'],
+  lembretes: ['lembretesExtra'],
+};
+
+const rotuloDe = (v: unknown): string => (typeof v === 'string' ? v.trim().slice(0, 60) : '');
+
+/** A list of records split into those that fit the schema (with an id) and those left out. */
+function separarRegistros(
+  valor: unknown,
+  parte: string,
+  esquema: Esquema,
+  rotular: (r: Record<string, unknown>) => unknown,
+): { bons: unknown[]; deixados: Deixado[] } | string {
+  if (!Array.isArray(valor)) return `dados.${parte}: lista esperada`;
+  const bons: unknown[] = [];
+  const deixados: Deixado[] = [];
+  for (let i = 0; i < valor.length; i++) {
+    const registro: unknown = valor[i];
+    const aqui = `dados.${parte}[${i}]`;
+    const comId = ehObjeto(registro) && typeof registro.id === 'string' && registro.id !== '';
+    const erro = comId ? conferir(registro, { objeto: esquema }, aqui) : `${aqui}: registro sem id`;
+    if (!erro) {
+      bons.push(registro);
+      continue;
     }
-    return null;
-  };
+    const id = comId ? String(registro.id) : null;
+    const rotulo = ehObjeto(registro) ? rotuloDe(rotular(registro)) : '';
+    deixados.push({ parte, id, rotulo, detalhe: erro });
+  }
+  return { bons, deixados };
+}
+
+/** The ids of a list of ids; one that is no id is left out. */
+function separarIds(valor: unknown, parte: string): { bons: string[]; deixados: Deixado[] } | string {
+  if (!Array.isArray(valor)) return `dados.${parte}: lista esperada`;
+  const bons: string[] = [];
+  const deixados: Deixado[] = [];
+  valor.forEach((id, i) => {
+    if (typeof id === 'string' && id !== '') bons.push(id);
+    else deixados.push({ parte, id: null, rotulo: '', detalhe: `dados.${parte}[${i}]: id esperado` });
+  });
+  return { bons, deixados };
+}
+
+/**
+ * A map by record id (optional: older files lack it): the entries that fit; the others are left out, and
+ * a value that is no map at all is left out whole.
+ */
+function separarMapa(
+  valor: unknown,
+  parte: string,
+  conferirEntrada: (entrada: unknown, caminho: string) => string | null,
+): { bons: Record<string, unknown> | undefined; deixados: Deixado[] } {
+  if (valor === undefined) return { bons: undefined, deixados: [] };
+  if (!ehObjeto(valor)) {
+    const detalhe = `dados.${parte}: objeto esperado`;
+    return { bons: undefined, deixados: [{ parte, id: null, rotulo: '', detalhe }] };
+  }
+  const bons: Record<string, unknown> = {};
+  const deixados: Deixado[] = [];
+  for (const [id, entrada] of Object.entries(valor)) {
+    const aqui = `dados.${parte}.${id}`;
+    const ehId = /^\d+$/.test(id);
+    const erro = ehId ? conferirEntrada(entrada, aqui) : `${aqui}: id em dígitos esperado`;
+    if (erro) deixados.push({ parte, id: ehId ? id : null, rotulo: '', detalhe: erro });
+    else bons[id] = entrada;
+  }
+  return { bons, deixados };
+}
+
+/** An entry that fits its schema and `aceito`. */
+function conferirEntradaMapa(esquema: Esquema, aceito: (v: Record<string, unknown>) => boolean) {
+  return (entrada: unknown, caminho: string): string | null =>
+    conferir(entrada, { objeto: esquema }, caminho) ??
+    (aceito(entrada as Record<string, unknown>) ? null : `${caminho}: valor desconhecido`);
 }
 
 const REPETICOES = ['semanal', 'mensal', 'trimestral', 'semestral', 'anual'];
 
-function conferirDados(dados: unknown): string | null {
-  if (!ehObjeto(dados)) return 'dados: objeto esperado';
-  const passos: [string, (v: unknown, c: string) => string | null][] = [
-    ['orcamentos', (v, c) => conferirRegistros(v, ESQUEMAS.orcamento, c)],
-    ['orcamentosComPDF', conferirIds],
-    ['ordensServico', (v, c) => conferirRegistros(v, ESQUEMAS.ordemServico, c)],
-    ['ordensServicoComPDF', conferirIds],
-    ['recibos', (v, c) => conferirRegistros(v, ESQUEMAS.recibo, c)],
-    ['lembretes', (v, c) => conferirRegistros(v, ESQUEMAS.lembrete, c)],
-    ['proximoIdNotificacao', (v, c) => conferir(v, 'textoOuNulo', c)],
-    ['notificacoesLembretes', (v, c) => conferirRegistros(v, ESQUEMAS.notificacao, c)],
-    ['somLembrete', (v, c) => conferir(v, 'textoOuNulo', c)],
-    ['videoAudioMudo', (v, c) => conferir(v, 'textoOuNulo', c)],
-  ];
-  for (const [campo, conferirCampo] of passos) {
-    if (!(campo in dados)) return `dados.${campo}: ausente`;
-    const erro = conferirCampo(dados[campo], `dados.${campo}`);
-    if (erro) return erro;
-  }
-  const opcionais: [string, (v: unknown, c: string) => string | null][] = [
-    [
-      'orcamentosStatus',
-      conferirMapa(ESQUEMA_STATUS, (e) => e.status === 'aprovado' || e.status === 'recusado'),
-    ],
-    [
-      'lembretesExtra',
-      conferirMapa(ESQUEMA_EXTRA, (e) => {
-        const origem = e.origem as { tipo?: unknown } | undefined;
-        return (
-          (e.repetir === undefined || REPETICOES.includes(e.repetir as string)) &&
-          (origem === undefined || origem.tipo === 'manutencao' || origem.tipo === 'vencimento')
-        );
-      }),
-    ],
-    ['ordensOrigem', conferirOrigens((v) => typeof v === 'string' && /^\d+$/.test(v))],
-    [
-      'recibosOrigem',
-      conferirOrigens((v) => {
-        const o = v as { tipo?: unknown; id?: unknown } | null;
-        return (
-          ehObjeto(o) &&
-          (o.tipo === 'orcamento' || o.tipo === 'ordem') &&
-          typeof o.id === 'string' &&
-          /^\d+$/.test(o.id) &&
-          Object.keys(o).every((k) => k === 'tipo' || k === 'id')
-        );
-      }),
-    ],
-  ];
-  if (dados.catalogoItens !== undefined) {
-    const erro = conferirRegistros(dados.catalogoItens, ESQUEMAS.itemCatalogo, 'dados.catalogoItens');
-    if (erro) return erro;
-  }
-  for (const [campo, conferirCampo] of opcionais) {
-    const erro = conferirCampo(dados[campo], `dados.${campo}`);
-    if (erro) return erro;
-  }
-  if ('dicasDiarias' in dados && dados.dicasDiarias !== '0' && dados.dicasDiarias !== '1') {
-    return 'dados.dicasDiarias: "0" ou "1" esperado';
-  }
-  // Newer than the first files: absent is no receipt numbers, and no profile.
-  if ('numerosRecibos' in dados) {
-    const erro = conferirNumerosRecibos(dados.numerosRecibos);
-    if (erro) return erro;
-  }
-  if ('cidadesRecibos' in dados) {
-    const erro = conferirCidadesRecibos(dados.cidadesRecibos);
-    if (erro) return erro;
-  }
-  const perfil = dados.perfilEmpresa;
-  if (perfil === undefined || perfil === null) return null;
-  return conferir(perfil, { objeto: ESQUEMAS.perfilEmpresa }, 'dados.perfilEmpresa');
-}
-
 /** The largest receipt number a file may hold: six digits, far beyond any business's receipts. */
 const MAIOR_NUMERO_RECIBO = 999_999;
 
-function conferirNumerosRecibos(valor: unknown): string | null {
-  if (!ehObjeto(valor)) return 'dados.numerosRecibos: objeto esperado';
-  for (const [id, n] of Object.entries(valor)) {
-    // A crafted number near the largest exact integer would leave no room for the next receipts.
-    if (
-      !/^\d+$/.test(id) ||
-      !Number.isSafeInteger(n) ||
-      (n as number) < 1 ||
-      (n as number) > MAIOR_NUMERO_RECIBO
-    ) {
-      return `dados.numerosRecibos.${id}: número de recibo esperado`;
-    }
-  }
-  return null;
+const MAPAS: readonly [string, (entrada: unknown, caminho: string) => string | null][] = [
+  [
+    'orcamentosStatus',
+    conferirEntradaMapa(ESQUEMA_STATUS, (e) => e.status === 'aprovado' || e.status === 'recusado'),
+  ],
+  [
+    'lembretesExtra',
+    conferirEntradaMapa(ESQUEMA_EXTRA, (e) => {
+      const origem = e.origem as { tipo?: unknown } | undefined;
+      return (
+        (e.repetir === undefined || REPETICOES.includes(e.repetir as string)) &&
+        (origem === undefined || origem.tipo === 'manutencao' || origem.tipo === 'vencimento')
+      );
+    }),
+  ],
+  // Newer than the first files: absent is no receipt numbers (they are numbered where restored). A
+  // crafted number near the largest exact integer would leave no room for the next receipts.
+  [
+    'numerosRecibos',
+    (n, caminho) =>
+      Number.isSafeInteger(n) && (n as number) >= 1 && (n as number) <= MAIOR_NUMERO_RECIBO
+        ? null
+        : `${caminho}: número de recibo esperado`,
+  ],
+  // Newer still: absent, each receipt reads the profile's city.
+  ['cidadesRecibos', (c, caminho) => (typeof c === 'string' ? null : `${caminho}: cidade esperada`)],
+  // Which quote an order was made from, and which job a receipt pays.
+  [
+    'ordensOrigem',
+    (v, caminho) => (typeof v === 'string' && /^\d+$/.test(v) ? null : `${caminho}: origem desconhecida`),
+  ],
+  [
+    'recibosOrigem',
+    (v, caminho) => {
+      const o = v as { tipo?: unknown; id?: unknown } | null;
+      const cabe =
+        ehObjeto(o) &&
+        (o.tipo === 'orcamento' || o.tipo === 'ordem') &&
+        typeof o.id === 'string' &&
+        /^\d+$/.test(o.id) &&
+        Object.keys(o).every((k) => k === 'tipo' || k === 'id');
+      return cabe ? null : `${caminho}: origem desconhecida`;
+    },
+  ],
+];
+
+/** The settings: each a text or null; one of another type is left out (the device keeps its own). */
+const AJUSTES = ['proximoIdNotificacao', 'somLembrete', 'videoAudioMudo'] as const;
+const LISTAS_DE_IDS = ['orcamentosComPDF', 'ordensServicoComPDF'] as const;
+
+interface Conferencia {
+  dados: DadosBackup;
+  deixados: Deixado[];
 }
 
-function conferirCidadesRecibos(valor: unknown): string | null {
-  if (!ehObjeto(valor)) return 'dados.cidadesRecibos: objeto esperado';
-  for (const [id, c] of Object.entries(valor)) {
-    if (!/^\d+$/.test(id) || typeof c !== 'string') return `dados.cidadesRecibos.${id}: cidade esperada`;
+/**
+ * The file's stores checked value by value. A store missing or of the wrong shape makes the file
+ * damaged (a text saying where); a value that does not fit is left out with what belongs to it. A file
+ * whose every record would be left out is damaged too: nothing of it could come back.
+ */
+function conferirDados(dados: unknown): Conferencia | string {
+  if (!ehObjeto(dados)) return 'dados: objeto esperado';
+  const limpo: Record<string, unknown> = { ...dados };
+  const deixados: Deixado[] = [];
+  let bons = 0;
+  for (const campo of [...LISTAS.map(([parte]) => parte), ...LISTAS_DE_IDS, ...AJUSTES]) {
+    if (!(campo in dados)) return `dados.${campo}: ausente`;
   }
-  return null;
+  for (const [parte, esquema, rotular] of LISTAS) {
+    const separados = separarRegistros(dados[parte], parte, esquema, rotular);
+    if (typeof separados === 'string') return separados;
+    limpo[parte] = separados.bons;
+    bons += separados.bons.length;
+    deixados.push(...separados.deixados);
+  }
+  // Newer than the first files: absent is no price list.
+  if (dados.catalogoItens !== undefined) {
+    const separados = separarRegistros(
+      dados.catalogoItens,
+      'catalogoItens',
+      ESQUEMAS.itemCatalogo,
+      (r) => r.descricao,
+    );
+    if (typeof separados === 'string') return separados;
+    limpo.catalogoItens = separados.bons;
+    bons += separados.bons.length;
+    deixados.push(...separados.deixados);
+  }
+  for (const parte of LISTAS_DE_IDS) {
+    const separados = separarIds(dados[parte], parte);
+    if (typeof separados === 'string') return separados;
+    limpo[parte] = separados.bons;
+    deixados.push(...separados.deixados);
+  }
+  for (const ajuste of AJUSTES) {
+    const erro = conferir(dados[ajuste], 'textoOuNulo', `dados.${ajuste}`);
+    if (!erro) continue;
+    limpo[ajuste] = null;
+    deixados.push({ parte: ajuste, id: null, rotulo: '', detalhe: erro });
+  }
+  // Newer than the first files: the "Dicas diárias" switch, "0" or "1"; absent, the device keeps its own.
+  if ('dicasDiarias' in dados && dados.dicasDiarias !== '0' && dados.dicasDiarias !== '1') {
+    delete limpo.dicasDiarias;
+    deixados.push({
+      parte: 'dicasDiarias',
+      id: null,
+      rotulo: '',
+      detalhe: 'dados.dicasDiarias: "0" ou "1" esperado',
+    });
+  }
+  for (const [parte, conferirEntrada] of MAPAS) {
+    const separados = separarMapa(dados[parte], parte, conferirEntrada);
+    if (separados.bons === undefined) delete limpo[parte];
+    else limpo[parte] = separados.bons;
+    deixados.push(...separados.deixados);
+  }
+  const perfil = dados.perfilEmpresa;
+  if (perfil !== undefined && perfil !== null) {
+    const erro = conferir(perfil, { objeto: ESQUEMAS.perfilEmpresa }, 'dados.perfilEmpresa');
+    if (erro) {
+      limpo.perfilEmpresa = null;
+      deixados.push({ parte: 'perfilEmpresa', id: null, rotulo: '', detalhe: erro });
+    }
+  }
+  if (deixados.length > 0 && bons === 0) return deixados[0]!.detalhe;
+  // A record left out takes its side entries, unless a sound record of the file keeps its id.
+  for (const [parte, mapas] of Object.entries(ENTRADAS_DE)) {
+    const mantidos = new Set((limpo[parte] as { id: string }[]).map((r) => String(r.id)));
+    const saem = new Set<string>();
+    for (const d of deixados) if (d.parte === parte && d.id !== null && !mantidos.has(d.id)) saem.add(d.id);
+    if (saem.size === 0) continue;
+    for (const mapa of mapas) {
+      const v = limpo[mapa];
+      if (Array.isArray(v)) limpo[mapa] = v.filter((id) => !saem.has(String(id)));
+      else if (ehObjeto(v))
+        limpo[mapa] = Object.fromEntries(Object.entries(v).filter(([id]) => !saem.has(id)));
+    }
+  }
+  return { dados: limpo as unknown as DadosBackup, deixados };
 }
 
 export type Verificacao =
-  | { ok: true; backup: Backup }
+  /** `deixados`, when there are any: values left out of `backup`, the rest of which is sound. */
+  | { ok: true; backup: Backup; deixados?: Deixado[] }
   | { ok: false; motivo: 'nao-backup' | 'danificado' | 'versao-nova'; detalhe: string };
 
 // A damaged backup still starts like one; anything else that is not JSON is some other file.
@@ -575,11 +677,13 @@ export function verificarBackup(texto: string): Verificacao {
   if (typeof valor.criadoEm !== 'string' || Number.isNaN(Date.parse(valor.criadoEm))) {
     return { ok: false, motivo: 'danificado', detalhe: 'criadoEm: data esperada' };
   }
-  const erro =
-    conferirDados(valor.dados) ??
-    (ehObjeto(valor.ilegiveis) && Object.values(valor.ilegiveis).every((t) => typeof t === 'string')
-      ? null
-      : 'ilegiveis: textos por chave esperados');
-  if (erro) return { ok: false, motivo: 'danificado', detalhe: erro };
-  return { ok: true, backup: valor as unknown as Backup };
+  const conferencia = conferirDados(valor.dados);
+  if (typeof conferencia === 'string') return { ok: false, motivo: 'danificado', detalhe: conferencia };
+  if (!ehObjeto(valor.ilegiveis) || !Object.values(valor.ilegiveis).every((t) => typeof t === 'string')) {
+    return { ok: false, motivo: 'danificado', detalhe: 'ilegiveis: textos por chave esperados' };
+  }
+  const backup = { ...valor, dados: conferencia.dados } as unknown as Backup;
+  return conferencia.deixados.length > 0
+    ? { ok: true, backup, deixados: conferencia.deixados }
+    : { ok: true, backup };
 }

@@ -3,6 +3,7 @@ import { criarPlataformaLembretes } from '../../../tests/apoio/lembretes-memoria
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import {
   colocarArquivo,
+  contarComoWebKit,
   criarPlataformaMemoria,
   DIR_DADOS,
   type PlataformaMemoria,
@@ -510,6 +511,30 @@ describe('the room a restore needs', () => {
     expect(estimado).toBeGreaterThanOrEqual(tomado);
     expect(estimado).toBeLessThan(tomado * 1.05 + 100);
   });
+});
+
+test('in WebKit, records with a "—" restored beside Latin-1 ones count all of them double: the room check says so', async () => {
+  const p = contarComoWebKit(criarPlataformaMemoria('navegador'));
+  const aqui = Array.from({ length: 20 }, (_, i) =>
+    recibo(String(1741003200000 + i), { referencia: 'Serviço' }),
+  );
+  p.kv.set('recibos', JSON.stringify(aqui));
+  p.kv.set('recibos_numeros', JSON.stringify(Object.fromEntries(aqui.map((r, i) => [r.id, i + 1]))));
+  const tela = await abrirTela(p);
+  const backup = tela.formato.montarBackup({
+    ...tela.formato.dadosVazios(),
+    recibos: [recibo('1741003300000', { referencia: 'Troca – disjuntor' })],
+  });
+  const custo = (t: string) => p.armazenamento.custo!(t);
+  const uso = () => [...p.kv].reduce((n, [k, v]) => n + custo(k) + custo(v), 0);
+  const estimado = tela.restauracao.espacoNecessario(tela.restauracao.planejarRestauracao(backup));
+  const antes = uso();
+  await tela.restauracao.restaurarDados(backup);
+  const tomado = uso() - antes;
+  // The receipts already stored now cost double too.
+  expect(tomado).toBeGreaterThan(JSON.stringify(aqui).length);
+  expect(estimado).toBeGreaterThanOrEqual(tomado);
+  expect(estimado).toBeLessThan(tomado * 1.05 + 100);
 });
 
 describe('the business profile', () => {

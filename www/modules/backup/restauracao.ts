@@ -22,6 +22,7 @@ import {
 } from '../catalogo/catalogo';
 import {
   avisarArmazenamentoCheio,
+  custoArmazenado,
   interpretarLista,
   lerLista,
   PDF_VAZIO,
@@ -520,33 +521,40 @@ export function planoVazio(plano: PlanoRestauracao): boolean {
 
 // ---- room ----
 
-/** What a record adds to its stored array: itself and a comma. */
-const tamanhoNaLista = (registro: unknown) => JSON.stringify(registro).length + 1;
 /** `,"notificationId":10000`, as an alarm id given on the way. */
 const TAMANHO_ID_ALARME = 25;
 
 /**
- * About how many characters restoring the plan adds to the key-value store, never fewer: the records of
- * the stores kept there (the quotes only without a quote file), the PDF badges, alarm ids and settings,
- * and any unreadable value that the first write sets aside.
+ * About how much restoring the plan adds to the key-value store, never less, counted as the store counts
+ * (in WebKit, a value that takes its first character above U+00FF costs double, what it held too): the
+ * records of the stores kept there (the quotes only without a quote file), the PDF badges, alarm ids and
+ * settings, and any unreadable value that the first write sets aside.
  */
 export function espacoNecessario(plano: PlanoRestauracao): number {
   const kv = plataforma.armazenamento;
-  const chaveNova = (chave: string) => (kv.obter(chave) === null ? chave.length + 2 : 0);
-  const lista = (chave: string, novos: readonly unknown[]) => {
+  /** What `texto` added inside the value at `chave` costs (the key and brackets too, for a new value). */
+  const acrescimo = (chave: string, texto: string) => {
+    const atual = kv.obter(chave);
+    if (atual === null) return custoArmazenado(chave) + custoArmazenado(`[${texto}]`);
+    return custoArmazenado(atual + texto) - custoArmazenado(atual);
+  };
+  const lista = (chave: string, novos: readonly unknown[], alem = '') => {
     if (novos.length === 0) return 0;
     const atual = kv.obter(chave);
     const separado =
       atual !== null && interpretarLista(atual).estado === 'ilegivel'
-        ? `${chave}_ilegivel_${Date.now()}`.length + atual.length
+        ? custoArmazenado(`${chave}_ilegivel_${Date.now()}`) + custoArmazenado(atual)
         : 0;
-    return novos.reduce<number>((n, r) => n + tamanhoNaLista(r), chaveNova(chave) + separado);
+    // Each record and a comma.
+    return separado + acrescimo(chave, novos.map((r) => `${JSON.stringify(r)},`).join('') + alem);
   };
   const mapa = (chave: string, ids: readonly string[], valor: string) =>
-    ids.length === 0 ? 0 : ids.reduce((n, id) => n + id.length + valor.length + 4, chaveNova(chave));
-  const ajuste = (chave: string, valor: string | null) => (valor === null ? 0 : chave.length + valor.length);
+    ids.length === 0 ? 0 : acrescimo(chave, ids.map((id) => `"${id}":${valor},`).join(''));
+  const ajuste = (chave: string, valor: string | null) =>
+    valor === null ? 0 : custoArmazenado(chave) + custoArmazenado(valor);
   const entradas = (chave: string, mapa: Record<string, unknown>) =>
-    Object.keys(mapa).length === 0 ? 0 : chaveNova(chave) + JSON.stringify(mapa).length;
+    Object.keys(mapa).length === 0 ? 0 : acrescimo(chave, JSON.stringify(mapa));
+  const semAlarme = plano.lembretes.filter((l) => l.notificationId === undefined).length;
   return (
     (getDiretorioArquivo() ? 0 : lista(STORAGE_KEY_ORCAMENTOS, plano.orcamentos)) +
     mapa(STORAGE_KEY_PDF, plano.orcamentosComPDF, JSON.stringify(PDF_VAZIO)) +
@@ -559,8 +567,8 @@ export function espacoNecessario(plano: PlanoRestauracao): number {
       '999999',
     ) +
     entradas(STORAGE_KEY_RECIBOS_CIDADES, plano.cidadesRecibos) +
-    lista(STORAGE_KEY_LEMBRETES, plano.lembretes) +
-    plano.lembretes.filter((l) => l.notificationId === undefined).length * TAMANHO_ID_ALARME +
+    // The alarm ids given on the way go into the same value.
+    lista(STORAGE_KEY_LEMBRETES, plano.lembretes, ' '.repeat(semAlarme * TAMANHO_ID_ALARME)) +
     (plano.proximoIdNotificacao === null ? 0 : STORAGE_KEY_NEXT_NOTIF_ID.length + 20) +
     lista(STORAGE_KEY_NOTIFICACOES, plano.notificacoes.slice(0, MAX_NOTIFICACOES)) +
     ajuste(STORAGE_KEY_SOM, plano.somLembrete) +

@@ -201,6 +201,49 @@ describe('Restaurar backup', () => {
     expect(redesenhar).toHaveBeenCalledOnce();
   });
 
+  test('a file with damaged records asks about them, restores exactly the others and names what stayed out', async () => {
+    const p = plataformaCom('navegador');
+    const tela = await abrirTela(p);
+    const quando = '2025-03-10T12:00:00.000Z';
+    const b = JSON.parse(
+      textoDeBackup(tela, {
+        ...DADOS,
+        orcamentosStatus: {
+          '1740830400001': { status: 'aprovado', quando },
+          '1740830400002': { status: 'recusado', quando },
+        },
+        lembretesExtra: { '1741082400000': { feito: quando }, '1741082400001': { feito: quando } },
+        numerosRecibos: { '1741003200001': 1, '1741003200002': 2 },
+      }),
+    );
+    // One impossible date, one wrong type in an optional field.
+    b.dados.orcamentos[1].dataCriacao = '2025-02-30T12:00:00.000Z';
+    b.dados.lembretes[1].horaLembrete = 930;
+    const redesenhar = vi.fn();
+    expect(
+      await tela.seus.restaurarArquivo(escolhido(JSON.stringify(b)), {
+        carregado: Promise.resolve(),
+        aposRestaurar: redesenhar,
+      }),
+    ).toBe(true);
+    expect(perguntas).toEqual(['O arquivo tem 2 registros danificados. Restaurar os outros 5?']);
+    const ids = (chave: string) => (JSON.parse(p.kv.get(chave)!) as { id: string }[]).map((r) => r.id);
+    expect(ids('orcamentos_app')).toEqual(['1740830400001']);
+    expect(ids('ordens_servico_app')).toEqual(['1740916800001']);
+    expect(ids('recibos')).toEqual(['1741003200001', '1741003200002']);
+    expect(ids('lembretes_app')).toEqual(['1741082400000']);
+    // The side entries of the records left out stay out with them.
+    expect(Object.keys(JSON.parse(p.kv.get('orcamentos_status')!))).toEqual(['1740830400001']);
+    expect(Object.keys(JSON.parse(p.kv.get('lembretes_extra')!))).toEqual(['1741082400000']);
+    expect(JSON.parse(p.kv.get('recibos_numeros')!)).toEqual({ '1741003200001': 1, '1741003200002': 2 });
+    expect(toasts.at(-1)).toEqual([
+      'Backup restaurado: 1 orçamento, 1 ordem de serviço, 2 recibos e 1 lembrete. ' +
+        `Ficaram de fora, danificados: orçamento ${b.dados.orcamentos[1].numero} e lembrete "${b.dados.lembretes[1].texto}".`,
+      'success',
+    ]);
+    expect(redesenhar).toHaveBeenCalledOnce();
+  });
+
   test('a "no" to the question changes nothing and saves no copy', async () => {
     const p = plataformaCom('navegador');
     const tela = await abrirTela(p);

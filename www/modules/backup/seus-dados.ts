@@ -1,7 +1,8 @@
 // The "Seus dados" block of the home screen: "Fazer backup" saves every store as one JSON file, like every
 // PDF of the app (Downloads/Orcamentos on the phone, a download in the browser); "Restaurar backup" reads
 // a file the user picks, checks it completely and that the store has room for it, asks, saves a backup of
-// the current data (when there is any) and only then adds what is missing. The block also shows how full
+// the current data (when there is any) and only then adds what is missing. Damaged values of a sound file
+// are named in the question and in the summary, and left out. The block also shows how full
 // the store is.
 import type { ArquivoTextoEscolhido } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
@@ -9,7 +10,7 @@ import { salvarPDFNoDispositivo, triggerDownload } from '../comum/dispositivo';
 import { dispositivoProntoParaSalvar } from '../comum/pdf';
 import { showToast } from '../comum/toast';
 import { atualizarOrcamentos, lerCopiasIlegiveisDoArquivo } from '../orcamentos/orcamentos';
-import type { Verificacao } from './formato';
+import type { Deixado, Verificacao } from './formato';
 import type { Contagens, PlanoRestauracao } from './restauracao';
 import { TAMANHO_MAXIMO_BACKUP } from './tamanho';
 import {
@@ -110,6 +111,55 @@ export function mensagemRestaurado(c: Contagens, repetidos?: Contagens, itensLis
 export function mensagemInterrompida(c: Contagens): string {
   const feito = nenhum(c) ? 'nada foi restaurado' : `foram restaurados ${resumoContagens(c)}`;
   return `Restauração interrompida pelo armazenamento cheio: ${feito}. Nenhum registro do aparelho foi perdido.`;
+}
+
+/** The question before a restore that leaves damaged values of the file out. */
+export function perguntaDanificados(danificados: number, outros: number): string {
+  const restaurar = outros === 1 ? 'Restaurar o outro?' : `Restaurar os outros ${outros}?`;
+  return `O arquivo tem ${plural(danificados, 'registro danificado', 'registros danificados')}. ${restaurar}`;
+}
+
+/** What a value left out is to the user. */
+const NOMES_DEIXADOS: Record<string, string> = {
+  orcamentos: 'orçamento',
+  ordensServico: 'ordem de serviço',
+  recibos: 'recibo',
+  lembretes: 'lembrete',
+  notificacoesLembretes: 'histórico de lembrete',
+  catalogoItens: 'item da lista de preços',
+  orcamentosComPDF: 'marca de PDF de orçamento',
+  ordensServicoComPDF: 'marca de PDF de ordem de serviço',
+  orcamentosStatus: 'situação de orçamento',
+  lembretesExtra: 'repetição ou conclusão de lembrete',
+  numerosRecibos: 'número de recibo',
+  ordensOrigem: 'origem de ordem de serviço',
+  recibosOrigem: 'origem de recibo',
+  cidadesRecibos: 'cidade de recibo',
+  perfilEmpresa: 'dados da empresa',
+  proximoIdNotificacao: 'contador de alarmes',
+  somLembrete: 'som dos lembretes',
+  videoAudioMudo: 'som dos vídeos',
+  dicasDiarias: 'dicas diárias',
+};
+
+function nomeDeixado(d: Deixado): string {
+  const nome = NOMES_DEIXADOS[d.parte] ?? 'registro';
+  if (!d.rotulo) return nome;
+  if (d.parte === 'recibos') return `${nome} de ${d.rotulo}`;
+  if (d.parte === 'lembretes') return `${nome} "${d.rotulo}"`;
+  return `${nome} ${d.rotulo}`;
+}
+
+/** Most names shown in the summary; the rest are counted. */
+const NOMES_NO_RESUMO = 5;
+
+/** The summary's last sentence: "Ficaram de fora, danificados: orçamento 2025-0003 e lembrete "Ligar"." */
+export function mensagemDeixados(deixados: readonly Deixado[]): string {
+  const nomes = deixados.slice(0, NOMES_NO_RESUMO).map(nomeDeixado);
+  const resto = deixados.length - nomes.length;
+  if (resto > 0) nomes.push(`mais ${resto}`);
+  const lista = nomes.length < 2 ? nomes.join('') : `${nomes.slice(0, -1).join(', ')} e ${nomes.at(-1)}`;
+  return `Ficaram de fora, danificados: ${lista}.`;
 }
 
 export function mensagemBaixado(nomeArquivo: string): string {
@@ -222,8 +272,22 @@ export async function restaurarArquivo(
     showToast(MSG_SEM_ESPACO, 'error');
     return false;
   }
-  if (!(await plataforma.dialogos.confirmar(perguntaRestaurar(b.contar(plano), plano.catalogoItens.length))))
-    return false;
+  const deixados = verificacao.deixados ?? [];
+  for (const d of deixados) console.warn(`Backup: valor deixado de fora (${d.detalhe})`);
+  const d = verificacao.backup.dados;
+  const pergunta =
+    deixados.length > 0
+      ? perguntaDanificados(
+          deixados.length,
+          d.orcamentos.length +
+            d.ordensServico.length +
+            d.recibos.length +
+            d.lembretes.length +
+            d.notificacoesLembretes.length +
+            (d.catalogoItens?.length ?? 0),
+        )
+      : perguntaRestaurar(b.contar(plano), plano.catalogoItens.length);
+  if (!(await plataforma.dialogos.confirmar(pergunta))) return false;
   // A restore can be undone: the data as it was goes into a file first. With nothing stored there is
   // nothing to keep, and a restore never changes a setting the device has.
   if (
@@ -235,10 +299,11 @@ export async function restaurarArquivo(
   }
   const resultado = await b.restaurarDados(verificacao.backup);
   const algo = Object.values(resultado.restaurados).some((n) => n > 0) || !resultado.interrompida;
-  if (resultado.interrompida) showToast(mensagemInterrompida(resultado.restaurados), 'warning');
+  const fora = deixados.length > 0 ? ` ${mensagemDeixados(deixados)}` : '';
+  if (resultado.interrompida) showToast(mensagemInterrompida(resultado.restaurados) + fora, 'warning');
   else
     showToast(
-      mensagemRestaurado(resultado.restaurados, resultado.repetidos, resultado.itensListaPrecos),
+      mensagemRestaurado(resultado.restaurados, resultado.repetidos, resultado.itensListaPrecos) + fora,
       'success',
     );
   if (algo) opcoes.aposRestaurar?.();

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
-import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
+import {
+  contarComoWebKit,
+  criarPlataformaMemoria,
+  type PlataformaMemoria,
+} from '../../../tests/apoio/plataforma-memoria';
 
 const toasts: [string, string | undefined][] = [];
 
@@ -100,3 +104,21 @@ test.each([
     avisa ? [[expect.stringMatching(/^O armazenamento está 80% usado\./), 'warning']] : [],
   );
 });
+
+test.each([
+  ['Chromium', false, 'Armazenamento: 44% usado', false],
+  ['WebKit', true, 'Armazenamento: 87% usado', true],
+])(
+  'a value holding one "—" counts as %s counts it: the figure, the warning and the room left',
+  async (_m, webKit, texto, avisa) => {
+    const p = criarPlataformaMemoria('navegador');
+    p.capacidade = 1000;
+    if (webKit) contarComoWebKit(p);
+    // 440 characters in all, keys included; the value takes one wide character.
+    p.kv.set('recibos', `${'x'.repeat(432)}—`);
+    const uso = await abrirTela(p);
+    expect(uso.textoUso(uso.medirUsoDetalhado().fracaoRegistros)).toBe(texto);
+    expect(uso.avisarSeArmazenamentoQuaseCheio()).toBe(avisa);
+    expect(uso.espacoLivre()).toBe(webKit ? 1000 - 7 - 866 : 1000 - 440);
+  },
+);

@@ -1,10 +1,10 @@
-// How full the key-value store is: everything stored (keys and values, in characters, as the store counts
-// them) against the capacity the platform reports. What the user can act on (records, settings, set-aside
+// How full the key-value store is: everything stored (keys and values, counted as the store counts them:
+// WebKit counts a text holding a character above U+00FF double) against the capacity the platform reports. What the user can act on (records, settings, set-aside
 // copies) is told apart from the quotes' PDF copies, which the app shrinks by itself when it needs room and
 // keeps to their own share of the store. From 80 % of the former on, each screen warns once, suggesting a
 // backup before the store refuses a record.
 import { plataforma } from '../../plataforma/index';
-import { interpretarMapa, PDF_VAZIO, STORAGE_KEY_PDF } from '../comum/colecoes';
+import { custoArmazenado, interpretarMapa, PDF_VAZIO, STORAGE_KEY_PDF } from '../comum/colecoes';
 import { showToast } from '../comum/toast';
 
 export const LIMIAR_AVISO_USO = 0.8;
@@ -30,7 +30,7 @@ export function medirUsoDetalhado(): UsoDetalhado {
   let usado = 0;
   let copiasPDF = 0;
   for (const chave of kv.chaves()) {
-    const tamanho = chave.length + (kv.obter(chave)?.length ?? 0);
+    const tamanho = custoArmazenado(chave) + custoArmazenado(kv.obter(chave) ?? '');
     usado += tamanho;
     if (chave === STORAGE_KEY_PDF) copiasPDF = tamanho;
   }
@@ -60,13 +60,16 @@ export function espacoLivre(): number {
   const kv = plataforma.armazenamento;
   // Everything stored counts here, whatever the figure shown leaves apart.
   let usado = 0;
-  for (const chave of kv.chaves()) usado += chave.length + (kv.obter(chave)?.length ?? 0);
+  for (const chave of kv.chaves()) usado += custoArmazenado(chave) + custoArmazenado(kv.obter(chave) ?? '');
   let copias = 0;
-  for (const valor of Object.values(interpretarMapa(kv.obter(STORAGE_KEY_PDF)) ?? {})) {
+  const textoCopias = kv.obter(STORAGE_KEY_PDF) ?? '';
+  for (const valor of Object.values(interpretarMapa(textoCopias) ?? {})) {
     if (typeof valor === 'string' && valor.length > PDF_VAZIO.length)
       copias += valor.length - PDF_VAZIO.length;
   }
-  return kv.capacidade() - usado + copias;
+  // Counted as the store counts the entry they are in.
+  const porCaractere = textoCopias.length > 0 ? custoArmazenado(textoCopias) / textoCopias.length : 1;
+  return kv.capacidade() - usado + copias * porCaractere;
 }
 
 /**

@@ -88,7 +88,7 @@ test('the order and the receipt made from a quote', () => {
     nome: 'Marina',
     endereco: 'Rua B',
     telefone: '(11) 9888',
-    solucao: 'Conforme orçamento 2026-0007',
+    solucao: 'Conforme orçamento 2026-0007\n',
     pecasTrocadas: `2× Tomada 20A – R$${NBSP}51,00\n1,25× Mão de obra – R$${NBSP}100,00`,
     contatos: '(11) 4000-1000',
     totalServico: '132,13',

@@ -39,7 +39,9 @@ export function linhaDePeca(item: Orcamento['itens'][number]): string {
 
 export const referenciaOrcamento = (numeroOrcamento: string): string => `Orçamento ${numeroOrcamento}`;
 export const referenciaOrdem = (numeroOrdem: string): string => `Ordem de serviço ${numeroOrdem}`;
-export const linhaSolucao = (numeroOrcamento: string): string => `Conforme orçamento ${numeroOrcamento}`;
+// The line ends in a line break: setting a field's value puts the caret at its end, so what the user
+// types starts on a line of its own instead of being glued to the quote's number.
+export const linhaSolucao = (numeroOrcamento: string): string => `Conforme orçamento ${numeroOrcamento}\n`;
 
 function itensDe(o: Orcamento): Orcamento['itens'] {
   return Array.isArray(o.itens) ? o.itens.filter((i) => typeof i === 'object' && i !== null) : [];

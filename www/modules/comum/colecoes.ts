@@ -107,6 +107,11 @@ export function idLivre(id: string, guardados: readonly { id: unknown }[]): stri
   return n.toString();
 }
 
+/** What the store counts a key or a value as, against its capacity (engines count differently). */
+export function custoArmazenado(texto: string): number {
+  return plataforma.armazenamento.custo?.(texto) ?? texto.length;
+}
+
 /** Copies an unreadable value to `<chave>_ilegivel_<ms>` unless an identical copy is already there. */
 function separarIlegivel(chave: string, texto: string): void {
   const kv = plataforma.armazenamento;
@@ -137,14 +142,17 @@ export function limiteCopiasPDF(): number {
  */
 export function limitarCopiasPDF(mapa: Record<string, unknown>, limite: number, manter?: string): string {
   const texto = JSON.stringify(mapa);
-  let tamanho = STORAGE_KEY_PDF.length + texto.length;
+  const custoTexto = custoArmazenado(texto);
+  let tamanho = custoArmazenado(STORAGE_KEY_PDF) + custoTexto;
   if (tamanho <= limite) return texto;
+  // Units per character of this text (2 where the store counts a wider text double).
+  const porCaractere = texto.length > 0 ? custoTexto / texto.length : 1;
   const fila = copiasParaEncolher(mapa, manter);
   if (manter !== undefined && ehCopiaInteira(mapa[manter])) fila.push(manter);
   const vazio = JSON.stringify(PDF_VAZIO).length;
   for (const id of fila) {
     if (tamanho <= limite) break;
-    tamanho -= JSON.stringify(mapa[id]).length - vazio;
+    tamanho -= (JSON.stringify(mapa[id]).length - vazio) * porCaractere;
     mapa[id] = PDF_VAZIO;
   }
   return JSON.stringify(mapa);

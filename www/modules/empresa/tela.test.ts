@@ -85,6 +85,57 @@ describe('"Minha empresa" from the home screen', () => {
     expect(document.getElementById('minha-empresa-resumo')?.textContent).toBe('Minha empresa: Elétrica Luz');
   });
 
+  test('an optional field set back to its default in the dialog is cleared in the stored profile', async () => {
+    p.kv.set(
+      STORAGE_KEY_PERFIL_EMPRESA,
+      JSON.stringify({ ...perfilVazio(), nome: 'Luz', aparencia: 'clara' }),
+    );
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    campo('perfil-aparencia').value = '';
+    salvar();
+    expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!).aparencia).toBeUndefined();
+  });
+
+  test('two tabs: saving in one keeps the fields the other saved after this dialog opened', async () => {
+    p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify({ ...perfilVazio(), nome: 'Elétrica Luz' }));
+    await abrirInicio();
+    tocar('btn-minha-empresa');
+    // The other tab saves the city and a new name while this dialog is open.
+    p.kv.set(
+      STORAGE_KEY_PERFIL_EMPRESA,
+      JSON.stringify({ ...perfilVazio(), nome: 'Elétrica Luz Ltda', cidade: 'Campinas' }),
+    );
+    campo('perfil-tecnico').value = 'Carlos';
+    salvar();
+    expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!)).toEqual({
+      ...perfilVazio(),
+      nome: 'Elétrica Luz Ltda',
+      cidade: 'Campinas',
+      tecnico: 'Carlos',
+    });
+    // A field emptied in this dialog is a change too.
+    tocar('btn-minha-empresa');
+    p.kv.set(
+      STORAGE_KEY_PERFIL_EMPRESA,
+      JSON.stringify({
+        ...perfilVazio(),
+        nome: 'Elétrica Luz Ltda',
+        cidade: 'Campinas',
+        tecnico: 'Carlos',
+        uf: 'SP',
+      }),
+    );
+    campo('perfil-cidade').value = '';
+    salvar();
+    expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!)).toEqual({
+      ...perfilVazio(),
+      nome: 'Elétrica Luz Ltda',
+      tecnico: 'Carlos',
+      uf: 'SP',
+    });
+  });
+
   test.each([
     ['a CPF/CNPJ whose digits are wrong', 'perfil-cpf-cnpj', '11.222.333/0001-82', /CPF\/CNPJ inválido/],
     ['a Pix key of no kind', 'perfil-chave-pix', 'chave errada', /Pix/],

@@ -198,6 +198,11 @@ let editor: Editor | null = null;
 /** The logo the dialog holds now (stored only by "Salvar"). */
 let logoAtual = '';
 let aoSalvarAtual: ((perfil: PerfilEmpresa) => void) | undefined;
+/**
+ * The profile as stored when the dialog opened (empty where there was none): "Salvar" writes only the
+ * fields the dialog holds otherwise, so what another tab saved meanwhile is kept.
+ */
+let perfilAberto: PerfilEmpresa = perfilVazio();
 
 function mostrarLogo(e: Editor): void {
   e.previa.hidden = logoAtual === '';
@@ -378,7 +383,24 @@ function salvarEditor(e: Editor): void {
     showToast(semPix.mensagem, 'error');
     return;
   }
-  const perfil = lerEditor();
+  const editado = lerEditor();
+  // The profile as stored now (another tab may have saved it since this dialog opened), with this
+  // dialog's changes on top, field by field.
+  const perfil: PerfilEmpresa = { ...perfilVazio(), ...carregarPerfilEmpresa() };
+  const alvo = perfil as unknown as Record<string, unknown>;
+  const aqui = editado as unknown as Record<string, unknown>;
+  const antes = perfilAberto as unknown as Record<string, unknown>;
+  // Optional fields (the trade, the documents' look) are absent when not set: cleared here, cleared there.
+  for (const campo of new Set([...Object.keys(aqui), ...Object.keys(antes)])) {
+    if (aqui[campo] === antes[campo]) continue;
+    if (aqui[campo] === undefined) delete alvo[campo];
+    else alvo[campo] = aqui[campo];
+  }
+  // The Pix key and its kind go together: one changed here takes the other as this dialog holds it.
+  if (editado.chavePix !== perfilAberto.chavePix || editado.tipoChavePix !== perfilAberto.tipoChavePix) {
+    perfil.chavePix = editado.chavePix;
+    perfil.tipoChavePix = editado.tipoChavePix;
+  }
   if (!salvarPerfilEmpresa(perfil)) {
     // Nothing stored changed, and the dialog keeps what was typed for another try.
     avisarArmazenamentoCheio();
@@ -523,7 +545,11 @@ export interface OpcoesEditor {
 export function abrirEditorPerfil(opcoes: OpcoesEditor = {}): void {
   editor ??= construirEditor();
   aoSalvarAtual = opcoes.aoSalvar;
-  aplicarEditor(editor, carregarPerfilEmpresa() ?? { ...perfilVazio(), ...opcoes.inicial });
+  const guardado = carregarPerfilEmpresa();
+  aplicarEditor(editor, guardado ?? { ...perfilVazio(), ...opcoes.inicial });
+  // A field the dialog shows otherwise than stored (formatted, a guessed Pix kind) counts as changed;
+  // without a stored profile every filled field is new, the form's company data too.
+  perfilAberto = { ...perfilVazio(), ...guardado };
   editor.dialogo.abrir();
 }
 

@@ -190,12 +190,14 @@ describe('file mode', () => {
     expect(ids(JSON.parse(p.arquivosGravados.get(ARQUIVO)!))).toEqual(['1000000000001']);
   });
 
-  test('an unreadable file is copied aside once, just before it is replaced', async () => {
+  test('an unreadable file is copied aside once, by the load that finds it, and stays until replaced', async () => {
     colocarArquivo(p, ARQUIVO, '{"quebrado":');
     const s = await abrirTela(p);
     await s.carregarOrcamentos();
     expect(s.orcamentos).toEqual([]);
-    expect(p.arquivosGravados.size).toBe(1);
+    // The file itself and its copy, nothing else.
+    expect(p.arquivosGravados.size).toBe(2);
+    expect(p.arquivosGravados.get(ARQUIVO)).toBe('{"quebrado":');
 
     // The first replacement fails after the copy: the next one must not copy the same content again.
     p.falhas.escrever = 'orcamentos.json.tmp';
@@ -283,9 +285,10 @@ describe('file mode', () => {
     test.each([
       ['cut in half', (t: string) => t.slice(0, Math.floor(t.length / 2)), true],
       ['empty', () => '', true],
+      // Not damage: nothing to tell the user.
       ['missing (killed between the two renames)', null, false],
     ])(
-      "a file %s: the previous copy's quotes come back, once, with a word to the user",
+      "a file %s: the previous copy's quotes come back, once, with a word to the user where it was damaged",
       async (_c, cortar, separa) => {
         await duasGravacoes();
         const inteiro = p.arquivosGravados.get(ARQUIVO)!;
@@ -294,7 +297,7 @@ describe('file mode', () => {
         const s = await abrirTela(p);
         await s.carregarOrcamentos();
         expect(ids(s.orcamentos)).toEqual(['1000000000001']);
-        expect(toasts).toEqual([[s.MSG_COPIA_ANTERIOR, 'warning']]);
+        expect(toasts).toEqual(cortar ? [[s.MSG_COPIA_ANTERIOR, 'warning']] : []);
         await s.persistirOrcamentos(); // queued behind the repair
         expect(ids(doArquivo()!)).toEqual(['1000000000001']);
         const copias = [...p.arquivosGravados.keys()].filter((k) => k.includes('.ilegivel-'));
@@ -304,6 +307,32 @@ describe('file mode', () => {
         await depois.carregarOrcamentos();
         expect(ids(depois.orcamentos)).toEqual(['1000000000001']);
         expect(toasts).toEqual([]);
+      },
+    );
+
+    test.each([
+      ['holds no JSON', 'isto não é JSON', 'ilegivel'],
+      ['holds no list', '{"id":"1"}', 'ilegivel'],
+      ['cannot be read at all', null, 'leitura'],
+    ] as const)(
+      'a file that %s with no previous copy: the user is told, and its text is kept apart for the backup',
+      async (_c, conteudo, aviso) => {
+        colocarArquivo(p, ARQUIVO, conteudo ?? '[]');
+        if (conteudo === null) p.falhas.ler = 'orcamentos.json';
+        const s = await abrirTela(p);
+        await s.carregarOrcamentos();
+        expect(s.orcamentos).toEqual([]);
+        expect(toasts).toEqual([
+          [aviso === 'ilegivel' ? s.MSG_ARQUIVO_ILEGIVEL : s.MSG_ARQUIVO_SEM_LEITURA, 'warning'],
+        ]);
+        const copias = Object.values(await s.lerCopiasIlegiveisDoArquivo());
+        expect(copias).toEqual(conteudo === null ? [] : [conteudo]);
+        // The next start finds the same file, and says so again; the copy is not made twice.
+        toasts.length = 0;
+        const depois = await abrirTela(p);
+        await depois.carregarOrcamentos();
+        expect(toasts).toHaveLength(1);
+        expect(Object.values(await depois.lerCopiasIlegiveisDoArquivo())).toEqual(copias);
       },
     );
 

@@ -78,6 +78,10 @@ export const SUFIXO_ILEGIVEL = '.ilegivel-';
 
 export const MSG_COPIA_ANTERIOR =
   'O arquivo de orçamentos estava danificado: os orçamentos foram recuperados da última cópia boa.';
+export const MSG_ARQUIVO_ILEGIVEL =
+  'O arquivo de orçamentos não pôde ser lido e foi guardado à parte (ele vai junto no backup).';
+export const MSG_ARQUIVO_SEM_LEITURA =
+  'Não foi possível ler o arquivo de orçamentos. Ele foi mantido como estava.';
 
 /** What the editor gives a new quote; the store adds its id, number and creation moment. */
 export type DadosOrcamento = Omit<Orcamento, 'id' | 'numero' | 'dataCriacao'>;
@@ -163,11 +167,12 @@ export async function carregarOrcamentos(): Promise<void> {
   }
   let existe = true;
   let bom = false;
+  let texto: string | null = null;
   let leitura: Leitura<Orcamento> | null = null;
   try {
     const arquivo = await arquivos.obterArquivo(pasta, ARQUIVO_ORCAMENTOS, false);
     try {
-      const texto = await arquivos.lerTexto(arquivo);
+      texto = await arquivos.lerTexto(arquivo);
       leitura = interpretarLista<Orcamento>(texto);
       bom = leitura.estado === 'ok' && texto.trim() !== '';
     } catch (erro) {
@@ -185,10 +190,33 @@ export async function carregarOrcamentos(): Promise<void> {
   }
   substituirColecao(comEntrada(juntar(leitura?.itens ?? [], anterior ?? [])));
   if (anterior) {
-    showToast(MSG_COPIA_ANTERIOR, 'warning');
+    // A file that is missing is a write stopped between its renames, not damage: nothing to tell.
+    if (existe) showToast(MSG_COPIA_ANTERIOR, 'warning');
     // Written back at once, so the file is whole again and the user is told only this once.
     void persistirOrcamentos();
+  } else if (existe && (leitura?.itens.length ?? 0) === 0 && leitura?.estado !== 'ok') {
+    await avisarArquivoIlegivel(pasta, texto);
   }
+}
+
+/**
+ * A quote file that is there but holds no readable quote, with no previous copy to fall back on: the
+ * list would be empty without a word. Its text is set aside beside it at once (so a backup carries it)
+ * and the user is told; a file that could not even be read stays as it is (no write replaces it).
+ */
+async function avisarArquivoIlegivel(pasta: PastaPonte, texto: string | null): Promise<void> {
+  if (texto === null) {
+    showToast(MSG_ARQUIVO_SEM_LEITURA, 'warning');
+    return;
+  }
+  try {
+    await separarIlegivel(pasta, await plataforma.arquivos!.listar(pasta), texto);
+  } catch (erro) {
+    console.error('Não foi possível guardar à parte o arquivo de orçamentos ilegível', erro);
+    showToast(MSG_ARQUIVO_SEM_LEITURA, 'warning');
+    return;
+  }
+  showToast(MSG_ARQUIVO_ILEGIVEL, 'warning');
 }
 
 /** The quotes of the previous good file, or null when there is none to read. */

@@ -25,6 +25,15 @@ const ORC: Orcamento = {
   observacoes: '',
 };
 const URI = 'data:application/pdf;base64,JVBERi0=';
+/** "Válido até" as the page counts it: the creation's local calendar day plus the validity's days. */
+function validoAte(o: Orcamento): string {
+  const d = new Date(o.dataCriacao);
+  d.setDate(d.getDate() + o.validade);
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+/** The share message's first line for ORC. */
+const RESUMO = `Orçamento 2025-0007 – Ana – R$\u00a010,00 – válido até ${validoAte(ORC)}`;
 const BYTES = new Uint8Array([37, 80, 68, 70]);
 
 let p: PlataformaMemoria;
@@ -146,14 +155,41 @@ describe('Baixar PDF', () => {
 });
 
 describe('share', () => {
+  test.each([
+    ['every part', ORC, '2025-0007', RESUMO],
+    [
+      'no client name, no number',
+      { ...ORC, cliente: { ...ORC.cliente, nome: '  ' } },
+      '',
+      `Orçamento – R$\u00a010,00 – válido até ${validoAte(ORC)}`,
+    ],
+    [
+      'an unreadable creation date',
+      { ...ORC, dataCriacao: 'ontem' },
+      '2025-0007',
+      'Orçamento 2025-0007 – Ana – R$\u00a010,00',
+    ],
+  ])(
+    'the message names the quote, its client, its amount and its validity: %s',
+    async (_n, o, numero, linha) => {
+      const { saida } = await abrirDetalhe();
+      expect(saida.resumoCompartilhamento(o, numero)).toBe(linha);
+    },
+  );
+
   type Caso = [
     string,
     'pdf' | 'txt',
     { compartilhar?: typeof compartilhar; preparo?: 'caminho' | 'sem-caminho' | 'falha'; bytes?: boolean },
-    { arquivo?: RegExp | null; baixou?: boolean; toast?: string },
+    { arquivo?: RegExp | null; baixou?: boolean; toast?: string; aviso?: string },
   ];
   const casos: Caso[] = [
-    ['no share sheet', 'pdf', { compartilhar: 'ausente' }, { baixou: true }],
+    [
+      'no share sheet',
+      'pdf',
+      { compartilhar: 'ausente' },
+      { baixou: true, aviso: 'PDF baixado: envie o arquivo pelo app desejado.' },
+    ],
     ['staged file', 'pdf', {}, { arquivo: /^file:\/\/\/cache-externo\/orcamento-2025-0007\.pdf$/ }],
     [
       'staged file, share fails',
@@ -201,7 +237,9 @@ describe('share', () => {
     await saida.compartilharOrcamento(formato);
 
     expect(baixados()).toEqual(esperado.baixou ? ['orcamento-2025-0007.pdf'] : []);
-    expect(toasts).toEqual(esperado.toast ? [[esperado.toast, 'error']] : []);
+    expect(toasts).toEqual(
+      esperado.toast ? [[esperado.toast, 'error']] : esperado.aviso ? [[esperado.aviso, 'info']] : [],
+    );
     if (esperado.arquivo === undefined) {
       expect(compartilhados).toEqual([]);
     } else {
@@ -213,7 +251,7 @@ describe('share', () => {
         expect([pedido.arquivo, pedido.texto.split('\n')[0]]).toEqual([undefined, 'Oficina do Zé']);
       } else {
         expect(pedido).toMatchObject({
-          texto: 'Orçamento #2025-0007',
+          texto: RESUMO,
           tituloEscolha: 'Compartilhar orçamento via',
         });
         expect(pedido.arquivo).toMatch(esperado.arquivo);
@@ -253,8 +291,7 @@ describe('share', () => {
           `\n\nPix copia e cola:\n${payload}${formato === 'txt' && preparo === 'sem-caminho' ? '\n' : ''}`,
         ),
       ).toBe(true);
-      if (formato === 'pdf' || preparo === 'caminho')
-        expect(texto.split('\n')[0]).toBe('Orçamento #2025-0007');
+      if (formato === 'pdf' || preparo === 'caminho') expect(texto.split('\n')[0]).toBe(RESUMO);
       if (formato === 'txt' && preparo === 'caminho') {
         expect(p.arquivosGravados.get('file:///cache-externo/orcamento-2025-0007.txt')).toContain(
           `Pix copia e cola:\n${payload}\n`,

@@ -3,12 +3,18 @@
 // a download or the clipboard when the phone's share sheet is missing or refuses.
 import { plataforma } from '../../plataforma/index';
 import cssDocumentos from '../../styles/documentos.css?raw';
-import { compartilharPDFNoNavegador } from '../comum/compartilhar-pdf';
+import { compartilharPDFNoNavegador, MENSAGEM_PDF_BAIXADO } from '../comum/compartilhar-pdf';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
+import { formatarMoeda } from '../comum/formatacao';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
 import { showToast } from '../comum/toast';
-import { gerarOrcamentoTxt, gerarPreviewOrcamentoPDF, linhasPixOrcamento } from './documentos';
+import {
+  datasDoOrcamento,
+  gerarOrcamentoTxt,
+  gerarPreviewOrcamentoPDF,
+  linhasPixOrcamento,
+} from './documentos';
 import { type Orcamento, orcamentoAtualId, orcamentos, registrarPDFOrcamento } from './orcamentos';
 
 export type FormatoCompartilhamento = 'pdf' | 'txt';
@@ -84,10 +90,11 @@ export function imprimirOrcamento(): void {
 let baixando = 0;
 let rotuloBaixar = ROTULO_BAIXAR;
 
-/** "Baixar PDF", also the last fallback of the PDF share. */
-export async function baixarPDF(): Promise<void> {
+/** "Baixar PDF", also the last fallback of the PDF share; true once the PDF was saved. */
+export async function baixarPDF(): Promise<boolean> {
   const orcamento = orcamentoAberto();
-  if (!orcamento) return;
+  if (!orcamento) return false;
+  let salvo = false;
   const geracao = geracaoDetalhe;
   const botao = el<HTMLButtonElement>('btn-baixar-pdf');
   if (botao && baixando === 0) rotuloBaixar = botao.textContent?.trim() || ROTULO_BAIXAR;
@@ -100,6 +107,7 @@ export async function baixarPDF(): Promise<void> {
   try {
     await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), async (bloco) => {
       const uri = await gerarPDFDeElemento(bloco, nome, true, FUNDO_PDF, 1);
+      salvo = uri !== undefined;
       // Closed, or showing another quote meanwhile: the file is saved, but no copy is kept.
       if (uri && geracao === geracaoDetalhe) registrarPDFOrcamento(String(orcamento.id), uri);
     });
@@ -112,6 +120,7 @@ export async function baixarPDF(): Promise<void> {
       botao.textContent = rotuloBaixar;
     }
   }
+  return salvo;
 }
 
 // ---- share menu ----
@@ -173,10 +182,28 @@ function ocuparBotaoCompartilhar(): () => void {
   };
 }
 
-/** The share message: "Orçamento #N", and the Pix copia e cola under it when the business has a key. */
-function mensagemCompartilhar(orcamento: Orcamento, assunto: string): string {
+/**
+ * The share message's first line, as the order's and the receipt's name their client and amount:
+ * "Orçamento 2027-0001 – Marta Souza – R$ 1.293,66 – válido até 19/01/2027", empty parts left out.
+ */
+export function resumoCompartilhamento(orcamento: Orcamento, numero: string): string {
+  const nome = typeof orcamento.cliente?.nome === 'string' ? orcamento.cliente.nome.trim() : '';
+  const { validoAte } = datasDoOrcamento(orcamento);
+  return [
+    ['Orçamento', numero.trim()].filter((p) => p !== '').join(' '),
+    nome,
+    formatarMoeda(orcamento.total),
+    validoAte === '-' ? '' : `válido até ${validoAte}`,
+  ]
+    .filter((p) => p !== '')
+    .join(' – ');
+}
+
+/** The share message: the quote's summary line, and the Pix copia e cola under it when the business has a key. */
+function mensagemCompartilhar(orcamento: Orcamento): string {
+  const resumo = resumoCompartilhamento(orcamento, el('modal-numero')?.textContent ?? '');
   const pix = linhasPixOrcamento(orcamento);
-  return pix.length > 0 ? [assunto, '', ...pix].join('\n') : assunto;
+  return pix.length > 0 ? [resumo, '', ...pix].join('\n') : resumo;
 }
 
 async function compartilharArquivoPreparado(
@@ -187,7 +214,7 @@ async function compartilharArquivoPreparado(
   try {
     await plataforma.compartilhamento?.compartilhar({
       titulo: assunto,
-      texto: mensagemCompartilhar(orcamento, assunto),
+      texto: mensagemCompartilhar(orcamento),
       arquivo,
       tituloEscolha: TITULO_ESCOLHA,
     });
@@ -218,7 +245,10 @@ async function bytesParaCompartilhar(
 async function compartilharPDF(orcamento: Orcamento, numero: string, liberar: () => void): Promise<void> {
   const assunto = `Orçamento #${numero}`;
   const bytes = await bytesParaCompartilhar(orcamento, liberar);
-  if (!bytes) return baixarPDF();
+  if (!bytes) {
+    await baixarPDF();
+    return;
+  }
 
   let caminho: string | undefined;
   let preparacaoFalhou = false;
@@ -231,17 +261,23 @@ async function compartilharPDF(orcamento: Orcamento, numero: string, liberar: ()
   if (caminho) return compartilharArquivoPreparado(orcamento, assunto, caminho);
 
   const dataUrl = await bytesToDataURL(bytes);
-  if (!dataUrl) return baixarPDF();
+  if (!dataUrl) {
+    await baixarPDF();
+    return;
+  }
   try {
     await plataforma.compartilhamento?.compartilhar({
       titulo: assunto,
-      texto: mensagemCompartilhar(orcamento, assunto),
+      texto: mensagemCompartilhar(orcamento),
       arquivo: dataUrl,
       tituloEscolha: TITULO_ESCOLHA,
     });
   } catch (erro) {
     console.error('Falha ao compartilhar o PDF do orçamento', erro);
-    if (preparacaoFalhou) return baixarPDF();
+    if (preparacaoFalhou) {
+      await baixarPDF();
+      return;
+    }
     showToast(MENSAGEM_FALHA_COMPARTILHAR, 'error');
   }
 }
@@ -266,13 +302,16 @@ async function compartilharPDFPeloNavegador(
   liberar: () => void,
 ): Promise<void> {
   const bytes = await bytesParaCompartilhar(orcamento, liberar);
-  if (!bytes) return baixarPDF();
+  if (!bytes) {
+    await baixarPDF();
+    return;
+  }
   const assunto = `Orçamento #${numero}`;
   await compartilharPDFNoNavegador(
     bytes,
     `orcamento-${numero}.pdf`,
     assunto,
-    mensagemCompartilhar(orcamento, assunto),
+    mensagemCompartilhar(orcamento),
   );
 }
 
@@ -289,7 +328,10 @@ export async function compartilharOrcamento(formato: FormatoCompartilhamento): P
       return compartilharPDFPeloNavegador(orcamento, numero, liberar);
     }
     liberar();
-    return formato === 'pdf' ? baixarPDF() : compartilharTxtFallback(orcamento, numero);
+    if (formato === 'txt') return compartilharTxtFallback(orcamento, numero);
+    // No share sheet at all: the PDF is downloaded, and the user is told what to do with it.
+    if (await baixarPDF()) showToast(MENSAGEM_PDF_BAIXADO, 'info');
+    return;
   }
   try {
     if (formato === 'pdf') await compartilharPDF(orcamento, numero, liberar);

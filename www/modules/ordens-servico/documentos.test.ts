@@ -102,7 +102,7 @@ describe.each(LAYOUTS)('%s layout', (_nome, gerar) => {
     expect(doc.querySelector('.os-assinatura') !== null).toBe(comAssinatura);
   });
 
-  test('empty values: contacts placeholder, no warranty item, technician caption kept, number 0001', () => {
+  test('empty values: a dash for contacts, no warranty item, technician caption kept, number 0001', () => {
     const doc = montar(
       gerar(
         os({
@@ -115,7 +115,7 @@ describe.each(LAYOUTS)('%s layout', (_nome, gerar) => {
         }),
       ),
     );
-    expect(valorRodape(doc, 'CONTATOS')).toBe('[XX] XXXX-XXXX');
+    expect(valorRodape(doc, 'CONTATOS')).toBe('—');
     expect(legendasRodape(doc)).not.toContain('GARANTIA');
     expect(legendasRodape(doc).some((l) => l?.startsWith('TÉCNICO'))).toBe(true);
     expect(doc.textContent).toContain('ORDEM DE SERVIÇO 0001');

@@ -24,7 +24,8 @@ export const CLASSE_DOCUMENTO_OS = CLASSE_DOCUMENTO_ORDEM_SERVICO;
 const AZUL = '#1e3a5f';
 const BORDA = '#e5e7eb';
 const CINZA = '#6b7280';
-const SEM_CONTATOS = '[XX] XXXX-XXXX';
+// An order without contacts shows a dash, not a made-up number the client could take for a real one.
+const SEM_CONTATOS = '—';
 const NUMERO_PADRAO = '0001';
 const EMPRESA_PADRAO = 'Brisel';
 /** The app's logo beside the company name on screen; left out when it cannot be loaded. */

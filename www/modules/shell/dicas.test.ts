@@ -334,10 +334,31 @@ describe('in browser mode', () => {
     };
     const m = await abrirTela();
     m.initNotificacoes();
+    await vi.advanceTimersByTimeAsync(MINUTO);
+    // Nothing is asked as the screen starts: only the user's first tap on the page asks.
+    expect(web.pedidos).toBe(0);
+    document.body.click();
+    document.body.click();
     await vi.advanceTimersByTimeAsync(16 * MINUTO);
     expect(web.pedidos).toBe(pedidos);
     expect(web.mostrados).toHaveLength(mostrados);
     expect(p.kv.get('orcamentos_notif_setup')).toBe(mostrados ? '1' : undefined);
+  });
+
+  test('a tap inside an open dialog, or one that opens a dialog, asks nothing; the next tap on the page does', async () => {
+    const web = navegador('indecisa');
+    const m = await abrirTela();
+    m.initNotificacoes();
+    document.body.innerHTML =
+      '<button id="abrir">Abrir</button><dialog id="d"><button id="sim">Sim</button></dialog>';
+    const d = document.getElementById('d') as HTMLDialogElement;
+    document.getElementById('abrir')!.addEventListener('click', () => d.setAttribute('open', ''));
+    document.getElementById('abrir')!.click();
+    document.getElementById('sim')!.click();
+    expect(web.pedidos).toBe(0);
+    d.removeAttribute('open');
+    document.body.click();
+    expect(web.pedidos).toBe(1);
   });
 
   test('a later start after the flag was set starts no timers', async () => {

@@ -239,6 +239,42 @@ export function agendarNotificacoesWeb(): void {
   marcarDicasPedidas();
 }
 
+/** Whether a tap was on the page itself, with no dialog open: a question the app asks is never covered. */
+function toqueNaPagina(evento: Event): boolean {
+  if (document.querySelector('dialog[open]')) return false;
+  const alvo = evento.target;
+  return !(alvo instanceof Element && alvo.closest('dialog, [role="dialog"], [role="alertdialog"]'));
+}
+
+/**
+ * A permission not yet decided is asked for from the user's first tap on the page: browsers refuse or
+ * deny at once a request that no tap made. The tap's own handlers run first (the listener is on the
+ * window, bubbling), so a tap that opens a dialog waits for the next one.
+ */
+function pedirPermissaoNoPrimeiroToque(web: NonNullable<typeof plataforma.notificacoesNavegador>): void {
+  const aoTocar = (evento: Event): void => {
+    if (!toqueNaPagina(evento)) return;
+    window.removeEventListener('click', aoTocar);
+    // Another tab may have had the answer meanwhile.
+    const agora = web.permissao();
+    if (agora === 'concedida') agendarNotificacoesWeb();
+    if (agora !== 'indecisa') return;
+    let pedido: Promise<string>;
+    try {
+      pedido = web.pedirPermissao();
+    } catch {
+      return;
+    }
+    pedido.then(
+      (resposta) => {
+        if (resposta === 'concedida') agendarNotificacoesWeb();
+      },
+      () => {},
+    );
+  };
+  window.addEventListener('click', aoTocar);
+}
+
 export const ID_DICAS_DIARIAS = 'dicas-diarias';
 
 /** The "Dicas diárias" switch of "Seus dados": shows the stored choice and applies each change. */
@@ -256,12 +292,7 @@ export function initNotificacoesWeb(): void {
   if (permissao === 'concedida') {
     agendarNotificacoesWeb();
   } else if (permissao === 'indecisa') {
-    web.pedirPermissao().then(
-      (resposta) => {
-        if (resposta === 'concedida') agendarNotificacoesWeb();
-      },
-      () => {},
-    );
+    pedirPermissaoNoPrimeiroToque(web);
   }
 }
 
