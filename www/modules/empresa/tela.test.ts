@@ -91,7 +91,7 @@ describe('"Minha empresa" from the home screen', () => {
       JSON.stringify({ ...perfilVazio(), nome: 'Luz', aparencia: 'clara' }),
     );
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     campo('perfil-aparencia').value = '';
     salvar();
     expect(JSON.parse(p.kv.get(STORAGE_KEY_PERFIL_EMPRESA)!).aparencia).toBeUndefined();
@@ -100,7 +100,7 @@ describe('"Minha empresa" from the home screen', () => {
   test('two tabs: saving in one keeps the fields the other saved after this dialog opened', async () => {
     p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify({ ...perfilVazio(), nome: 'Elétrica Luz' }));
     await abrirInicio();
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     // The other tab saves the city and a new name while this dialog is open.
     p.kv.set(
       STORAGE_KEY_PERFIL_EMPRESA,
@@ -115,7 +115,7 @@ describe('"Minha empresa" from the home screen', () => {
       tecnico: 'Carlos',
     });
     // A field emptied in this dialog is a change too.
-    tocar('btn-minha-empresa');
+    await tocarMinhaEmpresa();
     p.kv.set(
       STORAGE_KEY_PERFIL_EMPRESA,
       JSON.stringify({
