@@ -125,14 +125,21 @@ export function ligarEmpresaNoFormulario(idTitulo: string, campos: CamposEmpresa
     linha.className = 'empresa-atalhos';
     const usar = botao(ID_USAR_MEUS_DADOS, TEXTO_USAR_MEUS_DADOS);
     const editar = botao(ID_EDITAR_MEUS_DADOS, TEXTO_EDITAR_MEUS_DADOS);
+    editar.setAttribute('aria-haspopup', 'dialog');
     linha.append(usar, editar);
     titulo.after(linha);
     const aoSalvar = (perfil: PerfilEmpresa) => usarPerfil(campos, perfil);
     usar.addEventListener('click', () => {
       const perfil = carregarPerfilEmpresa();
       // No profile yet: the editor starts with what the form holds, and the form takes what is saved.
-      if (perfil) usarPerfil(campos, perfil);
-      else void abrirMinhaEmpresa({ inicial: perfilDoFormulario(campos), aoSalvar });
+      // The button says whether it opens the dialog, so this tap counts as the dialog's (see the tips).
+      if (perfil) {
+        usar.removeAttribute('aria-haspopup');
+        usarPerfil(campos, perfil);
+      } else {
+        usar.setAttribute('aria-haspopup', 'dialog');
+        void abrirMinhaEmpresa({ inicial: perfilDoFormulario(campos), aoSalvar });
+      }
     });
     editar.addEventListener(
       'click',

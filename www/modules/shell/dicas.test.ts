@@ -361,6 +361,18 @@ describe('in browser mode', () => {
     expect(web.pedidos).toBe(1);
   });
 
+  test('a tap on a button that opens a dialog whose code is still loading asks nothing', async () => {
+    const web = navegador('indecisa');
+    const m = await abrirTela();
+    m.initNotificacoes();
+    document.body.innerHTML = '<button id="abrir" aria-haspopup="dialog">Abrir</button>';
+    // The dialog opens later, once its module has loaded: nothing is open as the tap reaches the window.
+    document.getElementById('abrir')!.click();
+    expect(web.pedidos).toBe(0);
+    document.body.click();
+    expect(web.pedidos).toBe(1);
+  });
+
   test('a later start after the flag was set starts no timers', async () => {
     const web = navegador('concedida');
     p.kv.set('orcamentos_notif_setup', '1');

@@ -239,11 +239,18 @@ export function agendarNotificacoesWeb(): void {
   marcarDicasPedidas();
 }
 
-/** Whether a tap was on the page itself, with no dialog open: a question the app asks is never covered. */
+/**
+ * Whether a tap was on the page itself, with no dialog open: a question the app asks is never covered. A
+ * button marked as opening a dialog counts as a dialog's tap, since some dialogs load their code first
+ * and are not open yet when the tap reaches the window.
+ */
 function toqueNaPagina(evento: Event): boolean {
   if (document.querySelector('dialog[open]')) return false;
   const alvo = evento.target;
-  return !(alvo instanceof Element && alvo.closest('dialog, [role="dialog"], [role="alertdialog"]'));
+  return !(
+    alvo instanceof Element &&
+    alvo.closest('dialog, [role="dialog"], [role="alertdialog"], [aria-haspopup="dialog"]')
+  );
 }
 
 /**
