@@ -247,6 +247,16 @@ export const CASOS: CasoMotores[] = [
       'with localStorage filled until the engine refuses (a text holding "—"), "Seus dados" reads 99–100 % and warns, as the engine counts its storage',
     async executar(aba) {
       await aba.abrir('index.html');
+      // The fill blocks the page for a while: let the screen's start-up finish loading its parts first,
+      // or the next navigation cuts a module load short (WebKit reports that as a rejected import).
+      await aba.executar(async () => {
+        const scripts = () => performance.getEntriesByType('resource').length;
+        let antes = -1;
+        for (let i = 0; i < 50 && scripts() !== antes; i++) {
+          antes = scripts();
+          await new Promise((r) => setTimeout(r, 200));
+        }
+      });
       const guardados = await aba.executar(() => {
         const t = 'Serviço — nº 1 ';
         localStorage.clear();
