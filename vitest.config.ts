@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ['www/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['tests/unit/qr-carregado.ts'],
     // The app's dates are the device's calendar; the tests run on the calendar of the users' phones,
     // whatever the machine's own zone. Tests about other zones switch `process.env.TZ` themselves.
     env: { TZ: 'America/Sao_Paulo' },

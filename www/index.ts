@@ -6,6 +6,7 @@ import { initSeusDados } from './modules/backup/seus-dados';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { initGerarDoOrcamento } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
+import { preCarregarQR } from './modules/comum/qr';
 import { initMinhaEmpresa, mostrarResumoMinhaEmpresa } from './modules/empresa/minha-empresa';
 import { mostrarPropostaPendente } from './modules/empresa/proposta';
 import { initHoje, renderizarHoje } from './modules/inicio/hoje';
@@ -49,6 +50,8 @@ quandoTelaPronta(initLembretesInicio);
 // The showcase's code (the carousel library, the videos) loads then: its slides are in the page already.
 quandoTelaPronta(() => {
   void import('./modules/vitrine/vitrine').then((m) => m.initVitrine());
+  // The quotes' detail view draws its preview with the Pix QR code, whose library start-up leaves out.
+  preCarregarQR();
   initListaOrdensInicio();
 });
 // (4) Seus dados: backup and restore once the quotes are loaded; the lists show what a restore added.

@@ -12,6 +12,7 @@ import type { Plataforma } from '../../www/plataforma/contrato';
 const RAIZ = '/www/';
 const INDICE_PLATAFORMA = 'plataforma/index';
 const TOAST = 'modules/comum/toast';
+const QR = 'modules/comum/qr';
 
 export type Toast = [mensagem: string, tipo: string | undefined];
 
@@ -21,6 +22,11 @@ export type Fabrica = () => object | Promise<object>;
 export interface OpcoesPlataforma {
   /** The list the toasts go into (a new one when missing); `false` keeps the real toast module. */
   toasts?: Toast[] | false;
+  /**
+   * Whether the documents' QR code library is in from the start, as on a screen once its idle load has
+   * run (the default); `false` starts the screen without it, as right after start-up.
+   */
+  qrCarregado?: boolean;
   /** More modules to replace, by their path under `www/` (e.g. `modules/comum/pdf`), each with its factory. */
   extras?: Record<string, Fabrica>;
 }
@@ -45,6 +51,13 @@ export function abrirComPlataforma(p: Plataforma, opcoes: OpcoesPlataforma = {})
   const toasts = opcoes.toasts === false ? [] : (opcoes.toasts ?? []);
   if (opcoes.toasts !== false) {
     substituir(TOAST, () => ({ showToast: (m: string, t?: string) => toasts.push([m, t]) }));
+  }
+  if (opcoes.qrCarregado !== false) {
+    substituir(QR, async () => {
+      const qr = await vi.importActual<typeof import('../../www/modules/comum/qr')>(`${RAIZ}${QR}`);
+      await qr.carregarQR();
+      return qr;
+    });
   }
   for (const [caminho, fabrica] of Object.entries(opcoes.extras ?? {})) substituir(caminho, fabrica);
   return { toasts };

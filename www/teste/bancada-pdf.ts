@@ -2,11 +2,15 @@
 // same quote documents, phase by phase. Driven by bench/pdf.mjs through `window.__bancada`.
 
 import { ajustarPaginas, comLayoutForaDaTela, gerarPDFDeElemento } from '../modules/comum/pdf';
+import { carregarQR } from '../modules/comum/qr';
 import { gerarPreviewOrcamentoPDF } from '../modules/orcamentos/documentos';
 import { bitmapOpaco, renderizadorModernScreenshot } from '../plataforma/bibliotecas-documentos';
 import type { EscritorPDF, RenderizadorDocumentos } from '../plataforma/contrato';
 import { escritorPDF } from '../plataforma/escritor-pdf';
 import { orcamentoExemplo } from './orcamento-exemplo';
+
+// The documents' Pix QR code library loads as the app's screens load it, before the page says it is ready.
+await carregarQR();
 
 type PDFDocumentT = import('pdf-lib').PDFDocument;
 

@@ -1,6 +1,7 @@
 // Test page: lays out a document fixture (a quote, a service order with a drawn signature, a receipt) and
 // runs the PDF pipeline when a test (or the bench) asks, through the buttons as a user would or through
 // `window.__pdf`.
+import { carregarQR } from '../modules/comum/qr';
 import '../modules/comum/toast';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../modules/comum/pdf';
 import { gerarPreviewOrcamento, gerarPreviewOrcamentoPDF } from '../modules/orcamentos/documentos';
@@ -9,6 +10,9 @@ import { gerarDocumentoOrdemServicoPDF } from '../modules/ordens-servico/documen
 import type { OrdemServico } from '../modules/ordens-servico/ordens';
 import { gerarDocumentoReciboPDF, type Recibo } from '../modules/recibos/recibos';
 import { orcamentoExemplo, orcamentoHostil, textoHostil } from './orcamento-exemplo';
+
+// The documents' Pix QR code library loads as the app's screens load it, before the page says it is ready.
+await carregarQR();
 
 export interface PedidoPDF {
   itens?: number;

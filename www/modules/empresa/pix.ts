@@ -2,11 +2,11 @@
 // apps read from a QR code or take pasted as "Pix copia e cola"), its QR code as a picture, and the check
 // of a key typed into the profile. The payload and the key rules come from @brazilian-utils (accents
 // folded, name and city cut to the BR Code's 25 and 15 characters, the key in its DICT form, CRC16), the
-// QR modules from qrcode-generator; the picture is our own small PNG, so it needs no canvas.
+// QR modules from qrcode-generator (loaded after start, see comum/qr); the picture is our own small PNG, so it needs no canvas.
 
 import { generatePixPayload, getPixKeyInfo } from '@brazilian-utils/brazilian-utils';
-import qrcode from 'qrcode-generator';
 import { centavosDe } from '../comum/formatacao';
+import { bibliotecaQR } from '../comum/qr';
 import { carregarPerfilEmpresa, TIPOS_CHAVE_PIX, type TipoChavePix } from './perfil';
 
 /** Light modules around the code on every side, as the QR standard asks. */
@@ -220,7 +220,7 @@ export interface MatrizQR {
 
 export function matrizQR(texto: string): MatrizQR {
   // Level M: readable with a smudge or a fold, still small enough for a long e-mail key.
-  const qr = qrcode(0, 'M');
+  const qr = bibliotecaQR()(0, 'M');
   qr.addData(texto, 'Byte');
   qr.make();
   return { tamanho: qr.getModuleCount(), escuro: (l, c) => qr.isDark(l, c) };

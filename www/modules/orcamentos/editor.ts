@@ -22,6 +22,7 @@ import { formatarMoeda } from '../comum/formatacao';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
+import { carregarQR, qrPronto } from '../comum/qr';
 import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
@@ -520,6 +521,7 @@ async function criarEGuardar(botao: BotaoSalvar): Promise<Readonly<Orcamento> | 
  */
 async function gerarPDFDoOrcamento(orcamento: Readonly<Orcamento>): Promise<void> {
   try {
+    if (!qrPronto()) await carregarQR();
     await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), async (bloco) => {
       const uri = await gerarPDFDeElemento(bloco, `orcamento-${orcamento.numero}.pdf`, true, FUNDO_PDF, 1);
       if (uri) registrarPDFOrcamento(orcamento.id, uri);

@@ -60,10 +60,11 @@ const saida = {
 };
 let detalhe: { aberto: () => boolean; fechar: () => void } | undefined;
 
-async function abrirInicio(quotes: Orcamento[], pdf: Record<string, string> = {}) {
+async function abrirInicio(quotes: Orcamento[], pdf: Record<string, string> = {}, qrCarregado = true) {
   p.kv.set('orcamentos_app', JSON.stringify(quotes));
   p.kv.set('orcamentos_pdf', JSON.stringify(pdf));
   abrirComPlataforma(p, {
+    qrCarregado,
     extras: {
       'modules/orcamentos/saida': () => saida,
       'modules/shell/inicio': () => ({
@@ -341,6 +342,21 @@ describe('detail view', () => {
     expect(preview.querySelector('b')).toBeNull();
     lista.abrirModal('nao-existe');
     expect($('#modal-orcamento-titulo').textContent).toBe('Orçamento #2025-0001');
+  });
+
+  // Opened before the QR code library (which start-up leaves out) is in: the preview, and so "Imprimir",
+  // stay empty until it can be drawn with its Pix QR code; a quote opened meanwhile is the one drawn.
+  test('before the QR code library: the preview is empty, then the last quote opened with its QR code', async () => {
+    const { lista } = await abrirInicio([orc('1740000000001'), orc('1740000000002')], {}, false);
+    const { perfilVazio, salvarPerfilEmpresa } = await import('../empresa/perfil');
+    salvarPerfilEmpresa({ ...perfilVazio(), nome: 'Oficina', chavePix: '52998224725' });
+    lista.abrirModal('1740000000001');
+    expect($('#modal-preview').innerHTML).toBe('');
+    lista.abrirModal('1740000000002');
+    await vi.waitFor(() => expect($('#modal-preview img[alt="QR code do Pix"]')).not.toBeNull());
+    expect($('#modal-preview').querySelectorAll('#conteudo-impressao')).toHaveLength(1);
+    expect($('#modal-orcamento-titulo').textContent).toBe('Orçamento #2025-0002');
+    expect($('#modal-preview').textContent).toContain('2025-0002');
   });
 
   test('"Excluir" deletes the open quote, closes the view and redraws with the search text', async () => {

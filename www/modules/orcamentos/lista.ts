@@ -13,6 +13,7 @@ import { textoDeBusca } from '../comum/busca';
 import { dataLocalHoje } from '../comum/datas';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { esc, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
+import { carregarQR, qrPronto } from '../comum/qr';
 import { registrarDetalheAberto } from '../shell/inicio';
 import { gerarPreviewOrcamento } from './documentos';
 import {
@@ -266,6 +267,28 @@ export function modalAberto(): boolean {
   return dialogo?.aberto() ?? false;
 }
 
+/** Which drawing of the preview is the latest: a late one (its QR code library came after) is dropped. */
+let desenhoPreview = 0;
+
+/**
+ * Draws the quote's preview: at once when the QR code library is in, else once it is (the preview, and
+ * so "Imprimir", stay empty meanwhile), so the document never shows without its Pix QR code.
+ */
+function desenharPreview(preview: HTMLElement, o: Orcamento): void {
+  const vez = ++desenhoPreview;
+  const desenhar = () => {
+    if (vez !== desenhoPreview) return;
+    preview.innerHTML = `<div id="conteudo-impressao">${gerarPreviewOrcamento(o)}</div>`;
+    preview.scrollTop = 0;
+  };
+  if (qrPronto()) {
+    desenhar();
+    return;
+  }
+  preview.replaceChildren();
+  carregarQR().then(desenhar, (erro: unknown) => console.error('Falha ao mostrar o orçamento', erro));
+}
+
 /** Opens the detail view for the quote with that id; an unknown id opens nothing. */
 export function abrirModal(id: string): void {
   const o = orcamentos.find((x) => String(x.id) === id);
@@ -274,10 +297,7 @@ export function abrirModal(id: string): void {
   const numero = el(ID_NUMERO);
   if (numero) numero.textContent = typeof o.numero === 'string' ? o.numero : '';
   const preview = el('modal-preview');
-  if (preview) {
-    preview.innerHTML = `<div id="conteudo-impressao">${gerarPreviewOrcamento(o)}</div>`;
-    preview.scrollTop = 0;
-  }
+  if (preview) desenharPreview(preview, o);
   mostrarStatusNoDetalhe(o);
   detalheMudou();
   dialogo.abrir();

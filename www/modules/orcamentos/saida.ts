@@ -8,6 +8,7 @@ import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
 import { formatarMoeda } from '../comum/formatacao';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
+import { carregarQR, qrPronto } from '../comum/qr';
 import { showToast } from '../comum/toast';
 import {
   datasDoOrcamento,
@@ -105,6 +106,7 @@ export async function baixarPDF(): Promise<boolean> {
   }
   const nome = `orcamento-${numeroMostrado()}.pdf`;
   try {
+    if (!qrPronto()) await carregarQR();
     await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), async (bloco) => {
       const uri = await gerarPDFDeElemento(bloco, nome, true, FUNDO_PDF, 1);
       salvo = uri !== undefined;
@@ -230,6 +232,7 @@ async function bytesParaCompartilhar(
   liberar: () => void,
 ): Promise<Uint8Array | undefined> {
   try {
+    if (!qrPronto()) await carregarQR();
     return await comLayoutForaDaTela(gerarPreviewOrcamentoPDF(orcamento), (bloco) =>
       gerarPDFBytesDeElemento(bloco),
     );

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { ensaioPedido, moduloPDFRetido, preCarregarPDF } from '../../../tests/apoio/pdf-falso';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
@@ -82,10 +82,10 @@ describe('the lists on screen', () => {
   const respostas: boolean[] = [];
   let pdf = moduloPDFRetido();
 
-  async function abrirTela(ordens: OrdemServico[], id: string | null = null) {
+  async function abrirTela(ordens: OrdemServico[], id: string | null = null, qrCarregado = true) {
     p.kv.set('ordens_servico_app', JSON.stringify(ordens));
     p.navegacao.parametroId = () => id;
-    abrirComPlataforma(p, { toasts: false, extras: { 'modules/comum/pdf': () => pdf.modulo } });
+    abrirComPlataforma(p, { toasts: false, qrCarregado, extras: { 'modules/comum/pdf': () => pdf.modulo } });
     document.body.innerHTML = `
       <div id="os-visualizador" hidden><div id="os-documento"></div>
         <button id="btn-imprimir-os">Imprimir</button><button id="btn-baixar-pdf-os">Baixar PDF</button></div>
@@ -216,6 +216,33 @@ describe('the lists on screen', () => {
     (document.querySelector('.os-item-excluir') as HTMLElement).click();
     await esperar();
     expect(visivel('ordens-vazio')).toBe(true);
+  });
+
+  // Opened by id right after start-up, before the QR code library (which start-up leaves out) is in: the
+  // order is never shown without its Pix QR code, and "Imprimir" prints it once it is drawn.
+  test('ordem-servico with a known id before the QR code library: empty, then the order with its QR code', async () => {
+    const l = await abrirTela([os('1', 'Ana', '0001'), os('2', 'Bia', '0002')], '2', false);
+    const { perfilVazio, salvarPerfilEmpresa } = await import('../empresa/perfil');
+    salvarPerfilEmpresa({ ...perfilVazio(), nome: 'Oficina', chavePix: '52998224725' });
+    const impressos: string[] = [];
+    (p as { impressao?: unknown }).impressao = {
+      imprimirTela: () => undefined,
+      abrirVista: () => ({
+        preencher: (_t: string, _c: string, html: string) => void impressos.push(html),
+        focar: () => undefined,
+        imprimir: async () => undefined,
+        fechar: () => undefined,
+      }),
+    };
+    l.initTelaOrdemServico();
+    const documento = document.getElementById('os-documento')!;
+    expect(visivel('os-visualizador')).toBe(true);
+    expect(documento.innerHTML).toBe('');
+    (document.getElementById('btn-imprimir-os') as HTMLElement).click();
+    await vi.waitFor(() => expect(documento.querySelector('img[alt="QR code do Pix"]')).not.toBeNull());
+    expect(documento.textContent).toContain('Bia');
+    await vi.waitFor(() => expect(impressos).toHaveLength(1));
+    expect(impressos[0]).toContain('QR code do Pix');
   });
 
   // The idle pre-load: the viewer loads the writer without a rehearsal (a copy of the order laid out off

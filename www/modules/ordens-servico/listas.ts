@@ -11,6 +11,7 @@
 import { plataforma } from '../../plataforma/index';
 import { textoDeBusca } from '../comum/busca';
 import { preCarregarPDF } from '../comum/pdf';
+import { carregarQR, qrPronto } from '../comum/qr';
 import { gerarDocumentoOrdemServicoTela } from './documentos';
 import { mostrarProximaManutencao } from './manutencao';
 import {
@@ -294,20 +295,50 @@ function mostrar(id: string, visivel: boolean): void {
   if (el) el.hidden = !visivel;
 }
 
+/** Which drawing of the viewer is the latest: a late one (its QR code library came after) is dropped. */
+let desenhoOS = 0;
+
+/**
+ * Draws the order's document in the viewer: at once when the QR code library is in, else once it is (the
+ * viewer stays empty meanwhile), so the document never shows without its Pix QR code.
+ */
+function desenharOS(area: HTMLElement, os: OrdemServico): Promise<void> {
+  const vez = ++desenhoOS;
+  const desenhar = () => {
+    if (vez !== desenhoOS) return;
+    area.innerHTML = gerarDocumentoOrdemServicoTela(os);
+    for (const logo of area.querySelectorAll('img.os-logo')) {
+      logo.addEventListener('error', () => logo.remove(), { once: true });
+    }
+  };
+  if (qrPronto()) {
+    desenhar();
+    return Promise.resolve();
+  }
+  area.replaceChildren();
+  return carregarQR().then(desenhar);
+}
+
 /** Shows one order in the viewer and wires "Imprimir", "Compartilhar" and "Baixar PDF". */
 export function showOS(os: OrdemServico): void {
   const area = document.getElementById(ID_DOCUMENTO_OS);
   if (!area) return;
-  area.innerHTML = gerarDocumentoOrdemServicoTela(os);
-  for (const logo of area.querySelectorAll('img.os-logo')) {
-    logo.addEventListener('error', () => logo.remove(), { once: true });
-  }
+  const desenho = desenharOS(area, os);
+  desenho.catch((erro: unknown) => console.error('Falha ao mostrar a ordem de serviço', erro));
   mostrar(ID_VISUALIZADOR, true);
   mostrar(ID_BLOCO_LISTA, false);
   mostrar(ID_NAO_ENCONTRADA, false);
   mostrarProximaManutencao(String(os.id));
 
-  document.getElementById(ID_IMPRIMIR_OS)?.addEventListener('click', () => imprimirOrdem(area.innerHTML));
+  // Printed as drawn: a tap before the drawing (its QR code library still loading) prints once it is there.
+  document.getElementById(ID_IMPRIMIR_OS)?.addEventListener('click', () => {
+    if (area.hasChildNodes()) imprimirOrdem(area.innerHTML);
+    else
+      void desenho.then(
+        () => imprimirOrdem(area.innerHTML),
+        () => undefined,
+      );
+  });
 
   const baixar = document.getElementById(ID_BAIXAR_OS) as HTMLButtonElement | null;
   /** "Baixar PDF", also the fallback of "Compartilhar": the data URI, or undefined. */

@@ -2,6 +2,7 @@
 import { plataforma } from '../../plataforma/index';
 import { compartilharDocumentoPDF } from '../comum/compartilhar-pdf';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
+import { carregarQR, qrPronto } from '../comum/qr';
 import { showToast } from '../comum/toast';
 import { gerarDocumentoOrdemServicoPDF } from './documentos';
 import type { OrdemServico } from './ordens';
@@ -18,6 +19,7 @@ export function nomeArquivoOS(numero: unknown): string {
 /** Lays the PDF layout out off screen and runs the pipeline; the data URI, or undefined. Never rejects. */
 export async function gerarPDFOrdem(os: OrdemServico): Promise<string | undefined> {
   try {
+    if (!qrPronto()) await carregarQR();
     return await comLayoutForaDaTela(gerarDocumentoOrdemServicoPDF(os), (bloco) =>
       gerarPDFDeElemento(bloco, nomeArquivoOS(os.numero), true, FUNDO_PDF_OS, 1),
     );
@@ -42,6 +44,7 @@ export function assuntoCompartilhamentoOS(os: OrdemServico): string {
 
 async function bytesDaOrdem(os: OrdemServico): Promise<Uint8Array | undefined> {
   try {
+    if (!qrPronto()) await carregarQR();
     return await comLayoutForaDaTela(gerarDocumentoOrdemServicoPDF(os), (bloco) =>
       gerarPDFBytesDeElemento(bloco),
     );
