@@ -354,6 +354,22 @@ export function blocoPixDoDocumento(
   numero: string,
   valor: unknown,
 ): BlocoPix | null {
+  const pix = payloadPixDoDocumento(nomeDoDocumento, prefixo, numero, valor);
+  if (!pix) return null;
+  const { dataUrl, modulos } = imagemQR(pix.payload, PIXELS_POR_MODULO * RESOLUCAO_IMAGEM);
+  return { ...pix, imagem: dataUrl, lado: modulos * PIXELS_POR_MODULO };
+}
+
+/**
+ * The same block's "Pix copia e cola" and key without its QR code (for the text export and the share
+ * message, which need no picture, so no QR code library); null where `blocoPixDoDocumento` is.
+ */
+export function payloadPixDoDocumento(
+  nomeDoDocumento: string,
+  prefixo: string,
+  numero: string,
+  valor: unknown,
+): { payload: string; chave: string } | null {
   const recebedor = recebedorPix(nomeDoDocumento);
   if (!recebedor) return null;
   const payload = montarPayloadPix({
@@ -361,9 +377,7 @@ export function blocoPixDoDocumento(
     valor: typeof valor === 'number' ? valor : undefined,
     txid: txidDoDocumento(prefixo, numero),
   });
-  if (!payload) return null;
-  const { dataUrl, modulos } = imagemQR(payload, PIXELS_POR_MODULO * RESOLUCAO_IMAGEM);
-  return { payload, chave: recebedor.chave, imagem: dataUrl, lado: modulos * PIXELS_POR_MODULO };
+  return payload ? { payload, chave: recebedor.chave } : null;
 }
 
 // ---- the key field of a form ----

@@ -9,7 +9,7 @@ import { dataLocalHoje } from '../comum/datas';
 import { centavosDe, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
 import { documentosClaros, imagemLogo, logoDoPerfil } from '../empresa/perfil';
-import { type BlocoPix, blocoPixDoDocumento } from '../empresa/pix';
+import { type BlocoPix, blocoPixDoDocumento, payloadPixDoDocumento } from '../empresa/pix';
 import type { Orcamento } from './orcamentos';
 
 export { CLASSE_DOCUMENTO_ORCAMENTO, iconePranchetaDataUrl };
@@ -129,7 +129,7 @@ function pixDoOrcamento(o: Orcamento): BlocoPix | null {
 
 /** The lines the text export and the share message add for a Pix payment (none without a key). */
 export function linhasPixOrcamento(o: Orcamento): string[] {
-  const pix = pixDoOrcamento(o);
+  const pix = payloadPixDoDocumento(texto(o.empresa?.nome), 'ORC', texto(o.numero), o.total);
   return pix ? ['Pix copia e cola:', pix.payload] : [];
 }
 

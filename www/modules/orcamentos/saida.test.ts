@@ -43,7 +43,7 @@ const copiados: string[] = [];
 let compartilhar: 'ok' | 'falha' | 'ausente';
 let areaTransferencia: 'ok' | 'recusa' | 'ausente';
 
-async function abrirDetalhe(numero = ORC.numero) {
+async function abrirDetalhe(numero = ORC.numero, qrCarregado = true) {
   Object.assign(p, {
     compartilhamento:
       compartilhar === 'ausente'
@@ -67,6 +67,7 @@ async function abrirDetalhe(numero = ORC.numero) {
   colocarArquivo(p, `${DIR_DADOS}Orcamentos/orcamentos.json`, JSON.stringify([ORC]));
   abrirComPlataforma(p, {
     toasts,
+    qrCarregado,
     extras: {
       'modules/comum/pdf': () => pdfFalso,
       // The test runner hands CSS files over empty; the build inlines the real sheet.
@@ -268,11 +269,15 @@ describe('share', () => {
     ['PDF as data URL', 'pdf', 'sem-caminho'],
     ['staged text file', 'txt', 'caminho'],
     ['text as the message', 'txt', 'sem-caminho'],
+    // Right after start-up the QR code library is not in yet: the PDF waits for it, the text needs none.
+    ['staged PDF, before the QR code library,', 'pdf', 'caminho', false],
+    ['staged text file, before the QR code library,', 'txt', 'caminho', false],
+    ['text as the message, before the QR code library,', 'txt', 'sem-caminho', false],
   ] as const)(
     'with a Pix key in the profile, the %s share carries the copia e cola',
-    async (_n, formato, preparo) => {
+    async (_n, formato, preparo, qrCarregado: boolean = true) => {
       if (preparo === 'sem-caminho') p.diretorios = { dados: p.diretorios.dados };
-      const { saida } = await abrirDetalhe();
+      const { saida } = await abrirDetalhe(ORC.numero, qrCarregado);
       const { salvarPerfilEmpresa, perfilVazio } = await import('../empresa/perfil');
       const { montarPayloadPix } = await import('../empresa/pix');
       salvarPerfilEmpresa({ ...perfilVazio(), cidade: 'Recife', chavePix: 'ze@oficina.com.br' });
