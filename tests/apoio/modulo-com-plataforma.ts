@@ -12,7 +12,7 @@ import type { Plataforma } from '../../www/plataforma/contrato';
 const RAIZ = '/www/';
 const INDICE_PLATAFORMA = 'plataforma/index';
 const TOAST = 'modules/comum/toast';
-const QR = 'modules/comum/qr';
+const QR = 'modules/empresa/qr';
 
 export type Toast = [mensagem: string, tipo: string | undefined];
 
@@ -54,7 +54,7 @@ export function abrirComPlataforma(p: Plataforma, opcoes: OpcoesPlataforma = {})
   }
   if (opcoes.qrCarregado !== false) {
     substituir(QR, async () => {
-      const qr = await vi.importActual<typeof import('../../www/modules/comum/qr')>(`${RAIZ}${QR}`);
+      const qr = await vi.importActual<typeof import('../../www/modules/empresa/qr')>(`${RAIZ}${QR}`);
       await qr.carregarQR();
       return qr;
     });

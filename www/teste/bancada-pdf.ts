@@ -2,7 +2,7 @@
 // same quote documents, phase by phase. Driven by bench/pdf.mjs through `window.__bancada`.
 
 import { ajustarPaginas, comLayoutForaDaTela, gerarPDFDeElemento } from '../modules/comum/pdf';
-import { carregarQR } from '../modules/comum/qr';
+import { carregarQR } from '../modules/empresa/qr';
 import { gerarPreviewOrcamentoPDF } from '../modules/orcamentos/documentos';
 import { bitmapOpaco, renderizadorModernScreenshot } from '../plataforma/bibliotecas-documentos';
 import type { EscritorPDF, RenderizadorDocumentos } from '../plataforma/contrato';

@@ -1,7 +1,7 @@
 // Test page: lays out any of the quote's and the service order's documents on screen (exactly as off
 // screen: no width of its own, or a phone's width for the screen documents), reports the box and the own
 // text of every element in it, and runs the PDF pipeline on it, so a test can look at both.
-import { carregarQR } from '../modules/comum/qr';
+import { carregarQR } from '../modules/empresa/qr';
 import '../modules/comum/toast';
 import { comLayoutForaDaTela, gerarPDFDeElemento } from '../modules/comum/pdf';
 import { type PerfilEmpresa, perfilVazio, salvarPerfilEmpresa } from '../modules/empresa/perfil';

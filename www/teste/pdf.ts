@@ -1,7 +1,7 @@
 // Test page: lays out a document fixture (a quote, a service order with a drawn signature, a receipt) and
 // runs the PDF pipeline when a test (or the bench) asks, through the buttons as a user would or through
 // `window.__pdf`.
-import { carregarQR } from '../modules/comum/qr';
+import { carregarQR } from '../modules/empresa/qr';
 import '../modules/comum/toast';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../modules/comum/pdf';
 import { gerarPreviewOrcamento, gerarPreviewOrcamentoPDF } from '../modules/orcamentos/documentos';

@@ -20,7 +20,6 @@ import {
   salvarPDFNoDispositivo,
   triggerDownload,
 } from './dispositivo';
-import { carregarQR } from './qr';
 import { showToast } from './toast';
 
 export { ESPERA_PRONTO_MS } from './dispositivo';
@@ -228,9 +227,6 @@ export function preCarregarPDF(ensaio?: () => string): void {
   // One step per idle period (the writer's code, then the rehearsal or the writer's own preparation): run
   // in one go they make one long task just as the user starts typing.
   void (async () => {
-    await ocioso();
-    // The QR code library of the documents' Pix block, which start-up leaves out.
-    await carregarQR();
     await ocioso();
     const v = await carregarVetorial();
     if (!v) return;

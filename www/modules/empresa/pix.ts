@@ -2,12 +2,12 @@
 // apps read from a QR code or take pasted as "Pix copia e cola"), its QR code as a picture, and the check
 // of a key typed into the profile. The payload and the key rules come from @brazilian-utils (accents
 // folded, name and city cut to the BR Code's 25 and 15 characters, the key in its DICT form, CRC16), the
-// QR modules from qrcode-generator (loaded after start, see comum/qr); the picture is our own small PNG, so it needs no canvas.
+// QR modules from qrcode-generator (loaded after start, see empresa/qr); the picture is our own small PNG, so it needs no canvas.
 
 import { generatePixPayload, getPixKeyInfo } from '@brazilian-utils/brazilian-utils';
 import { centavosDe } from '../comum/formatacao';
-import { bibliotecaQR } from '../comum/qr';
 import { carregarPerfilEmpresa, TIPOS_CHAVE_PIX, type TipoChavePix } from './perfil';
+import { bibliotecaQR } from './qr';
 
 /** Light modules around the code on every side, as the QR standard asks. */
 export const ZONA_SILENCIO_MODULOS = 4;

@@ -9,7 +9,8 @@ import { dataLocalHoje } from '../comum/datas';
 import { centavosDe, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
 import { documentosClaros, imagemLogo, logoDoPerfil } from '../empresa/perfil';
-import { type BlocoPix, blocoPixDoDocumento, payloadPixDoDocumento } from '../empresa/pix';
+import type { BlocoPix } from '../empresa/pix';
+import { pixDocumentos } from '../empresa/qr';
 import type { Orcamento } from './orcamentos';
 
 export { CLASSE_DOCUMENTO_ORCAMENTO, iconePranchetaDataUrl };
@@ -124,12 +125,12 @@ export function resumoDesconto(o: Orcamento): ResumoDesconto | null {
 
 /** The quote's Pix block for the profile's key (null without one): its number is the payment's id. */
 function pixDoOrcamento(o: Orcamento): BlocoPix | null {
-  return blocoPixDoDocumento(texto(o.empresa?.nome), 'ORC', texto(o.numero), o.total);
+  return pixDocumentos().blocoPixDoDocumento(texto(o.empresa?.nome), 'ORC', texto(o.numero), o.total);
 }
 
 /** The lines the text export and the share message add for a Pix payment (none without a key). */
 export function linhasPixOrcamento(o: Orcamento): string[] {
-  const pix = payloadPixDoDocumento(texto(o.empresa?.nome), 'ORC', texto(o.numero), o.total);
+  const pix = pixDocumentos().payloadPixDoDocumento(texto(o.empresa?.nome), 'ORC', texto(o.numero), o.total);
   return pix ? ['Pix copia e cola:', pix.payload] : [];
 }
 

@@ -22,11 +22,11 @@ import { formatarMoeda } from '../comum/formatacao';
 import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
 import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
-import { carregarQR, qrPronto } from '../comum/qr';
 import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
+import { carregarQR, preCarregarQR, qrPronto } from '../empresa/qr';
 import { exemplosDoRamo } from '../empresa/ramos';
 import { carregarLembretes } from '../lembretes/lembretes';
 import { lembrarVencimento } from '../lembretes/seguimento';
@@ -668,6 +668,8 @@ export function initForm(opcoes: OpcoesEditor = {}): void {
   if (!form) return;
   ligarLembrarVencimento();
   // The PDF writer and its font load while the user types, so the save does not wait for them.
+  // The documents' QR code library and Pix code, which start-up leaves out.
+  preCarregarQR();
   preCarregarPDF(() => gerarPreviewOrcamentoPDF(orcamentoDeEnsaio()));
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);

@@ -13,7 +13,7 @@ import { textoDeBusca } from '../comum/busca';
 import { dataLocalHoje } from '../comum/datas';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { esc, escapeHtml, formatarData, formatarMoeda } from '../comum/formatacao';
-import { carregarQR, qrPronto } from '../comum/qr';
+import { carregarQR, qrPronto } from '../empresa/qr';
 import { registrarDetalheAberto } from '../shell/inicio';
 import { gerarPreviewOrcamento } from './documentos';
 import {

@@ -8,8 +8,8 @@ import { criarDialogo, type Dialogo } from '../comum/dialogo';
 import { bytesToDataURL, salvarArquivoTempParaCompartilhar } from '../comum/dispositivo';
 import { formatarMoeda } from '../comum/formatacao';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
-import { carregarQR, qrPronto } from '../comum/qr';
 import { showToast } from '../comum/toast';
+import { carregarQR, qrPronto } from '../empresa/qr';
 import {
   datasDoOrcamento,
   gerarOrcamentoTxt,
@@ -326,6 +326,17 @@ export async function compartilharOrcamento(formato: FormatoCompartilhamento): P
   if (botao?.disabled) return;
   const numero = numeroMostrado();
   const liberar = ocuparBotaoCompartilhar();
+  // The message and the text carry the Pix copia e cola, whose code loads after start.
+  if (!qrPronto()) {
+    try {
+      await carregarQR();
+    } catch (erro) {
+      liberar();
+      console.error('Falha ao carregar o código Pix do orçamento', erro);
+      showToast(MENSAGEM_FALHA_COMPARTILHAR, 'error');
+      return;
+    }
+  }
   if (!plataforma.compartilhamento) {
     if (formato === 'pdf' && plataforma.compartilhamentoArquivos) {
       return compartilharPDFPeloNavegador(orcamento, numero, liberar);
@@ -346,6 +357,7 @@ export async function compartilharOrcamento(formato: FormatoCompartilhamento): P
 
 /** The quote's text without a file: through the share sheet as a message, else onto the clipboard. */
 export async function compartilharTxtFallback(orcamento: Orcamento, numero: string): Promise<void> {
+  if (!qrPronto()) await carregarQR();
   const texto = gerarOrcamentoTxt(orcamento);
   const compartilhamento = plataforma.compartilhamento;
   if (compartilhamento) {

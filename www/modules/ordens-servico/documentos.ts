@@ -15,7 +15,7 @@ import {
 import { esc, formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
 import { documentosClaros, imagemLogo, logoDoPerfil } from '../empresa/perfil';
-import { blocoPixDoDocumento } from '../empresa/pix';
+import { pixDocumentos } from '../empresa/qr';
 import { cpfOuCnpjDoCliente, type OrdemServico } from './ordens';
 
 /** Marks the block as a service-order document, for the PDF pipeline and the print view. */
@@ -269,7 +269,7 @@ function blocoAssinatura(v: Valores, m: Medidas): string {
  * white square and the same payload as "Pix copia e cola" text. Nothing without a key.
  */
 function blocoPix(v: Valores, valor: unknown, m: Medidas): string {
-  const pix = blocoPixDoDocumento(v.empresaGravada, 'OS', v.numero, valor);
+  const pix = pixDocumentos().blocoPixDoDocumento(v.empresaGravada, 'OS', v.numero, valor);
   if (!pix) return '';
   const corpo =
     `<div class="os-pix" style="display:flex;flex-wrap:wrap;align-items:flex-start;gap:10px">` +

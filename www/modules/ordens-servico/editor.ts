@@ -26,6 +26,7 @@ import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comu
 import { showToast } from '../comum/toast';
 import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
+import { preCarregarQR } from '../empresa/qr';
 import { carregarLembretes } from '../lembretes/lembretes';
 import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/seguimento';
 import {
@@ -293,6 +294,8 @@ export interface OpcoesEditorOrdem {
 export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   // The PDF writer and its font load while the user types, and write one throw-away order like the one
   // being typed (with its signature), so the save finds everything warm.
+  // The documents' QR code library and Pix code, which start-up leaves out.
+  preCarregarQR();
   preCarregarPDF(() =>
     gerarDocumentoOrdemServicoPDF(
       montarOrdemServico(lerCampos(), assinaturaAtual(), '0000', new Date(), '0'),

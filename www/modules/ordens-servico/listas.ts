@@ -11,7 +11,7 @@
 import { plataforma } from '../../plataforma/index';
 import { textoDeBusca } from '../comum/busca';
 import { preCarregarPDF } from '../comum/pdf';
-import { carregarQR, qrPronto } from '../comum/qr';
+import { carregarQR, preCarregarQR, qrPronto } from '../empresa/qr';
 import { gerarDocumentoOrdemServicoTela } from './documentos';
 import { mostrarProximaManutencao } from './manutencao';
 import {
@@ -388,6 +388,8 @@ export function initTelaOrdemServico(): void {
     // The viewer offers "Baixar PDF": its writer and font load while the order is being read. No
     // throw-away copy of the order is written here: laid out off screen it would stand beside the one
     // the viewer shows, under the same names.
+    // The documents' QR code library and Pix code, which start-up leaves out.
+    preCarregarQR();
     preCarregarPDF();
     if (os) {
       showOS(os);

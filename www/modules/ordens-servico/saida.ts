@@ -2,8 +2,8 @@
 import { plataforma } from '../../plataforma/index';
 import { compartilharDocumentoPDF } from '../comum/compartilhar-pdf';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
-import { carregarQR, qrPronto } from '../comum/qr';
 import { showToast } from '../comum/toast';
+import { carregarQR, qrPronto } from '../empresa/qr';
 import { gerarDocumentoOrdemServicoPDF } from './documentos';
 import type { OrdemServico } from './ordens';
 

@@ -2,17 +2,23 @@
 // a Pix block draws a QR code. Every path that lays out such a document awaits `carregarQR()` first;
 // `bibliotecaQR()` before that throws, so a document is never made without its QR code.
 import type qrcodeGenerator from 'qrcode-generator';
+import type * as PixDocumentos from './pix';
 
 export type BibliotecaQR = typeof qrcodeGenerator;
 
 let biblioteca: BibliotecaQR | null = null;
+let pix: typeof PixDocumentos | null = null;
 let carga: Promise<BibliotecaQR> | null = null;
 
-/** Loads the QR code library once (a failed load is tried again on the next call). */
+/**
+ * Loads the QR code library once, with the Pix code of the documents (payload and key rules, which only
+ * the documents and the profile dialog use); a failed load is tried again on the next call.
+ */
 export function carregarQR(): Promise<BibliotecaQR> {
-  carga ??= import('qrcode-generator').then(
-    (m) => {
+  carga ??= Promise.all([import('qrcode-generator'), import('./pix')]).then(
+    ([m, p]) => {
       biblioteca = m.default;
+      pix = p;
       return biblioteca;
     },
     (erro: unknown) => {
@@ -25,7 +31,13 @@ export function carregarQR(): Promise<BibliotecaQR> {
 
 /** Whether the library is in, so a document can be laid out at once. */
 export function qrPronto(): boolean {
-  return biblioteca !== null;
+  return biblioteca !== null && pix !== null;
+}
+
+/** The documents' Pix code (loaded with the library); throws before `carregarQR()` has resolved. */
+export function pixDocumentos(): typeof PixDocumentos {
+  if (!pix) throw new Error('O código Pix dos documentos ainda não carregou (aguarde carregarQR()).');
+  return pix;
 }
 
 /** The loaded library; throws before `carregarQR()` has resolved. */
