@@ -7,7 +7,7 @@ import { carregarPerfilEmpresa } from '../empresa/perfil';
 import { STORAGE_KEY_LEMBRETES } from '../lembretes/lembretes';
 import { orcamentos } from '../orcamentos/orcamentos';
 import { STORAGE_KEY_OS } from '../ordens-servico/ordens';
-import { STORAGE_KEY_RECIBOS } from '../recibos/recibos';
+import { STORAGE_KEY_RECIBOS } from '../recibos/chave';
 
 /** "1" once the first question was answered or skipped: it is asked once per installation. */
 export const STORAGE_KEY_PRIMEIRA_PERGUNTA = 'primeira_pergunta_feita';

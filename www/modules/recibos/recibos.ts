@@ -44,7 +44,9 @@ export interface Recibo {
   pagador: ParteRecibo;
 }
 
-export const STORAGE_KEY_RECIBOS = 'recibos';
+import { STORAGE_KEY_RECIBOS } from './chave';
+
+export { STORAGE_KEY_RECIBOS };
 /**
  * The receipt numbers people quote ("Recibo nº 0001"): a map from receipt id to its number, beside the
  * receipts themselves, whose stored shape stays as it is. A deleted receipt keeps its entry, so its
