@@ -66,6 +66,11 @@ test("the first PDF loads at most 60 KB gzip of code, the documents' font handli
     expect(pesoDaCargaPDF(saida, tela), tela).toBeLessThanOrEqual(LIMITES_KB.pdf);
 });
 
+test("the home screen starts with at most 60 KB gzip of JavaScript (the bench's index-js-kb)", async () => {
+  const { LIMITES_KB, pesosDasTelas } = await import('./pesos-js.mjs');
+  expect(pesosDasTelas(saida).index).toBeLessThanOrEqual(LIMITES_KB.index);
+});
+
 test("the Android shell's page for a too old WebView is in the build where the shell looks, and asks for the update", async () => {
   const { default: config } = await import('../capacitor.config');
   const caminho = config.server?.errorPath;
