@@ -10,6 +10,7 @@ import cssClientes from '../../styles/clientes.css?raw';
 import { lerNumeroDigitado } from '../comum/campos-numero';
 import { porEstiloUmaVez } from '../comum/estilo';
 import { formatarMoeda } from '../comum/formatacao';
+import { ligarListaSugestoes } from '../comum/lista-sugestoes';
 import { showToast } from '../comum/toast';
 import { orcamentos } from '../orcamentos/orcamentos';
 import {
@@ -93,119 +94,32 @@ function ligarCampo(campo: HTMLInputElement | HTMLTextAreaElement, ligacao: Liga
   porEstiloUmaVez(cssClientes);
   porEstiloUmaVez(cssCatalogo);
   campo.parentElement?.classList.add('campo-com-sugestoes');
-  const lista = document.createElement('ul');
-  lista.id = `sugestoes-itens-${++proximoId}`;
-  lista.className = 'sugestoes-clientes sugestoes-itens';
-  lista.setAttribute('role', 'listbox');
-  lista.setAttribute('aria-label', rotulo);
-  lista.hidden = true;
-  campo.insertAdjacentElement('afterend', lista);
-  campo.setAttribute('role', 'combobox');
-  campo.setAttribute('aria-autocomplete', 'list');
-  campo.setAttribute('aria-controls', lista.id);
-  campo.setAttribute('aria-expanded', 'false');
-
-  let atuais: EntradaLista[] = [];
-  let ativo = -1;
-
-  function fechar(): void {
-    atuais = [];
-    ativo = -1;
-    lista.hidden = true;
-    lista.replaceChildren();
-    campo.setAttribute('aria-expanded', 'false');
-    campo.removeAttribute('aria-activedescendant');
-  }
-
-  function marcar(i: number): void {
-    ativo = i;
-    const opcoes = Array.from(lista.children) as HTMLElement[];
-    opcoes.forEach((op, k) => {
-      op.setAttribute('aria-selected', String(k === i));
-    });
-    const escolhida = opcoes[i];
-    if (escolhida) {
-      campo.setAttribute('aria-activedescendant', escolhida.id);
-      escolhida.scrollIntoView?.({ block: 'nearest' });
-    } else campo.removeAttribute('aria-activedescendant');
-  }
-
-  function escolher(i: number): void {
-    const e = atuais[i];
-    if (!e) return;
-    fechar();
-    ligacao.escolher(e);
-    campo.focus();
-  }
-
-  function mostrar(): void {
-    atuais = sugerirItens(indiceDaTela(), ligacao.busca());
-    ativo = -1;
-    if (atuais.length === 0) {
-      fechar();
-      return;
-    }
-    lista.replaceChildren(
-      ...atuais.map((e, i) => {
-        const li = document.createElement('li');
-        li.id = `${lista.id}-${i}`;
-        li.className = 'sugestao-cliente sugestao-item';
-        li.setAttribute('role', 'option');
-        li.setAttribute('aria-selected', 'false');
-        const nome = document.createElement('span');
-        nome.textContent = e.descricao;
-        li.appendChild(nome);
-        if (ligacao.comPreco) {
-          const s = document.createElement('small');
-          s.textContent = [
+  ligarListaSugestoes<EntradaLista>({
+    campo,
+    id: `sugestoes-itens-${++proximoId}`,
+    classe: 'sugestoes-clientes sugestoes-itens',
+    rotulo,
+    classeOpcao: 'sugestao-cliente sugestao-item',
+    sugerir: () => sugerirItens(indiceDaTela(), ligacao.busca()),
+    linha: (e) => ({
+      texto: e.descricao,
+      detalhe: ligacao.comPreco
+        ? [
             formatarMoeda(e.valorUnitario) + (e.unidade ? ` / ${e.unidade}` : ''),
             e.id ? '' : 'dos orçamentos',
           ]
             .filter(Boolean)
-            .join(' · ');
-          li.appendChild(s);
-        }
-        // Keeps the focus in the field, so the tap does not close the list before it lands.
-        li.addEventListener('pointerdown', (ev) => ev.preventDefault());
-        li.addEventListener('mousedown', (ev) => ev.preventDefault());
-        li.addEventListener('click', () => escolher(i));
-        return li;
-      }),
-    );
-    const abrindo = lista.hidden;
+            .join(' · ')
+        : undefined,
+    }),
+    escolher: (e) => ligacao.escolher(e),
+    preenchendo: () => preenchendo,
     // Right under the field, over what its cell shows below it ("Salvar na lista de preços"), which keeps
     // its place: nothing moves under a finger on its way to another button.
-    lista.style.top = `${campo.offsetTop + campo.offsetHeight}px`;
-    lista.hidden = false;
-    if (abrindo) lista.scrollIntoView?.({ block: 'nearest' });
-    campo.setAttribute('aria-expanded', 'true');
-    campo.removeAttribute('aria-activedescendant');
-  }
-
-  campo.addEventListener('input', () => {
-    // Our own fill dispatches an input event too (for the totals and the draft); it must not reopen.
-    if (preenchendo) return;
-    mostrar();
+    posicionar: (lista) => {
+      lista.style.top = `${campo.offsetTop + campo.offsetHeight}px`;
+    },
   });
-  campo.addEventListener('keydown', (e) => {
-    if (lista.hidden) return;
-    const k = e as KeyboardEvent;
-    if (k.key === 'ArrowDown') {
-      k.preventDefault();
-      marcar((ativo + 1) % atuais.length);
-    } else if (k.key === 'ArrowUp') {
-      k.preventDefault();
-      marcar(ativo <= 0 ? atuais.length - 1 : ativo - 1);
-    } else if (k.key === 'Enter' && ativo >= 0) {
-      k.preventDefault();
-      escolher(ativo);
-    } else if (k.key === 'Escape') {
-      k.preventDefault();
-      k.stopPropagation();
-      fechar();
-    }
-  });
-  campo.addEventListener('blur', fechar);
 }
 
 let preenchendo = false;

@@ -2,6 +2,7 @@
 // the arrow keys; choosing a client fills every client field the form has. Nothing is chosen for the user.
 import cssClientes from '../../styles/clientes.css?raw';
 import { porEstiloUmaVez } from '../comum/estilo';
+import { ligarListaSugestoes } from '../comum/lista-sugestoes';
 import { orcamentos } from '../orcamentos/orcamentos';
 import { carregarOrdensServico, ordensServico } from '../ordens-servico/ordens';
 import { carregarRecibos, recibos } from '../recibos/recibos';
@@ -66,110 +67,15 @@ export function ligarSugestoesClientes(ids: CamposCliente, livro: () => IndiceCl
   porEstiloUmaVez(cssClientes);
   const caixa = campo.parentElement;
   caixa?.classList.add('campo-com-sugestoes');
-  const lista = document.createElement('ul');
-  lista.id = `${campo.id}-sugestoes`;
-  lista.className = 'sugestoes-clientes';
-  lista.setAttribute('role', 'listbox');
-  lista.setAttribute('aria-label', 'Clientes já atendidos');
-  lista.hidden = true;
-  campo.insertAdjacentElement('afterend', lista);
-  campo.setAttribute('role', 'combobox');
-  campo.setAttribute('aria-autocomplete', 'list');
-  campo.setAttribute('aria-controls', lista.id);
-  campo.setAttribute('aria-expanded', 'false');
-
-  let atuais: Cliente[] = [];
-  let ativo = -1;
-
-  function fechar(): void {
-    atuais = [];
-    ativo = -1;
-    lista.hidden = true;
-    lista.replaceChildren();
-    campo?.setAttribute('aria-expanded', 'false');
-    campo?.removeAttribute('aria-activedescendant');
-  }
-
-  function marcar(i: number): void {
-    ativo = i;
-    const opcoes = Array.from(lista.children) as HTMLElement[];
-    opcoes.forEach((op, k) => {
-      op.setAttribute('aria-selected', String(k === i));
-    });
-    const escolhida = opcoes[i];
-    if (escolhida) {
-      campo?.setAttribute('aria-activedescendant', escolhida.id);
-      escolhida.scrollIntoView?.({ block: 'nearest' });
-    } else campo?.removeAttribute('aria-activedescendant');
-  }
-
-  function escolher(i: number): void {
-    const c = atuais[i];
-    if (!c) return;
-    fechar();
-    preencher(ids, c);
-    campo?.focus();
-  }
-
-  function mostrar(): void {
-    if (!campo) return;
-    atuais = sugerir(livro(), campo.value);
-    ativo = -1;
-    if (atuais.length === 0) {
-      fechar();
-      return;
-    }
-    lista.replaceChildren(
-      ...atuais.map((c, i) => {
-        const li = document.createElement('li');
-        li.id = `${lista.id}-${i}`;
-        li.className = 'sugestao-cliente';
-        li.setAttribute('role', 'option');
-        li.setAttribute('aria-selected', 'false');
-        const nome = document.createElement('span');
-        nome.textContent = c.nome;
-        li.appendChild(nome);
-        const extra = detalhe(c);
-        if (extra) {
-          const s = document.createElement('small');
-          s.textContent = extra;
-          li.appendChild(s);
-        }
-        // Keeps the focus in the field, so the tap does not close the list before it lands.
-        li.addEventListener('pointerdown', (e) => e.preventDefault());
-        li.addEventListener('mousedown', (e) => e.preventDefault());
-        li.addEventListener('click', () => escolher(i));
-        return li;
-      }),
-    );
-    const abrindo = lista.hidden;
-    lista.hidden = false;
-    // Near the foot of the screen the list would open behind the bottom navigation (or past the edge).
-    if (abrindo) lista.scrollIntoView?.({ block: 'nearest' });
-    campo.setAttribute('aria-expanded', 'true');
-    campo.removeAttribute('aria-activedescendant');
-  }
-
-  campo.addEventListener('input', () => {
-    // Our own fill of the field dispatches an input event too; it must not reopen the list.
-    if (!preenchendo) mostrar();
+  ligarListaSugestoes<Cliente>({
+    campo,
+    id: `${campo.id}-sugestoes`,
+    classe: 'sugestoes-clientes',
+    rotulo: 'Clientes já atendidos',
+    classeOpcao: 'sugestao-cliente',
+    sugerir: () => sugerir(livro(), campo.value),
+    linha: (c) => ({ texto: c.nome, detalhe: detalhe(c) }),
+    escolher: (c) => preencher(ids, c),
+    preenchendo: () => preenchendo,
   });
-  campo.addEventListener('keydown', (e) => {
-    if (lista.hidden) return;
-    if (e.key === 'ArrowDown') {
-      e.preventDefault();
-      marcar((ativo + 1) % atuais.length);
-    } else if (e.key === 'ArrowUp') {
-      e.preventDefault();
-      marcar(ativo <= 0 ? atuais.length - 1 : ativo - 1);
-    } else if (e.key === 'Enter' && ativo >= 0) {
-      e.preventDefault();
-      escolher(ativo);
-    } else if (e.key === 'Escape') {
-      e.preventDefault();
-      e.stopPropagation();
-      fechar();
-    }
-  });
-  campo.addEventListener('blur', fechar);
 }
