@@ -25,22 +25,40 @@ const TIPOS = {
   '.pdf': 'application/pdf',
 };
 
+/** The content type a built file is served with. */
+export function tipoDe(arquivo) {
+  return TIPOS[extname(arquivo)] ?? 'application/octet-stream';
+}
+
+/**
+ * The file a request names inside `raiz` (a folder names its index.html), or the status to answer when
+ * there is none: 403 for a path that leaves the folder, 404 for a missing file.
+ */
+export function arquivoPedido(raiz, url) {
+  const caminho = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  let arquivo = normalize(join(raiz, caminho));
+  if (!arquivo.startsWith(raiz)) return { status: 403 };
+  if (existsSync(arquivo) && statSync(arquivo).isDirectory()) arquivo = join(arquivo, 'index.html');
+  if (!existsSync(arquivo)) return { status: 404 };
+  return { arquivo };
+}
+
+/** Answers a request that names no file, as `arquivoPedido` said. */
+export function recusar(resposta, status) {
+  if (status === 404) resposta.writeHead(404, { 'content-type': 'text/plain' }).end('não encontrado');
+  else resposta.writeHead(status).end();
+}
+
 export function servir(pasta, porta, host = '127.0.0.1') {
   const raiz = resolve(pasta);
   const servidor = createServer((pedido, resposta) => {
-    const caminho = decodeURIComponent(new URL(pedido.url ?? '/', 'http://x').pathname);
-    let arquivo = normalize(join(raiz, caminho));
-    if (!arquivo.startsWith(raiz)) {
-      resposta.writeHead(403).end();
-      return;
-    }
-    if (existsSync(arquivo) && statSync(arquivo).isDirectory()) arquivo = join(arquivo, 'index.html');
-    if (!existsSync(arquivo)) {
-      resposta.writeHead(404, { 'content-type': 'text/plain' }).end('não encontrado');
+    const { arquivo, status } = arquivoPedido(raiz, pedido.url);
+    if (!arquivo) {
+      recusar(resposta, status);
       return;
     }
     const { size } = statSync(arquivo);
-    const tipo = TIPOS[extname(arquivo)] ?? 'application/octet-stream';
+    const tipo = tipoDe(arquivo);
     const faixa = /^bytes=(\d*)-(\d*)$/.exec(pedido.headers.range ?? '');
     // Videos are read in ranges by the media element.
     if (faixa) {

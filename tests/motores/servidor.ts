@@ -5,29 +5,13 @@
 // notification permission requests (no case taps, so each is one no tap made) and the PDF pipeline's
 // warning that a document goes out as a picture, in the tab's sessionStorage, so they outlive the page
 // that had them.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, resolve } from 'node:path';
+import { arquivoPedido, recusar, tipoDe } from '../../scripts/servir.mjs';
 
 export const CAMINHO_VIGIA = '/__vigia-motores.js';
 export const CHAVE_VIGIA = '__vigiaMotores';
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 const VIGIA = `(function () {
   var chave = ${JSON.stringify(CHAVE_VIGIA)};
@@ -74,20 +58,18 @@ export function servirComVigia(pasta: string, porta: number): Promise<Server> {
   const servidor = createServer((pedido, resposta) => {
     const caminho = decodeURIComponent(new URL(pedido.url ?? '/', 'http://x').pathname);
     if (caminho === CAMINHO_VIGIA) {
-      resposta.writeHead(200, { 'content-type': TIPOS['.js']!, 'cache-control': 'no-store' }).end(VIGIA);
+      resposta
+        .writeHead(200, { 'content-type': tipoDe(CAMINHO_VIGIA), 'cache-control': 'no-store' })
+        .end(VIGIA);
       return;
     }
-    let arquivo = normalize(join(raiz, caminho));
-    if (!arquivo.startsWith(raiz)) {
-      resposta.writeHead(403).end();
+    const achado = arquivoPedido(raiz, pedido.url);
+    if (achado.status !== undefined) {
+      recusar(resposta, achado.status);
       return;
     }
-    if (existsSync(arquivo) && statSync(arquivo).isDirectory()) arquivo = join(arquivo, 'index.html');
-    if (!existsSync(arquivo)) {
-      resposta.writeHead(404, { 'content-type': 'text/plain' }).end('não encontrado');
-      return;
-    }
-    const tipo = TIPOS[extname(arquivo)] ?? 'application/octet-stream';
+    const { arquivo } = achado;
+    const tipo = tipoDe(arquivo);
     let corpo: Buffer | string = readFileSync(arquivo);
     if (extname(arquivo) === '.html') {
       corpo = corpo.toString('utf8').replace(/<head>/i, `<head><script src="${CAMINHO_VIGIA}"></script>`);
