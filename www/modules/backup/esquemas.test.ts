@@ -199,112 +199,133 @@ test('records of an older shape survive a restore into their stores byte for byt
   }
 });
 
+const SEM = Symbol('sem');
+
 describe('a bad field is left out of a file with the message the summary shows', () => {
-  test.each<[string, (d: Record<string, any>) => void, string]>([
-    ['a quote without items', (d) => (d.orcamentos[0].itens = []), 'dados.orcamentos[0].itens: lista vazia'],
+  test.each<[string, (string | number)[], unknown, string]>([
+    ['a quote without items', ['orcamentos', 0, 'itens'], [], 'dados.orcamentos[0].itens: lista vazia'],
     [
       'a quote item with a blank description',
-      (d) => (d.orcamentos[0].itens[0].descricao = '  '),
+      ['orcamentos', 0, 'itens', 0, 'descricao'],
+      '  ',
       'dados.orcamentos[0].itens[0].descricao: texto preenchido esperado',
     ],
     [
       'a quote numbered without its year',
-      (d) => (d.orcamentos[0].numero = '0001'),
+      ['orcamentos', 0, 'numero'],
+      '0001',
       'dados.orcamentos[0].numero: número AAAA-NNNN esperado',
     ],
     [
       'a quote saved on 30 February',
-      (d) => (d.orcamentos[0].dataCriacao = '2025-02-30T12:00:00.000Z'),
+      ['orcamentos', 0, 'dataCriacao'],
+      '2025-02-30T12:00:00.000Z',
       'dados.orcamentos[0].dataCriacao: momento ISO 8601 UTC esperado',
     ],
     [
       'a quote whose client is a list',
-      (d) => (d.orcamentos[0].cliente = []),
+      ['orcamentos', 0, 'cliente'],
+      [],
       'dados.orcamentos[0].cliente: objeto esperado',
     ],
     [
       'a quote whose validity is a fraction',
-      (d) => (d.orcamentos[0].validade = 1.5),
+      ['orcamentos', 0, 'validade'],
+      1.5,
       'dados.orcamentos[0].validade: inteiro esperado',
     ],
     [
       'a service order without its number',
-      (d) => delete d.ordensServico[0].numero,
+      ['ordensServico', 0, 'numero'],
+      SEM,
       'dados.ordensServico[0].numero: ausente',
     ],
     [
       'a service order with a part that is no text',
-      (d) => (d.ordensServico[0].pecasTrocadas = ['ok', 3]),
+      ['ordensServico', 0, 'pecasTrocadas'],
+      ['ok', 3],
       'dados.ordensServico[0].pecasTrocadas[1]: texto esperado',
     ],
     [
       'a service order on no day',
-      (d) => (d.ordensServico[0].dataServico = 'ontem'),
+      ['ordensServico', 0, 'dataServico'],
+      'ontem',
       'dados.ordensServico[0].dataServico: data ou momento esperado',
     ],
     [
       'a receipt of R$ 0,00',
-      (d) => (d.recibos[0].valor = 0),
+      ['recibos', 0, 'valor'],
+      0,
       'dados.recibos[0].valor: número maior que 0 esperado',
     ],
     [
       'a receipt on 29 February of a common year',
-      (d) => (d.recibos[0].data = '2025-02-29'),
+      ['recibos', 0, 'data'],
+      '2025-02-29',
       'dados.recibos[0].data: data AAAA-MM-DD existente esperada',
     ],
     [
       'a reminder at 24:00',
-      (d) => (d.lembretes[0].horaLembrete = '24:00'),
+      ['lembretes', 0, 'horaLembrete'],
+      '24:00',
       'dados.lembretes[0].horaLembrete: hora HH:MM ou nulo esperado',
     ],
     [
       'a reminder with an alarm id the app never gives',
-      (d) => (d.lembretes[0].notificationId = 9999),
+      ['lembretes', 0, 'notificationId'],
+      9999,
       'dados.lembretes[0].notificationId: inteiro a partir de 10000 esperado',
     ],
     [
       'a history entry read as "sim"',
-      (d) => (d.notificacoesLembretes[0].lida = 'sim'),
+      ['notificacoesLembretes', 0, 'lida'],
+      'sim',
       'dados.notificacoesLembretes[0].lida: verdadeiro ou falso esperado',
     ],
     [
       'a price-list entry without its price',
-      (d) => delete d.catalogoItens[0].valorUnitario,
+      ['catalogoItens', 0, 'valorUnitario'],
+      SEM,
       'dados.catalogoItens[0].valorUnitario: ausente',
     ],
     [
       'a profile whose name is a number',
-      (d) => (d.perfilEmpresa.nome = 7),
+      ['perfilEmpresa', 'nome'],
+      7,
       'dados.perfilEmpresa.nome: texto esperado',
     ],
     [
       'a quote status the app does not know',
-      (d) => (d.orcamentosStatus['1740830400001'].status = 'talvez'),
+      ['orcamentosStatus', '1740830400001', 'status'],
+      'talvez',
       'dados.orcamentosStatus.1740830400001: valor desconhecido',
     ],
     [
       'a reminder extra without its origin’s kind',
-      (d) => delete d.lembretesExtra['1741082400001'].origem.tipo,
+      ['lembretesExtra', '1741082400001', 'origem', 'tipo'],
+      SEM,
       'dados.lembretesExtra.1741082400001.origem.tipo: ausente',
     ],
     [
       'a receipt number past six digits',
-      (d) => (d.numerosRecibos['1741003200001'] = 1_000_000),
+      ['numerosRecibos', '1741003200001'],
+      1_000_000,
       'dados.numerosRecibos.1741003200001: número de recibo esperado',
     ],
     [
       'a receipt origin with a field more',
-      (d) => (d.recibosOrigem['1741003200001'].extra = 1),
+      ['recibosOrigem', '1741003200001', 'extra'],
+      1,
       'dados.recibosOrigem.1741003200001: origem desconhecida',
     ],
-    [
-      'a sound setting that is no text',
-      (d) => (d.somLembrete = 1),
-      'dados.somLembrete: texto ou nulo esperado',
-    ],
-  ])('%s', (_caso, estragar, detalhe) => {
+    ['a sound setting that is no text', ['somLembrete'], 1, 'dados.somLembrete: texto ou nulo esperado'],
+  ])('%s', (_caso, caminho, valor, detalhe) => {
     const b = JSON.parse(textoBackup(arquivoCompleto()));
-    estragar(b.dados);
+    let alvo = b.dados;
+    for (const passo of caminho.slice(0, -1)) alvo = alvo[passo];
+    const ultimo = caminho[caminho.length - 1]!;
+    if (valor === SEM) delete alvo[ultimo];
+    else alvo[ultimo] = valor;
     const v = verificarBackup(JSON.stringify(b));
     if (!v.ok) throw new Error(`refused: ${v.detalhe}`);
     expect(v.deixados?.map((d) => d.detalhe)).toEqual([detalhe]);
