@@ -75,8 +75,8 @@ import {
   STORAGE_KEY_STATUS,
 } from '../orcamentos/status';
 import {
-  adicionarOrdensRestauradas,
   carregarOrdensServico,
+  lojaOrdensServico,
   marcarOrdemComPDF,
   type OrdemServico,
   ordensServico,
@@ -84,10 +84,10 @@ import {
   STORAGE_KEY_OS_PDF,
 } from '../ordens-servico/ordens';
 import {
-  adicionarRecibosRestaurados,
   adotarCidadesRecibos,
   adotarNumerosRecibos,
   type CidadesRecibos,
+  lojaRecibos,
   type NumerosRecibos,
   numerarRecibos,
   type Recibo,
@@ -620,8 +620,8 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   }
 
   if (plano.ordensServico.length > 0) {
-    // The service-order store tells the user itself.
-    if (!adicionarOrdensRestauradas(plano.ordensServico)) return parar();
+    // The store tells the user itself.
+    if (!(await lojaOrdensServico.adicionarVarios(plano.ordensServico))) return parar();
     escrito('ordensServico', plano.ordensServico.length);
     for (const id of plano.ordensServicoComPDF) marcarOrdemComPDF(id, true);
   }
@@ -629,10 +629,7 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   if (plano.recibos.length > 0) {
     // The receipts already here keep the numbers they would have shown; restored ones come after them.
     numerarRecibos();
-    if (!adicionarRecibosRestaurados(plano.recibos)) {
-      avisarArmazenamentoCheio();
-      return parar();
-    }
+    if (!(await lojaRecibos.adicionarVarios(plano.recibos))) return parar();
     escrito('recibos', plano.recibos.length);
     // Numbers that cannot be stored now are given when the receipts are next listed.
     if (!adotarNumerosRecibos(plano.numerosRecibos))

@@ -16,6 +16,7 @@ import {
   interpretarLista,
   interpretarMapa,
   type Leitura,
+  type Loja,
   lerLista,
   limitarCopiasPDF,
   limiteCopiasPDF,
@@ -541,6 +542,18 @@ export function adicionarOrcamentos(
     return guardou ? adicionados : false;
   }, false);
 }
+
+/** The quotes' store in the shape every collection store shares (the quote file or `orcamentos_app`). */
+export const lojaOrcamentos: Loja<Orcamento, DadosOrcamento> = {
+  chave: STORAGE_KEY,
+  ler: async () => {
+    await atualizarOrcamentos();
+    return orcamentos;
+  },
+  adicionar: async (dados) => (await adicionarOrcamento(dados)) || null,
+  adicionarVarios: async (lista) => (await adicionarOrcamentos(lista)) || null,
+  remover: removerOrcamento,
+};
 
 /** Reads the stored collection again into this screen's copy, as the next write would find it. */
 export function atualizarOrcamentos(): Promise<void> {

@@ -13,6 +13,7 @@ import {
   idLivre,
   inserirPorId,
   interpretarMapa,
+  type Loja,
   lerLista,
 } from '../comum/colecoes';
 import { showToast } from '../comum/toast';
@@ -117,11 +118,18 @@ export function adicionarOrdemServico(ordem: OrdemServico): Readonly<OrdemServic
  * False when the write was refused (the user has been told; nothing changed).
  */
 export function adicionarOrdensRestauradas(restauradas: readonly OrdemServico[]): boolean {
-  return persistirOrdensServico((guardadas) => {
+  return adicionarVariasOrdens(restauradas) !== null;
+}
+
+/** The orders of `lista` not stored yet, added as `adicionarOrdensRestauradas` adds them; null when refused. */
+function adicionarVariasOrdens(lista: readonly OrdemServico[]): readonly OrdemServico[] | null {
+  let novas: OrdemServico[] = [];
+  const ok = persistirOrdensServico((guardadas) => {
     const ids = new Set(guardadas.map((o) => String(o?.id)));
-    const novas = restauradas.filter((o) => !ids.has(String(o.id)));
+    novas = lista.filter((o) => !ids.has(String(o.id)));
     return novas.length > 0 ? inserirPorId(guardadas, novas) : null;
   });
+  return ok ? novas : null;
 }
 
 /**
@@ -200,13 +208,35 @@ export async function excluirOrdemServico(id: string | null | undefined): Promis
   if (!id) return false;
   if (!(await plataforma.dialogos.confirmar(MENSAGEM_CONFIRMAR_EXCLUSAO))) return false;
   const aqui = colecao.some((o) => String(o?.id) === id);
+  const { ok, guardada } = apagarOrdem(id);
+  if (!ok || !(aqui || guardada)) return false;
+  marcarOrdemComPDF(id, false);
+  return true;
+}
+
+/** Deletes the order from what is stored now; `guardada`, whether it was stored. */
+function apagarOrdem(id: string): { ok: boolean; guardada: boolean } {
   let guardada = false;
   const ok = persistirOrdensServico((guardadas) => {
     const restantes = guardadas.filter((o) => String(o?.id) !== id);
     guardada = restantes.length < guardadas.length;
     return guardada ? restantes : null;
   });
-  if (!ok || !(aqui || guardada)) return false;
-  marcarOrdemComPDF(id, false);
-  return true;
+  return { ok, guardada };
 }
+
+/** The service orders' store in the shape every collection store shares (deleting asks nothing). */
+export const lojaOrdensServico: Loja<OrdemServico> = {
+  chave: STORAGE_KEY_OS,
+  ler: async () => {
+    carregarOrdensServico();
+    return ordensServico;
+  },
+  adicionar: async (ordem) => adicionarOrdemServico(ordem),
+  adicionarVarios: async (lista) => adicionarVariasOrdens(lista),
+  remover: async (id) => {
+    if (!apagarOrdem(id).ok) return false;
+    marcarOrdemComPDF(id, false);
+    return true;
+  },
+};

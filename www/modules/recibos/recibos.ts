@@ -12,6 +12,7 @@ import {
   type EstadoLeitura,
   gravarRegistro,
   interpretarMapa,
+  type Loja,
   lerLista,
 } from '../comum/colecoes';
 import {
@@ -153,15 +154,20 @@ export function registrarRecibo(recibo: Recibo): boolean {
  * list set aside on the way is told here.
  */
 export function adicionarRecibosRestaurados(restaurados: readonly Recibo[]): boolean {
+  return adicionarVariosRecibos(restaurados) !== null;
+}
+
+/** The receipts of `lista` not stored yet, added as `adicionarRecibosRestaurados` adds them; null when refused. */
+function adicionarVariosRecibos(lista: readonly Recibo[]): readonly Recibo[] | null {
   try {
     const { itens, estado } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
     const guardados = new Set(itens.map((r) => String(r.id)));
-    const novos = restaurados.filter((r) => !guardados.has(String(r.id)));
-    if (novos.length === 0) return true;
-    return gravarRecibos(estado, [...itens, ...novos]);
+    const novos = lista.filter((r) => !guardados.has(String(r.id)));
+    if (novos.length === 0) return novos;
+    return gravarRecibos(estado, [...itens, ...novos]) ? novos : null;
   } catch (erro) {
     console.error('Não foi possível gravar os recibos restaurados', erro);
-    return false;
+    return null;
   }
 }
 
@@ -206,6 +212,19 @@ export function removerRecibo(id: string): boolean {
   showToast(MENSAGEM_ERRO_SALVAR, 'error');
   return false;
 }
+
+/** The receipts' store in the shape every collection store shares. */
+export const lojaRecibos: Loja<Recibo> = {
+  chave: STORAGE_KEY_RECIBOS,
+  ler: async () => carregarRecibos(),
+  adicionar: async (recibo) => (registrarRecibo(recibo) ? recibo : null),
+  adicionarVarios: async (lista) => {
+    const novos = adicionarVariosRecibos(lista);
+    if (novos === null) avisarArmazenamentoCheio();
+    return novos;
+  },
+  remover: async (id) => removerRecibo(id),
+};
 
 // ---- receipt numbers ----
 
