@@ -156,26 +156,81 @@ export interface Deixado {
   detalhe: string;
 }
 
-/** The record lists, each with its schema and, for the user, what names one of its records. */
-const LISTAS: readonly [keyof DadosBackup, v.GenericSchema, (r: Record<string, unknown>) => unknown][] = [
-  ['orcamentos', ESQUEMAS.orcamento, (r) => r.numero],
-  ['ordensServico', ESQUEMAS.ordemServico, (r) => r.numero],
-  ['recibos', ESQUEMAS.recibo, (r) => (ehObjeto(r.pagador) ? r.pagador.nome : '')],
-  ['lembretes', ESQUEMAS.lembrete, (r) => r.texto],
-  ['notificacoesLembretes', ESQUEMAS.notificacao, () => ''],
-];
+/** The parts of `dados` that are lists of records. */
+export type ParteColecao =
+  'orcamentos' | 'ordensServico' | 'recibos' | 'lembretes' | 'notificacoesLembretes' | 'catalogoItens';
+
+/** A record collection a backup carries. */
+export interface ColecaoBackup {
+  parte: ParteColecao;
+  esquema: v.GenericSchema;
+  /** For the user's summary: what names one of its records. */
+  rotulo: (r: Record<string, unknown>) => unknown;
+  /**
+   * The maps and id lists that hold side entries of its records, by the record's id: a record left out
+   * takes its entries with it (unless a sound record of the file keeps that id).
+   */
+  entradas: readonly string[];
+  /** The fields a restore may give a record anew (its number, its alarm id). */
+  renovaveis: readonly string[];
+  /** Newer than the first files: absent is none. */
+  opcional?: true;
+}
 
 /**
- * The maps and id lists that hold side entries of a list's records, by the record's id: a record left
- * out takes its entries with it (unless a sound record of the file keeps that id). New side maps of a
- * record kind belong here.
+ * Every record collection of a backup, in the order they are checked, collected and counted. A new kind
+ * of record, and a new side map of one, registers here.
  */
-const ENTRADAS_DE: Record<string, readonly string[]> = {
-  orcamentos: ['orcamentosStatus', 'orcamentosComPDF'],
-  ordensServico: ['ordensServicoComPDF', 'ordensOrigem'],
-  recibos: ['numerosRecibos', 'cidadesRecibos', 'recibosOrigem'],
-  lembretes: ['lembretesExtra'],
-};
+export const COLECOES: readonly ColecaoBackup[] = [
+  {
+    parte: 'orcamentos',
+    esquema: ESQUEMAS.orcamento,
+    rotulo: (r) => r.numero,
+    entradas: ['orcamentosStatus', 'orcamentosComPDF'],
+    renovaveis: ['numero'],
+  },
+  {
+    parte: 'ordensServico',
+    esquema: ESQUEMAS.ordemServico,
+    rotulo: (r) => r.numero,
+    entradas: ['ordensServicoComPDF', 'ordensOrigem'],
+    renovaveis: ['numero'],
+  },
+  {
+    parte: 'recibos',
+    esquema: ESQUEMAS.recibo,
+    rotulo: (r) => (ehObjeto(r.pagador) ? r.pagador.nome : ''),
+    entradas: ['numerosRecibos', 'cidadesRecibos', 'recibosOrigem'],
+    renovaveis: [],
+  },
+  {
+    parte: 'lembretes',
+    esquema: ESQUEMAS.lembrete,
+    rotulo: (r) => r.texto,
+    entradas: ['lembretesExtra'],
+    renovaveis: ['notificationId'],
+  },
+  {
+    parte: 'notificacoesLembretes',
+    esquema: ESQUEMAS.notificacao,
+    rotulo: () => '',
+    entradas: [],
+    renovaveis: [],
+  },
+  {
+    parte: 'catalogoItens',
+    esquema: ESQUEMAS.itemCatalogo,
+    rotulo: (r) => r.descricao,
+    entradas: [],
+    renovaveis: [],
+    opcional: true,
+  },
+];
+
+/** The fields a restore may give anew to a record of `parte`. */
+export function renovaveisDe(parte: ParteColecao): readonly string[] {
+  return COLECOES.find((c) => c.parte === parte)?.renovaveis ?? [];
+}
 
 const rotuloDe = (v: unknown): string => (typeof v === 'string' ? v.trim().slice(0, 60) : '');
 
@@ -275,26 +330,15 @@ function conferirDados(dados: unknown): Conferencia | string {
   const limpo: Record<string, unknown> = { ...dados };
   const deixados: Deixado[] = [];
   let bons = 0;
-  for (const campo of [...LISTAS.map(([parte]) => parte), ...LISTAS_DE_IDS, ...AJUSTES]) {
+  const exigidas = COLECOES.filter((c) => !c.opcional).map((c) => c.parte);
+  for (const campo of [...exigidas, ...LISTAS_DE_IDS, ...AJUSTES]) {
     if (!(campo in dados)) return `dados.${campo}: ausente`;
   }
-  for (const [parte, esquema, rotular] of LISTAS) {
-    const separados = separarRegistros(dados[parte], parte, esquema, rotular);
+  for (const { parte, esquema, rotulo, opcional } of COLECOES) {
+    if (opcional && dados[parte] === undefined) continue;
+    const separados = separarRegistros(dados[parte], parte, esquema, rotulo);
     if (typeof separados === 'string') return separados;
     limpo[parte] = separados.bons;
-    bons += separados.bons.length;
-    deixados.push(...separados.deixados);
-  }
-  // Newer than the first files: absent is no price list.
-  if (dados.catalogoItens !== undefined) {
-    const separados = separarRegistros(
-      dados.catalogoItens,
-      'catalogoItens',
-      ESQUEMAS.itemCatalogo,
-      (r) => r.descricao,
-    );
-    if (typeof separados === 'string') return separados;
-    limpo.catalogoItens = separados.bons;
     bons += separados.bons.length;
     deixados.push(...separados.deixados);
   }
@@ -336,7 +380,8 @@ function conferirDados(dados: unknown): Conferencia | string {
   }
   if (deixados.length > 0 && bons === 0) return deixados[0]!.detalhe;
   // A record left out takes its side entries, unless a sound record of the file keeps its id.
-  for (const [parte, mapas] of Object.entries(ENTRADAS_DE)) {
+  for (const { parte, entradas: mapas } of COLECOES) {
+    if (mapas.length === 0) continue;
     const mantidos = new Set((limpo[parte] as { id: string }[]).map((r) => String(r.id)));
     const saem = new Set<string>();
     for (const d of deixados) if (d.parte === parte && d.id !== null && !mantidos.has(d.id)) saem.add(d.id);
