@@ -97,7 +97,7 @@ import {
 } from '../recibos/recibos';
 import { definirDicasDiarias, STORAGE_KEY_DICAS_DIARIAS } from '../shell/dicas';
 import { restaurarPreferenciaSom, VIDEO_AUDIO_KEY } from '../vitrine/videos';
-import type { Backup } from './formato';
+import { type Backup, renovaveisDe } from './formato';
 
 /** What a restore would add to this device. */
 export interface PlanoRestauracao {
@@ -398,15 +398,19 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
   carregarOrdensServico();
   carregarLembretes();
 
-  const sepOrcamentos = separarRepetidos(orcamentos, d.orcamentos, ['numero']);
+  const sepOrcamentos = separarRepetidos(orcamentos, d.orcamentos, renovaveisDe('orcamentos'));
   const novosOrcamentos = numerarOrcamentos(orcamentos, sepOrcamentos.novos);
   // A PDF badge belongs to the record that kept the id.
   const idsNovosOrc = new Set(novosOrcamentos.map((o) => o.id));
-  const sepOrdens = separarRepetidos(ordensServico, d.ordensServico, ['numero']);
+  const sepOrdens = separarRepetidos(ordensServico, d.ordensServico, renovaveisDe('ordensServico'));
   const novasOrdens = numerarOrdens(ordensServico, sepOrdens.novos);
   const idsNovasOrdens = new Set(novasOrdens.map((o) => o.id));
-  const sepRecibos = separarRepetidos(lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens, d.recibos);
-  const sepLembretes = separarRepetidos(lembretes, d.lembretes, ['notificationId']);
+  const sepRecibos = separarRepetidos(
+    lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens,
+    d.recibos,
+    renovaveisDe('recibos'),
+  );
+  const sepLembretes = separarRepetidos(lembretes, d.lembretes, renovaveisDe('lembretes'));
   const novosLembretes = liberarIdsEmUso(lembretes, sepLembretes.novos);
 
   const orcamentosStatus = entradasFaltando(
