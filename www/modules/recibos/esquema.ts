@@ -34,8 +34,10 @@ export const esquemaNumeroRecibo = v.pipe(
 
 export const esquemaCidadeRecibo = v.string(MENSAGENS_RECIBO.cidade);
 
+const origem = v.strictObject({ tipo: v.picklist(['orcamento', 'ordem']), id });
+
+/** The job a receipt pays: a quote or an order, by id. */
+export type OrigemRecibo = v.InferOutput<typeof origem>;
+
 /** An entry of `recibos_origem`: a quote or an order, by id, and nothing else. */
-export const esquemaOrigemRecibo = emBloco(
-  v.strictObject({ tipo: v.picklist(['orcamento', 'ordem']), id }),
-  MENSAGENS_RECIBO.origem,
-);
+export const esquemaOrigemRecibo = emBloco(origem, MENSAGENS_RECIBO.origem);
