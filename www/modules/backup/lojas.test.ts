@@ -31,7 +31,7 @@ const CASOS: [string, Caso][] = [
       abrir: async () => {
         const m = await import('../orcamentos/orcamentos');
         await m.carregarOrcamentos();
-        return m.lojaOrcamentos as never;
+        return (await import('../orcamentos/loja')).lojaOrcamentos as never;
       },
       dados: (id) => {
         const { numero: _n, dataCriacao: _d, ...resto } = semId(orcamento(id));
@@ -43,7 +43,7 @@ const CASOS: [string, Caso][] = [
   [
     'service orders',
     {
-      abrir: async () => (await import('../ordens-servico/ordens')).lojaOrdensServico as never,
+      abrir: async () => (await import('../ordens-servico/loja')).lojaOrdensServico as never,
       dados: (id) => ordem(id),
       registro: (id) => ordem(id),
     },
@@ -51,7 +51,7 @@ const CASOS: [string, Caso][] = [
   [
     'receipts',
     {
-      abrir: async () => (await import('../recibos/recibos')).lojaRecibos as never,
+      abrir: async () => (await import('../recibos/loja')).lojaRecibos as never,
       dados: (id) => recibo(id),
       registro: (id) => recibo(id),
     },
@@ -59,7 +59,7 @@ const CASOS: [string, Caso][] = [
   [
     'reminders',
     {
-      abrir: async () => (await import('../lembretes/lembretes')).lojaLembretes as never,
+      abrir: async () => (await import('../lembretes/loja')).lojaLembretes as never,
       dados: (id) => ({ lembrete: lembrete(id), comAlarme: false }),
       registro: (id) => lembrete(id),
     },

@@ -74,20 +74,20 @@ import {
   type RegistroStatus,
   STORAGE_KEY_STATUS,
 } from '../orcamentos/status';
+import { lojaOrdensServico } from '../ordens-servico/loja';
 import {
   carregarOrdensServico,
-  lojaOrdensServico,
   marcarOrdemComPDF,
   type OrdemServico,
   ordensServico,
   STORAGE_KEY_OS,
   STORAGE_KEY_OS_PDF,
 } from '../ordens-servico/ordens';
+import { lojaRecibos } from '../recibos/loja';
 import {
   adotarCidadesRecibos,
   adotarNumerosRecibos,
   type CidadesRecibos,
-  lojaRecibos,
   type NumerosRecibos,
   numerarRecibos,
   type Recibo,

@@ -121,11 +121,31 @@ export function lista<T extends v.GenericSchema>(item: T, naoVazia = false) {
 type Campos = Record<string, v.GenericSchema>;
 type Opcionais<C extends Campos> = { [K in keyof C]: v.OptionalSchema<C[K], undefined> };
 
+declare const FORMA: unique symbol;
+
+/** A record's schema, carrying (for its type only) its fields and which of them today's records may lack. */
+type EsquemaRegistro<C extends Campos, O extends keyof C> = ReturnType<typeof conferirRegistro<C>> & {
+  readonly [FORMA]?: [C, O];
+};
+
 /**
- * A record: an object (not a list) whose fields, when present, fit their schemas; other fields are
- * allowed and kept. `obrigatorios` must be there, and are checked for first.
+ * The record as this version writes it, from its schema: every field there, but those its schema names
+ * as optional. (Reading tolerates any field missing; the schema's rules, not this type, say what a
+ * stored value may be.)
  */
-export function registro<C extends Campos>(campos: C, obrigatorios: readonly (keyof C & string)[] = []) {
+export type Forma<S> = S extends { readonly [FORMA]?: [infer C extends Campos, infer O] }
+  ? { -readonly [K in Exclude<keyof C, O>]: Forma<C[K]> } & {
+      -readonly [K in Extract<keyof C, O>]?: Forma<C[K]>;
+    }
+  : S extends v.ArraySchema<infer I, infer _M>
+    ? Forma<I>[]
+    : S extends v.SchemaWithPipe<infer P>
+      ? Forma<P[0]>
+      : S extends v.GenericSchema
+        ? v.InferOutput<S>
+        : never;
+
+function conferirRegistro<C extends Campos>(campos: C, obrigatorios: readonly string[]) {
   const opcionais = Object.fromEntries(
     Object.entries(campos).map(([nome, esquema]) => [nome, v.optional(esquema)]),
   ) as Opcionais<C>;
@@ -136,6 +156,19 @@ export function registro<C extends Campos>(campos: C, obrigatorios: readonly (ke
     v.looseObject(presentes, M.ausente),
     v.looseObject(opcionais),
   );
+}
+
+/**
+ * A record: an object (not a list) whose fields, when present, fit their schemas; other fields are
+ * allowed and kept. `obrigatorios` must be there, and are checked for first. `opcionais` are the fields
+ * today's records may lack (for the record's type).
+ */
+export function registro<C extends Campos, O extends keyof C & string = never>(
+  campos: C,
+  obrigatorios: readonly (keyof C & string)[] = [],
+  _opcionais: readonly O[] = [],
+): EsquemaRegistro<C, O> {
+  return conferirRegistro(campos, obrigatorios);
 }
 
 /** A value that fits `esquema` as a whole, refused with one message for the whole value. */

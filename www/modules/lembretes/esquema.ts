@@ -6,6 +6,7 @@ import {
   dia,
   diaOuNulo,
   ehObjeto,
+  type Forma,
   horaOuNulo,
   id,
   idAlarme,
@@ -24,14 +25,22 @@ export const MENSAGENS_LEMBRETE = {
 const REPETICOES = ['semanal', 'mensal', 'trimestral', 'semestral', 'anual'];
 const ORIGENS = ['manutencao', 'vencimento'];
 
-export const esquemaLembrete = registro({
-  id,
-  texto: preenchido,
-  dataCriacao: momento,
-  dataLembrete: diaOuNulo,
-  horaLembrete: horaOuNulo,
-  notificationId: idAlarme,
-});
+export const esquemaLembrete = registro(
+  {
+    id,
+    texto: preenchido,
+    dataCriacao: momento,
+    dataLembrete: diaOuNulo,
+    horaLembrete: horaOuNulo,
+    /** Left out until an alarm id has been assigned. */
+    notificationId: idAlarme,
+  },
+  [],
+  ['notificationId'],
+);
+
+/** A reminder as this version stores it. */
+export type Lembrete = Forma<typeof esquemaLembrete>;
 
 export const esquemaNotificacao = registro({
   id,
@@ -42,6 +51,9 @@ export const esquemaNotificacao = registro({
   dataHora: momento,
   lida: logico,
 });
+
+/** An entry of the reminders' notification history as this version stores it. */
+export type NotificacaoLembrete = Forma<typeof esquemaNotificacao>;
 
 /** An entry of `lembretes_extra`, with a repeat and an origin the app knows. */
 export const esquemaExtraLembrete = v.pipe(

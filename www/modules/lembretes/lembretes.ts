@@ -6,24 +6,11 @@
 // unreadable stored collection loads as empty (its readable records only) and stays where it is until the
 // user changes the collection; the write then sets it aside first.
 import { plataforma } from '../../plataforma/index';
-import {
-  alterarLista,
-  avisarArmazenamentoCheio,
-  idLivre,
-  inserirPorId,
-  type Loja,
-  lerLista,
-} from '../comum/colecoes';
+import { alterarLista, idLivre, inserirPorId, lerLista } from '../comum/colecoes';
 
-export interface Lembrete {
-  id: string;
-  texto: string;
-  dataCriacao: string;
-  dataLembrete: string | null;
-  horaLembrete: string | null;
-  /** Left out until an alarm id has been assigned. */
-  notificationId?: number;
-}
+import type { Lembrete } from './esquema';
+
+export type { Lembrete };
 
 export const STORAGE_KEY_LEMBRETES = 'lembretes_app';
 export const STORAGE_KEY_NEXT_NOTIF_ID = 'lembretes_next_notif_id';
@@ -198,30 +185,6 @@ export function adicionarLembretesRestaurados(
   });
   return ok ? novos : null;
 }
-
-/** A new reminder to store, and whether it takes an alarm id from the counter. */
-export interface NovoLembrete {
-  lembrete: Lembrete;
-  comAlarme: boolean;
-}
-
-/** Null or false from a write the store refused, the user told of it (the writes above tell no one). */
-function avisandoSeRecusado<T>(resultado: T): T {
-  if (resultado === null || resultado === false) avisarArmazenamentoCheio();
-  return resultado;
-}
-
-/** The reminders' store in the shape every collection store shares. */
-export const lojaLembretes: Loja<Lembrete, NovoLembrete> = {
-  chave: STORAGE_KEY_LEMBRETES,
-  ler: async () => {
-    carregarLembretes();
-    return lembretes;
-  },
-  adicionar: async ({ lembrete, comAlarme }) => avisandoSeRecusado(guardarLembrete(lembrete, comAlarme)),
-  adicionarVarios: async (lista) => avisandoSeRecusado(adicionarLembretesRestaurados(lista, new Set())),
-  remover: async (id) => avisandoSeRecusado(removerLembrete(id)),
-};
 
 /**
  * Calls `aoMudar`, the collection read again, each time another tab changed the stored reminders

@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import {
   ehObjeto,
+  type Forma,
   id,
   inteiro,
   lista,
@@ -34,6 +35,12 @@ export const esquemaOrcamento = registro({
   validade: inteiro,
   observacoes: texto,
 });
+
+/** A quote as this version stores it. */
+export type Orcamento = Forma<typeof esquemaOrcamento>;
+export type EmpresaOrcamento = Orcamento['empresa'];
+export type ClienteOrcamento = Orcamento['cliente'];
+export type ItemOrcamento = Orcamento['itens'][number];
 
 /** An entry of `orcamentos_status`: approved or declined, and when. */
 export const esquemaStatusOrcamento = v.pipe(

@@ -28,40 +28,9 @@ import { showToast } from '../comum/toast';
 
 export { STORAGE_KEY_PDF };
 
-export interface EmpresaOrcamento {
-  nome: string;
-  cnpj: string;
-  telefone: string;
-  endereco: string;
-}
+import type { ClienteOrcamento, EmpresaOrcamento, ItemOrcamento, Orcamento } from './esquema';
 
-export interface ClienteOrcamento {
-  nome: string;
-  email: string;
-  telefone: string;
-  endereco: string;
-}
-
-export interface ItemOrcamento {
-  descricao: string;
-  quantidade: number;
-  valorUnitario: number;
-  subtotal: number;
-}
-
-export interface Orcamento {
-  id: string;
-  numero: string;
-  dataCriacao: string;
-  empresa: EmpresaOrcamento;
-  cliente: ClienteOrcamento;
-  itens: ItemOrcamento[];
-  subtotal: number;
-  desconto: number;
-  total: number;
-  validade: number;
-  observacoes: string;
-}
+export type { ClienteOrcamento, EmpresaOrcamento, ItemOrcamento, Orcamento };
 
 export const STORAGE_KEY = 'orcamentos_app';
 /**
@@ -542,18 +511,6 @@ export function adicionarOrcamentos(
     return guardou ? adicionados : false;
   }, false);
 }
-
-/** The quotes' store in the shape every collection store shares (the quote file or `orcamentos_app`). */
-export const lojaOrcamentos: Loja<Orcamento, DadosOrcamento> = {
-  chave: STORAGE_KEY,
-  ler: async () => {
-    await atualizarOrcamentos();
-    return orcamentos;
-  },
-  adicionar: async (dados) => (await adicionarOrcamento(dados)) || null,
-  adicionarVarios: async (lista) => (await adicionarOrcamentos(lista)) || null,
-  remover: removerOrcamento,
-};
 
 /** Reads the stored collection again into this screen's copy, as the next write would find it. */
 export function atualizarOrcamentos(): Promise<void> {

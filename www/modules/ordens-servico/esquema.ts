@@ -4,6 +4,7 @@
 import {
   diaOuMomento,
   emBloco,
+  type Forma,
   id,
   lista,
   numero,
@@ -22,19 +23,36 @@ export const esquemaOrdemServico = registro(
     id,
     numero: numeroOrdem,
     empresaNome: preenchido,
-    cliente: registro({ nome: preenchido, endereco: texto, telefone: texto, cpfOuCnpj: texto, cnpj: texto }),
+    cliente: registro(
+      {
+        nome: preenchido,
+        endereco: texto,
+        telefone: texto,
+        cpfOuCnpj: texto,
+        /** Older records may carry the document under this name instead; nothing writes it. */
+        cnpj: texto,
+      },
+      [],
+      ['cnpj'],
+    ),
     diagnostico: lista(texto),
     solucao: lista(texto),
     pecasTrocadas: lista(texto),
+    /** "YYYY-MM-DD", or the moment of saving as an ISO UTC timestamp when no date was given. */
     dataServico: diaOuMomento,
     contatos: texto,
     tecnicoResponsavel: texto,
     totalServico: numero,
     garantia: texto,
+    /** A PNG as a base64 data URI, or '' when there is no signature. */
     assinaturaCliente: texto,
   },
   ['numero'],
 );
+
+/** A service order as this version stores it. */
+export type OrdemServico = Forma<typeof esquemaOrdemServico>;
+export type ClienteOrdem = OrdemServico['cliente'];
 
 /** An entry of `ordens_origem`: the id of the quote. */
 export const esquemaOrigemOrdem = emBloco(id, MENSAGENS_ORDEM.origem);

@@ -20,32 +20,9 @@ import { showToast } from '../comum/toast';
 
 export { formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
 
-export interface ClienteOrdem {
-  nome: string;
-  endereco: string;
-  telefone: string;
-  cpfOuCnpj: string;
-  /** Older records may carry the document under this name instead; nothing writes it. */
-  cnpj?: string;
-}
+import type { ClienteOrdem, OrdemServico } from './esquema';
 
-export interface OrdemServico {
-  id: string;
-  numero: string;
-  empresaNome: string;
-  cliente: ClienteOrdem;
-  diagnostico: string[];
-  solucao: string[];
-  pecasTrocadas: string[];
-  /** "YYYY-MM-DD", or the moment of saving as an ISO UTC timestamp when no date was given. */
-  dataServico: string;
-  contatos: string;
-  tecnicoResponsavel: string;
-  totalServico: number;
-  garantia: string;
-  /** A PNG as a base64 data URI, or '' when there is no signature. */
-  assinaturaCliente: string;
-}
+export type { ClienteOrdem, OrdemServico };
 
 export const STORAGE_KEY_OS = 'ordens_servico_app';
 export const STORAGE_KEY_OS_PDF = 'ordens_servico_pdf';
@@ -122,7 +99,7 @@ export function adicionarOrdensRestauradas(restauradas: readonly OrdemServico[])
 }
 
 /** The orders of `lista` not stored yet, added as `adicionarOrdensRestauradas` adds them; null when refused. */
-function adicionarVariasOrdens(lista: readonly OrdemServico[]): readonly OrdemServico[] | null {
+export function adicionarVariasOrdens(lista: readonly OrdemServico[]): readonly OrdemServico[] | null {
   let novas: OrdemServico[] = [];
   const ok = persistirOrdensServico((guardadas) => {
     const ids = new Set(guardadas.map((o) => String(o?.id)));
@@ -214,8 +191,8 @@ export async function excluirOrdemServico(id: string | null | undefined): Promis
   return true;
 }
 
-/** Deletes the order from what is stored now; `guardada`, whether it was stored. */
-function apagarOrdem(id: string): { ok: boolean; guardada: boolean } {
+/** Deletes the order from what is stored now, asking nothing; `guardada`, whether it was stored. */
+export function apagarOrdem(id: string): { ok: boolean; guardada: boolean } {
   let guardada = false;
   const ok = persistirOrdensServico((guardadas) => {
     const restantes = guardadas.filter((o) => String(o?.id) !== id);
@@ -224,19 +201,3 @@ function apagarOrdem(id: string): { ok: boolean; guardada: boolean } {
   });
   return { ok, guardada };
 }
-
-/** The service orders' store in the shape every collection store shares (deleting asks nothing). */
-export const lojaOrdensServico: Loja<OrdemServico> = {
-  chave: STORAGE_KEY_OS,
-  ler: async () => {
-    carregarOrdensServico();
-    return ordensServico;
-  },
-  adicionar: async (ordem) => adicionarOrdemServico(ordem),
-  adicionarVarios: async (lista) => adicionarVariasOrdens(lista),
-  remover: async (id) => {
-    if (!apagarOrdem(id).ok) return false;
-    marcarOrdemComPDF(id, false);
-    return true;
-  },
-};

@@ -2,7 +2,7 @@
 // made with (`recibos_cidades`) and the job it pays (`recibos_origem`). Fields missing from older records
 // are allowed, and so are fields this version does not know; the backup checks every receipt against it.
 import * as v from 'valibot';
-import { dia, emBloco, id, positivo, preenchido, registro, texto } from '../comum/esquemas';
+import { dia, emBloco, type Forma, id, positivo, preenchido, registro, texto } from '../comum/esquemas';
 
 /** The largest receipt number a file may hold: six digits, far beyond any business's receipts. */
 export const MAIOR_NUMERO_RECIBO = 999_999;
@@ -17,12 +17,17 @@ const parte = registro({ nome: preenchido, cpfCnpj: texto, endereco: texto });
 
 export const esquemaRecibo = registro({
   id,
+  /** "YYYY-MM-DD", as the date field gives it. */
   data: dia,
   valor: positivo,
   referencia: texto,
   recebedor: parte,
   pagador: parte,
 });
+
+/** A receipt as this version stores it. */
+export type Recibo = Forma<typeof esquemaRecibo>;
+export type ParteRecibo = Recibo['pagador'];
 
 // A crafted number near the largest exact integer would leave no room for the next receipts.
 export const esquemaNumeroRecibo = v.pipe(

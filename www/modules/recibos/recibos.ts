@@ -29,21 +29,9 @@ import { carregarPerfilEmpresa, documentosClaros, imagemLogo, logoDoPerfil } fro
 
 export { formatarDataRecibo, formatarMoedaRecibo };
 
-export interface ParteRecibo {
-  nome: string;
-  cpfCnpj: string;
-  endereco: string;
-}
+import type { ParteRecibo, Recibo } from './esquema';
 
-export interface Recibo {
-  id: string;
-  /** "YYYY-MM-DD", as the date field gives it. */
-  data: string;
-  valor: number;
-  referencia: string;
-  recebedor: ParteRecibo;
-  pagador: ParteRecibo;
-}
+export type { ParteRecibo, Recibo };
 
 import { STORAGE_KEY_RECIBOS } from './chave';
 
@@ -158,7 +146,7 @@ export function adicionarRecibosRestaurados(restaurados: readonly Recibo[]): boo
 }
 
 /** The receipts of `lista` not stored yet, added as `adicionarRecibosRestaurados` adds them; null when refused. */
-function adicionarVariosRecibos(lista: readonly Recibo[]): readonly Recibo[] | null {
+export function adicionarVariosRecibos(lista: readonly Recibo[]): readonly Recibo[] | null {
   try {
     const { itens, estado } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
     const guardados = new Set(itens.map((r) => String(r.id)));
@@ -212,19 +200,6 @@ export function removerRecibo(id: string): boolean {
   showToast(MENSAGEM_ERRO_SALVAR, 'error');
   return false;
 }
-
-/** The receipts' store in the shape every collection store shares. */
-export const lojaRecibos: Loja<Recibo> = {
-  chave: STORAGE_KEY_RECIBOS,
-  ler: async () => carregarRecibos(),
-  adicionar: async (recibo) => (registrarRecibo(recibo) ? recibo : null),
-  adicionarVarios: async (lista) => {
-    const novos = adicionarVariosRecibos(lista);
-    if (novos === null) avisarArmazenamentoCheio();
-    return novos;
-  },
-  remover: async (id) => removerRecibo(id),
-};
 
 // ---- receipt numbers ----
 
