@@ -27,6 +27,7 @@ import {
   esquemaRecibo,
 } from '../recibos/esquema';
 import type { Recibo } from '../recibos/recibos';
+import { esquemaDicasDiarias } from '../shell/esquema';
 
 export const FORMATO_BACKUP = 'brisel-backup';
 export const VERSAO_BACKUP = 1;
@@ -355,14 +356,11 @@ function conferirDados(dados: unknown): Conferencia | string {
     deixados.push({ parte: ajuste, id: null, rotulo: '', detalhe: erro });
   }
   // Newer than the first files: the "Dicas diárias" switch, "0" or "1"; absent, the device keeps its own.
-  if ('dicasDiarias' in dados && dados.dicasDiarias !== '0' && dados.dicasDiarias !== '1') {
+  const erroDicas =
+    'dicasDiarias' in dados && primeiroErro(esquemaDicasDiarias, dados.dicasDiarias, 'dados.dicasDiarias');
+  if (erroDicas) {
     delete limpo.dicasDiarias;
-    deixados.push({
-      parte: 'dicasDiarias',
-      id: null,
-      rotulo: '',
-      detalhe: 'dados.dicasDiarias: "0" ou "1" esperado',
-    });
+    deixados.push({ parte: 'dicasDiarias', id: null, rotulo: '', detalhe: erroDicas });
   }
   for (const [parte, esquema] of MAPAS) {
     const separados = separarMapa(dados[parte], parte, esquema);

@@ -16,7 +16,6 @@ import {
   interpretarLista,
   interpretarMapa,
   type Leitura,
-  type Loja,
   lerLista,
   limitarCopiasPDF,
   limiteCopiasPDF,

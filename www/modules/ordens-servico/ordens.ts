@@ -13,7 +13,6 @@ import {
   idLivre,
   inserirPorId,
   interpretarMapa,
-  type Loja,
   lerLista,
 } from '../comum/colecoes';
 import { showToast } from '../comum/toast';

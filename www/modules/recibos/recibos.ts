@@ -12,7 +12,6 @@ import {
   type EstadoLeitura,
   gravarRegistro,
   interpretarMapa,
-  type Loja,
   lerLista,
 } from '../comum/colecoes';
 import {
