@@ -59,8 +59,8 @@ import {
   STORAGE_KEY_NEXT_NOTIF_ID,
 } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM, setSomLembrete } from '../lembretes/sons';
+import { lojaOrcamentos, numerarOrcamentos } from '../orcamentos/loja';
 import {
-  adicionarOrcamentos,
   atualizarOrcamentos,
   getDiretorioArquivo,
   marcarPDFsRestaurados,
@@ -74,7 +74,7 @@ import {
   type RegistroStatus,
   STORAGE_KEY_STATUS,
 } from '../orcamentos/status';
-import { lojaOrdensServico } from '../ordens-servico/loja';
+import { lojaOrdensServico, numerarOrdens } from '../ordens-servico/loja';
 import {
   carregarOrdensServico,
   marcarOrdemComPDF,
@@ -282,55 +282,6 @@ function primeiros<T extends { id: string }>(lista: readonly T[]): T[] {
     if (vistos.has(id)) return false;
     vistos.add(id);
     return true;
-  });
-}
-
-const NUMERO_ORCAMENTO = /^(\d{4})-(\d+)$/;
-
-/**
- * Restored quotes whose number a stored quote, or a quote restored before them, carries get the next
- * number of their year, above every number of that year in use; the others keep theirs.
- */
-export function numerarOrcamentos(guardados: readonly Orcamento[], novos: readonly Orcamento[]): Orcamento[] {
-  const emUso = new Set(guardados.map((o) => o.numero));
-  const maior = new Map<string, number>();
-  for (const o of [...guardados, ...novos]) {
-    const m = typeof o.numero === 'string' ? NUMERO_ORCAMENTO.exec(o.numero) : null;
-    if (m) maior.set(m[1]!, Math.max(maior.get(m[1]!) ?? 0, Number(m[2])));
-  }
-  return novos.map((o) => {
-    const m = typeof o.numero === 'string' ? NUMERO_ORCAMENTO.exec(o.numero) : null;
-    if (!emUso.has(o.numero) || !m) {
-      emUso.add(o.numero);
-      return o;
-    }
-    const proximo = (maior.get(m[1]!) ?? 0) + 1;
-    maior.set(m[1]!, proximo);
-    const numero = `${m[1]}-${String(proximo).padStart(4, '0')}`;
-    emUso.add(numero);
-    return { ...o, numero };
-  });
-}
-
-/** The same for service orders, numbered "0001" on without a year. */
-export function numerarOrdens(
-  guardadas: readonly OrdemServico[],
-  novas: readonly OrdemServico[],
-): OrdemServico[] {
-  const emUso = new Set(guardadas.map((o) => o.numero));
-  let maior = 0;
-  for (const o of [...guardadas, ...novas]) {
-    if (typeof o.numero === 'string' && /^\d+$/.test(o.numero)) maior = Math.max(maior, Number(o.numero));
-  }
-  return novas.map((o) => {
-    if (!emUso.has(o.numero)) {
-      emUso.add(o.numero);
-      return o;
-    }
-    maior += 1;
-    const numero = String(maior).padStart(4, '0');
-    emUso.add(numero);
-    return { ...o, numero };
   });
 }
 
@@ -612,7 +563,7 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
 
   if (plano.orcamentos.length > 0) {
     // Numbered against the quotes as stored when they are written, which another tab may have added to.
-    const adicionados = await adicionarOrcamentos(plano.orcamentos, numerarOrcamentos);
+    const adicionados = await lojaOrcamentos.adicionarVarios(plano.orcamentos);
     // The quote store tells the user itself when nothing could be kept.
     if (!adicionados) return parar();
     escrito('orcamentos', adicionados.length);
