@@ -3,14 +3,10 @@
 // screen opened it, so the form underneath keeps everything it holds. Saving stores the profile; a full
 // store gets the app's storage-full toast and the dialog stays open with what was typed.
 import { plataforma } from '../../plataforma/index';
-import {
-  conferirCamposDocumento,
-  ligarCamposDocumento,
-  MENSAGEM_CPF_CNPJ_INVALIDO,
-  revisarCamposDocumento,
-} from '../comum/campos-documento';
+import { conferirCamposDocumento, MENSAGEM_CPF_CNPJ_INVALIDO } from '../comum/campos-documento';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
+import { type CamposDeclarados, ligarFormulario, revisarFormulario } from '../comum/formulario';
 import { showToast } from '../comum/toast';
 import { registrarDialogoVoltar } from '../shell/inicio';
 import { lerLogo } from './logo';
@@ -136,6 +132,17 @@ const CAMPOS: readonly DefinicaoCampo[] = [
 export const idCampoPerfil = (campo: CampoTexto): string =>
   `perfil-${campo.replace(/[A-Z]/g, (l) => `-${l.toLowerCase()}`)}`;
 
+/** The dialog's typed fields for the form kit (the two lists are left out): a line each, masked where due. */
+function camposDeclarados(): CamposDeclarados<string> {
+  const campos: CamposDeclarados<string> = {};
+  for (const { campo } of CAMPOS) {
+    if (campo === 'uf' || campo === 'tipoChavePix') continue;
+    const tipo = campo === 'cpfCnpj' ? 'cpfCnpj' : campo === 'telefone' ? 'telefone' : 'texto';
+    campos[campo] = { id: idCampoPerfil(campo), tipo };
+  }
+  return campos;
+}
+
 function opcao(valor: string, texto = valor): HTMLOptionElement {
   const o = document.createElement('option');
   o.value = valor;
@@ -160,7 +167,6 @@ function criarCampo(def: DefinicaoCampo): HTMLElement {
   } else {
     entrada = document.createElement('input');
     entrada.type = def.tipo ?? 'text';
-    entrada.maxLength = 400;
     entrada.placeholder = def.placeholder ?? '';
     entrada.autocomplete = (def.autocomplete ?? 'off') as AutoFill;
     if (def.marca) entrada.setAttribute(def.marca, '');
@@ -288,7 +294,7 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
   if (aparencia) aparencia.value = perfil.aparencia === 'clara' ? 'clara' : '';
   mostrarPixPrevia();
   // Values set from outside: formatted and checked again, an old message gone where they are right.
-  revisarCamposDocumento(e.form);
+  revisarFormulario(e.form);
   e.form.querySelector('input[data-chave-pix]')?.dispatchEvent(new Event('change'));
 }
 
@@ -511,7 +517,7 @@ function construirEditor(): Editor {
   form.append(cabecalho, explicacao, campos, logo, acoes);
   modal.append(form);
   document.body.append(modal);
-  ligarCamposDocumento(form);
+  ligarFormulario({ form, campos: camposDeclarados() });
   ligarCamposChavePix(form);
   ligarTipoEPrevia(form);
 
