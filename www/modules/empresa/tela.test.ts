@@ -86,7 +86,8 @@ describe('"Minha empresa" from the home screen', () => {
   });
 
   test('a field at its limit says so, like every form: typed, and as stored when the dialog opens again', async () => {
-    const linha = (id: string) => campo(id).parentElement?.querySelector('.aviso-limite')?.textContent ?? null;
+    const linha = (id: string) =>
+      campo(id).parentElement?.querySelector('.aviso-limite')?.textContent ?? null;
     const limite = 'Limite de 400 caracteres atingido. O texto a mais não entra no campo.';
     await abrirInicio();
     await tocarMinhaEmpresa();
