@@ -4,9 +4,9 @@
 // store gets the app's storage-full toast and the dialog stays open with what was typed.
 import { plataforma } from '../../plataforma/index';
 import { conferirCamposDocumento, MENSAGEM_CPF_CNPJ_INVALIDO } from '../comum/campos-documento';
+import { type CamposDeclarados, ligarCampos, revisarFormulario } from '../comum/campos-formulario';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
-import { type CamposDeclarados, ligarFormulario, revisarFormulario } from '../comum/formulario';
 import { showToast } from '../comum/toast';
 import { registrarDialogoVoltar } from '../shell/inicio';
 import { lerLogo } from './logo';
@@ -517,7 +517,7 @@ function construirEditor(): Editor {
   form.append(cabecalho, explicacao, campos, logo, acoes);
   modal.append(form);
   document.body.append(modal);
-  ligarFormulario({ form, campos: camposDeclarados() });
+  ligarCampos(form, camposDeclarados());
   ligarCamposChavePix(form);
   ligarTipoEPrevia(form);
 
