@@ -3,15 +3,20 @@
 // form's fields have: the number fields' whole-value selection on focus and their checks, the text limits'
 // line, the CPF/CNPJ and phone masks, and `revisarFormulario` their re-check after the app itself fills
 // the form. A dialog without a draft or a save guard (the profile's) takes these alone.
+//
+// The watchers find each field by what its markup carries for its kind: `data-cpf-cnpj`, `data-telefone`
+// or `type=tel`, `maxlength` (the declared `limite`, a line's by default), the number limits as `data-min`,
+// `data-max`, `data-limite`, `data-casas` with `inputmode` decimal (numeric for whole numbers), `type=date`.
+// The page's markup is where they are written, so nothing is redone at start; the kit's tests hold each
+// declaration to its page.
 import { ligarCamposDocumento, revisarCamposDocumento } from './campos-documento';
 import {
-  LIMITES_NUMERO,
   type RegraNumero,
   revisarCamposNumero,
   selecionarNumerosAoFocar,
   vigiarCamposNumero,
 } from './campos-numero';
-import { LIMITE_LINHA, revisarLimitesDeTexto, vigiarLimitesDeTexto } from './limites';
+import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from './limites';
 
 /**
  * What a field holds: free text (`limite` its longest, a line's by default), an amount in reais, a
@@ -22,7 +27,8 @@ export type TipoCampo = 'texto' | 'dinheiro' | 'quantidade' | 'numero' | 'cpfCnp
 export interface CampoDeclarado<P extends string = string> {
   /** The element's id. */
   id: string;
-  tipo: TipoCampo;
+  /** A text field unless told. */
+  tipo?: TipoCampo;
   /** The longest text the field takes (text, CPF/CNPJ and phone fields). */
   limite?: number;
   /** The limits of a `numero` field. */
@@ -36,39 +42,7 @@ export type CamposDeclarados<M extends string, P extends string = string> = Reco
 
 export type ValoresFormulario<M extends string> = Record<M, string>;
 
-/** The number limits of each number kind: from 0 up to the largest the forms keep, cents at most. */
-const REGRAS: Partial<Record<TipoCampo, RegraNumero>> = {
-  dinheiro: { min: 0, limite: LIMITES_NUMERO.valor, casas: 2 },
-  quantidade: { min: 0, limite: LIMITES_NUMERO.quantidade, casas: 2 },
-};
-
 type Entrada = HTMLInputElement | HTMLTextAreaElement;
-
-/**
- * Gives a field what its kind needs to be found by the watchers: the text limit, the mask's mark, the
- * number limits with the decimal (or, for whole numbers, numeric) keyboard, the date picker. A page's
- * markup carries all of it already; a field created in code gets it here.
- */
-export function prepararCampo(campo: Entrada, declarado: Omit<CampoDeclarado, 'id'>): void {
-  const { tipo } = declarado;
-  const regra = tipo === 'numero' ? declarado.regra : REGRAS[tipo];
-  if (regra) {
-    if (campo instanceof HTMLInputElement) campo.type = 'text';
-    for (const nome of ['min', 'max', 'limite', 'casas'] as const) {
-      const valor = regra[nome];
-      if (valor !== undefined) campo.dataset[nome] = String(valor);
-    }
-    campo.inputMode = regra.casas === 0 ? 'numeric' : 'decimal';
-    return;
-  }
-  if (tipo === 'data') {
-    if (campo instanceof HTMLInputElement) campo.type = 'date';
-    return;
-  }
-  campo.maxLength = declarado.limite ?? LIMITE_LINHA;
-  if (tipo === 'cpfCnpj') campo.dataset.cpfCnpj = '';
-  if (tipo === 'telefone') campo.dataset.telefone = '';
-}
 
 /** The form's fields that take a part of the profile: the element id by the part, in declaration order. */
 export function camposDoPerfil<P extends string>(
@@ -80,8 +54,7 @@ export function camposDoPerfil<P extends string>(
 }
 
 function elementoDe(campo: CampoDeclarado): Entrada | null {
-  const el = document.getElementById(campo.id);
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+  return document.getElementById(campo.id) as Entrada | null;
 }
 
 /** Every declared field's value as typed ('' where the page has no such field). */
@@ -129,15 +102,11 @@ export function interpretarValores<M extends string>(
 }
 
 /**
- * Wires the declared fields of `form`: each prepared for its kind, the focus selection, the number checks,
- * the text limits and the masks on, and the limit lines shown for what the form holds already (filled
- * from the profile before this call).
+ * Wires the fields of `form`, rows added later included: the focus selection, the number checks, the text
+ * limits and the masks, and the limit lines shown for what the form holds already (filled from the profile
+ * before this call).
  */
-export function ligarCampos(form: HTMLFormElement, campos: CamposDeclarados<string>): void {
-  for (const campo of Object.values<CampoDeclarado>(campos)) {
-    const el = elementoDe(campo);
-    if (el) prepararCampo(el, campo);
-  }
+export function ligarCampos(form: HTMLFormElement): void {
   selecionarNumerosAoFocar(form);
   vigiarCamposNumero(form);
   vigiarLimitesDeTexto(form);

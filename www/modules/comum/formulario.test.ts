@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { prepararCampo } from '../../../tests/apoio/marcacao-campo';
 import { abrirComPlataforma, restaurarModulos } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { montarTela } from '../../../tests/apoio/tela';
-import type { CamposDeclarados, TipoCampo } from './formulario';
+import type { CampoDeclarado, CamposDeclarados, TipoCampo } from './formulario';
 
 let p: PlataformaMemoria;
 
@@ -27,18 +28,19 @@ const linhaDeLimite = (id: string) =>
   el(id).parentElement?.querySelector('.aviso-limite')?.textContent ?? null;
 const mensagemCpf = (id: string) => document.getElementById(`${id}-erro-cpf-cnpj`);
 
-/** A bare form: one plain input per field, nothing marked; the declaration alone makes the kinds. */
+/** A form of plain inputs, each with the markup its declaration calls for. */
 async function abrirForm<M extends string>(campos: CamposDeclarados<M>, antes?: () => void) {
   abrirComPlataforma(p);
+  const kit = await import('./formulario');
   document.body.innerHTML = `<form id="f">${Object.values<{ id: string }>(campos)
     .map(({ id }) => `<div><input id="${id}"></div>`)
     .join('')}<button id="salvar" type="submit">Salvar</button></form>`;
+  for (const campo of Object.values<CampoDeclarado>(campos)) prepararCampo(el(campo.id), campo);
   antes?.();
-  const kit = await import('./formulario');
   return { kit, formulario: kit.ligarFormulario({ form: form(), campos }) };
 }
 
-describe('each kind of field gets its checks from its declaration', () => {
+describe('each kind of field, with the markup its declaration calls for, gets its checks', () => {
   test.each<[TipoCampo, object, string, (id: string) => unknown, unknown]>([
     [
       'texto',
@@ -96,9 +98,8 @@ describe('each kind of field gets its checks from its declaration', () => {
     expect(el('nome').selectionEnd! - el('nome').selectionStart!).toBe(0);
   });
 
-  test('the kinds of the three forms are those of their pages: wiring changes nothing in the markup', async () => {
+  test('each declaration of the three forms is what its page markup carries', async () => {
     abrirComPlataforma(p);
-    const { prepararCampo } = await import('./formulario');
     const telas: [string, CamposDeclarados<string>][] = [
       ['novo', (await import('../orcamentos/editor')).CAMPOS_ORCAMENTO],
       ['ordem-servico-novo', (await import('../ordens-servico/editor')).CAMPOS_OS],
@@ -173,7 +174,7 @@ describe('the draft and the save guard', () => {
     expect([el('valor').value, el('nome').value]).toEqual(['1,234', 'abcde']);
     expect(el('valor').validationMessage).toBe('Use no máximo 2 casas depois da vírgula, como 35,50.');
     expect(linhaDeLimite('nome')).not.toBeNull();
-    expect(segunda.formulario.interpretar({ valor: '1', nome: 2 })).toBeNull();
+    expect(segunda.kit.interpretarValores(CAMPOS, { valor: '1', nome: 2 })).toBeNull();
   });
 
   test('each declared button gets its guard: a second save cannot start while one runs', async () => {

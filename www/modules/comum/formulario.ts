@@ -31,16 +31,10 @@ export type OpcoesRascunhoFormulario<R> = Omit<
   Partial<Pick<OpcoesRascunho<R>, 'ler' | 'interpretar' | 'aplicar'>>;
 
 export interface Formulario<M extends string, B extends string> {
-  /** Every declared field's value, as typed. */
-  ler(): ValoresFormulario<M>;
-  /** Writes the given fields (the others stay), without re-checking: for a fill of several steps. */
-  escrever(valores: Partial<ValoresFormulario<M>>): void;
-  /** Writes the given fields and brings every check of the form up to date. */
+  /** Writes the given fields (the others stay) and brings every check of the form up to date. */
   aplicar(valores: Partial<ValoresFormulario<M>>): void;
   /** After the app changed values without events: limit lines, number checks and masks brought up to date. */
   revisar(): void;
-  /** A stored value as every declared field's text; null when any is missing or not a text. */
-  interpretar(valor: unknown): ValoresFormulario<M> | null;
   guardas: Record<B, GuardaSalvar>;
   /** Starts keeping the draft (once the form holds its start state). */
   vigiarRascunho<R = ValoresFormulario<M>>(opcoes: OpcoesRascunhoFormulario<R>): ControleRascunho;
@@ -53,7 +47,7 @@ export function ligarFormulario<M extends string, B extends string = never>(
   opcoes: OpcoesFormulario<M, B>,
 ): Formulario<M, B> {
   const { form, campos } = opcoes;
-  ligarCampos(form, campos);
+  ligarCampos(form);
   const revisar = (): void => revisarFormulario(form);
 
   const guardas = {} as Record<B, GuardaSalvar>;
@@ -64,26 +58,22 @@ export function ligarFormulario<M extends string, B extends string = never>(
     guardas[nome] = guardarBotaoSalvar(botao, rotulo);
   }
 
-  const ler = (): ValoresFormulario<M> => lerValores(campos);
-  const escrever = (valores: Partial<ValoresFormulario<M>>): void => escreverValores(campos, valores);
   const aplicar = (valores: Partial<ValoresFormulario<M>>): void => {
-    escrever(valores);
+    escreverValores(campos, valores);
     revisar();
   };
-  const interpretar = (valor: unknown): ValoresFormulario<M> | null => interpretarValores(campos, valor);
   let controle: ControleRascunho | null = null;
 
   return {
-    ler,
-    escrever,
     aplicar,
     revisar,
-    interpretar,
     guardas,
     vigiarRascunho<R>(o: OpcoesRascunhoFormulario<R>) {
       controle = vigiarRascunho<R>({
-        ler: ler as unknown as () => R,
-        interpretar: interpretar as unknown as (valor: unknown) => R | null,
+        ler: (() => lerValores(campos)) as unknown as () => R,
+        interpretar: ((valor: unknown) => interpretarValores(campos, valor)) as unknown as (
+          valor: unknown,
+        ) => R | null,
         aplicar: aplicar as unknown as (r: R) => void,
         ...o,
         raiz: form,

@@ -4,9 +4,10 @@
 // store gets the app's storage-full toast and the dialog stays open with what was typed.
 import { plataforma } from '../../plataforma/index';
 import { conferirCamposDocumento, MENSAGEM_CPF_CNPJ_INVALIDO } from '../comum/campos-documento';
-import { type CamposDeclarados, ligarCampos, revisarFormulario } from '../comum/campos-formulario';
+import { ligarCampos, revisarFormulario } from '../comum/campos-formulario';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
+import { LIMITE_LINHA } from '../comum/limites';
 import { showToast } from '../comum/toast';
 import { registrarDialogoVoltar } from '../shell/inicio';
 import { lerLogo } from './logo';
@@ -132,17 +133,6 @@ const CAMPOS: readonly DefinicaoCampo[] = [
 export const idCampoPerfil = (campo: CampoTexto): string =>
   `perfil-${campo.replace(/[A-Z]/g, (l) => `-${l.toLowerCase()}`)}`;
 
-/** The dialog's typed fields for the form kit (the two lists are left out): a line each, masked where due. */
-function camposDeclarados(): CamposDeclarados<string> {
-  const campos: CamposDeclarados<string> = {};
-  for (const { campo } of CAMPOS) {
-    if (campo === 'uf' || campo === 'tipoChavePix') continue;
-    const tipo = campo === 'cpfCnpj' ? 'cpfCnpj' : campo === 'telefone' ? 'telefone' : 'texto';
-    campos[campo] = { id: idCampoPerfil(campo), tipo };
-  }
-  return campos;
-}
-
 function opcao(valor: string, texto = valor): HTMLOptionElement {
   const o = document.createElement('option');
   o.value = valor;
@@ -167,6 +157,7 @@ function criarCampo(def: DefinicaoCampo): HTMLElement {
   } else {
     entrada = document.createElement('input');
     entrada.type = def.tipo ?? 'text';
+    entrada.maxLength = LIMITE_LINHA;
     entrada.placeholder = def.placeholder ?? '';
     entrada.autocomplete = (def.autocomplete ?? 'off') as AutoFill;
     if (def.marca) entrada.setAttribute(def.marca, '');
@@ -517,7 +508,7 @@ function construirEditor(): Editor {
   form.append(cabecalho, explicacao, campos, logo, acoes);
   modal.append(form);
   document.body.append(modal);
-  ligarCampos(form, camposDeclarados());
+  ligarCampos(form);
   ligarCamposChavePix(form);
   ligarTipoEPrevia(form);
 

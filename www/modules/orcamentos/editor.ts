@@ -15,7 +15,6 @@ import {
   interpretarValores,
   lerValores,
   ligarFormulario,
-  prepararCampo,
   revisarFormulario,
 } from '../comum/formulario';
 import type { GuardaSalvar } from '../comum/guarda-salvar';
@@ -236,12 +235,16 @@ function entradaNumero(
   rotulo: string,
   valor: string,
   placeholder: string,
-  tipo: 'quantidade' | 'dinheiro',
+  maximo: number,
 ): HTMLInputElement {
   const input = document.createElement('input');
-  // From 0 to its kind's maximum, at most two decimal places: checked by the number fields' own checks.
-  prepararCampo(input, { tipo });
+  // From 0 to its maximum, at most two decimal places: checked by the number fields' own checks.
+  input.type = 'text';
   input.className = classe;
+  input.dataset.min = '0';
+  input.dataset.limite = String(maximo);
+  input.dataset.casas = '2';
+  input.inputMode = 'decimal';
   input.autocomplete = 'off';
   input.value = valor;
   input.placeholder = placeholder;
@@ -261,14 +264,14 @@ export function adicionarItem(): HTMLTableRowElement | null {
   descricao.type = 'text';
   descricao.className = 'item-descricao';
   descricao.placeholder = exemplosDoRamo()?.item ?? 'Descrição do item';
-  prepararCampo(descricao, { tipo: 'texto', limite: LIMITE_DESCRICAO });
+  descricao.maxLength = LIMITE_DESCRICAO;
   descricao.setAttribute('aria-label', 'Descrição');
   tdDescricao.append(descricao);
 
   const tdQtd = celula('Qtd', 'col-qtd');
-  tdQtd.append(entradaNumero('item-quantidade', 'Qtd', '1', '0', 'quantidade'));
+  tdQtd.append(entradaNumero('item-quantidade', 'Qtd', '1', '0', LIMITES_NUMERO.quantidade));
   const tdValor = celula('Valor Unit.', 'col-valor');
-  tdValor.append(entradaNumero('item-valor', 'Valor Unit.', '0', '0,00', 'dinheiro'));
+  tdValor.append(entradaNumero('item-valor', 'Valor Unit.', '0', '0,00', LIMITES_NUMERO.valor));
 
   const tdSubtotal = celula('Subtotal', 'col-subtotal');
   const subtotal = document.createElement('output');
@@ -349,15 +352,15 @@ export function coletarDadosFormulario(): DadosOrcamento {
 
 /** The form's fields by their element id, in the order the draft keeps them; the company from the profile. */
 export const CAMPOS_ORCAMENTO = {
-  'empresa-nome': { id: 'empresa-nome', tipo: 'texto', perfil: 'nome' },
+  'empresa-nome': { id: 'empresa-nome', perfil: 'nome' },
   'empresa-cnpj': { id: 'empresa-cnpj', tipo: 'cpfCnpj', perfil: 'cpfCnpj' },
   'empresa-telefone': { id: 'empresa-telefone', tipo: 'telefone', perfil: 'telefone' },
-  'empresa-endereco': { id: 'empresa-endereco', tipo: 'texto', perfil: 'enderecoCompleto' },
-  'cliente-nome': { id: 'cliente-nome', tipo: 'texto' },
-  'cliente-email': { id: 'cliente-email', tipo: 'texto' },
+  'empresa-endereco': { id: 'empresa-endereco', perfil: 'enderecoCompleto' },
+  'cliente-nome': { id: 'cliente-nome' },
+  'cliente-email': { id: 'cliente-email' },
   'cliente-telefone': { id: 'cliente-telefone', tipo: 'telefone' },
-  'cliente-endereco': { id: 'cliente-endereco', tipo: 'texto' },
-  observacoes: { id: 'observacoes', tipo: 'texto', limite: LIMITE_TEXTO },
+  'cliente-endereco': { id: 'cliente-endereco' },
+  observacoes: { id: 'observacoes', limite: LIMITE_TEXTO },
   // A percentage, cents at most.
   desconto: { id: 'desconto', tipo: 'numero', regra: { min: 0, max: 100, casas: 2 } },
   // Whole days.

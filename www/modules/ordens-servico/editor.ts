@@ -43,20 +43,20 @@ export const ID_SALVAR_OS = 'btn-salvar-os';
 
 /** The form's fields by the member they feed, in the order the draft keeps them. */
 export const CAMPOS_OS = {
-  empresaNome: { id: 'os-empresa', tipo: 'texto', perfil: 'nome' },
-  nome: { id: 'os-cliente-nome', tipo: 'texto' },
-  endereco: { id: 'os-cliente-endereco', tipo: 'texto' },
+  empresaNome: { id: 'os-empresa', perfil: 'nome' },
+  nome: { id: 'os-cliente-nome' },
+  endereco: { id: 'os-cliente-endereco' },
   telefone: { id: 'os-cliente-telefone', tipo: 'telefone' },
   cpfOuCnpj: { id: 'os-cliente-cpf-cnpj', tipo: 'cpfCnpj' },
-  diagnostico: { id: 'os-diagnostico', tipo: 'texto', limite: LIMITE_TEXTO },
-  solucao: { id: 'os-solucao', tipo: 'texto', limite: LIMITE_TEXTO },
-  pecasTrocadas: { id: 'os-pecas', tipo: 'texto', limite: LIMITE_TEXTO },
+  diagnostico: { id: 'os-diagnostico', limite: LIMITE_TEXTO },
+  solucao: { id: 'os-solucao', limite: LIMITE_TEXTO },
+  pecasTrocadas: { id: 'os-pecas', limite: LIMITE_TEXTO },
   dataServico: { id: 'os-data', tipo: 'data' },
   // Free text: phones, e-mail, anything; no phone mask.
-  contatos: { id: 'os-contatos', tipo: 'texto', perfil: 'telefone' },
-  tecnicoResponsavel: { id: 'os-tecnico', tipo: 'texto', perfil: 'tecnico' },
+  contatos: { id: 'os-contatos', perfil: 'telefone' },
+  tecnicoResponsavel: { id: 'os-tecnico', perfil: 'tecnico' },
   totalServico: { id: 'os-total', tipo: 'dinheiro' },
-  garantia: { id: 'os-garantia', tipo: 'texto', perfil: 'garantia' },
+  garantia: { id: 'os-garantia', perfil: 'garantia' },
 } as const satisfies CamposDeclarados<string, ParteDoPerfil>;
 
 export type CamposOrdem = Record<keyof typeof CAMPOS_OS, string>;

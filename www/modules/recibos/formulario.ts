@@ -39,13 +39,13 @@ export const ID_SALVAR_RECIBO = 'btn-salvar-recibo';
 export const CAMPOS_RECIBO: CamposDeclarados<keyof CamposRecibo, ParteDoPerfil> = {
   data: { id: 'recibo-data', tipo: 'data' },
   valor: { id: 'recibo-valor', tipo: 'dinheiro' },
-  referencia: { id: 'recibo-referencia', tipo: 'texto', limite: LIMITE_DESCRICAO },
-  recebedorNome: { id: 'recebedor-nome', tipo: 'texto', perfil: 'nome' },
+  referencia: { id: 'recibo-referencia', limite: LIMITE_DESCRICAO },
+  recebedorNome: { id: 'recebedor-nome', perfil: 'nome' },
   recebedorCpfCnpj: { id: 'recebedor-cpf-cnpj', tipo: 'cpfCnpj', perfil: 'cpfCnpj' },
-  recebedorEndereco: { id: 'recebedor-endereco', tipo: 'texto', perfil: 'enderecoCompleto' },
-  pagadorNome: { id: 'pagador-nome', tipo: 'texto' },
+  recebedorEndereco: { id: 'recebedor-endereco', perfil: 'enderecoCompleto' },
+  pagadorNome: { id: 'pagador-nome' },
   pagadorCpfCnpj: { id: 'pagador-cpf-cnpj', tipo: 'cpfCnpj' },
-  pagadorEndereco: { id: 'pagador-endereco', tipo: 'texto' },
+  pagadorEndereco: { id: 'pagador-endereco' },
 };
 
 /** The receipt's fields the business profile fills: the payee. */
@@ -88,11 +88,6 @@ function reciboDeEnsaio(): string {
 
 function lerCampos(): CamposRecibo {
   return lerValores(CAMPOS_RECIBO);
-}
-
-/** A stored receipt draft: every field of the form as a string; null when it is not one. */
-export function interpretarRascunhoRecibo(valor: unknown): CamposRecibo | null {
-  return interpretarValores(CAMPOS_RECIBO, valor);
 }
 
 /** The wired form, from `initFormRecibo` on. */
