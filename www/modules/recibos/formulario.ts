@@ -9,7 +9,6 @@ import {
   type CamposDeclarados,
   camposDoPerfil,
   type Formulario,
-  interpretarValores,
   lerValores,
   ligarFormulario,
 } from '../comum/formulario';
