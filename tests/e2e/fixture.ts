@@ -35,13 +35,44 @@ export interface ChamadaWebShare {
   recusada: boolean;
 }
 
+/** The two ways the screens run: a plain browser, or inside the simulated phone. One Playwright project each. */
+export type Modo = 'navegador' | 'celular';
+
+/**
+ * What a test declares about the modes it applies to, as Playwright tags (on a `test` or a `test.describe`):
+ * `EM_AMBOS` runs in both projects, `SO_CELULAR` in the simulated phone's only; a test without either is
+ * a browser test and runs in the `navegador` project only.
+ */
+export const EM_AMBOS = { tag: '@ambos' };
+export const SO_CELULAR = { tag: '@celular' };
+
 export const test = base.extend<{
+  modo: Modo;
+  celular: boolean;
+  _celular: undefined;
   vigia: Vigia;
   webShareArquivos: WebShareArquivos;
   _webShare: undefined;
   primeiraPergunta: boolean;
   _primeiraPergunta: undefined;
 }>({
+  /** Set by the project (playwright.config.ts). */
+  modo: ['navegador', { option: true }],
+  celular: async ({ modo }, use) => use(modo === 'celular'),
+  /**
+   * In the `celular` project the simulated phone is on before any screen loads; a test's own
+   * `ligarCelular(page, switches)` then sets its switches instead. In the `navegador` project a test that
+   * switches the phone on is refused: it has to be declared a phone test.
+   */
+  _celular: [
+    async ({ page, modo }, use) => {
+      if (modo === 'celular') await ligar(page, {}, 'projeto');
+      else projetosNavegador.add(page);
+      await use(undefined);
+      projetosNavegador.delete(page);
+    },
+    { auto: true },
+  ],
   webShareArquivos: [false, { option: true }],
   /**
    * Whether the home screen's first-start question may come. Off by default: most tests start from an
@@ -140,14 +171,32 @@ export const test = base.extend<{
   ],
 });
 
-/** Switches the simulated phone on for the whole test, with the given switches, before any screen loads. */
+/** The pages of tests in the `navegador` project, where switching the phone on is a mistake of the test. */
+const projetosNavegador = new WeakSet<Page>();
+
+async function ligar(page: Page, config: Partial<ConfigSimulado>, origem: 'projeto' | 'teste'): Promise<void> {
+  await page.addInitScript(
+    ({ c, origem }) => {
+      // Once on, the phone keeps its switches across reloads and screens; only the project's plain
+      // switch-on gives way, at the next load, to the switches the test asks for.
+      const ligado = localStorage.getItem('__sim_iniciado');
+      if (ligado && !(ligado === 'projeto' && origem === 'teste')) return;
+      localStorage.setItem('__sim_iniciado', origem);
+      localStorage.setItem('__sim_ativo', '1');
+      localStorage.setItem('__sim_config', JSON.stringify(c));
+    },
+    { c: config, origem },
+  );
+}
+
+/**
+ * Gives the simulated phone the given switches for the whole test, before any screen loads. Only in the
+ * `celular` project (a test tagged `SO_CELULAR` or `EM_AMBOS`), which has the phone on already.
+ */
 export async function ligarCelular(page: Page, config: Partial<ConfigSimulado> = {}): Promise<void> {
-  await page.addInitScript((c) => {
-    if (localStorage.getItem('__sim_iniciado')) return;
-    localStorage.setItem('__sim_iniciado', '1');
-    localStorage.setItem('__sim_ativo', '1');
-    localStorage.setItem('__sim_config', JSON.stringify(c));
-  }, config);
+  if (projetosNavegador.has(page))
+    throw new Error('ligarCelular num teste do navegador: declare o teste com SO_CELULAR ou EM_AMBOS');
+  await ligar(page, config, 'teste');
 }
 
 /** Fills the app's key-value store (browser mode or simulated phone) before any screen loads. */
