@@ -3,7 +3,7 @@
 // until it is answered, a reminder is edited and rescheduled. In browser mode, with none of the new data
 // stored, the reminders screen and the quote list differ from their specified form only by the marks.
 import type { Page } from '@playwright/test';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, SO_CELULAR, test } from './fixture';
 
 // Thursday 5 March 2026, 10:00 in São Paulo (the test browser's zone).
 const AGORA = new Date('2026-03-05T10:00:00-03:00');
@@ -29,7 +29,7 @@ async function abrir(page: Page, tela: string): Promise<void> {
   await expect.poll(async () => (await registro(page)).voltarAssumido).toBe(true);
 }
 
-test.describe('on the simulated phone', () => {
+test.describe('on the simulated phone', SO_CELULAR, () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: AGORA });
     await ligarCelular(page);

@@ -1,7 +1,7 @@
 // The quote store on the simulated phone and in browser mode, driven through a test page that loads the
 // collection, adds a quote and persists, as the screens do.
 import type { Page } from '@playwright/test';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, test } from './fixture';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, SO_CELULAR, test } from './fixture';
 
 const PAGINA = 'teste/armazenamento.html';
 const ARQUIVO = 'file:///data/user/0/br.app.brisel/files/Orcamentos/orcamentos.json';
@@ -38,7 +38,7 @@ async function adicionar(page: Page, esperado = 'gravado') {
   await expect(page.locator('#resultado')).toHaveText(esperado);
 }
 
-test.describe('no celular simulado', () => {
+test.describe('on the simulated phone', SO_CELULAR, () => {
   test('first start moves the quotes of orcamentos_app into the file and clears the entry', async ({
     page,
   }) => {
@@ -196,7 +196,7 @@ test.describe('no celular simulado', () => {
   });
 });
 
-test.describe('no navegador', () => {
+test.describe('in browser mode', () => {
   test('quotes live in orcamentos_app and no file bridge exists', async ({ page }) => {
     await prepararArmazenamento(page, { orcamentos_app: DOIS });
     await abrir(page);
