@@ -9,7 +9,7 @@ import jsQR from 'jsqr';
 import type { Caixa, TipoDocumento } from '../../www/teste/documentos';
 import { caminhoDoPDF } from '../apoio/caminho-pdf';
 import { type Imagem, lerPNG } from '../apoio/png';
-import { expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import { expect, ligarCelular, prepararArmazenamento, registro, SO_CELULAR, test } from './fixture';
 
 const PAGINA = 'teste/documentos.html';
 const REFERENCIA = join(import.meta.dirname, 'referencias', 'documentos-sem-pix-sem-desconto.json');
@@ -369,7 +369,7 @@ test.describe('on a phone screen', () => {
   });
 });
 
-test.describe('on the screens, on the simulated phone', () => {
+test.describe('on the screens, on the simulated phone', SO_CELULAR, () => {
   test.use({ viewport: { width: 360, height: 780 } });
   const PERFIL = JSON.stringify({
     nome: 'Elétrica Faísca',

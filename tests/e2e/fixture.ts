@@ -174,7 +174,11 @@ export const test = base.extend<{
 /** The pages of tests in the `navegador` project, where switching the phone on is a mistake of the test. */
 const projetosNavegador = new WeakSet<Page>();
 
-async function ligar(page: Page, config: Partial<ConfigSimulado>, origem: 'projeto' | 'teste'): Promise<void> {
+async function ligar(
+  page: Page,
+  config: Partial<ConfigSimulado>,
+  origem: 'projeto' | 'teste',
+): Promise<void> {
   await page.addInitScript(
     ({ c, origem }) => {
       // Once on, the phone keeps its switches across reloads and screens; only the project's plain
