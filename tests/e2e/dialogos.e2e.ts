@@ -2,7 +2,7 @@
 // share menu and the exit dialog. Each keeps Tab inside while open, closes in each of its ways and gives
 // focus back to what opened it; the two modal ones make the page behind unreachable, and a toast shown
 // while the detail view is open stands inside it, over its content and clear of its action row.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestDetails } from '@playwright/test';
 import { orcamento } from '../apoio/registros';
 import {
   EM_AMBOS,
@@ -109,32 +109,29 @@ test.describe('the dialogs of the home screen', EM_AMBOS, () => {
     expect(await fundoAlcancavel(page)).toBe(true);
   });
 
-  const FECHOS: [string, (page: Page) => Promise<unknown>][] = [
+  // The back button is the phone's own.
+  const FECHOS: [string, (page: Page) => Promise<unknown>, TestDetails?][] = [
     ['×', (page) => page.locator('#modal-orcamento-fechar').click()],
     ['a tap on the backdrop', (page) => detalhe(page).click({ position: { x: 180, y: 4 } })],
     ['Escape', (page) => page.keyboard.press('Escape')],
-    ...(modo === 'celular'
-      ? ([['the back button', (page) => pressionarVoltar(page)]] as [
-          string,
-          (page: Page) => Promise<unknown>,
-        ][])
-      : []),
+    ['the back button', (page) => pressionarVoltar(page), SO_CELULAR],
   ];
-  for (const [como, fechar] of FECHOS) {
-    test(`the detail view closed by ${como}: focus goes back to the list item that opened it`, async ({
-      page,
-      modo,
-    }) => {
-      await abrirInicio(page, modo);
-      await abrirDetalhe(page);
-      await page.keyboard.press('Tab');
-      await fechar(page);
-      await expect(detalhe(page)).toBeHidden();
-      await expect(abridor(page)).toBeFocused();
-      // Closed for good: the next Escape or tap changes nothing, and it opens again as before.
-      await page.keyboard.press('Escape');
-      await abrirDetalhe(page);
-    });
+  for (const [como, fechar, modos = {}] of FECHOS) {
+    test(
+      `the detail view closed by ${como}: focus goes back to the list item that opened it`,
+      modos,
+      async ({ page, modo }) => {
+        await abrirInicio(page, modo);
+        await abrirDetalhe(page);
+        await page.keyboard.press('Tab');
+        await fechar(page);
+        await expect(detalhe(page)).toBeHidden();
+        await expect(abridor(page)).toBeFocused();
+        // Closed for good: the next Escape or tap changes nothing, and it opens again as before.
+        await page.keyboard.press('Escape');
+        await abrirDetalhe(page);
+      },
+    );
   }
 
   test('the share menu: Tab stays on its entries; each way of folding it gives focus back', async ({
