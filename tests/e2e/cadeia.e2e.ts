@@ -8,7 +8,16 @@ import { lerLista, orcamentosGuardados } from '../apoio/guardados-e2e';
 import { valoresLinhas } from '../apoio/orcamentos-e2e';
 import { desenharComDedo } from '../apoio/ordens-e2e';
 import { orcamento } from '../apoio/registros';
-import { EM_AMBOS, expect, lerChave, ligarCelular, prepararArmazenamento, reciboGuardado, registro, test } from './fixture';
+import {
+  EM_AMBOS,
+  expect,
+  lerChave,
+  ligarCelular,
+  prepararArmazenamento,
+  reciboGuardado,
+  registro,
+  test,
+} from './fixture';
 
 const FONTE = orcamento('1767268800000', {
   numero: '2026-0001',

@@ -171,6 +171,14 @@ export const test = base.extend<{
   ],
 });
 
+/**
+ * A browser test that goes on as the simulated phone from the next screen it loads (what the phone does
+ * differently from the browser, side by side in one test). Not for tests of the `celular` project.
+ */
+export async function passarAoCelular(page: Page): Promise<void> {
+  await ligar(page, {}, 'teste');
+}
+
 /** The pages of tests in the `navegador` project, where switching the phone on is a mistake of the test. */
 const projetosNavegador = new WeakSet<Page>();
 
