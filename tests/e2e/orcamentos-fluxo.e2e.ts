@@ -9,6 +9,7 @@ import {
   prepararArmazenamento,
   pressionarVoltar,
   registro,
+  SO_CELULAR,
   test,
 } from './fixture';
 
@@ -54,7 +55,7 @@ async function preencherOrcamento(page: Page): Promise<void> {
 const itens = (page: Page) => page.locator('#orcamentos-lista .cartao-orcamento:visible');
 const detalhe = (page: Page) => page.getByRole('dialog', { name: /Orçamento #/ });
 
-test.describe('no navegador', () => {
+test.describe('in browser mode', () => {
   test('write, save, find, open, print, download, share and delete a quote', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([ANTIGO]) });
@@ -147,7 +148,7 @@ test.describe('no navegador', () => {
   });
 });
 
-test.describe('no celular simulado', () => {
+test.describe('on the simulated phone', SO_CELULAR, () => {
   test('the same path: Downloads, print view, share sheet, scripted confirmation and the back button', async ({
     page,
   }) => {
