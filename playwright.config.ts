@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import type { Modo } from './tests/e2e/fixture';
 import { caminhoChromium } from './scripts/chromium.mjs';
+import type { Modo } from './tests/e2e/fixture';
 
 const porta = Number(process.env.E2E_PORT ?? 4173);
 const saida = process.env.E2E_SAIDA ?? 'dist-e2e';
