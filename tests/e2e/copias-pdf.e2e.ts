@@ -2,6 +2,7 @@
 // store, keep every badge, and never make a screen warn that the storage is nearly full. The copies are
 // real ones: the first quote of each test is saved through the editor and its PDF copy is reused.
 import type { Page } from '@playwright/test';
+import { orcamento } from '../apoio/registros';
 import { EM_AMBOS, expect, ligarCelular, test } from './fixture';
 
 const TELAS = ['index', 'novo', 'lembretes', 'ordem-servico-novo', 'ordem-servico', 'recibo'];
@@ -58,8 +59,7 @@ async function salvarOrcamento(page: Page, cliente: string): Promise<void> {
 
 function orcamentoAntigo(i: number) {
   const id = String(1735700000000 + i * 86_400_000);
-  return {
-    id,
+  return orcamento(id, {
     numero: `2025-${String(i + 1).padStart(4, '0')}`,
     dataCriacao: new Date(Number(id)).toISOString(),
     empresa: { nome: 'Refrigeração Polar', cnpj: '', telefone: '', endereco: '' },
@@ -69,11 +69,8 @@ function orcamentoAntigo(i: number) {
       { descricao: 'Carga de gás', quantidade: 1, valorUnitario: 230, subtotal: 230 },
     ],
     subtotal: 380,
-    desconto: 0,
     total: 380,
-    validade: 7,
-    observacoes: '',
-  };
+  });
 }
 
 test.describe('PDF copies within their share', EM_AMBOS, () => {

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Dialog, Locator, Page } from '@playwright/test';
 import type { ItemCatalogo } from '../../www/modules/catalogo/catalogo';
 import { lerLista, orcamentosGuardados } from '../apoio/guardados-e2e';
+import { orcamento } from '../apoio/registros';
 import { EM_AMBOS, expect, ligarCelular, prepararArmazenamento, test } from './fixture';
 
 const PLANILHAS = 'tests/apoio/planilhas/';
@@ -21,28 +22,34 @@ const ITENS_PRIMEIRO: [string, string, string][] = [
 
 const numero = (t: string) => Number(t.replace(',', '.'));
 
-function orcamento(id: string, dataCriacao: string, cliente: string, itens: [string, string, string][]) {
+function orcamentoDaLista(
+  id: string,
+  dataCriacao: string,
+  cliente: string,
+  itens: [string, string, string][],
+) {
   const linhas = itens.map(([descricao, q, v]) => {
     const quantidade = q ? Number(q) : 1;
     return { descricao, quantidade, valorUnitario: numero(v), subtotal: quantidade * numero(v) };
   });
   const total = linhas.reduce((s, l) => s + l.subtotal, 0);
-  return {
-    id,
+  return orcamento(id, {
     numero: '2026-0001',
     dataCriacao,
     empresa: { nome: 'Elétrica Luz', cnpj: '', telefone: '', endereco: '' },
     cliente: { nome: cliente, email: '', telefone: '', endereco: '' },
     itens: linhas,
     subtotal: total,
-    desconto: 0,
     total,
-    validade: 7,
-    observacoes: '',
-  };
+  });
 }
 
-const PRIMEIRO = orcamento('1772800000000', '2026-03-06T12:26:40.000Z', 'Marina Costa', ITENS_PRIMEIRO);
+const PRIMEIRO = orcamentoDaLista(
+  '1772800000000',
+  '2026-03-06T12:26:40.000Z',
+  'Marina Costa',
+  ITENS_PRIMEIRO,
+);
 
 async function abrir(page: Page, tela: string, celular: boolean, valores: Record<string, string> = {}) {
   if (celular) await ligarCelular(page);

@@ -2,6 +2,7 @@
 // situation ends in the share sheet, a toast or a saved PDF, never in silence.
 import type { Page } from '@playwright/test';
 import type { ConfigSimulado } from '../../www/plataforma/simulado';
+import { orcamento } from '../apoio/registros';
 import {
   chamadasWebShare,
   expect,
@@ -12,19 +13,14 @@ import {
   test,
 } from './fixture';
 
-const ORC = {
-  id: '1750000000000',
+const ORC = orcamento('1750000000000', {
   numero: '2025-0042',
   dataCriacao: '2025-06-15T15:06:40.000Z',
   empresa: { nome: 'Oficina do Zé', cnpj: '', telefone: '(11) 3456-7890', endereco: '' },
-  cliente: { nome: 'Ana', email: '', telefone: '', endereco: '' },
   itens: [{ descricao: 'Troca de tela', quantidade: 1, valorUnitario: 350, subtotal: 350 }],
   subtotal: 350,
-  desconto: 0,
   total: 350,
-  validade: 7,
-  observacoes: '',
-};
+});
 // The message names client, amount and the "Válido até" day (12:06 on 15/06/2025 in São Paulo, 7 days).
 const MENSAGEM = 'Orçamento 2025-0042 – Ana – R$\u00a0350,00 – válido até 22/06/2025';
 const SEM_CACHE = { diretorios: { dados: true, dadosExternos: false, cacheExterno: false, cache: false } };

@@ -2,6 +2,7 @@
 // save, find the quote at the top of "Meus Brisel", search, open, print, download, share and delete.
 // Once in browser mode and once on the simulated phone.
 import type { Page } from '@playwright/test';
+import { orcamento } from '../apoio/registros';
 import {
   expect,
   lerChave,
@@ -13,19 +14,15 @@ import {
   test,
 } from './fixture';
 
-const ANTIGO = {
-  id: '1700000000000',
+const ANTIGO = orcamento('1700000000000', {
   numero: '2023-0001',
   dataCriacao: '2023-11-14T22:13:20.000Z',
   empresa: { nome: 'Oficina Antiga', cnpj: '', telefone: '', endereco: '' },
   cliente: { nome: 'Cliente Antigo', email: '', telefone: '', endereco: '' },
   itens: [{ descricao: 'Visita', quantidade: 1, valorUnitario: 80, subtotal: 80 }],
   subtotal: 80,
-  desconto: 0,
   total: 80,
-  validade: 7,
-  observacoes: '',
-};
+});
 
 async function anoDaPagina(page: Page): Promise<string> {
   return page.evaluate(() => String(new Date().getFullYear()));
