@@ -4,7 +4,7 @@
 // declares the picture path with `esperarPDFImagem`: a downloaded PDF is read for the path that made it,
 // and the pipeline's warning that a document goes out as a picture counts for any PDF, saved or shared.
 import { readFileSync } from 'node:fs';
-import { test as base, type Download, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, type Download, expect, type Page } from '@playwright/test';
 import type { ConfigSimulado, RegistroSimulado } from '../../www/plataforma/simulado';
 import { caminhoDoPDF } from '../apoio/caminho-pdf';
 
@@ -67,9 +67,9 @@ export const test = base.extend<{
   _celular: [
     async ({ page, modo }, use) => {
       if (modo === 'celular') await ligar(page, {}, 'projeto');
-      else projetosNavegador.add(page);
+      else projetosNavegador.add(page.context());
       await use(undefined);
-      projetosNavegador.delete(page);
+      projetosNavegador.delete(page.context());
     },
     { auto: true },
   ],
@@ -179,8 +179,8 @@ export async function passarAoCelular(page: Page): Promise<void> {
   await ligar(page, {}, 'teste');
 }
 
-/** The pages of tests in the `navegador` project, where switching the phone on is a mistake of the test. */
-const projetosNavegador = new WeakSet<Page>();
+/** The browser contexts of tests in the `navegador` project, where switching the phone on is a mistake. */
+const projetosNavegador = new WeakSet<BrowserContext>();
 
 async function ligar(
   page: Page,
@@ -206,7 +206,7 @@ async function ligar(
  * `celular` project (a test tagged `SO_CELULAR` or `EM_AMBOS`), which has the phone on already.
  */
 export async function ligarCelular(page: Page, config: Partial<ConfigSimulado> = {}): Promise<void> {
-  if (projetosNavegador.has(page))
+  if (projetosNavegador.has(page.context()))
     throw new Error('ligarCelular num teste do navegador: declare o teste com SO_CELULAR ou EM_AMBOS');
   await ligar(page, config, 'teste');
 }
