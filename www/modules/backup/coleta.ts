@@ -7,8 +7,8 @@ import { STORAGE_KEY_NOTIFICACOES } from '../lembretes/historico';
 import { STORAGE_KEY_LEMBRETES } from '../lembretes/lembretes';
 import { STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordens-servico/ordens';
 import { STORAGE_KEY_RECIBOS } from '../recibos/recibos';
-import { COLECOES, type DadosBackup } from './formato';
-import { type Colheita, REGISTROS } from './registros';
+import type { DadosBackup } from './formato';
+import { COLECOES, type Colheita, REGISTROS } from './registros';
 
 /** What a store set aside when it could not read a value: `<chave>_ilegivel_<ms>`. */
 const MARCA_ILEGIVEL = '_ilegivel_';

@@ -19,6 +19,7 @@ import {
   interpretarItemCatalogo,
   STORAGE_KEY_CATALOGO,
 } from '../catalogo/catalogo';
+import { esquemaItemCatalogo } from '../catalogo/esquema';
 import {
   avisarArmazenamentoCheio,
   custoArmazenado,
@@ -28,6 +29,7 @@ import {
   PDF_VAZIO,
   STORAGE_KEY_PDF,
 } from '../comum/colecoes';
+import { ehObjeto } from '../comum/esquemas';
 import {
   carregarPerfilEmpresa,
   interpretarPerfilEmpresa,
@@ -36,6 +38,7 @@ import {
 } from '../empresa/perfil';
 import { adicionarExtrasRestaurados, lerExtras, STORAGE_KEY_LEMBRETES_EXTRA } from '../lembretes/agenda';
 import { agendarLembretes } from '../lembretes/alarmes';
+import { esquemaLembrete, esquemaNotificacao } from '../lembretes/esquema';
 import {
   adicionarNotificacoesRestauradas,
   getNotificacoesLembretes,
@@ -53,6 +56,7 @@ import {
   STORAGE_KEY_NEXT_NOTIF_ID,
 } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM, setSomLembrete } from '../lembretes/sons';
+import { esquemaOrcamento } from '../orcamentos/esquema';
 import { lojaOrcamentos, numerarOrcamentos } from '../orcamentos/loja';
 import {
   getDiretorioArquivo,
@@ -62,6 +66,7 @@ import {
   STORAGE_KEY as STORAGE_KEY_ORCAMENTOS,
 } from '../orcamentos/orcamentos';
 import { adicionarStatusRestaurados, lerStatus, STORAGE_KEY_STATUS } from '../orcamentos/status';
+import { esquemaOrdemServico } from '../ordens-servico/esquema';
 import { lojaOrdensServico, numerarOrdens } from '../ordens-servico/loja';
 import {
   carregarOrdensServico,
@@ -71,6 +76,7 @@ import {
   STORAGE_KEY_OS,
   STORAGE_KEY_OS_PDF,
 } from '../ordens-servico/ordens';
+import { esquemaRecibo } from '../recibos/esquema';
 import { lojaRecibos } from '../recibos/loja';
 import {
   adotarCidadesRecibos,
@@ -84,8 +90,7 @@ import {
 } from '../recibos/recibos';
 import { definirDicasDiarias, STORAGE_KEY_DICAS_DIARIAS } from '../shell/dicas';
 import { restaurarPreferenciaSom, VIDEO_AUDIO_KEY } from '../vitrine/videos';
-import type { DadosBackup } from './formato';
-import { renovaveisDe } from './formato';
+import type { ColecaoBackup, DadosBackup, ParteColecao } from './formato';
 import {
   entradasFaltando,
   faltando,
@@ -110,6 +115,8 @@ export interface Escrita {
 }
 
 export interface RegistroBackup {
+  /** The record collection it carries, as the file's check reads it. */
+  colecao?: ColecaoBackup;
   /** Puts this store's parts of a backup, as stored, in the file being gathered. */
   coletar?(c: Colheita): void;
   /** Fills this store's fields of the plan: what restoring the file would add here. */
@@ -183,6 +190,13 @@ const TAMANHO_ID_ALARME = 25;
  * (`atualizarOrcamentos`) when another tab may have changed them.
  */
 const registroOrcamentos: RegistroBackup = {
+  colecao: {
+    parte: 'orcamentos',
+    esquema: esquemaOrcamento,
+    rotulo: (r) => r.numero,
+    entradas: ['orcamentosStatus', 'orcamentosComPDF'],
+    renovaveis: ['numero'],
+  },
   coletar: ({ dados }) => {
     const ids = new Set(orcamentos.map((o) => String(o.id)));
     dados.orcamentos = orcamentos.slice();
@@ -225,6 +239,13 @@ const registroOrcamentos: RegistroBackup = {
 };
 
 const registroOrdens: RegistroBackup = {
+  colecao: {
+    parte: 'ordensServico',
+    esquema: esquemaOrdemServico,
+    rotulo: (r) => r.numero,
+    entradas: ['ordensServicoComPDF', 'ordensOrigem'],
+    renovaveis: ['numero'],
+  },
   coletar: (c) => {
     const marcas = interpretarMapa(kv().obter(STORAGE_KEY_OS_PDF));
     if (marcas === null) c.ilegiveis[STORAGE_KEY_OS_PDF] = kv().obter(STORAGE_KEY_OS_PDF) ?? '';
@@ -264,6 +285,13 @@ const registroOrdens: RegistroBackup = {
 };
 
 const registroRecibos: RegistroBackup = {
+  colecao: {
+    parte: 'recibos',
+    esquema: esquemaRecibo,
+    rotulo: (r) => (ehObjeto(r.pagador) ? r.pagador.nome : ''),
+    entradas: ['numerosRecibos', 'cidadesRecibos', 'recibosOrigem'],
+    renovaveis: [],
+  },
   coletar: (c) => {
     const recibos = lista<Recibo>(c, STORAGE_KEY_RECIBOS);
     // The receipts store numbers any it has not numbered yet, so the file carries the numbers they show
@@ -327,6 +355,13 @@ const registroOrigens: RegistroBackup = {
 };
 
 const registroLembretes: RegistroBackup = {
+  colecao: {
+    parte: 'lembretes',
+    esquema: esquemaLembrete,
+    rotulo: (r) => r.texto,
+    entradas: ['lembretesExtra'],
+    renovaveis: ['notificationId'],
+  },
   coletar: (c) => {
     c.dados.lembretes = lista<Lembrete>(c, STORAGE_KEY_LEMBRETES);
     c.dados.proximoIdNotificacao = kv().obter(STORAGE_KEY_NEXT_NOTIF_ID);
@@ -377,6 +412,13 @@ const registroLembretes: RegistroBackup = {
 };
 
 const registroNotificacoes: RegistroBackup = {
+  colecao: {
+    parte: 'notificacoesLembretes',
+    esquema: esquemaNotificacao,
+    rotulo: () => '',
+    entradas: [],
+    renovaveis: [],
+  },
   coletar: (c) => {
     c.dados.notificacoesLembretes = lista<NotificacaoLembrete>(c, STORAGE_KEY_NOTIFICACOES);
   },
@@ -475,6 +517,14 @@ function entradasCatalogoFaltando(doArquivo: readonly ItemCatalogo[]): ItemCatal
 }
 
 const registroCatalogo: RegistroBackup = {
+  colecao: {
+    parte: 'catalogoItens',
+    esquema: esquemaItemCatalogo,
+    rotulo: (r) => r.descricao,
+    entradas: [],
+    renovaveis: [],
+    opcional: true,
+  },
   coletar: (c) => {
     // Entries the list itself would not read are left out, as the list leaves them out.
     c.dados.catalogoItens = lista<unknown>(c, STORAGE_KEY_CATALOGO)
@@ -511,3 +561,14 @@ export const REGISTROS: readonly RegistroBackup[] = [
   registroPerfil,
   registroCatalogo,
 ];
+
+/**
+ * Every record collection of a backup, in the order they are checked, collected and counted: those of the
+ * registrations above, each with its side maps.
+ */
+export const COLECOES: readonly ColecaoBackup[] = REGISTROS.flatMap((r) => (r.colecao ? [r.colecao] : []));
+
+/** The fields a restore may give anew to a record of `parte`. */
+export function renovaveisDe(parte: ParteColecao): readonly string[] {
+  return COLECOES.find((c) => c.parte === parte)?.renovaveis ?? [];
+}
