@@ -1,9 +1,11 @@
-// Every store the backup carries, registered once: what it puts in a file, what a restore would add of
-// it, the room that takes and how it is written. Collecting and restoring walk this list in its order
-// (the order a restore writes in: a store that cannot be written stops it, and what was written before
-// stays), so a new kind of record is its folder and one entry here. Each store module stays the only
-// writer of its keys.
+// Every store the backup carries, registered once: the record collection it holds (checked by the file's
+// reader), what it puts in a file, what a restore would add of it (its part of the plan), the room that
+// takes and how it is written. Checking, collecting and restoring walk this list in its order (the order
+// a restore writes in: a store that cannot be written stops it, and what was written before stays), so a
+// new kind of record is its folder, its entry here and its parts of the file (`DadosBackup`). Each store
+// module stays the only writer of its keys.
 import { plataforma } from '../../plataforma/index';
+import type { OrigemRecibo } from '../cadeia/origens';
 import {
   adicionarOrigensRestauradas,
   lerOrigensOrdens,
@@ -30,12 +32,14 @@ import {
   STORAGE_KEY_PDF,
 } from '../comum/colecoes';
 import { ehObjeto } from '../comum/esquemas';
+import type { PerfilEmpresa } from '../empresa/perfil';
 import {
   carregarPerfilEmpresa,
   interpretarPerfilEmpresa,
   STORAGE_KEY_PERFIL_EMPRESA,
   salvarPerfilEmpresa,
 } from '../empresa/perfil';
+import type { ExtraLembrete } from '../lembretes/agenda';
 import { adicionarExtrasRestaurados, lerExtras, STORAGE_KEY_LEMBRETES_EXTRA } from '../lembretes/agenda';
 import { agendarLembretes } from '../lembretes/alarmes';
 import { esquemaLembrete, esquemaNotificacao } from '../lembretes/esquema';
@@ -58,6 +62,7 @@ import {
 import { STORAGE_KEY_SOM, setSomLembrete } from '../lembretes/sons';
 import { esquemaOrcamento } from '../orcamentos/esquema';
 import { lojaOrcamentos, numerarOrcamentos } from '../orcamentos/loja';
+import type { Orcamento } from '../orcamentos/orcamentos';
 import {
   getDiretorioArquivo,
   idsComPDF,
@@ -65,6 +70,7 @@ import {
   orcamentos,
   STORAGE_KEY as STORAGE_KEY_ORCAMENTOS,
 } from '../orcamentos/orcamentos';
+import type { RegistroStatus } from '../orcamentos/status';
 import { adicionarStatusRestaurados, lerStatus, STORAGE_KEY_STATUS } from '../orcamentos/status';
 import { esquemaOrdemServico } from '../ordens-servico/esquema';
 import { lojaOrdensServico, numerarOrdens } from '../ordens-servico/loja';
@@ -78,6 +84,7 @@ import {
 } from '../ordens-servico/ordens';
 import { esquemaRecibo } from '../recibos/esquema';
 import { lojaRecibos } from '../recibos/loja';
+import type { CidadesRecibos, NumerosRecibos } from '../recibos/recibos';
 import {
   adotarCidadesRecibos,
   adotarNumerosRecibos,
@@ -100,7 +107,65 @@ import {
   primeiros,
   separarRepetidos,
 } from './fusao';
-import type { Contagens, PlanoRestauracao } from './restauracao';
+import type { Contagens } from './restauracao';
+
+// ---- what a restore would add to this device: each store's part of the plan ----
+
+interface PlanoOrcamentos {
+  orcamentos: Orcamento[];
+  orcamentosComPDF: string[];
+  /** Statuses of quotes (restored or stored) that have none here, by the id they have here. */
+  orcamentosStatus: Record<string, RegistroStatus>;
+}
+
+interface PlanoOrdens {
+  ordensServico: OrdemServico[];
+  ordensServicoComPDF: string[];
+  /** The quote each order (restored or stored) was made from, when this device lacks it. */
+  ordensOrigem: Record<string, string>;
+}
+
+interface PlanoRecibos {
+  recibos: Recibo[];
+  /** The numbers the file gives the receipts above, by their id here (kept unless taken). */
+  numerosRecibos: NumerosRecibos;
+  /** The cities the file gives the receipts above, by their id here. */
+  cidadesRecibos: CidadesRecibos;
+  /** The job each receipt (restored or stored) pays, when this device lacks it. */
+  recibosOrigem: Record<string, OrigemRecibo>;
+}
+
+interface PlanoLembretes {
+  lembretes: Lembrete[];
+  /** Restored reminders (by id) whose alarm id another reminder holds: each gets a new one. */
+  lembretesComNovoAlarme: string[];
+  /** The backed-up counter, when it is above this device's. */
+  proximoIdNotificacao: number | null;
+  /** The reminders' repeat, done mark and origin that this device lacks, by the id they have here. */
+  lembretesExtra: Record<string, ExtraLembrete>;
+  notificacoes: NotificacaoLembrete[];
+}
+
+/** Settings the device has none of yet. */
+interface PlanoAjustes {
+  somLembrete: string | null;
+  videoAudioMudo: string | null;
+  /** "Dicas diárias" from the file, when the device never had the switch touched. */
+  dicasDiarias: string | null;
+  /** The backed-up business profile, when the device has none. */
+  perfilEmpresa: PerfilEmpresa | null;
+  /** Price-list entries whose description this device's list lacks; its own entries stay as they are. */
+  catalogoItens: ItemCatalogo[];
+}
+
+export type PlanoRestauracao = PlanoOrcamentos &
+  PlanoOrdens &
+  PlanoRecibos &
+  PlanoLembretes &
+  PlanoAjustes & {
+    /** Records among those above that the file held under an id it had already given. */
+    repetidos: Contagens;
+  };
 
 /** A backup being gathered: each store adds its parts, and the values it could not read. */
 export interface Colheita {

@@ -4,58 +4,13 @@
 // A restored record never takes a number a stored record already carries: it gets the next one instead.
 // A file may hold two records under one id (a store may have held such a pair): the first keeps the id,
 // each later one comes under an id of its own, so both can be opened and deleted one by one.
-import type { OrigemRecibo } from '../cadeia/origens';
-import type { ItemCatalogo } from '../catalogo/catalogo';
-import type { PerfilEmpresa } from '../empresa/perfil';
-import type { ExtraLembrete } from '../lembretes/agenda';
-import type { NotificacaoLembrete } from '../lembretes/historico';
-import type { Lembrete } from '../lembretes/lembretes';
-import type { Orcamento } from '../orcamentos/orcamentos';
 import { atualizarOrcamentos } from '../orcamentos/orcamentos';
-import type { RegistroStatus } from '../orcamentos/status';
-import type { OrdemServico } from '../ordens-servico/ordens';
-import type { CidadesRecibos, NumerosRecibos, Recibo } from '../recibos/recibos';
 import type { Backup } from './formato';
-import { REGISTROS } from './registros';
+import { type PlanoRestauracao, REGISTROS } from './registros';
 
 export { liberarIdsEmUso, numerosDoArquivo, type Separacao, separarRepetidos } from './fusao';
 
-/** What a restore would add to this device. */
-export interface PlanoRestauracao {
-  orcamentos: Orcamento[];
-  orcamentosComPDF: string[];
-  ordensServico: OrdemServico[];
-  ordensServicoComPDF: string[];
-  recibos: Recibo[];
-  /** The numbers the file gives the receipts above, by their id here (kept unless taken). */
-  numerosRecibos: NumerosRecibos;
-  /** The cities the file gives the receipts above, by their id here. */
-  cidadesRecibos: CidadesRecibos;
-  lembretes: Lembrete[];
-  /** Restored reminders (by id) whose alarm id another reminder holds: each gets a new one. */
-  lembretesComNovoAlarme: string[];
-  /** Records among those above that the file held under an id it had already given. */
-  repetidos: Contagens;
-  /** The backed-up counter, when it is above this device's. */
-  proximoIdNotificacao: number | null;
-  notificacoes: NotificacaoLembrete[];
-  /** Settings the device has none of yet. */
-  somLembrete: string | null;
-  videoAudioMudo: string | null;
-  /** "Dicas diárias" from the file, when the device never had the switch touched. */
-  dicasDiarias: string | null;
-  /** The backed-up business profile, when the device has none. */
-  perfilEmpresa: PerfilEmpresa | null;
-  /** Statuses of quotes (restored or stored) that have none here, by the id they have here. */
-  orcamentosStatus: Record<string, RegistroStatus>;
-  /** The same for the reminders' repeat, done mark and origin. */
-  lembretesExtra: Record<string, ExtraLembrete>;
-  /** The same for the quote each order was made from, and the job each receipt pays. */
-  ordensOrigem: Record<string, string>;
-  recibosOrigem: Record<string, OrigemRecibo>;
-  /** Price-list entries whose description this device's list lacks; its own entries stay as they are. */
-  catalogoItens: ItemCatalogo[];
-}
+export type { PlanoRestauracao } from './registros';
 
 export interface Contagens {
   orcamentos: number;
@@ -88,29 +43,8 @@ const nenhum = (): Contagens => ({ orcamentos: 0, ordensServico: 0, recibos: 0, 
  * are read afresh.
  */
 export function planejarRestauracao(backup: Backup): PlanoRestauracao {
-  const plano: PlanoRestauracao = {
-    orcamentos: [],
-    orcamentosComPDF: [],
-    ordensServico: [],
-    ordensServicoComPDF: [],
-    recibos: [],
-    numerosRecibos: {},
-    cidadesRecibos: {},
-    lembretes: [],
-    lembretesComNovoAlarme: [],
-    repetidos: nenhum(),
-    proximoIdNotificacao: null,
-    notificacoes: [],
-    somLembrete: null,
-    videoAudioMudo: null,
-    dicasDiarias: null,
-    perfilEmpresa: null,
-    orcamentosStatus: {},
-    lembretesExtra: {},
-    ordensOrigem: {},
-    recibosOrigem: {},
-    catalogoItens: [],
-  };
+  // Each registered store fills its part.
+  const plano = { repetidos: nenhum() } as PlanoRestauracao;
   for (const registro of REGISTROS) registro.planejar?.(backup.dados, plano);
   return plano;
 }
