@@ -28,7 +28,7 @@ import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario, preencherEmpresaVazia } from 
 import { proporGuardarPerfil } from '../empresa/proposta';
 import { preCarregarQR } from '../empresa/qr';
 import { carregarLembretes } from '../lembretes/lembretes';
-import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/seguimento';
+import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/novos';
 import {
   aplicarRascunhoAssinatura,
   assinaturaAtual,
