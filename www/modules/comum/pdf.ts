@@ -205,12 +205,14 @@ async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Pr
     async (primeiro) => {
       const bloco = escolherBloco(primeiro, true);
       const { width, height } = bloco.getBoundingClientRect();
-      // The layout and the writing in idle periods of their own.
+      // The layout, the drawing and the assembling each in idle periods of their own: in one go the
+      // drawing and the assembling make one long task while the user types.
       await ocioso();
-      await vetorial.escrever(bloco, {
-        corFundo: COR_FUNDO_PADRAO,
-        paginas: ajustarPaginas(width, height, 1),
-      });
+      await vetorial.escrever(
+        bloco,
+        { corFundo: COR_FUNDO_PADRAO, paginas: ajustarPaginas(width, height, 1) },
+        ocioso,
+      );
     },
     { left: '-20000px', top: '-20000px' },
   );
