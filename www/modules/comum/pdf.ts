@@ -223,7 +223,7 @@ async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Pr
  * wait for them; with `ensaio` (the HTML of a document of the screen's kind), writes that document once
  * as well. Screens that make PDFs call it when they start; later calls do nothing.
  */
-export function preCarregarPDF(ensaio?: () => string): void {
+export function preCarregarPDF(ensaio?: () => string | Promise<string>): void {
   if (preCarregado) return;
   preCarregado = true;
   // One step per idle period (the writer's code, then the rehearsal or the writer's own preparation): run
@@ -236,7 +236,7 @@ export function preCarregarPDF(ensaio?: () => string): void {
     await v.preparar();
     if (!ensaio) return;
     await ocioso();
-    await ensaiarDocumento(v, ensaio());
+    await ensaiarDocumento(v, await ensaio());
   })().catch((erro) => console.warn('Pré-carga do PDF falhou', erro));
 }
 

@@ -38,9 +38,7 @@ import {
   type RascunhoAssinatura,
   reiniciarAssinatura,
 } from './assinatura';
-import { gerarDocumentoOrdemServicoPDF } from './documentos';
 import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
-import { gerarPDFOrdem } from './saida';
 
 export const ID_FORM_OS = 'form-ordem-servico';
 export const ID_SALVAR_OS = 'btn-salvar-os';
@@ -271,7 +269,11 @@ async function salvar(
   rascunho?.encerrar();
   agendarManutencao(guardada);
   guarda.gerandoPDF();
-  const pdf = await gerarPDFOrdem(guardada);
+  // The order's document and PDF code loads with the idle rehearsal, else here.
+  const pdf = await import('./saida').then(
+    (m) => m.gerarPDFOrdem(guardada),
+    (erro: unknown) => void console.error('Falha ao gerar o PDF da ordem de serviço', erro),
+  );
   if (pdf) marcarOrdemComPDF(guardada.id, true);
   guarda.concluir(); // still disabled: the screen is left now
   salvou = true;
@@ -296,8 +298,8 @@ export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   // being typed (with its signature), so the save finds everything warm.
   // The documents' QR code library and Pix code, which start-up leaves out.
   preCarregarQR();
-  preCarregarPDF(() =>
-    gerarDocumentoOrdemServicoPDF(
+  preCarregarPDF(async () =>
+    (await import('./saida')).gerarDocumentoOrdemServicoPDF(
       montarOrdemServico(lerCampos(), assinaturaAtual(), '0000', new Date(), '0'),
     ),
   );
