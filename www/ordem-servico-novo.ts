@@ -4,10 +4,10 @@ import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { ordemDaOrigem, registrarOrigemDaOrdemSalva, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
-import { CAMPOS_EMPRESA_ORDEM, ligarEmpresaNoFormulario } from './modules/empresa/formularios';
+import { ligarEmpresaNoFormulario } from './modules/empresa/formularios';
 import { initAcoesLembretes } from './modules/lembretes/acoes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
-import { initEditorOrdemServico } from './modules/ordens-servico/editor';
+import { CAMPOS_EMPRESA_ORDEM, initEditorOrdemServico } from './modules/ordens-servico/editor';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
 import { initNotificacoes, initNotificacoesBemvindo } from './modules/shell/notificacoes-sob-demanda';
 

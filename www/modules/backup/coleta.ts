@@ -18,7 +18,7 @@ import { type OrdemServico, STORAGE_KEY_OS, STORAGE_KEY_OS_PDF } from '../ordens
 import { lerCidadesRecibos, numerarRecibos, type Recibo, STORAGE_KEY_RECIBOS } from '../recibos/recibos';
 import { STORAGE_KEY_DICAS_DIARIAS } from '../shell/dicas';
 import { VIDEO_AUDIO_KEY } from '../vitrine/videos';
-import type { DadosBackup } from './formato';
+import { COLECOES, type DadosBackup } from './formato';
 
 /** What a store set aside when it could not read a value: `<chave>_ilegivel_<ms>`. */
 const MARCA_ILEGIVEL = '_ilegivel_';
@@ -91,13 +91,6 @@ export function coletarDados(): Coleta {
  * count, since no restore changes a setting the device has.
  */
 export function coletaVazia({ dados, ilegiveis }: Coleta): boolean {
-  return (
-    dados.orcamentos.length +
-      dados.ordensServico.length +
-      dados.recibos.length +
-      dados.lembretes.length +
-      dados.notificacoesLembretes.length +
-      (dados.catalogoItens?.length ?? 0) ===
-      0 && Object.keys(ilegiveis).length === 0
-  );
+  const registros = COLECOES.reduce((n, { parte }) => n + (dados[parte]?.length ?? 0), 0);
+  return registros === 0 && Object.keys(ilegiveis).length === 0;
 }

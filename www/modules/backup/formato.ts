@@ -4,16 +4,30 @@
 // value the app cannot have written (one impossible date, one wrong type) is left out with what belongs
 // to it, and the rest can still come back.
 
+import type * as v from 'valibot';
 import type { OrigemRecibo } from '../cadeia/origens';
 import type { ItemCatalogo } from '../catalogo/catalogo';
+import { esquemaItemCatalogo } from '../catalogo/esquema';
+import { ehObjeto, MENSAGENS, primeiroErro, textoOuNulo } from '../comum/esquemas';
+import { esquemaPerfilEmpresa } from '../empresa/esquema';
 import type { PerfilEmpresa } from '../empresa/perfil';
 import type { ExtraLembrete } from '../lembretes/agenda';
+import { esquemaExtraLembrete, esquemaLembrete, esquemaNotificacao } from '../lembretes/esquema';
 import type { NotificacaoLembrete } from '../lembretes/historico';
 import type { Lembrete } from '../lembretes/lembretes';
+import { esquemaOrcamento, esquemaStatusOrcamento } from '../orcamentos/esquema';
 import type { Orcamento } from '../orcamentos/orcamentos';
 import type { RegistroStatus } from '../orcamentos/status';
+import { esquemaOrdemServico, esquemaOrigemOrdem } from '../ordens-servico/esquema';
 import type { OrdemServico } from '../ordens-servico/ordens';
+import {
+  esquemaCidadeRecibo,
+  esquemaNumeroRecibo,
+  esquemaOrigemRecibo,
+  esquemaRecibo,
+} from '../recibos/esquema';
 import type { Recibo } from '../recibos/recibos';
+import { esquemaDicasDiarias } from '../shell/esquema';
 
 export const FORMATO_BACKUP = 'brisel-backup';
 export const VERSAO_BACKUP = 1;
@@ -114,281 +128,18 @@ export function nomeArquivoBackup(agora = new Date(), sufixo = ''): string {
 }
 
 // ---- checking ----
-
-/**
- * What a field may hold. Besides plain types, a value must be one the app can write: ids are decimal
- * digits, the days users pick are days of the calendar, moments are ISO 8601 UTC timestamps with
- * milliseconds, times of day are HH:MM, record and alarm numbers have the app's own forms, names that the
- * forms require are not blank. A file holding anything else was not made by the app from its stores.
- */
-type Tipo =
-  | 'texto'
-  | 'numero'
-  | 'inteiro'
-  | 'logico'
-  | 'textoOuNulo'
-  | 'textoOuNumero'
-  /** Decimal digits: a creation time in ms. */
-  | 'id'
-  /** A text that is not blank. */
-  | 'preenchido'
-  /** A number above 0. */
-  | 'positivo'
-  /** A day the user picked: YYYY-MM-DD (the date field allows longer years). */
-  | 'dia'
-  | 'diaOuNulo'
-  /** A moment of saving: YYYY-MM-DDTHH:MM:SS.sssZ. */
-  | 'momento'
-  /** The service date: the day picked, or the moment of saving when none was. */
-  | 'diaOuMomento'
-  /** HH:MM on a 24-hour clock, or null. */
-  | 'horaOuNulo'
-  /** Four-digit year, hyphen, a sequence of at least four digits. */
-  | 'numeroOrcamento'
-  /** At least four digits. */
-  | 'numeroOrdem'
-  /** A reminder's alarm id: an integer from 10000 on. */
-  | 'idAlarme'
-  | { objeto: Esquema }
-  | { lista: Tipo; naoVazia?: true };
-
-/** Fields a record may have, with their types, and those it must have. */
-interface Esquema {
-  campos: Record<string, Tipo>;
-  /** Besides `id`, which every record has. Readers tolerate the other fields missing. */
-  obrigatorios?: readonly string[];
-}
-
-const PARTE_RECIBO: Esquema = { campos: { nome: 'preenchido', cpfCnpj: 'texto', endereco: 'texto' } };
+// Every value is checked against the schema of its record kind, kept beside its store.
 
 const ESQUEMAS = {
-  orcamento: {
-    campos: {
-      id: 'id',
-      numero: 'numeroOrcamento',
-      dataCriacao: 'momento',
-      empresa: {
-        objeto: { campos: { nome: 'preenchido', cnpj: 'texto', telefone: 'texto', endereco: 'texto' } },
-      },
-      cliente: {
-        objeto: { campos: { nome: 'preenchido', email: 'texto', telefone: 'texto', endereco: 'texto' } },
-      },
-      itens: {
-        lista: {
-          objeto: {
-            campos: {
-              descricao: 'preenchido',
-              quantidade: 'numero',
-              valorUnitario: 'numero',
-              subtotal: 'numero',
-            },
-          },
-        },
-        naoVazia: true,
-      },
-      subtotal: 'numero',
-      desconto: 'numero',
-      total: 'numero',
-      validade: 'inteiro',
-      observacoes: 'texto',
-    },
-  },
-  ordemServico: {
-    campos: {
-      id: 'id',
-      numero: 'numeroOrdem',
-      empresaNome: 'preenchido',
-      cliente: {
-        objeto: {
-          campos: {
-            nome: 'preenchido',
-            endereco: 'texto',
-            telefone: 'texto',
-            cpfOuCnpj: 'texto',
-            cnpj: 'texto',
-          },
-        },
-      },
-      diagnostico: { lista: 'texto' },
-      solucao: { lista: 'texto' },
-      pecasTrocadas: { lista: 'texto' },
-      dataServico: 'diaOuMomento',
-      contatos: 'texto',
-      tecnicoResponsavel: 'texto',
-      totalServico: 'numero',
-      garantia: 'texto',
-      assinaturaCliente: 'texto',
-    },
-    // The store numbers every order it keeps.
-    obrigatorios: ['numero'],
-  },
-  recibo: {
-    campos: {
-      id: 'id',
-      data: 'dia',
-      valor: 'positivo',
-      referencia: 'texto',
-      recebedor: { objeto: PARTE_RECIBO },
-      pagador: { objeto: PARTE_RECIBO },
-    },
-  },
-  lembrete: {
-    campos: {
-      id: 'id',
-      texto: 'preenchido',
-      dataCriacao: 'momento',
-      dataLembrete: 'diaOuNulo',
-      horaLembrete: 'horaOuNulo',
-      notificationId: 'idAlarme',
-    },
-  },
-  notificacao: {
-    campos: {
-      id: 'id',
-      lembreteId: 'textoOuNumero',
-      notificationId: 'textoOuNumero',
-      titulo: 'texto',
-      texto: 'texto',
-      dataHora: 'momento',
-      lida: 'logico',
-    },
-  },
+  orcamento: esquemaOrcamento,
+  ordemServico: esquemaOrdemServico,
+  recibo: esquemaRecibo,
+  lembrete: esquemaLembrete,
+  notificacao: esquemaNotificacao,
   /** A saved entry of the price list. */
-  itemCatalogo: {
-    campos: { id: 'id', descricao: 'preenchido', valorUnitario: 'numero', unidade: 'texto' },
-    obrigatorios: ['descricao', 'valorUnitario'],
-  },
+  itemCatalogo: esquemaItemCatalogo,
   /** The business profile: texts only; the logo is checked again when it is read in. */
-  perfilEmpresa: {
-    campos: {
-      nome: 'texto',
-      cpfCnpj: 'texto',
-      telefone: 'texto',
-      endereco: 'texto',
-      cidade: 'texto',
-      uf: 'texto',
-      email: 'texto',
-      tecnico: 'texto',
-      garantia: 'texto',
-      chavePix: 'texto',
-      tipoChavePix: 'texto',
-      logo: 'texto',
-      ramo: 'texto',
-    },
-  },
-} satisfies Record<string, Esquema>;
-
-const DIAS_NO_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/** Whether year, month (from 1) and day name a day of the calendar. */
-function diaExiste(ano: number, mes: number, dia: number): boolean {
-  if (mes < 1 || mes > 12 || dia < 1) return false;
-  const bissexto = (ano % 4 === 0 && ano % 100 !== 0) || ano % 400 === 0;
-  return dia <= (mes === 2 && bissexto ? 29 : DIAS_NO_MES[mes - 1]!);
-}
-
-const DIA = /^(\d{4,})-(\d{2})-(\d{2})$/;
-const MOMENTO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.\d{3}Z$/;
-
-function ehDia(v: unknown): boolean {
-  const m = typeof v === 'string' ? DIA.exec(v) : null;
-  return m !== null && diaExiste(Number(m[1]), Number(m[2]), Number(m[3]));
-}
-
-function ehMomento(v: unknown): boolean {
-  const m = typeof v === 'string' ? MOMENTO.exec(v) : null;
-  return (
-    m !== null &&
-    diaExiste(Number(m[1]), Number(m[2]), Number(m[3])) &&
-    Number(m[4]) < 24 &&
-    Number(m[5]) < 60 &&
-    Number(m[6]) < 60
-  );
-}
-
-function ehHora(v: unknown): boolean {
-  const m = typeof v === 'string' ? /^(\d{2}):(\d{2})$/.exec(v) : null;
-  return m !== null && Number(m[1]) < 24 && Number(m[2]) < 60;
-}
-
-/** Each simple kind: whether a value fits, and what the file should have held instead. */
-const SIMPLES: Record<Exclude<Tipo, object>, [(v: unknown) => boolean, string]> = {
-  texto: [(v) => typeof v === 'string', 'texto esperado'],
-  numero: [(v) => typeof v === 'number' && Number.isFinite(v), 'número esperado'],
-  inteiro: [(v) => Number.isSafeInteger(v), 'inteiro esperado'],
-  logico: [(v) => typeof v === 'boolean', 'verdadeiro ou falso esperado'],
-  textoOuNulo: [(v) => v === null || typeof v === 'string', 'texto ou nulo esperado'],
-  textoOuNumero: [
-    (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
-    'texto ou número esperado',
-  ],
-  id: [(v) => typeof v === 'string' && /^\d+$/.test(v), 'id em dígitos esperado'],
-  preenchido: [(v) => typeof v === 'string' && v.trim() !== '', 'texto preenchido esperado'],
-  positivo: [(v) => typeof v === 'number' && Number.isFinite(v) && v > 0, 'número maior que 0 esperado'],
-  dia: [ehDia, 'data AAAA-MM-DD existente esperada'],
-  diaOuNulo: [(v) => v === null || ehDia(v), 'data AAAA-MM-DD existente ou nulo esperado'],
-  momento: [ehMomento, 'momento ISO 8601 UTC esperado'],
-  diaOuMomento: [(v) => ehDia(v) || ehMomento(v), 'data ou momento esperado'],
-  horaOuNulo: [(v) => v === null || ehHora(v), 'hora HH:MM ou nulo esperado'],
-  numeroOrcamento: [(v) => typeof v === 'string' && /^\d{4}-\d{4,}$/.test(v), 'número AAAA-NNNN esperado'],
-  numeroOrdem: [(v) => typeof v === 'string' && /^\d{4,}$/.test(v), 'número NNNN esperado'],
-  idAlarme: [(v) => Number.isSafeInteger(v) && (v as number) >= 10000, 'inteiro a partir de 10000 esperado'],
-};
-
-function ehObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The first thing wrong with `valor` against `tipo`, as a path and a reason; null when it fits. */
-function conferir(valor: unknown, tipo: Tipo, caminho: string): string | null {
-  if (typeof tipo === 'string') {
-    const [cabe, esperado] = SIMPLES[tipo];
-    return cabe(valor) ? null : `${caminho}: ${esperado}`;
-  }
-  if ('lista' in tipo) {
-    if (!Array.isArray(valor)) return `${caminho}: lista esperada`;
-    if (tipo.naoVazia && valor.length === 0) return `${caminho}: lista vazia`;
-    for (let i = 0; i < valor.length; i++) {
-      const erro = conferir(valor[i], tipo.lista, `${caminho}[${i}]`);
-      if (erro) return erro;
-    }
-    return null;
-  }
-  if (!ehObjeto(valor)) return `${caminho}: objeto esperado`;
-  for (const campo of tipo.objeto.obrigatorios ?? []) {
-    if (!(campo in valor)) return `${caminho}.${campo}: ausente`;
-  }
-  for (const [campo, t] of Object.entries(tipo.objeto.campos)) {
-    if (!(campo in valor)) continue;
-    const erro = conferir(valor[campo], t, `${caminho}.${campo}`);
-    if (erro) return erro;
-  }
-  return null;
-}
-
-const ESQUEMA_STATUS: Esquema = {
-  campos: { status: 'preenchido', quando: 'momento' },
-  obrigatorios: ['status', 'quando'],
-};
-
-const ESQUEMA_EXTRA: Esquema = {
-  campos: {
-    repetir: 'preenchido',
-    base: 'dia',
-    feito: 'momento',
-    proximo: 'id',
-    origem: {
-      objeto: {
-        campos: {
-          tipo: 'preenchido',
-          ordemId: 'id',
-          orcamentoId: 'id',
-          cliente: { objeto: { campos: { nome: 'texto', endereco: 'texto', telefone: 'texto' } } },
-        },
-        obrigatorios: ['tipo'],
-      },
-    },
-  },
+  perfilEmpresa: esquemaPerfilEmpresa,
 };
 
 /**
@@ -406,26 +157,81 @@ export interface Deixado {
   detalhe: string;
 }
 
-/** The record lists, each with its schema and, for the user, what names one of its records. */
-const LISTAS: readonly [keyof DadosBackup, Esquema, (r: Record<string, unknown>) => unknown][] = [
-  ['orcamentos', ESQUEMAS.orcamento, (r) => r.numero],
-  ['ordensServico', ESQUEMAS.ordemServico, (r) => r.numero],
-  ['recibos', ESQUEMAS.recibo, (r) => (ehObjeto(r.pagador) ? r.pagador.nome : '')],
-  ['lembretes', ESQUEMAS.lembrete, (r) => r.texto],
-  ['notificacoesLembretes', ESQUEMAS.notificacao, () => ''],
-];
+/** The parts of `dados` that are lists of records. */
+export type ParteColecao =
+  'orcamentos' | 'ordensServico' | 'recibos' | 'lembretes' | 'notificacoesLembretes' | 'catalogoItens';
+
+/** A record collection a backup carries. */
+export interface ColecaoBackup {
+  parte: ParteColecao;
+  esquema: v.GenericSchema;
+  /** For the user's summary: what names one of its records. */
+  rotulo: (r: Record<string, unknown>) => unknown;
+  /**
+   * The maps and id lists that hold side entries of its records, by the record's id: a record left out
+   * takes its entries with it (unless a sound record of the file keeps that id).
+   */
+  entradas: readonly string[];
+  /** The fields a restore may give a record anew (its number, its alarm id). */
+  renovaveis: readonly string[];
+  /** Newer than the first files: absent is none. */
+  opcional?: true;
+}
 
 /**
- * The maps and id lists that hold side entries of a list's records, by the record's id: a record left
- * out takes its entries with it (unless a sound record of the file keeps that id). New side maps of a
- * record kind belong here.
+ * Every record collection of a backup, in the order they are checked, collected and counted. A new kind
+ * of record, and a new side map of one, registers here.
  */
-const ENTRADAS_DE: Record<string, readonly string[]> = {
-  orcamentos: ['orcamentosStatus', 'orcamentosComPDF'],
-  ordensServico: ['ordensServicoComPDF', 'ordensOrigem'],
-  recibos: ['numerosRecibos', 'cidadesRecibos', 'recibosOrigem'],
-  lembretes: ['lembretesExtra'],
-};
+export const COLECOES: readonly ColecaoBackup[] = [
+  {
+    parte: 'orcamentos',
+    esquema: ESQUEMAS.orcamento,
+    rotulo: (r) => r.numero,
+    entradas: ['orcamentosStatus', 'orcamentosComPDF'],
+    renovaveis: ['numero'],
+  },
+  {
+    parte: 'ordensServico',
+    esquema: ESQUEMAS.ordemServico,
+    rotulo: (r) => r.numero,
+    entradas: ['ordensServicoComPDF', 'ordensOrigem'],
+    renovaveis: ['numero'],
+  },
+  {
+    parte: 'recibos',
+    esquema: ESQUEMAS.recibo,
+    rotulo: (r) => (ehObjeto(r.pagador) ? r.pagador.nome : ''),
+    entradas: ['numerosRecibos', 'cidadesRecibos', 'recibosOrigem'],
+    renovaveis: [],
+  },
+  {
+    parte: 'lembretes',
+    esquema: ESQUEMAS.lembrete,
+    rotulo: (r) => r.texto,
+    entradas: ['lembretesExtra'],
+    renovaveis: ['notificationId'],
+  },
+  {
+    parte: 'notificacoesLembretes',
+    esquema: ESQUEMAS.notificacao,
+    rotulo: () => '',
+    entradas: [],
+    renovaveis: [],
+  },
+  {
+    parte: 'catalogoItens',
+    esquema: ESQUEMAS.itemCatalogo,
+    rotulo: (r) => r.descricao,
+    entradas: [],
+    renovaveis: [],
+    opcional: true,
+  },
+];
+
+/** The fields a restore may give anew to a record of `parte`. */
+export function renovaveisDe(parte: ParteColecao): readonly string[] {
+  return COLECOES.find((c) => c.parte === parte)?.renovaveis ?? [];
+}
 
 const rotuloDe = (v: unknown): string => (typeof v === 'string' ? v.trim().slice(0, 60) : '');
 
@@ -433,7 +239,7 @@ const rotuloDe = (v: unknown): string => (typeof v === 'string' ? v.trim().slice
 function separarRegistros(
   valor: unknown,
   parte: string,
-  esquema: Esquema,
+  esquema: v.GenericSchema,
   rotular: (r: Record<string, unknown>) => unknown,
 ): { bons: unknown[]; deixados: Deixado[] } | string {
   if (!Array.isArray(valor)) return `dados.${parte}: lista esperada`;
@@ -443,7 +249,7 @@ function separarRegistros(
     const registro: unknown = valor[i];
     const aqui = `dados.${parte}[${i}]`;
     const comId = ehObjeto(registro) && typeof registro.id === 'string' && registro.id !== '';
-    const erro = comId ? conferir(registro, { objeto: esquema }, aqui) : `${aqui}: registro sem id`;
+    const erro = comId ? primeiroErro(esquema, registro, aqui) : `${aqui}: registro sem id`;
     if (!erro) {
       bons.push(registro);
       continue;
@@ -474,7 +280,7 @@ function separarIds(valor: unknown, parte: string): { bons: string[]; deixados: 
 function separarMapa(
   valor: unknown,
   parte: string,
-  conferirEntrada: (entrada: unknown, caminho: string) => string | null,
+  esquema: v.GenericSchema,
 ): { bons: Record<string, unknown> | undefined; deixados: Deixado[] } {
   if (valor === undefined) return { bons: undefined, deixados: [] };
   if (!ehObjeto(valor)) {
@@ -486,69 +292,24 @@ function separarMapa(
   for (const [id, entrada] of Object.entries(valor)) {
     const aqui = `dados.${parte}.${id}`;
     const ehId = /^\d+$/.test(id);
-    const erro = ehId ? conferirEntrada(entrada, aqui) : `${aqui}: id em dígitos esperado`;
+    const erro = ehId ? primeiroErro(esquema, entrada, aqui) : `${aqui}: ${MENSAGENS.id}`;
     if (erro) deixados.push({ parte, id: ehId ? id : null, rotulo: '', detalhe: erro });
     else bons[id] = entrada;
   }
   return { bons, deixados };
 }
 
-/** An entry that fits its schema and `aceito`. */
-function conferirEntradaMapa(esquema: Esquema, aceito: (v: Record<string, unknown>) => boolean) {
-  return (entrada: unknown, caminho: string): string | null =>
-    conferir(entrada, { objeto: esquema }, caminho) ??
-    (aceito(entrada as Record<string, unknown>) ? null : `${caminho}: valor desconhecido`);
-}
-
-const REPETICOES = ['semanal', 'mensal', 'trimestral', 'semestral', 'anual'];
-
-/** The largest receipt number a file may hold: six digits, far beyond any business's receipts. */
-const MAIOR_NUMERO_RECIBO = 999_999;
-
-const MAPAS: readonly [string, (entrada: unknown, caminho: string) => string | null][] = [
-  [
-    'orcamentosStatus',
-    conferirEntradaMapa(ESQUEMA_STATUS, (e) => e.status === 'aprovado' || e.status === 'recusado'),
-  ],
-  [
-    'lembretesExtra',
-    conferirEntradaMapa(ESQUEMA_EXTRA, (e) => {
-      const origem = e.origem as { tipo?: unknown } | undefined;
-      return (
-        (e.repetir === undefined || REPETICOES.includes(e.repetir as string)) &&
-        (origem === undefined || origem.tipo === 'manutencao' || origem.tipo === 'vencimento')
-      );
-    }),
-  ],
-  // Newer than the first files: absent is no receipt numbers (they are numbered where restored). A
-  // crafted number near the largest exact integer would leave no room for the next receipts.
-  [
-    'numerosRecibos',
-    (n, caminho) =>
-      Number.isSafeInteger(n) && (n as number) >= 1 && (n as number) <= MAIOR_NUMERO_RECIBO
-        ? null
-        : `${caminho}: número de recibo esperado`,
-  ],
+/** Each map by record id, with the schema of its entries. */
+const MAPAS: readonly [string, v.GenericSchema][] = [
+  ['orcamentosStatus', esquemaStatusOrcamento],
+  ['lembretesExtra', esquemaExtraLembrete],
+  // Newer than the first files: absent is no receipt numbers (they are numbered where restored).
+  ['numerosRecibos', esquemaNumeroRecibo],
   // Newer still: absent, each receipt reads the profile's city.
-  ['cidadesRecibos', (c, caminho) => (typeof c === 'string' ? null : `${caminho}: cidade esperada`)],
+  ['cidadesRecibos', esquemaCidadeRecibo],
   // Which quote an order was made from, and which job a receipt pays.
-  [
-    'ordensOrigem',
-    (v, caminho) => (typeof v === 'string' && /^\d+$/.test(v) ? null : `${caminho}: origem desconhecida`),
-  ],
-  [
-    'recibosOrigem',
-    (v, caminho) => {
-      const o = v as { tipo?: unknown; id?: unknown } | null;
-      const cabe =
-        ehObjeto(o) &&
-        (o.tipo === 'orcamento' || o.tipo === 'ordem') &&
-        typeof o.id === 'string' &&
-        /^\d+$/.test(o.id) &&
-        Object.keys(o).every((k) => k === 'tipo' || k === 'id');
-      return cabe ? null : `${caminho}: origem desconhecida`;
-    },
-  ],
+  ['ordensOrigem', esquemaOrigemOrdem],
+  ['recibosOrigem', esquemaOrigemRecibo],
 ];
 
 /** The settings: each a text or null; one of another type is left out (the device keeps its own). */
@@ -570,26 +331,15 @@ function conferirDados(dados: unknown): Conferencia | string {
   const limpo: Record<string, unknown> = { ...dados };
   const deixados: Deixado[] = [];
   let bons = 0;
-  for (const campo of [...LISTAS.map(([parte]) => parte), ...LISTAS_DE_IDS, ...AJUSTES]) {
+  const exigidas = COLECOES.filter((c) => !c.opcional).map((c) => c.parte);
+  for (const campo of [...exigidas, ...LISTAS_DE_IDS, ...AJUSTES]) {
     if (!(campo in dados)) return `dados.${campo}: ausente`;
   }
-  for (const [parte, esquema, rotular] of LISTAS) {
-    const separados = separarRegistros(dados[parte], parte, esquema, rotular);
+  for (const { parte, esquema, rotulo, opcional } of COLECOES) {
+    if (opcional && dados[parte] === undefined) continue;
+    const separados = separarRegistros(dados[parte], parte, esquema, rotulo);
     if (typeof separados === 'string') return separados;
     limpo[parte] = separados.bons;
-    bons += separados.bons.length;
-    deixados.push(...separados.deixados);
-  }
-  // Newer than the first files: absent is no price list.
-  if (dados.catalogoItens !== undefined) {
-    const separados = separarRegistros(
-      dados.catalogoItens,
-      'catalogoItens',
-      ESQUEMAS.itemCatalogo,
-      (r) => r.descricao,
-    );
-    if (typeof separados === 'string') return separados;
-    limpo.catalogoItens = separados.bons;
     bons += separados.bons.length;
     deixados.push(...separados.deixados);
   }
@@ -600,30 +350,27 @@ function conferirDados(dados: unknown): Conferencia | string {
     deixados.push(...separados.deixados);
   }
   for (const ajuste of AJUSTES) {
-    const erro = conferir(dados[ajuste], 'textoOuNulo', `dados.${ajuste}`);
+    const erro = primeiroErro(textoOuNulo, dados[ajuste], `dados.${ajuste}`);
     if (!erro) continue;
     limpo[ajuste] = null;
     deixados.push({ parte: ajuste, id: null, rotulo: '', detalhe: erro });
   }
   // Newer than the first files: the "Dicas diárias" switch, "0" or "1"; absent, the device keeps its own.
-  if ('dicasDiarias' in dados && dados.dicasDiarias !== '0' && dados.dicasDiarias !== '1') {
+  const erroDicas =
+    'dicasDiarias' in dados && primeiroErro(esquemaDicasDiarias, dados.dicasDiarias, 'dados.dicasDiarias');
+  if (erroDicas) {
     delete limpo.dicasDiarias;
-    deixados.push({
-      parte: 'dicasDiarias',
-      id: null,
-      rotulo: '',
-      detalhe: 'dados.dicasDiarias: "0" ou "1" esperado',
-    });
+    deixados.push({ parte: 'dicasDiarias', id: null, rotulo: '', detalhe: erroDicas });
   }
-  for (const [parte, conferirEntrada] of MAPAS) {
-    const separados = separarMapa(dados[parte], parte, conferirEntrada);
+  for (const [parte, esquema] of MAPAS) {
+    const separados = separarMapa(dados[parte], parte, esquema);
     if (separados.bons === undefined) delete limpo[parte];
     else limpo[parte] = separados.bons;
     deixados.push(...separados.deixados);
   }
   const perfil = dados.perfilEmpresa;
   if (perfil !== undefined && perfil !== null) {
-    const erro = conferir(perfil, { objeto: ESQUEMAS.perfilEmpresa }, 'dados.perfilEmpresa');
+    const erro = primeiroErro(ESQUEMAS.perfilEmpresa, perfil, 'dados.perfilEmpresa');
     if (erro) {
       limpo.perfilEmpresa = null;
       deixados.push({ parte: 'perfilEmpresa', id: null, rotulo: '', detalhe: erro });
@@ -631,7 +378,8 @@ function conferirDados(dados: unknown): Conferencia | string {
   }
   if (deixados.length > 0 && bons === 0) return deixados[0]!.detalhe;
   // A record left out takes its side entries, unless a sound record of the file keeps its id.
-  for (const [parte, mapas] of Object.entries(ENTRADAS_DE)) {
+  for (const { parte, entradas: mapas } of COLECOES) {
+    if (mapas.length === 0) continue;
     const mantidos = new Set((limpo[parte] as { id: string }[]).map((r) => String(r.id)));
     const saem = new Set<string>();
     for (const d of deixados) if (d.parte === parte && d.id !== null && !mantidos.has(d.id)) saem.add(d.id);

@@ -59,8 +59,8 @@ import {
   STORAGE_KEY_NEXT_NOTIF_ID,
 } from '../lembretes/lembretes';
 import { STORAGE_KEY_SOM, setSomLembrete } from '../lembretes/sons';
+import { lojaOrcamentos, numerarOrcamentos } from '../orcamentos/loja';
 import {
-  adicionarOrcamentos,
   atualizarOrcamentos,
   getDiretorioArquivo,
   marcarPDFsRestaurados,
@@ -74,8 +74,8 @@ import {
   type RegistroStatus,
   STORAGE_KEY_STATUS,
 } from '../orcamentos/status';
+import { lojaOrdensServico, numerarOrdens } from '../ordens-servico/loja';
 import {
-  adicionarOrdensRestauradas,
   carregarOrdensServico,
   marcarOrdemComPDF,
   type OrdemServico,
@@ -83,8 +83,8 @@ import {
   STORAGE_KEY_OS,
   STORAGE_KEY_OS_PDF,
 } from '../ordens-servico/ordens';
+import { lojaRecibos } from '../recibos/loja';
 import {
-  adicionarRecibosRestaurados,
   adotarCidadesRecibos,
   adotarNumerosRecibos,
   type CidadesRecibos,
@@ -97,7 +97,7 @@ import {
 } from '../recibos/recibos';
 import { definirDicasDiarias, STORAGE_KEY_DICAS_DIARIAS } from '../shell/dicas';
 import { restaurarPreferenciaSom, VIDEO_AUDIO_KEY } from '../vitrine/videos';
-import type { Backup } from './formato';
+import { type Backup, renovaveisDe } from './formato';
 
 /** What a restore would add to this device. */
 export interface PlanoRestauracao {
@@ -285,55 +285,6 @@ function primeiros<T extends { id: string }>(lista: readonly T[]): T[] {
   });
 }
 
-const NUMERO_ORCAMENTO = /^(\d{4})-(\d+)$/;
-
-/**
- * Restored quotes whose number a stored quote, or a quote restored before them, carries get the next
- * number of their year, above every number of that year in use; the others keep theirs.
- */
-export function numerarOrcamentos(guardados: readonly Orcamento[], novos: readonly Orcamento[]): Orcamento[] {
-  const emUso = new Set(guardados.map((o) => o.numero));
-  const maior = new Map<string, number>();
-  for (const o of [...guardados, ...novos]) {
-    const m = typeof o.numero === 'string' ? NUMERO_ORCAMENTO.exec(o.numero) : null;
-    if (m) maior.set(m[1]!, Math.max(maior.get(m[1]!) ?? 0, Number(m[2])));
-  }
-  return novos.map((o) => {
-    const m = typeof o.numero === 'string' ? NUMERO_ORCAMENTO.exec(o.numero) : null;
-    if (!emUso.has(o.numero) || !m) {
-      emUso.add(o.numero);
-      return o;
-    }
-    const proximo = (maior.get(m[1]!) ?? 0) + 1;
-    maior.set(m[1]!, proximo);
-    const numero = `${m[1]}-${String(proximo).padStart(4, '0')}`;
-    emUso.add(numero);
-    return { ...o, numero };
-  });
-}
-
-/** The same for service orders, numbered "0001" on without a year. */
-export function numerarOrdens(
-  guardadas: readonly OrdemServico[],
-  novas: readonly OrdemServico[],
-): OrdemServico[] {
-  const emUso = new Set(guardadas.map((o) => o.numero));
-  let maior = 0;
-  for (const o of [...guardadas, ...novas]) {
-    if (typeof o.numero === 'string' && /^\d+$/.test(o.numero)) maior = Math.max(maior, Number(o.numero));
-  }
-  return novas.map((o) => {
-    if (!emUso.has(o.numero)) {
-      emUso.add(o.numero);
-      return o;
-    }
-    maior += 1;
-    const numero = String(maior).padStart(4, '0');
-    emUso.add(numero);
-    return { ...o, numero };
-  });
-}
-
 /**
  * Restored reminders, each a copy of its own (scheduling sets its alarm id). One whose alarm id a stored
  * reminder, or one restored before it, holds gives it up and is listed in `semAlarme`: the restore gives
@@ -398,15 +349,19 @@ export function planejarRestauracao(backup: Backup): PlanoRestauracao {
   carregarOrdensServico();
   carregarLembretes();
 
-  const sepOrcamentos = separarRepetidos(orcamentos, d.orcamentos, ['numero']);
+  const sepOrcamentos = separarRepetidos(orcamentos, d.orcamentos, renovaveisDe('orcamentos'));
   const novosOrcamentos = numerarOrcamentos(orcamentos, sepOrcamentos.novos);
   // A PDF badge belongs to the record that kept the id.
   const idsNovosOrc = new Set(novosOrcamentos.map((o) => o.id));
-  const sepOrdens = separarRepetidos(ordensServico, d.ordensServico, ['numero']);
+  const sepOrdens = separarRepetidos(ordensServico, d.ordensServico, renovaveisDe('ordensServico'));
   const novasOrdens = numerarOrdens(ordensServico, sepOrdens.novos);
   const idsNovasOrdens = new Set(novasOrdens.map((o) => o.id));
-  const sepRecibos = separarRepetidos(lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens, d.recibos);
-  const sepLembretes = separarRepetidos(lembretes, d.lembretes, ['notificationId']);
+  const sepRecibos = separarRepetidos(
+    lerLista<Recibo>(STORAGE_KEY_RECIBOS).itens,
+    d.recibos,
+    renovaveisDe('recibos'),
+  );
+  const sepLembretes = separarRepetidos(lembretes, d.lembretes, renovaveisDe('lembretes'));
   const novosLembretes = liberarIdsEmUso(lembretes, sepLembretes.novos);
 
   const orcamentosStatus = entradasFaltando(
@@ -608,7 +563,7 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
 
   if (plano.orcamentos.length > 0) {
     // Numbered against the quotes as stored when they are written, which another tab may have added to.
-    const adicionados = await adicionarOrcamentos(plano.orcamentos, numerarOrcamentos);
+    const adicionados = await lojaOrcamentos.adicionarVarios(plano.orcamentos);
     // The quote store tells the user itself when nothing could be kept.
     if (!adicionados) return parar();
     escrito('orcamentos', adicionados.length);
@@ -620,8 +575,8 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   }
 
   if (plano.ordensServico.length > 0) {
-    // The service-order store tells the user itself.
-    if (!adicionarOrdensRestauradas(plano.ordensServico)) return parar();
+    // The store tells the user itself.
+    if (!(await lojaOrdensServico.adicionarVarios(plano.ordensServico))) return parar();
     escrito('ordensServico', plano.ordensServico.length);
     for (const id of plano.ordensServicoComPDF) marcarOrdemComPDF(id, true);
   }
@@ -629,10 +584,7 @@ export async function restaurarDados(backup: Backup): Promise<ResultadoRestaurac
   if (plano.recibos.length > 0) {
     // The receipts already here keep the numbers they would have shown; restored ones come after them.
     numerarRecibos();
-    if (!adicionarRecibosRestaurados(plano.recibos)) {
-      avisarArmazenamentoCheio();
-      return parar();
-    }
+    if (!(await lojaRecibos.adicionarVarios(plano.recibos))) return parar();
     escrito('recibos', plano.recibos.length);
     // Numbers that cannot be stored now are given when the receipts are next listed.
     if (!adotarNumerosRecibos(plano.numerosRecibos))

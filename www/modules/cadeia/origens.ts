@@ -5,14 +5,12 @@
 // are in the backup.
 import { plataforma } from '../../plataforma/index';
 import { avisarArmazenamentoCheio, gravarRegistro, interpretarMapa } from '../comum/colecoes';
+import type { OrigemRecibo } from '../recibos/esquema';
 
 export const STORAGE_KEY_ORDENS_ORIGEM = 'ordens_origem';
 export const STORAGE_KEY_RECIBOS_ORIGEM = 'recibos_origem';
 
-export interface OrigemRecibo {
-  tipo: 'orcamento' | 'ordem';
-  id: string;
-}
+export type { OrigemRecibo };
 
 const ehId = (v: unknown): v is string => typeof v === 'string' && /^\d+$/.test(v);
 

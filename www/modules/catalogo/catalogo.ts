@@ -19,14 +19,9 @@ export const MSG_LISTA_CHEIA = 'A lista de preços chegou a 5.000 itens.';
 export const MSG_SEM_DESCRICAO = 'Preencha a descrição do item.';
 export const MSG_VALOR_INVALIDO = 'Informe um preço válido (ex: 35,50).';
 
-export interface ItemCatalogo {
-  /** Creation time in ms, as decimal text. */
-  id: string;
-  descricao: string;
-  valorUnitario: number;
-  /** Free text, or empty. */
-  unidade: string;
-}
+import type { ItemCatalogo } from './esquema';
+
+export type { ItemCatalogo };
 
 /** What a person types for an entry: everything but the id. */
 export type DadosItemCatalogo = Omit<ItemCatalogo, 'id'>;

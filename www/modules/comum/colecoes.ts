@@ -270,3 +270,26 @@ export function gravarMapaPDF(mapa: Record<string, unknown>, idNovo: string): bo
 export function avisarArmazenamentoCheio(): void {
   showToast(MENSAGEM_ARMAZENAMENTO_CHEIO, 'error');
 }
+
+// ---- the one store shape ----
+
+/**
+ * The verbs every collection store offers, with the same results. Each write is a read-modify-write of
+ * the collection as stored at that moment (what another tab wrote meanwhile stays), and resolves with
+ * what was stored or, when the store refused it, with null (or false) once the user has been told.
+ */
+export interface Loja<T extends { id: string }, D = T> {
+  /** The key the collection is stored under. */
+  readonly chave: string;
+  /** The collection as stored now, read afresh; it is this screen's copy afterwards. */
+  ler(): Promise<readonly Readonly<T>[]>;
+  /** Stores a new record made from `dados`, with its id and number settled against what is stored. */
+  adicionar(dados: D): Promise<Readonly<T> | null>;
+  /**
+   * Stores those records of `lista` whose id is not stored yet, in one write, in the store's own order (by
+   * id, or after the others for receipts); resolves with them.
+   */
+  adicionarVarios(lista: readonly T[]): Promise<readonly Readonly<T>[] | null>;
+  /** Deletes the record; true once it is stored no more (also when another screen deleted it first). */
+  remover(id: string): Promise<boolean>;
+}

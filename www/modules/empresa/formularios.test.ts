@@ -14,7 +14,19 @@ async function abrir(tela: string, perfil: PerfilEmpresa | null = PERFIL) {
   ({ toasts } = abrirComPlataforma(p));
   if (perfil) p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify(perfil));
   montarTela(tela);
-  return import('./formularios');
+  // Each form declares which of its fields the profile fills.
+  const [formularios, orcamento, ordem, recibo] = await Promise.all([
+    import('./formularios'),
+    import('../orcamentos/editor'),
+    import('../ordens-servico/editor'),
+    import('../recibos/formulario'),
+  ]);
+  return {
+    ...formularios,
+    CAMPOS_EMPRESA_ORCAMENTO: orcamento.CAMPOS_EMPRESA_ORCAMENTO,
+    CAMPOS_EMPRESA_ORDEM: ordem.CAMPOS_EMPRESA_ORDEM,
+    CAMPOS_EMPRESA_RECIBO: recibo.CAMPOS_EMPRESA_RECIBO,
+  };
 }
 
 const valor = (id: string) => (document.getElementById(id) as HTMLInputElement).value;

@@ -13,28 +13,11 @@ import { aplicarExemplosDoRamo } from './ramos';
 /** A part of the profile a form field takes: a stored field, or the address written as one line. */
 export type ParteDoPerfil = Exclude<keyof PerfilEmpresa, 'logo' | 'ramo' | 'aparencia'> | 'enderecoCompleto';
 
-/** A form's company fields: the element id of each field, by the part of the profile it takes. */
+/**
+ * A form's company fields: the element id of each field, by the part of the profile it takes (each form
+ * names them in its declaration of fields, `perfil`).
+ */
 export type CamposEmpresa = Partial<Record<ParteDoPerfil, string>>;
-
-export const CAMPOS_EMPRESA_ORCAMENTO: CamposEmpresa = {
-  nome: 'empresa-nome',
-  cpfCnpj: 'empresa-cnpj',
-  telefone: 'empresa-telefone',
-  enderecoCompleto: 'empresa-endereco',
-};
-
-export const CAMPOS_EMPRESA_ORDEM: CamposEmpresa = {
-  nome: 'os-empresa',
-  tecnico: 'os-tecnico',
-  telefone: 'os-contatos',
-  garantia: 'os-garantia',
-};
-
-export const CAMPOS_EMPRESA_RECIBO: CamposEmpresa = {
-  nome: 'recebedor-nome',
-  cpfCnpj: 'recebedor-cpf-cnpj',
-  enderecoCompleto: 'recebedor-endereco',
-};
 
 export const TEXTO_USAR_MEUS_DADOS = 'Usar meus dados';
 export const TEXTO_EDITAR_MEUS_DADOS = 'Editar meus dados';

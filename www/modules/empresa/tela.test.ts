@@ -85,6 +85,22 @@ describe('"Minha empresa" from the home screen', () => {
     expect(document.getElementById('minha-empresa-resumo')?.textContent).toBe('Minha empresa: Elétrica Luz');
   });
 
+  test('a field at its limit says so, like every form: typed, and as stored when the dialog opens again', async () => {
+    const linha = (id: string) =>
+      campo(id).parentElement?.querySelector('.aviso-limite')?.textContent ?? null;
+    const limite = 'Limite de 400 caracteres atingido. O texto a mais não entra no campo.';
+    await abrirInicio();
+    await tocarMinhaEmpresa();
+    expect((campo('perfil-nome') as HTMLInputElement).maxLength).toBe(400);
+    campo('perfil-endereco').value = 'R'.repeat(400);
+    campo('perfil-endereco').dispatchEvent(new Event('input', { bubbles: true }));
+    expect(linha('perfil-endereco')).toBe(limite);
+    dialogo().close();
+    p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify({ ...perfilVazio(), nome: 'N'.repeat(400) }));
+    await tocarMinhaEmpresa();
+    expect([linha('perfil-nome'), linha('perfil-endereco')]).toEqual([limite, null]);
+  });
+
   test('an optional field set back to its default in the dialog is cleared in the stored profile', async () => {
     p.kv.set(
       STORAGE_KEY_PERFIL_EMPRESA,

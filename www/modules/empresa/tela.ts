@@ -3,14 +3,11 @@
 // screen opened it, so the form underneath keeps everything it holds. Saving stores the profile; a full
 // store gets the app's storage-full toast and the dialog stays open with what was typed.
 import { plataforma } from '../../plataforma/index';
-import {
-  conferirCamposDocumento,
-  ligarCamposDocumento,
-  MENSAGEM_CPF_CNPJ_INVALIDO,
-  revisarCamposDocumento,
-} from '../comum/campos-documento';
+import { conferirCamposDocumento, MENSAGEM_CPF_CNPJ_INVALIDO } from '../comum/campos-documento';
+import { ligarCampos, revisarFormulario } from '../comum/campos-formulario';
 import { avisarArmazenamentoCheio } from '../comum/colecoes';
 import { criarDialogo, type Dialogo } from '../comum/dialogo';
+import { LIMITE_LINHA } from '../comum/limites';
 import { showToast } from '../comum/toast';
 import { registrarDialogoVoltar } from '../shell/inicio';
 import { lerLogo } from './logo';
@@ -160,7 +157,7 @@ function criarCampo(def: DefinicaoCampo): HTMLElement {
   } else {
     entrada = document.createElement('input');
     entrada.type = def.tipo ?? 'text';
-    entrada.maxLength = 400;
+    entrada.maxLength = LIMITE_LINHA;
     entrada.placeholder = def.placeholder ?? '';
     entrada.autocomplete = (def.autocomplete ?? 'off') as AutoFill;
     if (def.marca) entrada.setAttribute(def.marca, '');
@@ -288,7 +285,7 @@ function aplicarEditor(e: Editor, perfil: PerfilEmpresa): void {
   if (aparencia) aparencia.value = perfil.aparencia === 'clara' ? 'clara' : '';
   mostrarPixPrevia();
   // Values set from outside: formatted and checked again, an old message gone where they are right.
-  revisarCamposDocumento(e.form);
+  revisarFormulario(e.form);
   e.form.querySelector('input[data-chave-pix]')?.dispatchEvent(new Event('change'));
 }
 
@@ -511,7 +508,7 @@ function construirEditor(): Editor {
   form.append(cabecalho, explicacao, campos, logo, acoes);
   modal.append(form);
   document.body.append(modal);
-  ligarCamposDocumento(form);
+  ligarCampos(form);
   ligarCamposChavePix(form);
   ligarTipoEPrevia(form);
 

@@ -3,15 +3,9 @@
 import type { NotificacaoInfo } from '../../plataforma/index';
 import { gravarRegistro, lerLista } from '../comum/colecoes';
 
-export interface NotificacaoLembrete {
-  id: string;
-  lembreteId: string | number;
-  notificationId: number | string;
-  titulo: string;
-  texto: string;
-  dataHora: string;
-  lida: boolean;
-}
+import type { NotificacaoLembrete } from './esquema';
+
+export type { NotificacaoLembrete };
 
 export const STORAGE_KEY_NOTIFICACOES = 'lembretes_notificacoes';
 export const MAX_NOTIFICACOES = 50;

@@ -8,15 +8,9 @@
 import { plataforma } from '../../plataforma/index';
 import { alterarLista, idLivre, inserirPorId, lerLista } from '../comum/colecoes';
 
-export interface Lembrete {
-  id: string;
-  texto: string;
-  dataCriacao: string;
-  dataLembrete: string | null;
-  horaLembrete: string | null;
-  /** Left out until an alarm id has been assigned. */
-  notificationId?: number;
-}
+import type { Lembrete } from './esquema';
+
+export type { Lembrete };
 
 export const STORAGE_KEY_LEMBRETES = 'lembretes_app';
 export const STORAGE_KEY_NEXT_NOTIF_ID = 'lembretes_next_notif_id';

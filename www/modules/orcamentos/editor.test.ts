@@ -652,6 +652,21 @@ describe('the quote draft', () => {
     expect(rascunho()).toBeUndefined();
   });
 
+  test('a company CPF/CNPJ filled from the profile unformatted shows formatted and is no draft of an untouched form', async () => {
+    p.kv.set('perfil_empresa', JSON.stringify({ nome: 'Luz', cpfCnpj: '11222333000181' }));
+    abrirComPlataforma(p, { toasts, extras: { 'modules/comum/pdf': () => pdfFalso } });
+    montarTela('novo');
+    const store = await import('./orcamentos');
+    const editor = await import('./editor');
+    const { preencherEmpresaVazia } = await import('../empresa/formularios');
+    await store.carregarOrcamentos();
+    preencherEmpresaVazia(editor.CAMPOS_EMPRESA_ORCAMENTO);
+    editor.initForm();
+    expect($('#empresa-cnpj').value).toBe('11.222.333/0001-81');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(rascunho()).toBeUndefined();
+  });
+
   test('"Limpar" forgets the draft with the form', async () => {
     await abrirNovo();
     preencherBasico();

@@ -4,27 +4,25 @@
 
 import { plataforma } from '../../plataforma/index';
 import { apontarCampo } from '../comum/campo-em-falta';
-import {
-  conferirCamposDocumento,
-  ligarCamposDocumento,
-  MENSAGEM_CPF_CNPJ_INVALIDO,
-  revisarCamposDocumento,
-} from '../comum/campos-documento';
-import {
-  LIMITES_NUMERO,
-  lerNumeroOuZero,
-  passaDe,
-  revisarCamposNumero,
-  selecionarNumerosAoFocar,
-  vigiarCamposNumero,
-} from '../comum/campos-numero';
+import { conferirCamposDocumento, MENSAGEM_CPF_CNPJ_INVALIDO } from '../comum/campos-documento';
+import { LIMITES_NUMERO, lerNumeroOuZero, passaDe, revisarCamposNumero } from '../comum/campos-numero';
 import { formatarMoeda } from '../comum/formatacao';
-import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
-import { LIMITE_DESCRICAO, revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
+import {
+  type CamposDeclarados,
+  camposDoPerfil,
+  escreverValores,
+  type Formulario,
+  interpretarValores,
+  lerValores,
+  ligarFormulario,
+  revisarFormulario,
+} from '../comum/formulario';
+import type { GuardaSalvar } from '../comum/guarda-salvar';
+import { LIMITE_DESCRICAO, LIMITE_TEXTO } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
-import { type ControleRascunho, oferecerDesfazer, vigiarRascunho } from '../comum/rascunho';
+import { type ControleRascunho, oferecerDesfazer } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
-import { CAMPOS_EMPRESA_ORCAMENTO, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
+import { type ParteDoPerfil, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
 import { carregarQR, preCarregarQR, qrPronto } from '../empresa/qr';
 import { exemplosDoRamo } from '../empresa/ramos';
@@ -352,17 +350,29 @@ export function coletarDadosFormulario(): DadosOrcamento {
   };
 }
 
-const CAMPOS_TEXTO = [
-  'empresa-nome',
-  'empresa-cnpj',
-  'empresa-telefone',
-  'empresa-endereco',
-  'cliente-nome',
-  'cliente-email',
-  'cliente-telefone',
-  'cliente-endereco',
-  'observacoes',
-] as const;
+/** The form's fields by their element id, in the order the draft keeps them; the company from the profile. */
+export const CAMPOS_ORCAMENTO = {
+  'empresa-nome': { id: 'empresa-nome', perfil: 'nome' },
+  'empresa-cnpj': { id: 'empresa-cnpj', tipo: 'cpfCnpj', perfil: 'cpfCnpj' },
+  'empresa-telefone': { id: 'empresa-telefone', tipo: 'telefone', perfil: 'telefone' },
+  'empresa-endereco': { id: 'empresa-endereco', perfil: 'enderecoCompleto' },
+  'cliente-nome': { id: 'cliente-nome' },
+  'cliente-email': { id: 'cliente-email' },
+  'cliente-telefone': { id: 'cliente-telefone', tipo: 'telefone' },
+  'cliente-endereco': { id: 'cliente-endereco' },
+  observacoes: { id: 'observacoes', limite: LIMITE_TEXTO },
+  // A percentage, cents at most.
+  desconto: { id: 'desconto', tipo: 'numero', regra: { min: 0, max: 100, casas: 2 } },
+  // Whole days.
+  validade: {
+    id: 'validade',
+    tipo: 'numero',
+    regra: { min: 1, limite: LIMITES_NUMERO.validadeDias, casas: 0 },
+  },
+} as const satisfies CamposDeclarados<string, ParteDoPerfil>;
+
+/** The quote's fields the business profile fills: the company. */
+export const CAMPOS_EMPRESA_ORCAMENTO = camposDoPerfil<ParteDoPerfil>(CAMPOS_ORCAMENTO);
 
 import { STORAGE_KEY_RASCUNHO_NOVO } from '../comum/chaves-rascunho';
 
@@ -373,26 +383,18 @@ export interface RascunhoOrcamento {
   itens: LinhaDigitada[];
 }
 
-const CAMPOS_RASCUNHO = [...CAMPOS_TEXTO, 'desconto', 'validade'] as const;
-
 /** The form as typed, for its draft. */
 export function lerRascunhoOrcamento(): RascunhoOrcamento {
-  const campos: Record<string, string> = {};
-  for (const id of CAMPOS_RASCUNHO) campos[id] = valorDe(id);
-  return { campos, itens: linhasDoFormulario().map((l) => l.digitada) };
+  return { campos: lerValores(CAMPOS_ORCAMENTO), itens: linhasDoFormulario().map((l) => l.digitada) };
 }
 
 /** A stored quote draft; null when the value is not one. */
 export function interpretarRascunhoOrcamento(valor: unknown): RascunhoOrcamento | null {
   if (typeof valor !== 'object' || valor === null) return null;
   const { campos, itens } = valor as Partial<RascunhoOrcamento>;
-  if (typeof campos !== 'object' || campos === null || !Array.isArray(itens)) return null;
-  const lidos: Record<string, string> = {};
-  for (const id of CAMPOS_RASCUNHO) {
-    const texto = (campos as Record<string, unknown>)[id];
-    if (typeof texto !== 'string') return null;
-    lidos[id] = texto;
-  }
+  if (!Array.isArray(itens)) return null;
+  const lidos = interpretarValores(CAMPOS_ORCAMENTO, campos);
+  if (!lidos) return null;
   const linhas: LinhaDigitada[] = [];
   for (const item of itens as unknown[]) {
     if (typeof item !== 'object' || item === null) return null;
@@ -403,12 +405,20 @@ export function interpretarRascunhoOrcamento(valor: unknown): RascunhoOrcamento 
   return { campos: lidos, itens: linhas };
 }
 
+/** Every declared field with the value `valor` gives it. */
+function valoresPor(valor: (id: keyof typeof CAMPOS_ORCAMENTO) => string): Record<string, string> {
+  const valores: Record<string, string> = {};
+  for (const id of Object.keys(CAMPOS_ORCAMENTO) as (keyof typeof CAMPOS_ORCAMENTO)[])
+    valores[id] = valor(id);
+  return valores;
+}
+
 /** Puts a draft back: its fields, one row per typed row, the totals recomputed. */
 export function aplicarRascunhoOrcamento(rascunho: RascunhoOrcamento): void {
-  for (const id of CAMPOS_RASCUNHO) {
-    const c = campo(id);
-    if (c) c.value = rascunho.campos[id] ?? '';
-  }
+  escreverValores(
+    CAMPOS_ORCAMENTO,
+    valoresPor((id) => rascunho.campos[id] ?? ''),
+  );
   corpoItens()?.replaceChildren();
   for (const item of rascunho.itens) {
     const tr = adicionarItem();
@@ -423,33 +433,22 @@ export function aplicarRascunhoOrcamento(rascunho: RascunhoOrcamento): void {
   }
   calcularTotais();
   const form = formulario();
-  if (form) {
-    revisarLimitesDeTexto(form);
-    revisarCamposNumero(form);
-    revisarCamposDocumento(form);
-  }
+  if (form) revisarFormulario(form);
 }
 
 /** Every field back to how a new form starts (the company from the profile), one blank row, totals at zero. */
 export function limparFormulario(): void {
-  for (const id of CAMPOS_TEXTO) {
-    const c = campo(id);
-    if (c) c.value = '';
-  }
+  escreverValores(
+    CAMPOS_ORCAMENTO,
+    valoresPor(() => ''),
+  );
   preencherEmpresaVazia(CAMPOS_EMPRESA_ORCAMENTO);
-  const desconto = campo('desconto');
-  if (desconto) desconto.value = '0';
-  const validade = campo('validade');
-  if (validade) validade.value = String(VALIDADE_PADRAO);
+  escreverValores(CAMPOS_ORCAMENTO, { desconto: '0', validade: String(VALIDADE_PADRAO) });
   corpoItens()?.replaceChildren();
   adicionarItem();
   calcularTotais();
   const form = formulario();
-  if (form) {
-    revisarLimitesDeTexto(form);
-    revisarCamposNumero(form);
-    revisarCamposDocumento(form);
-  }
+  if (form) revisarFormulario(form);
 }
 
 // ---- saving ----
@@ -543,22 +542,19 @@ function botaoSalvarPDF(): HTMLButtonElement | null {
 /** The editor's draft keeper, from `initForm` on. */
 let rascunho: ControleRascunho | null = null;
 
-/** The guards of the two save buttons, made at the first save. */
-let guardas: Record<BotaoSalvar, GuardaSalvar> | null = null;
+/** The wired form, from `initForm` on: the guards of its two save buttons among the rest. */
+let kit: Formulario<keyof typeof CAMPOS_ORCAMENTO, BotaoSalvar> | null = null;
 
-function guarda(qual: BotaoSalvar): GuardaSalvar {
-  guardas ??= {
-    orcamento: guardarBotaoSalvar(botaoSalvar(), ROTULO_SALVAR),
-    pdf: guardarBotaoSalvar(botaoSalvarPDF(), ROTULO_SALVAR_PDF),
-  };
-  return guardas[qual];
+/** The guard of a save button; none before the editor starts, when there is no form to save. */
+function guarda(qual: BotaoSalvar): GuardaSalvar | null {
+  return kit?.guardas[qual] ?? null;
 }
 
 /** "Salvar Orçamento": store, make the PDF, clear the form and go home. */
 export async function salvarOrcamento(): Promise<void> {
   const g = guarda('orcamento');
   // Disabled from the tap: a second tap while this one runs must not store the quote again.
-  if (!g.comecar()) return;
+  if (!g?.comecar()) return;
   try {
     const orcamento = await criarEGuardar('orcamento');
     if (!orcamento) return;
@@ -578,7 +574,7 @@ export async function salvarOrcamento(): Promise<void> {
 export async function salvarFormularioEmPDF(): Promise<void> {
   const g = guarda('pdf');
   // A tap while a save runs does nothing, not even the field checks.
-  if (g.ocupado() || !camposAceitos() || !g.comecar()) return;
+  if (!g || g.ocupado() || !camposAceitos() || !g.comecar()) return;
   try {
     const orcamento = await criarEGuardar('pdf');
     if (!orcamento) return;
@@ -671,9 +667,14 @@ export function initForm(opcoes: OpcoesEditor = {}): void {
   // The documents' QR code library and Pix code, which start-up leaves out.
   preCarregarQR();
   preCarregarPDF(() => gerarPreviewOrcamentoPDF(orcamentoDeEnsaio()));
-  selecionarNumerosAoFocar(form);
-  vigiarCamposNumero(form);
-  vigiarLimitesDeTexto(form);
+  kit = ligarFormulario({
+    form,
+    campos: CAMPOS_ORCAMENTO,
+    botoes: {
+      orcamento: { botao: botaoSalvar(), rotulo: ROTULO_SALVAR },
+      pdf: { botao: botaoSalvarPDF(), rotulo: ROTULO_SALVAR_PDF },
+    },
+  });
   adicionarItem();
   document.getElementById('btn-adicionar-item')?.addEventListener('click', () => {
     adicionarItem()?.querySelector<HTMLInputElement>('.item-descricao')?.focus();
@@ -689,14 +690,11 @@ export function initForm(opcoes: OpcoesEditor = {}): void {
   // Filled from its source before the draft is watched: that start is no draft, a stored draft goes over it.
   const inicial = opcoes.origem?.() ?? null;
   if (inicial) aplicarRascunhoOrcamento(inicial);
-  rascunho = vigiarRascunho({
+  rascunho = kit.vigiarRascunho({
     chave: STORAGE_KEY_RASCUNHO_NOVO,
-    raiz: form,
     ler: lerRascunhoOrcamento,
     interpretar: interpretarRascunhoOrcamento,
     aplicar: aplicarRascunhoOrcamento,
     esvaziar: limparFormulario,
   });
-  // After the draft: a value brought back shows formatted.
-  ligarCamposDocumento(form);
 }

@@ -27,40 +27,9 @@ import { showToast } from '../comum/toast';
 
 export { STORAGE_KEY_PDF };
 
-export interface EmpresaOrcamento {
-  nome: string;
-  cnpj: string;
-  telefone: string;
-  endereco: string;
-}
+import type { ClienteOrcamento, EmpresaOrcamento, ItemOrcamento, Orcamento } from './esquema';
 
-export interface ClienteOrcamento {
-  nome: string;
-  email: string;
-  telefone: string;
-  endereco: string;
-}
-
-export interface ItemOrcamento {
-  descricao: string;
-  quantidade: number;
-  valorUnitario: number;
-  subtotal: number;
-}
-
-export interface Orcamento {
-  id: string;
-  numero: string;
-  dataCriacao: string;
-  empresa: EmpresaOrcamento;
-  cliente: ClienteOrcamento;
-  itens: ItemOrcamento[];
-  subtotal: number;
-  desconto: number;
-  total: number;
-  validade: number;
-  observacoes: string;
-}
+export type { ClienteOrcamento, EmpresaOrcamento, ItemOrcamento, Orcamento };
 
 export const STORAGE_KEY = 'orcamentos_app';
 /**

@@ -298,7 +298,8 @@ describe('saving', () => {
         JSON.stringify({ nome: 'Luz Elétrica', tecnico: 'Zé', telefone: '11987654321' }),
       );
       const { iniciar } = await abrirComCampos({});
-      const { preencherEmpresaVazia, CAMPOS_EMPRESA_ORDEM } = await import('../empresa/formularios');
+      const { preencherEmpresaVazia } = await import('../empresa/formularios');
+      const { CAMPOS_EMPRESA_ORDEM } = await import('./editor');
       preencherEmpresaVazia(CAMPOS_EMPRESA_ORDEM);
       iniciar();
       preencher('os-empresa', 'Outra');
@@ -307,7 +308,7 @@ describe('saving', () => {
       restaurarModulos();
       const segunda = await abrirComCampos({});
       const formularios = await import('../empresa/formularios');
-      formularios.preencherEmpresaVazia(formularios.CAMPOS_EMPRESA_ORDEM);
+      formularios.preencherEmpresaVazia((await import('./editor')).CAMPOS_EMPRESA_ORDEM);
       segunda.iniciar();
       expect(valor('os-empresa')).toBe('Outra');
       (document.getElementById('btn-descartar-rascunho') as HTMLButtonElement).click();

@@ -4,27 +4,23 @@
 
 import { plataforma } from '../../plataforma/index';
 import { apontarCampo } from '../comum/campo-em-falta';
-import {
-  conferirCamposDocumento,
-  ligarCamposDocumento,
-  MENSAGEM_CPF_CNPJ_INVALIDO,
-  revisarCamposDocumento,
-} from '../comum/campos-documento';
-import {
-  LIMITES_NUMERO,
-  lerNumeroOuZero,
-  passaDe,
-  revisarCamposNumero,
-  selecionarNumerosAoFocar,
-  vigiarCamposNumero,
-} from '../comum/campos-numero';
+import { conferirCamposDocumento, MENSAGEM_CPF_CNPJ_INVALIDO } from '../comum/campos-documento';
+import { LIMITES_NUMERO, lerNumeroOuZero, passaDe } from '../comum/campos-numero';
 import { dataLocalHoje } from '../comum/datas';
-import { type GuardaSalvar, guardarBotaoSalvar } from '../comum/guarda-salvar';
-import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
+import {
+  type CamposDeclarados,
+  camposDoPerfil,
+  type Formulario,
+  interpretarValores,
+  lerValores,
+  ligarFormulario,
+} from '../comum/formulario';
+import type { GuardaSalvar } from '../comum/guarda-salvar';
+import { LIMITE_TEXTO } from '../comum/limites';
 import { preCarregarPDF } from '../comum/pdf';
-import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
+import { type ControleRascunho, preencherEVigiar } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
-import { CAMPOS_EMPRESA_ORDEM, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
+import { type ParteDoPerfil, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { proporGuardarPerfil } from '../empresa/proposta';
 import { preCarregarQR } from '../empresa/qr';
 import { carregarLembretes } from '../lembretes/lembretes';
@@ -43,24 +39,28 @@ import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type O
 export const ID_FORM_OS = 'form-ordem-servico';
 export const ID_SALVAR_OS = 'btn-salvar-os';
 
-/** The form's fields by the member they feed. */
+/** The form's fields by the member they feed, in the order the draft keeps them. */
 export const CAMPOS_OS = {
-  empresaNome: 'os-empresa',
-  nome: 'os-cliente-nome',
-  endereco: 'os-cliente-endereco',
-  telefone: 'os-cliente-telefone',
-  cpfOuCnpj: 'os-cliente-cpf-cnpj',
-  diagnostico: 'os-diagnostico',
-  solucao: 'os-solucao',
-  pecasTrocadas: 'os-pecas',
-  dataServico: 'os-data',
-  contatos: 'os-contatos',
-  tecnicoResponsavel: 'os-tecnico',
-  totalServico: 'os-total',
-  garantia: 'os-garantia',
-} as const;
+  empresaNome: { id: 'os-empresa', perfil: 'nome' },
+  nome: { id: 'os-cliente-nome' },
+  endereco: { id: 'os-cliente-endereco' },
+  telefone: { id: 'os-cliente-telefone', tipo: 'telefone' },
+  cpfOuCnpj: { id: 'os-cliente-cpf-cnpj', tipo: 'cpfCnpj' },
+  diagnostico: { id: 'os-diagnostico', limite: LIMITE_TEXTO },
+  solucao: { id: 'os-solucao', limite: LIMITE_TEXTO },
+  pecasTrocadas: { id: 'os-pecas', limite: LIMITE_TEXTO },
+  dataServico: { id: 'os-data', tipo: 'data' },
+  // Free text: phones, e-mail, anything; no phone mask.
+  contatos: { id: 'os-contatos', perfil: 'telefone' },
+  tecnicoResponsavel: { id: 'os-tecnico', perfil: 'tecnico' },
+  totalServico: { id: 'os-total', tipo: 'dinheiro' },
+  garantia: { id: 'os-garantia', perfil: 'garantia' },
+} as const satisfies CamposDeclarados<string, ParteDoPerfil>;
 
 export type CamposOrdem = Record<keyof typeof CAMPOS_OS, string>;
+
+/** The order's fields the business profile fills: the company, its contact, technician and warranty. */
+export const CAMPOS_EMPRESA_ORDEM = camposDoPerfil<ParteDoPerfil>(CAMPOS_OS);
 
 export const EMPRESA_PADRAO = 'Brisel';
 export const MENSAGEM_SEM_CLIENTE = 'Preencha o nome do cliente.';
@@ -114,15 +114,11 @@ function campo(id: string): HTMLInputElement | HTMLTextAreaElement | null {
 }
 
 function lerCampos(): CamposOrdem {
-  const lidos = {} as CamposOrdem;
-  for (const [membro, id] of Object.entries(CAMPOS_OS) as [keyof CamposOrdem, string][]) {
-    lidos[membro] = campo(id)?.value ?? '';
-  }
-  return lidos;
+  return lerValores(CAMPOS_OS);
 }
 
 function presetarData(): void {
-  const data = campo(CAMPOS_OS.dataServico);
+  const data = campo(CAMPOS_OS.dataServico.id);
   if (data) data.value = dataLocalHoje();
 }
 
@@ -143,30 +139,18 @@ function lerRascunhoOrdem(): RascunhoOrdem {
 export function interpretarRascunhoOrdem(valor: unknown): RascunhoOrdem | null {
   if (typeof valor !== 'object' || valor === null) return null;
   const { campos, assinatura } = valor as Record<string, unknown>;
-  if (typeof campos !== 'object' || campos === null) return null;
-  const lidos = {} as CamposOrdem;
-  for (const membro of Object.keys(CAMPOS_OS) as (keyof CamposOrdem)[]) {
-    const texto = (campos as Record<string, unknown>)[membro];
-    if (typeof texto !== 'string') return null;
-    lidos[membro] = texto;
-  }
+  const lidos = interpretarValores(CAMPOS_OS, campos);
+  if (!lidos) return null;
   const a = interpretarRascunhoAssinatura(assinatura);
   return a ? { campos: lidos, assinatura: a } : null;
 }
 
+/** The wired form, from `initEditorOrdemServico` on. */
+let formulario: Formulario<keyof CamposOrdem, 'ordem'> | null = null;
+
 /** Writes the given fields into the form (the others stay) and brings their checks up to date. */
 function aplicarCampos(campos: Partial<CamposOrdem>): void {
-  for (const [membro, id] of Object.entries(CAMPOS_OS) as [keyof CamposOrdem, string][]) {
-    const valor = campos[membro];
-    const c = campo(id);
-    if (c && valor !== undefined) c.value = valor;
-  }
-  const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
-  if (form) {
-    revisarLimitesDeTexto(form);
-    revisarCamposNumero(form);
-    revisarCamposDocumento(form);
-  }
+  formulario?.aplicar(campos);
 }
 
 function aplicarRascunhoOrdem(r: RascunhoOrdem): void {
@@ -180,7 +164,7 @@ function esvaziar(form: HTMLFormElement): void {
   presetarData();
   reiniciarAssinatura();
   preencherEmpresaVazia(CAMPOS_EMPRESA_ORDEM);
-  revisarCamposDocumento(form);
+  formulario?.revisar();
 }
 
 let salvou = false;
@@ -309,19 +293,19 @@ export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   ligarManutencao();
   const form = document.getElementById(ID_FORM_OS) as HTMLFormElement | null;
   if (!form) return;
-  vigiarLimitesDeTexto(form);
-  const guarda = guardarBotaoSalvar(
-    document.getElementById(ID_SALVAR_OS) as HTMLButtonElement | null,
-    'Salvar',
-  );
-  selecionarNumerosAoFocar(form);
-  vigiarCamposNumero(form);
-  ligarCamposDocumento(form);
+  const kit = ligarFormulario({
+    form,
+    campos: CAMPOS_OS,
+    botoes: {
+      ordem: { botao: document.getElementById(ID_SALVAR_OS) as HTMLButtonElement | null, rotulo: 'Salvar' },
+    },
+  });
+  formulario = kit;
+  const guarda = kit.guardas.ordem;
   form.addEventListener('submit', (e) => void salvar(e, guarda, opcoes.aoSalvar));
   const vigiar = (): void => {
-    rascunho = vigiarRascunho({
+    rascunho = kit.vigiarRascunho({
       chave: STORAGE_KEY_RASCUNHO_OS,
-      raiz: form,
       ler: lerRascunhoOrdem,
       interpretar: interpretarRascunhoOrdem,
       aplicar: aplicarRascunhoOrdem,

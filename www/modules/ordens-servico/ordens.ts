@@ -19,32 +19,9 @@ import { showToast } from '../comum/toast';
 
 export { formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
 
-export interface ClienteOrdem {
-  nome: string;
-  endereco: string;
-  telefone: string;
-  cpfOuCnpj: string;
-  /** Older records may carry the document under this name instead; nothing writes it. */
-  cnpj?: string;
-}
+import type { ClienteOrdem, OrdemServico } from './esquema';
 
-export interface OrdemServico {
-  id: string;
-  numero: string;
-  empresaNome: string;
-  cliente: ClienteOrdem;
-  diagnostico: string[];
-  solucao: string[];
-  pecasTrocadas: string[];
-  /** "YYYY-MM-DD", or the moment of saving as an ISO UTC timestamp when no date was given. */
-  dataServico: string;
-  contatos: string;
-  tecnicoResponsavel: string;
-  totalServico: number;
-  garantia: string;
-  /** A PNG as a base64 data URI, or '' when there is no signature. */
-  assinaturaCliente: string;
-}
+export type { ClienteOrdem, OrdemServico };
 
 export const STORAGE_KEY_OS = 'ordens_servico_app';
 export const STORAGE_KEY_OS_PDF = 'ordens_servico_pdf';
@@ -117,11 +94,18 @@ export function adicionarOrdemServico(ordem: OrdemServico): Readonly<OrdemServic
  * False when the write was refused (the user has been told; nothing changed).
  */
 export function adicionarOrdensRestauradas(restauradas: readonly OrdemServico[]): boolean {
-  return persistirOrdensServico((guardadas) => {
+  return adicionarVariasOrdens(restauradas) !== null;
+}
+
+/** The orders of `lista` not stored yet, added as `adicionarOrdensRestauradas` adds them; null when refused. */
+export function adicionarVariasOrdens(lista: readonly OrdemServico[]): readonly OrdemServico[] | null {
+  let novas: OrdemServico[] = [];
+  const ok = persistirOrdensServico((guardadas) => {
     const ids = new Set(guardadas.map((o) => String(o?.id)));
-    const novas = restauradas.filter((o) => !ids.has(String(o.id)));
+    novas = lista.filter((o) => !ids.has(String(o.id)));
     return novas.length > 0 ? inserirPorId(guardadas, novas) : null;
   });
+  return ok ? novas : null;
 }
 
 /**
@@ -200,13 +184,19 @@ export async function excluirOrdemServico(id: string | null | undefined): Promis
   if (!id) return false;
   if (!(await plataforma.dialogos.confirmar(MENSAGEM_CONFIRMAR_EXCLUSAO))) return false;
   const aqui = colecao.some((o) => String(o?.id) === id);
+  const { ok, guardada } = apagarOrdem(id);
+  if (!ok || !(aqui || guardada)) return false;
+  marcarOrdemComPDF(id, false);
+  return true;
+}
+
+/** Deletes the order from what is stored now, asking nothing; `guardada`, whether it was stored. */
+export function apagarOrdem(id: string): { ok: boolean; guardada: boolean } {
   let guardada = false;
   const ok = persistirOrdensServico((guardadas) => {
     const restantes = guardadas.filter((o) => String(o?.id) !== id);
     guardada = restantes.length < guardadas.length;
     return guardada ? restantes : null;
   });
-  if (!ok || !(aqui || guardada)) return false;
-  marcarOrdemComPDF(id, false);
-  return true;
+  return { ok, guardada };
 }

@@ -279,7 +279,8 @@ describe('fields set from outside', () => {
       }),
     );
     const f = await abrirTela();
-    const { preencherEmpresaVazia, CAMPOS_EMPRESA_RECIBO } = await import('../empresa/formularios');
+    const { preencherEmpresaVazia } = await import('../empresa/formularios');
+    const { CAMPOS_EMPRESA_RECIBO } = await import('./formulario');
     preencherEmpresaVazia(CAMPOS_EMPRESA_RECIBO);
     f.initFormRecibo(null);
     expect(valor('recebedor-nome')).toBe('Outro');

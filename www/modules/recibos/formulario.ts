@@ -2,21 +2,21 @@
 // "Salvar Recibo" stays disabled from the tap until the screen is left, so the receipt is stored once.
 import { plataforma } from '../../plataforma/index';
 import { apontarCampo } from '../comum/campo-em-falta';
-import {
-  conferirCamposDocumento,
-  ligarCamposDocumento,
-  MENSAGEM_CPF_CNPJ_INVALIDO,
-  revisarCamposDocumento,
-} from '../comum/campos-documento';
-import { revisarCamposNumero, selecionarNumerosAoFocar, vigiarCamposNumero } from '../comum/campos-numero';
+import { conferirCamposDocumento, MENSAGEM_CPF_CNPJ_INVALIDO } from '../comum/campos-documento';
 import { dataLocalHoje } from '../comum/datas';
 import type { OpcoesSalvamento } from '../comum/dispositivo';
-import { guardarBotaoSalvar } from '../comum/guarda-salvar';
-import { revisarLimitesDeTexto, vigiarLimitesDeTexto } from '../comum/limites';
+import {
+  type CamposDeclarados,
+  camposDoPerfil,
+  type Formulario,
+  lerValores,
+  ligarFormulario,
+} from '../comum/formulario';
+import { LIMITE_DESCRICAO } from '../comum/limites';
 import { comLayoutForaDaTela, gerarPDFDeElemento, preCarregarPDF } from '../comum/pdf';
-import { type ControleRascunho, preencherEVigiar, vigiarRascunho } from '../comum/rascunho';
+import { preencherEVigiar } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
-import { CAMPOS_EMPRESA_RECIBO, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
+import { type ParteDoPerfil, perfilDoFormulario, preencherEmpresaVazia } from '../empresa/formularios';
 import { mostrarPropostaPendente, proporGuardarPerfil } from '../empresa/proposta';
 import {
   type CamposRecibo,
@@ -34,17 +34,21 @@ import {
 export const ID_FORM_RECIBO = 'form-recibo';
 export const ID_SALVAR_RECIBO = 'btn-salvar-recibo';
 
-export const CAMPOS_RECIBO: Record<keyof CamposRecibo, string> = {
-  data: 'recibo-data',
-  valor: 'recibo-valor',
-  referencia: 'recibo-referencia',
-  recebedorNome: 'recebedor-nome',
-  recebedorCpfCnpj: 'recebedor-cpf-cnpj',
-  recebedorEndereco: 'recebedor-endereco',
-  pagadorNome: 'pagador-nome',
-  pagadorCpfCnpj: 'pagador-cpf-cnpj',
-  pagadorEndereco: 'pagador-endereco',
+/** The form's fields by the member they feed; the payee comes from the profile. */
+export const CAMPOS_RECIBO: CamposDeclarados<keyof CamposRecibo, ParteDoPerfil> = {
+  data: { id: 'recibo-data', tipo: 'data' },
+  valor: { id: 'recibo-valor', tipo: 'dinheiro' },
+  referencia: { id: 'recibo-referencia', limite: LIMITE_DESCRICAO },
+  recebedorNome: { id: 'recebedor-nome', perfil: 'nome' },
+  recebedorCpfCnpj: { id: 'recebedor-cpf-cnpj', tipo: 'cpfCnpj', perfil: 'cpfCnpj' },
+  recebedorEndereco: { id: 'recebedor-endereco', perfil: 'enderecoCompleto' },
+  pagadorNome: { id: 'pagador-nome' },
+  pagadorCpfCnpj: { id: 'pagador-cpf-cnpj', tipo: 'cpfCnpj' },
+  pagadorEndereco: { id: 'pagador-endereco' },
 };
+
+/** The receipt's fields the business profile fills: the payee. */
+export const CAMPOS_EMPRESA_RECIBO = camposDoPerfil(CAMPOS_RECIBO);
 
 import { STORAGE_KEY_RASCUNHO_RECIBO } from '../comum/chaves-rascunho';
 
@@ -82,43 +86,19 @@ function reciboDeEnsaio(): string {
 }
 
 function lerCampos(): CamposRecibo {
-  const lidos = {} as CamposRecibo;
-  for (const [membro, id] of Object.entries(CAMPOS_RECIBO) as [keyof CamposRecibo, string][]) {
-    lidos[membro] = (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
-  }
-  return lidos;
+  return lerValores(CAMPOS_RECIBO);
 }
 
-/** A stored receipt draft: every field of the form as a string; null when it is not one. */
-export function interpretarRascunhoRecibo(valor: unknown): CamposRecibo | null {
-  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return null;
-  const registro = valor as Record<string, unknown>;
-  const campos = {} as CamposRecibo;
-  for (const membro of Object.keys(CAMPOS_RECIBO) as (keyof CamposRecibo)[]) {
-    const texto = registro[membro];
-    if (typeof texto !== 'string') return null;
-    campos[membro] = texto;
-  }
-  return campos;
-}
+/** The wired form, from `initFormRecibo` on. */
+let formulario: Formulario<keyof CamposRecibo, 'recibo'> | null = null;
 
 /** Writes the given fields into the form (the others stay) and brings their checks up to date. */
 function aplicarCampos(campos: Partial<CamposRecibo>): void {
-  for (const [membro, id] of Object.entries(CAMPOS_RECIBO) as [keyof CamposRecibo, string][]) {
-    const campo = document.getElementById(id) as HTMLInputElement | null;
-    const valor = campos[membro];
-    if (campo && valor !== undefined) campo.value = valor;
-  }
-  const form = document.getElementById(ID_FORM_RECIBO) as HTMLFormElement | null;
-  if (form) {
-    revisarLimitesDeTexto(form);
-    revisarCamposNumero(form);
-    revisarCamposDocumento(form);
-  }
+  formulario?.aplicar(campos);
 }
 
 function presetarData(): void {
-  const campo = document.getElementById(CAMPOS_RECIBO.data) as HTMLInputElement | null;
+  const campo = document.getElementById(CAMPOS_RECIBO.data.id) as HTMLInputElement | null;
   if (campo) campo.value = dataLocalHoje();
 }
 
@@ -127,7 +107,7 @@ function esvaziar(form: HTMLFormElement): void {
   form.reset();
   presetarData();
   preencherEmpresaVazia(CAMPOS_EMPRESA_RECIBO);
-  revisarCamposDocumento(form);
+  formulario?.revisar();
 }
 
 export interface OpcoesFormRecibo {
@@ -150,9 +130,9 @@ export interface OpcoesFormRecibo {
 /** The field a refusal of `validarRecibo` is about. */
 function campoEmFaltaRecibo(erro: string): HTMLElement | null {
   const id = {
-    [MENSAGEM_SEM_RECEBEDOR]: CAMPOS_RECIBO.recebedorNome,
-    [MENSAGEM_SEM_PAGADOR]: CAMPOS_RECIBO.pagadorNome,
-    [MENSAGEM_VALOR_INVALIDO]: CAMPOS_RECIBO.valor,
+    [MENSAGEM_SEM_RECEBEDOR]: CAMPOS_RECIBO.recebedorNome.id,
+    [MENSAGEM_SEM_PAGADOR]: CAMPOS_RECIBO.pagadorNome.id,
+    [MENSAGEM_VALOR_INVALIDO]: CAMPOS_RECIBO.valor.id,
   }[erro];
   return id ? document.getElementById(id) : null;
 }
@@ -167,26 +147,21 @@ export function initFormRecibo(
   // The PDF writer and its font load while the user types, and write one throw-away receipt like the one
   // being typed, so the save finds everything warm.
   if (passoPDF) preCarregarPDF(reciboDeEnsaio);
-  vigiarLimitesDeTexto(form);
-  const guarda = guardarBotaoSalvar(
-    document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null,
-    'Salvar Recibo',
+  const kit = ligarFormulario({
+    form,
+    campos: CAMPOS_RECIBO,
+    botoes: {
+      recibo: {
+        botao: document.getElementById(ID_SALVAR_RECIBO) as HTMLButtonElement | null,
+        rotulo: 'Salvar Recibo',
+      },
+    },
+  });
+  formulario = kit;
+  const guarda = kit.guardas.recibo;
+  preencherEVigiar(opcoes.origem?.(), aplicarCampos, () =>
+    kit.vigiarRascunho({ chave: STORAGE_KEY_RASCUNHO_RECIBO, esvaziar: () => esvaziar(form) }),
   );
-  selecionarNumerosAoFocar(form);
-  vigiarCamposNumero(form);
-  ligarCamposDocumento(form);
-  let rascunho: ControleRascunho | null = null;
-  const vigiar = (): void => {
-    rascunho = vigiarRascunho({
-      chave: STORAGE_KEY_RASCUNHO_RECIBO,
-      raiz: form,
-      ler: lerCampos,
-      interpretar: interpretarRascunhoRecibo,
-      aplicar: aplicarCampos,
-      esvaziar: () => esvaziar(form),
-    });
-  };
-  preencherEVigiar(opcoes.origem?.(), aplicarCampos, vigiar);
   let salvou = false;
   let retorno: ReturnType<typeof setTimeout> | undefined;
 
@@ -214,7 +189,7 @@ export function initFormRecibo(
     }
     opcoes.aoSalvar?.(recibo);
     salvou = true;
-    rascunho?.encerrar();
+    kit.rascunho()?.encerrar();
     const voltar = (): void => {
       // The home screen makes the offer to keep the payee's data as the company's.
       proporGuardarPerfil(perfilDoFormulario(CAMPOS_EMPRESA_RECIBO));
@@ -257,9 +232,9 @@ export function initFormRecibo(
       recebedorEndereco: anterior.recebedor.endereco,
     });
     guarda.reiniciar();
-    rascunho?.retomar();
+    kit.rascunho()?.retomar();
     // The payee carried over is where the next receipt starts, not a draft of it.
-    rascunho?.marcarSalvo();
+    kit.rascunho()?.marcarSalvo();
     // The first save's offer to keep the payee's data comes now that the save has run its course.
     mostrarPropostaPendente();
   }
@@ -271,6 +246,6 @@ export function initFormRecibo(
     clearTimeout(retorno);
     esvaziar(form);
     guarda.reiniciar();
-    rascunho?.retomar();
+    kit.rascunho()?.retomar();
   });
 }

@@ -28,21 +28,9 @@ import { carregarPerfilEmpresa, documentosClaros, imagemLogo, logoDoPerfil } fro
 
 export { formatarDataRecibo, formatarMoedaRecibo };
 
-export interface ParteRecibo {
-  nome: string;
-  cpfCnpj: string;
-  endereco: string;
-}
+import type { ParteRecibo, Recibo } from './esquema';
 
-export interface Recibo {
-  id: string;
-  /** "YYYY-MM-DD", as the date field gives it. */
-  data: string;
-  valor: number;
-  referencia: string;
-  recebedor: ParteRecibo;
-  pagador: ParteRecibo;
-}
+export type { ParteRecibo, Recibo };
 
 import { STORAGE_KEY_RECIBOS } from './chave';
 
@@ -153,15 +141,20 @@ export function registrarRecibo(recibo: Recibo): boolean {
  * list set aside on the way is told here.
  */
 export function adicionarRecibosRestaurados(restaurados: readonly Recibo[]): boolean {
+  return adicionarVariosRecibos(restaurados) !== null;
+}
+
+/** The receipts of `lista` not stored yet, added as `adicionarRecibosRestaurados` adds them; null when refused. */
+export function adicionarVariosRecibos(lista: readonly Recibo[]): readonly Recibo[] | null {
   try {
     const { itens, estado } = lerLista<Recibo>(STORAGE_KEY_RECIBOS);
     const guardados = new Set(itens.map((r) => String(r.id)));
-    const novos = restaurados.filter((r) => !guardados.has(String(r.id)));
-    if (novos.length === 0) return true;
-    return gravarRecibos(estado, [...itens, ...novos]);
+    const novos = lista.filter((r) => !guardados.has(String(r.id)));
+    if (novos.length === 0) return novos;
+    return gravarRecibos(estado, [...itens, ...novos]) ? novos : null;
   } catch (erro) {
     console.error('Não foi possível gravar os recibos restaurados', erro);
-    return false;
+    return null;
   }
 }
 

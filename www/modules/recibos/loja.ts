@@ -1,0 +1,23 @@
+// The receipts' store in the shape every collection store shares, kept apart from the store so that
+// only the code that walks every store (the restore, loaded on demand) loads it.
+import { avisarArmazenamentoCheio, type Loja } from '../comum/colecoes';
+import {
+  adicionarVariosRecibos,
+  carregarRecibos,
+  type Recibo,
+  registrarRecibo,
+  removerRecibo,
+  STORAGE_KEY_RECIBOS,
+} from './recibos';
+
+export const lojaRecibos: Loja<Recibo> = {
+  chave: STORAGE_KEY_RECIBOS,
+  ler: async () => carregarRecibos(),
+  adicionar: async (recibo) => (registrarRecibo(recibo) ? recibo : null),
+  adicionarVarios: async (lista) => {
+    const novos = adicionarVariosRecibos(lista);
+    if (novos === null) avisarArmazenamentoCheio();
+    return novos;
+  },
+  remover: async (id) => removerRecibo(id),
+};
