@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { caminhoChromium } from './scripts/chromium.mjs';
+import type { Modo } from './tests/e2e/fixture';
 
 const porta = Number(process.env.E2E_PORT ?? 4173);
 const saida = process.env.E2E_SAIDA ?? 'dist-e2e';
 
-export default defineConfig({
+export default defineConfig<{ modo: Modo }>({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -37,6 +38,12 @@ export default defineConfig({
     // The offline app's service worker would serve later screens from its cache; only its own test allows it.
     serviceWorkers: 'block',
   },
+  // The same screens in the two ways they run. A test is a browser test unless tagged: `@celular` runs in
+  // the simulated phone's project only, `@ambos` in both (see EM_AMBOS and SO_CELULAR in tests/e2e/fixture.ts).
+  projects: [
+    { name: 'navegador', use: { modo: 'navegador' }, grepInvert: /@celular/ },
+    { name: 'celular', use: { modo: 'celular' }, grep: /@celular|@ambos/ },
+  ],
   webServer: {
     command: `node scripts/servir.mjs ${saida} ${porta}`,
     env: { E2E_SAIDA: saida },

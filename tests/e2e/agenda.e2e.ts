@@ -3,7 +3,8 @@
 // until it is answered, a reminder is edited and rescheduled. In browser mode, with none of the new data
 // stored, the reminders screen and the quote list differ from their specified form only by the marks.
 import type { Page } from '@playwright/test';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import { orcamento } from '../apoio/registros';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, SO_CELULAR, test } from './fixture';
 
 // Thursday 5 March 2026, 10:00 in São Paulo (the test browser's zone).
 const AGORA = new Date('2026-03-05T10:00:00-03:00');
@@ -29,7 +30,7 @@ async function abrir(page: Page, tela: string): Promise<void> {
   await expect.poll(async () => (await registro(page)).voltarAssumido).toBe(true);
 }
 
-test.describe('on the simulated phone', () => {
+test.describe('on the simulated phone', SO_CELULAR, () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: AGORA });
     await ligarCelular(page);
@@ -267,19 +268,16 @@ test.describe('in browser mode, with none of the new data stored', () => {
   });
 
   test('the quote list differs only by "Vencido" on a quote past its validity', async ({ page }) => {
-    const quote = (id: string, numero: string, cliente: string, dataCriacao: string) => ({
-      id,
-      numero,
-      dataCriacao,
-      empresa: { nome: 'Elétrica Luz', cnpj: '', telefone: '', endereco: '' },
-      cliente: { nome: cliente, email: '', telefone: '', endereco: '' },
-      itens: [{ descricao: 'Troca de disjuntor', quantidade: 1, valorUnitario: 120, subtotal: 120 }],
-      subtotal: 120,
-      desconto: 0,
-      total: 120,
-      validade: 7,
-      observacoes: '',
-    });
+    const quote = (id: string, numero: string, cliente: string, dataCriacao: string) =>
+      orcamento(id, {
+        numero,
+        dataCriacao,
+        empresa: { nome: 'Elétrica Luz', cnpj: '', telefone: '', endereco: '' },
+        cliente: { nome: cliente, email: '', telefone: '', endereco: '' },
+        itens: [{ descricao: 'Troca de disjuntor', quantidade: 1, valorUnitario: 120, subtotal: 120 }],
+        subtotal: 120,
+        total: 120,
+      });
     await prepararArmazenamento(page, {
       orcamentos_app: JSON.stringify([
         quote('1771930800000', '2026-0001', 'Maria Souza', '2026-02-24T12:00:00.000Z'),

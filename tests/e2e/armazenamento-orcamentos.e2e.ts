@@ -1,25 +1,18 @@
 // The quote store on the simulated phone and in browser mode, driven through a test page that loads the
 // collection, adds a quote and persists, as the screens do.
 import type { Page } from '@playwright/test';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, test } from './fixture';
+import { orcamento } from '../apoio/registros';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, SO_CELULAR, test } from './fixture';
 
 const PAGINA = 'teste/armazenamento.html';
 const ARQUIVO = 'file:///data/user/0/br.app.brisel/files/Orcamentos/orcamentos.json';
 
 function orc(id: string, numero: string) {
-  return {
-    id,
+  return orcamento(id, {
     numero,
     dataCriacao: '2026-03-01T12:00:00.000Z',
-    empresa: { nome: 'Oficina', cnpj: '', telefone: '', endereco: '' },
     cliente: { nome: `Cliente ${numero}`, email: '', telefone: '', endereco: '' },
-    itens: [{ descricao: 'Troca', quantidade: 1, valorUnitario: 10, subtotal: 10 }],
-    subtotal: 10,
-    desconto: 0,
-    total: 10,
-    validade: 7,
-    observacoes: '',
-  };
+  });
 }
 const DOIS = JSON.stringify([orc('1772366400001', '2026-0001'), orc('1772366400002', '2026-0002')]);
 
@@ -38,7 +31,7 @@ async function adicionar(page: Page, esperado = 'gravado') {
   await expect(page.locator('#resultado')).toHaveText(esperado);
 }
 
-test.describe('no celular simulado', () => {
+test.describe('on the simulated phone', SO_CELULAR, () => {
   test('first start moves the quotes of orcamentos_app into the file and clears the entry', async ({
     page,
   }) => {
@@ -196,7 +189,7 @@ test.describe('no celular simulado', () => {
   });
 });
 
-test.describe('no navegador', () => {
+test.describe('in browser mode', () => {
   test('quotes live in orcamentos_app and no file bridge exists', async ({ page }) => {
     await prepararArmazenamento(page, { orcamentos_app: DOIS });
     await abrir(page);

@@ -2,7 +2,7 @@
 // "lucia" finds "Lúcia", "araujo" finds "Araújo"; typed with its accents a search finds what it found before.
 import type { Page } from '@playwright/test';
 import { lembrete, orcamento, ordem, recibo } from '../apoio/registros';
-import { expect, ligarCelular, prepararArmazenamento, test } from './fixture';
+import { EM_AMBOS, expect, prepararArmazenamento, test } from './fixture';
 
 const DADOS = {
   orcamentos_app: JSON.stringify([
@@ -27,43 +27,40 @@ async function buscar(page: Page, rotulo: string, texto: string): Promise<void> 
   await page.getByRole('searchbox', { name: rotulo }).fill(texto);
 }
 
-for (const celular of [false, true]) {
-  test.describe(celular ? 'on the simulated phone' : 'in browser mode', () => {
-    test.beforeEach(async ({ page }) => {
-      if (celular) await ligarCelular(page);
-      await prepararArmazenamento(page, DADOS, celular);
-    });
-
-    test('the quote list and the home order list', async ({ page }) => {
-      await page.goto('index.html');
-      const quotes = page.locator('#orcamentos-lista');
-      for (const texto of ['lucia', 'ARAUJO', 'Lúcia']) {
-        await buscar(page, 'Buscar orçamentos', texto);
-        await expect(quotes.getByText('Lúcia Araújo')).toBeVisible();
-        await expect(quotes.getByText('Bruno Lima')).toBeHidden();
-      }
-      for (const texto of ['sonia', 'Sônia']) {
-        await buscar(page, 'Buscar ordens de serviço', texto);
-        await expect(page.getByText('Sônia Araújo')).toBeVisible();
-        await expect(page.locator('#ordens-lista').getByText('Bruno Lima')).toBeHidden();
-      }
-    });
-
-    test('the order list screen, the receipts and the reminders', async ({ page }) => {
-      await page.goto('ordem-servico.html');
-      await buscar(page, 'Buscar ordens de serviço', 'araujo');
-      await expect(page.getByText('Sônia Araújo')).toBeVisible();
-      await expect(page.getByText('Bruno Lima')).toBeHidden();
-
-      await page.goto('recibo.html');
-      await buscar(page, 'Buscar recibos', 'sonia');
-      await expect(page.locator('.cartao-recibo', { hasText: 'Sônia Araújo' })).toBeVisible();
-      await expect(page.locator('.cartao-recibo', { hasText: 'Bruno Lima' })).toBeHidden();
-
-      await page.goto('lembretes.html');
-      await buscar(page, 'Buscar lembretes', 'orcamento da conceicao');
-      await expect(page.getByText('Orçamento da Conceição')).toBeVisible();
-      await expect(page.getByText('Ligar para o Bruno')).toBeHidden();
-    });
+test.describe('accent-free search', EM_AMBOS, () => {
+  test.beforeEach(async ({ page, celular }) => {
+    await prepararArmazenamento(page, DADOS, celular);
   });
-}
+
+  test('the quote list and the home order list', async ({ page }) => {
+    await page.goto('index.html');
+    const quotes = page.locator('#orcamentos-lista');
+    for (const texto of ['lucia', 'ARAUJO', 'Lúcia']) {
+      await buscar(page, 'Buscar orçamentos', texto);
+      await expect(quotes.getByText('Lúcia Araújo')).toBeVisible();
+      await expect(quotes.getByText('Bruno Lima')).toBeHidden();
+    }
+    for (const texto of ['sonia', 'Sônia']) {
+      await buscar(page, 'Buscar ordens de serviço', texto);
+      await expect(page.getByText('Sônia Araújo')).toBeVisible();
+      await expect(page.locator('#ordens-lista').getByText('Bruno Lima')).toBeHidden();
+    }
+  });
+
+  test('the order list screen, the receipts and the reminders', async ({ page }) => {
+    await page.goto('ordem-servico.html');
+    await buscar(page, 'Buscar ordens de serviço', 'araujo');
+    await expect(page.getByText('Sônia Araújo')).toBeVisible();
+    await expect(page.getByText('Bruno Lima')).toBeHidden();
+
+    await page.goto('recibo.html');
+    await buscar(page, 'Buscar recibos', 'sonia');
+    await expect(page.locator('.cartao-recibo', { hasText: 'Sônia Araújo' })).toBeVisible();
+    await expect(page.locator('.cartao-recibo', { hasText: 'Bruno Lima' })).toBeHidden();
+
+    await page.goto('lembretes.html');
+    await buscar(page, 'Buscar lembretes', 'orcamento da conceicao');
+    await expect(page.getByText('Orçamento da Conceição')).toBeVisible();
+    await expect(page.getByText('Ligar para o Bruno')).toBeHidden();
+  });
+});

@@ -9,6 +9,7 @@ import { valoresLinhas } from '../apoio/orcamentos-e2e';
 import { desenharComDedo } from '../apoio/ordens-e2e';
 import { orcamento } from '../apoio/registros';
 import {
+  EM_AMBOS,
   expect,
   lerChave,
   ligarCelular,
@@ -65,11 +66,10 @@ async function abrirDetalhe(page: Page): Promise<void> {
 
 const PECAS = '2× Tomada 20A – R$\u00a050,00\n1,5× Mão de obra – R$\u00a0120,00';
 
-for (const celular of [false, true]) {
-  const modo = celular ? 'on the phone' : 'in the browser';
-
-  test(`${modo}: quote → "Gerar ordem de serviço" → signed and saved → "Gerar recibo" → saved`, async ({
+test.describe('from a quote to an order and a receipt', EM_AMBOS, () => {
+  test(`quote → "Gerar ordem de serviço" → signed and saved → "Gerar recibo" → saved`, async ({
     page,
+    celular,
   }) => {
     await comOrcamento(page, celular);
     await abrirDetalhe(page);
@@ -140,7 +140,7 @@ for (const celular of [false, true]) {
     expect(await orcamentosGuardados(page, celular)).toEqual([FONTE]);
   });
 
-  test(`${modo}: quote → "Gerar recibo": the client pays the company the total`, async ({ page }) => {
+  test(`quote → "Gerar recibo": the client pays the company the total`, async ({ page, celular }) => {
     await comOrcamento(page, celular);
     await abrirDetalhe(page);
     await page.getByRole('button', { name: 'Gerar recibo' }).click();
@@ -171,8 +171,9 @@ for (const celular of [false, true]) {
     expect(await orcamentosGuardados(page, celular)).toEqual([FONTE]);
   });
 
-  test(`${modo}: "Duplicar" opens the editor with a copy, stored as a new quote with its own number`, async ({
+  test(`"Duplicar" opens the editor with a copy, stored as a new quote with its own number`, async ({
     page,
+    celular,
   }) => {
     await comOrcamento(page, celular);
     await abrirDetalhe(page);
@@ -206,7 +207,7 @@ for (const celular of [false, true]) {
     expect(dataCriacao).not.toBe(FONTE.dataCriacao);
   });
 
-  test(`${modo}: an unsaved order draft is kept unless the user agrees to replace it`, async ({ page }) => {
+  test(`an unsaved order draft is kept unless the user agrees to replace it`, async ({ page, celular }) => {
     await comOrcamento(page, celular);
     const rascunho = JSON.stringify({
       campos: {
@@ -256,7 +257,7 @@ for (const celular of [false, true]) {
     await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
     expect(await lerChave(page, 'rascunho_ordem_servico_novo', celular)).toBeNull();
   });
-}
+});
 
 test('an id that matches no stored record: a toast says so and the form starts blank', async ({ page }) => {
   await prepararArmazenamento(page, {});

@@ -3,12 +3,12 @@
 // capability table holds the simulated phone and the browser to their columns.
 import { capacidadesEsperadas } from '../apoio/capacidades';
 import { CASOS } from '../apoio/contrato-casos';
-import { expect, ligarCelular, test } from './fixture';
+import { expect, ligarCelular, SO_CELULAR, test } from './fixture';
 
 // The contract pages list the key-value store's keys: nothing but the table's own may be in it.
 test.use({ primeiraPergunta: true });
 
-test.describe('the simulated phone keeps the platform contract', () => {
+test.describe('the simulated phone keeps the platform contract', SO_CELULAR, () => {
   for (const caso of CASOS) {
     test(caso.nome, async ({ page }) => {
       await ligarCelular(page);
@@ -21,7 +21,7 @@ test.describe('the simulated phone keeps the platform contract', () => {
 });
 
 test.describe('capabilities, as the contract table gives them', () => {
-  test('the simulated phone offers what the phone offers, no more', async ({ page }) => {
+  test('the simulated phone offers what the phone offers, no more', SO_CELULAR, async ({ page }) => {
     await ligarCelular(page);
     await page.goto('teste/contrato.html');
     await expect(page.locator('#estado')).toHaveText('pronto');

@@ -10,7 +10,7 @@ import type { OrdemServico } from '../../www/modules/ordens-servico/ordens';
 import type { Recibo } from '../../www/modules/recibos/recibos';
 import { lerLista, orcamentosGuardados } from '../apoio/guardados-e2e';
 import { desenharComDedo } from '../apoio/ordens-e2e';
-import { expect, lerChave, ligarCelular, reciboGuardado, test } from './fixture';
+import { EM_AMBOS, expect, lerChave, reciboGuardado, test } from './fixture';
 
 /** A Tuesday morning in São Paulo. */
 const AGORA = new Date('2026-03-10T08:00:00-03:00');
@@ -130,14 +130,12 @@ function tudoDigitado(q1: Orcamento, os: OrdemServico, r: Recibo, q2: Orcamento)
   return doOrcamento(q1) + daOrdem + doRecibo + doOrcamento(q2);
 }
 
-for (const celular of [false, true]) {
-  const modo = celular ? 'on the simulated phone' : 'in the browser';
-
-  test(`${modo}: the electrician's day types the business and the client once, half of typing everything or less`, async ({
+test.describe("the electrician's day", EM_AMBOS, () => {
+  test(`the electrician's day types the business and the client once, half of typing everything or less`, async ({
     page,
+    celular,
   }) => {
     test.setTimeout(90_000);
-    if (celular) await ligarCelular(page);
     await page.clock.install({ time: AGORA });
     const { conta, digitar } = teclado();
 
@@ -320,7 +318,7 @@ for (const celular of [false, true]) {
         { type: 'caracteres digitados', description: String(conta.digitados) },
         { type: 'caracteres digitando tudo', description: String(tudo) },
       );
-    console.log(`${modo}: typed ${conta.digitados} of ${tudo} characters`);
+    console.log(`typed ${conta.digitados} of ${tudo} characters`);
     expect(conta.digitados).toBeLessThanOrEqual(tudo / 2);
   });
-}
+});

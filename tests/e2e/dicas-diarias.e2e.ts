@@ -3,7 +3,7 @@
 // switch of "Seus dados" takes them away and puts them back.
 import type { Page } from '@playwright/test';
 import type { EstadoNotificacoes } from '../../www/plataforma/simulado-notificacoes';
-import { expect, lerChave, ligarCelular, test } from './fixture';
+import { expect, lerChave, ligarCelular, SO_CELULAR, test } from './fixture';
 
 function estado(page: Page): Promise<EstadoNotificacoes> {
   return page.evaluate(() => window.__simulado!.notificacoes.estado());
@@ -32,7 +32,7 @@ const CASOS: [string, string, string[]][] = [
 ];
 
 for (const [hora, inicio, esperado] of CASOS) {
-  test(`a first start at ${hora} puts every tip between 08:00 and 21:00`, async ({ page }) => {
+  test(`a first start at ${hora} puts every tip between 08:00 and 21:00`, SO_CELULAR, async ({ page }) => {
     await page.clock.install({ time: new Date(inicio) });
     await ligarCelular(page);
     await page.goto('index.html');
@@ -41,28 +41,30 @@ for (const [hora, inicio, esperado] of CASOS) {
   });
 }
 
-test('"Dicas diárias" off leaves no tip pending and stays off; on puts three back, in the day', async ({
-  page,
-}) => {
-  await page.clock.install({ time: new Date('2026-03-10T20:30:00-03:00') });
-  await ligarCelular(page);
-  await page.goto('index.html');
-  await expect.poll(() => horasDasDicas(page)).toHaveLength(3);
-  const chave = page.getByLabel('Dicas diárias');
-  await expect(chave).toBeChecked();
-  await chave.uncheck();
-  await expect.poll(() => horasDasDicas(page)).toEqual([]);
-  expect(await lerChave(page, 'dicas_diarias', true)).toBe('0');
-  // The welcome notifications are not the tips: they stay.
-  expect((await estado(page)).pendentes.map((n) => n.id).sort()).toEqual([1, 2, 3]);
+test(
+  '"Dicas diárias" off leaves no tip pending and stays off; on puts three back, in the day',
+  SO_CELULAR,
+  async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-10T20:30:00-03:00') });
+    await ligarCelular(page);
+    await page.goto('index.html');
+    await expect.poll(() => horasDasDicas(page)).toHaveLength(3);
+    const chave = page.getByLabel('Dicas diárias');
+    await expect(chave).toBeChecked();
+    await chave.uncheck();
+    await expect.poll(() => horasDasDicas(page)).toEqual([]);
+    expect(await lerChave(page, 'dicas_diarias', true)).toBe('0');
+    // The welcome notifications are not the tips: they stay.
+    expect((await estado(page)).pendentes.map((n) => n.id).sort()).toEqual([1, 2, 3]);
 
-  await page.reload();
-  await expect(page.getByLabel('Dicas diárias')).not.toBeChecked();
-  await page.clock.runFor(2000);
-  expect(await horasDasDicas(page)).toEqual([]);
+    await page.reload();
+    await expect(page.getByLabel('Dicas diárias')).not.toBeChecked();
+    await page.clock.runFor(2000);
+    expect(await horasDasDicas(page)).toEqual([]);
 
-  await page.getByLabel('Dicas diárias').check();
-  // From 20:30 (or a little later): 01:30, 06:30 and 11:30 become 10:00, 14:00 and 11:30 of the next day.
-  await expect.poll(() => horasDasDicas(page)).toEqual(['11 10:00', '11 11:30', '11 14:00']);
-  expect(await lerChave(page, 'dicas_diarias', true)).toBe('1');
-});
+    await page.getByLabel('Dicas diárias').check();
+    // From 20:30 (or a little later): 01:30, 06:30 and 11:30 become 10:00, 14:00 and 11:30 of the next day.
+    await expect.poll(() => horasDasDicas(page)).toEqual(['11 10:00', '11 11:30', '11 14:00']);
+    expect(await lerChave(page, 'dicas_diarias', true)).toBe('1');
+  },
+);

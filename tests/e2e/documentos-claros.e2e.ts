@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { A4_PONTOS, bytesDeBase64, desenharComMouse, examinarPDF } from '../apoio/ordens-e2e';
 import { lerPNG } from '../apoio/png';
 import { perfilEmpresa } from '../apoio/registros';
-import { expect, ligarCelular, prepararArmazenamento, reciboGuardado, test } from './fixture';
+import { EM_AMBOS, expect, prepararArmazenamento, reciboGuardado, test } from './fixture';
 
 const PDFTOPPM = '/usr/bin/pdftoppm';
 const PDFTOTEXT = '/usr/bin/pdftotext';
@@ -48,12 +48,9 @@ async function fazerOrcamento(page: Page): Promise<void> {
 
 const PERFIL = JSON.stringify(perfilEmpresa({ nome: 'Ateliê da Ana', chavePix: '', aparencia: 'clara' }));
 
-for (const celular of [false, true]) {
-  test(`${celular ? 'on the phone' : 'in the browser'}: a light quote PDF is white, real text, the name on top`, async ({
-    page,
-  }) => {
+test.describe('a light quote', EM_AMBOS, () => {
+  test(`a light quote PDF is white, real text, the name on top`, async ({ page, celular }) => {
     test.skip(!existsSync(PDFTOPPM) || !existsSync(PDFTOTEXT), 'poppler-utils não está instalado');
-    if (celular) await ligarCelular(page);
     await prepararArmazenamento(page, { perfil_empresa: PERFIL }, celular);
     await fazerOrcamento(page);
     let pdf: Uint8Array;
@@ -82,7 +79,7 @@ for (const celular of [false, true]) {
     const previa = page.locator('#modal-preview .documento-orcamento');
     await expect(previa).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
-}
+});
 
 /** The PDF a save made: the browser's download, or the one file in the simulated phone's Downloads. */
 async function pdfDoSalvar(page: Page, celular: boolean, salvar: () => Promise<void>): Promise<Uint8Array> {
@@ -116,14 +113,12 @@ async function esperarPaginaClara(pdf: Uint8Array, texto: string): Promise<void>
   expect(linhas.join('\n')).toContain(texto);
 }
 
-for (const celular of [false, true]) {
-  const modo = celular ? 'on the phone' : 'in the browser';
-
-  test(`${modo}: a light service order with a drawn signature is white, real text, the name on top`, async ({
+test.describe('a light order and receipt', EM_AMBOS, () => {
+  test(`a light service order with a drawn signature is white, real text, the name on top`, async ({
     page,
+    celular,
   }) => {
     test.skip(!existsSync(PDFTOPPM) || !existsSync(PDFTOTEXT), 'poppler-utils não está instalado');
-    if (celular) await ligarCelular(page);
     await prepararArmazenamento(page, { perfil_empresa: PERFIL }, celular);
     await page.goto('ordem-servico-novo.html');
     await expect(page.getByLabel('Nome da empresa', { exact: true })).toHaveValue('Ateliê da Ana');
@@ -146,9 +141,8 @@ for (const celular of [false, true]) {
     expect((await doc.innerText()).trim().split('\n')[0]).toBe('Ateliê da Ana');
   });
 
-  test(`${modo}: a light receipt is white, real text, the name on top`, async ({ page }) => {
+  test(`a light receipt is white, real text, the name on top`, async ({ page, celular }) => {
     test.skip(!existsSync(PDFTOPPM) || !existsSync(PDFTOTEXT), 'poppler-utils não está instalado');
-    if (celular) await ligarCelular(page);
     await prepararArmazenamento(page, { perfil_empresa: PERFIL }, celular);
     await page.goto('recibo.html');
     await page.getByLabel('Valor (R$)').fill('80');
@@ -175,7 +169,7 @@ for (const celular of [false, true]) {
     expect(sobra).toBeLessThanOrEqual(0);
     await page.screenshot({ path: test.info().outputPath('recibo-claro.png') });
   });
-}
+});
 
 test('with no choice stored the quote keeps its dark page', async ({ page }) => {
   test.skip(!existsSync(PDFTOPPM) || !existsSync(PDFTOTEXT), 'poppler-utils não está instalado');

@@ -9,7 +9,8 @@ import jsQR from 'jsqr';
 import type { Caixa, TipoDocumento } from '../../www/teste/documentos';
 import { caminhoDoPDF } from '../apoio/caminho-pdf';
 import { type Imagem, lerPNG } from '../apoio/png';
-import { expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import { orcamento } from '../apoio/registros';
+import { expect, ligarCelular, prepararArmazenamento, registro, SO_CELULAR, test } from './fixture';
 
 const PAGINA = 'teste/documentos.html';
 const REFERENCIA = join(import.meta.dirname, 'referencias', 'documentos-sem-pix-sem-desconto.json');
@@ -35,7 +36,7 @@ const ITENS: [string, number, number][] = [
 ];
 
 /** A quote of six items adding up to R$ 1.437,40, with the discount asked for. */
-function orcamento(desconto: number) {
+function orcamentoPix(desconto: number) {
   const itens = ITENS.map(([descricao, quantidade, valorUnitario]) => ({
     descricao,
     quantidade,
@@ -43,8 +44,7 @@ function orcamento(desconto: number) {
     subtotal: quantidade * valorUnitario,
   }));
   const subtotal = itens.reduce((s, i) => s + i.subtotal, 0);
-  return {
-    id: '1798000000000',
+  return orcamento('1798000000000', {
     numero: '2026-0042',
     dataCriacao: '2026-12-23T13:00:00.000Z',
     empresa: {
@@ -60,7 +60,7 @@ function orcamento(desconto: number) {
     total: subtotal * (1 - desconto / 100),
     validade: 15,
     observacoes: 'Material incluso.',
-  };
+  });
 }
 
 function ordem(extra: Record<string, unknown> = {}) {
@@ -102,8 +102,8 @@ function corpoDaOrdem(caixas: Caixa[]): Caixa[] {
 }
 
 const SEM_NOVIDADES: [string, TipoDocumento, () => unknown][] = [
-  ['orçamento sem desconto, PDF', 'orcamento-pdf', () => orcamento(0)],
-  ['orçamento sem desconto, prévia', 'orcamento-previa', () => orcamento(0)],
+  ['orçamento sem desconto, PDF', 'orcamento-pdf', () => orcamentoPix(0)],
+  ['orçamento sem desconto, prévia', 'orcamento-previa', () => orcamentoPix(0)],
   ['ordem de serviço, PDF', 'os-pdf', () => ordem()],
   ['ordem de serviço, tela', 'os-tela', () => ordem()],
 ];
@@ -250,7 +250,7 @@ test('a quote with a 10 % discount and a Pix key: how the total was reached, and
       }),
     ),
   ).toBe(true);
-  const o = orcamento(10);
+  const o = orcamentoPix(10);
   const caixas = await mostrar(page, 'orcamento-pdf', o);
   const textos = caixas.map((c) => c.texto).filter(Boolean);
   const fim = textos.slice(textos.indexOf(`Subtotal: R$${NBSP}1.437,40`));
@@ -343,7 +343,7 @@ test.describe('on a phone screen', () => {
         chavePix: 'pix@faisca.com.br',
       }),
     );
-    await mostrar(page, 'orcamento-previa', orcamento(10));
+    await mostrar(page, 'orcamento-previa', orcamentoPix(10));
     const pix = await medirPix(page, '.orc-pix-payload');
     const bloco = page.locator('#vitrine .orc-pix');
     await bloco.scrollIntoViewIfNeeded();
@@ -369,7 +369,7 @@ test.describe('on a phone screen', () => {
   });
 });
 
-test.describe('on the screens, on the simulated phone', () => {
+test.describe('on the screens, on the simulated phone', SO_CELULAR, () => {
   test.use({ viewport: { width: 360, height: 780 } });
   const PERFIL = JSON.stringify({
     nome: 'Elétrica Faísca',
@@ -383,7 +383,7 @@ test.describe('on the screens, on the simulated phone', () => {
     await ligarCelular(page);
     await prepararArmazenamento(
       page,
-      { orcamentos_app: JSON.stringify([orcamento(10)]), perfil_empresa: PERFIL },
+      { orcamentos_app: JSON.stringify([orcamentoPix(10)]), perfil_empresa: PERFIL },
       true,
     );
     await page.goto('index.html');
@@ -408,7 +408,7 @@ test.describe('on the screens, on the simulated phone', () => {
     page,
   }) => {
     await ligarCelular(page);
-    await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([orcamento(10)]) }, true);
+    await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([orcamentoPix(10)]) }, true);
     await page.goto('index.html');
     await page.getByRole('button', { name: 'Minha empresa' }).click();
     const editor = page.getByRole('dialog', { name: 'Minha empresa' });

@@ -4,7 +4,7 @@
 // declares the picture path with `esperarPDFImagem`: a downloaded PDF is read for the path that made it,
 // and the pipeline's warning that a document goes out as a picture counts for any PDF, saved or shared.
 import { readFileSync } from 'node:fs';
-import { test as base, type Download, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, type Download, expect, type Page } from '@playwright/test';
 import type { ConfigSimulado, RegistroSimulado } from '../../www/plataforma/simulado';
 import { caminhoDoPDF } from '../apoio/caminho-pdf';
 
@@ -35,13 +35,44 @@ export interface ChamadaWebShare {
   recusada: boolean;
 }
 
+/** The two ways the screens run: a plain browser, or inside the simulated phone. One Playwright project each. */
+export type Modo = 'navegador' | 'celular';
+
+/**
+ * What a test declares about the modes it applies to, as Playwright tags (on a `test` or a `test.describe`):
+ * `EM_AMBOS` runs in both projects, `SO_CELULAR` in the simulated phone's only; a test without either is
+ * a browser test and runs in the `navegador` project only.
+ */
+export const EM_AMBOS = { tag: '@ambos' };
+export const SO_CELULAR = { tag: '@celular' };
+
 export const test = base.extend<{
+  modo: Modo;
+  celular: boolean;
+  _celular: undefined;
   vigia: Vigia;
   webShareArquivos: WebShareArquivos;
   _webShare: undefined;
   primeiraPergunta: boolean;
   _primeiraPergunta: undefined;
 }>({
+  /** Set by the project (playwright.config.ts). */
+  modo: ['navegador', { option: true }],
+  celular: async ({ modo }, use) => use(modo === 'celular'),
+  /**
+   * In the `celular` project the simulated phone is on before any screen loads; a test's own
+   * `ligarCelular(page, switches)` then sets its switches instead. In the `navegador` project a test that
+   * switches the phone on is refused: it has to be declared a phone test.
+   */
+  _celular: [
+    async ({ page, modo }, use) => {
+      if (modo === 'celular') await ligar(page, {}, 'projeto');
+      else projetosNavegador.add(page.context());
+      await use(undefined);
+      projetosNavegador.delete(page.context());
+    },
+    { auto: true },
+  ],
   webShareArquivos: [false, { option: true }],
   /**
    * Whether the home screen's first-start question may come. Off by default: most tests start from an
@@ -140,14 +171,44 @@ export const test = base.extend<{
   ],
 });
 
-/** Switches the simulated phone on for the whole test, with the given switches, before any screen loads. */
+/**
+ * A browser test that goes on as the simulated phone from the next screen it loads (what the phone does
+ * differently from the browser, side by side in one test). Not for tests of the `celular` project.
+ */
+export async function passarAoCelular(page: Page): Promise<void> {
+  await ligar(page, {}, 'teste');
+}
+
+/** The browser contexts of tests in the `navegador` project, where switching the phone on is a mistake. */
+const projetosNavegador = new WeakSet<BrowserContext>();
+
+async function ligar(
+  page: Page,
+  config: Partial<ConfigSimulado>,
+  origem: 'projeto' | 'teste',
+): Promise<void> {
+  await page.addInitScript(
+    ({ c, origem }) => {
+      // Once on, the phone keeps its switches across reloads and screens; only the project's plain
+      // switch-on gives way, at the next load, to the switches the test asks for.
+      const ligado = localStorage.getItem('__sim_iniciado');
+      if (ligado && !(ligado === 'projeto' && origem === 'teste')) return;
+      localStorage.setItem('__sim_iniciado', origem);
+      localStorage.setItem('__sim_ativo', '1');
+      localStorage.setItem('__sim_config', JSON.stringify(c));
+    },
+    { c: config, origem },
+  );
+}
+
+/**
+ * Gives the simulated phone the given switches for the whole test, before any screen loads. Only in the
+ * `celular` project (a test tagged `SO_CELULAR` or `EM_AMBOS`), which has the phone on already.
+ */
 export async function ligarCelular(page: Page, config: Partial<ConfigSimulado> = {}): Promise<void> {
-  await page.addInitScript((c) => {
-    if (localStorage.getItem('__sim_iniciado')) return;
-    localStorage.setItem('__sim_iniciado', '1');
-    localStorage.setItem('__sim_ativo', '1');
-    localStorage.setItem('__sim_config', JSON.stringify(c));
-  }, config);
+  if (projetosNavegador.has(page.context()))
+    throw new Error('ligarCelular num teste do navegador: declare o teste com SO_CELULAR ou EM_AMBOS');
+  await ligar(page, config, 'teste');
 }
 
 /** Fills the app's key-value store (browser mode or simulated phone) before any screen loads. */

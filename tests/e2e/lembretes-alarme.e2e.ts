@@ -3,7 +3,7 @@
 // what an old posting does, and what the user is told when reminders cannot ring or may ring late.
 import type { Page } from '@playwright/test';
 import type { EstadoNotificacoes } from '../../www/plataforma/simulado-notificacoes';
-import { expect, ligarCelular, registro, test } from './fixture';
+import { expect, ligarCelular, registro, SO_CELULAR, test } from './fixture';
 
 // Thursday 5 March 2026, 10:00 in São Paulo (the test browser's zone).
 const AGORA = new Date('2026-03-05T10:00:00-03:00');
@@ -33,7 +33,7 @@ const painel = (page: Page) => page.getByRole('alertdialog', { name: 'Lembrete' 
 
 // Alarms an earlier version of the app set, which the notification plugin still posts: the app without
 // its native alarm (the native one is below).
-test.describe('a ringing reminder of the notification plugin', () => {
+test.describe('a ringing reminder of the notification plugin', SO_CELULAR, () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: AGORA });
     await ligarCelular(page, { alarmeNativo: 'ausente' });
@@ -102,7 +102,7 @@ test.describe('a ringing reminder of the notification plugin', () => {
   });
 });
 
-test.describe('reminders that cannot ring', () => {
+test.describe('reminders that cannot ring', SO_CELULAR, () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: AGORA });
   });
@@ -167,7 +167,7 @@ test.describe('reminders that cannot ring', () => {
   });
 });
 
-test.describe('the native alarm of the phone', () => {
+test.describe('the native alarm of the phone', SO_CELULAR, () => {
   const alarme = (page: Page) => page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
 
   test.beforeEach(async ({ page }) => {
@@ -269,7 +269,7 @@ test.describe('the native alarm of the phone', () => {
   });
 });
 
-test.describe('full-screen alarms on the lock screen', () => {
+test.describe('full-screen alarms on the lock screen', SO_CELULAR, () => {
   const alarme = (page: Page) => page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
 
   test.beforeEach(async ({ page }) => {

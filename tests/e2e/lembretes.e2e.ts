@@ -3,7 +3,7 @@
 // the sounds and the exact-alarm warning.
 import type { Page } from '@playwright/test';
 import type { EstadoAlarmeNativo, EstadoNotificacoes } from '../../www/plataforma/simulado-notificacoes';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, SO_CELULAR, test } from './fixture';
 
 // Thursday 5 March 2026, 10:00 in São Paulo (the test browser's zone).
 const AGORA = new Date('2026-03-05T10:00:00-03:00');
@@ -65,7 +65,7 @@ async function lembreteDaquiACincoMinutos(page: Page, texto = 'Ligar para o clie
   await expect.poll(() => pendentes(page)).toEqual([10000]);
 }
 
-test.describe('on the simulated phone', () => {
+test.describe('on the simulated phone', SO_CELULAR, () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: AGORA });
     await ligarCelular(page);
@@ -342,7 +342,7 @@ test.describe('on the simulated phone', () => {
   }
 });
 
-test.describe('on a phone that does not allow exact alarms', () => {
+test.describe('on a phone that does not allow exact alarms', SO_CELULAR, () => {
   test('exact alarms not allowed: the warning, and "Configurar" opens the alarm settings', async ({
     page,
   }) => {

@@ -14,6 +14,7 @@ import { lerLista } from '../apoio/guardados-e2e';
 import { A4_PONTOS, examinarPDF } from '../apoio/ordens-e2e';
 import { orcamento, ordem, recibo } from '../apoio/registros';
 import {
+  EM_AMBOS,
   expect,
   lerChave,
   ligarCelular,
@@ -138,11 +139,10 @@ async function arquivoSalvo(page: Page, celular: boolean, botao: string, nome: s
   return Buffer.from(salvo!.base64, 'base64');
 }
 
-for (const celular of [false, true]) {
-  const modo = celular ? 'on the phone' : 'in the browser';
-
-  test(`${modo}: the electrician's month, and "Gerar recibo" takes the job off "A receber"`, async ({
+test.describe("the month's figures", EM_AMBOS, () => {
+  test(`the electrician's month, and "Gerar recibo" takes the job off "A receber"`, async ({
     page,
+    celular,
   }) => {
     await abrirMeuMes(page, celular);
     await expect(page.locator('#resumo-mes')).toHaveText('Janeiro de 2027');
@@ -220,7 +220,7 @@ for (const celular of [false, true]) {
     await expect(page.locator('#resumo-recebido-quantidade')).toHaveText('2 recibos');
   });
 
-  test(`${modo}: a receipt typed by hand is linked with "Este recibo paga…"`, async ({ page }) => {
+  test(`a receipt typed by hand is linked with "Este recibo paga…"`, async ({ page, celular }) => {
     await abrirMeuMes(page, celular, { recibos: JSON.stringify([R1, R2]) });
     const paulo = page.locator('.pendencia', { hasText: 'Orçamento 2027-0002' });
     await paulo.getByRole('button', { name: 'Este recibo paga…' }).click();
@@ -247,7 +247,7 @@ for (const celular of [false, true]) {
     });
   });
 
-  test(`${modo}: the accountant's spreadsheet and the PDF summary of the month`, async ({ page }) => {
+  test(`the accountant's spreadsheet and the PDF summary of the month`, async ({ page, celular }) => {
     await abrirMeuMes(page, celular);
     const csv = await arquivoSalvo(page, celular, 'Exportar para o contador', 'brisel-contador-2027-01.csv');
     // UTF-8 with a BOM and `;` between columns: a pt-BR spreadsheet opens it as columns.
@@ -293,7 +293,7 @@ for (const celular of [false, true]) {
       expect(plano).toContain(trecho);
     }
   });
-}
+});
 
 test('the month selector goes back a month at a time, and the figures follow', async ({ page }) => {
   await abrirMeuMes(page, false, {

@@ -3,7 +3,7 @@
 // installs one.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, ligarCelular, test } from './fixture';
+import { expect, passarAoCelular, test } from './fixture';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -83,7 +83,7 @@ test('the browser registers the service worker once per screen, the simulated ph
   await page.goto('recibo.html');
   expect(await registrosAposCarga(page)).toBe(1);
 
-  await ligarCelular(page);
+  await passarAoCelular(page);
   await page.goto('index.html');
   await expect(page.getByRole('button', { name: 'Fazer backup' })).toBeVisible();
   expect(await registrosAposCarga(page)).toBe(0);

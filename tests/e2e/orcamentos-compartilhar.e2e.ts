@@ -2,21 +2,25 @@
 // situation ends in the share sheet, a toast or a saved PDF, never in silence.
 import type { Page } from '@playwright/test';
 import type { ConfigSimulado } from '../../www/plataforma/simulado';
-import { chamadasWebShare, expect, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import { orcamento } from '../apoio/registros';
+import {
+  chamadasWebShare,
+  expect,
+  ligarCelular,
+  prepararArmazenamento,
+  registro,
+  SO_CELULAR,
+  test,
+} from './fixture';
 
-const ORC = {
-  id: '1750000000000',
+const ORC = orcamento('1750000000000', {
   numero: '2025-0042',
   dataCriacao: '2025-06-15T15:06:40.000Z',
   empresa: { nome: 'Oficina do Zé', cnpj: '', telefone: '(11) 3456-7890', endereco: '' },
-  cliente: { nome: 'Ana', email: '', telefone: '', endereco: '' },
   itens: [{ descricao: 'Troca de tela', quantidade: 1, valorUnitario: 350, subtotal: 350 }],
   subtotal: 350,
-  desconto: 0,
   total: 350,
-  validade: 7,
-  observacoes: '',
-};
+});
 // The message names client, amount and the "Válido até" day (12:06 on 15/06/2025 in São Paulo, 7 days).
 const MENSAGEM = 'Orçamento 2025-0042 – Ana – R$\u00a0350,00 – válido até 22/06/2025';
 const SEM_CACHE = { diretorios: { dados: true, dadosExternos: false, cacheExterno: false, cache: false } };
@@ -102,7 +106,7 @@ const casos: [string, 'PDF' | 'TXT', Partial<ConfigSimulado>, Fim, string | null
 ];
 
 for (const [nome, formato, config, fim, toast, salvou, erros] of casos) {
-  test(`${nome} (${formato})`, async ({ page, vigia }) => {
+  test(`${nome} (${formato})`, SO_CELULAR, async ({ page, vigia }) => {
     for (const e of erros) vigia.esperarErroConsole(e);
     // A failing vector writer sends the document to the picture path (which fails too here).
     if ('escritorVetorial' in config) vigia.esperarPDFImagem();
@@ -139,7 +143,7 @@ for (const [nome, formato, config, fim, toast, salvou, erros] of casos) {
   });
 }
 
-test('the staged text file is the quote in plain text', async ({ page }) => {
+test('the staged text file is the quote in plain text', SO_CELULAR, async ({ page }) => {
   await abrirDetalhe(page, {});
   await compartilharComo(page, 'TXT');
   await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
@@ -148,22 +152,26 @@ test('the staged text file is the quote in plain text', async ({ page }) => {
   expect(texto?.split('\n').slice(0, 4)).toEqual(['Oficina do Zé', '(11) 3456-7890', '', 'CLIENTE']);
 });
 
-test('the share menu folds on a second tap and on a tap outside, without sharing', async ({ page }) => {
-  await abrirDetalhe(page, {});
-  const botao = page.getByRole('button', { name: 'Compartilhar', exact: true });
-  const menu = page.getByRole('menu');
-  await botao.click();
-  await expect(menu).toBeVisible();
-  await botao.click();
-  await expect(menu).toBeHidden();
-  await botao.click();
-  await page.locator('#modal-preview').click();
-  await expect(menu).toBeHidden();
-  await expect(page.getByRole('dialog', { name: 'Orçamento #2025-0042' })).toBeVisible();
-  expect((await registro(page)).compartilhamentos).toEqual([]);
-});
+test(
+  'the share menu folds on a second tap and on a tap outside, without sharing',
+  SO_CELULAR,
+  async ({ page }) => {
+    await abrirDetalhe(page, {});
+    const botao = page.getByRole('button', { name: 'Compartilhar', exact: true });
+    const menu = page.getByRole('menu');
+    await botao.click();
+    await expect(menu).toBeVisible();
+    await botao.click();
+    await expect(menu).toBeHidden();
+    await botao.click();
+    await page.locator('#modal-preview').click();
+    await expect(menu).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Orçamento #2025-0042' })).toBeVisible();
+    expect((await registro(page)).compartilhamentos).toEqual([]);
+  },
+);
 
-test('with new views blocked, "Imprimir" shows only the warning toast', async ({ page }) => {
+test('with new views blocked, "Imprimir" shows only the warning toast', SO_CELULAR, async ({ page }) => {
   await abrirDetalhe(page, { impressao: 'recusa' });
   await page.getByRole('button', { name: 'Imprimir' }).click();
   await expect(page.getByText('Permita pop-ups para imprimir ou use Ctrl+P (Cmd+P no Mac).')).toBeVisible();

@@ -48,7 +48,7 @@ async function excluir(page: Page, cliente: string): Promise<void> {
   await expect(itens(page).filter({ hasText: cliente })).toHaveCount(0);
 }
 
-test.describe('no navegador, com duas abas', () => {
+test.describe('in browser mode, two tabs', () => {
   test('two tabs saving one after the other keep both quotes, under two numbers', async ({
     page,
     context,

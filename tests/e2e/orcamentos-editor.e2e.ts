@@ -1,7 +1,7 @@
 // The quote editor's guards in Chromium: the browser's own field checks and the app's checks, the same on
 // both save buttons; a form already stored is not stored again; a double tap; a store that cannot keep it.
 import type { Page } from '@playwright/test';
-import { expect, lerChave, ligarCelular, test } from './fixture';
+import { EM_AMBOS, expect, lerChave, ligarCelular, SO_CELULAR, test } from './fixture';
 
 const ARQUIVO_CELULAR = 'file:///data/user/0/br.app.brisel/files/Orcamentos/orcamentos.json';
 
@@ -63,83 +63,81 @@ async function dispensarToasts(page: Page): Promise<void> {
   await expect(toasts).toHaveCount(0);
 }
 
-for (const celular of [false, true]) {
-  test.describe(celular ? 'no celular simulado: the two saves' : 'no navegador: the two saves', () => {
-    for (const [nome, rotulo, valor] of [
-      ['a discount of 150', 'Desconto (%)', '150'],
-      ['a negative quantity', 'Qtd', '-1'],
-      ['a validity of -5 days', 'Validade (dias)', '-5'],
-      ['a validity of 2.5 days', 'Validade (dias)', '2.5'],
-      ['an e-mail "x"', 'E-mail', 'x'],
-    ] as const) {
-      test(`${nome}: both saves stop at the field with the same message and store nothing`, async ({
-        page,
-      }) => {
-        if (celular) await ligarCelular(page);
-        const baixados: string[] = [];
-        page.on('download', (d) => baixados.push(d.suggestedFilename()));
-        await page.goto('novo.html');
-        await preencher(page);
-        await vigiarCampos(page);
-        await page.getByLabel(rotulo).first().fill(valor);
-        await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
-        const noEnvio = await recusados(page);
-        await page.getByLabel('Observações').focus();
-        await page.getByRole('button', { name: 'Salvar em PDF' }).click();
-        const noPDF = await recusados(page);
-        expect(noEnvio.vistos).toHaveLength(1);
-        expect(noEnvio.vistos[0]![0]).toBe(rotulo);
-        expect(noEnvio.vistos[0]![1]).not.toBe('');
-        expect(noPDF).toEqual(noEnvio);
-        expect(noPDF.foco).toBe(rotulo);
-        await expect(page.getByRole('button', { name: 'Salvar em PDF' })).toBeEnabled();
-        await expect(page).toHaveURL(/novo\.html$/);
-        await expect(page.locator('#toast-container .toast')).toHaveCount(0);
-        expect(await guardados(page, celular)).toEqual([]);
-        expect(baixados).toEqual([]);
-        if (celular) expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
-      });
-    }
-
-    test('a double tap on "Salvar em PDF" stores one quote and names it; the unchanged form is not stored again by either button; a change is a new quote', async ({
+test.describe('the two saves', EM_AMBOS, () => {
+  for (const [nome, rotulo, valor] of [
+    ['a discount of 150', 'Desconto (%)', '150'],
+    ['a negative quantity', 'Qtd', '-1'],
+    ['a validity of -5 days', 'Validade (dias)', '-5'],
+    ['a validity of 2.5 days', 'Validade (dias)', '2.5'],
+    ['an e-mail "x"', 'E-mail', 'x'],
+  ] as const) {
+    test(`${nome}: both saves stop at the field with the same message and store nothing`, async ({
       page,
+      celular,
     }) => {
-      if (celular) await ligarCelular(page);
       const baixados: string[] = [];
       page.on('download', (d) => baixados.push(d.suggestedFilename()));
-      const pdfs = async () =>
-        celular ? (await page.evaluate(() => window.__simulado!.downloads())).map((d) => d.nome) : baixados;
       await page.goto('novo.html');
       await preencher(page);
-      await page.getByRole('button', { name: 'Salvar em PDF' }).dblclick();
-      await expect.poll(async () => (await guardados(page, celular)).length).toBe(1);
-      const numero = (await guardados(page, celular))[0]!.numero;
-      expect(numero).toMatch(/^\d{4}-0001$/);
-      await expect(page.getByText(`Orçamento ${numero} salvo.`, { exact: true })).toBeVisible();
-      if (celular) await expect(page.getByText('PDF salvo na pasta Downloads!')).toBeVisible();
-      await expect.poll(pdfs).toEqual([`orcamento-${numero}.pdf`]);
-
-      const jaSalvo = page.getByText(`Este orçamento já foi salvo (${numero}).`, { exact: true });
-      for (const botao of ['Salvar em PDF', 'Salvar Orçamento']) {
-        await dispensarToasts(page);
-        await page.getByRole('button', { name: botao }).click();
-        await expect(jaSalvo).toBeVisible();
-      }
-      await expect(page).toHaveURL(/novo\.html$/);
-      expect(await guardados(page, celular)).toHaveLength(1);
-      expect(await pdfs()).toHaveLength(1);
-
-      await page.getByLabel('Observações').fill('Garantia de 90 dias');
-      await dispensarToasts(page);
+      await vigiarCampos(page);
+      await page.getByLabel(rotulo).first().fill(valor);
       await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
-      await expect(page).toHaveURL(/index\.html$/);
-      expect((await guardados(page, celular)).map((o) => o.numero.slice(5))).toEqual(['0001', '0002']);
-      expect(await pdfs()).toHaveLength(2);
+      const noEnvio = await recusados(page);
+      await page.getByLabel('Observações').focus();
+      await page.getByRole('button', { name: 'Salvar em PDF' }).click();
+      const noPDF = await recusados(page);
+      expect(noEnvio.vistos).toHaveLength(1);
+      expect(noEnvio.vistos[0]![0]).toBe(rotulo);
+      expect(noEnvio.vistos[0]![1]).not.toBe('');
+      expect(noPDF).toEqual(noEnvio);
+      expect(noPDF.foco).toBe(rotulo);
+      await expect(page.getByRole('button', { name: 'Salvar em PDF' })).toBeEnabled();
+      await expect(page).toHaveURL(/novo\.html$/);
+      await expect(page.locator('#toast-container .toast')).toHaveCount(0);
+      expect(await guardados(page, celular)).toEqual([]);
+      expect(baixados).toEqual([]);
+      if (celular) expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
     });
-  });
-}
+  }
 
-test.describe('no navegador', () => {
+  test('a double tap on "Salvar em PDF" stores one quote and names it; the unchanged form is not stored again by either button; a change is a new quote', async ({
+    page,
+    celular,
+  }) => {
+    const baixados: string[] = [];
+    page.on('download', (d) => baixados.push(d.suggestedFilename()));
+    const pdfs = async () =>
+      celular ? (await page.evaluate(() => window.__simulado!.downloads())).map((d) => d.nome) : baixados;
+    await page.goto('novo.html');
+    await preencher(page);
+    await page.getByRole('button', { name: 'Salvar em PDF' }).dblclick();
+    await expect.poll(async () => (await guardados(page, celular)).length).toBe(1);
+    const numero = (await guardados(page, celular))[0]!.numero;
+    expect(numero).toMatch(/^\d{4}-0001$/);
+    await expect(page.getByText(`Orçamento ${numero} salvo.`, { exact: true })).toBeVisible();
+    if (celular) await expect(page.getByText('PDF salvo na pasta Downloads!')).toBeVisible();
+    await expect.poll(pdfs).toEqual([`orcamento-${numero}.pdf`]);
+
+    const jaSalvo = page.getByText(`Este orçamento já foi salvo (${numero}).`, { exact: true });
+    for (const botao of ['Salvar em PDF', 'Salvar Orçamento']) {
+      await dispensarToasts(page);
+      await page.getByRole('button', { name: botao }).click();
+      await expect(jaSalvo).toBeVisible();
+    }
+    await expect(page).toHaveURL(/novo\.html$/);
+    expect(await guardados(page, celular)).toHaveLength(1);
+    expect(await pdfs()).toHaveLength(1);
+
+    await page.getByLabel('Observações').fill('Garantia de 90 dias');
+    await dispensarToasts(page);
+    await page.getByRole('button', { name: 'Salvar Orçamento' }).click();
+    await expect(page).toHaveURL(/index\.html$/);
+    expect((await guardados(page, celular)).map((o) => o.numero.slice(5))).toEqual(['0001', '0002']);
+    expect(await pdfs()).toHaveLength(2);
+  });
+});
+
+test.describe('in browser mode', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('novo.html');
     await preencher(page);
@@ -174,22 +172,23 @@ test.describe('no navegador', () => {
   });
 });
 
-test('on a phone whose storage is full, neither save says or acts as if it was saved', async ({
-  page,
-  vigia,
-}) => {
-  vigia.esperarErroConsole(/orçamentos|orcamentos_app/);
-  // The quote file cannot be written and the key-value store has no room left for the fallback.
-  await ligarCelular(page, { falhas: { escrever: 'orcamentos.json' }, capacidade: 50 });
-  await page.goto('novo.html');
-  await preencher(page);
-  for (const botao of ['Salvar Orçamento', 'Salvar em PDF']) {
-    await page.getByRole('button', { name: botao }).click();
-    await expect(page.getByText(/armazenamento do dispositivo está cheio/).first()).toBeVisible();
-    await expect(page.getByRole('button', { name: botao })).toBeEnabled();
-  }
-  await expect(page).toHaveURL(/novo\.html$/);
-  await expect(page.getByLabel('Nome do cliente')).toHaveValue('Ana');
-  await expect(page.getByText('PDF salvo na pasta Downloads!')).toHaveCount(0);
-  expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
-});
+test(
+  'on a phone whose storage is full, neither save says or acts as if it was saved',
+  SO_CELULAR,
+  async ({ page, vigia }) => {
+    vigia.esperarErroConsole(/orçamentos|orcamentos_app/);
+    // The quote file cannot be written and the key-value store has no room left for the fallback.
+    await ligarCelular(page, { falhas: { escrever: 'orcamentos.json' }, capacidade: 50 });
+    await page.goto('novo.html');
+    await preencher(page);
+    for (const botao of ['Salvar Orçamento', 'Salvar em PDF']) {
+      await page.getByRole('button', { name: botao }).click();
+      await expect(page.getByText(/armazenamento do dispositivo está cheio/).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: botao })).toBeEnabled();
+    }
+    await expect(page).toHaveURL(/novo\.html$/);
+    await expect(page.getByLabel('Nome do cliente')).toHaveValue('Ana');
+    await expect(page.getByText('PDF salvo na pasta Downloads!')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
+  },
+);

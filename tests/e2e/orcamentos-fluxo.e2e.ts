@@ -2,6 +2,7 @@
 // save, find the quote at the top of "Meus Brisel", search, open, print, download, share and delete.
 // Once in browser mode and once on the simulated phone.
 import type { Page } from '@playwright/test';
+import { orcamento } from '../apoio/registros';
 import {
   expect,
   lerChave,
@@ -9,22 +10,19 @@ import {
   prepararArmazenamento,
   pressionarVoltar,
   registro,
+  SO_CELULAR,
   test,
 } from './fixture';
 
-const ANTIGO = {
-  id: '1700000000000',
+const ANTIGO = orcamento('1700000000000', {
   numero: '2023-0001',
   dataCriacao: '2023-11-14T22:13:20.000Z',
   empresa: { nome: 'Oficina Antiga', cnpj: '', telefone: '', endereco: '' },
   cliente: { nome: 'Cliente Antigo', email: '', telefone: '', endereco: '' },
   itens: [{ descricao: 'Visita', quantidade: 1, valorUnitario: 80, subtotal: 80 }],
   subtotal: 80,
-  desconto: 0,
   total: 80,
-  validade: 7,
-  observacoes: '',
-};
+});
 
 async function anoDaPagina(page: Page): Promise<string> {
   return page.evaluate(() => String(new Date().getFullYear()));
@@ -54,7 +52,7 @@ async function preencherOrcamento(page: Page): Promise<void> {
 const itens = (page: Page) => page.locator('#orcamentos-lista .cartao-orcamento:visible');
 const detalhe = (page: Page) => page.getByRole('dialog', { name: /Orçamento #/ });
 
-test.describe('no navegador', () => {
+test.describe('in browser mode', () => {
   test('write, save, find, open, print, download, share and delete a quote', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([ANTIGO]) });
@@ -147,7 +145,7 @@ test.describe('no navegador', () => {
   });
 });
 
-test.describe('no celular simulado', () => {
+test.describe('on the simulated phone', SO_CELULAR, () => {
   test('the same path: Downloads, print view, share sheet, scripted confirmation and the back button', async ({
     page,
   }) => {

@@ -22,6 +22,7 @@ import {
   ligarCelular,
   prepararArmazenamento,
   registro,
+  SO_CELULAR,
   test,
 } from './fixture';
 
@@ -187,7 +188,7 @@ test.describe('drawn signature', () => {
     await expect(page.locator('#os-lista-bloco')).toBeHidden();
   });
 
-  test.describe('sideways, with a finger, on the phone', () => {
+  test.describe('sideways, with a finger, on the phone', SO_CELULAR, () => {
     test.use({ viewport: { width: 780, height: 360 }, hasTouch: true });
 
     test('the stroke lands under the finger, the lock is released, the PDF goes to Downloads', async ({
@@ -374,23 +375,25 @@ test.describe('lists and viewer', () => {
     expect(await lerChave(page, CHAVE_PDF)).toBe('{}');
   });
 
-  test('delete on home, on the phone: the last order gone shows the empty box; the next order gets a fresh number', async ({
-    page,
-  }) => {
-    await ligarCelular(page, { respostas: [false, true, true] });
-    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS.slice(0, 2)) }, true);
-    await page.goto('index.html');
-    const excluir = page.locator('#ordens-lista').getByRole('button', { name: 'Excluir ordem de serviço' });
-    await excluir.first().click();
-    await expect(excluir).toHaveCount(2);
-    await excluir.last().click();
-    await expect(excluir).toHaveCount(1);
-    await expect(page.locator('#ordens-lista .os-item-nome')).toHaveText(['#0002 - Bruno Lima']);
-    await excluir.click();
-    await expect(page.locator('#ordens-vazio')).toContainText('Nenhuma ordem de serviço cadastrada.');
-    expect((await registro(page)).confirmacoes).toHaveLength(3);
-    expect(await ordensGuardadas(page, true)).toEqual([]);
-  });
+  test(
+    'delete on home, on the phone: the last order gone shows the empty box; the next order gets a fresh number',
+    SO_CELULAR,
+    async ({ page }) => {
+      await ligarCelular(page, { respostas: [false, true, true] });
+      await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS.slice(0, 2)) }, true);
+      await page.goto('index.html');
+      const excluir = page.locator('#ordens-lista').getByRole('button', { name: 'Excluir ordem de serviço' });
+      await excluir.first().click();
+      await expect(excluir).toHaveCount(2);
+      await excluir.last().click();
+      await expect(excluir).toHaveCount(1);
+      await expect(page.locator('#ordens-lista .os-item-nome')).toHaveText(['#0002 - Bruno Lima']);
+      await excluir.click();
+      await expect(page.locator('#ordens-vazio')).toContainText('Nenhuma ordem de serviço cadastrada.');
+      expect((await registro(page)).confirmacoes).toHaveLength(3);
+      expect(await ordensGuardadas(page, true)).toEqual([]);
+    },
+  );
 
   test('after a deletion the next order never repeats a stored number', async ({ page }) => {
     await prepararArmazenamento(page, { [CHAVE]: JSON.stringify([TRES_ORDENS[0], TRES_ORDENS[2]]) });
@@ -425,22 +428,24 @@ test.describe('lists and viewer', () => {
     await expect(page.getByRole('img', { name: 'PDF salvo' })).toHaveCount(1);
   });
 
-  test('"Imprimir" on the phone prints a copy of the document in its own view, which closes after', async ({
-    page,
-  }) => {
-    await ligarCelular(page);
-    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) }, true);
-    await page.goto('ordem-servico.html?id=1740000000002');
-    await page.getByRole('button', { name: 'Imprimir' }).click();
-    await expect
-      .poll(() => page.evaluate(() => window.__simulado!.documentos.impressoes()))
-      .toEqual([
-        expect.objectContaining({ tipo: 'vista', titulo: '', focada: true, impressa: true, fechada: true }),
-      ]);
-    const [vista] = await page.evaluate(() => window.__simulado!.documentos.impressoes());
-    expect(vista).toMatchObject({ html: expect.stringContaining('ORDEM DE SERVIÇO 0002') });
-    expect(vista).toMatchObject({ css: expect.stringContaining('700px') });
-  });
+  test(
+    '"Imprimir" on the phone prints a copy of the document in its own view, which closes after',
+    SO_CELULAR,
+    async ({ page }) => {
+      await ligarCelular(page);
+      await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) }, true);
+      await page.goto('ordem-servico.html?id=1740000000002');
+      await page.getByRole('button', { name: 'Imprimir' }).click();
+      await expect
+        .poll(() => page.evaluate(() => window.__simulado!.documentos.impressoes()))
+        .toEqual([
+          expect.objectContaining({ tipo: 'vista', titulo: '', focada: true, impressa: true, fechada: true }),
+        ]);
+      const [vista] = await page.evaluate(() => window.__simulado!.documentos.impressoes());
+      expect(vista).toMatchObject({ html: expect.stringContaining('ORDEM DE SERVIÇO 0002') });
+      expect(vista).toMatchObject({ css: expect.stringContaining('700px') });
+    },
+  );
 
   test('an id that matches no order: the list with "not found" under it, and its search works', async ({
     page,
@@ -533,41 +538,43 @@ test.describe('two tabs in browser mode', () => {
 });
 
 test.describe('when things go wrong', () => {
-  test('a store too full for the order: told so, nothing stored, the form keeps everything', async ({
-    page,
-    vigia,
-  }) => {
-    vigia.esperarErroConsole(/Armazenamento cheio ao gravar ordens_servico_app/);
-    await ligarCelular(page, { capacidade: 4000 });
-    await page.goto('ordem-servico-novo.html');
-    await preencher(page, { nome: 'Maria', diagnostico: 'Freio', garantia: 'x'.repeat(3000) });
-    await desenharComMouse(page);
-    await salvar(page);
-    await expect(page.getByRole('alert')).toContainText('armazenamento do dispositivo está cheio');
-    await expect(page.getByRole('button', { name: 'Salvar Ordem de Serviço' })).toBeEnabled();
-    expect(page.url()).toMatch(/ordem-servico-novo\.html$/);
-    expect(await lerChave(page, CHAVE, true)).toBeNull();
-    await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Maria');
-    await expect(page.getByLabel('Diagnóstico')).toHaveValue('Freio');
-  });
+  test(
+    'a store too full for the order: told so, nothing stored, the form keeps everything',
+    SO_CELULAR,
+    async ({ page, vigia }) => {
+      vigia.esperarErroConsole(/Armazenamento cheio ao gravar ordens_servico_app/);
+      await ligarCelular(page, { capacidade: 4000 });
+      await page.goto('ordem-servico-novo.html');
+      await preencher(page, { nome: 'Maria', diagnostico: 'Freio', garantia: 'x'.repeat(3000) });
+      await desenharComMouse(page);
+      await salvar(page);
+      await expect(page.getByRole('alert')).toContainText('armazenamento do dispositivo está cheio');
+      await expect(page.getByRole('button', { name: 'Salvar Ordem de Serviço' })).toBeEnabled();
+      expect(page.url()).toMatch(/ordem-servico-novo\.html$/);
+      expect(await lerChave(page, CHAVE, true)).toBeNull();
+      await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Maria');
+      await expect(page.getByLabel('Diagnóstico')).toHaveValue('Freio');
+    },
+  );
 
-  test('a PDF that cannot be made: the order is stored without a marker and the viewer still opens', async ({
-    page,
-    vigia,
-  }) => {
-    vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
-    vigia.esperarPDFImagem();
-    await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
-    await page.goto('ordem-servico-novo.html');
-    await preencher(page, { nome: 'Maria' });
-    // The pipeline's error toast shows as the screen turns to the viewer, which opens all the same.
-    await salvar(page);
-    await esperarVisualizador(page);
-    expect(await ordensGuardadas(page, true)).toHaveLength(1);
-    expect(await lerChave(page, CHAVE_PDF, true)).toBeNull();
-    await page.goto('ordem-servico.html');
-    await expect(page.getByRole('img', { name: 'PDF salvo' })).toHaveCount(0);
-  });
+  test(
+    'a PDF that cannot be made: the order is stored without a marker and the viewer still opens',
+    SO_CELULAR,
+    async ({ page, vigia }) => {
+      vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
+      vigia.esperarPDFImagem();
+      await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
+      await page.goto('ordem-servico-novo.html');
+      await preencher(page, { nome: 'Maria' });
+      // The pipeline's error toast shows as the screen turns to the viewer, which opens all the same.
+      await salvar(page);
+      await esperarVisualizador(page);
+      expect(await ordensGuardadas(page, true)).toHaveLength(1);
+      expect(await lerChave(page, CHAVE_PDF, true)).toBeNull();
+      await page.goto('ordem-servico.html');
+      await expect(page.getByRole('img', { name: 'PDF salvo' })).toHaveCount(0);
+    },
+  );
 
   test('a double tap on "Salvar Ordem de Serviço" stores one order', async ({ page }) => {
     await page.goto('ordem-servico-novo.html');
@@ -623,25 +630,29 @@ test('hostile text in every field shows as those very characters in the viewer a
 });
 
 test.describe('"Compartilhar" in the viewer', () => {
-  test('on the phone: the PDF goes to the share sheet with what it is and for whom', async ({ page }) => {
-    await ligarCelular(page);
-    await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) }, true);
-    await page.goto('ordem-servico.html?id=1740000000001');
-    const botao = page.getByRole('button', { name: 'Compartilhar' });
-    await botao.click();
-    await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
-    const [pedido] = (await registro(page)).compartilhamentos;
-    expect(pedido).toMatchObject({
-      titulo: 'Ordem de serviço 0001 – Ana Souza',
-      texto: 'Ordem de serviço 0001 – Ana Souza',
-      tituloEscolha: 'Compartilhar ordem de serviço via',
-    });
-    expect(pedido!.arquivo).toMatch(/\/cache\/ordem-servico-0001\.pdf$/);
-    const conteudo = await page.evaluate((u) => window.__simulado!.lerArquivo(u), pedido!.arquivo!);
-    expect(conteudo?.startsWith('%PDF-')).toBe(true);
-    await expect(botao).toBeEnabled();
-    await expect(botao).toHaveText('Compartilhar');
-  });
+  test(
+    'on the phone: the PDF goes to the share sheet with what it is and for whom',
+    SO_CELULAR,
+    async ({ page }) => {
+      await ligarCelular(page);
+      await prepararArmazenamento(page, { [CHAVE]: JSON.stringify(TRES_ORDENS) }, true);
+      await page.goto('ordem-servico.html?id=1740000000001');
+      const botao = page.getByRole('button', { name: 'Compartilhar' });
+      await botao.click();
+      await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
+      const [pedido] = (await registro(page)).compartilhamentos;
+      expect(pedido).toMatchObject({
+        titulo: 'Ordem de serviço 0001 – Ana Souza',
+        texto: 'Ordem de serviço 0001 – Ana Souza',
+        tituloEscolha: 'Compartilhar ordem de serviço via',
+      });
+      expect(pedido!.arquivo).toMatch(/\/cache\/ordem-servico-0001\.pdf$/);
+      const conteudo = await page.evaluate((u) => window.__simulado!.lerArquivo(u), pedido!.arquivo!);
+      expect(conteudo?.startsWith('%PDF-')).toBe(true);
+      await expect(botao).toBeEnabled();
+      await expect(botao).toHaveText('Compartilhar');
+    },
+  );
 
   test('in a browser without a share sheet: the PDF is downloaded and the toast says so', async ({
     page,

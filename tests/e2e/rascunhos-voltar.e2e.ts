@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { preencherOrcamento } from '../apoio/orcamentos-e2e';
 import { desenharComDedo, desenharComMouse } from '../apoio/ordens-e2e';
-import { expect, lerChave, ligarCelular, pressionarVoltar, test } from './fixture';
+import { EM_AMBOS, expect, lerChave, pressionarVoltar, test } from './fixture';
 
 /** The phone's back button on the simulated phone, the browser's history back otherwise. */
 async function voltar(page: Page, celular: boolean): Promise<void> {
@@ -76,13 +76,9 @@ async function conferirOrdem(page: Page, assinatura: string): Promise<void> {
   expect(await imagemAssinatura(page)).toBe(assinatura);
 }
 
-for (const celular of [false, true]) {
-  const modo = celular ? 'on the phone' : 'in the browser';
-  const botaoVoltar = celular ? 'the phone back button' : 'history back';
-
+test.describe('drafts and the back button', EM_AMBOS, () => {
   for (const f of FORMULARIOS) {
-    test(`${modo}: ${f.nome} survives ${botaoVoltar}`, async ({ page }) => {
-      if (celular) await ligarCelular(page);
+    test(`${f.nome} survives going back`, async ({ page, celular }) => {
       await page.goto('index.html');
       await f.link(page).click();
       await f.preencher(page);
@@ -94,10 +90,7 @@ for (const celular of [false, true]) {
     });
   }
 
-  test(`${modo}: a service order signed with a finger survives a reload and ${botaoVoltar}`, async ({
-    page,
-  }) => {
-    if (celular) await ligarCelular(page);
+  test(`a service order signed with a finger survives a reload and going back`, async ({ page, celular }) => {
     await page.goto('index.html');
     const ordens = page.getByRole('link', { name: 'Ordens de Serviço' });
     await ordens.click();
@@ -127,7 +120,7 @@ for (const celular of [false, true]) {
     }[];
     expect(os!.assinaturaCliente).toBe(assinatura);
   });
-}
+});
 
 test('"Limpar" empties the quote at once; "Desfazer" in its toast puts back every field and row', async ({
   page,

@@ -3,7 +3,7 @@
 // rascunho" and after a successful save.
 import type { Page } from '@playwright/test';
 import { preencherOrcamento, valoresLinhas } from '../apoio/orcamentos-e2e';
-import { expect, lerChave, ligarCelular, reciboGuardado, test } from './fixture';
+import { EM_AMBOS, expect, lerChave, reciboGuardado, test } from './fixture';
 
 const CAMPOS_RECIBO: [string, string][] = [
   ['#recibo-valor', '35,50'],
@@ -25,13 +25,11 @@ async function esperarReciboVazio(page: Page): Promise<void> {
   for (const [seletor] of CAMPOS_RECIBO) await expect(page.locator(seletor)).toHaveValue('');
 }
 
-for (const celular of [false, true]) {
-  const modo = celular ? 'on the phone' : 'in the browser';
-
-  test(`${modo}: a typed receipt survives a reload, and "Descartar rascunho" empties the form`, async ({
+test.describe('the receipt draft', EM_AMBOS, () => {
+  test(`a typed receipt survives a reload, and "Descartar rascunho" empties the form`, async ({
     page,
+    celular,
   }) => {
-    if (celular) await ligarCelular(page);
     await page.goto('recibo.html');
     await preencherRecibo(page);
     await expect.poll(() => lerChave(page, 'rascunho_recibo', celular)).toContain('Camila Souza');
@@ -49,10 +47,10 @@ for (const celular of [false, true]) {
     await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
   });
 
-  test(`${modo}: "Cancelar" keeps the draft; a save forgets it and the form opens empty`, async ({
+  test(`"Cancelar" keeps the draft; a save forgets it and the form opens empty`, async ({
     page,
+    celular,
   }) => {
-    if (celular) await ligarCelular(page);
     await page.goto('recibo.html');
     await preencherRecibo(page);
     await page.getByRole('link', { name: 'Cancelar' }).click();
@@ -71,13 +69,10 @@ for (const celular of [false, true]) {
     await expect(page.getByRole('button', { name: 'Descartar rascunho' })).toHaveCount(0);
     await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
   });
-}
+});
 
-for (const celular of [false, true]) {
-  const modo = celular ? 'on the phone' : 'in the browser';
-
-  test(`${modo}: a typed quote with two rows survives a reload; a save forgets it`, async ({ page }) => {
-    if (celular) await ligarCelular(page);
+test.describe('the quote draft', EM_AMBOS, () => {
+  test(`a typed quote with two rows survives a reload; a save forgets it`, async ({ page, celular }) => {
     await page.goto('novo.html');
     await preencherOrcamento(page);
     await expect.poll(() => lerChave(page, 'rascunho_novo', celular)).toContain('Mão de obra');
@@ -100,4 +95,4 @@ for (const celular of [false, true]) {
     await expect(page.getByLabel('Nome do cliente')).toHaveValue('');
     await expect(page.getByText('Rascunho recuperado.')).toHaveCount(0);
   });
-}
+});

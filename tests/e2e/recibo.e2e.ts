@@ -9,6 +9,7 @@ import type { Recibo } from '../../www/modules/recibos/recibos';
 import { textoHostil } from '../../www/teste/orcamento-exemplo';
 import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
 import {
+  EM_AMBOS,
   expect,
   lerChave,
   ligarCelular,
@@ -16,6 +17,7 @@ import {
   pressionarVoltar,
   reciboGuardado,
   registro,
+  SO_CELULAR,
   test,
 } from './fixture';
 
@@ -110,29 +112,31 @@ test('in the browser: stored, downloaded as recibo-<id>.pdf, the success toast, 
   );
 });
 
-test('on the phone: the PDF goes to Downloads/Orcamentos; the viewer opens only from the toast\'s "Abrir"', async ({
-  page,
-}) => {
-  await ligarCelular(page);
-  await page.goto('recibo.html');
-  await preencher(page, { valor: '80', recebedor: ['Oficina'], pagador: ['Ana'] });
-  await salvar(page).click();
-  await expect(page.getByRole('alert').last()).toHaveText('Recibo salvo e PDF gerado com sucesso!');
-  await reciboGuardado(page);
-  const [recibo] = (await recibos(page, true))!;
-  const salvos = await page.evaluate(() => window.__simulado!.downloads());
-  expect(salvos.map((d) => [d.nome, d.subpasta])).toEqual([[`recibo-${recibo!.id}.pdf`, 'Orcamentos']]);
-  esperarUmaPaginaA4ComTexto(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
-  expect((await registro(page)).aberturas).toEqual([]);
-  await page
-    .getByRole('alert')
-    .filter({ hasText: 'PDF salvo na pasta Downloads!' })
-    .getByRole('button', { name: 'Abrir' })
-    .click();
-  await expect
-    .poll(async () => (await registro(page)).aberturas.map((a) => a.mime))
-    .toEqual(['application/pdf']);
-});
+test(
+  'on the phone: the PDF goes to Downloads/Orcamentos; the viewer opens only from the toast\'s "Abrir"',
+  SO_CELULAR,
+  async ({ page }) => {
+    await ligarCelular(page);
+    await page.goto('recibo.html');
+    await preencher(page, { valor: '80', recebedor: ['Oficina'], pagador: ['Ana'] });
+    await salvar(page).click();
+    await expect(page.getByRole('alert').last()).toHaveText('Recibo salvo e PDF gerado com sucesso!');
+    await reciboGuardado(page);
+    const [recibo] = (await recibos(page, true))!;
+    const salvos = await page.evaluate(() => window.__simulado!.downloads());
+    expect(salvos.map((d) => [d.nome, d.subpasta])).toEqual([[`recibo-${recibo!.id}.pdf`, 'Orcamentos']]);
+    esperarUmaPaginaA4ComTexto(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
+    expect((await registro(page)).aberturas).toEqual([]);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'PDF salvo na pasta Downloads!' })
+      .getByRole('button', { name: 'Abrir' })
+      .click();
+    await expect
+      .poll(async () => (await registro(page)).aberturas.map((a) => a.mime))
+      .toEqual(['application/pdf']);
+  },
+);
 
 test('the date is preset to today on the device’s calendar', async ({ page }) => {
   // 22:30 in São Paulo (the browser's zone) is already tomorrow in UTC.
@@ -180,55 +184,60 @@ test('the form’s own checks come first: an amount with three decimals is not s
 });
 
 test.describe('when things go wrong', () => {
-  test('the PDF cannot be made: the pipeline’s toast, then "Recibo salvo. Não foi possível gerar o PDF.", shown all the same', async ({
-    page,
-    vigia,
-  }) => {
-    vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
-    vigia.esperarPDFImagem();
-    await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
-    await page.goto('recibo.html');
-    await preencher(page, { valor: '10', recebedor: ['Oficina'], pagador: ['Ana'] });
-    await salvar(page).click();
-    await expect(page.getByRole('alert')).toHaveText([
-      'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.',
-      'Recibo salvo. Não foi possível gerar o PDF.',
-    ]);
-    await reciboGuardado(page);
-    expect(await recibos(page, true)).toHaveLength(1);
-    expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
-  });
+  test(
+    'the PDF cannot be made: the pipeline’s toast, then "Recibo salvo. Não foi possível gerar o PDF.", shown all the same',
+    SO_CELULAR,
+    async ({ page, vigia }) => {
+      vigia.esperarErroConsole(/Falha simulada do renderizador|PDF/);
+      vigia.esperarPDFImagem();
+      await ligarCelular(page, { escritorVetorial: 'falha', renderizador: 'falha' });
+      await page.goto('recibo.html');
+      await preencher(page, { valor: '10', recebedor: ['Oficina'], pagador: ['Ana'] });
+      await salvar(page).click();
+      await expect(page.getByRole('alert')).toHaveText([
+        'Não foi possível gerar o PDF. Tente usar Imprimir (Ctrl+P) e salvar como PDF.',
+        'Recibo salvo. Não foi possível gerar o PDF.',
+      ]);
+      await reciboGuardado(page);
+      expect(await recibos(page, true)).toHaveLength(1);
+      expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
+    },
+  );
 
-  test('a full store: told the storage is full, nothing stored, no PDF, the screen stays', async ({
-    page,
-    vigia,
-  }) => {
-    vigia.esperarErroConsole(/Armazenamento cheio ao gravar recibos/);
-    await ligarCelular(page);
-    await page.goto('recibo.html');
-    await preencher(page, {
-      valor: '10',
-      referencia: 'x'.repeat(LIMITE_DESCRICAO),
-      recebedor: ['Oficina'],
-      pagador: ['Ana'],
-    });
-    // Room for everything the screen holds now, and for a receipt of 60 characters at most.
-    const uso = await page.evaluate(() =>
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('__sim:kv:'))
-        .reduce((s, k) => s + k.length - '__sim:kv:'.length + localStorage.getItem(k)!.length, 0),
-    );
-    await page.evaluate((c) => window.__simulado!.configurar({ capacidade: c }), uso + 'recibos'.length + 60);
-    await salvar(page).click();
-    await expect(page.getByRole('alert')).toHaveText([
-      'Não foi possível salvar: o armazenamento do dispositivo está cheio. Apague registros antigos e tente de novo.',
-    ]);
-    await expect(salvar(page)).toBeEnabled();
-    expect(await recibos(page, true)).toBeNull();
-    expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
-    expect(page.url()).toMatch(/recibo\.html$/);
-    await expect(page.getByLabel('Referência / Descrição')).toHaveValue('x'.repeat(LIMITE_DESCRICAO));
-  });
+  test(
+    'a full store: told the storage is full, nothing stored, no PDF, the screen stays',
+    SO_CELULAR,
+    async ({ page, vigia }) => {
+      vigia.esperarErroConsole(/Armazenamento cheio ao gravar recibos/);
+      await ligarCelular(page);
+      await page.goto('recibo.html');
+      await preencher(page, {
+        valor: '10',
+        referencia: 'x'.repeat(LIMITE_DESCRICAO),
+        recebedor: ['Oficina'],
+        pagador: ['Ana'],
+      });
+      // Room for everything the screen holds now, and for a receipt of 60 characters at most.
+      const uso = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('__sim:kv:'))
+          .reduce((s, k) => s + k.length - '__sim:kv:'.length + localStorage.getItem(k)!.length, 0),
+      );
+      await page.evaluate(
+        (c) => window.__simulado!.configurar({ capacidade: c }),
+        uso + 'recibos'.length + 60,
+      );
+      await salvar(page).click();
+      await expect(page.getByRole('alert')).toHaveText([
+        'Não foi possível salvar: o armazenamento do dispositivo está cheio. Apague registros antigos e tente de novo.',
+      ]);
+      await expect(salvar(page)).toBeEnabled();
+      expect(await recibos(page, true)).toBeNull();
+      expect(await page.evaluate(() => window.__simulado!.downloads())).toEqual([]);
+      expect(page.url()).toMatch(/recibo\.html$/);
+      await expect(page.getByLabel('Referência / Descrição')).toHaveValue('x'.repeat(LIMITE_DESCRICAO));
+    },
+  );
 
   test('an unreadable stored list is set aside, the user is told once, and the backup keeps it', async ({
     page,
@@ -302,66 +311,61 @@ test('hostile text in every free-text field is stored as typed, up to the field�
   expect(recibo!.referencia).toBe(textoHostil('referencia').slice(0, LIMITE_DESCRICAO));
 });
 
-test.describe('a saved receipt stays to be sent', () => {
-  for (const celular of [false, true]) {
-    test(`${celular ? 'on the phone' : 'in the browser'}: shared from the dialog that opens, then "Novo recibo" keeps the payee`, async ({
-      page,
-    }) => {
-      if (celular) await ligarCelular(page);
-      await page.goto('recibo.html');
-      await preencher(page, {
-        valor: '150',
-        referencia: 'Conserto do portão',
-        recebedor: ['Oficina do João', '11.222.333/0001-81', 'Rua A, 10'],
-        pagador: ['Camila Souza'],
-      });
-      const baixouAoSalvar = celular ? null : page.waitForEvent('download');
-      await salvar(page).click();
-      if (baixouAoSalvar) await baixouAoSalvar;
-      const dialogo = await reciboGuardado(page);
-      await expect(dialogo.getByRole('heading')).toHaveText('Recibo nº 0001');
-      expect(page.url()).toMatch(/recibo\.html$/);
-      // "Compartilhar" comes first, then "Imprimir" and "Baixar PDF".
-      const acoes = dialogo.locator('.modal-recibo-acoes button:visible');
-      await expect(acoes).toHaveText(['Compartilhar', 'Imprimir', 'Baixar PDF', 'Excluir', 'Novo recibo']);
-      await expect(dialogo.getByRole('button', { name: 'Compartilhar' })).toBeFocused();
-      const [recibo] = (await recibos(page, celular))!;
-      if (celular) {
-        await dialogo.getByRole('button', { name: 'Compartilhar' }).click();
-        await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
-        expect((await registro(page)).compartilhamentos[0]!.arquivo).toMatch(
-          new RegExp(`/cache/recibo-${recibo!.id}\\.pdf$`),
-        );
-        // Saving never opened the viewer.
-        expect((await registro(page)).aberturas).toEqual([]);
-      } else {
-        const baixado = page.waitForEvent('download');
-        await dialogo.getByRole('button', { name: 'Compartilhar' }).click();
-        expect((await baixado).suggestedFilename()).toBe(`recibo-${recibo!.id}.pdf`);
-        await expect(page.getByText('PDF baixado: envie o arquivo pelo app desejado.')).toBeVisible();
-      }
+test.describe('a saved receipt stays to be sent', EM_AMBOS, () => {
+  test('shared from the dialog that opens, then "Novo recibo" keeps the payee', async ({ page, celular }) => {
+    await page.goto('recibo.html');
+    await preencher(page, {
+      valor: '150',
+      referencia: 'Conserto do portão',
+      recebedor: ['Oficina do João', '11.222.333/0001-81', 'Rua A, 10'],
+      pagador: ['Camila Souza'],
+    });
+    const baixouAoSalvar = celular ? null : page.waitForEvent('download');
+    await salvar(page).click();
+    if (baixouAoSalvar) await baixouAoSalvar;
+    const dialogo = await reciboGuardado(page);
+    await expect(dialogo.getByRole('heading')).toHaveText('Recibo nº 0001');
+    expect(page.url()).toMatch(/recibo\.html$/);
+    // "Compartilhar" comes first, then "Imprimir" and "Baixar PDF".
+    const acoes = dialogo.locator('.modal-recibo-acoes button:visible');
+    await expect(acoes).toHaveText(['Compartilhar', 'Imprimir', 'Baixar PDF', 'Excluir', 'Novo recibo']);
+    await expect(dialogo.getByRole('button', { name: 'Compartilhar' })).toBeFocused();
+    const [recibo] = (await recibos(page, celular))!;
+    if (celular) {
+      await dialogo.getByRole('button', { name: 'Compartilhar' }).click();
+      await expect.poll(async () => (await registro(page)).compartilhamentos.length).toBe(1);
+      expect((await registro(page)).compartilhamentos[0]!.arquivo).toMatch(
+        new RegExp(`/cache/recibo-${recibo!.id}\\.pdf$`),
+      );
+      // Saving never opened the viewer.
+      expect((await registro(page)).aberturas).toEqual([]);
+    } else {
+      const baixado = page.waitForEvent('download');
+      await dialogo.getByRole('button', { name: 'Compartilhar' }).click();
+      expect((await baixado).suggestedFilename()).toBe(`recibo-${recibo!.id}.pdf`);
+      await expect(page.getByText('PDF baixado: envie o arquivo pelo app desejado.')).toBeVisible();
+    }
 
-      await dialogo.getByRole('button', { name: 'Novo recibo' }).click();
-      await expect(dialogo).toBeHidden();
-      await expect(page.getByLabel('Valor (R$)')).toBeFocused();
-      await expect(page.getByLabel('Valor (R$)')).toHaveValue('');
-      await expect(page.locator('#recebedor-nome')).toHaveValue('Oficina do João');
-      await expect(page.locator('#recebedor-cpf-cnpj')).toHaveValue('11.222.333/0001-81');
+    await dialogo.getByRole('button', { name: 'Novo recibo' }).click();
+    await expect(dialogo).toBeHidden();
+    await expect(page.getByLabel('Valor (R$)')).toBeFocused();
+    await expect(page.getByLabel('Valor (R$)')).toHaveValue('');
+    await expect(page.locator('#recebedor-nome')).toHaveValue('Oficina do João');
+    await expect(page.locator('#recebedor-cpf-cnpj')).toHaveValue('11.222.333/0001-81');
+    await expect(page.locator('#pagador-nome')).toHaveValue('');
+    await expect(salvar(page)).toBeEnabled();
+    // The payee carried over is the new form's start, not a draft to bring back.
+    expect(await lerChave(page, 'rascunho_recibo', celular)).toBeNull();
+    await preencher(page, { valor: '80', pagador: ['Bia Lima'] });
+    await salvar(page).click();
+    await expect((await reciboGuardado(page)).getByRole('heading')).toHaveText('Recibo nº 0002');
+    expect(await recibos(page, celular)).toHaveLength(2);
+    // Closed by the back button, the form is ready for the next one all the same.
+    if (celular) {
+      await pressionarVoltar(page);
+      await expect(page.getByRole('dialog', { name: /^Recibo nº/ })).toBeHidden();
       await expect(page.locator('#pagador-nome')).toHaveValue('');
       await expect(salvar(page)).toBeEnabled();
-      // The payee carried over is the new form's start, not a draft to bring back.
-      expect(await lerChave(page, 'rascunho_recibo', celular)).toBeNull();
-      await preencher(page, { valor: '80', pagador: ['Bia Lima'] });
-      await salvar(page).click();
-      await expect((await reciboGuardado(page)).getByRole('heading')).toHaveText('Recibo nº 0002');
-      expect(await recibos(page, celular)).toHaveLength(2);
-      // Closed by the back button, the form is ready for the next one all the same.
-      if (celular) {
-        await pressionarVoltar(page);
-        await expect(page.getByRole('dialog', { name: /^Recibo nº/ })).toBeHidden();
-        await expect(page.locator('#pagador-nome')).toHaveValue('');
-        await expect(salvar(page)).toBeEnabled();
-      }
-    });
-  }
+    }
+  });
 });

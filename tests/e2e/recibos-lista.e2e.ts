@@ -6,12 +6,14 @@ import type { Recibo } from '../../www/modules/recibos/recibos';
 import { A4_PONTOS, bytesDeBase64, examinarPDF } from '../apoio/ordens-e2e';
 import {
   chamadasWebShare,
+  EM_AMBOS,
   expect,
   lerChave,
   ligarCelular,
   prepararArmazenamento,
   pressionarVoltar,
   registro,
+  SO_CELULAR,
   test,
 } from './fixture';
 
@@ -69,93 +71,93 @@ test('no receipts stored: the form as before, and an empty list section', async 
   await expect(page.getByRole('button', { name: 'Salvar Recibo' })).toBeEnabled();
 });
 
-for (const celular of [false, true]) {
-  const onde = celular ? 'on the phone' : 'in the browser';
-
-  test.describe(onde, () => {
-    test('forty receipts, newest first; "Camila" finds hers and one tap opens it', async ({ page }) => {
-      await abrirTela(page, celular);
-      await expect(itens(page)).toHaveCount(40);
-      await expect(itens(page).first()).toContainText('20/03/2025');
-      await expect(itens(page).last()).toContainText('01/01/2025');
-      await busca(page).fill('Camila');
-      await expect(itens(page)).toHaveCount(1);
-      await itens(page).click();
-      await expect(dialogo(page)).toBeVisible();
-      await expect(dialogo(page).locator('.documento-recibo')).toContainText('Camila Souza');
-      await expect(dialogo(page).locator('.documento-recibo')).toContainText('R$ 150,00');
-      await expect(dialogo(page).locator('.documento-recibo')).toContainText('20/02/2025');
-    });
-
-    test('"Baixar PDF" saves recibo-<id>.pdf again, one A4 page', async ({ page }) => {
-      await abrirTela(page, celular);
-      await busca(page).fill('150,00');
-      await itens(page).click();
-      const baixar = dialogo(page).getByRole('button', { name: 'Baixar PDF' });
-      if (celular) {
-        await baixar.click();
-        await expect(page.getByRole('alert').last()).toContainText(`recibo-${CAMILA.id}.pdf`);
-        const salvos = await page.evaluate(() => window.__simulado!.downloads());
-        expect(salvos.map((d) => [d.nome, d.subpasta])).toEqual([[`recibo-${CAMILA.id}.pdf`, 'Orcamentos']]);
-        umaPaginaA4(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
-      } else {
-        const download = page.waitForEvent('download');
-        await baixar.click();
-        expect((await download).suggestedFilename()).toBe(`recibo-${CAMILA.id}.pdf`);
-        umaPaginaA4(await examinarPDF(new Uint8Array(await readFile(await (await download).path()))));
-      }
-      await expect(baixar).toBeEnabled();
-      await expect(dialogo(page)).toBeVisible();
-    });
-
-    test('delete asks first; "no" keeps it, "yes" removes it from the store and the list', async ({
-      page,
-    }) => {
-      if (celular) await abrirTela(page, true, { respostas: [false, true] });
-      else await abrirTela(page, false);
-      const perguntas: string[] = [];
-      const respostas = [false, true];
-      if (!celular)
-        page.on('dialog', (d) => {
-          perguntas.push(d.message());
-          void (respostas.shift() ? d.accept() : d.dismiss());
-        });
-      await busca(page).fill('camila');
-      await itens(page).click();
-      const excluir = dialogo(page).getByRole('button', { name: 'Excluir' });
-      await excluir.click();
-      if (celular) await expect.poll(async () => (await registro(page)).confirmacoes).toHaveLength(1);
-      else await expect.poll(() => perguntas.length).toBe(1);
-      await expect(dialogo(page)).toBeVisible();
-      expect(await ids(page, celular)).toContain(CAMILA.id);
-      await excluir.click();
-      await expect(dialogo(page)).toBeHidden();
-      await expect(page.getByText('Nenhum recibo encontrado.')).toBeVisible();
-      expect(celular ? (await registro(page)).confirmacoes : perguntas).toEqual([
-        'Excluir este recibo?',
-        'Excluir este recibo?',
-      ]);
-      const restantes = await ids(page, celular);
-      expect(restantes).toHaveLength(39);
-      expect(restantes).not.toContain(CAMILA.id);
-      await busca(page).fill('');
-      await expect(itens(page)).toHaveCount(39);
-      await page.reload();
-      await expect(itens(page)).toHaveCount(39);
-    });
-
-    test('a hostile payer shows as typed, in the list and in the document', async ({ page }) => {
-      await abrirTela(page, celular);
-      await busca(page).fill('<img');
-      await expect(itens(page)).toHaveCount(1);
-      await expect(itens(page).locator('.cartao-recibo-pagador')).toHaveText(HOSTIL);
-      await itens(page).click();
-      await expect(dialogo(page).locator('.documento-recibo')).toContainText(HOSTIL);
-      await expect(page.locator('#recibos-lista img, #recibo-documento img')).toHaveCount(0);
-      expect(await page.title()).not.toBe('1');
-    });
+test.describe('the receipt list', EM_AMBOS, () => {
+  test('forty receipts, newest first; "Camila" finds hers and one tap opens it', async ({
+    page,
+    celular,
+  }) => {
+    await abrirTela(page, celular);
+    await expect(itens(page)).toHaveCount(40);
+    await expect(itens(page).first()).toContainText('20/03/2025');
+    await expect(itens(page).last()).toContainText('01/01/2025');
+    await busca(page).fill('Camila');
+    await expect(itens(page)).toHaveCount(1);
+    await itens(page).click();
+    await expect(dialogo(page)).toBeVisible();
+    await expect(dialogo(page).locator('.documento-recibo')).toContainText('Camila Souza');
+    await expect(dialogo(page).locator('.documento-recibo')).toContainText('R$ 150,00');
+    await expect(dialogo(page).locator('.documento-recibo')).toContainText('20/02/2025');
   });
-}
+
+  test('"Baixar PDF" saves recibo-<id>.pdf again, one A4 page', async ({ page, celular }) => {
+    await abrirTela(page, celular);
+    await busca(page).fill('150,00');
+    await itens(page).click();
+    const baixar = dialogo(page).getByRole('button', { name: 'Baixar PDF' });
+    if (celular) {
+      await baixar.click();
+      await expect(page.getByRole('alert').last()).toContainText(`recibo-${CAMILA.id}.pdf`);
+      const salvos = await page.evaluate(() => window.__simulado!.downloads());
+      expect(salvos.map((d) => [d.nome, d.subpasta])).toEqual([[`recibo-${CAMILA.id}.pdf`, 'Orcamentos']]);
+      umaPaginaA4(await examinarPDF(bytesDeBase64(salvos[0]!.base64)));
+    } else {
+      const download = page.waitForEvent('download');
+      await baixar.click();
+      expect((await download).suggestedFilename()).toBe(`recibo-${CAMILA.id}.pdf`);
+      umaPaginaA4(await examinarPDF(new Uint8Array(await readFile(await (await download).path()))));
+    }
+    await expect(baixar).toBeEnabled();
+    await expect(dialogo(page)).toBeVisible();
+  });
+
+  test('delete asks first; "no" keeps it, "yes" removes it from the store and the list', async ({
+    page,
+    celular,
+  }) => {
+    if (celular) await abrirTela(page, true, { respostas: [false, true] });
+    else await abrirTela(page, false);
+    const perguntas: string[] = [];
+    const respostas = [false, true];
+    if (!celular)
+      page.on('dialog', (d) => {
+        perguntas.push(d.message());
+        void (respostas.shift() ? d.accept() : d.dismiss());
+      });
+    await busca(page).fill('camila');
+    await itens(page).click();
+    const excluir = dialogo(page).getByRole('button', { name: 'Excluir' });
+    await excluir.click();
+    if (celular) await expect.poll(async () => (await registro(page)).confirmacoes).toHaveLength(1);
+    else await expect.poll(() => perguntas.length).toBe(1);
+    await expect(dialogo(page)).toBeVisible();
+    expect(await ids(page, celular)).toContain(CAMILA.id);
+    await excluir.click();
+    await expect(dialogo(page)).toBeHidden();
+    await expect(page.getByText('Nenhum recibo encontrado.')).toBeVisible();
+    expect(celular ? (await registro(page)).confirmacoes : perguntas).toEqual([
+      'Excluir este recibo?',
+      'Excluir este recibo?',
+    ]);
+    const restantes = await ids(page, celular);
+    expect(restantes).toHaveLength(39);
+    expect(restantes).not.toContain(CAMILA.id);
+    await busca(page).fill('');
+    await expect(itens(page)).toHaveCount(39);
+    await page.reload();
+    await expect(itens(page)).toHaveCount(39);
+  });
+
+  test('a hostile payer shows as typed, in the list and in the document', async ({ page, celular }) => {
+    await abrirTela(page, celular);
+    await busca(page).fill('<img');
+    await expect(itens(page)).toHaveCount(1);
+    await expect(itens(page).locator('.cartao-recibo-pagador')).toHaveText(HOSTIL);
+    await itens(page).click();
+    await expect(dialogo(page).locator('.documento-recibo')).toContainText(HOSTIL);
+    await expect(page.locator('#recibos-lista img, #recibo-documento img')).toHaveCount(0);
+    expect(await page.title()).not.toBe('1');
+  });
+});
 
 test.describe('search by amount and date', () => {
   const CASOS: [string, string, number][] = [
@@ -177,7 +179,7 @@ test.describe('search by amount and date', () => {
   }
 });
 
-test('"Compartilhar" on the phone hands the receipt PDF to the share sheet', async ({ page }) => {
+test('"Compartilhar" on the phone hands the receipt PDF to the share sheet', SO_CELULAR, async ({ page }) => {
   await abrirTela(page, true);
   await busca(page).fill('Camila');
   await itens(page).click();
@@ -205,7 +207,7 @@ test('"Compartilhar" in a browser without a share sheet downloads the PDF and sa
   await expect(page.getByText('PDF baixado: envie o arquivo pelo app desejado.')).toBeVisible();
 });
 
-test('"Imprimir" on the phone prints a copy of the receipt in its own view', async ({ page }) => {
+test('"Imprimir" on the phone prints a copy of the receipt in its own view', SO_CELULAR, async ({ page }) => {
   await abrirTela(page, true);
   await busca(page).fill('Camila');
   await itens(page).click();
@@ -217,7 +219,7 @@ test('"Imprimir" on the phone prints a copy of the receipt in its own view', asy
   expect(vista).toMatchObject({ html: expect.stringContaining('Camila Souza') });
 });
 
-test('the back button closes the receipt first', async ({ page }) => {
+test('the back button closes the receipt first', SO_CELULAR, async ({ page }) => {
   await abrirTela(page, true);
   await itens(page).first().click();
   await expect(dialogo(page)).toBeVisible();

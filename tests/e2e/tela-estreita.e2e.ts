@@ -4,7 +4,7 @@
 // number field replaces what it showed.
 import type { Locator, Page } from '@playwright/test';
 import { orcamento } from '../apoio/registros';
-import { expect, ligarCelular, prepararArmazenamento, test } from './fixture';
+import { expect, ligarCelular, prepararArmazenamento, SO_CELULAR, test } from './fixture';
 
 interface Caixa {
   x: number;
@@ -69,30 +69,38 @@ async function preencherOrcamento(page: Page): Promise<void> {
 }
 
 test.describe('toasts keep clear of the open view’s buttons', () => {
-  test('the detail view on the phone: the saved-PDF toast leaves "Imprimir" and "Baixar PDF" free', async ({
-    page,
-  }) => {
-    await ligarCelular(page);
-    await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([QUOTE]) }, true);
-    await page.goto('index.html');
-    await page.locator('.cartao-orcamento').first().click();
-    await page.getByRole('button', { name: 'Baixar PDF' }).click();
-    await expect(page.getByRole('alert')).toContainText('PDF salvo na pasta Downloads!');
-    await esperarLivres(page, page.locator('#modal-orcamento'));
-  });
+  test(
+    'the detail view on the phone: the saved-PDF toast leaves "Imprimir" and "Baixar PDF" free',
+    SO_CELULAR,
+    async ({ page }) => {
+      await ligarCelular(page);
+      await prepararArmazenamento(page, { orcamentos_app: JSON.stringify([QUOTE]) }, true);
+      await page.goto('index.html');
+      await page.locator('.cartao-orcamento').first().click();
+      await page.getByRole('button', { name: 'Baixar PDF' }).click();
+      await expect(page.getByRole('alert')).toContainText('PDF salvo na pasta Downloads!');
+      await esperarLivres(page, page.locator('#modal-orcamento'));
+    },
+  );
 
-  test('novo on the phone: the saved-PDF toast of "Salvar em PDF" leaves the three buttons free', async ({
-    page,
-  }) => {
-    await ligarCelular(page);
-    await page.goto('novo.html');
-    await preencherOrcamento(page);
-    await page.getByRole('button', { name: 'Salvar em PDF' }).click();
-    // Two toasts: where the PDF went, and that the quote is stored; neither may cover the buttons.
-    await expect(page.getByRole('alert').filter({ hasText: 'PDF salvo na pasta Downloads!' })).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: /^Orçamento \d{4}-0001 salvo\.$/ })).toBeVisible();
-    await esperarLivres(page, page.locator('.acoes-form'));
-  });
+  test(
+    'novo on the phone: the saved-PDF toast of "Salvar em PDF" leaves the three buttons free',
+    SO_CELULAR,
+    async ({ page }) => {
+      await ligarCelular(page);
+      await page.goto('novo.html');
+      await preencherOrcamento(page);
+      await page.getByRole('button', { name: 'Salvar em PDF' }).click();
+      // Two toasts: where the PDF went, and that the quote is stored; neither may cover the buttons.
+      await expect(
+        page.getByRole('alert').filter({ hasText: 'PDF salvo na pasta Downloads!' }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('alert').filter({ hasText: /^Orçamento \d{4}-0001 salvo\.$/ }),
+      ).toBeVisible();
+      await esperarLivres(page, page.locator('.acoes-form'));
+    },
+  );
 
   const ENVIOS = [
     {

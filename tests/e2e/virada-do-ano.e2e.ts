@@ -5,7 +5,16 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Recibo } from '../../www/modules/recibos/recibos';
 import { orcamento } from '../apoio/registros';
-import { expect, lerChave, ligarCelular, prepararArmazenamento, registro, test } from './fixture';
+import {
+  EM_AMBOS,
+  expect,
+  lerChave,
+  ligarCelular,
+  prepararArmazenamento,
+  registro,
+  SO_CELULAR,
+  test,
+} from './fixture';
 
 const VESPERA = new Date('2025-12-31T23:30:00-03:00');
 const ANO_NOVO = new Date('2026-01-01T00:30:00-03:00');
@@ -58,10 +67,9 @@ test('quote numbers: 2025 goes on until the local midnight, and the first quote 
   expect(guardados.map((o) => o.numero)).toEqual(['2025-0001', '2025-0002', '2025-0003', '2026-0001']);
 });
 
-for (const modo of ['navegador', 'celular'] as const) {
-  test(`the backup made at 23:30 is named for 31 December (${modo})`, async ({ page }) => {
+test.describe('the backup across the new year', EM_AMBOS, () => {
+  test('the backup made at 23:30 is named for 31 December', async ({ page, modo }) => {
     const nome = 'brisel-backup-2025-12-31.json';
-    if (modo === 'celular') await ligarCelular(page);
     await page.goto('index.html');
     let texto: string;
     if (modo === 'navegador') {
@@ -80,7 +88,7 @@ for (const modo of ['navegador', 'celular'] as const) {
     // The moment inside stays UTC, as every stored moment.
     expect(JSON.parse(texto).criadoEm).toMatch(/^2026-01-01T02:3\d:/);
   });
-}
+});
 
 test('the service date and the receipt date start on 31/12/2025 and are kept as that day', async ({
   page,
@@ -111,7 +119,7 @@ test('the service date and the receipt date start on 31/12/2025 and are kept as 
   expect(recibo!.data).toBe('2025-12-31');
 });
 
-test.describe('reminders on the simulated phone', () => {
+test.describe('reminders on the simulated phone', SO_CELULAR, () => {
   const alarme = (page: Page) => page.evaluate(() => window.__simulado!.notificacoes.alarme.estado());
   /** Reminder alarms the phone's native alarm holds armed: id and time. */
   const alarmes = async (page: Page) => {

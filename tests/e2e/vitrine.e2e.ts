@@ -2,7 +2,16 @@
 // their slides come, the video carousel that moves only when a video ends, the remembered mute choice,
 // the visibility rule, the Pix copy button, and a picture or video that fails to load.
 import type { Page } from '@playwright/test';
-import { expect, lerChave, ligarCelular, pararRelogio, registro, test } from './fixture';
+import {
+  EM_AMBOS,
+  expect,
+  lerChave,
+  ligarCelular,
+  pararRelogio,
+  registro,
+  SO_CELULAR,
+  test,
+} from './fixture';
 
 const CHAVE = '+5500900000000';
 const EXIBICAO = '(00) 90000-0000';
@@ -113,17 +122,14 @@ test('the image carousel advances every 4000 ms, also after an arrow tap and a s
   expect(depois[0]!.t - tGesto).toBeLessThanOrEqual(4100);
 });
 
-for (const celular of [false, true]) {
-  test(`${celular ? 'on the phone' : 'in the browser'}: only the first picture loads at start, the others as their slides come`, async ({
-    page,
-  }) => {
+test.describe('pictures on demand', EM_AMBOS, () => {
+  test(`only the first picture loads at start, the others as their slides come`, async ({ page }) => {
     const pedidas: string[] = [];
     page.on('request', (r) => {
       const m = /propaganda(\d)\.png$/.exec(r.url());
       if (m) pedidas.push(m[1]!);
     });
     await page.clock.install({ time: new Date('2025-03-10T12:00:00') });
-    if (celular) await ligarCelular(page);
     await page.goto('index.html');
     await expect(page.locator(`${imagens} .carrossel-ponto`)).toHaveCount(3);
     /** Whether the picture of slide n has loaded and has pixels to show. */
@@ -154,7 +160,7 @@ for (const celular of [false, true]) {
     expect(Math.round(figura.x)).toBe(Math.round(janela.x));
     expect(figura.height).toBeGreaterThan(100);
   });
-}
+});
 
 test('videos: muted at first, the carousel moves only when a video ends, taps play, pause and unmute', async ({
   page,
@@ -245,7 +251,7 @@ test('less than half of the video box on screen pauses the video; back in view i
   await expect.poll(async () => (await video(page, 0)).tempo).toBeGreaterThan(parado);
 });
 
-test.describe('Pix copy button on the phone', () => {
+test.describe('Pix copy button on the phone', SO_CELULAR, () => {
   test('copies the key and shows "Copiado!" for 1500 ms, also after a second tap', async ({ page }) => {
     await page.clock.install({ time: new Date('2025-03-10T12:00:00-03:00') });
     await ligarCelular(page);

@@ -1,6 +1,6 @@
 // The hardware back button and the exit dialog on the simulated phone; browser mode has neither.
 import type { Page } from '@playwright/test';
-import { expect, ligarCelular, pressionarVoltar, registro, test } from './fixture';
+import { expect, ligarCelular, pressionarVoltar, registro, SO_CELULAR, test } from './fixture';
 
 /** Opens a screen and waits until the app has taken over the back button. */
 async function abrir(page: Page, tela: string): Promise<void> {
@@ -24,7 +24,7 @@ async function abrirDialogo(page: Page): Promise<void> {
   await expect(modal(page)).toBeVisible();
 }
 
-test.describe('on the simulated phone', () => {
+test.describe('on the simulated phone', SO_CELULAR, () => {
   test.beforeEach(async ({ page }) => {
     await ligarCelular(page);
   });
@@ -124,7 +124,7 @@ test.describe('on the simulated phone', () => {
   });
 });
 
-test('without an exit call "Sair" only closes the dialog', async ({ page }) => {
+test('without an exit call "Sair" only closes the dialog', SO_CELULAR, async ({ page }) => {
   await ligarCelular(page, { sair: false });
   await abrir(page, 'index');
   await abrirDialogo(page);
@@ -137,7 +137,7 @@ test('without an exit call "Sair" only closes the dialog', async ({ page }) => {
   await abrirDialogo(page);
 });
 
-test('before the ready signal the back button keeps the platform default', async ({ page }) => {
+test('before the ready signal the back button keeps the platform default', SO_CELULAR, async ({ page }) => {
   await ligarCelular(page, { prontoEmMs: null });
   await page.goto('index.html');
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible();

@@ -14,6 +14,7 @@ import { TELAS } from '../../www/plataforma/contrato';
 import type { PedidoPDF } from '../../www/teste/pdf';
 import { type CaminhoPDF, lerCaminhoPDF } from '../apoio/caminho-pdf';
 import { lerPNG, recortar } from '../apoio/png';
+import { orcamento } from '../apoio/registros';
 import type { Aba, NomeMotor } from './navegadores';
 
 export interface CasoMotores {
@@ -204,8 +205,7 @@ async function conferirPaginaImagem(pdf: Uint8Array, medidas: MedidasDoDocumento
 }
 
 /** A quote of six items with a 10 % discount, as a small business sends one. */
-const ORCAMENTO_COM_PIX = {
-  id: '1798000000000',
+const ORCAMENTO_COM_PIX = orcamento('1798000000000', {
   numero: '2026-0042',
   dataCriacao: '2026-12-23T13:00:00.000Z',
   empresa: {
@@ -226,7 +226,7 @@ const ORCAMENTO_COM_PIX = {
   total: 747.81,
   validade: 15,
   observacoes: 'Material incluso. Garantia de 90 dias.',
-};
+});
 
 export const CASOS: CasoMotores[] = [
   {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { orcamento as fabricarOrcamento } from '../../../tests/apoio/registros';
 import type { Orcamento } from '../orcamentos/orcamentos';
 import type { OrdemServico } from '../ordens-servico/ordens';
 import type { Recibo } from '../recibos/recibos';
@@ -6,19 +7,16 @@ import { indexar, montarLivro, sugerir } from './livro';
 
 let seq = 0;
 function orcamento(id: number, nome: string, extra: Partial<Orcamento['cliente']> = {}): Orcamento {
-  return {
-    id: String(id),
+  return fabricarOrcamento(String(id), {
     numero: `2025-${++seq}`,
     dataCriacao: new Date(id).toISOString(),
     empresa: { nome: 'Empresa', cnpj: '', telefone: '', endereco: '' },
     cliente: { nome, email: '', telefone: '', endereco: '', ...extra },
     itens: [],
     subtotal: 0,
-    desconto: 0,
     total: 0,
     validade: 30,
-    observacoes: '',
-  };
+  });
 }
 function ordem(id: number, nome: string, extra: Partial<OrdemServico['cliente']> = {}): OrdemServico {
   return {

@@ -7,23 +7,16 @@ import {
   DIR_DADOS,
   type PlataformaMemoria,
 } from '../../../tests/apoio/plataforma-memoria';
+import { orcamento } from '../../../tests/apoio/registros';
 import { montarTela } from '../../../tests/apoio/tela';
 import type { PedidoCompartilhamento, VistaImpressao } from '../../plataforma/contrato';
 import type { Orcamento } from './orcamentos';
 
-const ORC: Orcamento = {
-  id: '1740000000001',
+const ORC: Orcamento = orcamento('1740000000001', {
   numero: '2025-0007',
   dataCriacao: '2025-02-19T21:20:00.001Z',
   empresa: { nome: 'Oficina do Zé', cnpj: '', telefone: '', endereco: '' },
-  cliente: { nome: 'Ana', email: '', telefone: '', endereco: '' },
-  itens: [{ descricao: 'Troca', quantidade: 1, valorUnitario: 10, subtotal: 10 }],
-  subtotal: 10,
-  desconto: 0,
-  total: 10,
-  validade: 7,
-  observacoes: '',
-};
+});
 const URI = 'data:application/pdf;base64,JVBERi0=';
 /** "Válido até" as the page counts it: the creation's local calendar day plus the validity's days. */
 function validoAte(o: Orcamento): string {
