@@ -71,6 +71,29 @@ test("the home screen starts with at most 60 KB gzip of JavaScript (the bench's 
   expect(pesosDasTelas(saida).index).toBeLessThanOrEqual(LIMITES_KB.index);
 });
 
+test('the forms start without the alarm code, the tips and the welcome notifications, which load when asked for', async () => {
+  const { arquivosDaTela, FORMULARIOS } = await import('./pesos-js.mjs');
+  // A string only each deferred module holds: the alarm's action id, the tips' and the welcome's keys.
+  const marcas = ['DESLIGAR_LEMBRETE', 'dicas_noite_revisadas', 'app_ja_notif_bemvindo'];
+  const todos = arquivos(join(saida, 'assets')).filter((f) => f.endsWith('.js'));
+  for (const marca of marcas)
+    expect(
+      todos.some((f) => readFileSync(f, 'utf8').includes(marca)),
+      marca,
+    ).toBe(true);
+  for (const tela of FORMULARIOS)
+    for (const a of arquivosDaTela(saida, tela)) {
+      const codigo = readFileSync(a, 'utf8');
+      for (const marca of marcas) expect(codigo.includes(marca), `${tela}: ${marca} in ${a}`).toBe(false);
+    }
+});
+
+test("each form starts with at most 45 KB gzip of JavaScript (the bench's formulario-js-kb)", async () => {
+  const { FORMULARIOS, LIMITES_KB, pesosDasTelas } = await import('./pesos-js.mjs');
+  const pesos = pesosDasTelas(saida);
+  for (const tela of FORMULARIOS) expect(pesos[tela], tela).toBeLessThanOrEqual(LIMITES_KB.formulario);
+});
+
 test("the Android shell's page for a too old WebView is in the build where the shell looks, and asks for the update", async () => {
   const { default: config } = await import('../capacitor.config');
   const caminho = config.server?.errorPath;

@@ -20,7 +20,7 @@ import { initListaOrdensInicio, renderListaOrdens } from './modules/ordens-servi
 import { initCartaoMeuMes } from './modules/resumo/cartao-hoje';
 import { initInterruptorDicas, initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
-import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
+import { initNotificacoesBemvindo } from './modules/shell/notificacoes-sob-demanda';
 
 let inicioApp: Promise<void> = Promise.resolve();
 // The "Hoje" strip's "Meu mês" card: a link only, before anything is read.

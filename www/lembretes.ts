@@ -4,9 +4,8 @@ import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { initTelaLembretes, renderTudo } from './modules/lembretes/tela';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
-import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
-import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
+import { initNotificacoes, initNotificacoesBemvindo } from './modules/shell/notificacoes-sob-demanda';
 
 initTelaLembretes();
 quandoTelaPronta(() => {

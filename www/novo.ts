@@ -4,12 +4,11 @@ import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { copiaDaOrigem } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { ligarEmpresaNoFormulario } from './modules/empresa/formularios';
-import { initAcoesLembretes } from './modules/lembretes/alarmes';
+import { initAcoesLembretes } from './modules/lembretes/acoes';
 import { CAMPOS_EMPRESA_ORCAMENTO, initForm } from './modules/orcamentos/editor';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
-import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
-import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
+import { initNotificacoes, initNotificacoesBemvindo } from './modules/shell/notificacoes-sob-demanda';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 initAcoesLembretes();

@@ -5,12 +5,11 @@ import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { ordemDaOrigem, registrarOrigemDaOrdemSalva, vigiarCargaOrcamentos } from './modules/cadeia/gerar';
 import { oferecerListaPrecosNaEmpresa } from './modules/catalogo/atalho';
 import { ligarEmpresaNoFormulario } from './modules/empresa/formularios';
-import { initAcoesLembretes } from './modules/lembretes/alarmes';
+import { initAcoesLembretes } from './modules/lembretes/acoes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { CAMPOS_EMPRESA_ORDEM, initEditorOrdemServico } from './modules/ordens-servico/editor';
-import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
-import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
+import { initNotificacoes, initNotificacoesBemvindo } from './modules/shell/notificacoes-sob-demanda';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 initAcoesLembretes();

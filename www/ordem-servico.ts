@@ -4,12 +4,11 @@ import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
 import { initGerarReciboDaOrdem } from './modules/cadeia/gerar';
 import { mostrarPropostaPendente } from './modules/empresa/proposta';
-import { initAcoesLembretes } from './modules/lembretes/alarmes';
+import { initAcoesLembretes } from './modules/lembretes/acoes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initTelaOrdemServico } from './modules/ordens-servico/listas';
-import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
-import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
+import { initNotificacoes, initNotificacoesBemvindo } from './modules/shell/notificacoes-sob-demanda';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 initAcoesLembretes();

@@ -1,12 +1,11 @@
 // "Meu mês": at screen ready the app start-up, whose quote load the screen waits for before it sums.
 import './modules/comum/toast';
 import { avisarSeArmazenamentoQuaseCheio } from './modules/backup/uso';
-import { initAcoesLembretes } from './modules/lembretes/alarmes';
+import { initAcoesLembretes } from './modules/lembretes/acoes';
 import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { initTelaResumo } from './modules/resumo/tela';
-import { initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
-import { initNotificacoesBemvindo } from './modules/shell/notificacoes-bemvindo';
+import { initNotificacoes, initNotificacoesBemvindo } from './modules/shell/notificacoes-sob-demanda';
 
 // "Desligar" and "Soneca" of a reminder alarm work on this screen too.
 initAcoesLembretes();

@@ -43,7 +43,9 @@ async function abrir(navegador, url) {
 /** A tap where the button is, until the download is offered; its time and the file's size. */
 async function tocar(pagina, seletor) {
   const alvo = pagina.locator(seletor);
-  await alvo.scrollIntoViewIfNeeded();
+  // To the middle of the screen: scrolled only as far as needed, the button can end up under the fixed
+  // bottom navigation, which would take the tap.
+  await alvo.evaluate((e) => e.scrollIntoView({ block: 'center' }));
   const caixa = await alvo.boundingBox();
   const baixado = pagina.waitForEvent('download');
   const inicio = performance.now();

@@ -17,9 +17,13 @@ export const gerarPDFBytesDeElemento = vi.fn<(el: HTMLElement) => Promise<Uint8A
  * The screens' ahead-of-time load of the PDF writer: nothing to load here; a test reads the rehearsal
  * document a screen hands it from its calls.
  */
-export const preCarregarPDF = vi.fn<(ensaio?: () => string) => void>();
-/** The rehearsal document the last pre-load call was given, made now; undefined when it was given none. */
-export const ensaioPedido = (): string | undefined => preCarregarPDF.mock.calls.at(-1)?.[0]?.();
+export const preCarregarPDF = vi.fn<(ensaio?: () => string | Promise<string>) => void>();
+/**
+ * The rehearsal document the last pre-load call was given, made now (a screen whose document code loads
+ * on demand gives it as a promise); undefined when it was given none.
+ */
+export const ensaioPedido = (): string | Promise<string> | undefined =>
+  preCarregarPDF.mock.calls.at(-1)?.[0]?.();
 
 export async function comLayoutForaDaTela<T>(
   html: string,

@@ -14,6 +14,7 @@ import type { Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFNumber, type PDFRawStream } from 'pdf-lib';
 import type { PedidoPDF } from '../../www/teste/pdf';
 import { caminhoDoPDF, lerCaminhoPDF } from '../apoio/caminho-pdf';
+import { largurasDasFontes, problemasDeEstrutura } from '../apoio/estrutura-pdf';
 import { deslocar, diferencaPorBlocos, type Imagem, lerPNG, recortar } from '../apoio/png';
 import { expect, test } from './fixture';
 
@@ -261,6 +262,11 @@ for (const [caso, pedido, esperadas] of CASOS) {
       expect([f.emb, f.sub, f.uni]).toEqual(['yes', 'yes', 'yes']);
     }
     expect(qpdfLimpo(pdf)).toMatch(/No syntax or stream encoding errors/);
+    // qpdf and the readers rebuild a broken table and take any width: both are checked strictly.
+    expect(problemasDeEstrutura(pdf.bytes)).toEqual([]);
+    const larguras = await largurasDasFontes(pdf.bytes);
+    expect(larguras.erradas).toEqual([]);
+    expect(larguras.comparadas).toBeGreaterThan(30);
 
     const p = await paginas(pdf.bytes);
     expect(p.contagem).toBe(1);
@@ -359,6 +365,7 @@ test('a document with an emoji takes the raster path and is still one good page'
   const tela = await capturar(page, pedido);
   expect(fontesDoPDF(pdf)).toEqual([]);
   qpdfLimpo(pdf);
+  expect(problemasDeEstrutura(pdf.bytes)).toEqual([]);
   const p = await paginas(pdf.bytes);
   expect(p.contagem).toBe(1);
   // One picture of the document, rendered at a quarter-step scale from twice its layout size up to the

@@ -539,9 +539,11 @@ export interface OpcoesVetorial {
  * the documents' font lacks, for one): the caller then makes the PDF by the raster path.
  */
 export interface EscritorVetorialPDF {
+  /** `entreEtapas`, when given, is awaited between loading, drawing and assembling (a warm-up's breaks). */
   escrever(
     elemento: HTMLElement,
     opcoes: OpcoesVetorial,
+    entreEtapas?: () => Promise<void>,
   ): Promise<{ dataUri: string; bytes: Uint8Array } | null>;
   /** Loads what the first document needs (the fonts), so that it does not wait for them. */
   preparar(): Promise<void>;

@@ -2,6 +2,7 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import { PDFDict, PDFDocument, PDFName, PDFNumber, type PDFRawStream, type PDFRef } from 'pdf-lib';
 import { describe, expect, test } from 'vitest';
+import { problemasDeEstrutura } from '../../tests/apoio/estrutura-pdf';
 import { escritorPDF, lerPNG } from './escritor-pdf';
 
 /** A small PNG: `canais` 3 (RGB) or 4 (RGBA), each row with the given filter byte over raw values. */
@@ -100,6 +101,28 @@ describe('escritorPDF', () => {
     ]);
     expect(Array.from(inflateSync(mascara.contents))).toEqual([255, 0, 255, 255, 0, 255]);
   });
+
+  test.each([
+    ['one opaque image', [png(4, 2, 3, () => [1, 2, 3])], 1],
+    ['one image on three pages', [png(2, 6, 3, () => [200, 10, 10])], 3],
+    [
+      'an image with its mask, and an opaque one',
+      [png(3, 2, 4, (x) => [x, 0, 0, x * 100]), png(1, 1, 3, () => [0, 0, 0])],
+      2,
+    ],
+  ])(
+    '%s: every table entry, the trailer and every stream length are exact',
+    async (_caso, imagens, paginas) => {
+      const doc = escritorPDF.novoDocumentoA4();
+      for (let k = 0; k < paginas; k++) {
+        if (k > 0) doc.adicionarPagina();
+        for (const imagem of imagens) await doc.adicionarImagemPNG(imagem, 10, 10 - k * 297, 190, 400);
+      }
+      const { bytes } = await doc.finalizar();
+      expect(problemasDeEstrutura(bytes)).toEqual([]);
+      expect((await abrir(bytes)).length).toBe(paginas);
+    },
+  );
 
   test.each([
     ['not a PNG', new Uint8Array([1, 2, 3])],

@@ -3,24 +3,22 @@
 // a PNG filter byte, which PDF readers undo with the PNG predictors (/Predictor 15). So the IDAT stream of
 // an opaque, non-interlaced PNG goes into the PDF as it is, without decoding or re-compressing a pixel.
 // Only PNGs with an alpha channel are decoded, to split the colour from the alpha (the soft mask); the
-// browser's own zlib (DecompressionStream / CompressionStream) does the heavy work there.
+// browser's own zlib inflates the pixels there. The file itself is written by arquivo-pdf.
+import {
+  A4_PT,
+  base64,
+  comprimir,
+  descomprimir,
+  type ImagemPDF,
+  juntar,
+  novoArquivoPDF,
+  num,
+  PT_POR_MM,
+  retanguloPDF,
+} from './arquivo-pdf';
 import type { DocumentoPDF, EscritorPDF, RetanguloMM } from './contrato';
 
-/** A4 portrait in millimetres and in PDF points (1/72 inch). */
-export const A4_MM = { largura: 210, altura: 297 } as const;
-export const PT_POR_MM = 72 / 25.4;
-export const A4_PT = { largura: A4_MM.largura * PT_POR_MM, altura: A4_MM.altura * PT_POR_MM };
-
 const ASSINATURA_PNG = [137, 80, 78, 71, 13, 10, 26, 10];
-
-export interface ImagemPDF {
-  largura: number;
-  altura: number;
-  /** The image dictionary's entries besides Type, Subtype, Width, Height, Length and SMask. */
-  dicionario: string;
-  dados: Uint8Array;
-  mascara?: { dicionario: string; dados: Uint8Array };
-}
 
 interface CabecalhoPNG {
   largura: number;
@@ -35,18 +33,6 @@ interface CabecalhoPNG {
 
 function lerU32(b: Uint8Array, i: number): number {
   return ((b[i]! << 24) | (b[i + 1]! << 16) | (b[i + 2]! << 8) | b[i + 3]!) >>> 0;
-}
-
-export function juntar(partes: Uint8Array[]): Uint8Array {
-  let total = 0;
-  for (const p of partes) total += p.length;
-  const saida = new Uint8Array(total);
-  let pos = 0;
-  for (const p of partes) {
-    saida.set(p, pos);
-    pos += p.length;
-  }
-  return saida;
 }
 
 export function lerPNG(png: Uint8Array): CabecalhoPNG {
@@ -78,11 +64,6 @@ export function lerPNG(png: Uint8Array): CabecalhoPNG {
   }
   if (!cab || cab.largura === 0 || cab.altura === 0 || idat.length === 0) throw new Error('PNG incompleto');
   return { ...cab, paleta, transparencia, idat: idat.length === 1 ? idat[0]! : juntar(idat) };
-}
-
-export async function transformar(dados: Uint8Array, fluxo: CompressionStream | DecompressionStream) {
-  const resposta = new Response(new Blob([dados as Uint8Array<ArrayBuffer>]).stream().pipeThrough(fluxo));
-  return new Uint8Array(await resposta.arrayBuffer());
 }
 
 /** Undoes the PNG row filters of 8-bit pixel data; the result has no filter bytes. */
@@ -156,12 +137,7 @@ export async function imagemDePNG(png: Uint8Array): Promise<ImagemPDF> {
   if ((c.tipoCor === 4 || c.tipoCor === 6) && bits === 8) {
     const cores = c.tipoCor === 6 ? 3 : 1;
     const bpp = cores + 1;
-    const pixels = desfiltrar(
-      await transformar(c.idat, new DecompressionStream('deflate')),
-      largura,
-      altura,
-      bpp,
-    );
+    const pixels = desfiltrar(await descomprimir(c.idat), largura, altura, bpp);
     const n = largura * altura;
     const cor = new Uint8Array(n * cores);
     const alfa = new Uint8Array(n);
@@ -169,42 +145,20 @@ export async function imagemDePNG(png: Uint8Array): Promise<ImagemPDF> {
       for (let k = 0; k < cores; k++) cor[q++] = pixels[p * bpp + k]!;
       alfa[p] = pixels[p * bpp + cores]!;
     }
-    const [dadosCor, dadosAlfa] = await Promise.all([
-      transformar(cor, new CompressionStream('deflate')),
-      transformar(alfa, new CompressionStream('deflate')),
-    ]);
     return {
       largura,
       altura,
       dicionario: `/ColorSpace ${cores === 3 ? '/DeviceRGB' : '/DeviceGray'} /BitsPerComponent 8 /Filter /FlateDecode`,
-      dados: dadosCor,
+      dados: comprimir(cor),
       mascara: {
         dicionario: '/ColorSpace /DeviceGray /BitsPerComponent 8 /Filter /FlateDecode',
-        dados: dadosAlfa,
+        dados: comprimir(alfa),
       },
     };
   }
   throw new Error(
     `PNG não suportado (tipo de cor ${c.tipoCor}, ${bits} bits, transparência ${c.transparencia})`,
   );
-}
-
-/** A number as PDF writes it: at most 4 decimals, no exponent, no trailing zeros. */
-export function num(v: number): string {
-  const t = (Math.round(v * 10000) / 10000).toFixed(4).replace(/\.?0+$/, '');
-  return t === '-0' ? '0' : t;
-}
-
-export function base64(bytes: Uint8Array): string {
-  // Recent engines encode natively; older WebViews take the chunked btoa below.
-  const nativo = (bytes as { toBase64?: () => string }).toBase64;
-  if (nativo) return nativo.call(bytes);
-  let texto = '';
-  const bloco = 0x8000;
-  for (let i = 0; i < bytes.length; i += bloco) {
-    texto += String.fromCharCode.apply(null, bytes.subarray(i, i + bloco) as unknown as number[]);
-  }
-  return btoa(texto);
 }
 
 interface Colocacao {
@@ -214,11 +168,6 @@ interface Colocacao {
   largura: number;
   altura: number;
   recorte?: RetanguloMM;
-}
-
-/** A rectangle of the page in millimetres from the top-left corner, as a PDF path in points. */
-export function retanguloPDF(r: RetanguloMM): string {
-  return `${num(r.x * PT_POR_MM)} ${num(A4_PT.altura - (r.y + r.altura) * PT_POR_MM)} ${num(r.largura * PT_POR_MM)} ${num(r.altura * PT_POR_MM)} re`;
 }
 
 function novoDocumentoA4(): DocumentoPDF {
@@ -243,100 +192,53 @@ function novoDocumentoA4(): DocumentoPDF {
     },
     async finalizar() {
       const prontas = await Promise.all(imagens);
-      const codificador = new TextEncoder();
-      const partes: Uint8Array[] = [];
-      const deslocamentos: number[] = [];
-      let tamanho = 0;
-      const escrever = (p: Uint8Array | string) => {
-        const b = typeof p === 'string' ? codificador.encode(p) : p;
-        partes.push(b);
-        tamanho += b.length;
-      };
-      const objeto = (n: number, corpo: string, fluxo?: Uint8Array) => {
-        deslocamentos[n] = tamanho;
-        if (!fluxo) {
-          escrever(`${n} 0 obj\n${corpo}\nendobj\n`);
-          return;
-        }
-        escrever(`${n} 0 obj\n${corpo}\nstream\n`);
-        escrever(fluxo);
-        escrever('\nendstream\nendobj\n');
-      };
-
-      // Objects: 1 catalog, 2 page tree, then each image (and its mask), then each page and its content.
-      let proximo = 3;
-      const numImagem: number[] = [];
-      const numMascara: (number | undefined)[] = [];
-      for (const img of prontas) {
-        numImagem.push(proximo++);
-        numMascara.push(img.mascara ? proximo++ : undefined);
-      }
-      const numPaginas = paginas.map(() => {
-        const n = proximo;
-        proximo += 2;
-        return n;
-      });
-
-      escrever('%PDF-1.4\n');
-      // A comment of bytes above 127 marks the file as binary for transfer tools.
-      escrever(new Uint8Array([0x25, 0xe2, 0xe3, 0xcf, 0xd3, 0x0a]));
-
-      objeto(1, '<< /Type /Catalog /Pages 2 0 R >>');
-      objeto(
-        2,
-        `<< /Type /Pages /Kids [${numPaginas.map((n) => `${n} 0 R`).join(' ')}] /Count ${numPaginas.length} >>`,
-      );
-      prontas.forEach((img, i) => {
-        const mascara = numMascara[i] === undefined ? '' : ` /SMask ${numMascara[i]} 0 R`;
-        objeto(
-          numImagem[i]!,
-          `<< /Type /XObject /Subtype /Image /Width ${img.largura} /Height ${img.altura} ${img.dicionario}${mascara} /Length ${img.dados.length} >>`,
-          img.dados,
-        );
-        if (img.mascara) {
-          objeto(
-            numMascara[i]!,
-            `<< /Type /XObject /Subtype /Image /Width ${img.largura} /Height ${img.altura} ${img.mascara.dicionario} /Length ${img.mascara.dados.length} >>`,
-            img.mascara.dados,
-          );
-        }
-      });
-      paginas.forEach((colocacoes, k) => {
-        const n = numPaginas[k]!;
-        const usadas = [...new Set(colocacoes.map((c) => c.imagem))];
-        const recursos = usadas.map((i) => `/Im${i} ${numImagem[i]} 0 R`).join(' ');
-        // Millimetres from the top-left corner become points from the bottom-left corner.
-        const conteudo = colocacoes
-          .map((c) => {
-            const w = c.largura * PT_POR_MM;
-            const h = c.altura * PT_POR_MM;
-            const x = c.x * PT_POR_MM;
-            const y = A4_PT.altura - (c.y + c.altura) * PT_POR_MM;
-            const corte = c.recorte ? `${retanguloPDF(c.recorte)} W n ` : '';
-            return `q ${corte}${num(w)} 0 0 ${num(h)} ${num(x)} ${num(y)} cm /Im${c.imagem} Do Q`;
-          })
-          .join('\n');
-        const fluxo = codificador.encode(conteudo);
-        objeto(
-          n,
-          `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${num(A4_PT.largura)} ${num(A4_PT.altura)}] ` +
-            `/Resources << /XObject << ${recursos} >> >> /Contents ${n + 1} 0 R >>`,
-        );
-        objeto(n + 1, `<< /Length ${fluxo.length} >>`, fluxo);
-      });
-
-      const inicioXref = tamanho;
-      const linhas = [`xref\n0 ${proximo}\n`, '0000000000 65535 f \n'];
-      for (let n = 1; n < proximo; n++)
-        linhas.push(`${String(deslocamentos[n]).padStart(10, '0')} 00000 n \n`);
-      escrever(
-        `${linhas.join('')}trailer\n<< /Size ${proximo} /Root 1 0 R >>\nstartxref\n${inicioXref}\n%%EOF\n`,
-      );
-
-      const bytes = juntar(partes);
+      const bytes = escreverArquivo(prontas, paginas);
       return { bytes, dataUri: `data:application/pdf;base64,${base64(bytes)}` };
     },
   };
+}
+
+/** Objects: 1 catalog, 2 page tree, then each image (and its mask), then each page and its content. */
+function escreverArquivo(prontas: ImagemPDF[], paginas: Colocacao[][]): Uint8Array {
+  const arquivo = novoArquivoPDF();
+  const catalogo = arquivo.reservar();
+  const arvore = arquivo.reservar();
+  const numImagem = prontas.map((img) => {
+    const n = arquivo.reservar();
+    arquivo.definirImagem(n, img, img.mascara ? arquivo.reservar() : undefined);
+    return n;
+  });
+  const numPaginas = paginas.map((colocacoes) => {
+    const n = arquivo.reservar();
+    const conteudo = arquivo.reservar();
+    const usadas = [...new Set(colocacoes.map((c) => c.imagem))];
+    const recursos = usadas.map((i) => `/Im${i} ${numImagem[i]} 0 R`).join(' ');
+    // Millimetres from the top-left corner become points from the bottom-left corner.
+    const ops = colocacoes
+      .map((c) => {
+        const w = c.largura * PT_POR_MM;
+        const h = c.altura * PT_POR_MM;
+        const x = c.x * PT_POR_MM;
+        const y = A4_PT.altura - (c.y + c.altura) * PT_POR_MM;
+        const corte = c.recorte ? `${retanguloPDF(c.recorte)} W n ` : '';
+        return `q ${corte}${num(w)} 0 0 ${num(h)} ${num(x)} ${num(y)} cm /Im${c.imagem} Do Q`;
+      })
+      .join('\n');
+    const fluxo = new TextEncoder().encode(ops);
+    arquivo.definir(
+      n,
+      `<< /Type /Page /Parent ${arvore} 0 R /MediaBox [0 0 ${num(A4_PT.largura)} ${num(A4_PT.altura)}] ` +
+        `/Resources << /XObject << ${recursos} >> >> /Contents ${conteudo} 0 R >>`,
+    );
+    arquivo.definir(conteudo, `<< /Length ${fluxo.length} >>`, fluxo);
+    return n;
+  });
+  arquivo.definir(catalogo, `<< /Type /Catalog /Pages ${arvore} 0 R >>`);
+  arquivo.definir(
+    arvore,
+    `<< /Type /Pages /Kids [${numPaginas.map((n) => `${n} 0 R`).join(' ')}] /Count ${numPaginas.length} >>`,
+  );
+  return arquivo.bytes(catalogo);
 }
 
 export const escritorPDF: EscritorPDF = { novoDocumentoA4 };

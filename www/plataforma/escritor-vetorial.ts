@@ -8,19 +8,19 @@
 //
 // Everything is drawn once into one content stream in CSS pixels (y downwards); each page puts that stream
 // through its own transformation into the page's printable box, cut to the box.
-import { deflate as comprimir } from 'pako';
-import type { EscritorVetorialPDF, OpcoesVetorial, RetanguloMM } from './contrato';
 import {
   A4_PT,
+  type ArquivoPDF,
   base64,
+  comprimir,
   type ImagemPDF,
-  imagemDePNG,
-  juntar,
-  lerPNG,
+  novoArquivoPDF,
   num,
   PT_POR_MM,
   retanguloPDF,
-} from './escritor-pdf';
+} from './arquivo-pdf';
+import type { EscritorVetorialPDF, OpcoesVetorial, RetanguloMM } from './contrato';
+import { imagemDePNG, lerPNG } from './escritor-pdf';
 import {
   carregarFontesDocumentos,
   FAMILIA_DOCUMENTOS,
@@ -87,7 +87,7 @@ function caminhoCaixa(x: number, y: number, w: number, h: number, r: Raios): str
 }
 
 /** One font of the document: the glyphs used so far, renumbered in the subset, with their text. */
-class FonteUsada {
+export class FonteUsada {
   readonly subset: Subset;
   readonly novos = new Map<number, number>();
   readonly textos = new Map<number, string>();
@@ -823,8 +823,8 @@ async function pngDeCanvas(canvas: HTMLCanvasElement): Promise<ImagemPDF> {
     largura,
     altura,
     dicionario: `/ColorSpace /DeviceRGB ${plano}`,
-    dados: deflate(cor),
-    mascara: opaca ? undefined : { dicionario: `/ColorSpace /DeviceGray ${plano}`, dados: deflate(alfa) },
+    dados: comprimir(cor),
+    mascara: opaca ? undefined : { dicionario: `/ColorSpace /DeviceGray ${plano}`, dados: comprimir(alfa) },
   };
 }
 
@@ -872,10 +872,6 @@ async function imagemDeUrl(img: HTMLImageElement, src: string, w: number, h: num
 
 // ---- the file ----
 
-// The streams are small (a font subset, a page of text): compressed at once, without the round trips of
-// the browser's stream compressor.
-const deflate = (dados: Uint8Array): Uint8Array => comprimir(dados);
-
 function codificarSubset(subset: Subset): Promise<Uint8Array> {
   return new Promise((ok) => ok(subset.encode()));
 }
@@ -912,7 +908,7 @@ export function subsetCodificado(
     // The most recent at the end: the oldest goes first when the map is full.
     feitos.delete(chave);
   } else {
-    feito = codificarSubset(subset).then((ttf) => ({ tamanho: ttf.length, comprimido: deflate(ttf) }));
+    feito = codificarSubset(subset).then((ttf) => ({ tamanho: ttf.length, comprimido: comprimir(ttf) }));
     const lista = feitos;
     feito.catch(() => lista.delete(chave));
   }
@@ -961,63 +957,7 @@ function cmapUnicode(textos: Map<number, string>): string {
   );
 }
 
-class ArquivoPDF {
-  private readonly corpos: (string | { dicionario: string; fluxo: Uint8Array })[] = [];
-  reservar(): number {
-    this.corpos.push('null');
-    return this.corpos.length;
-  }
-  definir(n: number, dicionario: string, fluxo?: Uint8Array): void {
-    this.corpos[n - 1] = fluxo ? { dicionario, fluxo } : dicionario;
-  }
-  objeto(dicionario: string, fluxo?: Uint8Array): number {
-    const n = this.reservar();
-    this.definir(n, dicionario, fluxo);
-    return n;
-  }
-  async fluxo(dicionario: string, dados: Uint8Array, comprimir = true): Promise<number> {
-    const d = comprimir ? deflate(dados) : dados;
-    const filtro = comprimir ? ' /Filter /FlateDecode' : '';
-    return this.objeto(`<< ${dicionario}${filtro} /Length ${d.length} >>`, d);
-  }
-  /** A stream whose bytes are compressed already. */
-  fluxoComprimido(dicionario: string, comprimido: Uint8Array): number {
-    return this.objeto(`<< ${dicionario} /Filter /FlateDecode /Length ${comprimido.length} >>`, comprimido);
-  }
-  bytes(raiz: number): Uint8Array {
-    const cod = new TextEncoder();
-    const partes: Uint8Array[] = [
-      cod.encode('%PDF-1.4\n'),
-      new Uint8Array([0x25, 0xe2, 0xe3, 0xcf, 0xd3, 0x0a]),
-    ];
-    let pos = partes[0]!.length + partes[1]!.length;
-    const deslocamentos: number[] = [];
-    const escrever = (p: Uint8Array) => {
-      partes.push(p);
-      pos += p.length;
-    };
-    this.corpos.forEach((c, i) => {
-      deslocamentos.push(pos);
-      if (typeof c === 'string') escrever(cod.encode(`${i + 1} 0 obj\n${c}\nendobj\n`));
-      else {
-        escrever(cod.encode(`${i + 1} 0 obj\n${c.dicionario}\nstream\n`));
-        escrever(c.fluxo);
-        escrever(cod.encode('\nendstream\nendobj\n'));
-      }
-    });
-    const total = this.corpos.length + 1;
-    const xref = [`xref\n0 ${total}\n`, '0000000000 65535 f \n'];
-    for (const d of deslocamentos) xref.push(`${String(d).padStart(10, '0')} 00000 n \n`);
-    escrever(
-      cod.encode(
-        `${xref.join('')}trailer\n<< /Size ${total} /Root ${raiz} 0 R >>\nstartxref\n${pos}\n%%EOF\n`,
-      ),
-    );
-    return juntar(partes);
-  }
-}
-
-async function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada, ttf: SubsetCodificado): Promise<number> {
+export function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada, ttf: SubsetCodificado): number {
   const fonte = f.fonte;
   const escala = 1000 / fonte.unitsPerEm;
   const nome = `${etiquetaSubset(f.novos.keys())}+${(fonte.postscriptName || 'Inter').replace(/[^A-Za-z0-9-]/g, '')}`;
@@ -1035,29 +975,15 @@ async function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada, ttf: SubsetCodi
       `/CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> ` +
       `/FontDescriptor ${descritor} 0 R /CIDToGIDMap /Identity /DW 1000 /W [${larguras}] >>`,
   );
-  const unicode = await arquivo.fluxo('', new TextEncoder().encode(cmapUnicode(f.textos)));
+  const unicode = arquivo.fluxo('', new TextEncoder().encode(cmapUnicode(f.textos)));
   return arquivo.objeto(
     `<< /Type /Font /Subtype /Type0 /BaseFont /${nome} /Encoding /Identity-H ` +
       `/DescendantFonts [${cid} 0 R] /ToUnicode ${unicode} 0 R >>`,
   );
 }
 
-async function escreverImagem(arquivo: ArquivoPDF, img: ImagemPDF): Promise<number> {
-  const mascara = img.mascara
-    ? arquivo.objeto(
-        `<< /Type /XObject /Subtype /Image /Width ${img.largura} /Height ${img.altura} ${img.mascara.dicionario} /Length ${img.mascara.dados.length} >>`,
-        img.mascara.dados,
-      )
-    : undefined;
-  return arquivo.objeto(
-    `<< /Type /XObject /Subtype /Image /Width ${img.largura} /Height ${img.altura} ${img.dicionario}` +
-      `${mascara ? ` /SMask ${mascara} 0 R` : ''} /Length ${img.dados.length} >>`,
-    img.dados,
-  );
-}
-
 async function montar(desenho: Desenho, larguraPx: number, opcoes: OpcoesVetorial): Promise<Uint8Array> {
-  const arquivo = new ArquivoPDF();
+  const arquivo = novoArquivoPDF();
   const catalogo = arquivo.reservar();
   const arvore = arquivo.reservar();
   const [subsets, feitas] = await Promise.all([
@@ -1067,29 +993,28 @@ async function montar(desenho: Desenho, larguraPx: number, opcoes: OpcoesVetoria
   // Written in a fixed order, whichever was ready first: the same document makes the same file.
   const fontes: [string, number][] = [];
   for (const [k, f] of desenho.fontes.entries())
-    fontes.push([f.nome, await escreverFonte(arquivo, f, subsets[k]!)]);
+    fontes.push([f.nome, escreverFonte(arquivo, f, subsets[k]!)]);
   const imagens: [string, number][] = [];
-  for (const [k, i] of desenho.imagens.entries())
-    imagens.push([i.nome, await escreverImagem(arquivo, feitas[k]!)]);
+  for (const [k, i] of desenho.imagens.entries()) imagens.push([i.nome, arquivo.imagem(feitas[k]!)]);
   const estados = [...desenho.estados]
     .map(([a, nome]) => `/${nome} << /ca ${num(a)} /CA ${num(a)} >>`)
     .join(' ');
   const recursos =
     `<< /ProcSet [/PDF /Text /ImageB /ImageC /ImageI] /Font << ${fontes.map(([n, o]) => `/${n} ${o} 0 R`).join(' ')} >> ` +
     `/XObject << ${imagens.map(([n, o]) => `/${n} ${o} 0 R`).join(' ')} >> /ExtGState << ${estados} >> >>`;
-  const conteudo = await arquivo.fluxo('', new TextEncoder().encode(desenho.ops.join('\n')));
+  const conteudo = arquivo.fluxo('', new TextEncoder().encode(desenho.ops.join('\n')));
   const paginas: number[] = [];
   for (const c of opcoes.paginas) {
     const a = (c.largura / larguraPx) * PT_POR_MM;
     const e = c.x * PT_POR_MM;
     const f = A4_PT.altura - c.y * PT_POR_MM;
     const recorte = (r: RetanguloMM) => `${retanguloPDF(r)} W n`;
-    const abertura = await arquivo.fluxo(
+    const abertura = arquivo.fluxo(
       '',
       new TextEncoder().encode(`q ${recorte(c.recorte)} ${num(a)} 0 0 ${num(-a)} ${num(e)} ${num(f)} cm\n`),
       false,
     );
-    const fecho = await arquivo.fluxo('', new TextEncoder().encode('\nQ\n'), false);
+    const fecho = arquivo.fluxo('', new TextEncoder().encode('\nQ\n'), false);
     paginas.push(
       arquivo.objeto(
         `<< /Type /Page /Parent ${arvore} 0 R /MediaBox [0 0 ${num(A4_PT.largura)} ${num(A4_PT.altura)}] ` +

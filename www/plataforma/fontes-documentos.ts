@@ -5,6 +5,7 @@
 
 import urlRegular from '@fontsource/inter/files/inter-latin-400-normal.woff?url';
 import urlNegrito from '@fontsource/inter/files/inter-latin-700-normal.woff?url';
+import { descomprimir } from './arquivo-pdf';
 import { type FonteTrueType, lerFonteTrueType } from './fonte-truetype';
 
 export type { FonteTrueType, GlifoTrueType, SubconjuntoTrueType } from './fonte-truetype';
@@ -16,13 +17,6 @@ export const FAMILIA_DOCUMENTOS = 'Inter';
 export interface FontesDocumentos {
   regular: FonteTrueType;
   negrito: FonteTrueType;
-}
-
-async function inflar(dados: Uint8Array): Promise<Uint8Array> {
-  const fluxo = new Blob([dados as Uint8Array<ArrayBuffer>])
-    .stream()
-    .pipeThrough(new DecompressionStream('deflate'));
-  return new Uint8Array(await new Response(fluxo).arrayBuffer());
 }
 
 /** A WOFF 1.0 file as the TrueType (or CFF) file it packs: the same tables, uncompressed. */
@@ -42,7 +36,7 @@ export async function woffParaSfnt(woff: Uint8Array): Promise<Uint8Array> {
       etiqueta: dv.getUint32(o),
       soma: dv.getUint32(o + 16),
       tamanho,
-      dados: comprimido < tamanho ? inflar(bruto) : Promise.resolve(bruto),
+      dados: comprimido < tamanho ? descomprimir(bruto) : Promise.resolve(bruto),
     });
   }
   const dados = await Promise.all(tabelas.map((t) => t.dados));

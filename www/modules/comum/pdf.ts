@@ -205,12 +205,14 @@ async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Pr
     async (primeiro) => {
       const bloco = escolherBloco(primeiro, true);
       const { width, height } = bloco.getBoundingClientRect();
-      // The layout and the writing in idle periods of their own.
+      // The layout, the drawing and the assembling each in idle periods of their own: in one go the
+      // drawing and the assembling make one long task while the user types.
       await ocioso();
-      await vetorial.escrever(bloco, {
-        corFundo: COR_FUNDO_PADRAO,
-        paginas: ajustarPaginas(width, height, 1),
-      });
+      await vetorial.escrever(
+        bloco,
+        { corFundo: COR_FUNDO_PADRAO, paginas: ajustarPaginas(width, height, 1) },
+        ocioso,
+      );
     },
     { left: '-20000px', top: '-20000px' },
   );
@@ -221,7 +223,7 @@ async function ensaiarDocumento(vetorial: EscritorVetorialPDF, html: string): Pr
  * wait for them; with `ensaio` (the HTML of a document of the screen's kind), writes that document once
  * as well. Screens that make PDFs call it when they start; later calls do nothing.
  */
-export function preCarregarPDF(ensaio?: () => string): void {
+export function preCarregarPDF(ensaio?: () => string | Promise<string>): void {
   if (preCarregado) return;
   preCarregado = true;
   // One step per idle period (the writer's code, then the rehearsal or the writer's own preparation): run
@@ -234,7 +236,7 @@ export function preCarregarPDF(ensaio?: () => string): void {
     await v.preparar();
     if (!ensaio) return;
     await ocioso();
-    await ensaiarDocumento(v, ensaio());
+    await ensaiarDocumento(v, await ensaio());
   })().catch((erro) => console.warn('Pré-carga do PDF falhou', erro));
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { abrirComPlataforma, restaurarModulos, type Toast } from '../../../tests/apoio/modulo-com-plataforma';
 import { criarPlataformaMemoria, type PlataformaMemoria } from '../../../tests/apoio/plataforma-memoria';
 import { perfilEmpresa } from '../../../tests/apoio/registros';
@@ -10,23 +10,37 @@ const PERFIL = perfilEmpresa();
 let p: PlataformaMemoria;
 let toasts: Toast[];
 
+/**
+ * The company-field maps each form declares. They are plain data, so they are read once: importing the
+ * three editors afresh for every case took seconds on a loaded machine and timed cases out.
+ */
+let mapas: {
+  CAMPOS_EMPRESA_ORCAMENTO: typeof import('../orcamentos/editor').CAMPOS_EMPRESA_ORCAMENTO;
+  CAMPOS_EMPRESA_ORDEM: typeof import('../ordens-servico/editor').CAMPOS_EMPRESA_ORDEM;
+  CAMPOS_EMPRESA_RECIBO: typeof import('../recibos/formulario').CAMPOS_EMPRESA_RECIBO;
+};
+
+beforeAll(async () => {
+  abrirComPlataforma(criarPlataformaMemoria('navegador'), { qrCarregado: false });
+  const [orcamento, ordem, recibo] = await Promise.all([
+    import('../orcamentos/editor'),
+    import('../ordens-servico/editor'),
+    import('../recibos/formulario'),
+  ]);
+  mapas = {
+    CAMPOS_EMPRESA_ORCAMENTO: orcamento.CAMPOS_EMPRESA_ORCAMENTO,
+    CAMPOS_EMPRESA_ORDEM: ordem.CAMPOS_EMPRESA_ORDEM,
+    CAMPOS_EMPRESA_RECIBO: recibo.CAMPOS_EMPRESA_RECIBO,
+  };
+  restaurarModulos();
+}, 60_000);
+
 async function abrir(tela: string, perfil: PerfilEmpresa | null = PERFIL) {
   ({ toasts } = abrirComPlataforma(p));
   if (perfil) p.kv.set(STORAGE_KEY_PERFIL_EMPRESA, JSON.stringify(perfil));
   montarTela(tela);
   // Each form declares which of its fields the profile fills.
-  const [formularios, orcamento, ordem, recibo] = await Promise.all([
-    import('./formularios'),
-    import('../orcamentos/editor'),
-    import('../ordens-servico/editor'),
-    import('../recibos/formulario'),
-  ]);
-  return {
-    ...formularios,
-    CAMPOS_EMPRESA_ORCAMENTO: orcamento.CAMPOS_EMPRESA_ORCAMENTO,
-    CAMPOS_EMPRESA_ORDEM: ordem.CAMPOS_EMPRESA_ORDEM,
-    CAMPOS_EMPRESA_RECIBO: recibo.CAMPOS_EMPRESA_RECIBO,
-  };
+  return { ...(await import('./formularios')), ...mapas };
 }
 
 const valor = (id: string) => (document.getElementById(id) as HTMLInputElement).value;

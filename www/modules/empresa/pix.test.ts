@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import jsQR from 'jsqr';
 import { beforeEach, describe, expect, test } from 'vitest';
@@ -336,6 +337,36 @@ describe('QR code picture', () => {
         expect(branco(x, y)).toBe(true);
     }
     expect(branco(borda, borda)).toBe(false);
+  });
+
+  // The vector PDF embeds the PNG's image data as it is, so the encoder's bytes are the documents' bytes:
+  // a change of encoder, of its version or of its options shows here before it changes a PDF.
+  test.each([
+    [
+      'a document Pix code, as the documents draw it',
+      'pix',
+      PIXELS_POR_MODULO,
+      'c11a9994cbfecd7eed0e0e55a56cda9b121d9aad4e56fb3ad00c2138f8276460',
+    ],
+    [
+      'a long text in big modules (image data past one 64 KB stored block)',
+      'Z'.repeat(1800),
+      7,
+      'afaf485ed507d6a732a780e53d63a7ecb5aec668515972abaf0ba23f59fbe762',
+    ],
+  ])('%s: the same PNG bytes as ever', (_caso, texto, pixels, sha256) => {
+    const payload =
+      texto === 'pix'
+        ? montarPayloadPix({
+            chave: 'contato.longo.da.empresa@exemplo-de-dominio.com.br',
+            nome: 'Oficina Mecanica Bom Servico',
+            cidade: 'Campinas',
+            valor: 1293.66,
+            txid: 'ORC20260042',
+          })!
+        : texto;
+    const png = Buffer.from(imagemQR(payload, pixels).dataUrl.split(',')[1]!, 'base64');
+    expect(createHash('sha256').update(png).digest('hex')).toBe(sha256);
   });
 });
 

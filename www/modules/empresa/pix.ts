@@ -5,6 +5,7 @@
 // QR modules from qrcode-generator (loaded after start, see empresa/qr); the picture is our own small PNG, so it needs no canvas.
 
 import { generatePixPayload, getPixKeyInfo } from '@brazilian-utils/brazilian-utils';
+import { encode as codificarPNG } from 'fast-png';
 import { centavosDe } from '../comum/formatacao';
 import { carregarPerfilEmpresa, TIPOS_CHAVE_PIX, type TipoChavePix } from './perfil';
 import { bibliotecaQR } from './qr';
@@ -226,88 +227,25 @@ export function matrizQR(texto: string): MatrizQR {
   return { tamanho: qr.getModuleCount(), escuro: (l, c) => qr.isDark(l, c) };
 }
 
-const TABELA_CRC32 = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (TABELA_CRC32[(c ^ b) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function adler32(bytes: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  for (const x of bytes) {
-    a = (a + x) % 65521;
-    b = (b + a) % 65521;
-  }
-  return ((b << 16) | a) >>> 0;
-}
-
-function u32(n: number): number[] {
-  return [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
-}
-
-function pedaco(tipo: string, dados: Uint8Array): number[] {
-  const corpo = new Uint8Array(4 + dados.length);
-  for (let i = 0; i < 4; i++) corpo[i] = tipo.charCodeAt(i);
-  corpo.set(dados, 4);
-  return [...u32(dados.length), ...corpo, ...u32(crc32(corpo))];
-}
-
-/** The scan lines compressed as zlib "stored" blocks: a two-colour picture is small enough as it is. */
-function zlibSemCompressao(dados: Uint8Array): Uint8Array {
-  const saida: number[] = [0x78, 0x01];
-  for (let i = 0; i < dados.length || i === 0; i += 0xffff) {
-    const bloco = dados.subarray(i, i + 0xffff);
-    const ultimo = i + 0xffff >= dados.length ? 1 : 0;
-    saida.push(
-      ultimo,
-      bloco.length & 0xff,
-      bloco.length >>> 8,
-      ~bloco.length & 0xff,
-      (~bloco.length >>> 8) & 0xff,
-    );
-    for (const b of bloco) saida.push(b);
-  }
-  saida.push(...u32(adler32(dados)));
-  return Uint8Array.from(saida);
-}
-
-/** A black-and-white PNG (1 bit per pixel) of `lado` × `lado` pixels; `preto(x, y)` says each one. */
+/**
+ * A black-and-white PNG (1 bit per pixel) of `lado` × `lado` pixels; `preto(x, y)` says each one. Its
+ * scan lines go in unfiltered and uncompressed (zlib "stored" blocks): a two-colour picture is small
+ * enough as it is, and the vector PDF embeds these bytes as they are.
+ */
 function pngPretoEBranco(lado: number, preto: (x: number, y: number) => boolean): string {
   const porLinha = Math.ceil(lado / 8);
-  const linhas = new Uint8Array((porLinha + 1) * lado);
+  const pixels = new Uint8Array(porLinha * lado);
   for (let y = 0; y < lado; y++) {
-    const inicio = y * (porLinha + 1);
-    // Filter byte 0, then the pixels, 1 for white.
+    // 1 for white.
     for (let x = 0; x < lado; x++) {
-      const i = inicio + 1 + (x >> 3);
-      if (!preto(x, y)) linhas[i] = (linhas[i] ?? 0) | (0x80 >> (x & 7));
+      const i = y * porLinha + (x >> 3);
+      if (!preto(x, y)) pixels[i] = (pixels[i] ?? 0) | (0x80 >> (x & 7));
     }
   }
-  const cabecalho = Uint8Array.from([...u32(lado), ...u32(lado), 1, 0, 0, 0, 0]);
-  const bytes = Uint8Array.from([
-    0x89,
-    0x50,
-    0x4e,
-    0x47,
-    0x0d,
-    0x0a,
-    0x1a,
-    0x0a,
-    ...pedaco('IHDR', cabecalho),
-    ...pedaco('IDAT', zlibSemCompressao(linhas)),
-    ...pedaco('IEND', new Uint8Array(0)),
-  ]);
+  const bytes = codificarPNG(
+    { width: lado, height: lado, data: pixels, depth: 1, channels: 1 },
+    { zlib: { level: 0 } },
+  );
   let binario = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
     binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

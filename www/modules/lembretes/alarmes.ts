@@ -25,6 +25,7 @@ import {
   lembretes,
   removerLembrete,
 } from './lembretes';
+import { guardarNovoLembrete } from './novos';
 import { getSomLembrete, pararSomLembrete, tocarSomLembrete } from './sons';
 import { fecharLembreteTocando, mostrarLembreteTocando, notificacaoTocando } from './tocando';
 
@@ -333,22 +334,8 @@ export function adicionarLembrete(
   dataLembrete?: string | null,
   horaLembrete?: string | null,
 ): Readonly<Lembrete> | null {
-  const agora = new Date();
-  const limpo = typeof texto === 'string' ? texto.trim() : '';
-  if (limpo === '') return null;
-  const lembrete: Lembrete = {
-    id: String(agora.getTime()),
-    texto: limpo,
-    dataCriacao: agora.toISOString(),
-    dataLembrete: dataLembrete || null,
-    horaLembrete: horaLembrete || null,
-  };
-  const guardado = guardarLembrete(lembrete, dataLembreteNoFuturo(lembrete.dataLembrete, agora));
-  if (!guardado) {
-    avisarArmazenamentoCheio();
-    return null;
-  }
-  void agendarNotificacaoLembrete(guardado, true);
+  const guardado = guardarNovoLembrete(texto, dataLembrete, horaLembrete);
+  if (guardado) void agendarNotificacaoLembrete(guardado, true);
   return guardado;
 }
 
@@ -721,14 +708,4 @@ export function initEventosNotificacoesLembretes(): void {
   servico.aoTocar(tratarTocada);
   const a = servico.alarmeNativo;
   if (a) a.aoTocar((n) => tratarTocadaNativa(a, n));
-}
-
-/**
- * On screens without reminders (`novo`, `recibo`, the service-order screens): once the phone is ready,
- * handle the two alarm actions, so that "Desligar" and "Soneca" work wherever the user is.
- */
-export function initAcoesLembretes(): void {
-  const pronto = plataforma.pronto;
-  if (!pronto || !plataforma.notificacoes) return;
-  void pronto.aguardar().then(initAcoesNotificacoesLembretes);
 }

@@ -27,7 +27,7 @@ import { proporGuardarPerfil } from '../empresa/proposta';
 import { carregarQR, preCarregarQR, qrPronto } from '../empresa/qr';
 import { exemplosDoRamo } from '../empresa/ramos';
 import { carregarLembretes } from '../lembretes/lembretes';
-import { lembrarVencimento } from '../lembretes/seguimento';
+import { lembrarVencimento } from '../lembretes/novos';
 import { diaValidoAte, gerarPreviewOrcamentoPDF } from './documentos';
 import {
   adicionarOrcamento,

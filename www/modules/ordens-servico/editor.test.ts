@@ -142,16 +142,21 @@ describe('saving', () => {
     aberturas.length = 0;
     pdf = moduloPDFRetido();
   });
-  afterEach(restaurarModulos);
+  // A save loads the order's PDF code on its way: let it arrive while this test's fakes are in place.
+  afterEach(async () => {
+    await esperar();
+    restaurarModulos();
+  });
 
   test('the idle pre-load rehearses an order like the one typed; nothing stored or numbered', async () => {
     await abrirEditor();
     preencher('os-cliente-nome', 'Ana Rehearsal');
-    const html = ensaioPedido() ?? '';
+    const html = (await ensaioPedido()) ?? '';
     expect(html).toContain('ORDEM DE SERVIÇO 0000');
     expect(html).toContain('Ana Rehearsal');
     expect(p.kv.get('ordens_servico_app')).toBeUndefined();
     tocarSalvar();
+    await esperar();
     expect(pdf.pedidos).toEqual([['ordem-servico-0001.pdf', true, '#ffffff', 1]]);
   });
 
@@ -163,6 +168,7 @@ describe('saving', () => {
     expect(botao().disabled).toBe(true);
     expect(botao().textContent).toBe('Gerando PDF...');
     expect(guardadas()).toHaveLength(1);
+    await esperar();
     expect(pdf.pedidos).toEqual([['ordem-servico-0001.pdf', true, '#ffffff', 1]]);
     pdf.terminar('data:application/pdf;base64,AAAA');
     await esperar();
@@ -176,6 +182,7 @@ describe('saving', () => {
     await abrirEditor();
     preencher('os-cliente-nome', 'Ana');
     tocarSalvar();
+    await esperar();
     pdf.terminar(undefined);
     await esperar();
     expect(guardadas()).toHaveLength(1);
@@ -230,6 +237,7 @@ describe('saving', () => {
     await abrirEditor();
     preencher('os-cliente-nome', 'Ana');
     tocarSalvar();
+    await esperar();
     pdf.terminar(undefined);
     await esperar();
     expect(botao().disabled).toBe(true);

@@ -24,7 +24,7 @@ import { type ParteDoPerfil, perfilDoFormulario, preencherEmpresaVazia } from '.
 import { proporGuardarPerfil } from '../empresa/proposta';
 import { preCarregarQR } from '../empresa/qr';
 import { carregarLembretes } from '../lembretes/lembretes';
-import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/seguimento';
+import { type EscolhaManutencao, lembrarManutencao } from '../lembretes/novos';
 import {
   aplicarRascunhoAssinatura,
   assinaturaAtual,
@@ -34,9 +34,7 @@ import {
   type RascunhoAssinatura,
   reiniciarAssinatura,
 } from './assinatura';
-import { gerarDocumentoOrdemServicoPDF } from './documentos';
 import { adicionarOrdemServico, carregarOrdensServico, marcarOrdemComPDF, type OrdemServico } from './ordens';
-import { gerarPDFOrdem } from './saida';
 
 export const ID_FORM_OS = 'form-ordem-servico';
 export const ID_SALVAR_OS = 'btn-salvar-os';
@@ -255,7 +253,11 @@ async function salvar(
   rascunho?.encerrar();
   agendarManutencao(guardada);
   guarda.gerandoPDF();
-  const pdf = await gerarPDFOrdem(guardada);
+  // The order's document and PDF code loads with the idle rehearsal, else here.
+  const pdf = await import('./saida').then(
+    (m) => m.gerarPDFOrdem(guardada),
+    (erro: unknown) => void console.error('Falha ao gerar o PDF da ordem de serviço', erro),
+  );
   if (pdf) marcarOrdemComPDF(guardada.id, true);
   guarda.concluir(); // still disabled: the screen is left now
   salvou = true;
@@ -280,8 +282,8 @@ export function initEditorOrdemServico(opcoes: OpcoesEditorOrdem = {}): void {
   // being typed (with its signature), so the save finds everything warm.
   // The documents' QR code library and Pix code, which start-up leaves out.
   preCarregarQR();
-  preCarregarPDF(() =>
-    gerarDocumentoOrdemServicoPDF(
+  preCarregarPDF(async () =>
+    (await import('./saida')).gerarDocumentoOrdemServicoPDF(
       montarOrdemServico(lerCampos(), assinaturaAtual(), '0000', new Date(), '0'),
     ),
   );

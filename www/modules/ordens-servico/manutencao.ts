@@ -2,7 +2,7 @@
 import { formatarData } from '../comum/formatacao';
 import { OPCOES_REPETICAO } from '../lembretes/agenda';
 import { carregarLembretes } from '../lembretes/lembretes';
-import { proximaManutencao } from '../lembretes/seguimento';
+import { proximaManutencao } from '../lembretes/novos';
 
 export const ID_PROXIMA_MANUTENCAO = 'os-proxima-manutencao';
 

@@ -7,6 +7,9 @@ import { carregarQR, qrPronto } from '../empresa/qr';
 import { gerarDocumentoOrdemServicoPDF } from './documentos';
 import type { OrdemServico } from './ordens';
 
+// The editor loads the order's document with its outputs, as one piece, for its idle rehearsal.
+export { gerarDocumentoOrdemServicoPDF };
+
 export const FUNDO_PDF_OS = '#ffffff';
 export const MENSAGEM_POPUP_BLOQUEADO = 'Permita pop-ups para imprimir ou use Ctrl+P (Cmd+P no Mac).';
 /** Time the print view gets to lay the copy out before the print dialog opens. */
