@@ -18,9 +18,12 @@ import { carregarOrcamentos } from './modules/orcamentos/orcamentos';
 import { encerrarVencimentosPassados } from './modules/orcamentos/vencimentos';
 import { initListaOrdensInicio, renderListaOrdens } from './modules/ordens-servico/listas';
 import { initCartaoMeuMes } from './modules/resumo/cartao-hoje';
-import { initInterruptorDicas, initNotificacoes } from './modules/shell/dicas';
 import { initApp, quandoTelaPronta } from './modules/shell/inicio';
-import { initNotificacoesBemvindo } from './modules/shell/notificacoes-sob-demanda';
+import {
+  initInterruptorDicas,
+  initNotificacoes,
+  initNotificacoesBemvindo,
+} from './modules/shell/notificacoes-sob-demanda';
 
 let inicioApp: Promise<void> = Promise.resolve();
 // The "Hoje" strip's "Meu mês" card: a link only, before anything is read.

@@ -4,6 +4,11 @@
 import type { NotificacoesLocais, PedidoNotificacao } from '../../plataforma/index';
 import { plataforma } from '../../plataforma/index';
 
+// The choice lives apart so the switch starts without this module; it is part of this module's interface.
+export { dicasDiariasLigadas, ID_DICAS_DIARIAS, STORAGE_KEY_DICAS_DIARIAS } from './dicas-escolha';
+
+import { dicasDiariasLigadas, ID_DICAS_DIARIAS, STORAGE_KEY_DICAS_DIARIAS } from './dicas-escolha';
+
 /** "1" once the tips have been handed to the service (phone) or their timers started (browser). */
 export const STORAGE_KEY_DICAS = 'orcamentos_notif_setup';
 
@@ -65,8 +70,6 @@ function irParaInicio(): void {
   if (plataforma.navegacao.telaAtual() !== 'index') plataforma.navegacao.abrir('index');
 }
 
-/** "0" when the user turned the daily tips off in "Seus dados"; on when absent. */
-export const STORAGE_KEY_DICAS_DIARIAS = 'dicas_diarias';
 /** "1" once tips scheduled at night by an earlier version were moved to the day (done once). */
 export const STORAGE_KEY_DICAS_NOITE = 'dicas_noite_revisadas';
 
@@ -74,14 +77,6 @@ export const STORAGE_KEY_DICAS_NOITE = 'dicas_noite_revisadas';
 const NOITE_INICIO = 21;
 const NOITE_FIM = 8;
 const HORAS_DIA = [10, 14, 18] as const;
-
-export function dicasDiariasLigadas(): boolean {
-  try {
-    return plataforma.armazenamento.obter(STORAGE_KEY_DICAS_DIARIAS) !== '0';
-  } catch {
-    return true;
-  }
-}
 
 /**
  * The time a tip rings: `em` itself in the day, or, when `em` falls at night on the device's clock, the
@@ -281,8 +276,6 @@ function pedirPermissaoNoPrimeiroToque(web: NonNullable<typeof plataforma.notifi
   };
   window.addEventListener('click', aoTocar);
 }
-
-export const ID_DICAS_DIARIAS = 'dicas-diarias';
 
 /** The "Dicas diárias" switch of "Seus dados": shows the stored choice and applies each change. */
 export function initInterruptorDicas(): void {
