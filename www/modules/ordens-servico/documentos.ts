@@ -16,7 +16,8 @@ import { esc, formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
 import { iconePranchetaDataUrl } from '../comum/icone-prancheta';
 import { documentosClaros, imagemLogo, logoDoPerfil } from '../empresa/perfil';
 import { pixDocumentos } from '../empresa/qr';
-import { cpfOuCnpjDoCliente, type OrdemServico } from './ordens';
+import type { OrdemServico } from './ordens';
+import { lerVistaOrdem } from './vista';
 
 /** Marks the block as a service-order document, for the PDF pipeline and the print view. */
 export const CLASSE_DOCUMENTO_OS = CLASSE_DOCUMENTO_ORDEM_SERVICO;
@@ -36,10 +37,6 @@ const ASSINATURA_PNG = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
 /** The black clipboard icon of the PDF header. */
 export function getIconePranchetaPretoUrl(): string {
   return iconePranchetaDataUrl();
-}
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
 }
 
 /** The items a list shows: blank ones dropped, each without a leading "-" and the blanks after it. */
@@ -71,20 +68,18 @@ interface Valores {
 }
 
 function valores(os: Partial<OrdemServico>, agora: Date): Valores {
-  const cliente = (typeof os.cliente === 'object' && os.cliente !== null ? os.cliente : {}) as Record<
-    string,
-    unknown
-  >;
-  const data = texto(os.dataServico);
+  const vista = lerVistaOrdem(os);
+  const { cliente } = vista;
+  const data = vista.dataServico;
   return {
-    numero: texto(os.numero) || NUMERO_PADRAO,
-    empresa: texto(os.empresaNome) || EMPRESA_PADRAO,
-    empresaGravada: texto(os.empresaNome),
+    numero: vista.numero || NUMERO_PADRAO,
+    empresa: vista.empresaNome || EMPRESA_PADRAO,
+    empresaGravada: vista.empresaNome,
     linhasCliente: [
-      ['NOME', texto(cliente.nome)],
-      ['ENDEREÇO', texto(cliente.endereco)],
-      ['TELEFONE', texto(cliente.telefone)],
-      ['CPF/CNPJ', cpfOuCnpjDoCliente(cliente)],
+      ['NOME', cliente.nome],
+      ['ENDEREÇO', cliente.endereco],
+      ['TELEFONE', cliente.telefone],
+      ['CPF/CNPJ', cliente.cpfOuCnpj || cliente.cnpj],
     ],
     secoes: [
       ['DIAGNÓSTICO', itensVisiveis(os.diagnostico)],
@@ -92,9 +87,9 @@ function valores(os: Partial<OrdemServico>, agora: Date): Valores {
       ['PEÇAS TROCADAS', itensVisiveis(os.pecasTrocadas)],
     ],
     data: formatarDataOS(data || agora),
-    contatos: texto(os.contatos) || SEM_CONTATOS,
-    tecnico: texto(os.tecnicoResponsavel),
-    garantia: texto(os.garantia),
+    contatos: vista.contatos || SEM_CONTATOS,
+    tecnico: vista.tecnicoResponsavel,
+    garantia: vista.garantia,
     total: formatarMoedaOS(os.totalServico),
     assinatura: assinaturaValida(os.assinaturaCliente),
   };

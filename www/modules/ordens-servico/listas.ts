@@ -26,6 +26,7 @@ import {
   ordensServico,
 } from './ordens';
 import { compartilharOrdem, gerarPDFOrdem, imprimirOrdem } from './saida';
+import { lerTextoOrdem, lerVistaOrdem } from './vista';
 
 export const ID_LISTA_OS = 'ordens-lista';
 export const ID_BUSCA_OS = 'busca-ordens';
@@ -46,14 +47,6 @@ const ROTULO_BAIXAR = 'Baixar PDF';
 const GERANDO_PDF = 'Gerando PDF...';
 const PREPARANDO = 'Preparando...';
 
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
-function nomeCliente(os: OrdemServico): string {
-  return texto((os?.cliente as { nome?: unknown } | undefined)?.nome);
-}
-
 /** The search text as it filters: case and accents ignored, blanks around it ignored. */
 export function textoBusca(valor: string): string {
   return textoDeBusca(valor);
@@ -66,7 +59,8 @@ function chavesDe(os: OrdemServico): string[] {
   if (typeof os !== 'object' || os === null) return [];
   let chaves = chavesBusca.get(os);
   if (!chaves) {
-    chaves = [textoDeBusca(nomeCliente(os)), textoDeBusca(texto(os.numero))];
+    const vista = lerVistaOrdem(os);
+    chaves = [textoDeBusca(vista.cliente.nome), textoDeBusca(vista.numero)];
     chavesBusca.set(os, chaves);
   }
   return chaves;
@@ -81,7 +75,7 @@ export function filtrarOrdens(ordens: readonly OrdemServico[], busca: string): O
 
 /** A service date as an instant: a calendar date is the start of that day in UTC. */
 export function instanteServico(data: unknown): number {
-  const s = texto(data);
+  const s = lerTextoOrdem(data);
   const dia = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
   const t = dia ? Date.UTC(Number(dia[1]), Number(dia[2]) - 1, Number(dia[3])) : Date.parse(s);
   // An unreadable date sorts below every real one.
@@ -166,7 +160,8 @@ function entrada(os: OrdemServico, temPDF: boolean): HTMLLIElement {
   const li = copia(modelos.entrada);
   li.dataset.id = id;
   const parte = (classe: string) => li.querySelector<HTMLElement>(`.${classe}`)!;
-  parte('os-item-nome').textContent = `#${texto(os.numero)} - ${nomeCliente(os) || 'Cliente'}`;
+  const vista = lerVistaOrdem(os);
+  parte('os-item-nome').textContent = `#${vista.numero} - ${vista.cliente.nome || 'Cliente'}`;
   if (temPDF) parte('os-item-titulo').append(seloPDF());
   parte('os-item-data').textContent = formatarDataOS(os.dataServico);
   parte('os-item-total').textContent = formatarMoedaOS(os.totalServico);

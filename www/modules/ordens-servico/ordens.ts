@@ -20,6 +20,7 @@ import { showToast } from '../comum/toast';
 export { formatarDataOS, formatarMoedaOS } from '../comum/formatacao';
 
 import type { ClienteOrdem, OrdemServico } from './esquema';
+import { lerVistaClienteOrdem, lerVistaOrdem } from './vista';
 
 export type { ClienteOrdem, OrdemServico };
 
@@ -37,15 +38,10 @@ function substituir(ordens: readonly OrdemServico[]): void {
   colecao.splice(0, colecao.length, ...ordens);
 }
 
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
 /** The client's CPF or CNPJ: `cpfOuCnpj`, or `cnpj` when that is missing or empty. */
 export function cpfOuCnpjDoCliente(cliente: unknown): string {
-  if (typeof cliente !== 'object' || cliente === null) return '';
-  const c = cliente as Record<string, unknown>;
-  return texto(c.cpfOuCnpj) || texto(c.cnpj);
+  const c = lerVistaClienteOrdem(cliente);
+  return c.cpfOuCnpj || c.cnpj;
 }
 
 /** Replaces the collection with what is stored: the readable records of it; an unreadable value is set aside on the next write. */
@@ -115,7 +111,7 @@ export function adicionarVariasOrdens(lista: readonly OrdemServico[]): readonly 
 function numeroSeguinte(ordens: readonly OrdemServico[]): string {
   const emUso = new Set<number>();
   for (const o of ordens) {
-    const numero = texto(o?.numero);
+    const { numero } = lerVistaOrdem(o);
     if (/^\d+$/.test(numero)) emUso.add(Number(numero));
   }
   let n = ordens.length + 1;
