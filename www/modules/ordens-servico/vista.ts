@@ -1,33 +1,31 @@
 // A stored service order as the lists, the document and the numbering read it.
-import * as v from 'valibot';
-import { lerVista, parteVista, textoVisto } from '../comum/vistas';
+import { lerTextos, parteDoRegistro, textoVisto } from '../comum/vistas';
 
-const vistaClienteOrdem = parteVista(['nome', 'endereco', 'telefone', 'cpfOuCnpj', 'cnpj']);
+const TEXTOS_ORDEM = [
+  'numero',
+  'empresaNome',
+  'dataServico',
+  'contatos',
+  'tecnicoResponsavel',
+  'garantia',
+] as const;
+const TEXTOS_CLIENTE = ['nome', 'endereco', 'telefone', 'cpfOuCnpj', 'cnpj'] as const;
 
-const vistaOrdem = v.object({
-  numero: textoVisto,
-  empresaNome: textoVisto,
-  cliente: vistaClienteOrdem,
-  dataServico: textoVisto,
-  contatos: textoVisto,
-  tecnicoResponsavel: textoVisto,
-  garantia: textoVisto,
-});
-
-export type VistaOrdem = v.InferOutput<typeof vistaOrdem>;
-export type VistaClienteOrdem = VistaOrdem['cliente'];
+export type VistaClienteOrdem = Record<(typeof TEXTOS_CLIENTE)[number], string>;
+export type VistaOrdem = Record<(typeof TEXTOS_ORDEM)[number], string> & { cliente: VistaClienteOrdem };
 
 /** The texts of a stored order, each a string ('' where the record has none or something else). */
 export function lerVistaOrdem(registro: unknown): VistaOrdem {
-  return lerVista(vistaOrdem, registro);
+  return {
+    ...lerTextos(registro, TEXTOS_ORDEM),
+    cliente: lerVistaClienteOrdem(parteDoRegistro(registro, 'cliente')),
+  };
 }
 
 /** The texts of an order's client, each a string. */
 export function lerVistaClienteOrdem(cliente: unknown): VistaClienteOrdem {
-  return v.parse(vistaClienteOrdem, cliente);
+  return lerTextos(cliente, TEXTOS_CLIENTE);
 }
 
 /** A stored text of an order as shown: the text, or '' for anything else. */
-export function lerTextoOrdem(valor: unknown): string {
-  return v.parse(textoVisto, valor);
-}
+export const lerTextoOrdem = textoVisto;
