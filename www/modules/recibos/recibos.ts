@@ -29,6 +29,7 @@ import { carregarPerfilEmpresa, documentosClaros, imagemLogo, logoDoPerfil } fro
 export { formatarDataRecibo, formatarMoedaRecibo };
 
 import type { ParteRecibo, Recibo } from './esquema';
+import { lerVistaParteRecibo, lerVistaRecibo } from './vista';
 
 export type { ParteRecibo, Recibo };
 
@@ -337,10 +338,6 @@ export function numeroDoRecibo(id: string, numeros: NumerosRecibos = lerNumerosR
 const VERDE = '#166534';
 const BORDA = '#e5e7eb';
 
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
 /**
  * The sizes of the receipt document, in px: the default's, or the light look's, whose body is the size
  * every light document has at its fixed width (about 10 pt on A4).
@@ -377,16 +374,16 @@ const TAMANHOS_CLAROS: TamanhosRecibo = {
   miudo: 11,
 };
 
-function linha(rotulo: string, valor: unknown, t: TamanhosRecibo): string {
+function linha(rotulo: string, valor: string, t: TamanhosRecibo): string {
   return (
     `<div style="display:flex;justify-content:space-between;align-items:baseline;gap:8px;padding:3px 0;border-bottom:1px solid #f3f4f6;font-size:${t.linha}px">` +
     `<span style="font-weight:600;color:#374151;min-width:90px;flex-shrink:0">${esc(rotulo)}</span>` +
-    `<span style="text-align:right;overflow-wrap:anywhere;word-break:break-word">${esc(texto(valor))}</span></div>`
+    `<span style="text-align:right;overflow-wrap:anywhere;word-break:break-word">${esc(valor)}</span></div>`
   );
 }
 
 function secao(titulo: string, parte: unknown, t: TamanhosRecibo): string {
-  const p = (typeof parte === 'object' && parte !== null ? parte : {}) as Record<string, unknown>;
+  const p = lerVistaParteRecibo(parte);
   return (
     `<div class="recibo-secao" style="border:1px solid ${BORDA};border-radius:4px;overflow:hidden;margin-bottom:10px">` +
     `<div style="background:${VERDE};color:#fff;font-size:${t.barra}px;font-weight:700;text-transform:uppercase;padding:4px 8px">${esc(titulo)}</div>` +
@@ -450,10 +447,6 @@ export function extrasDoRecibo(recibo: Partial<Recibo>): ExtrasRecibo {
   };
 }
 
-function parteDe(parte: unknown): Record<string, unknown> {
-  return typeof parte === 'object' && parte !== null ? (parte as Record<string, unknown>) : {};
-}
-
 /**
  * "ao" and "à" before the references "Gerar recibo" writes itself ("Orçamento 2026-0001", "Ordem de
  * serviço 0001"), whose gender is known; "a" before anything else the user typed.
@@ -470,10 +463,10 @@ function preposicaoDaReferencia(referencia: string): string {
  * whose text is empty is left out. Plain text: the document escapes it.
  */
 export function fraseRecibo(recibo: Partial<Recibo>): string {
-  const pagador = parteDe(recibo.pagador);
-  const nome = texto(pagador.nome).trim();
-  const documento = texto(pagador.cpfCnpj).trim();
-  const referencia = texto(recibo.referencia).trim();
+  const vista = lerVistaRecibo(recibo);
+  const nome = vista.pagador.nome.trim();
+  const documento = vista.pagador.cpfCnpj.trim();
+  const referencia = vista.referencia.trim();
   const valor = typeof recibo.valor === 'number' ? recibo.valor : 0;
   const extenso = valorPorExtenso(valor);
   let frase = 'Recebi(emos)';
@@ -493,9 +486,9 @@ export function linhaCidadeData(recibo: Partial<Recibo>, cidade: string): string
 }
 
 function assinatura(recebedor: unknown, t: TamanhosRecibo, apagado: string): string {
-  const p = parteDe(recebedor);
-  const nome = texto(p.nome).trim();
-  const documento = texto(p.cpfCnpj).trim();
+  const p = lerVistaParteRecibo(recebedor);
+  const nome = p.nome.trim();
+  const documento = p.cpfCnpj.trim();
   return (
     `<div class="recibo-assinatura" style="margin:28px auto 0;max-width:320px;text-align:center">` +
     `<div style="border-top:1px solid #1a1a1a;margin-bottom:4px"></div>` +
@@ -519,7 +512,8 @@ export function gerarDocumentoReciboPDF(
   logo = logoDoPerfil(),
   claro = documentosClaros(),
 ): string {
-  const referencia = texto(recibo.referencia);
+  const vista = lerVistaRecibo(recibo);
+  const referencia = vista.referencia;
   const lugarEData = linhaCidadeData(recibo, extras.cidade);
   const t = claro ? TAMANHOS_CLAROS : TAMANHOS;
   // The light look: a fixed width, darker text and captions, and the business heading the page: the
@@ -528,8 +522,7 @@ export function gerarDocumentoReciboPDF(
     ? `background:#fff;color:${COR_TEXTO_CLARO};font-family:Inter,Arial,Helvetica,sans-serif;font-size:${t.corpo}px;line-height:1.4;width:${LARGURA_DOCUMENTO_CLARO_PX}px;max-width:none;margin:0 auto;padding:8px 12px;box-sizing:border-box;overflow-wrap:anywhere`
     : 'background:#fff;color:#1a1a1a;font-family:Inter,Arial,Helvetica,sans-serif;font-size:11px;line-height:1.4;max-width:700px;margin:0 auto;padding:12px 16px;box-sizing:border-box;overflow-wrap:anywhere';
   const apagado = claro ? COR_TEXTO_APAGADO_CLARO : '#374151';
-  const nomeNegocio =
-    texto(parteDe(recibo.recebedor).nome).trim() || carregarPerfilEmpresa()?.nome?.trim() || '';
+  const nomeNegocio = vista.recebedor.nome.trim() || carregarPerfilEmpresa()?.nome?.trim() || '';
   const topo =
     claro && nomeNegocio
       ? `<div style="margin:0 0 10px">${cabecalhoClaro(nomeNegocio, logo ? imagemLogo(logo, 160, 56) : '')}</div>`
