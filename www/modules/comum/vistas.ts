@@ -9,14 +9,20 @@ export function textoVisto(valor: unknown): string {
   return typeof valor === 'string' ? valor : '';
 }
 
-/** The texts `campos` of a record (or of a part of one), each a string. */
+/** A stored text as the quote's documents show it: missing or null is '', anything else as JavaScript writes it. */
+export function textoEscrito(valor: unknown): string {
+  return valor === null || valor === undefined ? '' : String(valor);
+}
+
+/** The texts `campos` of a record (or of a part of one), each a string as `ler` shows it. */
 export function lerTextos<const C extends string>(
   registro: unknown,
   campos: readonly C[],
+  ler: (valor: unknown) => string = textoVisto,
 ): Record<C, string> {
   const r = (typeof registro === 'object' && registro !== null ? registro : {}) as Record<string, unknown>;
   const vista = {} as Record<C, string>;
-  for (const c of campos) vista[c] = textoVisto(r[c]);
+  for (const c of campos) vista[c] = ler(r[c]);
   return vista;
 }
 

@@ -12,6 +12,7 @@ import { documentosClaros, imagemLogo, logoDoPerfil } from '../empresa/perfil';
 import type { BlocoPix } from '../empresa/pix';
 import { pixDocumentos } from '../empresa/qr';
 import type { Orcamento } from './orcamentos';
+import { lerTextoOrcamento, lerVistaOrcamento } from './vista';
 
 export { CLASSE_DOCUMENTO_ORCAMENTO, iconePranchetaDataUrl };
 
@@ -21,14 +22,11 @@ const RASCUNHO = 'Rascunho';
 
 // ---- values shared by the three documents ----
 
-function texto(valor: unknown): string {
-  if (valor === null || valor === undefined) return '';
-  return String(valor);
+function preenchido(valor: unknown): boolean {
+  return lerTextoOrcamento(valor).trim() !== '';
 }
 
-function preenchido(valor: unknown): boolean {
-  return texto(valor).trim() !== '';
-}
+const naoVazio = (t: string) => t.trim() !== '';
 
 const DATA_CALENDARIO = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -68,23 +66,24 @@ export function diaValidoAte(o: Orcamento): string | null {
 }
 
 export function contatosEmpresa(o: Orcamento): string[] {
-  const e = o.empresa ?? ({} as Partial<Orcamento['empresa']>);
-  return [e.cnpj, e.telefone, e.endereco].filter(preenchido).map(texto);
+  const { empresa: e } = lerVistaOrcamento(o);
+  return [e.cnpj, e.telefone, e.endereco].filter(naoVazio);
 }
 
 export function contatosCliente(o: Orcamento): string[] {
-  const c = o.cliente ?? ({} as Partial<Orcamento['cliente']>);
-  return [c.email, c.telefone, c.endereco].filter(preenchido).map(texto);
+  const { cliente: c } = lerVistaOrcamento(o);
+  return [c.email, c.telefone, c.endereco].filter(naoVazio);
 }
 
 export function rotuloNumero(o: Orcamento): string {
-  return preenchido(o.numero) ? texto(o.numero) : RASCUNHO;
+  const { numero } = lerVistaOrcamento(o);
+  return naoVazio(numero) ? numero : RASCUNHO;
 }
 
 /** The quantity in its shortest decimal form with a point (2, 1.5, 0.25), never as currency. */
 export function formatarQuantidade(q: unknown): string {
   if (typeof q === 'number') return Number.isFinite(q) ? String(q) : '';
-  return texto(q);
+  return lerTextoOrcamento(q);
 }
 
 function itensDe(o: Orcamento): Orcamento['itens'] {
@@ -125,12 +124,14 @@ export function resumoDesconto(o: Orcamento): ResumoDesconto | null {
 
 /** The quote's Pix block for the profile's key (null without one): its number is the payment's id. */
 function pixDoOrcamento(o: Orcamento): BlocoPix | null {
-  return pixDocumentos().blocoPixDoDocumento(texto(o.empresa?.nome), 'ORC', texto(o.numero), o.total);
+  const vista = lerVistaOrcamento(o);
+  return pixDocumentos().blocoPixDoDocumento(vista.empresa.nome, 'ORC', vista.numero, o.total);
 }
 
 /** The lines the text export and the share message add for a Pix payment (none without a key). */
 export function linhasPixOrcamento(o: Orcamento): string[] {
-  const pix = pixDocumentos().payloadPixDoDocumento(texto(o.empresa?.nome), 'ORC', texto(o.numero), o.total);
+  const vista = lerVistaOrcamento(o);
+  const pix = pixDocumentos().payloadPixDoDocumento(vista.empresa.nome, 'ORC', vista.numero, o.total);
   return pix ? ['Pix copia e cola:', pix.payload] : [];
 }
 
@@ -233,12 +234,13 @@ export function gerarOrcamentoTxt(o: Orcamento): string {
   const { data, validoAte } = datasDoOrcamento(o);
   const empresa = contatosEmpresa(o);
   const cliente = contatosCliente(o);
+  const vista = lerVistaOrcamento(o);
   const l: string[] = [
-    texto(o.empresa?.nome),
+    vista.empresa.nome,
     ...(empresa.length ? empresa : ['']),
     '',
     'CLIENTE',
-    texto(o.cliente?.nome),
+    vista.cliente.nome,
     ...(cliente.length ? cliente : ['']),
     '',
     `ORÇAMENTO #${rotuloNumero(o)}`,
@@ -249,7 +251,7 @@ export function gerarOrcamentoTxt(o: Orcamento): string {
     SEPARADOR_TXT,
     ...itensDe(o).map((i) =>
       [
-        texto(i?.descricao),
+        lerTextoOrcamento(i?.descricao),
         formatarQuantidade(i?.quantidade),
         formatarMoeda(i?.valorUnitario),
         formatarMoeda(i?.subtotal),
@@ -257,7 +259,7 @@ export function gerarOrcamentoTxt(o: Orcamento): string {
     ),
     SEPARADOR_TXT,
   ];
-  if (preenchido(o.observacoes)) l.push('', `Observações: ${texto(o.observacoes)}`);
+  if (naoVazio(vista.observacoes)) l.push('', `Observações: ${vista.observacoes}`);
   l.push('');
   const resumo = resumoDesconto(o);
   if (resumo) l.push(`Subtotal: ${resumo.subtotal}`, `${resumo.rotulo}: ${resumo.valor}`);
