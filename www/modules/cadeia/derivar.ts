@@ -2,18 +2,17 @@
 // order. Pure functions from the stored record to the form's fields as text, so the new form holds exactly
 // what a user would have typed; nothing here stores anything, and the source record is only read.
 import { formatarMoeda } from '../comum/formatacao';
+import { textoAparado } from '../comum/vistas';
 import type { RascunhoOrcamento } from '../orcamentos/editor';
 import type { Orcamento } from '../orcamentos/orcamentos';
+import { lerVistaOrcamento } from '../orcamentos/vista';
 import type { CamposOrdem } from '../ordens-servico/editor';
 import { cpfOuCnpjDoCliente, type OrdemServico } from '../ordens-servico/ordens';
+import { lerVistaOrdem } from '../ordens-servico/vista';
 import type { CamposRecibo } from '../recibos/recibos';
 
 /** Company name an order stores when none was typed: no real payee, so a receipt leaves it for the user. */
 const EMPRESA_PADRAO_OS = 'Brisel';
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor.trim() : '';
-}
 
 function numero(valor: unknown): number {
   return typeof valor === 'number' && Number.isFinite(valor) ? valor : 0;
@@ -34,7 +33,7 @@ export function linhaDePeca(item: Orcamento['itens'][number]): string {
   const quantidade = numero(item.quantidade);
   const subtotal =
     typeof item.subtotal === 'number' ? item.subtotal : quantidade * numero(item.valorUnitario);
-  return `${numeroParaCampo(quantidade)}× ${texto(item.descricao)} – ${formatarMoeda(subtotal)}`;
+  return `${numeroParaCampo(quantidade)}× ${textoAparado(item.descricao)} – ${formatarMoeda(subtotal)}`;
 }
 
 export const referenciaOrcamento = (numeroOrcamento: string): string => `Orçamento ${numeroOrcamento}`;
@@ -49,62 +48,66 @@ function itensDe(o: Orcamento): Orcamento['itens'] {
 
 /** The order editor's fields from a quote: client, company, the items as replaced parts, the total. */
 export function ordemDoOrcamento(o: Orcamento): Partial<CamposOrdem> {
+  const t = lerVistaOrcamento(o, textoAparado);
   return {
-    empresaNome: texto(o.empresa?.nome),
-    nome: texto(o.cliente?.nome),
-    endereco: texto(o.cliente?.endereco),
-    telefone: texto(o.cliente?.telefone),
-    solucao: linhaSolucao(texto(o.numero)),
+    empresaNome: t.empresa.nome,
+    nome: t.cliente.nome,
+    endereco: t.cliente.endereco,
+    telefone: t.cliente.telefone,
+    solucao: linhaSolucao(t.numero),
     pecasTrocadas: itensDe(o).map(linhaDePeca).join('\n'),
-    contatos: texto(o.empresa?.telefone),
+    contatos: t.empresa.telefone,
     totalServico: valorParaCampo(o.total),
   };
 }
 
 /** The receipt's fields from a quote: the client pays the company the quote's total. */
 export function reciboDoOrcamento(o: Orcamento): Partial<CamposRecibo> {
+  const t = lerVistaOrcamento(o, textoAparado);
   return {
     valor: valorParaCampo(o.total),
-    referencia: referenciaOrcamento(texto(o.numero)),
-    recebedorNome: texto(o.empresa?.nome),
-    recebedorCpfCnpj: texto(o.empresa?.cnpj),
-    recebedorEndereco: texto(o.empresa?.endereco),
-    pagadorNome: texto(o.cliente?.nome),
-    pagadorEndereco: texto(o.cliente?.endereco),
+    referencia: referenciaOrcamento(t.numero),
+    recebedorNome: t.empresa.nome,
+    recebedorCpfCnpj: t.empresa.cnpj,
+    recebedorEndereco: t.empresa.endereco,
+    pagadorNome: t.cliente.nome,
+    pagadorEndereco: t.cliente.endereco,
   };
 }
 
 /** The receipt's fields from a service order: the client pays the issuer the order's total. */
 export function reciboDaOrdem(os: OrdemServico): Partial<CamposRecibo> {
-  const empresa = texto(os.empresaNome);
+  const t = lerVistaOrdem(os, textoAparado);
+  const empresa = t.empresaNome;
   return {
     valor: valorParaCampo(os.totalServico),
-    referencia: referenciaOrdem(texto(os.numero)),
+    referencia: referenciaOrdem(t.numero),
     recebedorNome: empresa === EMPRESA_PADRAO_OS ? '' : empresa,
-    pagadorNome: texto(os.cliente?.nome),
+    pagadorNome: t.cliente.nome,
     pagadorCpfCnpj: cpfOuCnpjDoCliente(os.cliente),
-    pagadorEndereco: texto(os.cliente?.endereco),
+    pagadorEndereco: t.cliente.endereco,
   };
 }
 
 /** The quote editor's form holding a copy of a stored quote, as if typed again; it gets its own number at save. */
 export function copiaDoOrcamento(o: Orcamento): RascunhoOrcamento {
+  const t = lerVistaOrcamento(o, textoAparado);
   return {
     campos: {
-      'empresa-nome': texto(o.empresa?.nome),
-      'empresa-cnpj': texto(o.empresa?.cnpj),
-      'empresa-telefone': texto(o.empresa?.telefone),
-      'empresa-endereco': texto(o.empresa?.endereco),
-      'cliente-nome': texto(o.cliente?.nome),
-      'cliente-email': texto(o.cliente?.email),
-      'cliente-telefone': texto(o.cliente?.telefone),
-      'cliente-endereco': texto(o.cliente?.endereco),
-      observacoes: texto(o.observacoes),
+      'empresa-nome': t.empresa.nome,
+      'empresa-cnpj': t.empresa.cnpj,
+      'empresa-telefone': t.empresa.telefone,
+      'empresa-endereco': t.empresa.endereco,
+      'cliente-nome': t.cliente.nome,
+      'cliente-email': t.cliente.email,
+      'cliente-telefone': t.cliente.telefone,
+      'cliente-endereco': t.cliente.endereco,
+      observacoes: t.observacoes,
       desconto: numeroParaCampo(o.desconto),
       validade: String(Math.trunc(numero(o.validade)) || 7),
     },
     itens: itensDe(o).map((i) => ({
-      descricao: texto(i.descricao),
+      descricao: textoAparado(i.descricao),
       quantidade: numeroParaCampo(i.quantidade),
       valor: numeroParaCampo(i.valorUnitario),
     })),

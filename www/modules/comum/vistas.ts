@@ -9,6 +9,11 @@ export function textoVisto(valor: unknown): string {
   return typeof valor === 'string' ? valor : '';
 }
 
+/** A stored text as a new form takes it from a stored record: trimmed, or '' for anything but text. */
+export function textoAparado(valor: unknown): string {
+  return textoVisto(valor).trim();
+}
+
 /** A stored text as the quote's documents show it: missing or null is '', anything else as JavaScript writes it. */
 export function textoEscrito(valor: unknown): string {
   return valor === null || valor === undefined ? '' : String(valor);

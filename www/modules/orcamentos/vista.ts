@@ -12,12 +12,15 @@ export interface VistaOrcamento {
   cliente: Record<(typeof TEXTOS_CLIENTE)[number], string>;
 }
 
-/** The texts of a stored quote, each a string ('' where the record has none). */
-export function lerVistaOrcamento(registro: unknown): VistaOrcamento {
+/** The texts of a stored quote, each a string as `ler` shows it ('' where the record has none). */
+export function lerVistaOrcamento(
+  registro: unknown,
+  ler: (valor: unknown) => string = textoEscrito,
+): VistaOrcamento {
   return {
-    ...lerTextos(registro, ['numero', 'observacoes'], textoEscrito),
-    empresa: lerTextos(parteDoRegistro(registro, 'empresa'), TEXTOS_EMPRESA, textoEscrito),
-    cliente: lerTextos(parteDoRegistro(registro, 'cliente'), TEXTOS_CLIENTE, textoEscrito),
+    ...lerTextos(registro, ['numero', 'observacoes'], ler),
+    empresa: lerTextos(parteDoRegistro(registro, 'empresa'), TEXTOS_EMPRESA, ler),
+    cliente: lerTextos(parteDoRegistro(registro, 'cliente'), TEXTOS_CLIENTE, ler),
   };
 }
 
