@@ -11,6 +11,7 @@ import {
 } from '../comum/chaves-rascunho';
 import { esquecerRascunho, haRascunho } from '../comum/rascunho';
 import { showToast } from '../comum/toast';
+import { lerTextos } from '../comum/vistas';
 import { extraDe } from '../lembretes/agenda';
 import type { RascunhoOrcamento } from '../orcamentos/editor';
 import { type Orcamento, orcamentoAtualId, orcamentos } from '../orcamentos/orcamentos';
@@ -209,10 +210,8 @@ function soPreenchidos<T extends object>(campos: T | null): Partial<T> | null {
 function ordemDoLembrete(id: string): Partial<CamposOrdem> | null {
   const origem = extraDe(id)?.origem;
   if (origem?.tipo !== 'manutencao') return null;
-  const { nome, endereco, telefone } = origem.cliente;
   // Kept under a key of its own, so read as any stored text is: only what is text fills a field.
-  const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-  return soPreenchidos({ nome: texto(nome), endereco: texto(endereco), telefone: texto(telefone) });
+  return soPreenchidos(lerTextos(origem.cliente, ['nome', 'endereco', 'telefone']));
 }
 
 /**
