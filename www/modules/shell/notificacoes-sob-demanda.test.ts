@@ -40,3 +40,27 @@ test.each<[string, 'navegador' | 'celular', PermissaoNotificacoesNavegador | und
 ])('%s', async (_caso, modo, permissao, esperados) => {
   expect(await iniciar(modo, permissao)).toEqual(esperados);
 });
+
+test.each([
+  ['stored off', '0', false],
+  ['never chosen', null, true],
+])(
+  'the "Dicas diárias" switch shows the choice %s and stores each change',
+  async (_caso, guardado, ligado) => {
+    const p = criarPlataformaMemoria('navegador');
+    if (guardado !== null) p.armazenamento.gravar('dicas_diarias', guardado);
+    abrirComPlataforma(p);
+    document.body.innerHTML = '<input type="checkbox" id="dicas-diarias">';
+    const caixa = document.getElementById('dicas-diarias') as HTMLInputElement;
+    const m = await import('./notificacoes-sob-demanda');
+    m.initInterruptorDicas();
+    expect(caixa.checked).toBe(ligado);
+    const guardados: (string | null)[] = [];
+    for (let vez = 0; vez < 2; vez++) {
+      caixa.click();
+      await expect.poll(() => p.armazenamento.obter('dicas_diarias')).toBe(caixa.checked ? '1' : '0');
+      guardados.push(p.armazenamento.obter('dicas_diarias'));
+    }
+    expect(guardados).toEqual(ligado ? ['0', '1'] : ['1', '0']);
+  },
+);
