@@ -7,7 +7,7 @@ import { plataforma } from '../../plataforma/index';
 // The choice lives apart so the switch starts without this module; it is part of this module's interface.
 export { dicasDiariasLigadas, ID_DICAS_DIARIAS, STORAGE_KEY_DICAS_DIARIAS } from './dicas-escolha';
 
-import { dicasDiariasLigadas, ID_DICAS_DIARIAS, STORAGE_KEY_DICAS_DIARIAS } from './dicas-escolha';
+import { dicasDiariasLigadas, STORAGE_KEY_DICAS_DIARIAS } from './dicas-escolha';
 
 /** "1" once the tips have been handed to the service (phone) or their timers started (browser). */
 export const STORAGE_KEY_DICAS = 'orcamentos_notif_setup';
@@ -275,14 +275,6 @@ function pedirPermissaoNoPrimeiroToque(web: NonNullable<typeof plataforma.notifi
     );
   };
   window.addEventListener('click', aoTocar);
-}
-
-/** The "Dicas diárias" switch of "Seus dados": shows the stored choice and applies each change. */
-export function initInterruptorDicas(): void {
-  const caixa = document.getElementById(ID_DICAS_DIARIAS) as HTMLInputElement | null;
-  if (!caixa) return;
-  caixa.checked = dicasDiariasLigadas();
-  caixa.addEventListener('change', () => void definirDicasDiarias(caixa.checked));
 }
 
 export function initNotificacoesWeb(): void {
