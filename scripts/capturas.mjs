@@ -36,9 +36,16 @@ try {
   mkdirSync(destino, { recursive: true });
   navegador = await chromium.launch({ executablePath: executavel, args: ['--disable-gpu'] });
   const opcoes = { viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, locale: 'pt-BR' };
+  // Past the first start, in both modes: the first-start question would cover the home screen.
+  const depoisDaPrimeiraVez = () => {
+    for (const k of ['primeira_pergunta_feita', '__sim:kv:primeira_pergunta_feita']) {
+      localStorage.setItem(k, '1');
+    }
+  };
 
   for (const tela of TELAS) {
     const contexto = await navegador.newContext(opcoes);
+    await contexto.addInitScript(depoisDaPrimeiraVez);
     const pagina = await contexto.newPage();
     await pagina.goto(`${base}${tela}.html`, { waitUntil: 'networkidle' });
     await pagina.screenshot({ path: join(destino, `${tela}.png`) });
@@ -48,6 +55,7 @@ try {
 
   // The exit dialog opens from the back button of the simulated phone.
   const contexto = await navegador.newContext(opcoes);
+  await contexto.addInitScript(depoisDaPrimeiraVez);
   const pagina = await contexto.newPage();
   await pagina.goto(`${base}index.html?simulado=1`, { waitUntil: 'networkidle' });
   await pagina.waitForFunction(() => window.__simulado?.registro().voltarAssumido);

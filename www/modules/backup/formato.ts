@@ -7,27 +7,22 @@
 import type * as v from 'valibot';
 import type { OrigemRecibo } from '../cadeia/origens';
 import type { ItemCatalogo } from '../catalogo/catalogo';
-import { esquemaItemCatalogo } from '../catalogo/esquema';
 import { ehObjeto, MENSAGENS, primeiroErro, textoOuNulo } from '../comum/esquemas';
 import { esquemaPerfilEmpresa } from '../empresa/esquema';
 import type { PerfilEmpresa } from '../empresa/perfil';
 import type { ExtraLembrete } from '../lembretes/agenda';
-import { esquemaExtraLembrete, esquemaLembrete, esquemaNotificacao } from '../lembretes/esquema';
+import { esquemaExtraLembrete } from '../lembretes/esquema';
 import type { NotificacaoLembrete } from '../lembretes/historico';
 import type { Lembrete } from '../lembretes/lembretes';
-import { esquemaOrcamento, esquemaStatusOrcamento } from '../orcamentos/esquema';
+import { esquemaStatusOrcamento } from '../orcamentos/esquema';
 import type { Orcamento } from '../orcamentos/orcamentos';
 import type { RegistroStatus } from '../orcamentos/status';
-import { esquemaOrdemServico, esquemaOrigemOrdem } from '../ordens-servico/esquema';
+import { esquemaOrigemOrdem } from '../ordens-servico/esquema';
 import type { OrdemServico } from '../ordens-servico/ordens';
-import {
-  esquemaCidadeRecibo,
-  esquemaNumeroRecibo,
-  esquemaOrigemRecibo,
-  esquemaRecibo,
-} from '../recibos/esquema';
+import { esquemaCidadeRecibo, esquemaNumeroRecibo, esquemaOrigemRecibo } from '../recibos/esquema';
 import type { Recibo } from '../recibos/recibos';
 import { esquemaDicasDiarias } from '../shell/esquema';
+import { COLECOES } from './registros';
 
 export const FORMATO_BACKUP = 'brisel-backup';
 export const VERSAO_BACKUP = 1;
@@ -130,18 +125,6 @@ export function nomeArquivoBackup(agora = new Date(), sufixo = ''): string {
 // ---- checking ----
 // Every value is checked against the schema of its record kind, kept beside its store.
 
-const ESQUEMAS = {
-  orcamento: esquemaOrcamento,
-  ordemServico: esquemaOrdemServico,
-  recibo: esquemaRecibo,
-  lembrete: esquemaLembrete,
-  notificacao: esquemaNotificacao,
-  /** A saved entry of the price list. */
-  itemCatalogo: esquemaItemCatalogo,
-  /** The business profile: texts only; the logo is checked again when it is read in. */
-  perfilEmpresa: esquemaPerfilEmpresa,
-};
-
 /**
  * A value of the file that a restore leaves out because it is not one the app can write: a record, an
  * entry of a map by record id, the profile or a setting. The rest of the file can still come back.
@@ -176,61 +159,6 @@ export interface ColecaoBackup {
   renovaveis: readonly string[];
   /** Newer than the first files: absent is none. */
   opcional?: true;
-}
-
-/**
- * Every record collection of a backup, in the order they are checked, collected and counted. A new kind
- * of record, and a new side map of one, registers here.
- */
-export const COLECOES: readonly ColecaoBackup[] = [
-  {
-    parte: 'orcamentos',
-    esquema: ESQUEMAS.orcamento,
-    rotulo: (r) => r.numero,
-    entradas: ['orcamentosStatus', 'orcamentosComPDF'],
-    renovaveis: ['numero'],
-  },
-  {
-    parte: 'ordensServico',
-    esquema: ESQUEMAS.ordemServico,
-    rotulo: (r) => r.numero,
-    entradas: ['ordensServicoComPDF', 'ordensOrigem'],
-    renovaveis: ['numero'],
-  },
-  {
-    parte: 'recibos',
-    esquema: ESQUEMAS.recibo,
-    rotulo: (r) => (ehObjeto(r.pagador) ? r.pagador.nome : ''),
-    entradas: ['numerosRecibos', 'cidadesRecibos', 'recibosOrigem'],
-    renovaveis: [],
-  },
-  {
-    parte: 'lembretes',
-    esquema: ESQUEMAS.lembrete,
-    rotulo: (r) => r.texto,
-    entradas: ['lembretesExtra'],
-    renovaveis: ['notificationId'],
-  },
-  {
-    parte: 'notificacoesLembretes',
-    esquema: ESQUEMAS.notificacao,
-    rotulo: () => '',
-    entradas: [],
-    renovaveis: [],
-  },
-  {
-    parte: 'catalogoItens',
-    esquema: ESQUEMAS.itemCatalogo,
-    rotulo: (r) => r.descricao,
-    entradas: [],
-    renovaveis: [],
-    opcional: true,
-  },
-];
-
-/** The fields a restore may give anew to a record of `parte`. */
-export function renovaveisDe(parte: ParteColecao): readonly string[] {
-  return COLECOES.find((c) => c.parte === parte)?.renovaveis ?? [];
 }
 
 const rotuloDe = (v: unknown): string => (typeof v === 'string' ? v.trim().slice(0, 60) : '');
@@ -370,7 +298,7 @@ function conferirDados(dados: unknown): Conferencia | string {
   }
   const perfil = dados.perfilEmpresa;
   if (perfil !== undefined && perfil !== null) {
-    const erro = primeiroErro(ESQUEMAS.perfilEmpresa, perfil, 'dados.perfilEmpresa');
+    const erro = primeiroErro(esquemaPerfilEmpresa, perfil, 'dados.perfilEmpresa');
     if (erro) {
       limpo.perfilEmpresa = null;
       deixados.push({ parte: 'perfilEmpresa', id: null, rotulo: '', detalhe: erro });

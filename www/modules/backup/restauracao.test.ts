@@ -762,3 +762,60 @@ describe('the price list', () => {
     expect(v.ok ? '' : v.detalhe).toContain(detalhe);
   });
 });
+
+describe('the file lists its parts in one order, whatever order the stores are gathered in', () => {
+  test('every part of dados, in the order files have always had', async () => {
+    const p = preenchido('navegador');
+    p.kv.set('perfil_empresa', JSON.stringify(perfilEmpresa()));
+    p.kv.set(
+      'catalogo_itens',
+      JSON.stringify([{ id: '1', descricao: 'Tomada', valorUnitario: 1, unidade: 'un' }]),
+    );
+    const { dados } = (await abrirTela(p)).coleta.coletarDados();
+    expect(Object.keys(dados)).toEqual([
+      'orcamentos',
+      'orcamentosComPDF',
+      'ordensServico',
+      'ordensServicoComPDF',
+      'recibos',
+      'numerosRecibos',
+      'cidadesRecibos',
+      'lembretes',
+      'proximoIdNotificacao',
+      'notificacoesLembretes',
+      'somLembrete',
+      'videoAudioMudo',
+      'orcamentosStatus',
+      'lembretesExtra',
+      'ordensOrigem',
+      'recibosOrigem',
+      'catalogoItens',
+      'perfilEmpresa',
+      'dicasDiarias',
+    ]);
+  });
+
+  test('the values no store could read, then those set aside earlier', async () => {
+    const p = criarPlataformaMemoria('navegador');
+    p.kv.set('velho_ilegivel_1700000000000', '{x');
+    for (const chave of [
+      'catalogo_itens',
+      'lembretes_notificacoes',
+      'lembretes_app',
+      'ordens_servico_app',
+      'recibos',
+      'ordens_servico_pdf',
+    ])
+      p.kv.set(chave, '{quebrado');
+    const { ilegiveis } = (await abrirTela(p)).coleta.coletarDados();
+    expect(Object.keys(ilegiveis)).toEqual([
+      'ordens_servico_pdf',
+      'recibos',
+      'ordens_servico_app',
+      'lembretes_app',
+      'lembretes_notificacoes',
+      'catalogo_itens',
+      'velho_ilegivel_1700000000000',
+    ]);
+  });
+});

@@ -201,13 +201,8 @@ export async function salvarBackup(nomeArquivo?: string): Promise<boolean> {
  * The backup's own code (collecting, writing and checking a file, planning and making a restore) is not
  * needed to show the block: it loads on the first backup or restore.
  */
-async function codigoBackup() {
-  const [coleta, formato, restauracao] = await Promise.all([
-    import('./coleta'),
-    import('./formato'),
-    import('./restauracao'),
-  ]);
-  return { ...coleta, ...formato, ...restauracao };
+function codigoBackup() {
+  return import('./codigo');
 }
 
 type CodigoBackup = Awaited<ReturnType<typeof codigoBackup>>;

@@ -158,3 +158,23 @@ describe('sugerir', () => {
     expect(sugerir(indice, digitado).map((c) => c.nome)).toEqual(esperado);
   });
 });
+
+describe('montarLivro: records as older versions or damaged values left them', () => {
+  const semCliente = (r: object, campo: string, valor: unknown) => ({ ...r, [campo]: valor }) as never;
+  it.each([
+    { caso: 'a quote without a client', orcs: [semCliente(orcamento(1, 'Ana'), 'cliente', undefined)] },
+    { caso: 'an order whose client is no object', ordens: [semCliente(ordem(1, 'Ana'), 'cliente', 'Ana')] },
+    { caso: 'a receipt whose payer is null', recs: [semCliente(recibo(1, 'Ana'), 'pagador', null)] },
+    { caso: 'a name that is no text', orcs: [orcamento(1, 7 as never)] },
+  ])('$caso names no client', ({ orcs = [], ordens = [], recs = [] }) => {
+    expect(montarLivro(orcs, ordens, recs)).toEqual([]);
+  });
+
+  it('a detail that is no text, or missing, reads as none; texts are trimmed', () => {
+    const antigo = { nome: ' Ana ', telefone: 11988887777, cnpj: ' 12.345.678/0001-90 ' };
+    const livro = montarLivro([], [semCliente(ordem(2, ''), 'cliente', antigo)], []);
+    expect(livro).toEqual([
+      { nome: 'Ana', email: '', telefone: '', endereco: '', cpfCnpj: '12.345.678/0001-90' },
+    ]);
+  });
+});

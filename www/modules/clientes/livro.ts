@@ -4,6 +4,7 @@ import type { Orcamento } from '../orcamentos/orcamentos';
 import type { OrdemServico } from '../ordens-servico/ordens';
 import { cpfOuCnpjDoCliente } from '../ordens-servico/ordens';
 import type { Recibo } from '../recibos/recibos';
+import { lerContato } from './esquema';
 
 export interface Cliente {
   nome: string;
@@ -20,10 +21,6 @@ interface Mencao extends Cliente {
 
 export const MAX_SUGESTOES = 6;
 export const MIN_LETRAS = 2;
-
-function texto(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : '';
-}
 
 /** Trimmed, lower-case, without accents, inner spaces collapsed: how two spellings of one name compare. */
 export function dobrar(t: string): string {
@@ -57,41 +54,19 @@ function mencoes(
   recibos: readonly Readonly<Recibo>[],
 ): Mencao[] {
   const todas: Mencao[] = [];
+  // A record without a client reads as one without a name, and names no client.
   for (const o of orcamentos) {
-    const c = o?.cliente;
-    if (!c) continue;
-    todas.push({
-      nome: texto(c.nome),
-      email: texto(c.email),
-      telefone: texto(c.telefone),
-      endereco: texto(c.endereco),
-      cpfCnpj: '',
-      quando: instanteOrcamento(o),
-    });
+    const { nome, email, telefone, endereco } = lerContato(o.cliente);
+    todas.push({ nome, email, telefone, endereco, cpfCnpj: '', quando: instanteOrcamento(o) });
   }
   for (const os of ordens) {
-    const c = os?.cliente;
-    if (!c) continue;
-    todas.push({
-      nome: texto(c.nome),
-      email: '',
-      telefone: texto(c.telefone),
-      endereco: texto(c.endereco),
-      cpfCnpj: texto(cpfOuCnpjDoCliente(c)),
-      quando: instanteDoId(os.id),
-    });
+    const { nome, telefone, endereco } = lerContato(os.cliente);
+    const cpfCnpj = cpfOuCnpjDoCliente(os.cliente).trim();
+    todas.push({ nome, email: '', telefone, endereco, cpfCnpj, quando: instanteDoId(os.id) });
   }
   for (const r of recibos) {
-    const p = r?.pagador;
-    if (!p) continue;
-    todas.push({
-      nome: texto(p.nome),
-      email: '',
-      telefone: '',
-      endereco: texto(p.endereco),
-      cpfCnpj: texto(p.cpfCnpj),
-      quando: instanteDoId(r.id),
-    });
+    const { nome, endereco, cpfCnpj } = lerContato(r.pagador);
+    todas.push({ nome, email: '', telefone: '', endereco, cpfCnpj, quando: instanteDoId(r.id) });
   }
   return todas.filter((m) => m.nome !== '');
 }
