@@ -332,7 +332,8 @@ test.describe('a warm-up written in short tasks', () => {
       expect(fatiado.pdf).not.toBeNull();
       expect(fatiado.pdf === inteiro.pdf, 'bytes iguais').toBe(true);
       expect(inteiro.pausas).toBe(0);
-      expect(fatiado.pausas).toBeGreaterThan(0);
+      // More than the two breaks between loading, drawing and assembling: it broke within them too.
+      expect(fatiado.pausas).toBeGreaterThan(2);
     });
   }
 });

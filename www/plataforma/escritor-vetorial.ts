@@ -914,12 +914,14 @@ const SUBSETS_POR_FONTE = 6;
 /**
  * The encoded and compressed file of a subset of `fonte` holding the glyphs `glifos` (ids in the full
  * font), taken in this order, as `subset` holds them. A subset with the same glyphs in the same order
- * is the same file, so it is made once per screen; any other set or order is made afresh.
+ * is the same file, so it is made once per screen; any other set or order is made afresh. With `fatia` (a
+ * warm-up's), it may break between encoding and compressing.
  */
 export function subsetCodificado(
   fonte: Font,
   glifos: readonly number[],
   subset: Subset,
+  fatia?: () => Promise<void>,
 ): Promise<SubsetCodificado> {
   let feitos = SUBSETS_FEITOS.get(fonte);
   if (!feitos) {
@@ -932,7 +934,10 @@ export function subsetCodificado(
     // The most recent at the end: the oldest goes first when the map is full.
     feitos.delete(chave);
   } else {
-    feito = codificarSubset(subset).then((ttf) => ({ tamanho: ttf.length, comprimido: comprimir(ttf) }));
+    feito = codificarSubset(subset).then(async (ttf) => {
+      if (fatia) await fatia();
+      return { tamanho: ttf.length, comprimido: comprimir(ttf) };
+    });
     const lista = feitos;
     feito.catch(() => lista.delete(chave));
   }
@@ -1008,7 +1013,7 @@ export function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada, ttf: SubsetCod
 
 /** The subsets of the document's fonts: all at once, or one after another with a break after each. */
 async function subsetsDe(desenho: Desenho, fatia?: () => Promise<void>): Promise<SubsetCodificado[]> {
-  const fazer = (f: FonteUsada) => subsetCodificado(f.fonte, [...f.novos.keys()], f.subset);
+  const fazer = (f: FonteUsada) => subsetCodificado(f.fonte, [...f.novos.keys()], f.subset, fatia);
   if (!fatia) return Promise.all(desenho.fontes.map(fazer));
   const feitos: SubsetCodificado[] = [];
   for (const f of desenho.fontes) {
