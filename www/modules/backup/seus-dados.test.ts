@@ -420,9 +420,11 @@ describe('the block', () => {
     let responder: (sim: boolean) => void = () => {};
     Object.assign(p, { dialogos: { confirmar: () => new Promise((r) => (responder = r)) } });
     entregar(await escolhido(textoDeBackup(tela, DADOS)));
-    await vi.waitFor(() => expect(botao('btn-restaurar-backup').textContent).toBe('Restaurando...'));
+    // The backup's code loads on this first use, which takes more than a second on a loaded machine.
+    const espera = { timeout: 10_000 };
+    await vi.waitFor(() => expect(botao('btn-restaurar-backup').textContent).toBe('Restaurando...'), espera);
     responder(false);
-    await vi.waitFor(() => expect(botao('btn-restaurar-backup').disabled).toBe(false));
+    await vi.waitFor(() => expect(botao('btn-restaurar-backup').disabled).toBe(false), espera);
     expect(botao('btn-restaurar-backup').textContent).toBe('Restaurar backup');
     expect(downloads).toEqual([]);
   });
