@@ -314,6 +314,30 @@ test('documents made one after another on one screen are the PDFs a fresh screen
   }
 });
 
+test.describe('a warm-up written in short tasks', () => {
+  const casos: { nome: string; pedido: PedidoPDF }[] = [
+    { nome: 'a 20-item quote', pedido: { itens: 20 } },
+    // The drawn signature is a picture the writer makes from its pixels: that making breaks too.
+    { nome: 'a service order with a drawn signature', pedido: { documento: 'ordem' } },
+  ];
+  for (const { nome, pedido } of casos) {
+    test(`${nome}: the same bytes as in one go, with breaks taken on the way`, async ({ page, context }) => {
+      await abrir(page);
+      const fatiado = await page.evaluate((p) => window.__pdf!.escreverVetorial(p, true), pedido);
+      // A fresh screen, so the pictures and subsets are made again rather than taken from the first.
+      const nova = await context.newPage();
+      await abrir(nova);
+      const inteiro = await nova.evaluate((p) => window.__pdf!.escreverVetorial(p, false), pedido);
+      await nova.close();
+      expect(fatiado.pdf).not.toBeNull();
+      expect(fatiado.pdf === inteiro.pdf, 'bytes iguais').toBe(true);
+      expect(inteiro.pausas).toBe(0);
+      // More than the two breaks between loading, drawing and assembling: it broke within them too.
+      expect(fatiado.pausas).toBeGreaterThan(2);
+    });
+  }
+});
+
 test('the 80-item quote is shrunk onto one page, centred in the box, its text still there', async ({
   page,
 }) => {

@@ -539,7 +539,10 @@ export interface OpcoesVetorial {
  * the documents' font lacks, for one): the caller then makes the PDF by the raster path.
  */
 export interface EscritorVetorialPDF {
-  /** `entreEtapas`, when given, is awaited between loading, drawing and assembling (a warm-up's breaks). */
+  /**
+   * `entreEtapas`, when given, is awaited between loading, drawing and assembling, and within the drawing
+   * and the assembling every few milliseconds (a warm-up's breaks); the file is the same with or without.
+   */
   escrever(
     elemento: HTMLElement,
     opcoes: OpcoesVetorial,

@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { largurasDasFontes, problemasDeEstrutura } from '../../tests/apoio/estrutura-pdf';
 import { novoArquivoPDF } from './arquivo-pdf';
-import { escreverFonte, FonteUsada, subsetCodificado } from './escritor-vetorial';
+import { escreverFonte, FATIA_MS, FonteUsada, fatiador, subsetCodificado } from './escritor-vetorial';
 import {
   type FonteTrueType as Font,
   lerFonteTrueType,
@@ -106,4 +106,30 @@ describe('subsets kept for the screen', () => {
     const c = subsetDe(outra, 'Total R$');
     expect(subsetCodificado(outra, c.ids, c.subset)).not.toBe(primeiro);
   });
+});
+
+test('a warm-up breaks only once its slice has run out, and its clock starts again after each break', async () => {
+  let agora = 1000;
+  vi.spyOn(performance, 'now').mockImplementation(() => agora);
+  const pausas: number[] = [];
+  const fatia = fatiador(async () => {
+    pausas.push(agora);
+    // The break itself takes time: the next slice counts from its end.
+    agora += 30;
+  });
+  // [time passed before the check, whether it breaks]
+  const passos: [number, boolean][] = [
+    [0, false],
+    [FATIA_MS - 1, false],
+    [1, true],
+    [FATIA_MS - 1, false],
+    [FATIA_MS * 5, true],
+    [0, false],
+  ];
+  for (const [ms, pausa] of passos) {
+    const antes = pausas.length;
+    agora += ms;
+    await fatia();
+    expect(pausas.length - antes, `após ${ms} ms`).toBe(pausa ? 1 : 0);
+  }
 });

@@ -231,6 +231,8 @@ class Desenho {
   constructor(
     raiz: HTMLElement,
     private readonly arquivos: FontesDocumentos,
+    /** A warm-up's slicing (see fatiador): absent, the walk runs in one go. */
+    private readonly fatia?: () => Promise<void>,
   ) {
     this.origem = raiz.getBoundingClientRect();
     this.bidi = BIDI.test(raiz.textContent ?? '');
@@ -677,7 +679,7 @@ class Desenho {
     if (el instanceof HTMLCanvasElement) {
       if (visivel) {
         const a = this.areaImagem(el, cs, el.width, el.height);
-        this.imagem(pngDeCanvas(el), a.x, a.y, a.w, a.h);
+        this.imagem(pngDeCanvas(el, this.fatia), a.x, a.y, a.w, a.h);
       }
       return;
     }
@@ -686,7 +688,7 @@ class Desenho {
         const a = this.areaImagem(el, cs, 0, 0);
         const svg = new XMLSerializer().serializeToString(el);
         const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-        this.imagem(rasterizarUrl(url, a.w, a.h), a.x, a.y, a.w, a.h);
+        this.imagem(rasterizarUrl(url, a.w, a.h, this.fatia), a.x, a.y, a.w, a.h);
       }
       return;
     }
@@ -722,6 +724,7 @@ class Desenho {
     for (const filho of Array.from(el.childNodes)) {
       if (filho.nodeType === Node.TEXT_NODE) this.noTexto(filho as Text, cs);
       else if (filho.nodeType === Node.ELEMENT_NODE) await this.percorrer(filho as Element);
+      if (this.fatia) await this.fatia();
     }
     if (cs.display === 'list-item' && visivel) this.marcador(el as HTMLElement, cs, primeiroOp);
     if (recorta) this.restaurar();
@@ -733,7 +736,7 @@ class Desenho {
     const chave = `${Math.round(a.w)}x${Math.round(a.h)} ${src}`;
     let imagem = IMAGENS_FEITAS.get(chave);
     if (!imagem) {
-      imagem = imagemDeUrl(img, src, a.w, a.h);
+      imagem = imagemDeUrl(img, src, a.w, a.h, this.fatia);
       IMAGENS_FEITAS.set(chave, imagem);
       imagem.catch(() => IMAGENS_FEITAS.delete(chave));
       // The last few pictures (the icon, a logo, a signature) are all a screen makes again.
@@ -798,9 +801,10 @@ function pngDeBlob(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 
 /**
  * A canvas's pixels as a PDF image: the colour, and the alpha as its soft mask when any pixel is not
- * opaque. Read straight from the canvas, without encoding a PNG to decode it again.
+ * opaque. Read straight from the canvas, without encoding a PNG to decode it again; with `fatia` (a
+ * warm-up's), it breaks between the pixels' steps once they have been read.
  */
-async function pngDeCanvas(canvas: HTMLCanvasElement): Promise<ImagemPDF> {
+async function pngDeCanvas(canvas: HTMLCanvasElement, fatia?: () => Promise<void>): Promise<ImagemPDF> {
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   // A canvas drawn by another kind of context is read through its PNG.
   if (!ctx) return imagemDePNG(await pngDeBlob(canvas));
@@ -819,11 +823,14 @@ async function pngDeCanvas(canvas: HTMLCanvasElement): Promise<ImagemPDF> {
     if (a !== 255) opaca = false;
   }
   const plano = '/BitsPerComponent 8 /Filter /FlateDecode';
+  if (fatia) await fatia();
+  const dados = comprimir(cor);
+  if (fatia && !opaca) await fatia();
   return {
     largura,
     altura,
     dicionario: `/ColorSpace /DeviceRGB ${plano}`,
-    dados: comprimir(cor),
+    dados,
     mascara: opaca ? undefined : { dicionario: `/ColorSpace /DeviceGray ${plano}`, dados: comprimir(alfa) },
   };
 }
@@ -831,24 +838,41 @@ async function pngDeCanvas(canvas: HTMLCanvasElement): Promise<ImagemPDF> {
 // Pictures drawn from vector sources (SVG) get this many image pixels per layout pixel: crisp in print.
 const NITIDEZ = 4;
 
-async function rasterizar(fonte: CanvasImageSource, w: number, h: number): Promise<ImagemPDF> {
+async function rasterizar(
+  fonte: CanvasImageSource,
+  w: number,
+  h: number,
+  fatia?: () => Promise<void>,
+): Promise<ImagemPDF> {
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(w * NITIDEZ));
   canvas.height = Math.max(1, Math.round(h * NITIDEZ));
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('Canvas 2D indisponível');
   ctx.drawImage(fonte, 0, 0, canvas.width, canvas.height);
-  return pngDeCanvas(canvas);
+  if (fatia) await fatia();
+  return pngDeCanvas(canvas, fatia);
 }
 
-async function rasterizarUrl(url: string, w: number, h: number): Promise<ImagemPDF> {
+async function rasterizarUrl(
+  url: string,
+  w: number,
+  h: number,
+  fatia?: () => Promise<void>,
+): Promise<ImagemPDF> {
   const img = new Image();
   img.src = url;
   await img.decode();
-  return rasterizar(img, w, h);
+  return rasterizar(img, w, h, fatia);
 }
 
-async function imagemDeUrl(img: HTMLImageElement, src: string, w: number, h: number): Promise<ImagemPDF> {
+async function imagemDeUrl(
+  img: HTMLImageElement,
+  src: string,
+  w: number,
+  h: number,
+  fatia?: () => Promise<void>,
+): Promise<ImagemPDF> {
   if (/^data:image\/jpe?g;base64,/i.test(src)) return imagemDeJPEG(bytesDeDataUrl(src));
   if (/^data:image\/png;base64,/i.test(src)) {
     // An opaque PNG goes in as it is; one with transparency is read through a canvas below.
@@ -866,8 +890,8 @@ async function imagemDeUrl(img: HTMLImageElement, src: string, w: number, h: num
   const natural = !/^data:image\/svg/i.test(src) && img.naturalWidth > 0;
   // Bitmaps keep their own pixels; vector pictures are drawn at print sharpness.
   return natural
-    ? rasterizar(img, img.naturalWidth / NITIDEZ, img.naturalHeight / NITIDEZ)
-    : rasterizar(img, w, h);
+    ? rasterizar(img, img.naturalWidth / NITIDEZ, img.naturalHeight / NITIDEZ, fatia)
+    : rasterizar(img, w, h, fatia);
 }
 
 // ---- the file ----
@@ -890,12 +914,14 @@ const SUBSETS_POR_FONTE = 6;
 /**
  * The encoded and compressed file of a subset of `fonte` holding the glyphs `glifos` (ids in the full
  * font), taken in this order, as `subset` holds them. A subset with the same glyphs in the same order
- * is the same file, so it is made once per screen; any other set or order is made afresh.
+ * is the same file, so it is made once per screen; any other set or order is made afresh. With `fatia` (a
+ * warm-up's), it may break between encoding and compressing.
  */
 export function subsetCodificado(
   fonte: Font,
   glifos: readonly number[],
   subset: Subset,
+  fatia?: () => Promise<void>,
 ): Promise<SubsetCodificado> {
   let feitos = SUBSETS_FEITOS.get(fonte);
   if (!feitos) {
@@ -908,7 +934,10 @@ export function subsetCodificado(
     // The most recent at the end: the oldest goes first when the map is full.
     feitos.delete(chave);
   } else {
-    feito = codificarSubset(subset).then((ttf) => ({ tamanho: ttf.length, comprimido: comprimir(ttf) }));
+    feito = codificarSubset(subset).then(async (ttf) => {
+      if (fatia) await fatia();
+      return { tamanho: ttf.length, comprimido: comprimir(ttf) };
+    });
     const lista = feitos;
     feito.catch(() => lista.delete(chave));
   }
@@ -982,18 +1011,37 @@ export function escreverFonte(arquivo: ArquivoPDF, f: FonteUsada, ttf: SubsetCod
   );
 }
 
-async function montar(desenho: Desenho, larguraPx: number, opcoes: OpcoesVetorial): Promise<Uint8Array> {
+/** The subsets of the document's fonts: all at once, or one after another with a break after each. */
+async function subsetsDe(desenho: Desenho, fatia?: () => Promise<void>): Promise<SubsetCodificado[]> {
+  const fazer = (f: FonteUsada) => subsetCodificado(f.fonte, [...f.novos.keys()], f.subset, fatia);
+  if (!fatia) return Promise.all(desenho.fontes.map(fazer));
+  const feitos: SubsetCodificado[] = [];
+  for (const f of desenho.fontes) {
+    feitos.push(await fazer(f));
+    await fatia();
+  }
+  return feitos;
+}
+
+async function montar(
+  desenho: Desenho,
+  larguraPx: number,
+  opcoes: OpcoesVetorial,
+  fatia?: () => Promise<void>,
+): Promise<Uint8Array> {
   const arquivo = novoArquivoPDF();
   const catalogo = arquivo.reservar();
   const arvore = arquivo.reservar();
   const [subsets, feitas] = await Promise.all([
-    Promise.all(desenho.fontes.map((f) => subsetCodificado(f.fonte, [...f.novos.keys()], f.subset))),
+    subsetsDe(desenho, fatia),
     Promise.all(desenho.imagens.map((i) => i.imagem)),
   ]);
   // Written in a fixed order, whichever was ready first: the same document makes the same file.
   const fontes: [string, number][] = [];
-  for (const [k, f] of desenho.fontes.entries())
+  for (const [k, f] of desenho.fontes.entries()) {
     fontes.push([f.nome, escreverFonte(arquivo, f, subsets[k]!)]);
+    if (fatia) await fatia();
+  }
   const imagens: [string, number][] = [];
   for (const [k, i] of desenho.imagens.entries()) imagens.push([i.nome, arquivo.imagem(feitas[k]!)]);
   const estados = [...desenho.estados]
@@ -1002,7 +1050,9 @@ async function montar(desenho: Desenho, larguraPx: number, opcoes: OpcoesVetoria
   const recursos =
     `<< /ProcSet [/PDF /Text /ImageB /ImageC /ImageI] /Font << ${fontes.map(([n, o]) => `/${n} ${o} 0 R`).join(' ')} >> ` +
     `/XObject << ${imagens.map(([n, o]) => `/${n} ${o} 0 R`).join(' ')} >> /ExtGState << ${estados} >> >>`;
+  if (fatia) await fatia();
   const conteudo = arquivo.fluxo('', new TextEncoder().encode(desenho.ops.join('\n')));
+  if (fatia) await fatia();
   const paginas: number[] = [];
   for (const c of opcoes.paginas) {
     const a = (c.largura / larguraPx) * PT_POR_MM;
@@ -1027,6 +1077,7 @@ async function montar(desenho: Desenho, larguraPx: number, opcoes: OpcoesVetoria
     `<< /Type /Pages /Kids [${paginas.map((p) => `${p} 0 R`).join(' ')}] /Count ${paginas.length} >>`,
   );
   arquivo.definir(catalogo, `<< /Type /Catalog /Pages ${arvore} 0 R /Lang ${textoPDF('pt-BR')} >>`);
+  if (fatia) await fatia();
   return arquivo.bytes(catalogo);
 }
 
@@ -1042,7 +1093,27 @@ async function fonteNaPagina(): Promise<boolean> {
   return carregadas.every((l) => l.length > 0);
 }
 
-/** `entreEtapas`: awaited between loading, drawing and assembling (the idle preparation's breaks). */
+/** How long a warm-up runs between two breaks, at most where it can stop (milliseconds). */
+export const FATIA_MS = 8;
+
+/**
+ * The break a warm-up takes within the drawing and the assembling: `pausa` once FATIA_MS have passed
+ * since the last break, else nothing, so that no task of the warm-up is long while the user types.
+ */
+export function fatiador(pausa: () => Promise<void>): () => Promise<void> {
+  let desde = performance.now();
+  return async () => {
+    if (performance.now() - desde < FATIA_MS) return;
+    await pausa();
+    desde = performance.now();
+  };
+}
+
+/**
+ * `entreEtapas`: awaited between loading, drawing and assembling, and within the drawing and the
+ * assembling whenever they have run for FATIA_MS (the idle preparation's breaks). Without it the
+ * document is written in one go; the file is the same either way.
+ */
 async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial, entreEtapas?: () => Promise<void>) {
   // The files first: the page's faces come from the same bytes, so asking the page before would
   // download them again.
@@ -1055,7 +1126,8 @@ async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial, entreEtap
   }
   const { width: largura, height: altura } = elemento.getBoundingClientRect();
   if (!largura || !altura) throw new Error('O documento não tem tamanho para ser escrito');
-  const desenho = new Desenho(elemento, arquivos);
+  const fatia = entreEtapas && fatiador(entreEtapas);
+  const desenho = new Desenho(elemento, arquivos, fatia);
   try {
     // The page colour fills what the document leaves transparent; under an opaque document it would
     // only show as a hairline at its edges.
@@ -1072,7 +1144,8 @@ async function escrever(elemento: HTMLElement, opcoes: OpcoesVetorial, entreEtap
     throw erro;
   }
   await entreEtapas?.();
-  const bytes = await montar(desenho, largura, opcoes);
+  const bytes = await montar(desenho, largura, opcoes, fatia);
+  if (fatia) await fatia();
   return { bytes, dataUri: `data:application/pdf;base64,${base64(bytes)}` };
 }
 

@@ -3,12 +3,19 @@
 // `window.__pdf`.
 import { carregarQR } from '../modules/empresa/qr';
 import '../modules/comum/toast';
-import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../modules/comum/pdf';
+import {
+  ajustarPaginas,
+  COR_FUNDO_PADRAO,
+  comLayoutForaDaTela,
+  gerarPDFBytesDeElemento,
+  gerarPDFDeElemento,
+} from '../modules/comum/pdf';
 import { gerarPreviewOrcamento, gerarPreviewOrcamentoPDF } from '../modules/orcamentos/documentos';
 import type { Orcamento } from '../modules/orcamentos/orcamentos';
 import { gerarDocumentoOrdemServicoPDF } from '../modules/ordens-servico/documentos';
 import type { OrdemServico } from '../modules/ordens-servico/ordens';
 import { gerarDocumentoReciboPDF, type Recibo } from '../modules/recibos/recibos';
+import { plataforma } from '../plataforma/index';
 import { orcamentoExemplo, orcamentoHostil, textoHostil } from './orcamento-exemplo';
 
 // The documents' Pix QR code library loads as the app's screens load it, before the page says it is ready.
@@ -140,6 +147,29 @@ async function gerarBytes(p: PedidoPDF = {}): Promise<string | null> {
   return btoa(texto);
 }
 
+/**
+ * The vector writer's one-page PDF of the document in base64, written in one go or, with `fatias`, as a
+ * warm-up writes it (breaking for a task every few milliseconds), with the number of breaks it took.
+ */
+async function escreverVetorial(
+  p: PedidoPDF = {},
+  fatias = false,
+): Promise<{ pdf: string | null; pausas: number }> {
+  const escritor = await plataforma.documentos!.carregarEscritorVetorial!();
+  let pausas = 0;
+  const pausa = () =>
+    new Promise<void>((pronto) => {
+      pausas++;
+      setTimeout(pronto, 0);
+    });
+  const feito = await comLayoutForaDaTela(documento(p), (bloco) => {
+    const { width, height } = bloco.getBoundingClientRect();
+    const opcoes = { corFundo: COR_FUNDO_PADRAO, paginas: ajustarPaginas(width, height, 1) };
+    return escritor.escrever(bloco, opcoes, fatias ? pausa : undefined);
+  });
+  return { pdf: feito ? feito.dataUri.slice(feito.dataUri.indexOf(',') + 1) : null, pausas };
+}
+
 /** Shows the compact layout on screen, laid out as off screen (no width of its own), for a screenshot. */
 function mostrar(p: PedidoPDF = {}): { largura: number; altura: number } {
   document.getElementById('vitrine')?.remove();
@@ -167,12 +197,13 @@ declare global {
     __pdf?: {
       gerar: typeof gerar;
       gerarBytes: typeof gerarBytes;
+      escreverVetorial: typeof escreverVetorial;
       mostrar: typeof mostrar;
       mostrarPrevia: typeof mostrarPrevia;
     };
   }
 }
-window.__pdf = { gerar, gerarBytes, mostrar, mostrarPrevia };
+window.__pdf = { gerar, gerarBytes, escreverVetorial, mostrar, mostrarPrevia };
 
 const resultado = document.getElementById('resultado')!;
 const pedidoDaTela = (): PedidoPDF => ({
