@@ -216,7 +216,9 @@ export function initFormRecibo(
     guarda.concluir();
     if (pdf) showToast(MENSAGEM_SUCESSO_PDF, 'success');
     else showToast(MENSAGEM_SEM_PDF, 'warning');
-    depois();
+    // The browser offers the file once this task ends: the receipt's dialog opens in the next one, so
+    // its layout does not hold the download back.
+    setTimeout(depois, 0);
   });
 
   /** A fresh form for the next receipt: today's date, the payee of the last one, the draft kept again. */
