@@ -2,9 +2,8 @@
 // Kept under its own key as a JSON array, changed like every other store: read again just before each
 // write, an unreadable value set aside first, nothing changed when the store is full. The rules of a
 // field live here once and serve the dialog, the spreadsheet import and the backup alike.
-import { plataforma } from '../../plataforma/index';
 import { LIMITES_NUMERO } from '../comum/campos-numero';
-import { alterarLista, type EstadoLeitura, idLivre, lerLista } from '../comum/colecoes';
+import { alterarLista, idLivre, lerLista } from '../comum/colecoes';
 import { LIMITE_DESCRICAO } from '../comum/limites';
 
 export const STORAGE_KEY_CATALOGO = 'catalogo_itens';
@@ -81,7 +80,11 @@ export function interpretarItemCatalogo(valor: unknown): ItemCatalogo | null {
 }
 
 let guardados: readonly ItemCatalogo[] = [];
-let estado: EstadoLeitura = 'ausente';
+
+/** The entries of a stored list that read as entries; the others are left out. */
+function itensLegiveis(brutos: readonly unknown[]): ItemCatalogo[] {
+  return brutos.map(interpretarItemCatalogo).filter((i): i is ItemCatalogo => i !== null);
+}
 
 /** The entries as last read or written here, in stored order (oldest first). Read-only. */
 export function itensCatalogo(): readonly ItemCatalogo[] {
@@ -89,9 +92,7 @@ export function itensCatalogo(): readonly ItemCatalogo[] {
 }
 
 function lerGuardados(): ItemCatalogo[] {
-  const leitura = lerLista<unknown>(STORAGE_KEY_CATALOGO);
-  estado = leitura.estado;
-  return leitura.itens.map(interpretarItemCatalogo).filter((i): i is ItemCatalogo => i !== null);
+  return itensLegiveis(lerLista<unknown>(STORAGE_KEY_CATALOGO).itens);
 }
 
 /** Reads the stored entries; an unreadable value reads as none and stays until the next write. */
@@ -103,11 +104,6 @@ export function carregarCatalogo(): readonly ItemCatalogo[] {
     guardados = [];
   }
   return guardados;
-}
-
-/** Whether the last read found a value it could not read (it is set aside by the next write). */
-export function catalogoIlegivel(): boolean {
-  return estado === 'ilegivel';
 }
 
 /** `invalido`: the entry breaks a field rule (the caller checks first, with the rule's own message). */
@@ -122,16 +118,14 @@ function alterar(mudar: (atuais: ItemCatalogo[]) => ItemCatalogo[] | null | 'lim
   let limite = false;
   try {
     const { guardados: depois, gravado } = alterarLista<unknown>(STORAGE_KEY_CATALOGO, (brutos) => {
-      const atuais = brutos.map(interpretarItemCatalogo).filter((i): i is ItemCatalogo => i !== null);
-      const novos = mudar(atuais);
+      const novos = mudar(itensLegiveis(brutos));
       if (novos === 'limite') {
         limite = true;
         return null;
       }
       return novos;
     });
-    guardados = depois.map(interpretarItemCatalogo).filter((i): i is ItemCatalogo => i !== null);
-    estado = 'ok';
+    guardados = itensLegiveis(depois);
     if (limite) return 'limite';
     return gravado ? 'ok' : 'cheio';
   } catch (erro) {
@@ -250,20 +244,11 @@ export function mesclarItensCatalogo(
 
 /** The entries of a backup this device lacks (by description): added, the device's own kept as they are. */
 export function adicionarCatalogoRestaurado(restaurados: readonly unknown[]): ResultadoCatalogo {
-  const validos = restaurados
-    .map(interpretarItemCatalogo)
-    .filter((i): i is ItemCatalogo => i !== null)
-    .map(({ descricao, valorUnitario, unidade }) => ({ descricao, valorUnitario, unidade }));
+  const validos = itensLegiveis(restaurados).map(({ descricao, valorUnitario, unidade }) => ({
+    descricao,
+    valorUnitario,
+    unidade,
+  }));
   if (validos.length === 0) return 'ok';
   return mesclarItensCatalogo(validos, { manterExistentes: true });
-}
-
-/** The stored list, as stored, for a backup. */
-export function lerCatalogoParaBackup(): { itens: ItemCatalogo[]; ilegivel: string | null } {
-  const leitura = lerLista<unknown>(STORAGE_KEY_CATALOGO);
-  const itens = leitura.itens.map(interpretarItemCatalogo).filter((i): i is ItemCatalogo => i !== null);
-  return {
-    itens,
-    ilegivel: leitura.estado === 'ilegivel' ? plataforma.armazenamento.obter(STORAGE_KEY_CATALOGO) : null,
-  };
 }

@@ -86,14 +86,9 @@ export function adicionarOrdemServico(ordem: OrdemServico): Readonly<OrdemServic
 }
 
 /**
- * Adds the orders a restore brings back that are not stored yet, each placed by its id, in one write.
- * False when the write was refused (the user has been told; nothing changed).
+ * The orders of `lista` not stored yet (a restore's), each placed by its id, in one write; null when the
+ * write was refused (the user has been told; nothing changed).
  */
-export function adicionarOrdensRestauradas(restauradas: readonly OrdemServico[]): boolean {
-  return adicionarVariasOrdens(restauradas) !== null;
-}
-
-/** The orders of `lista` not stored yet, added as `adicionarOrdensRestauradas` adds them; null when refused. */
 export function adicionarVariasOrdens(lista: readonly OrdemServico[]): readonly OrdemServico[] | null {
   let novas: OrdemServico[] = [];
   const ok = persistirOrdensServico((guardadas) => {
