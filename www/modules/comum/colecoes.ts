@@ -271,6 +271,12 @@ export function avisarArmazenamentoCheio(): void {
   showToast(MENSAGEM_ARMAZENAMENTO_CHEIO, 'error');
 }
 
+/** Null or false from a write the store refused, the user told of it (for stores whose writes tell no one). */
+export function avisandoSeRecusado<T>(resultado: T): T {
+  if (resultado === null || resultado === false) avisarArmazenamentoCheio();
+  return resultado;
+}
+
 // ---- the one store shape ----
 
 /**

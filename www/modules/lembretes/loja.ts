@@ -1,6 +1,6 @@
 // The reminders' store in the shape every collection store shares, kept apart from the store so that
 // only the code that walks every store (the restore, loaded on demand) loads it.
-import { avisarArmazenamentoCheio, type Loja } from '../comum/colecoes';
+import { avisandoSeRecusado, type Loja } from '../comum/colecoes';
 import {
   adicionarLembretesRestaurados,
   carregarLembretes,
@@ -15,12 +15,6 @@ import {
 export interface NovoLembrete {
   lembrete: Lembrete;
   comAlarme: boolean;
-}
-
-/** Null or false from a write the store refused, the user told of it (the store's own writes tell no one). */
-function avisandoSeRecusado<T>(resultado: T): T {
-  if (resultado === null || resultado === false) avisarArmazenamentoCheio();
-  return resultado;
 }
 
 export const lojaLembretes: Loja<Lembrete, NovoLembrete> = {

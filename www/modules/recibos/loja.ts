@@ -1,6 +1,6 @@
 // The receipts' store in the shape every collection store shares, kept apart from the store so that
 // only the code that walks every store (the restore, loaded on demand) loads it.
-import { avisarArmazenamentoCheio, type Loja } from '../comum/colecoes';
+import { avisandoSeRecusado, type Loja } from '../comum/colecoes';
 import {
   adicionarVariosRecibos,
   carregarRecibos,
@@ -14,10 +14,6 @@ export const lojaRecibos: Loja<Recibo> = {
   chave: STORAGE_KEY_RECIBOS,
   ler: async () => carregarRecibos(),
   adicionar: async (recibo) => (registrarRecibo(recibo) ? recibo : null),
-  adicionarVarios: async (lista) => {
-    const novos = adicionarVariosRecibos(lista);
-    if (novos === null) avisarArmazenamentoCheio();
-    return novos;
-  },
+  adicionarVarios: async (lista) => avisandoSeRecusado(adicionarVariosRecibos(lista)),
   remover: async (id) => removerRecibo(id),
 };
