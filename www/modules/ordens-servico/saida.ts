@@ -3,9 +3,11 @@ import { plataforma } from '../../plataforma/index';
 import { compartilharDocumentoPDF } from '../comum/compartilhar-pdf';
 import { comLayoutForaDaTela, gerarPDFBytesDeElemento, gerarPDFDeElemento } from '../comum/pdf';
 import { showToast } from '../comum/toast';
+import { textoAparado } from '../comum/vistas';
 import { carregarQR, qrPronto } from '../empresa/qr';
 import { gerarDocumentoOrdemServicoPDF } from './documentos';
 import type { OrdemServico } from './ordens';
+import { lerVistaOrdem } from './vista';
 
 // The editor loads the order's document with its outputs, as one piece, for its idle rehearsal.
 export { gerarDocumentoOrdemServicoPDF };
@@ -37,10 +39,8 @@ export { MENSAGEM_FALHA_COMPARTILHAR_PDF as MENSAGEM_FALHA_COMPARTILHAR_OS } fro
 
 /** What the share sheet says: "Ordem de serviço <number> – <client>". */
 export function assuntoCompartilhamentoOS(os: OrdemServico): string {
-  const numero = typeof os.numero === 'string' ? os.numero.trim() : '';
-  const nome = (os?.cliente as { nome?: unknown } | undefined)?.nome;
-  const cliente = typeof nome === 'string' ? nome.trim() : '';
-  return [['Ordem de serviço', numero].filter((p) => p !== '').join(' '), cliente]
+  const { numero, cliente } = lerVistaOrdem(os, textoAparado);
+  return [['Ordem de serviço', numero].filter((p) => p !== '').join(' '), cliente.nome]
     .filter((p) => p !== '')
     .join(' – ');
 }

@@ -5,6 +5,7 @@
 // pass over the stores.
 import type { OrigemRecibo } from '../cadeia/origens';
 import { dataLocalHoje } from '../comum/datas';
+import { textoAparado } from '../comum/vistas';
 import { diaValidoAte } from '../orcamentos/documentos';
 import type { Orcamento } from '../orcamentos/orcamentos';
 import type { RegistroStatus, SituacaoOrcamento } from '../orcamentos/status';
@@ -26,7 +27,6 @@ const MEIO_CENTAVO = 0.005;
 const DIA_ISO = /^\d{4}-\d{2}-\d{2}$/;
 
 const valor = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const texto = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 /** The local calendar day of a moment (ISO 8601), or null when it is none. */
 export function diaLocal(momento: unknown): string | null {
@@ -157,7 +157,7 @@ export function resumirMes(indice: Indice, mes: string, hoje: string): ResumoMes
     const v = valor(r.valor);
     total += v;
     quantidade++;
-    const nome = texto(r.pagador?.nome) || '—';
+    const nome = textoAparado(r.pagador?.nome) || '—';
     const chave = nome.toLocaleLowerCase('pt-BR');
     const c = porCliente.get(chave) ?? { nome, total: 0 };
     c.total += v;
@@ -235,8 +235,8 @@ export function aReceber(indice: Indice, hoje: string): Pendencia[] {
     incluir({
       tipo: 'orcamento',
       id: q.id,
-      numero: texto(q.o.numero),
-      cliente: texto(q.o.cliente?.nome),
+      numero: textoAparado(q.o.numero),
+      cliente: textoAparado(q.o.cliente?.nome),
       total: q.total,
       pago: pago('orcamento', q.id),
       desde: q.respondido ?? q.criado ?? hoje,
@@ -251,8 +251,8 @@ export function aReceber(indice: Indice, hoje: string): Pendencia[] {
     incluir({
       tipo: 'ordem',
       id,
-      numero: texto(os.numero),
-      cliente: texto(os.cliente?.nome),
+      numero: textoAparado(os.numero),
+      cliente: textoAparado(os.cliente?.nome),
       total,
       pago: pago('ordem', id) + (doOrcamento ? pago('orcamento', doOrcamento) : 0),
       desde: diaLocal(os.dataServico) ?? hoje,
@@ -339,7 +339,7 @@ export function linhasContador(
         Tipo: 'Recibo',
         Data: diaBR(r.data),
         Número: n ? String(n).padStart(4, '0') : '',
-        Cliente: texto(r.pagador?.nome),
+        Cliente: textoAparado(r.pagador?.nome),
         Valor: valorPlanilha(valor(r.valor)),
         Situação: 'Recebido',
       },
@@ -355,8 +355,8 @@ export function linhasContador(
       linha: {
         Tipo: 'Orçamento',
         Data: diaBR(q.criado),
-        Número: texto(q.o.numero),
-        Cliente: texto(q.o.cliente?.nome),
+        Número: textoAparado(q.o.numero),
+        Cliente: textoAparado(q.o.cliente?.nome),
         Valor: valorPlanilha(q.total),
         Situação: ROTULOS_SITUACAO[situacao],
       },
@@ -377,8 +377,8 @@ export function linhasContador(
       linha: {
         Tipo: 'Ordem de serviço',
         Data: diaBR(dia),
-        Número: texto(os.numero),
-        Cliente: texto(os.cliente?.nome),
+        Número: textoAparado(os.numero),
+        Cliente: textoAparado(os.cliente?.nome),
         Valor: valorPlanilha(total),
         Situação: !(total > 0) ? 'Sem valor' : devidas.has(String(os.id)) ? 'A receber' : 'Pago',
       },
